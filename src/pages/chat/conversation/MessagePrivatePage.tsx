@@ -1,6 +1,6 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close,
@@ -76,6 +76,16 @@ function CaptureHost({ state }: { state: MessagePrivatePageState }) {
   return job ? createPortal(<CaptureRows state={state} rows={job.rows} onDrawn={job.onDrawn} />, job.host) : null;
 }
 
+/** Tells the window where the view stands after a scroll. */
+function reportScroll(state: MessagePrivatePageState, view: HistoryScroller, moving: boolean): void {
+  const offset = view.fromBottom;
+  state.history._scrollListener({ offsetFromNewest: offset, atOlderEnd: false, atNewestEnd: offset <= 1, moving });
+}
+
+// Drawn at once, in the idle time it was given: a transition would be drawn later, in a task
+// that may run into the next frame.
+const drawAheadFor = (view: HistoryScroller, redraw: Dispatch<SetStateAction<number>>) => view.drawAheadSoon(() => flushSync(() => redraw((x) => x + 1)));
+
 /** Keys that scroll a focused list. */
 const SCROLL_KEYS = ['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' '];
 
@@ -99,14 +109,6 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() && !view.onlyAbove(current) ? deferred : current;
   const { range, known, olderNear, laidOutBelow, unshown } = view.drawing(list);
 
-  const report = (isMoving: boolean, atOlderEnd = false) => {
-    const offset = view.fromBottom;
-    state.history._scrollListener({ offsetFromNewest: offset, atOlderEnd, atNewestEnd: offset <= 1, moving: isMoving });
-  };
-
-  // Drawn at once, in the idle time it was given: a transition would be drawn later, in a task
-  // that may run into the next frame.
-  const drawAhead = () => view.drawAheadSoon(() => flushSync(() => redraw((x) => x + 1)));
 
   // Each drawing keeps the anchored row in place, then asks for older messages once the rows
   // drawn (a screen beyond the view) come near the oldest loaded one. While opening the request
@@ -125,7 +127,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
     view.takeAnchor();
     const newerNear = view.newerNear();
     if (olderNear || newerNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: olderNear, atNewestEnd: newerNear || view.fromBottom <= 1, moving: view.moving });
-    drawAhead();
+    drawAheadFor(view, redraw);
   });
 
   useEffect(() => {
@@ -162,23 +164,41 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   // The window moves the list through the scroller: a jump's target, the newest end.
   useEffect(() => state.attachScroller(view.scrollerFor(() => redraw((x) => x + 1))), [state, view]);
 
-  const onScroll = () => {
-    const wasPinned = view.isPinned;
-    view.noteScroll();
-    view.takeAnchor();
-    // Most scrolls stay within the rows drawn: the list is drawn again only once the view comes
-    // near an end of them, and an older page is asked as the drawing that reached it would have.
-    const near = view.scrolledRange(state.history.listMessage);
-    if (near.redraw) redraw((x) => x + 1);
-    else if (near.olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
-    if (!near.redraw && view.newerNear()) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: false, atNewestEnd: true, moving: view.moving });
-    if (!near.redraw) drawAhead();
-    if (view.ownScroll()) return;
-    view.moved(() => report(false));
-    report(true);
-    if (wasPinned !== view.isPinned) report(false);
-  };
+  // The list's scrolls and the reader's moves are listened to on the list itself: through React's
+  // events each turn of the wheel or frame of a fling would pay its dispatch as well.
+  useEffect(() => {
+    const el = view.el;
+    if (!el) return;
+    const onScroll = () => {
+      const wasPinned = view.isPinned;
+      view.noteScroll();
+      view.takeAnchor();
+      // Most scrolls stay within the rows drawn: the list is drawn again only once the view comes
+      // near an end of them, and an older page is asked as the drawing that reached it would have.
+      const near = view.scrolledRange(state.history.listMessage);
+      if (near.redraw) redraw((x) => x + 1);
+      else if (near.olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
+      if (!near.redraw && view.newerNear()) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: false, atNewestEnd: true, moving: view.moving });
+      if (!near.redraw) drawAheadFor(view, redraw);
+      if (view.ownScroll()) return;
+      view.moved(() => reportScroll(state, view, false));
+      reportScroll(state, view, true);
+      if (wasPinned !== view.isPinned) reportScroll(state, view, false);
+    };
+    const onMove = () => view.readerMoved();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('wheel', onMove, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('wheel', onMove);
+      el.removeEventListener('touchmove', onMove);
+    };
+  }, [state, view]);
 
+  // The list's own ref, the same for every drawing: the scroller lets go of its rows only when the
+  // list goes.
+  const attach = useCallback((el: HTMLDivElement | null) => view.attach(el), [view]);
   // One ref for every drawing: a new one each time would have each row observed afresh after
   // every drawing, and each then reported to the observer again in the next frame.
   const measure = useCallback(
@@ -204,10 +224,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   return (
     <div
       className="conv-list"
-      ref={(el) => view.attach(el)}
-      onScroll={onScroll}
-      onWheel={() => view.readerMoved()}
-      onTouchMove={() => view.readerMoved()}
+      ref={attach}
       onKeyDown={(e) => SCROLL_KEYS.includes(e.key) && view.readerMoved()}
       data-testid="history-list"
     >

@@ -3,6 +3,13 @@
 import type { MessageModel } from '../../../api/models/chat/message';
 import { rowKey, setListImageGroup } from './messageRules';
 
+/** The index of the row with `key` in `list`, looked for first where it is expected. */
+export function keyIndex(list: MessageModel[], key: string, guess: number): number {
+  const m = list[guess];
+  if (m && rowKey(m) === key) return guess;
+  return list.findIndex((x) => rowKey(x) === key);
+}
+
 /** Rows never drawn yet are assumed this tall until measured. */
 export const ROW_GUESS = 72;
 
@@ -160,4 +167,31 @@ export class RowHeights {
     this.last = { list, version, heights, at };
     return heights;
   }
+}
+
+/**
+ * The list's newest shown row whose top stands above `bottom`. A scroll moves the anchor a row or
+ * two, so it is looked for from `last`, the last anchor's row, in the order the rows stand; else
+ * every row is read from the newest up.
+ */
+export function bottomRow(sc: HTMLElement, bottom: number, last: HTMLElement | null): HTMLElement | null {
+  const isRow = (el: Element | null): el is HTMLElement => (el as HTMLElement | null)?.dataset?.key !== undefined;
+  const shown = (el: Element | null): el is HTMLElement => isRow(el) && !el.classList.contains('unshown');
+  let at = last;
+  if (at?.isConnected && at.parentElement === sc && shown(at)) {
+    if (at.getBoundingClientRect().top >= bottom) {
+      for (let up = at.previousElementSibling; up; up = up.previousElementSibling) if (shown(up) && up.getBoundingClientRect().top < bottom) return up;
+      return null;
+    }
+    // rows put in unshown are passed over; the room below the rows ends them
+    for (let down = at.nextElementSibling; isRow(down); down = down.nextElementSibling) {
+      if (!shown(down)) continue;
+      if (down.getBoundingClientRect().top >= bottom) break;
+      at = down;
+    }
+    return at;
+  }
+  const rows = sc.querySelectorAll<HTMLElement>(':scope > [data-key]:not(.unshown)');
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i]!.getBoundingClientRect().top < bottom) return rows[i]!;
+  return null;
 }

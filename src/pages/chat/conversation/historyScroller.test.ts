@@ -9,6 +9,16 @@ import { page } from './testing';
 const VIEW = 600;
 const ROW = 50;
 
+interface FakeRow {
+  dataset: { key: string };
+  parentElement: unknown;
+  isConnected: boolean;
+  nextElementSibling: FakeRow | null;
+  previousElementSibling: FakeRow | null;
+  classList: { contains(c: string): boolean };
+  getBoundingClientRect(): { top: number; bottom: number; height: number };
+}
+
 /** A laid-out list as the browser has it: rows stacked top (oldest) to bottom (newest), a view over them. */
 class FakeList {
   /**
@@ -38,10 +48,41 @@ class FakeList {
   getBoundingClientRect() {
     return { top: 0, bottom: VIEW, height: VIEW };
   }
-  private rowEl(i: number) {
-    const at = this.rows.slice(0, i).reduce((n, r) => n + r.h, 0) - this.top;
-    const { key, h, unshown } = this.rows[i]!;
-    return { dataset: { key }, getBoundingClientRect: () => (unshown ? { top: 0, bottom: 0, height: 0 } : { top: at, bottom: at + h, height: h }) };
+  /** One element a row, kept while the row is in the list, standing among its siblings as the row does. */
+  private readonly els = new Map<string, FakeRow>();
+  private rowEl(i: number): FakeRow {
+    const { key } = this.rows[i]!;
+    let el = this.els.get(key);
+    if (!el) {
+      const index = () => this.rows.findIndex((r) => r.key === key);
+      const sibling = (d: number) => {
+        const j = index() + d;
+        return j >= 0 && j < this.rows.length ? this.rowEl(j) : null;
+      };
+      const row = () => this.rows[index()];
+      const box = () => {
+        const at = this.rows.slice(0, index()).reduce((n, r) => n + r.h, 0) - this.top;
+        const { h, unshown } = row()!;
+        return unshown ? { top: 0, bottom: 0, height: 0 } : { top: at, bottom: at + h, height: h };
+      };
+      el = {
+        dataset: { key },
+        parentElement: this,
+        get isConnected() {
+          return index() >= 0;
+        },
+        get nextElementSibling() {
+          return sibling(1);
+        },
+        get previousElementSibling() {
+          return sibling(-1);
+        },
+        classList: { contains: (c: string) => (c === 'unshown' && !!row()?.unshown) || (c === 'far' && !!row()?.far) },
+        getBoundingClientRect: box,
+      };
+      this.els.set(key, el);
+    }
+    return el;
   }
   querySelectorAll(sel = '') {
     const not = /:not\(([^)]*)\)/.exec(sel)?.[1] ?? '';
@@ -136,6 +177,50 @@ describe('history scroller keeps the reader\'s place', () => {
     history.listMessage = [...page(count, 40), ...history.listMessage];
     draw();
     expect(el.inView()).toEqual(shown);
+  });
+
+  // After each scroll the row at the view's bottom is looked for from the last one; it is the row
+  // kept in place: grown, the view moves with its bottom, not with a row above or below it.
+  it('the row kept in place is the one at the view\'s bottom after every kind of move', () => {
+    const { view, el } = setUp(page(40, 0), true);
+    el.rows.forEach((r, i) => (r.h = 30 + ((i * 17) % 50)));
+    const atBottom = () => {
+      let top = -el.scrollTop;
+      let last: FakeList['rows'][number] | undefined;
+      for (const r of el.rows) {
+        if (!r.unshown && top < VIEW) last = r;
+        top += r.h;
+      }
+      return last!;
+    };
+    view.scrollToFromBottom(1200);
+    view.takeAnchor();
+    const moves: Array<[string, () => void]> = [
+      ['a few pixels down', () => (el.scrollTop += 12)],
+      ['rows down', () => (el.scrollTop += 230)],
+      ['a few pixels up', () => (el.scrollTop -= 9)],
+      ['far up', () => (el.scrollTop -= 900)],
+      ['down to the newest rows, put in unshown', () => {
+        el.rows.slice(-3).forEach((r) => (r.unshown = true));
+        el.scrollTop = el.scrollHeight;
+      }],
+      ['the anchored row gone from the list', () => {
+        el.scrollTop -= 300;
+        view.takeAnchor();
+        el.rows.splice(el.rows.indexOf(atBottom()), 1);
+      }],
+    ];
+    for (const [name, move] of moves) {
+      move();
+      view.takeAnchor();
+      const kept = atBottom();
+      const below = el.rows.slice(el.rows.indexOf(kept) + 1).find((r) => !r.unshown);
+      const top = el.topOf(kept.key);
+      kept.h += 37;
+      if (below) below.h += 11;
+      view.holdAnchor();
+      expect(el.topOf(kept.key) - top, name).toBeCloseTo(-37, 5);
+    }
   });
 
   it('a page taller than guessed, measured after it came, still leaves the rows in view', () => {
@@ -515,6 +600,31 @@ describe('history scroller: the rows a drawing takes', () => {
   });
 });
 
+describe('the list counts as moving', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it.each([
+    ['one scroll: still a while after it', [0]],
+    ['scrolls every 100 ms: still a while after the last, once', [0, 100, 200, 300, 400]],
+    ['a scroll just before it would have been still', [0, 149]],
+  ])('%s', (_n, at) => {
+    const view = new HistoryScroller({ getVersion: () => 0, history: { listMessage: [], isJumping: false, isMoreDown: false } });
+    const still = vi.fn();
+    let now = 0;
+    for (const t of at) {
+      vi.advanceTimersByTime(t - now);
+      now = t;
+      view.moved(still);
+    }
+    vi.advanceTimersByTime(149);
+    expect([view.moving, still.mock.calls.length]).toEqual([true, 0]);
+    vi.advanceTimersByTime(1);
+    expect([view.moving, still.mock.calls.length]).toEqual([false, 1]);
+    vi.advanceTimersByTime(1000);
+    expect(still).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('history scroller: the view\'s height while the list opens', () => {
   // Another screen of the stack shows a placeholder of its own: only the one handed counts.
   const elsewhere = { clientHeight: 300 };
@@ -546,5 +656,12 @@ describe('the list\'s rows read from the document', () => {
     expect(reads.length).toBeGreaterThanOrEqual(5);
     expect(reads.filter((r) => !r.includes('.unshown') && !(r in allowed))).toEqual([]);
     expect(Object.keys(allowed).filter((r) => !reads.includes(r))).toEqual([]);
+  });
+
+  // The anchor is also looked for row by row from the last one: such a walk meets every row.
+  it('walks from row to row pass over rows put in unshown too', () => {
+    const walks = [...sourceTexts(`${srcRoot}/pages/chat/conversation`)].filter(([f, text]) => !f.endsWith('.test.ts') && /(next|previous)ElementSibling/.test(text));
+    expect(walks.map(([f]) => f)).toEqual(['pages/chat/conversation/historyLayout.ts']);
+    for (const [, text] of walks) expect(text).toContain("classList.contains('unshown')");
   });
 });

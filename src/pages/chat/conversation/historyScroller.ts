@@ -17,7 +17,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
 import { inIdleTime } from '../../../base/settled';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
-import { ROW_GUESS, RowHeights, historyRange, openingHeights, type ListDrawing, type ListPlaceholder } from './historyLayout';
+import { ROW_GUESS, RowHeights, bottomRow, historyRange, keyIndex, openingHeights, type ListDrawing, type ListPlaceholder } from './historyLayout';
 import { rowKey } from './messageRules';
 import { ListJumps } from './listJumps';
 
@@ -67,13 +67,6 @@ const SCROLL_IDLE_MS = 150;
 /** The list's height as last measured on each screen: a list drawn again (a reload, a jump) opens with it. */
 const listHeights = new WeakMap<ScrollerScreen, number>();
 
-/** The index of the row with `key` in `list`, looked for first where it is expected. */
-function keyIndex(list: MessageModel[], key: string, guess: number): number {
-  const m = list[guess];
-  if (m && rowKey(m) === key) return guess;
-  return list.findIndex((x) => rowKey(x) === key);
-}
-
 /** The scroller of one history list: the rows' measured heights and the row kept in place. */
 export class HistoryScroller {
   el: HTMLDivElement | null = null;
@@ -115,6 +108,8 @@ export class HistoryScroller {
 
   attach(el: HTMLDivElement | null): void {
     this.el = el;
+    // a row kept past the list would keep the whole closed screen with it
+    if (!el) this.anchorEl = null;
   }
 
   /**
@@ -370,14 +365,26 @@ export class HistoryScroller {
     if (!o) this.stopIdle();
   }
 
-  /** Marks the list moving, and still again once no scroll came for a while. */
+  /**
+   * Marks the list moving, and still again once no scroll came for SCROLL_IDLE_MS. One timer a move,
+   * each scroll only noting its time: a timer set again on every scroll costs each frame of a fling.
+   */
   moved(onStill: () => void): void {
     this.moving = true;
-    this.stopIdle();
+    this.lastMove = Date.now();
+    this.onStill = onStill;
+    if (!this.idle) this.stillIn(SCROLL_IDLE_MS);
+  }
+  private lastMove = 0;
+  private onStill = () => {};
+  private stillIn(ms: number): void {
     this.idle = setTimeout(() => {
+      const left = this.lastMove + SCROLL_IDLE_MS - Date.now();
+      if (left > 0) return this.stillIn(left);
+      this.idle = null;
       this.moving = false;
-      onStill();
-    }, SCROLL_IDLE_MS);
+      this.onStill();
+    }, ms);
   }
 
   private stopIdle(): void {
@@ -423,18 +430,12 @@ export class HistoryScroller {
     this.pinned = this.fromBottom <= 1 && !h.isJumping && !h.isMoreDown;
     if (!h.isJumping) this.jumps.settled();
     const box = sc.getBoundingClientRect();
-    const bottom = box.bottom;
-    this.anchor = null;
-    const rows = sc.querySelectorAll<HTMLElement>(':scope > [data-key]:not(.unshown)');
-    for (let i = rows.length - 1; i >= 0; i--) {
-      const row = rows[i]!;
-      const r = row.getBoundingClientRect();
-      if (r.top < bottom) {
-        this.anchor = { key: row.dataset.key ?? '', y: r.bottom - box.top + sc.scrollTop, top: sc.scrollTop };
-        return;
-      }
-    }
+    const row = bottomRow(sc, box.bottom, this.anchorEl);
+    this.anchorEl = row;
+    this.anchor = row ? { key: row.dataset.key ?? '', y: row.getBoundingClientRect().bottom - box.top + sc.scrollTop, top: sc.scrollTop } : null;
   }
+  private anchorEl: HTMLElement | null = null;
+
 
   /**
    * After rows came, went or changed size: keeps the view at the newest end when it stood there
