@@ -109,7 +109,6 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() && !view.onlyAbove(current) ? deferred : current;
   const { range, known, olderNear, laidOutBelow, unshown } = view.drawing(list);
 
-
   // Each drawing keeps the anchored row in place, then asks for older messages once the rows
   // drawn (a screen beyond the view) come near the oldest loaded one. While opening the request
   // waits for the drawing that follows the first frame, which it would otherwise hold back.
