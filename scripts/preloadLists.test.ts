@@ -18,14 +18,6 @@ describe('the lists of files a lazy module loads with it', () => {
     expect([...entryFiles(bundle)].sort()).toEqual(['index.js', 'react.js', 'shared.js']);
     const { plugin, resolveDependencies } = preloadLists();
     (plugin.generateBundle as (o: unknown, b: OutputBundle) => void)({}, bundle);
-    expect(resolveDependencies('Screen.js', ['Screen.js', 'shared.js', 'react.js', 'helper.js'], { hostType: 'html' })).toEqual(['Screen.js', 'helper.js']);
-  });
-
-  // A preload that failed stays failed where the browser keeps failed module fetches: the lazy
-  // module asked again would fail on it.
-  it("preload no script beside a lazy module's own imports, only its styles", () => {
-    const { plugin, resolveDependencies } = preloadLists();
-    (plugin.generateBundle as (o: unknown, b: OutputBundle) => void)({}, bundle);
-    expect(resolveDependencies('Screen.js', ['Screen.js', 'shared.js', 'helper.js', 'Screen.css'], { hostType: 'js' })).toEqual(['Screen.css']);
+    expect(resolveDependencies('Screen.js', ['Screen.js', 'shared.js', 'react.js', 'helper.js'])).toEqual(['Screen.js', 'helper.js']);
   });
 });

@@ -20,14 +20,8 @@ export function entryFiles(bundle: OutputBundle): Set<string> {
   return seen;
 }
 
-/**
- * The plugin, and the `build.modulePreload.resolveDependencies` that reads what it found. A lazy
- * module's scripts are left to its own imports, with no preload beside them: a browser that keeps a
- * failed module fetch (Chromium 150 does) keeps a preload that failed with a dropped connection as
- * failed too, and the module asked again under a new address (see loadAgain) then fails on it for
- * good. Its styles are still preloaded, as they are awaited before it runs.
- */
-export function preloadLists(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], context?: { hostType: 'html' | 'js' }) => string[] } {
+/** The plugin, and the `build.modulePreload.resolveDependencies` that reads what it found. */
+export function preloadLists(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[]) => string[] } {
   let loadedFirst = new Set<string>();
   return {
     plugin: {
@@ -38,6 +32,6 @@ export function preloadLists(): { plugin: Plugin; resolveDependencies: (file: st
         loadedFirst = entryFiles(bundle);
       },
     },
-    resolveDependencies: (_file, deps, context) => deps.filter((d) => !loadedFirst.has(d) && (context?.hostType !== 'js' || d.endsWith('.css'))),
+    resolveDependencies: (_file, deps) => deps.filter((d) => !loadedFirst.has(d)),
   };
 }

@@ -49,7 +49,7 @@ const NOT_LOADED = {
   en: { title: 'The page could not be loaded.', text: 'Please check your internet connection', retry: 'Try again' },
 };
 for (const lang of ['th', 'en'] as Lang[]) {
-  test(`${lang}: a help sheet that cannot be loaded says so; Try again opens it`, async ({ page, request }) => {
+  test(`${lang}: a help sheet that cannot be loaded says so; Try again opens it, or starts the page again where only that loads it`, async ({ page, request }) => {
     await request.post('/__sandbox/reset');
     await openSignedOut(page, lang);
     expect(await page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('BottomSheetChatPlugin')))).toBe(false);
@@ -62,8 +62,15 @@ for (const lang of ['th', 'en'] as Lang[]) {
     await page.waitForTimeout(400); // the dialog's fade, for the picture
     await page.screenshot({ path: test.info().outputPath(`help-not-loaded-${lang}.png`) });
     down = false;
+    // Both of the sheet's files failed. A browser that keeps a failed module as failed loads the
+    // sheet's own file under a new address, then fails on the other, which only a new page loads:
+    // the page starts again there, and Help opens the sheet.
+    const startedAgain = page.waitForEvent('load').then(() => true);
     await said.getByRole('button', { name: NOT_LOADED[lang].retry }).click();
-    const frame = page.frameLocator('[data-testid="BottomSheetChatPlugin"] iframe');
-    await expect(frame.locator('h1')).toHaveText(['ความช่วยเหลือ Corvanta', 'Corvanta Help']);
+    const heading = page.frameLocator('[data-testid="BottomSheetChatPlugin"] iframe').locator('h1');
+    if (await Promise.race([startedAgain, heading.first().waitFor().then(() => false)])) {
+      await top(page, 'LoginPage').getByRole('button', { name: HELP[lang], exact: true }).click();
+    }
+    await expect(heading).toHaveText(['ความช่วยเหลือ Corvanta', 'Corvanta Help']);
   });
 }

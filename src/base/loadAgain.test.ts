@@ -53,6 +53,26 @@ describe('a load asked again after it failed', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  // The file under its new address came, and its load failed on one of its imports, which a
+  // browser that keeps failures fails at once again: only a new page loads it.
+  it.each([
+    ['came: the page starts again, and the ask waits for it', true, 1],
+    ['did not come: the failure is told, for another try', false, 0],
+  ])('a retry whose file %s', async (_what, fileCame, starts) => {
+    const file = `${ORIGIN}/assets/HelpSheet-a1.js`;
+    const get = vi.fn((url: string) => Promise.reject(chromium(url)));
+    const came = vi.fn(() => fileCame);
+    const fresh = vi.fn();
+    const again = loadAgain(() => Promise.reject(chromium(file)), (m) => m, ORIGIN, get, came, fresh);
+    await expect(again()).rejects.toThrow(/Failed to fetch/);
+    expect(came).not.toHaveBeenCalled();
+    const retry = again().then(() => 'settled', () => 'failed');
+    const first = await Promise.race([retry, new Promise((r) => setTimeout(() => r('waiting'), 20))]);
+    expect(came).toHaveBeenCalledWith(`${file}?again=1`);
+    expect(fresh).toHaveBeenCalledTimes(starts);
+    expect(first).toBe(fileCame ? 'waiting' : 'failed');
+  });
+
   it('shapes a first load that comes, and never asks for another address', async () => {
     const get = vi.fn();
     const again = loadAgain(() => Promise.resolve({ BottomSheet: 'B' }), (m) => ({ default: m.BottomSheet }), ORIGIN, get);
