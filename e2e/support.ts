@@ -116,6 +116,18 @@ export async function openChatHomeAs(page: Page, request: APIRequestContext, use
   await page.goto(chatHomeUrl(opts.tab ?? 1, opts.lang ?? 'en', opts.then));
 }
 
+/**
+ * Resolves once the app has asked for the lazy module whose file `file` matches and the module is
+ * in with all it imports. A module's imports are asked for only once its own file is read, so a quiet
+ * network after its file says nothing; the page's own import of the same address waits on the app's
+ * fetch of the whole graph and starts none of its own.
+ */
+export async function lazyCodeIn(page: Page, file: RegExp, timeout = 15_000): Promise<void> {
+  const asked = () => page.evaluate((src) => performance.getEntriesByType('resource').map((e) => e.name).find((n) => new RegExp(src).test(new URL(n).pathname)) ?? '', file.source);
+  await expect.poll(asked, { timeout }).not.toBe('');
+  await page.evaluate((url) => import(url).then(() => undefined), await asked());
+}
+
 /** Taps a room's row in the chat list and waits for its conversation. */
 export async function tapRoom(page: Page, roomId: string): Promise<void> {
   await page.locator(`[data-testid="chat-row"][data-room="${roomId}"] .chat-card`).click();

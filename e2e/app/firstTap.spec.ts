@@ -3,7 +3,7 @@
 // afterwards and handles what reaches it.
 import { expect, type Page } from '@playwright/test';
 import { business, demo, mintToken, privateRoom, token } from '../seed';
-import { saveSessionAs, test } from '../support';
+import { lazyCodeIn, saveSessionAs, test } from '../support';
 
 const CHAT_APP = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 
@@ -94,8 +94,7 @@ test("a room's first open, once the chat home has loaded the conversation's code
   await signedIn(page, request, '[data-testid="message"]');
   await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
   await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).waitFor();
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/MessagePrivatePage-[\w-]+\.js$/.test(e.name))), { timeout: 15_000 }).toBe(true);
-  await page.waitForTimeout(1500);
+  await lazyCodeIn(page, /\/assets\/MessagePrivatePage-[\w-]+\.js$/);
   const code: string[] = [];
   page.on('request', (r) => {
     if (/\/assets\/.+\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname);
@@ -125,7 +124,7 @@ test("the chat tile's checks go out at the tap, with no code fetched before them
   const tile = page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`);
   await tile.waitFor();
   // Once home has loaded the chat home's code, the tap's own requests need nothing more.
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/ChatHome-/.test(e.name))), { timeout: 15_000 }).toBe(true);
+  await lazyCodeIn(page, /\/assets\/ChatHome-[\w-]+\.js$/);
   // The app has settled: the shell is in, and so is what it brings (the push bridge, the incoming
   // call screen and its notifications' code, asked for by the time that screen is put in). On a
   // busy machine the shell's wait can end at the tap, and its code is not the tap's.

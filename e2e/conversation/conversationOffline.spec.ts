@@ -1,35 +1,13 @@
 // A send with the network cut: the bubble alone says it failed, with its retry, and nothing
 // else comes up over the room; a room opened offline says there is no connection, in a dialog
 // with its way out.
-import { expect, type Browser, type Page, type Request } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { demo, privateRoom } from '../seed';
-import { openChatHomeAs, openRoomAs, tapRoom, phoneWindow, test } from '../support';
+import { lazyCodeIn, openChatHomeAs, openRoomAs, tapRoom, phoneWindow, test } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await phoneWindow(browser);
   return context.newPage();
-}
-
-/**
- * Resolves once the room screen's module has been asked for and every request the page had made
- * since has ended: the code the room is drawn with is in.
- */
-function roomCodeFetched(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    let asked = false;
-    const open = new Set<Request>();
-    const done = (r: Request) => {
-      open.delete(r);
-      if (!asked || open.size > 0) return;
-      page.off('request', started).off('requestfinished', done).off('requestfailed', done);
-      resolve();
-    };
-    const started = (r: Request) => {
-      open.add(r);
-      if (/\/MessagePrivatePage-[\w-]+\.js$/.test(r.url())) asked = true;
-    };
-    page.on('request', started).on('requestfinished', done).on('requestfailed', done);
-  });
 }
 
 const own = (page: Page, text: string) => page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: text });
@@ -69,12 +47,11 @@ for (const lang of ['en', 'th'] as const) {
 for (const [lang, text, ok] of [['en', 'Please check your internet connection', 'OK'], ['th', 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต', 'ตกลง']] as const) {
   test(`a room opened offline says there is no connection, and its OK closes the alert (${lang})`, async ({ browser, request }) => {
     const page = await phone(browser);
-    const roomCode = roomCodeFetched(page);
     await openChatHomeAs(page, request, demo.user_id, { lang, tab: 1 });
     await expect(page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"]`)).toBeVisible();
     // The chat home fetches the room's code once it has settled; the connection goes after that,
     // or the room could not be drawn at all (a page the app never had).
-    await roomCode;
+    await lazyCodeIn(page, /\/MessagePrivatePage-[\w-]+\.js$/);
     await page.context().setOffline(true);
     await tapRoom(page, privateRoom);
     const alert = page.getByTestId('ChatErrorAlert');

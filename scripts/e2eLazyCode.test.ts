@@ -1,0 +1,44 @@
+// A lazy module's imports are asked for only once its own file is read, so neither its file's
+// answer nor a quiet network after it says that its code is in: the room opened offline found its
+// file there and an import missing, three runs in four. A test that acts once a lazy module is in
+// waits with `lazyCodeIn`; every other place that names one of the built app's code files is listed
+// here with what it does, so that a new one is looked at before it lands.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { e2eFiles, projectRoot as root } from './e2eFiles';
+
+const NAMED: Record<string, [number, string]> = {
+  'e2e/auth/signin.spec.ts': [1, "counts the hub's own file: asked for once, before the tap"],
+  'e2e/app/navigation.spec.ts': [2, 'refuses a page\'s file once (its "try again"), holds another'],
+  'e2e/app/firstTap.spec.ts': [5, 'two waits with `lazyCodeIn`; the files asked for, read for their compile hint; the code told from the checks after a tap'],
+  'e2e/conversation/conversationOffline.spec.ts': [1, 'a wait with `lazyCodeIn`'],
+  'e2e/conversation/compose.spec.ts': [1, "refuses the recorder's encoder while the network is down"],
+};
+
+/** A line that names a code file of the build: a pattern or a text ending in an escaped `.js`. */
+const namesCode = (line: string) => /\\\.js\b/.test(line);
+
+describe("the browser tests' waits for the app's code", () => {
+  const texts = e2eFiles().map((file) => [file, readFileSync(join(root, file), 'utf8').split('\n')] as const);
+
+  it('name a code file only where the list above says what for', () => {
+    const found: Record<string, number> = {};
+    for (const [file, lines] of texts) {
+      const n = lines.filter(namesCode).length;
+      if (n > 0) found[file] = n;
+    }
+    expect(found).toEqual(Object.fromEntries(Object.entries(NAMED).map(([file, [n]]) => [file, n])));
+  });
+
+  it('never read the network going quiet, nor a fixed wait, as the code being in', () => {
+    const bad: string[] = [];
+    for (const [file, lines] of texts) {
+      if (lines.some((l) => l.includes("'requestfinished'"))) bad.push(`${file}: a request counter`);
+      lines.forEach((l, i) => {
+        if (namesCode(l) && lines.slice(i + 1, i + 3).some((next) => next.includes('waitForTimeout('))) bad.push(`${file}:${i + 2}: a fixed wait after a code file`);
+      });
+    }
+    expect(bad).toEqual([]);
+  });
+});
