@@ -3,10 +3,8 @@
 // file there and an import missing, three runs in four. A test that acts once a lazy module is in
 // waits with `lazyCodeIn`; every other place that names one of the built app's code files is listed
 // here with what it does, so that a new one is looked at before it lands.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { e2eFiles, projectRoot as root } from './e2eFiles';
+import { e2eLines, linesPerFile, listed } from './e2eFiles';
 
 const NAMED: Record<string, [number, string]> = {
   'e2e/auth/signin.spec.ts': [1, "counts the hub's own file: asked for once, before the tap"],
@@ -20,20 +18,13 @@ const NAMED: Record<string, [number, string]> = {
 const namesCode = (line: string) => /\\\.js\b/.test(line);
 
 describe("the browser tests' waits for the app's code", () => {
-  const texts = e2eFiles().map((file) => [file, readFileSync(join(root, file), 'utf8').split('\n')] as const);
-
   it('name a code file only where the list above says what for', () => {
-    const found: Record<string, number> = {};
-    for (const [file, lines] of texts) {
-      const n = lines.filter(namesCode).length;
-      if (n > 0) found[file] = n;
-    }
-    expect(found).toEqual(Object.fromEntries(Object.entries(NAMED).map(([file, [n]]) => [file, n])));
+    expect(linesPerFile(namesCode)).toEqual(listed(NAMED));
   });
 
   it('never read the network going quiet, nor a fixed wait, as the code being in', () => {
     const bad: string[] = [];
-    for (const [file, lines] of texts) {
+    for (const [file, lines] of e2eLines()) {
       if (lines.some((l) => l.includes("'requestfinished'"))) bad.push(`${file}: a request counter`);
       lines.forEach((l, i) => {
         if (namesCode(l) && lines.slice(i + 1, i + 3).some((next) => next.includes('waitForTimeout('))) bad.push(`${file}:${i + 2}: a fixed wait after a code file`);

@@ -2,10 +2,8 @@
 // it once that request is answered: a button that goes, or a countdown that starts, at the tap says
 // nothing of the request behind it. Every read is listed here with what it waits for, so a new one
 // is looked at before it lands.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { e2eFiles, projectRoot as root } from './e2eFiles';
+import { linesPerFile, listed } from './e2eFiles';
 
 const READS: Record<string, [number, string]> = {
   'e2e/app/settings.spec.ts': [1, 'the sign-in page, which the app opens only on the sign-out answer'],
@@ -29,13 +27,7 @@ const READS: Record<string, [number, string]> = {
 
 describe('the browser tests', () => {
   it('read the request log only where the list above says what each read waits for', () => {
-    const found: Record<string, number> = {};
-    for (const file of e2eFiles()) {
-      const reads = readFileSync(join(root, file), 'utf8')
-        .split('\n')
-        .filter((line) => line.includes('/__sandbox/requests') && !/\.(?:delete|goto)\(/.test(line)).length;
-      if (reads > 0) found[file] = reads;
-    }
-    expect(found).toEqual(Object.fromEntries(Object.entries(READS).map(([file, [n]]) => [file, n])));
+    const found = linesPerFile((line) => line.includes('/__sandbox/requests') && !/\.(?:delete|goto)\(/.test(line));
+    expect(found).toEqual(listed(READS));
   });
 });

@@ -4,10 +4,8 @@
 // function pauses every request of the page, so it is never taken off: its hold ends with a flag.
 // A pattern's route is taken off only at a quiet moment, after the request it answers; every such
 // place is listed here with that moment, so a new one is looked at before it lands.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { e2eFiles, projectRoot as root } from './e2eFiles';
+import { e2eLines, listed } from './e2eFiles';
 
 const TAKEN_OFF: Record<string, [number, string]> = {
   'e2e/room/albums.spec.ts': [2, "after the creator's lookup is answered (the alert, the contact page)"],
@@ -18,7 +16,7 @@ const TAKEN_OFF: Record<string, [number, string]> = {
 };
 
 describe("the browser tests' routes", () => {
-  const texts = e2eFiles().map((file) => [file, readFileSync(join(root, file), 'utf8')] as const);
+  const texts = e2eLines().map(([file, lines]) => [file, lines.join('\n')] as const);
 
   it('are never all taken off at once', () => {
     expect(texts.filter(([, text]) => text.includes('unrouteAll(')).map(([file]) => file)).toEqual([]);
@@ -31,6 +29,6 @@ describe("the browser tests' routes", () => {
       for (const [, arg] of calls) expect(arg, file).toMatch(/^['"`/]|^[A-Z_]+$/);
       if (calls.length > 0) found[file] = calls.length;
     }
-    expect(found).toEqual(Object.fromEntries(Object.entries(TAKEN_OFF).map(([file, [n]]) => [file, n])));
+    expect(found).toEqual(listed(TAKEN_OFF));
   });
 });
