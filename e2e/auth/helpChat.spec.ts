@@ -65,10 +65,10 @@ for (const lang of ['th', 'en'] as Lang[]) {
     // Both of the sheet's files failed. A browser that keeps a failed module as failed loads the
     // sheet's own file under a new address, then fails on the other, which only a new page loads:
     // the page starts again there, and Help opens the sheet.
-    const startedAgain = page.waitForEvent('load').then(() => true);
+    const startedAgain = page.waitForEvent('load').then(() => true, () => false);
     await said.getByRole('button', { name: NOT_LOADED[lang].retry }).click();
     const heading = page.frameLocator('[data-testid="BottomSheetChatPlugin"] iframe').locator('h1');
-    if (await Promise.race([startedAgain, heading.first().waitFor().then(() => false)])) {
+    if (await Promise.race([startedAgain, heading.first().waitFor().then(() => false, () => false)])) {
       await top(page, 'LoginPage').getByRole('button', { name: HELP[lang], exact: true }).click();
     }
     await expect(heading).toHaveText(['ความช่วยเหลือ Corvanta', 'Corvanta Help']);
