@@ -298,17 +298,23 @@ export async function openSignedOut(page: Page, lang: Lang): Promise<void> {
 /** The page of a route on top of the stack. */
 export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
-/** Resolves once a scrolling list has not moved for `frames` frames (a fling or a smooth scroll run out). */
+/**
+ * Resolves once a scrolling list has not moved for `frames` frames (a fling or a smooth scroll run
+ * out). A list taken out stands still for good: the one put in its place is looked at instead.
+ */
 export async function standsStill(list: Locator, frames = 10): Promise<void> {
-  await list.evaluate((el, n) => new Promise<void>((done) => {
-    let last = el.scrollTop;
-    let still = 0;
-    const look = () => {
-      still = el.scrollTop === last ? still + 1 : 0;
-      last = el.scrollTop;
-      if (still >= n) done();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }), frames);
+  const still = () =>
+    list.evaluate((el, n) => new Promise<boolean>((done) => {
+      let last = el.scrollTop;
+      let count = 0;
+      const look = () => {
+        if (!el.isConnected) return done(false);
+        count = el.scrollTop === last ? count + 1 : 0;
+        last = el.scrollTop;
+        if (count >= n) done(true);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }), frames);
+  while (!(await still()));
 }

@@ -330,12 +330,17 @@ test("an organisation's admin manages its bot accounts from the bot list", async
   expect(src.searchParams.get('shared_token')).toMatch(/^st\./);
 });
 
-/** Resolves in the first frame the list stands at its newest end (scrolled there: its rows fill more than the view). */
+/**
+ * Resolves in the first frame the list stands at its newest end (scrolled there: its rows fill more
+ * than the view). The room puts its list in anew once its rows come: a list taken out is looked for again.
+ */
 async function reachesEnd(scroller: Locator): Promise<void> {
-  await scroller.evaluate((el) => new Promise<void>((done) => {
-    const at = () => (el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 4 ? done() : requestAnimationFrame(at));
-    at();
-  }));
+  const at = () =>
+    scroller.evaluate((el) => new Promise<boolean>((done) => {
+      const look = () => (!el.isConnected ? done(false) : el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 4 ? done(true) : requestAnimationFrame(look));
+      look();
+    }));
+  while (!(await at()));
 }
 
 // A person who scrolls up the moment the room shows, by wheel or by finger, while the list is still
