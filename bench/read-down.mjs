@@ -20,7 +20,8 @@
 // its forced layout) and where the frame's time went; SAMPLE=1 the read's sampled JS time by
 // function, its own and with what it called (build with `--minify false` to read the names; the
 // sampler itself slows the page); TRACE=<file> writes a trace of the browser over the read; RAW=1
-// prints each run's figures too.
+// prints each run's figures too; SPELLS=1 the frames over 25 ms in each second of each read (a read
+// goes in spells); STILL=<ms> how long the reader stays on the first unread before reading (1500).
 // Run after `npx vite build`: node bench/read-down.mjs [port] [runs]
 /* global window, document, requestAnimationFrame, requestIdleCallback, MutationObserver -- these run inside the page */
 import { BUSINESS, DEMO, previewServer } from './preview.mjs';
@@ -38,6 +39,8 @@ const EVERY = Number(process.env.EVERY ?? 50);
 const PROFILE = process.env.PROFILE === '1';
 const SAMPLE = process.env.SAMPLE === '1';
 const RAW = process.env.RAW === '1';
+// How long the reader stays on the first unread message before reading down.
+const STILL = Number(process.env.STILL ?? 1500);
 // How far below the view the second control puts its rows in ahead: the app's own distance.
 const AHEAD = 1000;
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2 };
@@ -147,6 +150,11 @@ function results({ first, last }) {
   for (let n = first; n <= last; n++) if (!w.seen.has(n)) skipped++;
   let remounted = 0;
   for (const c of w.mounts.values()) remounted += c - 1;
+  // The frames over 25 ms in each second of the read.
+  const spells = Array.from({ length: Math.ceil((w.end - w.start) / 1000) }, () => 0);
+  w.times.forEach((t, k) => {
+    if (k > 0 && t - w.times[k - 1] > 25) spells[Math.min(spells.length - 1, Math.floor((t - w.start) / 1000))]++;
+  });
   return {
     frames: w.frames.slice(1),
     long: long.map((t) => t.ms),
@@ -161,6 +169,7 @@ function results({ first, last }) {
     late: w.times.slice(1).filter((t, k) => t - w.times[k] > 25).length,
     lateByIdle: w.times.slice(1).filter((t, k) => t - w.times[k] > 25 && (window.__idle ?? []).some((x) => x.at >= w.times[k] && x.at < t && x.ms > x.left)).length,
     ms: w.end - w.start,
+    spells,
   };
 }
 
@@ -266,7 +275,7 @@ async function readApp(browser) {
     const a = u.getBoundingClientRect(), b = l.getBoundingClientRect();
     return a.top >= b.top && a.bottom <= b.bottom;
   });
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(STILL);
   const wheelAt = await centreOf(page, '.conv-list');
   await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...wheelAt });
   await page.evaluate(watchFrames);
@@ -441,6 +450,10 @@ try {
   const idle = (rs) => rs.flatMap((r) => r.idle);
   console.log('idle callbacks over the reads that did something (over 0.5 ms), median / p90: their time, the idle time they had');
   for (const [name, rs] of [['app', app], ['ahead', ahead]]) console.log(`${name.padEnd(7)} | ${idle(rs).length} | ${spread(idle(rs).map((x) => x.ms))} ms | ${spread(idle(rs).map((x) => x.left))} ms | frames over 25 ms ${rs.map((r) => r.late).join(' ')}, of them holding a callback run past its period ${rs.map((r) => r.lateByIdle).join(' ')}`);
+  if (process.env.SPELLS === '1') {
+    console.log('frames over 25 ms in each second of each read:');
+    for (const [name, rs] of [['app', app], ['control', control], ['ahead', ahead]]) rs.forEach((r, i) => console.log(`run ${i + 1} ${name.padEnd(7)} | ${r.spells.join(' ')}`));
+  }
   if (RAW) {
     console.log('each run (app / control), the same columns:');
     app.forEach((r, i) => console.log(`run ${i + 1} app     | ${row(r)}\nrun ${i + 1} control | ${row(control[i])}\nrun ${i + 1} ahead   | ${row(ahead[i])}\nrun ${i + 1} machine | ${machine[i].toFixed(1)} ms`));
