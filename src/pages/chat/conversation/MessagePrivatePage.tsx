@@ -180,7 +180,11 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
       if (!near.redraw && view.newerNear()) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: false, atNewestEnd: true, moving: view.moving });
       if (!near.redraw) drawAheadFor(view, redraw);
       if (view.ownScroll()) return;
-      view.moved(() => reportScroll(state, view, false));
+      view.moved(() => {
+        reportScroll(state, view, false);
+        // still, the rows ahead reach further
+        drawAheadFor(view, redraw);
+      });
       reportScroll(state, view, true);
       if (wasPinned !== view.isPinned) reportScroll(state, view, false);
     };

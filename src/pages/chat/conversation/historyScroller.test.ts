@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sourceTexts, srcRoot } from '../../../test/sourceFiles';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_UP, HistoryScroller, IDLE_NEED, IDLE_WAIT, LET_GO, type ScrollerScreen } from './historyScroller';
+import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_STILL, AHEAD_UP, HistoryScroller, IDLE_NEED, IDLE_WAIT, LET_GO, type ScrollerScreen } from './historyScroller';
 import { ListPlaceholder } from './historyLayout';
 import { rowKey } from './messageRules';
 import { page } from './testing';
@@ -425,8 +425,9 @@ describe('history scroller: the rows a drawing takes', () => {
 
   it('reading down without idle periods, the newer rows are drawn ahead after each frame, AHEAD_STEP put in unshown by one drawing and shown by the next, until a stretch below the view is drawn; rows far above are let go', () => {
     const { history, view, el, drawNow, first } = opened(page(80, 0), true, 2000);
-    // the reader scrolls down by 100 px
+    // the reader scrolls down by 100 px, and goes on
     el.scrollTop += 100;
+    view.moving = true;
     view.noteScroll();
     view.takeAnchor();
     view.ownScroll();
@@ -471,6 +472,7 @@ describe('history scroller: the rows a drawing takes', () => {
     const { view, el, drawNow, first } = opened(page(80, 0), true, 3000);
     const scroll = (dy: number) => {
       el.scrollTop += dy;
+      view.moving = true;
       view.noteScroll();
       view.takeAnchor();
       view.ownScroll();
@@ -525,6 +527,38 @@ describe('history scroller: the rows a drawing takes', () => {
     vi.advanceTimersByTime(10);
     idle(0);
     expect(added).toEqual([[AHEAD_STEP_LATE, 0]]);
+  });
+
+  it('a list opened away from its newest end draws its rows ahead before the first scroll, AHEAD_STILL below the view while it stands still; moving, only AHEAD_READ; read up, none', () => {
+    const { view, el, drawNow } = opened(page(300, 0), true, 12000);
+    const scroll = (dy: number, moving: boolean) => {
+      el.scrollTop += dy;
+      view.moving = moving;
+      view.noteScroll();
+      view.takeAnchor();
+      view.ownScroll();
+    };
+    vi.useFakeTimers();
+    let r = drawNow();
+    const fill = () => {
+      for (let frame = 0; frame < 500 && view.wantsAhead(); frame++) {
+        view.drawAheadSoon(() => (r = drawNow()));
+        vi.advanceTimersByTime(17);
+      }
+      return view.fromBottom - r.below;
+    };
+    expect(view.wantsAhead()).toBe(true);
+    expect(fill()).toBeGreaterThanOrEqual(AHEAD_STILL);
+    expect(view.wantsAhead()).toBe(false);
+    // read down past half of it: while moving the rows ahead still reach AHEAD_READ, so nothing is drawn
+    scroll(AHEAD_STILL - 2 * AHEAD_READ, true);
+    expect(view.wantsAhead()).toBe(false);
+    // still again: drawn on to AHEAD_STILL
+    view.moving = false;
+    expect(fill()).toBeGreaterThanOrEqual(AHEAD_STILL);
+    // read up and stopped: nothing is drawn below
+    scroll(-2 * AHEAD_READ, false);
+    expect(view.wantsAhead()).toBe(false);
   });
 
   it('a row put in unshown holds nothing: the anchor passes over it, and a reader who reaches it before it is shown has the list drawn again, with it shown', () => {

@@ -40,13 +40,14 @@ export const AHEAD_UP = 600;
 export const AHEAD_DOWN = 200;
 /**
  * Reading down, the newer rows are drawn this far below the view before the reader reaches them,
- * AHEAD_STEP rows a drawing, each drawing in the browser's idle time between two frames: a scroll
- * then finds its rows drawn and draws nothing in its frame. A row costs its making, its layout and
- * then its paint in the next frame: made in one idle period and laid out in the next, where the frame
- * has room left, none of them makes a frame late, where a few at a time after the frame took a frame
- * of their own.
+ * AHEAD_STEP rows a drawing, each in the browser's idle time between two frames: a scroll then finds
+ * its rows drawn. A row made in one idle period and laid out in the next makes no frame late, where a
+ * few at a time after the frame took a frame of their own. While the list stands still (from the
+ * opening on, too) they reach AHEAD_STILL: a reader who sets off finds the drawings well ahead, and
+ * they keep up in idle time instead of falling behind and coming late, a few rows at a time.
  */
 export const AHEAD_READ = 1000;
+export const AHEAD_STILL = 5000;
 export const AHEAD_STEP = 1;
 /** A drawing ahead waits for an idle period with at least this many ms left before the next frame, */
 export const IDLE_NEED = 4;
@@ -267,7 +268,7 @@ export class HistoryScroller {
     let { from, to } = drawn;
     let unshownRows = 0;
     if (this.aheadAsked) {
-      const want = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_READ);
+      const want = historyRange(known, at, this.viewHeight, AHEAD_UP, this.moving ? AHEAD_READ : AHEAD_STILL);
       // In idle time a drawing ahead puts its row in unshown, and the next one shows it: the row's
       // making and its layout each take an idle period of their own.
       const idle = this.aheadAsked === 'idle';
@@ -309,8 +310,8 @@ export class HistoryScroller {
     });
   }
 
-  /** The reader's last scroll went towards the newest end. */
-  private readingDown = false;
+  /** The reader's last scroll went towards the newest end; before the first, a list opened away from it is read down. */
+  private readingDown = true;
 
   /**
    * A scroll of the list, before its anchor is taken again: which way the reader went since the
@@ -331,7 +332,7 @@ export class HistoryScroller {
     // rows put in unshown are shown whichever way the reader goes
     if (d.unshown > 0) return true;
     if (!this.readingDown || d.from === 0) return false;
-    return this.fromBottom - d.below < AHEAD_READ;
+    return this.fromBottom - d.below < (this.moving ? AHEAD_READ : AHEAD_STILL);
   }
 
   /** Reading down, the rows drawn come near the newest loaded one (see NEWER_AHEAD). */
@@ -435,7 +436,6 @@ export class HistoryScroller {
     this.anchor = row ? { key: row.dataset.key ?? '', y: row.getBoundingClientRect().bottom - box.top + sc.scrollTop, top: sc.scrollTop } : null;
   }
   private anchorEl: HTMLElement | null = null;
-
 
   /**
    * After rows came, went or changed size: keeps the view at the newest end when it stood there
