@@ -47,6 +47,18 @@ describe('a long press', () => {
     expect(long).toHaveBeenCalledTimes(cancels ? 0 : 1);
   });
 
+  it.each([
+    ['held past the long-press time, its timer not yet run (a busy page): the long press, no tap', 700, 'none', 1],
+    ['let go before it: a tap', 300, 'tap', 0],
+  ] as const)('a release that comes before the timer, %s', (_, upAt, outcome, longPresses) => {
+    const long = vi.fn();
+    const g = new PressGesture(long);
+    g.down(100, 100, 1000);
+    expect(g.up(1000 + upAt)).toBe(outcome);
+    vi.advanceTimersByTime(1000);
+    expect(long).toHaveBeenCalledTimes(longPresses);
+  });
+
   it('a small tremble within the slop is still a tap', () => {
     const g = new PressGesture(() => {});
     g.down(100, 100);

@@ -17,23 +17,26 @@ export type PressOutcome = 'tap' | 'none';
  */
 export class PressGesture {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private start: { x: number; y: number } | null = null;
+  private start: { x: number; y: number; at: number } | null = null;
   private fired = false;
   /** When the long press last fired (Date.now()); 0 before it ever has. */
   firedAt = 0;
 
   constructor(private readonly onLongPress: () => void, private readonly waitMs = LONG_PRESS_MS) {}
 
-  down(x: number, y: number): void {
+  /** `at`: the event's time stamp (performance.now()'s clock). */
+  down(x: number, y: number, at = performance.now()): void {
     this.cancel();
-    this.start = { x, y };
+    this.start = { x, y, at };
     this.fired = false;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.fired = true;
-      this.firedAt = Date.now();
-      this.onLongPress();
-    }, this.waitMs);
+    this.timer = setTimeout(() => this.fire(), this.waitMs);
+  }
+
+  private fire(): void {
+    this.timer = null;
+    this.fired = true;
+    this.firedAt = Date.now();
+    this.onLongPress();
   }
 
   move(x: number, y: number): void {
@@ -41,10 +44,17 @@ export class PressGesture {
     if (Math.hypot(x - this.start.x, y - this.start.y) > TOUCH_SLOP) this.cancel();
   }
 
-  up(): PressOutcome {
-    const tap = this.start !== null && !this.fired;
+  up(at = performance.now()): PressOutcome {
+    const start = this.start;
+    const tap = start !== null && !this.fired;
     this.cancel();
-    return tap ? 'tap' : 'none';
+    if (!tap) return 'none';
+    // A busy page runs the release before a timer come due: a press held that long is long all the same.
+    if (at - start.at >= this.waitMs) {
+      this.fire();
+      return 'none';
+    }
+    return 'tap';
   }
 
   cancel(): void {
@@ -84,7 +94,7 @@ export interface LongPressOptions<T> {
 export interface PressHandlers {
   onPointerDown(e: PointerEvent): void;
   onPointerMove(e: PointerEvent): void;
-  onPointerUp(): void;
+  onPointerUp(e?: PointerEvent): void;
   onPointerLeave(): void;
   onPointerCancel(): void;
   onContextMenu?(e: MouseEvent): void;
@@ -123,12 +133,12 @@ export class LongPress<T> {
         if (!this.enabled || e.button > 0) return;
         this.target = target;
         this.at = { x: e.clientX, y: e.clientY };
-        g.down(e.clientX, e.clientY);
+        g.down(e.clientX, e.clientY, e.timeStamp);
       },
       // a finger or a mouse that wanders off is a drag, even where the browser does not scroll
       onPointerMove: (e) => g.move(e.clientX, e.clientY),
-      onPointerUp: () => {
-        if (g.up() === 'tap' && this.target === target) this.options.onTap?.(target);
+      onPointerUp: (e) => {
+        if (g.up(e?.timeStamp) === 'tap' && this.target === target) this.options.onTap?.(target);
       },
       onPointerLeave: () => g.cancel(),
       onPointerCancel: () => g.cancel(),
