@@ -39,12 +39,11 @@ export const NEWER_AHEAD = 15;
 export const AHEAD_UP = 600;
 export const AHEAD_DOWN = 200;
 /**
- * Reading down, the newer rows are drawn this far below the view before the reader reaches them,
- * AHEAD_STEP rows a drawing, each in the browser's idle time between two frames: a scroll then finds
- * its rows drawn. A row made in one idle period and laid out in the next makes no frame late, where a
- * few at a time after the frame took a frame of their own. While the list stands still (from the
- * opening on, too) they reach AHEAD_STILL: a reader who sets off finds the drawings well ahead, and
- * they keep up in idle time instead of falling behind and coming late, a few rows at a time.
+ * Reading down, the newer rows are drawn this far below the view, AHEAD_STEP rows a drawing in the
+ * idle time between two frames: made in one idle period and laid out in the next, no row makes a frame
+ * late, where a few at a time took a frame of their own. While the list stands still (from the opening
+ * on, too) they reach AHEAD_STILL: a reader who sets off finds the drawings well ahead, keeping up in
+ * idle time rather than falling behind and coming late, a few rows at a time.
  */
 export const AHEAD_READ = 1000;
 export const AHEAD_STILL = 5000;
@@ -268,7 +267,7 @@ export class HistoryScroller {
     let { from, to } = drawn;
     let unshownRows = 0;
     if (this.aheadAsked) {
-      const want = historyRange(known, at, this.viewHeight, AHEAD_UP, this.moving ? AHEAD_READ : AHEAD_STILL);
+      const want = historyRange(known, at, this.viewHeight, AHEAD_UP, this.aheadReach);
       // In idle time a drawing ahead puts its row in unshown, and the next one shows it: the row's
       // making and its layout each take an idle period of their own.
       const idle = this.aheadAsked === 'idle';
@@ -332,8 +331,9 @@ export class HistoryScroller {
     // rows put in unshown are shown whichever way the reader goes
     if (d.unshown > 0) return true;
     if (!this.readingDown || d.from === 0) return false;
-    return this.fromBottom - d.below < (this.moving ? AHEAD_READ : AHEAD_STILL);
+    return this.fromBottom - d.below < this.aheadReach;
   }
+  private get aheadReach(): number { return this.moving ? AHEAD_READ : AHEAD_STILL; }
 
   /** Reading down, the rows drawn come near the newest loaded one (see NEWER_AHEAD). */
   newerNear(): boolean {
