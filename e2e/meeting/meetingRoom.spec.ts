@@ -77,11 +77,37 @@ async function admit(host: Page, accept: boolean): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/** Waits until the tile of the person shown as `name` shows its camera with decoded frames. */
+/**
+ * Waits until the tile of the person shown as `name` shows its camera with decoded frames. Where
+ * none comes, the failure says what the page's connections received of video, so a stall shows
+ * whether the packets stopped or the pictures did.
+ */
 async function seesCamera(page: Page, name: string): Promise<void> {
   const video = page.locator(`[data-identity^="${name}|"][data-kind="kUserMedia"] video`);
   await expect(video).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
+  try {
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
+  } catch (e) {
+    throw new Error(`${(e as Error).message}\nvideo received: ${await inboundVideo(page)}`, { cause: e });
+  }
+}
+
+/** Each peer connection's state and its inbound video streams' counts, as one line. */
+async function inboundVideo(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const pcs = (window as unknown as { __pcs?: RTCPeerConnection[] }).__pcs ?? [];
+    const out: string[] = [];
+    for (const pc of pcs) {
+      const streams: string[] = [];
+      (await pc.getStats()).forEach((s: Record<string, unknown>) => {
+        if (s.type !== 'inbound-rtp' || s.kind !== 'video') return;
+        const keys = ['ssrc', 'packetsReceived', 'packetsLost', 'framesReceived', 'framesDecoded', 'keyFramesDecoded', 'pliCount', 'firCount', 'nackCount'];
+        streams.push(keys.map((k) => `${k} ${String(s[k] ?? '-')}`).join(', '));
+      });
+      out.push(`${pc.connectionState}/${pc.signalingState}: ${streams.join(' | ') || 'no inbound video'}`);
+    }
+    return out.join(' ; ') || 'no peer connection watched';
+  });
 }
 
 async function roomTokenRequests(request: APIRequestContext): Promise<number> {
@@ -163,28 +189,24 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
   expect(missing).toEqual([]);
 });
 
-test.describe(() => {
-  test.use({ meetingPrepare: undefined });
-
-  test('a meeting started the moment the lobby allows it: each sees both cameras', async ({ host, guest }) => {
-    // demo's phone is on a 3G-like link, so the media engine's code comes well after the room
-    // check; he presses the button as soon as it can be pressed, before his preview shows.
-    const cdp = await host.ctx.newCDPSession(host.page);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (200 * 1024) / 8 });
-    await openLobbyByLink(host.page, TEAM_SYNC);
-    const lobby = host.page.getByTestId('LKLobbyPage');
-    await expect(lobby.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
-    await expect(lobby.getByTestId('lk-preview').locator('video')).toHaveCount(0);
-    await lobby.getByTestId('lk-lobby-main').click();
-    await expect(host.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
-    await requestToJoin(guest.page, TEAM_SYNC);
-    await admit(host.page, true);
-    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
-    for (const page of [host.page, guest.page]) {
-      await seesCamera(page, 'Demo User');
-      await seesCamera(page, 'Somchai Jaidee');
-    }
-  });
+test('a meeting started the moment the lobby allows it: each sees both cameras', async ({ host, guest }) => {
+  // demo's phone is on a 3G-like link, so the media engine's code comes well after the room
+  // check; he presses the button as soon as it can be pressed, before his preview shows.
+  const cdp = await host.ctx.newCDPSession(host.page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (200 * 1024) / 8 });
+  await openLobbyByLink(host.page, TEAM_SYNC);
+  const lobby = host.page.getByTestId('LKLobbyPage');
+  await expect(lobby.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+  await expect(lobby.getByTestId('lk-preview').locator('video')).toHaveCount(0);
+  await lobby.getByTestId('lk-lobby-main').click();
+  await expect(host.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+  await requestToJoin(guest.page, TEAM_SYNC);
+  await admit(host.page, true);
+  await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+  for (const page of [host.page, guest.page]) {
+    await seesCamera(page, 'Demo User');
+    await seesCamera(page, 'Somchai Jaidee');
+  }
 });
 
 test('two meetings one after another in the same two windows: both times each sees the other\'s camera', async ({ host, guest }) => {
