@@ -37,17 +37,24 @@ async function watchPeers(page: Page): Promise<void> {
 // eslint-disable-next-line no-empty-pattern
 test.use({ meetingPrepare: async ({}, provide) => provide(watchPeers) });
 
-async function inboundAudioBytes(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let n = 0;
-    for (const pc of (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs) {
-      if (pc.connectionState === 'closed') continue;
-      (await pc.getStats()).forEach((s: { type: string; kind?: string; bytesReceived?: number }) => {
-        if (s.type === 'inbound-rtp' && s.kind === 'audio') n += s.bytesReceived ?? 0;
+/** Each peer connection the page kept (see watchPeers): its states and its inbound streams of `kind`. */
+async function inbound(page: Page, kind: 'audio' | 'video'): Promise<{ connection: string; signaling: string; streams: Record<string, unknown>[] }[]> {
+  return page.evaluate(async (kind) => {
+    const out = [];
+    for (const pc of (window as unknown as { __pcs?: RTCPeerConnection[] }).__pcs ?? []) {
+      const streams: Record<string, unknown>[] = [];
+      (await pc.getStats()).forEach((s: Record<string, unknown>) => {
+        if (s.type === 'inbound-rtp' && s.kind === kind) streams.push({ ...s });
       });
+      out.push({ connection: pc.connectionState, signaling: pc.signalingState, streams });
     }
-    return n;
-  });
+    return out;
+  }, kind);
+}
+
+async function inboundAudioBytes(page: Page): Promise<number> {
+  const open = (await inbound(page, 'audio')).filter((pc) => pc.connection !== 'closed');
+  return open.flatMap((pc) => pc.streams).reduce((n, s) => n + (Number(s.bytesReceived) || 0), 0);
 }
 
 async function enterAsOwner(page: Page, uid: string): Promise<void> {
@@ -94,20 +101,10 @@ async function seesCamera(page: Page, name: string): Promise<void> {
 
 /** Each peer connection's state and its inbound video streams' counts, as one line. */
 async function inboundVideo(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const pcs = (window as unknown as { __pcs?: RTCPeerConnection[] }).__pcs ?? [];
-    const out: string[] = [];
-    for (const pc of pcs) {
-      const streams: string[] = [];
-      (await pc.getStats()).forEach((s: Record<string, unknown>) => {
-        if (s.type !== 'inbound-rtp' || s.kind !== 'video') return;
-        const keys = ['ssrc', 'packetsReceived', 'packetsLost', 'framesReceived', 'framesDecoded', 'keyFramesDecoded', 'pliCount', 'firCount', 'nackCount'];
-        streams.push(keys.map((k) => `${k} ${String(s[k] ?? '-')}`).join(', '));
-      });
-      out.push(`${pc.connectionState}/${pc.signalingState}: ${streams.join(' | ') || 'no inbound video'}`);
-    }
-    return out.join(' ; ') || 'no peer connection watched';
-  });
+  const keys = ['ssrc', 'packetsReceived', 'packetsLost', 'framesReceived', 'framesDecoded', 'keyFramesDecoded', 'pliCount', 'firCount', 'nackCount'];
+  const pcs = await inbound(page, 'video');
+  const line = (s: Record<string, unknown>) => keys.map((k) => `${k} ${String(s[k] ?? '-')}`).join(', ');
+  return pcs.map((pc) => `${pc.connection}/${pc.signaling}: ${pc.streams.map(line).join(' | ') || 'no inbound video'}`).join(' ; ') || 'no peer connection watched';
 }
 
 async function roomTokenRequests(request: APIRequestContext): Promise<number> {
