@@ -200,7 +200,8 @@ test('a meeting started the moment the lobby allows it: each sees both cameras',
   // The room is open, its code come: the link is lifted. Its emulation holds the page's media
   // too, the camera and the connections' handshakes in one queue of 200 kbit/s up, and on a busy
   // machine the second connection's did not come through in the half minute given to see a
-  // camera (at 40 kbit/s, never). What is tested here is the code coming late, not a call on 3G.
+  // camera (at 40 kbit/s, mostly not at all). What is tested here is the code coming late, not a
+  // call on 3G.
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await requestToJoin(guest.page, TEAM_SYNC);
   await admit(host.page, true);
