@@ -43,6 +43,12 @@ describe('every frame the app draws', () => {
     expect(texts.get(file)).toMatch(/<PageLoadCover\b/);
   });
 
+  // A frame put in without an address loads an empty page of its own first, in the same task.
+  it.each([...FRAMES, 'pages/webview/WebViewFrame.tsx'])('%s puts its frame in with its address', (file) => {
+    const text = texts.get(file)!;
+    for (const tag of text.match(/<iframe\b[^>]*>/g) ?? []) expect(tag).toMatch(/\bsrc=\{/);
+  });
+
   // A page on the app's own origin in a frame without a sandbox could read the app's storage and script its window.
   it.each(FRAMES)('%s draws its frame sandboxed as the web view does', (file) => {
     const text = texts.get(file)!;

@@ -164,6 +164,21 @@ class DocumentCookieStore implements CookieStore {
   }
 }
 
+/** The frame's permission policy, which answers the page's permission prompts. */
+function frameAllow(settings: WebViewSettings): string {
+  return [settings.mediaAllow ?? 'camera; microphone', 'geolocation', settings.fullscreen ? 'fullscreen' : ''].filter((s) => s !== '').join('; ');
+}
+
+/**
+ * What a frame is put in the page with to show `url` at once: a frame put in without an address
+ * first loads an empty page of its own, in the same task (about 15 ms on a slow phone), before
+ * the view sends it to the page.
+ */
+export function frameAttributes(url: string, settings: WebViewSettings): { src: string; sandbox: string; allow: string } | null {
+  if (originOf(url) === null) return null;
+  return { src: url, sandbox: frameSandbox(url), allow: frameAllow(settings) };
+}
+
 export class IframeWebView implements WebViewController {
   readonly cookies: CookieStore = new DocumentCookieStore();
   settings: WebViewSettings = {};
@@ -175,12 +190,15 @@ export class IframeWebView implements WebViewController {
   private probe: AbortController | null = null;
   private readonly onMessage = (e: MessageEvent) => void this.receive(e);
   private readonly onLoad = () => this.loaded();
+  /** The address the frame was put in the page with (see `frameAttributes`), until the view first loads one. */
+  private inserted: string | null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly events: WebViewEvents,
     settings: WebViewSettings = {},
   ) {
+    this.inserted = frame.getAttribute('src');
     this.setSettings(settings);
     window.addEventListener('message', this.onMessage);
     frame.addEventListener('load', this.onLoad);
@@ -188,11 +206,7 @@ export class IframeWebView implements WebViewController {
 
   setSettings(settings: WebViewSettings): void {
     this.settings = { ...settings };
-    // Permission prompts of a frame are answered by its permission policy; P1/P2 grant what is asked.
-    const allow = [settings.mediaAllow ?? 'camera; microphone', 'geolocation', settings.fullscreen ? 'fullscreen' : '']
-      .filter((s) => s !== '')
-      .join('; ');
-    this.frame.setAttribute('allow', allow);
+    this.frame.setAttribute('allow', frameAllow(settings));
   }
 
   loadUrl(url: string): void {
@@ -201,7 +215,9 @@ export class IframeWebView implements WebViewController {
     this.currentUrl = url;
     this.frame.removeAttribute('srcdoc');
     this.frame.setAttribute('sandbox', frameSandbox(url));
-    this.frame.src = url;
+    // The frame's first page is already on its way when it came in with it: set again, it would start over.
+    if (this.inserted !== url) this.frame.src = url;
+    this.inserted = null;
     this.probe?.abort();
     const probe = (this.probe = new AbortController());
     void reachable(url, probe.signal).then((answered) => {
@@ -212,6 +228,7 @@ export class IframeWebView implements WebViewController {
   loadHtml(html: string, opts: { mimeType?: string; encoding?: string; trusted?: boolean } = {}): void {
     this.probe?.abort();
     this.probe = null;
+    this.inserted = null;
     this.blankDocument = true;
     this.currentUrl = '';
     // No scripts in a document written from text.

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { InAppBrowserWebView } from '../../platform/inAppBrowserWebView';
-import { IframeWebView, type WebViewController, type WebViewEvents, type WebViewSettings } from '../../platform/webView';
+import { IframeWebView, frameAttributes, type WebViewController, type WebViewEvents, type WebViewSettings } from '../../platform/webView';
 
 interface Props {
   url: string;
@@ -40,5 +40,7 @@ export function WebViewFrame({ url, settings, events, onCreated, title }: Props)
     view.loadUrl(latest.current.url);
     return () => view.dispose();
   }, []);
-  return <iframe ref={ref} className="wv-frame" title={title} data-testid="web-view-frame" referrerPolicy="strict-origin-when-cross-origin" />;
+  // Put in with its first page; later pages go through the view. On Android the frame stays empty.
+  const [first] = useState(() => (Capacitor.isNativePlatform() ? null : frameAttributes(url, settings)));
+  return <iframe ref={ref} src={first?.src} sandbox={first?.sandbox} allow={first?.allow} className="wv-frame" title={title} data-testid="web-view-frame" referrerPolicy="strict-origin-when-cross-origin" />;
 }
