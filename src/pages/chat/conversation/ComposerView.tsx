@@ -45,9 +45,20 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
   const inRoom = state.chatModel.in_room !== false;
   const caret = state.composer.controller.value.selection;
   const shown = state.composer.controller.shownText();
+  // What the focused field's caret was last set from: the controller's text and caret; and whether the person typed since.
+  const placed = useRef<{ shown: string; caret: number } | null>(null);
+  const typed = useRef(false);
   useLayoutEffect(() => {
     if (state.panels.focus === 'input') input.current?.focus();
     const el = input.current;
+    const last = placed.current;
+    const moved = last === null || last.shown !== shown || last.caret !== caret || typed.current;
+    // Placed only in a focused field: one focused later (a mention picked from the list) is placed then.
+    placed.current = el !== null && document.activeElement === el ? { shown, caret } : null;
+    typed.current = false;
+    // A redraw for anything else (a message come in) leaves the caret where the person put it: the
+    // select event of an arrow key may still be on its way to the controller.
+    if (!moved) return;
     // The controller may add the blank after the caret: put the caret back where it belongs (a selected range stays).
     if (el && document.activeElement === el && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) el.setSelectionRange(caret, caret);
   });
@@ -95,7 +106,10 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
             onFocus={() => state.setState(() => state.panels.setStatusView(StatusView.onTapTextField))}
             onBlur={() => state.panels.blurInput()}
             onScroll={(e) => back.current && (back.current.scrollTop = e.currentTarget.scrollTop)}
-            onChange={(e) => state.compose.setText(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+            onChange={(e) => {
+              typed.current = true;
+              state.compose.setText(e.target.value, e.target.selectionStart ?? e.target.value.length);
+            }}
             onSelect={(e) => {
               const el = e.currentTarget;
               if (el.value === shown && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) state.setState(() => state.composer.moveCaret(el.selectionStart));
