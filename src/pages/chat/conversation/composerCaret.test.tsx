@@ -4,6 +4,7 @@ import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setLocale } from '../../../base/translate';
+import { sourceTexts } from '../../../test/sourceFiles';
 import { MessagePrivatePageState } from './messagePrivateState';
 import { ComposerBar } from './ComposerView';
 import { chat, makeDeps, messages, page, roomReply, settle } from './testing';
@@ -54,4 +55,10 @@ it.each([
   act(() => type(el, 'x'));
   draw();
   expect([el.value, el.selectionStart]).toEqual(['axb', 2]);
+});
+
+// A field that sets its caret from a model must leave it alone on a redraw that changed neither, as this bar does.
+it('the bar is the one field that sets its caret from a model', () => {
+  const setting = [...sourceTexts()].filter(([f, t]) => !/\.test\.tsx?$/.test(f) && /\.setSelectionRange\(|\.selection(Start|End)\s*=[^=]/.test(t)).map(([f]) => f);
+  expect(setting).toEqual(['pages/chat/conversation/ComposerView.tsx']);
 });
