@@ -36,6 +36,7 @@ import { ROW_GUESS, ListPlaceholder } from './historyLayout';
 import { HistoryScroller } from './historyScroller';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 import { Row, Slot, rowProps } from './historyRow';
+import { keepRowPassingsFromReact } from './rowPassings';
 
 // This module arrives ahead of the first room's open (the chat home loads it when idle): the text
 // and time cells' first-use cost is paid then as well.
@@ -189,6 +190,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
       if (wasPinned !== view.isPinned) reportScroll(state, view, false);
     };
     const onMove = () => view.readerMoved();
+    const letGoPassings = keepRowPassingsFromReact(el);
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('wheel', onMove, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: true });
@@ -196,6 +198,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('wheel', onMove);
       el.removeEventListener('touchmove', onMove);
+      letGoPassings();
     };
   }, [state, view]);
 
