@@ -17,9 +17,34 @@ const NAMED: Record<string, [number, string]> = {
 /** A line that names a code file of the build: a pattern or a text ending in an escaped `.js`. */
 const namesCode = (line: string) => /\\\.js\b/.test(line);
 
+/** A line that reads any code file the app asks for, not one by its name. */
+const readsAnyCode = (line: string) => line.includes('\\/assets\\/.+');
+
+// Code counted after a tap counts the shell's too where the tap ended its wait (a busy machine): a
+// test that counts it waits for the app to have settled first (`appSettled`).
+const ANY_CODE: Record<string, [number, string]> = {
+  'e2e/app/firstTap.spec.ts': [3, "the room's open and the chat tile's tap, each after `appSettled`; the files already asked for, read for their compile hint"],
+};
+
 describe("the browser tests' waits for the app's code", () => {
   it('name a code file only where the list above says what for', () => {
     expect(linesPerFile(namesCode)).toEqual(listed(NAMED));
+  });
+
+  it('read any code file asked for only where the list above says, and in a test with a tap only once the app has settled', () => {
+    expect(linesPerFile(readsAnyCode)).toEqual(listed(ANY_CODE));
+    const early: string[] = [];
+    for (const [file, lines] of e2eLines()) {
+      // each test from its first line to the next test's
+      const starts = lines.flatMap((l, i) => (/^\s*test(?:\.\w+)?\(/.test(l) ? [i] : []));
+      starts.forEach((from, k) => {
+        const body = lines.slice(from, starts[k + 1] ?? lines.length);
+        const tap = body.findIndex((l) => /\.(?:tap|click)\(/.test(l));
+        if (tap < 0 || !body.some(readsAnyCode)) return;
+        if (!body.slice(0, tap).some((l) => l.includes('appSettled('))) early.push(`${file}:${from + 1}`);
+      });
+    }
+    expect(early).toEqual([]);
   });
 
   it('never read the network going quiet, nor a fixed wait, as the code being in', () => {

@@ -33,6 +33,15 @@ async function signedIn(page: Page, request: Parameters<typeof token>[0], select
   await page.addInitScript(watch, selector);
 }
 
+/**
+ * The app has settled: the shell is in, and so is what it brings (the push bridge, the incoming call
+ * screen and its notifications' code, asked for by the time that screen is put in). On a busy
+ * machine the shell's wait can end at a tap, and its code is not the tap's.
+ */
+async function appSettled(page: Page): Promise<void> {
+  await expect(page.locator('#incoming-call-root')).toBeAttached({ timeout: 15_000 });
+}
+
 /** The shell's chunk is asked for once, after the frame that showed the opened screen's content. */
 async function shellCameAfter(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as Watched).__shell!.length)).toBe(1);
@@ -95,6 +104,7 @@ test("a room's first open, once the chat home has loaded the conversation's code
   await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
   await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).waitFor();
   await lazyCodeIn(page, /\/assets\/MessagePrivatePage-[\w-]+\.js$/);
+  await appSettled(page);
   const code: string[] = [];
   page.on('request', (r) => {
     if (/\/assets\/.+\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname);
@@ -125,10 +135,7 @@ test("the chat tile's checks go out at the tap, with no code fetched before them
   await tile.waitFor();
   // Once home has loaded the chat home's code, the tap's own requests need nothing more.
   await lazyCodeIn(page, /\/assets\/ChatHome-[\w-]+\.js$/);
-  // The app has settled: the shell is in, and so is what it brings (the push bridge, the incoming
-  // call screen and its notifications' code, asked for by the time that screen is put in). On a
-  // busy machine the shell's wait can end at the tap, and its code is not the tap's.
-  await expect(page.locator('#incoming-call-root')).toBeAttached({ timeout: 15_000 });
+  await appSettled(page);
   // The requests are read in the order they started from the moment the finger went down.
   await page.evaluate(() => {
     const seen: PerformanceEntry[] = [];
