@@ -27,6 +27,8 @@ export class LobbyAdmission {
   /** A "conference" decision is acted on once. */
   private admitted = false;
   private gone = false;
+  /** Both channels taken (true), or one refused (false); null before the first connection. */
+  private listening: Promise<boolean> | null = null;
 
   constructor(
     private readonly d: Pick<MeetingDeps, 'store' | 'room' | 'dialogs' | 'log'>,
@@ -40,31 +42,54 @@ export class LobbyAdmission {
     this.client = null;
   }
 
-  connectToCentrifugo(meetingId: string): void {
-    if (!this.r || this.client) return;
+  /**
+   * Listens on both channels; resolves once the server has taken both, or refused one. The request
+   * to be let in waits for it: a host who decides before the channels are taken would be heard by
+   * nobody, and the guest would wait on for good.
+   */
+  connectToCentrifugo(meetingId: string): Promise<boolean> {
+    if (!this.r) return Promise.resolve(true);
+    if (this.listening) return this.listening;
     const c = this.r.realtime(this.r.settings.meetingSocketUrl, this.r.settings.meetingSocketToken);
     this.client = c;
     let told = false;
-    const options: SubscribeOptions = {
+    let settle!: (taken: boolean) => void;
+    const listening = (this.listening = new Promise<boolean>((resolve) => (settle = resolve)));
+    const taken = new Set<string>();
+    const options = (channel: string): SubscribeOptions => ({
       token: this.d.store.token,
+      onSubscribed: () => {
+        taken.add(channel);
+        if (taken.size === 2) settle(true);
+      },
       onRefused: (reason) => {
         this.d.log(`admission channel refused: ${reason}`);
+        settle(false);
+        // a later try listens afresh
+        if (this.listening === listening) {
+          this.listening = null;
+          this.client = null;
+          c.disconnect();
+        }
         if (told || this.gone) return;
         told = true;
         this.lobby.free(true);
         void this.d.dialogs.alert('error', tr('Notification'), tr('Meeting updates refused'));
       },
-    };
-    c.subscribe(`accecpt-${meetingId}`, (data) => {
+    });
+    const one = `accecpt-${meetingId}`;
+    const all = `accecpt-all-${meetingId}`;
+    c.subscribe(one, (data) => {
       const entry = readLKRoomWaitingModel(isObj(data) ? data : {});
       void this.joinRoom(entry);
-    }, options);
-    c.subscribe(`accecpt-all-${meetingId}`, (data) => {
+    }, options(one));
+    c.subscribe(all, (data) => {
       if (!Array.isArray(data)) return;
       const mine = data.filter(isObj).find((x) => x.uuid === this.d.store.vossik);
       if (mine) void this.joinRoom(readLKRoomWaitingModel(mine));
-    }, options);
+    }, options(all));
     c.connect();
+    return listening;
   }
 
   /** Acts on one admission decision. */

@@ -260,8 +260,10 @@ export class LKLobbyPageState extends ScreenState {
       const r = await this.d.room.postRoomWaiting(new LKRoomWaitingRequest({ uuid: s.meetingID, participantname: s.participantName, role: 'guest', participantUuid: s.vossik }));
       if (r.code !== 200) return await this.requestRefused();
       if (r.waitingModel?.serviceType === 'waiting room') {
-        // The admission news are granted to a person once they wait, so listen from here on.
-        this.admission.connectToCentrifugo(s.meetingID);
+        // The admission news are granted to a person once they wait, so listen from here on; the
+        // host hears of the request only once the guest can hear the answer. A refused channel has
+        // ended the wait and said so.
+        if (!(await this.admission.connectToCentrifugo(s.meetingID))) return;
         const q = await this.d.room.postRoomRequest(new LKRoomRequestJoinRequest({ uuid: s.meetingID, participantname: s.participantName, serviceType: 'waiting room', role: 'guest', participantUuid: s.vossik }));
         if (q.code !== 200) return await this.requestRefused();
       } else if (r.waitingModel) {

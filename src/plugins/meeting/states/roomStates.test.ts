@@ -466,6 +466,20 @@ describe('the lobby', () => {
     return { s, errors };
   }
 
+  /** The server takes the admission channels as soon as they are asked for, as it does for a person who waits. */
+  function takesAdmission(h: Harness): void {
+    const make = h.r.realtime;
+    h.r.realtime = (...args) => {
+      const c = make(...args) as FakeRealtime;
+      const connect = c.connect.bind(c);
+      c.connect = () => {
+        connect();
+        for (const ch of c.channels) c.confirm(ch);
+      };
+      return c;
+    };
+  }
+
   it('chooses the front camera first even when it is listed second, and makes both preview tracks', async () => {
     const h = harness();
     h.media.devices = [
@@ -545,8 +559,9 @@ describe('the lobby', () => {
 
   it('a guest waits without a room token; one "conference" decision asks for it, joins the chat and connects once', async () => {
     const h = harness();
+    takesAdmission(h);
     const { s } = await lobby(h);
-    s.admission.connectToCentrifugo('m-1');
+    void s.admission.connectToCentrifugo('m-1');
     await s.join();
     expect(h.calls.map((c) => c.split(' ')[0])).toEqual(['activity/waitingroom', 'activity/requestaccept']);
     expect(s.requesting).toBe(true);
@@ -588,6 +603,8 @@ describe('the lobby', () => {
     const other = harness();
     other.store.setVossik('vsk-other');
     other.store.setParticipantName('Other');
+    takesAdmission(me);
+    takesAdmission(other);
     const lobbies = [(await lobby(me)).s, (await lobby(other)).s];
     for (const l of lobbies) await l.join();
     // What the server publishes when the host admits "Me" alone, one by one and then with accept-all.
@@ -607,13 +624,38 @@ describe('the lobby', () => {
     const h = harness();
     const { s } = await lobby(h);
     expect(h.clients).toHaveLength(0);
-    await s.join();
+    const joining = s.join();
+    await h.settle();
     const c = h.clients[0]!;
     expect(['accecpt-m-1', 'accecpt-all-m-1'].map((ch) => c.options.get(ch)?.token)).toEqual(['t', 't']);
     c.refuse('accecpt-m-1');
     c.refuse('accecpt-all-m-1');
+    await joining;
     expect([s.busy, s.requesting]).toEqual([false, false]);
     expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Meeting updates refused')}`]);
+    // nobody is asked to let in a guest who cannot hear the answer
+    expect(h.calls.some((x) => x.startsWith('activity/requestaccept'))).toBe(false);
+  });
+
+  it('asks the host to let the guest in only once the server has taken both admission channels, and listens afresh after a refusal', async () => {
+    const h = harness();
+    const { s } = await lobby(h);
+    const asked = () => h.calls.map((x) => x.split(' ')[0]);
+    const joining = s.join();
+    await h.settle();
+    const c = h.clients[0]!;
+    c.confirm('accecpt-m-1');
+    await h.settle();
+    expect(asked()).toEqual(['activity/waitingroom']);
+    c.confirm('accecpt-all-m-1');
+    await joining;
+    expect(asked()).toEqual(['activity/waitingroom', 'activity/requestaccept']);
+    // refused later (the person was put out of the list): the next try listens on a new connection
+    c.refuse('accecpt-m-1');
+    expect(c.connected).toBe(false);
+    takesAdmission(h);
+    await s.join();
+    expect([h.clients.length, asked().filter((x) => x === 'activity/requestaccept').length]).toEqual([2, 2]);
   });
 
   it.each([
@@ -624,6 +666,7 @@ describe('the lobby', () => {
   ] as const)('a refused %s frees the button and says so', async (_n, arrange, act, key) => {
     const h = harness();
     arrange(h);
+    takesAdmission(h);
     const { s } = await lobby(h);
     await act(s);
     expect([s.busy, s.requesting]).toEqual([false, false]);
