@@ -93,6 +93,21 @@ describe('bot conversation: live messages', () => {
     expect(s.listMessage).toHaveLength(4);
   });
 
+  it('a reply published before the channel was taken is read back once it is, each time it is', async () => {
+    const { s, client, deps } = await opened(page(3, 300));
+    // the bot answered while nobody was listening yet: the server has it, the channel said nothing
+    const reply = msg({ message_id: 'reply-1', message: 'Got it', sender_id: BOT }, 303);
+    deps.service.getListMessageBot.mockResolvedValueOnce(messages([reply, ...page(3, 300)]));
+    client.confirm(`message-${ROOM}`);
+    await flush();
+    expect(deps.service.getListMessageBot.mock.calls[1]).toEqual([ROOM, 20, '', 'biz-1']);
+    expect([s.listMessage[0]!.message, s.listMessage.length]).toEqual(['Got it', 4]);
+    // taken again after a lost connection: read again
+    client.confirm(`message-${ROOM}`);
+    await flush();
+    expect(deps.service.getListMessageBot).toHaveBeenCalledTimes(3);
+  });
+
   it('the bot reply arriving live goes to the bottom and marks read again', async () => {
     const { s, client, deps } = await opened(page(3, 300));
     deps.service.readMessageBot.mockClear();

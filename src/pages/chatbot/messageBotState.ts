@@ -297,7 +297,11 @@ export class MessageBotState extends ScreenState {
   connectServer(): void {
     const client = this.deps.realtime();
     this.client = client;
-    client.subscribe(`message-${this.roomId}`, (data) => this.eventUpdateMessage(MessageModel.fromJson(data)));
+    // The bot answers only on the channel: an answer published before the channel was taken (a
+    // quick send, a lost connection) is read back with the newest page each time it is taken.
+    client.subscribe(`message-${this.roomId}`, (data) => this.eventUpdateMessage(MessageModel.fromJson(data)), {
+      onSubscribed: () => void this.getListBotMessageResumed(),
+    });
     client.subscribe(`unsend-${this.roomId}`, (data) => {
       const id = (data as { message?: unknown } | null)?.message;
       if (typeof id !== 'string') throw new Error('an unsend event without a message id');

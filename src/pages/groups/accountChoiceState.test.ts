@@ -66,6 +66,19 @@ describe('the account choice hears the admins\' decisions', () => {
     expect(snacks).toEqual(['Joined the group successfully. Sales']);
   });
 
+  it('a decision published before the channel was taken is read back once it is, the rows staying until the answer', async () => {
+    const { s, service, realtime, snacks } = await open('Pending');
+    service.held.add('getBusinessCanJoinGroup');
+    service.queue('getBusinessCanJoinGroup', list(account('b1', 'joined'), account('b2', 'not_join'), account('b3', 'joined')));
+    realtime.confirm(CHANNEL);
+    await settle();
+    expect(s.shown.map((a) => [a.business_id, a.status])).toEqual([['b1', 'pending']]);
+    service.release();
+    await settle();
+    expect(s.shown.map((a) => [a.business_id, a.status])).toEqual([['b1', 'joined']]);
+    expect(snacks).toEqual(['Joined the group successfully. Sales']);
+  });
+
   it('a refused read leaves the list empty, saying nothing', async () => {
     const { s, service, realtime, snacks } = await open('Chat');
     service.queue('getBusinessCanJoinGroup', { status: 500, message: 'boom', data: [] });

@@ -67,6 +67,10 @@ export class AccountChoiceState extends ScreenState {
       const { action } = d as { action?: unknown };
       this.setState(() => (this.highlight = null));
       if (action === 'reject' || action === 'approved') void this.reload();
+    }, {
+      // a decision published before the channel was taken (the waiting page had let it go, or the
+      // connection was lost) is read back, with the rows left in place until the answer
+      onSubscribed: () => void this.reload(false),
     });
     c.connect();
   }
@@ -79,9 +83,9 @@ export class AccountChoiceState extends ScreenState {
   }
 
   /** After a published decision: the person hears of it only when it was about one of their accounts. */
-  async reload(): Promise<void> {
+  async reload(emptyFirst = true): Promise<void> {
     const read = ++this.reads;
-    this.setState(() => (this.shown = []));
+    if (emptyFirst) this.setState(() => (this.shown = []));
     try {
       const answer = await this.deps.service.getBusinessCanJoinGroup(this.roomId);
       if (read !== this.reads || !this.mounted || answer.status !== 200) return;

@@ -175,4 +175,45 @@ describe('a guest invitation', () => {
     realtime.deliver(`corvanta-update-invite-guest-u1-org-${ROOM}`, { status_invite: 'reject' });
     expect(alerts).toEqual([['Warning', 'You have been denied from joining the group. ทีมขาย']]);
   });
+
+  describe('a decision published before the guest channel was taken is read back once it is', () => {
+    const GUEST = `corvanta-update-invite-guest-u1-org-${ROOM}`;
+    const JOINED = 'Joined the group successfully. ทีมขาย';
+    const DENIED = ['Warning', 'You have been denied from joining the group. ทีมขาย'];
+    // how the page found the guest, what the POST answered, what the status reads after the take
+    it.each([
+      ['sent the request, then let in', 'not_join', 200, 'joined', [JOINED], [], false],
+      ['found waiting, then let in', 'pending', 200, 'joined', [JOINED], [], false],
+      ['sent the request, then refused', 'not_join', 200, 'not_join', [], [DENIED], true],
+      ['found waiting, still waiting', 'pending', 200, 'pending', [], [], true],
+      ['a request that was not taken is no refusal', 'not_join', 500, 'not_join', [], [], true],
+    ])('%s', async (_n, first, sentStatus, after, told, said, stillWaiting) => {
+      const { s, service, realtime, snacks, alerts } = await guest(first, { status: sentStatus, message: sentStatus === 200 ? 'success' : 'busy' });
+      service.queue('getBusinessCanJoinGuest', { status: 200, message: 'success', data: account('g1', after) });
+      realtime.confirm(GUEST);
+      await settle();
+      expect([snacks, alerts, s.guestWaiting]).toEqual([told, said, stillWaiting]);
+      // the publication that follows a decision read back tells nothing twice
+      realtime.deliver(GUEST, { status_invite: after === 'joined' ? 'done' : 'reject' });
+      expect(snacks).toEqual(told);
+      if (said.length > 0) expect(alerts).toEqual(said);
+    });
+
+    it('a take before the first read has answered reads after it, and after the request', async () => {
+      const f = fakeJoinDeps();
+      f.service.queue('getDetailRoom', DETAIL);
+      f.service.queue('getBusinessCanJoinGuest', { status: 200, message: 'success', data: account('g1', 'not_join') }, { status: 200, message: 'success', data: account('g1', 'joined') });
+      f.service.held.add('getBusinessCanJoinGuest');
+      const s = new WaitingJoinState({ roomId: ROOM, qrId: 'q1', autoApprove: false, inviteType: 'InviteGuestToGroup', businessId: 'org' }, f.deps);
+      await s.start();
+      await settle();
+      f.realtime.confirm(GUEST);
+      f.service.release();
+      await settle();
+      f.service.release();
+      await settle();
+      expect(f.service.calls.map((c) => c.op).filter((op) => op !== 'getDetailRoom')).toEqual(['getBusinessCanJoinGuest', 'postGuestInviteGroupByQrCode', 'getBusinessCanJoinGuest']);
+      expect([f.snacks, s.guestWaiting]).toEqual([[JOINED], false]);
+    });
+  });
 });

@@ -54,6 +54,12 @@ export class WaitingJoinState extends ScreenState {
   private listened = false;
   private reads = 0;
   private cancelResubscribe: (() => void) | null = null;
+  /** The guest's first read (and request) of the page; a decision read back waits for it. */
+  private guestLoad: Promise<void> = Promise.resolve();
+  /** The guest's request is with the admins: found waiting, or sent. */
+  private guestAsked = false;
+  /** The refusal was told (its dialog leaves the page, once). */
+  private guestRefused = false;
 
   constructor(readonly args: WaitingArgs, private readonly deps: JoinDeps) {
     super();
@@ -74,7 +80,7 @@ export class WaitingJoinState extends ScreenState {
       (e: unknown) => debugLog('join: the room could not be read', e instanceof Error ? e.message : e),
     );
     if (inviteType === 'InviteGroupByQrCode') void this.loadGroup(true);
-    else if (inviteType === 'InviteGuestToGroup') void this.loadGuest();
+    else if (inviteType === 'InviteGuestToGroup') this.guestLoad = this.loadGuest();
   }
 
   override dispose(): void {
@@ -92,13 +98,38 @@ export class WaitingJoinState extends ScreenState {
     const { roomId, businessId, inviteType } = this.args;
     c.subscribe(`corvanta-update-invite-guest-${userId}-${businessId}-${roomId}`, (d) => {
       if (inviteType !== 'InviteGuestToGroup' || d === null || typeof d !== 'object') return;
-      const status = (d as { status_invite?: unknown }).status_invite;
-      if (status === 'done') {
-        this.deps.ui.snack(`${tr('Joined the group successfully.')} ${this.detail.name ?? ''}`);
-        this.setState(() => (this.guestWaiting = false));
-      } else if (status === 'reject') this.deps.ui.leavingAlert('Warning', `${tr('You have been denied from joining the group.')} ${this.detail.name ?? ''}`);
+      this.guestDecided((d as { status_invite?: unknown }).status_invite);
+    }, {
+      onSubscribed: () => {
+        if (inviteType === 'InviteGuestToGroup') void this.guestLoad.then(() => this.readGuestDecision());
+      },
     });
     c.connect();
+  }
+
+  /** A decision heard or read back is told once. */
+  private guestDecided(status: unknown): void {
+    if (status === 'done' && this.guestWaiting) {
+      this.deps.ui.snack(`${tr('Joined the group successfully.')} ${this.detail.name ?? ''}`);
+      this.setState(() => (this.guestWaiting = false));
+    } else if (status === 'reject' && !this.guestRefused) {
+      this.guestRefused = true;
+      this.deps.ui.leavingAlert('Warning', `${tr('You have been denied from joining the group.')} ${this.detail.name ?? ''}`);
+    }
+  }
+
+  /**
+   * The admins' decision is published once: one made before the guest's channel was taken (or
+   * while the connection was lost) is read back each time it is. Once asked, "joined" is a yes
+   * and "not_join" a no.
+   */
+  private async readGuestDecision(): Promise<void> {
+    if (!this.guestAsked || !this.guestWaiting || this.guestRefused) return;
+    const answer = await this.deps.service.getBusinessCanJoinGuest(this.args.roomId).catch(() => null);
+    if (!this.mounted || answer?.status !== 200) return;
+    const status = answer.data.status;
+    if (status === 'joined') this.guestDecided('done');
+    else if (status === 'not_join') this.guestDecided('reject');
   }
 
   /**
@@ -153,14 +184,14 @@ export class WaitingJoinState extends ScreenState {
         const id = l.may[0]!.business_id ?? '';
         this.setState(() => (this.guestBusiness = id));
         const sent = await this.deps.service.postGuestInviteGroupByQrCode(roomId, id).catch(() => null);
-        if (sent?.status === 200) this.setState(() => (this.guestWaiting = true));
+        if (sent?.status === 200) this.setState(() => ((this.guestAsked = true), (this.guestWaiting = true)));
         else this.deps.ui.warning(sent?.message ?? tr('Please try again'));
       } else if (l.joined.length > 0 && l.waiting.length === 0) {
         this.setState(() => {
           this.guestBusiness = l.joined[0]!.business_id ?? '';
           this.guestWaiting = false;
         });
-      } else if (l.waiting.length > 0 && l.joined.length === 0) this.setState(() => (this.guestWaiting = true));
+      } else if (l.waiting.length > 0 && l.joined.length === 0) this.setState(() => ((this.guestAsked = true), (this.guestWaiting = true)));
       else this.deps.ui.leavingAlert('Warning', tr(NOT_FOUND));
     } catch (e) {
       debugLog('join: the guest account could not be read', e instanceof Error ? e.message : e);

@@ -206,7 +206,7 @@ export class CommentsState extends ScreenState {
     const subs = [
       client.subscribe(`emoji-note-chat-${room}`, (d) => this.onReaction(SendEmojiModel.fromJson(d))),
       client.subscribe(`like-comment-note-chat-${room}`, (d) => this.onLike(CommentLikeModel.fromJson(d))),
-      client.subscribe(`comment-note-chat-${room}`, (d) => this.onComment(d)),
+      client.subscribe(`comment-note-chat-${room}`, (d) => this.onComment(d), { onSubscribed: () => void this.catchUp() }),
       client.subscribe(`comment-note-chat-count-${room}`, (d) => this.onCount(UpdateCountCommentModel.fromJson(d))),
       client.subscribe(`delete-comment-note-chat-${room}`, (d) => this.onDeleted(DeleteEventModel.fromJson(d))),
     ];
@@ -215,6 +215,28 @@ export class CommentsState extends ScreenState {
       for (const s of subs) s.unsubscribe();
       client.disconnect();
     };
+  }
+
+  /**
+   * Comments come only on the channel, the person's own too: those posted before it was taken (or
+   * while the connection was lost) are read back with the first page each time it is taken. What
+   * the channel brought meanwhile stays on top.
+   */
+  private async catchUp(): Promise<void> {
+    const shown = new Set(this.listComments);
+    let r;
+    try {
+      r = await this.deps.api.getCommentsNote(this.noteId, 0);
+    } catch {
+      return;
+    }
+    if (r.message !== 'success') return;
+    this.setState(() => {
+      const live = this.listComments.filter((c) => !shown.has(c));
+      this.listComments = dedupe([...live, ...r.comments, ...this.listComments]);
+      // a count heard meanwhile is newer than the read's
+      if (live.length === 0) this.countComment = r.count;
+    });
   }
 
   onReaction(e: SendEmojiModel): void {

@@ -263,6 +263,22 @@ describe('the comment sheet', () => {
     expect(s.countComment).toBe(2);
   });
 
+  it('a comment posted before the channel was taken is read back once it is; one that came live meanwhile stays on top', async () => {
+    const { s, api, realtime } = sheet();
+    await flush();
+    const count = s.countComment;
+    // the person's own comment went out at once: the server has it, the channel said nothing
+    const read = deferred<CommentsNoteDataResponse>();
+    api.getCommentsNote.mockReturnValueOnce(read.promise);
+    realtime.confirm('comment-note-chat-R');
+    realtime.deliver('comment-note-chat-R', { note_id: 'N', comment_id: 'c3', message: 'live' });
+    read.resolve(CommentsNoteDataResponse.fromJson({ status: 200, message: 'success', data: { count: 2, Comments: [{ comment_id: 'c2', message: 'mine' }, { comment_id: 'c1', message: 'first' }] } }));
+    await flush();
+    expect(api.getCommentsNote).toHaveBeenLastCalledWith('N', 0);
+    expect(s.listComments.map((c) => c.comment_id)).toEqual(['c3', 'c2', 'c1']);
+    expect(s.countComment).toBe(count);
+  });
+
   it('likes change the count, and the picture only for the user\'s own like', async () => {
     const { s, realtime } = sheet();
     await flush();

@@ -1,0 +1,85 @@
+// Every module that subscribes to a realtime channel, and why a publication made before the server
+// has taken the subscription does it no harm. Such a publication is lost for good; where the app
+// itself brings it about or waits for it (a request answered on a channel, a browser sign-in, a
+// request to be let in), what lets the other side publish waits for the take, or what the
+// publication would have said is read again on it.
+import { describe, expect, it } from 'vitest';
+import { sourceTexts } from './test/sourceFiles';
+
+/**
+ * waits: what lets the other side publish goes once the channel is taken.
+ * reread: what a lost publication would have said is read again each time the channel is taken.
+ * carrier: a client of its own, for the module that subscribes through it.
+ * live: nothing is awaited; the channel keeps up to date what is read by request, and a change
+ *   missed before the take shows at the next read.
+ * open: a gap left, for the reason given.
+ */
+type Kind = 'waits' | 'reread' | 'carrier' | 'live' | 'open';
+
+const CHANNELS: Record<string, [Kind, string]> = {
+  'src/pages/auth/login/azureRealtime.ts': ['carrier', 'the sign-in wait loads its client on its own'],
+  'src/pages/auth/login/azureWait.ts': ['open', 'the announcement is the one sign that the back end has handled the code, and a check before it cannot tell handled from not yet; a missed one ends in the time-out, which says so'],
+  'src/pages/calls/privateCallState.ts': ['reread', "the call's record in the room is read on each take, for a cancel published before it"],
+  'src/pages/calls/telemedCallState.ts': ['open', "the caller's cancel is no answer to anything the app asks, and there is no call status to read; the person ends the call"],
+  'src/pages/catalog/miniAppListState.ts': ['live', 'badge counts of mini-apps read with the detail as the overlay opens'],
+  'src/pages/catalog/searchAllState.ts': ['live', 'catalogue changes read the pins again; the own adds read them by request'],
+  'src/pages/catalog/serviceAddState.ts': ['live', 'catalogue changes read the list again; an own add or removal reads it by request'],
+  'src/pages/catalog/serviceDetailState.ts': ['live', 'badge counts of mini-apps; the own changes read the detail again by request'],
+  'src/pages/catalog/servicePublicState.ts': ['live', 'catalogue, account and bell changes of lists read by request; the own adds read again on return'],
+  'src/pages/chat/chatHistoryState.ts': ['live', 'the room list, read by request and by a pull to refresh'],
+  'src/pages/chat/chatHomeState.ts': ['live', 'the unread count, read by request as the tab opens'],
+  'src/pages/chat/conversation/liveChannels.ts': ['reread', 'the newer messages are asked for on each take of the message channel; the badges are live'],
+  'src/pages/chat/conversation/messagePrivateDetailState.ts': ['live', "the room information's badges and members, read by request as it opens"],
+  'src/pages/chatbot/chatBotHistoryState.ts': ['live', 'the bot rooms, read by request as the list opens and on return from a room'],
+  'src/pages/chatbot/messageBotState.ts': ['reread', "the bot answers on the channel alone: the newest page is read on each take"],
+  'src/pages/favorites/channels.ts': ['live', 'catalogue and organisation changes read the category list again'],
+  'src/pages/favorites/searchStates.ts': ['live', 'bell records on top of counts read by request'],
+  'src/pages/groups/accountChoiceState.ts': ['reread', 'the accounts are read again on each take, for a decision made while the waiting page had let go'],
+  'src/pages/groups/inviteGroupMemberState.ts': ['live', "an admin's lists of requests and invitations; the admin's own answers read them by request"],
+  'src/pages/groups/joinFlow.ts': ['reread', 'the approvals are read again on each take after the first, the page reading its lists as it opens'],
+  'src/pages/groups/smartQrCodeState.ts': ['live', 'the codes, read again after the own create, edit or delete'],
+  'src/pages/groups/waitingJoinState.ts': ['reread', "a guest's decision is read back on each take, once the request is with the admins"],
+  'src/pages/home/homeChannels.ts': ['live', "the bot count, an organisation's removal and the end of the session: nothing the app waits for"],
+  'src/pages/home/hub/hubState.ts': ['live', "the hub's lists read again on a change, and by a pull to refresh"],
+  'src/pages/home/notification/notificationAllFilterState.ts': ['live', 'a bell record reads the counts again by request'],
+  'src/pages/home/notification/notificationPageState.ts': ['live', 'bell records on top of lists read by request as the page opens'],
+  'src/pages/note/chatNoteState.ts': ['live', "the note board with a pull to refresh; the own reaction's mark comes with its answer, its count on the channel"],
+  'src/pages/note/commentsState.ts': ['reread', 'comments come on the channel alone, the own too: the first page is read on each take'],
+  'src/plugins/meeting/states/lobbyAdmission.ts': ['waits', 'the request to be let in goes once both admission channels are taken'],
+  'src/plugins/meeting/states/roomChannels.ts': ['open', 'a vote, a role or a failed egress published at entry or during a lost connection is not read back'],
+};
+
+/** A channel (a text, a template, or a name handed on with a handler) given to subscribe, or a Centrifuge subscription made. */
+const SUBSCRIBES = /\.(?:subscribe\(\s*(?:[`'"]|[A-Za-z_$][\w$.]*\s*[+,])|newSubscription\()/;
+/** The module has a realtime client: the platform's, Centrifuge's, or one from its deps. */
+const HAS_CLIENT = /from '[^']*platform\/realtime'|from 'centrifuge[^']*'|\b(?:deps|platform|r)\.(?:realtime|createRealtime|createClient)\(/;
+/** The client itself, which every subscription goes through. */
+const CLIENT = 'src/platform/realtime.ts';
+
+const subscribes = (text: string) => SUBSCRIBES.test(text) && HAS_CLIENT.test(text);
+
+describe('the modules with a realtime subscription', () => {
+  const texts = new Map([...sourceTexts()].map(([f, t]) => [`src/${f}`, t]));
+
+  it('are each classified by why a publication before the take does no harm', () => {
+    const found = [...texts].filter(([f, t]) => f !== CLIENT && subscribes(t)).map(([f]) => f);
+    expect(found.sort()).toEqual(Object.keys(CHANNELS).sort());
+  });
+
+  it('that wait for the take or read again on it hear of the take', () => {
+    const deaf = Object.entries(CHANNELS)
+      .filter(([f, [kind]]) => (kind === 'waits' || kind === 'reread') && !texts.get(f)?.includes('onSubscribed'))
+      .map(([f]) => f);
+    expect(deaf).toEqual([]);
+  });
+
+  it.each([
+    ['a template channel', "import type { RealtimeClient } from '../../platform/realtime';\nc.subscribe(`list-${id}`, (d) => on(d));", true],
+    ['a named channel over lines, the client from deps', 'const c = this.deps.realtime();\nthis.client.subscribe(\n  channel,\n  (d) => on(d),\n);', true],
+    ['a prefix and a key', 'const c = this.deps.platform.realtime(url, token);\nc.subscribe(PREFIX + key, (t) => on(t));', true],
+    ['a store of the screen', "import type { RealtimeClient } from '../../platform/realtime';\nstore.subscribe(() => redraw());\nnav.subscribe(changed);", false],
+    ["a call engine's remote user", "const c = this.rtc.createClient({ mode: 'live' });\nawait c.subscribe(user, kind);", false],
+  ])('%s', (_n, text, found) => {
+    expect(subscribes(text)).toBe(found);
+  });
+});
