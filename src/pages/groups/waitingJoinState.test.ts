@@ -167,6 +167,17 @@ describe('a guest invitation', () => {
     expect(s.guestBusiness).toBe('g1');
   });
 
+  it.each([
+    ['sent the request', 'not_join'],
+    ['found waiting', 'pending'],
+  ])('let in after the page %s: "Join Chat Room" opens the chat with the account that waited', async (_n, first) => {
+    const { s, service, realtime } = await guest(first);
+    realtime.deliver(`corvanta-update-invite-guest-u1-org-${ROOM}`, { status_invite: 'done' });
+    s.guestJoinRoom();
+    await settle();
+    expect(service.ops('postAccessTokenPrivateChat').map((c) => c[0])).toEqual(['g1']);
+  });
+
   it('the guest channel: "done" lets the guest in, "reject" says so in a dialog that leaves', async () => {
     const { s, realtime, snacks, alerts } = await guest('not_join');
     realtime.deliver(`corvanta-update-invite-guest-u1-org-${ROOM}`, { status_invite: 'done' });

@@ -191,7 +191,14 @@ export class WaitingJoinState extends ScreenState {
           this.guestBusiness = l.joined[0]!.business_id ?? '';
           this.guestWaiting = false;
         });
-      } else if (l.waiting.length > 0 && l.joined.length === 0) this.setState(() => ((this.guestAsked = true), (this.guestWaiting = true)));
+      } else if (l.waiting.length > 0 && l.joined.length === 0) {
+        // the account that waits is the one let in, and the one the chat opens with
+        this.setState(() => {
+          this.guestBusiness = l.waiting[0]!.business_id ?? '';
+          this.guestAsked = true;
+          this.guestWaiting = true;
+        });
+      }
       else this.deps.ui.leavingAlert('Warning', tr(NOT_FOUND));
     } catch (e) {
       debugLog('join: the guest account could not be read', e instanceof Error ? e.message : e);
