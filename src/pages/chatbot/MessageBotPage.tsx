@@ -20,6 +20,7 @@ import { BotMessageCell, DayCell, continuationFlag } from './botCells';
 import { MessageBotState, type MessageBotArgs } from './messageBotState';
 import { rowKey } from './botHistory';
 import { END_SLACK, gapOf, stayAtEnd } from './stayAtEnd';
+import { keepWheelFromReact } from '../../ui/chat/listEvents';
 import type { MessageBotDeps } from './chatBotDeps';
 import { defaultMessageBotDeps } from './defaultChatBotDeps';
 import '../../ui/chat/chatMotion.css';
@@ -111,7 +112,7 @@ function MessageList({ s }: { s: MessageBotState }) {
       if (gap() < END_SLACK) chasing.current = false;
       if (held.current && towardNewest && gap() < END_SLACK) held.current = false;
     };
-    el.addEventListener('wheel', onWheel, { passive: true });
+    const letGoWheel = keepWheelFromReact(el, onWheel);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('keydown', onKey);
@@ -137,7 +138,7 @@ function MessageList({ s }: { s: MessageBotState }) {
       stop();
       ro?.disconnect();
       Reflect.deleteProperty(el, 'scrollTo');
-      el.removeEventListener('wheel', onWheel);
+      letGoWheel();
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('keydown', onKey);

@@ -36,7 +36,7 @@ import { ROW_GUESS, ListPlaceholder } from './historyLayout';
 import { HistoryScroller } from './historyScroller';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 import { Row, Slot, rowProps } from './historyRow';
-import { keepRowPassingsFromReact } from './rowPassings';
+import { keepRowPassingsFromReact, keepWheelFromReact } from '../../../ui/chat/listEvents';
 
 // This module arrives ahead of the first room's open (the chat home loads it when idle): the text
 // and time cells' first-use cost is paid then as well.
@@ -191,14 +191,14 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
     };
     const onMove = () => view.readerMoved();
     const letGoPassings = keepRowPassingsFromReact(el);
+    const letGoWheel = keepWheelFromReact(el, onMove);
     el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('wheel', onMove, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('wheel', onMove);
       el.removeEventListener('touchmove', onMove);
       letGoPassings();
+      letGoWheel();
     };
   }, [state, view]);
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-// Rows passing under a resting mouse stay out of React; a press leaving its row, and the pointer
-// leaving the list, still reach it.
+// Rows passing under a resting mouse, and the wheel's turns over the list, stay out of React; a press
+// leaving its row, the pointer leaving the list and a wheel turned elsewhere still reach it.
 import { afterEach, expect, it } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { sourceTexts } from '../../../test/sourceFiles';
-import { keepRowPassingsFromReact } from './rowPassings';
+import { sourceTexts } from '../../test/sourceFiles';
+import { keepRowPassingsFromReact, keepWheelFromReact } from './listEvents';
 
 let root: Root | null = null;
 let letGo = () => {};
@@ -22,7 +22,7 @@ function screen() {
   root = createRoot(host);
   act(() =>
     root!.render(
-      <div onPointerOver={() => seen.push('over')} onMouseOut={() => seen.push('out')}>
+      <div onPointerOver={() => seen.push('over')} onMouseOut={() => seen.push('out')} onWheel={() => seen.push('wheel')}>
         <div data-testid="list">
           {['a', 'b'].map((k) => (
             <div key={k} data-testid={k} onPointerLeave={() => seen.push(`leave ${k}`)}>
@@ -35,8 +35,14 @@ function screen() {
     ),
   );
   const el = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
-  letGo = keepRowPassingsFromReact(el('list'));
-  return { seen, el };
+  const turns: number[] = [];
+  const passings = keepRowPassingsFromReact(el('list'));
+  const wheel = keepWheelFromReact(el('list'), (e) => turns.push(e.deltaY));
+  letGo = () => {
+    passings();
+    wheel();
+  };
+  return { seen, el, turns };
 }
 
 /** The browser's pair for a pointer gone from `from` to `to`, each sent as a pointer and a mouse event. */
@@ -57,11 +63,22 @@ it.each([
   expect(seen.sort()).toEqual(expected);
 });
 
+it.each([
+  ['over a row: told to the list alone', 'a', [100], []],
+  ['over what is outside the list: left to React', 'outside', [], ['wheel']],
+])('a wheel turned %s', (_, over, turns, seenByReact) => {
+  const { seen, el, turns: told } = screen();
+  act(() => void el(over).dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 })));
+  expect([told, seen]).toEqual([turns, seenByReact]);
+});
+
 it('lets go of the window when the list goes', () => {
-  const { seen, el } = screen();
+  const { seen, el, turns } = screen();
   letGo();
   act(() => pass(el('a'), el('b'), 0));
+  act(() => void el('a').dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 })));
   expect(seen).toContain('leave a');
+  expect([seen.includes('wheel'), turns]).toEqual([true, []]);
 });
 
 it('every listener of a pointer passing over or out is known: none in what the rows draw needs one with no button held', () => {
@@ -78,6 +95,16 @@ it('every listener of a pointer passing over or out is known: none in what the r
     'ui/PullToRefresh.tsx': ['onPointerLeave'],
     // a press leaving its thing: a mouse's holds its button, a finger's comes as it lifts
     'ui/longPress.ts': ['onPointerLeave'],
-    'pages/chat/conversation/rowPassings.ts': ["'mouseout'", "'mouseover'", "'pointerout'", "'pointerover'"],
+    'ui/chat/listEvents.ts': ["'mouseout'", "'mouseover'", "'pointerout'", "'pointerover'"],
   });
+});
+
+it('every listener of the wheel is known: the lists hear it before React does, and nothing else listens', () => {
+  const wheel = /\bonWheel(?:Capture)?=|addEventListener\(\s*['"]wheel['"]/g;
+  const found = new Map<string, string[]>();
+  for (const [file, text] of sourceTexts()) {
+    const hits = [...new Set(text.match(wheel) ?? [])];
+    if (hits.length > 0) found.set(file, hits);
+  }
+  expect(Object.fromEntries(found)).toEqual({ 'ui/chat/listEvents.ts': ["addEventListener('wheel'"] });
 });

@@ -1,5 +1,6 @@
 // A mouse resting over the list while it scrolls is passed by row after row, and for each the browser
-// sends an over and an out of both kinds, which React's root would dispatch through the whole screen.
+// sends an over and an out of both kinds, which React's root would dispatch through the whole screen;
+// so it would each turn of the wheel.
 
 /** What a pointer passing from one element to another sends, bubbling. */
 const PASSINGS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
@@ -18,4 +19,19 @@ export function keepRowPassingsFromReact(list: HTMLElement): () => void {
   return () => {
     for (const type of PASSINGS) window.removeEventListener(type, passing, true);
   };
+}
+
+/**
+ * The turns of the wheel over `list`, told to `onTurn` and stopped at the window, before React's
+ * root: nothing in a list listens for the wheel but the list, and the list scrolls all the same
+ * (stopping an event leaves what the browser does with it alone).
+ */
+export function keepWheelFromReact(list: HTMLElement, onTurn: (e: WheelEvent) => void): () => void {
+  const turn = (e: WheelEvent) => {
+    if (!list.contains(e.target as Node)) return;
+    onTurn(e);
+    e.stopPropagation();
+  };
+  window.addEventListener('wheel', turn, { capture: true, passive: true });
+  return () => window.removeEventListener('wheel', turn, { capture: true });
 }
