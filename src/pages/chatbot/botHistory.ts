@@ -124,6 +124,28 @@ export class BotHistory {
     void this.s.ReadMessageBot();
   }
 
+  /**
+   * What the channel may have missed (published before it was taken, or while the connection was
+   * lost): the newest page's rows the list does not hold go in at their time. Nothing else moves,
+   * and the list is not drawn anew: the reader stays where he is.
+   */
+  async catchUp(): Promise<void> {
+    let answer: MessagesResponse;
+    try {
+      answer = await this.s.deps.service.getListMessageBot(this.s.roomId, this.s.limit, '', this.s.businessId);
+    } catch (e) {
+      debugLog('bot history catch-up failed', e);
+      return;
+    }
+    const missed = answer.data.filter((m) => rowOf(this.s.listMessage, m) < 0);
+    if (missed.length === 0) return;
+    this.s.setState(() => {
+      this.s.listMessage = inTimeOrder(this.s.listMessage, missed);
+      for (const m of missed) this.arrived(m);
+    });
+    void this.s.ReadMessageBot();
+  }
+
   async getListBotMessageResumed(): Promise<void> {
     const n = this.s.listMessage.length > this.s.limit ? this.s.listMessage.length : this.s.limit;
     try {

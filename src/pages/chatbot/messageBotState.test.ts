@@ -98,14 +98,30 @@ describe('bot conversation: live messages', () => {
     // the bot answered while nobody was listening yet: the server has it, the channel said nothing
     const reply = msg({ message_id: 'reply-1', message: 'Got it', sender_id: BOT }, 303);
     deps.service.getListMessageBot.mockResolvedValueOnce(messages([reply, ...page(3, 300)]));
+    const drawn = s.listKey;
     client.confirm(`message-${ROOM}`);
     await flush();
     expect(deps.service.getListMessageBot.mock.calls[1]).toEqual([ROOM, 20, '', 'biz-1']);
     expect([s.listMessage[0]!.message, s.listMessage.length]).toEqual(['Got it', 4]);
+    // the list is not drawn anew: a reader scrolled up stays where he is
+    expect(s.listKey).toBe(drawn);
     // taken again after a lost connection: read again
     client.confirm(`message-${ROOM}`);
     await flush();
     expect(deps.service.getListMessageBot).toHaveBeenCalledTimes(3);
+  });
+
+  it('an own send still waiting is not doubled by its stored copy read back on a take', async () => {
+    const { s, deps, client } = await opened(page(1, 750));
+    deps.service.postMessageBot.mockReturnValueOnce(new Promise(() => {}));
+    s.onTextChange('hello');
+    void s.sendMessage();
+    await flush();
+    const stored = msg({ message_id: 'srv-1', sender_id: ME, message: 'hello', message_id_file: 'uuid-1' }, 751);
+    deps.service.getListMessageBot.mockResolvedValueOnce(messages([stored, ...page(1, 750)]));
+    client.confirm(`message-${ROOM}`);
+    await flush();
+    expect([s.listMessage.length, s.listMessage.filter((m) => m.message === 'hello').length]).toEqual([2, 1]);
   });
 
   it('the bot reply arriving live goes to the bottom and marks read again', async () => {

@@ -298,9 +298,9 @@ export class MessageBotState extends ScreenState {
     const client = this.deps.realtime();
     this.client = client;
     // The bot answers only on the channel: an answer published before the channel was taken (a
-    // quick send, a lost connection) is read back with the newest page each time it is taken.
+    // quick send, a lost connection) is read back each time it is taken.
     client.subscribe(`message-${this.roomId}`, (data) => this.eventUpdateMessage(MessageModel.fromJson(data)), {
-      onSubscribed: () => void this.getListBotMessageResumed(),
+      onSubscribed: () => void this.history.catchUp(),
     });
     client.subscribe(`unsend-${this.roomId}`, (data) => {
       const id = (data as { message?: unknown } | null)?.message;
