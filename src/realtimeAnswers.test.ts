@@ -31,7 +31,7 @@ const CHANNELS: Record<string, [Kind, string]> = {
   'src/pages/chat/conversation/liveChannels.ts': ['reread', 'the newer messages are asked for on each take of the message channel; the badges are live'],
   'src/pages/chat/conversation/messagePrivateDetailState.ts': ['live', "the room information's badges and members, read by request as it opens"],
   'src/pages/chatbot/chatBotHistoryState.ts': ['live', 'the bot rooms, read by request as the list opens and on return from a room'],
-  'src/pages/chatbot/messageBotState.ts': ['reread', "the bot answers on the channel alone: the newest page is read on each take"],
+  'src/pages/chatbot/messageBotState.ts': ['reread', 'the bot answers on the channel alone: the rows of the newest page the list lacks go in on each take'],
   'src/pages/favorites/channels.ts': ['live', 'catalogue and organisation changes read the category list again'],
   'src/pages/favorites/searchStates.ts': ['live', 'bell records on top of counts read by request'],
   'src/pages/groups/accountChoiceState.ts': ['reread', 'the accounts are read again on each take, for a decision made while the waiting page had let go'],
