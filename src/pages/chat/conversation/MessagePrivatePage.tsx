@@ -1,6 +1,6 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close,
@@ -97,8 +97,10 @@ const SCROLL_KEYS = ['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End'
  * it was, so older pages added above move nothing in view.
  */
 function MessageList({ state, placeholder }: { state: MessagePrivatePageState; placeholder: ListPlaceholder }) {
+  useViewSignal(state.history.listSignal);
   const [view] = useState(() => new HistoryScroller(state, placeholder));
   const [, redraw] = useState(0);
+  useEffect(() => state.history.belowSignal.subscribe(() => startTransition(() => redraw((x) => x + 1))), [state]);
   // A redraw of the screen (a tap) keeps the rows as drawn and draws them again after it, in the
   // background, in slices between the frames; a page come in leaves the rows drawn be. The list
   // follows in the background too; not while the room opens or jumps, which waits for its rows, nor

@@ -34,7 +34,7 @@ export interface PartsOwner {
 
 /** The screen's fields the parts read and set, the parts among them once made. */
 export interface PartsScreen extends ScreenState {
-  pageIn(change: () => void): void;
+  pageIn(change: () => void, below?: boolean): void;
   chatModel: ChatModel;
   roomModel: RoomModel;
   userProfile: UserProfileModel;
@@ -73,7 +73,7 @@ export function makeParts(s: PartsScreen, own: PartsOwner, deps: ConversationDep
   const roomType = () => s.chatModel.room_type;
   const scroller = () => s.scroller;
   const history = new HistoryWindow(
-    { owner: s, pageIn: (change) => s.pageIn(change), roomId, inRoom: () => s.chatModel.in_room === true, scroller, isSearch: () => s.search.isSearch, fail: (m) => s.actions.fail(m) },
+    { owner: s, pageIn: (change, below) => s.pageIn(change, below), roomId, inRoom: () => s.chatModel.in_room === true, scroller, isSearch: () => s.search.isSearch, fail: (m) => s.actions.fail(m) },
     deps,
   );
   const live = new LiveChannels(

@@ -88,6 +88,54 @@ describe('the rows drawn when the screen changes', () => {
     expect(sameLook(before.get(newest)!, drawn(o.s).get(newest)!)).toBe(false);
   });
 
+  // The screen drawn whole for a page held a frame back while the reader read on; a newer page
+  // drawn at once held one more, the list drawn again for its rows right after.
+  it.each([
+    ['an older page come in', 0, 'at once'],
+    ['an older page refused', 1, 'at once'],
+    ['a newer page come in', 2, 'in the background'],
+    ['a newer page refused', 3, 'at once'],
+  ] as const)('%s draws the list alone, %s', async (_, at, how) => {
+    const o = await open(page(20, 20));
+    o.s.history.isMoreDown = true;
+    const answer = CHANGES[at]![1](o);
+    const screen = vi.fn();
+    const seen: string[] = [];
+    o.s.subscribe(screen);
+    o.s.history.listSignal.subscribe(() => seen.push('at once'));
+    o.s.history.belowSignal.subscribe(() => seen.push('in the background'));
+    answer();
+    await settle();
+    expect(screen).not.toHaveBeenCalled();
+    expect(seen).toEqual([how]);
+  });
+
+  it("a jump's newer page is drawn at once, and the first page by the whole screen", async () => {
+    const f = makeDeps();
+    f.service.getRoomInfo.mockResolvedValue(roomReply());
+    const first = deferred<MessagesResponse>();
+    f.service.getListMessage.mockReturnValueOnce(first.promise);
+    const s = new MessagePrivatePageState({ chatModel: chat(), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
+    const seen: string[] = [];
+    s.history.listSignal.subscribe(() => seen.push('at once'));
+    s.history.belowSignal.subscribe(() => seen.push('in the background'));
+    void s.start();
+    await settle();
+    const screen = vi.fn();
+    s.subscribe(screen);
+    first.resolve(messages(page(20, 100)));
+    await settle();
+    expect(screen).toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 10)));
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 30)));
+    await s.history.scrollingSearchMessage('m15');
+    await settle();
+    expect(s.history.listMessage[0]!.message_id).toBe('m49');
+    expect(seen).toEqual(['at once']);
+  });
+
   it('only the paging of the history changes the screen without drawing its rows again', () => {
     // Each of these is one of the changes above; a new one needs its case there.
     const callers = [...sourceTexts()].flatMap(([file, text]) =>

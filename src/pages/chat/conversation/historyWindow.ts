@@ -6,6 +6,7 @@
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { FloatingControls } from './floatingControls';
+import { ViewSignal } from '../../../ui/viewSignal';
 import type { ConversationDeps } from './conversationDeps';
 import { inTimeOrder, isServerRow, recordIndex } from '../../../managers/chat/messageRows';
 import { KeptSends } from './keptSends';
@@ -39,6 +40,10 @@ export class HistoryWindow implements NewestMoves, JumpMoves, PagingMoves, KeptR
   isLoadingUp = false;
   isLoadingDown = false;
   isJumping = false;
+  /** The list drawn on its own for a page come in or refused (see `HistoryHost.pageIn`): at once, */
+  readonly listSignal = new ViewSignal();
+  /** or in the background, for a newer page below the rows drawn. */
+  readonly belowSignal = new ViewSignal();
   /** The day label and the scroll-to-newest button, drawn on their own as the reader scrolls. */
   readonly floating = new FloatingControls();
   get isScrolling(): boolean { return this.floating.moving; }

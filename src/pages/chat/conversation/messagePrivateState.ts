@@ -100,9 +100,19 @@ export class MessagePrivatePageState extends ScreenState {
     super.setState(change);
   }
 
-  /** A change of the history's list alone: the rows drawn keep their look (see `HistoryHost.pageIn`). */
-  pageIn(change: () => void): void {
-    super.setState(change);
+  /**
+   * A change of the history's list alone: the rows drawn keep their look (see `HistoryHost.pageIn`).
+   * Only the list is drawn again: nothing else on the screen reads a page, and the whole screen
+   * drawn for each page made a late frame of its own while reading down. A page that makes the
+   * list appear or go is the screen's; a page below the rows drawn is drawn in the background.
+   */
+  pageIn(change: () => void, below = false): void {
+    const listed = () => this.history.firstPageIn || this.history.listMessage.length > 0;
+    const was = listed();
+    if (!this.mounted) return change();
+    change();
+    if (listed() !== was) super.setState();
+    else (below ? this.history.belowSignal : this.history.listSignal).notify();
   }
 
   constructor(props: MessagePrivatePageProps, readonly deps: ConversationDeps) {

@@ -20,8 +20,8 @@ export class WindowPaging implements JumpPaging {
     this.host.owner.setState(change);
   }
 
-  private pageIn(change: () => void): void {
-    this.host.pageIn(change);
+  private pageIn(change: () => void, below = false): void {
+    this.host.pageIn(change, below);
   }
 
   /** The window with newer rows under the rows ahead of its newest page, each of those at its time. */
@@ -88,7 +88,8 @@ export class WindowPaging implements JumpPaging {
       if (this.jump.isPaging(jump)) this.jump.releaseHeld();
       return;
     }
-    this.pageIn(() => w.newerPageIn(this.withNewer(answer.data), fullPage(answer)));
+    // a jump's page is drawn at once: the jump scrolls to its target in it
+    this.pageIn(() => w.newerPageIn(this.withNewer(answer.data), fullPage(answer)), jump === undefined);
     if (jump !== undefined) this.jump.releaseHeld();
     if (!w.isMoreDown) void this.newest.reachedByPaging();
     if (jump === undefined) return;

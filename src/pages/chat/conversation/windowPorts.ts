@@ -22,11 +22,12 @@ export interface ScrollInfo {
 export interface HistoryHost {
   readonly owner: ScreenState;
   /**
-   * Applies a change of the list alone (a page come in or refused) and redraws the screen. The rows
+   * Applies a change of the list alone (a page come in or refused) and redraws the list. The rows
    * already drawn keep their look, so they are left as drawn; a row whose neighbours or end moved is
-   * drawn again all the same.
+   * drawn again all the same. A newer page come in `below` the rows drawn, away from the view, is
+   * drawn in the background: drawn at once, it held a frame back while the reader read on.
    */
-  pageIn(change: () => void): void;
+  pageIn(change: () => void, below?: boolean): void;
   roomId(): string;
   /** Mark-read is sent only while the viewer is in the room. */
   inRoom(): boolean;
