@@ -170,8 +170,19 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
  * Another window of the phone the project describes (its size, touch, base address), as a second
  * person holds one; `extras` add what that person allowed (permissions, a position, downloads).
  */
-export function phoneWindow(browser: Browser, extras: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext(extras);
+export async function phoneWindow(browser: Browser, extras: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext(extras);
+  await context.addInitScript(recordAllFetches);
+  return context;
+}
+
+/**
+ * Every window keeps the timing of all it fetched: the browser keeps 250 and drops the rest unseen,
+ * and the development server's files alone come to more before a room opens, so a test reading
+ * what was asked for found nothing there.
+ */
+export function recordAllFetches(): void {
+  performance.setResourceTimingBufferSize(100_000);
 }
 
 export interface RoomVisit {
@@ -241,6 +252,10 @@ function startAppServer(app: 'build' | 'dev', slot: number): Promise<{ url: stri
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   app: ['build', { scope: 'worker', option: true }],
+  context: async ({ context }, provide) => {
+    await context.addInitScript(recordAllFetches);
+    await provide(context);
+  },
   appServer: [
     async ({ app }, provide, workerInfo) => {
       const server = await startAppServer(app, workerInfo.parallelIndex);
