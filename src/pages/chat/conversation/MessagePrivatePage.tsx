@@ -100,7 +100,8 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   useViewSignal(state.history.listSignal);
   const [view] = useState(() => new HistoryScroller(state, placeholder));
   const [, redraw] = useState(0);
-  useEffect(() => state.history.belowSignal.subscribe(() => startTransition(() => redraw((x) => x + 1))), [state]);
+  // Heard from the commit on: a page answered before a later effect would be lost to the list.
+  useLayoutEffect(() => state.history.belowSignal.subscribe(() => startTransition(() => redraw((x) => x + 1))), [state]);
   // A redraw of the screen (a tap) keeps the rows as drawn and draws them again after it, in the
   // background, in slices between the frames; a page come in leaves the rows drawn be. The list
   // follows in the background too; not while the room opens or jumps, which waits for its rows, nor
