@@ -219,7 +219,8 @@ export class HistoryWindow implements NewestMoves, JumpMoves, PagingMoves, KeptR
     if (!this.host.inRoom()) return;
     try {
       const answer = await this.deps.service.readMessage(this.host.roomId());
-      if (answer.message === 'success') this.setState(() => this.listChanged());
+      // read only as the screen closes: redrawn for it, the screen drew every row again after each live message
+      if (answer.message === 'success') this.listChanged();
     } catch (e) {
       logFailure(e);
     }

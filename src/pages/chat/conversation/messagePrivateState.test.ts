@@ -225,6 +225,18 @@ describe('history window', () => {
     expect(s.history.isJumping).toBe(false);
   });
 
+  it('a room marked read draws nothing for it, and the room list reloads as the screen closes', async () => {
+    const { s, f, onRefresh } = await open();
+    f.service.readMessage.mockClear();
+    const screen = vi.fn();
+    s.subscribe(screen);
+    await s.history.ReadMessage();
+    expect(f.service.readMessage).toHaveBeenCalledOnce();
+    expect(screen).not.toHaveBeenCalled();
+    s.stop();
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
   it('opens at the unread marker and marks read at once; a left room marks nothing', async () => {
     const { f } = await open((f) => {
       f.service.getRoomInfo.mockResolvedValueOnce(roomReply({ unread_message_id: 'm5' }));
