@@ -214,7 +214,10 @@ for (const lang of ['en', 'th'] as const) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(panel).toHaveAttribute('data-position', '0.00');
 
-    // After those strokes a plain tap on a row still chooses its place.
+    // After those strokes a plain tap on a row still chooses its place, tapped where the row stands
+    // once the panel has come to rest: its height glides there after the finger lets go, and the rows
+    // go down with its top.
+    await expect.poll(() => panel.evaluate((e) => e.getAnimations().length)).toBe(0);
     const second = (await rows.nth(1).boundingBox())!;
     await sender.touchscreen.tap(second.x + second.width / 2, second.y + second.height / 2);
     await expect(picker.getByTestId('location-label')).toContainText((await rows.nth(1).locator('.loc-row-sub').textContent())!);
