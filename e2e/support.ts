@@ -140,12 +140,40 @@ export async function openRoomAs(page: Page, request: APIRequestContext, userId:
   await tapRoom(page, roomId);
 }
 
+interface Box { x: number; y: number; width: number; height: number }
+
+/**
+ * Where an element stands once its box is the same in two frames running, for a finger or the mouse
+ * to be put there: a box read while a sheet slides in or a panel glides aims at what has since moved
+ * on. A box read from an element taken out counts as none, and the next look finds the one put in
+ * its place. Not for an element that never comes to rest: that fails as the expectation times out.
+ */
+export async function restingBox(target: Locator): Promise<Box> {
+  await expect(target).toBeVisible();
+  let box: Box | null = null;
+  const look = () =>
+    target.evaluate((el) => new Promise<Box | null>((done) => {
+      const read = (): Box => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      requestAnimationFrame(() => {
+        const a = read();
+        requestAnimationFrame(() => {
+          const b = read();
+          done(el.isConnected && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height ? b : null);
+        });
+      });
+    }));
+  await expect.poll(async () => (box = await look()) !== null, { message: `${target.toString()} comes to rest`, intervals: [0] }).toBe(true);
+  return box!;
+}
+
 /** Holds the tile until its menu opens; a press on a tile that the page was just drawing again is held once more, as a person would. */
 export async function longPress(page: Page, target: Locator): Promise<Locator> {
   const menu = page.getByTestId('ServiceMenu');
   for (let i = 0; i < 4; i++) {
-    await expect(target).toBeVisible();
-    const box = (await target.boundingBox())!;
+    const box = await restingBox(target);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);
@@ -158,7 +186,7 @@ export async function longPress(page: Page, target: Locator): Promise<Locator> {
 
 /** Pulls a scrolling area down from its top as a finger would (pull to refresh). */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!;
+  const box = await restingBox(area);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();

@@ -1,6 +1,7 @@
 // Turning the app's wheel pickers as a person does: a touch drag or the mouse wheel over a
 // column, one item (36 px) per step; a positive count moves to later items.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { restingBox } from './support';
 
 const ITEM = 36;
 
@@ -11,7 +12,7 @@ async function settled(column: Locator, before: string | null, steps: number): P
 
 export async function wheelTurn(page: Page, column: Locator, steps: number): Promise<void> {
   const before = await column.getAttribute('aria-valuenow');
-  const box = (await column.boundingBox())!;
+  const box = await restingBox(column);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, steps * ITEM);
   await settled(column, before, steps);
@@ -20,7 +21,7 @@ export async function wheelTurn(page: Page, column: Locator, steps: number): Pro
 /** `holdMidway`: the finger stops that long a third of the way, as a person's may, before it goes on. */
 export async function dragTurn(page: Page, column: Locator, steps: number, { holdMidway = 0 } = {}): Promise<void> {
   const before = await column.getAttribute('aria-valuenow');
-  const box = (await column.boundingBox())!;
+  const box = await restingBox(column);
   const cdp = await page.context().newCDPSession(page);
   // A finger put down on the column, moved up (for later items) in small steps, then lifted.
   const x = Math.round(box.x + box.width / 2);

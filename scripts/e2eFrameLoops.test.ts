@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { linesPerFile, listed } from './e2eFiles';
 
 const LOOPS: Record<string, [number, string]> = {
-  'e2e/support.ts': [2, '`standsStill`: ends where its list is taken out, and looks at the new one'],
+  'e2e/support.ts': [4, '`standsStill` and `restingBox`: end where their element is taken out, and look at the new one'],
   'e2e/chat/chatbotMenus.spec.ts': [1, '`reachesEnd`: the same'],
   'e2e/app/firstTap.spec.ts': [2, 'looks the screen up by its selector each frame'],
   'e2e/hub/home.spec.ts': [2, 'looks home up by its selector each frame'],

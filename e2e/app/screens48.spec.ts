@@ -2,7 +2,7 @@
 // over the sign-in page, the time clock's home, and the meeting home.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { openHubHome, test } from '../support';
+import { openHubHome, restingBox, test } from '../support';
 
 const KEEP = '.reports/screens-48';
 
@@ -34,7 +34,7 @@ for (const lang of ['th', 'en'] as const) {
     const sheet = page.locator('[data-route="BottomSheetCorvantaAndConditions"], [data-route="TermsSheet"]').last();
     await expect(sheet.getByTestId('termsAccept')).toBeVisible();
     // Whatever the sign-in page lifts (its round logo) stays below the sheet and its shade.
-    const badge = (await login.locator('.login-badge').first().boundingBox())!;
+    const badge = await restingBox(login.locator('.login-badge').first());
     const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-route="LoginPage"]'), [badge.x + badge.width / 2, badge.y + badge.height / 2]);
     expect(hit).toBe(false);
     await shot(page, `consent-sheet-${lang}`);

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, somchai, business, privateRoom, token } from '../seed';
-import { openChatHomeAs, pullDown, test } from '../support';
+import { openChatHomeAs, pullDown, restingBox, test } from '../support';
 
 const demoChatId = `${business}:${demo.user_id}`;
 
@@ -115,7 +115,7 @@ test('a room row swiped to the left offers Read and Delete, Read marks the room 
   const sales = page.locator('[data-testid="chat-row"]', { hasText: 'Sales team' });
   await expect(sales.getByTestId('unread')).toBeVisible();
   const drag = async (row: typeof sales, dx: number) => {
-    const box = (await row.boundingBox())!;
+    const box = await restingBox(row);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.down();

@@ -1,7 +1,7 @@
 // The bot conversation's menus, templates, sheets, sends and viewers against the sandbox's
 // helpdesk room (rich menu of six items, a template, an official template, a photo and a video).
 import { expect, type Locator, type Page } from '@playwright/test';
-import { BUSINESS_ID, openHubHome, setLanguage, signInAsDemo, standsStill, test } from '../support';
+import { BUSINESS_ID, openHubHome, setLanguage, signInAsDemo, restingBox, standsStill, test } from '../support';
 import { dragTurn, wheelTurn } from '../wheels';
 
 const SHOTS = process.env.BOT_SHOTS ?? '';
@@ -354,7 +354,7 @@ for (const by of ['wheel', 'touch'] as const) {
     // The room opens at the newest message; he scrolls as soon as it stands there, its rows still landing.
     await reachesEnd(scroller);
     await expect(newest).toHaveCount(0);
-    const box = (await scroller.boundingBox())!;
+    const box = await restingBox(scroller);
     const x = Math.round(box.x + box.width / 2);
     const y = Math.round(box.y + box.height / 3);
     if (by === 'wheel') {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openHubAs, openHubHome, test } from '../support';
+import { openHubAs, openHubHome, restingBox, test } from '../support';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { nok } from '../seed';
 const SHOTS = 'test-results/screens';
@@ -42,8 +42,8 @@ for (const lang of ['th', 'en'] as const) {
     await expect(cells.nth(0)).toContainText('Corvanta News');
 
     // Long press the first tile and drag it onto the second.
-    const from = (await cells.nth(0).boundingBox())!;
-    const to = (await cells.nth(1).boundingBox())!;
+    const from = await restingBox(cells.nth(0));
+    const to = await restingBox(cells.nth(1));
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { token } from '../seed';
-import { openChatHomeAs, saveSessionAs, phoneWindow, test } from '../support';
+import { openChatHomeAs, saveSessionAs, phoneWindow, restingBox, test } from '../support';
 import { dragTurn, wheelTurn, wheelValue } from '../wheels';
 
 interface User {
@@ -105,7 +105,7 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
   // pulling the list down reads the members again
   const memberReads = async () => ((await (await request.get('/__sandbox/requests')).json()) as { requests: { method: string; path: string }[] }).requests.filter((r) => r.method === 'GET' && r.path.endsWith('/members')).length;
   const reads = await memberReads();
-  const list = (await members.getByTestId('member-list').boundingBox())!;
+  const list = await restingBox(members.getByTestId('member-list'));
   await page.mouse.move(list.x + list.width / 2, list.y + 10);
   await page.mouse.down();
   await page.mouse.move(list.x + list.width / 2, list.y + 220, { steps: 8 });

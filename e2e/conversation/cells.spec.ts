@@ -5,7 +5,7 @@
 import { expect, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { markRead, token } from '../seed';
-import { test } from '../support';
+import { restingBox, test } from '../support';
 
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
@@ -47,7 +47,7 @@ async function walk(page: Page, name: string): Promise<Set<string>> {
 async function reveal(page: Page, testId: string) {
   const list = page.getByTestId('history-list');
   const target = page.getByTestId(testId).first();
-  const box = (await list.boundingBox())!;
+  const box = await restingBox(list);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -20_000);
   for (let step = 0; step < 40; step++) {
@@ -92,7 +92,7 @@ test('a photo opens full screen and zooms', async ({ page, openRoom }) => {
   const img = page.getByTestId('SlideviewMediaPage').getByRole('img', { name: 'photo1.png' }).first();
   await expect(img).toBeVisible();
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  const before = (await img.boundingBox())!;
+  const before = await restingBox(img);
   await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
   await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
   await page.screenshot({ path: test.info().outputPath('photo-zoomed.png') });

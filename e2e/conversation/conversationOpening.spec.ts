@@ -2,7 +2,7 @@
 // screen's requests follow it.
 import { expect, type Route } from '@playwright/test';
 import { demo, markRead, privateRoom } from '../seed';
-import { openChatHomeAs, standsStill, test } from '../support';
+import { openChatHomeAs, restingBox, standsStill, test } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -144,7 +144,7 @@ for (const by of ['wheel', 'finger'] as const) {
     await page.locator(`[data-testid="chat-row"][data-room="${everyKind}"] .chat-card`).click();
     const list = page.getByTestId('history-list');
     await expect(list.getByTestId('message').first()).toBeVisible();
-    const box = (await list.boundingBox())!;
+    const box = await restingBox(list);
     const x = Math.round(box.x + box.width / 2);
     if (by === 'wheel') {
       await page.mouse.move(x, box.y + box.height / 2);

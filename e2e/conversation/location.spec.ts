@@ -2,7 +2,7 @@
 // searched by name, shared into the room with somchai, then opened in the viewer by somchai.
 import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
-import { test } from '../support';
+import { restingBox, test } from '../support';
 
 interface User {
   user_id: string;
@@ -96,7 +96,7 @@ for (const lang of ['en', 'th'] as const) {
 
     // Mouse: dragged up a little past half way and let go slowly, it settles open; the recentre
     // button and the map follow it.
-    const grip = (await picker.getByTestId('panel-grip').boundingBox())!;
+    const grip = await restingBox(picker.getByTestId('panel-grip'));
     const x = grip.x + grip.width / 2, y = grip.y + grip.height / 2;
     await sender.mouse.move(x, y);
     await sender.mouse.down();
@@ -116,7 +116,7 @@ for (const lang of ['en', 'th'] as const) {
 
     // Touch: a quick flick down closes it from the open height, though it moved only a little.
     const cdp = await sender.context().newCDPSession(sender);
-    const g = (await picker.getByTestId('panel-grip').boundingBox())!;
+    const g = await restingBox(picker.getByTestId('panel-grip'));
     const tx = g.x + g.width / 2, ty = g.y + g.height / 2;
     // The finger's own times, 16 ms apart: the page reads the flick's speed from the events' times, which
     // would otherwise be when each message reached a busy browser.
@@ -173,7 +173,7 @@ for (const lang of ['en', 'th'] as const) {
     const scrolled = () => list.evaluate((e) => e.scrollTop);
 
     const cdp = await sender.context().newCDPSession(sender);
-    const box = (await list.boundingBox())!;
+    const box = await restingBox(list);
     const x = box.x + box.width / 2;
     let y = box.y + box.height - 20;
     const touch = (type: 'touchStart' | 'touchMove', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: at }] });
@@ -217,8 +217,7 @@ for (const lang of ['en', 'th'] as const) {
     // After those strokes a plain tap on a row still chooses its place, tapped where the row stands
     // once the panel has come to rest: its height glides there after the finger lets go, and the rows
     // go down with its top.
-    await expect.poll(() => panel.evaluate((e) => e.getAnimations().length)).toBe(0);
-    const second = (await rows.nth(1).boundingBox())!;
+    const second = await restingBox(rows.nth(1));
     await sender.touchscreen.tap(second.x + second.width / 2, second.y + second.height / 2);
     await expect(picker.getByTestId('location-label')).toContainText((await rows.nth(1).locator('.loc-row-sub').textContent())!);
     await sender.context().close();

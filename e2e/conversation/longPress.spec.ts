@@ -1,7 +1,7 @@
 // A long press is a finger (or a mouse) that rests: one that moves away first is a drag, also
 // where the browser does not take the move over to scroll (a mouse, a finger it leaves to the page).
 import { expect, type Page } from '@playwright/test';
-import { test } from '../support';
+import { restingBox, test } from '../support';
 
 const LONG_PRESS_MS = 500;
 
@@ -9,7 +9,7 @@ const LONG_PRESS_MS = 500;
 async function bubble(page: Page) {
   const b = page.getByTestId('message').first().locator('.cell-bubble');
   await expect(b).toBeInViewport();
-  const box = (await b.boundingBox())!;
+  const box = await restingBox(b);
   return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
 }
 

@@ -2,7 +2,7 @@
 // sends three more leave no unread count on the room's row nor on the chats tab, after a reload too.
 import { expect, type Page } from '@playwright/test';
 import { demo, somchai } from '../seed';
-import { openChatHomeAs, openRoomAs, test } from '../support';
+import { openChatHomeAs, openRoomAs, restingBox, test } from '../support';
 
 const TEXTS = {
   en: { back: 'Back', sent: (n: number) => `sent while you read ${n}` },
@@ -15,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 
 /** A finger put on the history list and drawn up (toward the newer rows), held still, then lifted. */
 async function dragUp(page: Page): Promise<void> {
-  const box = (await page.getByTestId('history-list').boundingBox())!;
+  const box = await restingBox(page.getByTestId('history-list'));
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height - 60);
   const cdp = await page.context().newCDPSession(page);

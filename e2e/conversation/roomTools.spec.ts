@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom, groupRoom, markRead, token } from '../seed';
-import { phoneWindow, test } from '../support';
+import { phoneWindow, restingBox, test } from '../support';
 
 
 async function phone(browser: Browser): Promise<Page> {
@@ -107,7 +107,7 @@ test('an announcement pinned by demo shows on both sides; somchai hides it for h
   // Expand, swipe the row open and hide it for himself.
   await somchaiPage.locator('.cell-ann-arrow').first().click();
   const slide = somchaiPage.locator('.cell-ann-slide').first();
-  const box = (await slide.boundingBox())!;
+  const box = await restingBox(slide);
   // A finger's swipe to the left: pointer down and up apart, no click.
   await slide.dispatchEvent('pointerdown', { clientX: box.x + box.width - 20, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
   await slide.dispatchEvent('pointerup', { clientX: box.x + 40, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
@@ -204,7 +204,7 @@ test('an announcement deleted for everyone is gone for the other member too', as
   await page.locator('.cell-ann-arrow').first().click();
   await expect(page.getByTestId('announcement')).toHaveCount(2);
   const slide = page.locator('.cell-ann-slide').filter({ hasText: 'Remove this notice' });
-  const box = (await slide.boundingBox())!;
+  const box = await restingBox(slide);
   await slide.dispatchEvent('pointerdown', { clientX: box.x + box.width - 20, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
   await slide.dispatchEvent('pointerup', { clientX: box.x + 40, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
   await page.getByTestId('announcement').filter({ hasText: 'Remove this notice' }).locator('.cell-ann-actions .del').click();

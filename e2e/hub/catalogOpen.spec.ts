@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { BUSINESS_ID, DEMO_ID, openHubHome, test } from '../support';
+import { BUSINESS_ID, DEMO_ID, openHubHome, restingBox, test } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -132,7 +132,7 @@ test('the Toolbox opened from the all-services page: its overlay is drawn over t
   await expect(scanner).toBeVisible();
   await page.waitForTimeout(400);
   // What a finger on the mini-app touches is the overlay's item, not the page below.
-  const box = (await scanner.boundingBox())!;
+  const box = await restingBox(scanner);
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), [box.x + box.width / 2, box.y + box.height / 2]);
   expect(hit).toBe('grid-mini-app-mini-scanner');
   await page.screenshot({ path: test.info().outputPath('miniapp-overlay-over-all-services-en.png') });

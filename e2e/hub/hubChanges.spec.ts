@@ -2,7 +2,7 @@
 // below it as soon as the user is back on them (by the back arrow or the system back), and the
 // app opened again.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { longPress, openHubAs, openHubHome, test } from '../support';
+import { longPress, openHubAs, openHubHome, restingBox, test } from '../support';
 
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 
@@ -31,8 +31,8 @@ test('the shortcut order saved in the dialog is the home\'s order at once and af
   const cells = dialog.getByTestId('dnd-item');
   await expect(cells).toHaveCount(3);
   // The third service is held and dragged onto the first place.
-  const from = (await cells.nth(2).boundingBox())!;
-  const to = (await cells.nth(0).boundingBox())!;
+  const from = await restingBox(cells.nth(2));
+  const to = await restingBox(cells.nth(0));
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);

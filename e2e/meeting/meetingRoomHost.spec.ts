@@ -6,6 +6,7 @@
 // room's lock are started from the room menu.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { MEETING_TILE, TEAM_SYNC, hostAndGuest as test, meetingIdOf, meetingOfTwo, openLobbyByLink } from './meetingSupport';
+import { restingBox } from '../support';
 
 const NOK_VOSSIK = 'vsk-3f6b9c1d';
 const SESSION_LIMIT_NOTICE = "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง";
@@ -422,7 +423,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
   await below.getByTestId('chat-close').click();
   await expect(below.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => belowRoutes(host.page)).toEqual(['MyHomePage']);
-  const box = (await front.boundingBox())!;
+  const box = await restingBox(front);
   await host.page.mouse.move(box.x + 100, box.y + 60);
   await host.page.mouse.down();
   await host.page.mouse.move(60, 120, { steps: 5 });
@@ -604,7 +605,7 @@ test('a meeting link from a mini-app while demo is in a room: another room is re
   await expect(front).toHaveClass(/lk-floating/);
   await oneMeeting();
   // The notice is over the window too: a touch on the window reaches the notice's barrier.
-  const box = (await front.boundingBox())!;
+  const box = await restingBox(front);
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'), [box.x + box.width / 2, box.y + box.height / 2]);
   expect(hit).toBe('AlertPopup');
   await page.waitForTimeout(400);

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, privateRoom as privateRoomId, somchai, token } from '../seed';
-import { test } from '../support';
+import { restingBox, test } from '../support';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;
@@ -299,7 +299,7 @@ test('select mode: two marked pictures are deleted; every loaded picture of a la
   await page.getByTestId('album-card').first().getByRole('button', { name: 'Team trip' }).click();
   const pictures = page.getByTestId('album-picture');
   await expect(pictures).toHaveCount(21);
-  const box = (await pictures.first().boundingBox())!;
+  const box = await restingBox(pictures.first());
   await page.mouse.move(box.x + 20, box.y + 20);
   await page.mouse.down();
   await page.waitForTimeout(800);

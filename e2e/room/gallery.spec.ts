@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, privateRoom as privateRoomId, token } from '../seed';
-import { test as base } from '../support';
+import { restingBox, test as base } from '../support';
 
 const MEDIA = 'sandbox/fixtures/media';
 
@@ -57,7 +57,7 @@ test('the gallery pages at its end, and the pager fetches at its end and the gal
   const slides = page.getByTestId('viewer-slide');
   // Opened at its last slide, the pager may fetch the rest before the drag reaches the end.
   await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(40);
-  const box = (await page.getByTestId('MediaViewer').boundingBox())!;
+  const box = await restingBox(page.getByTestId('MediaViewer'));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 4 });
@@ -103,7 +103,7 @@ test('pulling a tab down loads it again; files show their type icons; a sent vid
 
   // a short pull does nothing; a long one reloads the photos from the first page
   const content = page.getByTestId('gallery-content');
-  const box = (await content.boundingBox())!;
+  const box = await restingBox(content);
   const drag = async (dy: number) => {
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { demo, somchai, groupRoom } from '../seed';
-import { openRoomAs, phoneWindow, test } from '../support';
+import { openRoomAs, phoneWindow, restingBox, test } from '../support';
 
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
@@ -22,7 +22,7 @@ async function openBoard(browser: Browser, request: APIRequestContext, userId: s
 
 /** A finger's swipe across a row: pointer down, a move, and up `dx` away, with no click. */
 async function swipe(row: Locator, dx: number, pointerType: 'touch' | 'mouse' = 'touch'): Promise<void> {
-  const box = (await row.boundingBox())!;
+  const box = await restingBox(row);
   const x = box.x + box.width - 40, y = box.y + box.height / 2;
   await row.dispatchEvent('pointerdown', { clientX: x, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
   await row.dispatchEvent('pointermove', { clientX: x + dx / 2, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
@@ -108,7 +108,7 @@ for (const lang of ['th', 'en'] as const) {
     });
     const [firstPhoto, secondPhoto] = [await bytesOf(0), await bytesOf(1)];
     expect(firstPhoto).not.toBe(secondPhoto);
-    const box = (await viewer.getByTestId('note-slide').nth(1).boundingBox())!;
+    const box = await restingBox(viewer.getByTestId('note-slide').nth(1));
     await author.mouse.move(box.x + 60, box.y + box.height / 2);
     await author.mouse.down();
     await author.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 6 });
@@ -257,7 +257,7 @@ async function pointer(el: Locator, type: 'pointerdown' | 'pointermove' | 'point
 }
 
 async function centre(el: Locator): Promise<{ x: number; y: number }> {
-  const b = (await el.boundingBox())!;
+  const b = await restingBox(el);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
@@ -391,7 +391,7 @@ for (const lang of ['th', 'en'] as const) {
     await swipe(slide, -20);
     await expect(sheet.getByTestId('comment-delete')).toHaveCount(0);
     // the mouse drags it open: the click that ends the drag leaves it open
-    const r = (await slide.boundingBox())!;
+    const r = await restingBox(slide);
     await page.mouse.move(r.x + r.width - 40, r.y + r.height / 2);
     await page.mouse.down();
     await page.mouse.move(r.x + r.width - 120, r.y + r.height / 2, { steps: 5 });
@@ -426,7 +426,7 @@ test('after a sticker is added under photos and a long text, the list scrolls to
   await expect(composer.getByTestId('slider-photo')).toHaveCount(1);
   // the mouse drags the panel up by its grip and back down again
   const panel = composer.getByTestId('note-panel');
-  const grip = (await composer.locator('.nt-panel-grip').boundingBox())!;
+  const grip = await restingBox(composer.locator('.nt-panel-grip'));
   const x = grip.x + grip.width / 2;
   await page.mouse.move(x, grip.y + 2);
   await page.mouse.down();
@@ -435,7 +435,7 @@ test('after a sticker is added under photos and a long text, the list scrolls to
   await page.mouse.up();
   await expect(panel).toHaveAttribute('data-expanded', 'true');
   await expect(composer.getByTestId('picker-albums')).toBeVisible();
-  const top = (await composer.locator('.nt-panel-grip').boundingBox())!;
+  const top = await restingBox(composer.locator('.nt-panel-grip'));
   await page.mouse.move(x, top.y + 2);
   await page.mouse.down();
   await page.mouse.move(x, top.y + 200, { steps: 6 });
