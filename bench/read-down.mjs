@@ -33,7 +33,8 @@ const port = Number(process.argv[2] ?? 5223);
 const runs = Number(process.argv[3] ?? 5);
 const COUNT = 2000;
 const UNREAD = 200;
-const RATE = 4;
+// RATE=<n> slows the CPU n times instead (a slow spell of the machine met in a quick one).
+const RATE = Number(process.env.RATE ?? 4);
 const STEP = Number(process.env.STEP ?? 100);
 const EVERY = Number(process.env.EVERY ?? 50);
 const PROFILE = process.env.PROFILE === '1';
@@ -218,7 +219,7 @@ async function stopProfile(page, what) {
     for (const k of on) total.set(k, (total.get(k) ?? 0) + ms);
   });
   const top = (m) => [...m].filter(([k]) => !/^\((idle|root|program)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 40)).map(([k, v]) => `  ${v.toFixed(1).padStart(7)}  ${k}`).join('\n');
-  console.log(`${what}: sampled JS time by function (ms, 4x; (program) is the browser's own: ${(self.get('(program) (native):0:0') ?? 0).toFixed(0)} ms)\nself:\n${top(self)}\nwith what it called:\n${top(total)}`);
+  console.log(`${what}: sampled JS time by function (ms, ${RATE}x; (program) is the browser's own: ${(self.get('(program) (native):0:0') ?? 0).toFixed(0)} ms)\nself:\n${top(self)}\nwith what it called:\n${top(total)}`);
 }
 
 function printFrames(loaf, what) {
