@@ -21,13 +21,32 @@ const MEASURED: Record<string, [number, string]> = {
   'e2e/conversation/cells.spec.ts': [1, 'the photo zoomed (polled)'],
 };
 
+// The same holds for a box read in the page (`getBoundingClientRect` inside `evaluate`): restingBox's
+// own two frames, and measurements, each listed.
+const MEASURED_IN_PAGE: Record<string, [number, string]> = {
+  'e2e/support.ts': [1, "restingBox's own read in two frames running"],
+  'e2e/app/layout.spec.ts': [1, "the Keep card's labels within the screen, one under the other"],
+  'e2e/app/firstTap.spec.ts': [1, 'the moment the screen is shown'],
+  'e2e/hub/home.spec.ts': [1, 'the moment home is shown'],
+  'e2e/conversation/conversationLive.spec.ts': [1, "the composer's height as it grows"],
+  'e2e/conversation/conversationHistory.spec.ts': [15, "the rows in view and their tops as the list fills and moves, the heights of the rows put in"],
+};
+
+const countIn = (pattern: RegExp): Record<string, number> => {
+  const found: Record<string, number> = {};
+  for (const [file, lines] of e2eLines()) {
+    const n = lines.reduce((sum, line) => sum + (line.match(pattern)?.length ?? 0), 0);
+    if (n > 0) found[file] = n;
+  }
+  return found;
+};
+
 describe("the browser tests' boxes", () => {
   it('are read directly only to measure, where the list above says what', () => {
-    const found: Record<string, number> = {};
-    for (const [file, lines] of e2eLines()) {
-      const n = lines.reduce((sum, line) => sum + (line.match(/\.boundingBox\(/g)?.length ?? 0), 0);
-      if (n > 0) found[file] = n;
-    }
-    expect(found).toEqual(listed(MEASURED));
+    expect(countIn(/\.boundingBox\(/g)).toEqual(listed(MEASURED));
+  });
+
+  it('are read in the page only to measure, or by restingBox, where the list above says what', () => {
+    expect(countIn(/\.getBoundingClientRect\(/g)).toEqual(listed(MEASURED_IN_PAGE));
   });
 });
