@@ -5,6 +5,8 @@ import { BUSINESS_ID, openHubHome, setLanguage, signInAsDemo, restingBox, stands
 import { dragTurn, wheelTurn } from '../wheels';
 
 const SHOTS = process.env.BOT_SHOTS ?? '';
+/** A photo of one pixel, as the gallery gives it. */
+const DOT_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS === '') return;
@@ -148,10 +150,9 @@ test('the official sheet closes on the sandbox event and the answered button gre
 test('a photo from the gallery and a file go to the bot', async ({ page }) => {
   const conv = await openHelpdesk(page);
   await conv.getByTestId('bot-rich-keyboard').click();
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
   let chooser = page.waitForEvent('filechooser');
   await conv.getByTestId('bot-gallery').click();
-  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: DOT_PNG });
   const sent = conv.locator('[data-testid="message"][data-own="true"][data-type="image"]');
   await expect(sent).toHaveCount(1);
   await expect(conv.getByText(/Got your file: [\w-]+\.png/)).toBeVisible({ timeout: 10_000 });
@@ -167,6 +168,31 @@ test('a photo from the gallery and a file go to the bot', async ({ page }) => {
   await expect(file.getByTestId('sending')).toHaveCount(0);
   await expect(file.getByTestId('retry')).toHaveCount(0);
   await shot(page, 'bot-sent-en');
+});
+
+// Rows above the view drawn taller than the list guessed leave it off its end for a frame, until
+// it makes up the difference; a send in that frame is still his, and the bot's answer after it.
+test('a photo sent while the list stands a little off its end of its own is followed, and so is the answer', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  const scroller = conv.getByTestId('virtuoso-scroller');
+  const gap = () => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  await reachesEnd(scroller);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  await expect(conv.getByTestId('bot-chip').first()).toBeVisible();
+  await expect.poll(() => conv.locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  await standsStill(scroller);
+  await expect.poll(gap).toBeLessThan(4);
+  // The list's own shift, as it makes when such a row lands: not his scroll, so nothing holds it.
+  // Made good by the list or not by the time the photo goes, the photo and the answer are followed.
+  await scroller.evaluate((el) => (el.scrollTop -= 39));
+  await standsStill(scroller);
+  const chooser = page.waitForEvent('filechooser');
+  await conv.getByTestId('bot-gallery').click();
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: DOT_PNG });
+  const answer = conv.getByText(/Got your file: [\w-]+\.png/);
+  await expect(answer).toBeVisible({ timeout: 10_000 });
+  await expect(answer).toBeInViewport();
+  await expect.poll(gap).toBeLessThan(4);
 });
 
 test('a bot photo and a bot video open in their viewers', async ({ page }) => {

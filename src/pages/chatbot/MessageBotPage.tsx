@@ -63,8 +63,8 @@ function MessageList({ s }: { s: MessageBotState }) {
   // does on its own (placing its rows, following new ones, a bar taking height) brings it down
   // again until he goes back down himself or asks for the newest.
   const held = useRef(false);
-  // A smooth follow to a new row is under way: the list is not at its bottom until it lands, and a row
-  // coming in before then (a bot's quick answer to a send) is followed too.
+  // A smooth follow to a new row is under way: the list is not at its bottom until it lands, and
+  // nothing of its own (a bar's height, a row's size) stops it short.
   const chasing = useRef(false);
   useEffect(() => {
     held.current = false;
@@ -161,8 +161,10 @@ function MessageList({ s }: { s: MessageBotState }) {
       alignToBottom
       // Rows just above the view are drawn ahead, so scrolling up shows no blank.
       increaseViewportBy={{ top: 800, bottom: 200 }}
-      followOutput={(atBottom) => {
-        if (held.current || !(atBottom || chasing.current)) return false;
+      // Unless he holds the list, it belongs at its end: a row is followed even when the list is off
+      // the end for a frame of its own (rows above drawn taller than guessed, made good a frame later).
+      followOutput={() => {
+        if (held.current) return false;
         chasing.current = true;
         return 'smooth';
       }}

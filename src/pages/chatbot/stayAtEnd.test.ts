@@ -96,4 +96,12 @@ describe('the source', () => {
     expect(atBottom).toEqual(['pages/chatbot/MessageBotPage.tsx']);
     expect(staying).toEqual(atBottom);
   });
+
+  // The list is off its end for a frame of its own now and then (rows above drawn taller than
+  // guessed): a follow asked of the list's at-the-bottom flag loses the row that comes in that frame.
+  it('has every list that follows its new rows decide by the reader alone, not by where the list stands', () => {
+    const follows = [...sourceTexts()].flatMap(([f, text]) => [...text.matchAll(/followOutput=\{([^}]*)/g)].map((m) => ({ f, handler: m[1]! })));
+    expect(follows.map((x) => x.f)).toEqual(['pages/chatbot/MessageBotPage.tsx']);
+    for (const { f, handler } of follows) expect(handler, f).toMatch(/^\s*\(\s*\)\s*=>/);
+  });
 });
