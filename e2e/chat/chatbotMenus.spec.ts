@@ -24,17 +24,13 @@ async function openHelpdesk(page: Page, lang: 'th' | 'en' = 'en'): Promise<Locat
   return conv;
 }
 
-/** Scrolls the message list until the locator is in view (older rows are above). */
+/** Turns the mouse wheel over the message list until the locator is drawn (older rows are above). */
 async function scrollTo(conv: Locator, target: Locator): Promise<void> {
-  const list = conv.locator('.bot-messages [data-testid="virtuoso-scroller"], .bot-messages').first();
+  await conv.getByTestId('virtuoso-scroller').hover();
   for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
-    await list.evaluate((el) => {
-      const sc = el.matches('[data-testid="virtuoso-scroller"]') ? el : (el.querySelector('[data-testid="virtuoso-scroller"]') ?? el);
-      sc.scrollTop -= 250;
-    });
+    await conv.page().mouse.wheel(0, -250);
     await conv.page().waitForTimeout(120);
   }
-  await target.scrollIntoViewIfNeeded();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -140,10 +136,8 @@ test('the official sheet closes on the sandbox event and the answered button gre
   await expect(button).toBeDisabled();
   await expect(button).toHaveCSS('background-color', 'rgb(158, 158, 158)');
   // The bot's reply lands at the newest end, below the template the user scrolled up to.
-  await conv.locator('.bot-messages [data-testid="virtuoso-scroller"], .bot-messages').first().evaluate((el) => {
-    const sc = el.matches('[data-testid="virtuoso-scroller"]') ? el : (el.querySelector('[data-testid="virtuoso-scroller"]') ?? el);
-    sc.scrollTop = sc.scrollHeight;
-  });
+  await conv.getByTestId('virtuoso-scroller').hover();
+  await page.mouse.wheel(0, 5000);
   await expect(conv.getByText('You chose: Open form', { exact: false })).toBeVisible({ timeout: 10_000 });
 });
 
