@@ -24,9 +24,15 @@ async function openHelpdesk(page: Page, lang: 'th' | 'en' = 'en'): Promise<Locat
   return conv;
 }
 
-/** Turns the mouse wheel over the message list until the locator is drawn (older rows are above). */
+/**
+ * Once the room shows its newest rows, turns the mouse wheel over the message list until the locator
+ * is drawn (older rows are above).
+ */
 async function scrollTo(conv: Locator, target: Locator): Promise<void> {
-  await conv.getByTestId('virtuoso-scroller').hover();
+  const list = conv.getByTestId('virtuoso-scroller');
+  await reachesEnd(list);
+  await expect(conv.getByTestId('message').last()).toBeVisible();
+  await list.hover();
   for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
     await conv.page().mouse.wheel(0, -250);
     await conv.page().waitForTimeout(120);
