@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom, groupRoom, markRead, token } from '../seed';
-import { phoneWindow, restingBox, test } from '../support';
+import { phoneWindow, swipeAcross, test } from '../support';
 
 
 async function phone(browser: Browser): Promise<Page> {
@@ -107,10 +107,8 @@ test('an announcement pinned by demo shows on both sides; somchai hides it for h
   // Expand, swipe the row open and hide it for himself.
   await somchaiPage.locator('.cell-ann-arrow').first().click();
   const slide = somchaiPage.locator('.cell-ann-slide').first();
-  const box = await restingBox(slide);
-  // A finger's swipe to the left: pointer down and up apart, no click.
-  await slide.dispatchEvent('pointerdown', { clientX: box.x + box.width - 20, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
-  await slide.dispatchEvent('pointerup', { clientX: box.x + 40, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
+  // A finger's swipe to the left across the row.
+  await swipeAcross(somchaiPage, slide, -200, 20);
   await somchaiPage.locator('.cell-ann-actions .hide').click();
   await somchaiPage.getByTestId('ConversationConfirm').locator('button.danger').click();
   await expect(somchaiPage.getByTestId('AnnouncementView')).toHaveCount(0);
@@ -204,9 +202,7 @@ test('an announcement deleted for everyone is gone for the other member too', as
   await page.locator('.cell-ann-arrow').first().click();
   await expect(page.getByTestId('announcement')).toHaveCount(2);
   const slide = page.locator('.cell-ann-slide').filter({ hasText: 'Remove this notice' });
-  const box = await restingBox(slide);
-  await slide.dispatchEvent('pointerdown', { clientX: box.x + box.width - 20, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
-  await slide.dispatchEvent('pointerup', { clientX: box.x + 40, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
+  await swipeAcross(page, slide, -200, 20);
   await page.getByTestId('announcement').filter({ hasText: 'Remove this notice' }).locator('.cell-ann-actions .del').click();
   await page.screenshot({ path: test.info().outputPath('announcement-delete-th.png') });
   await page.getByTestId('ConversationConfirm').locator('button.danger').click();

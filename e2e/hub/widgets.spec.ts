@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { longPress, mintToken, openHubHome, test } from '../support';
+import { longPress, mintToken, openHubHome, swipeAcross, test } from '../support';
 const SEED_PIN = '123456';
 const M1 = '/manage/api/v1/';
 
@@ -73,14 +73,23 @@ for (const lang of ['th', 'en'] as const) {
       business_name: 'Corvanta Demo', business_picture: '', updated_at: '2026-12-01T09:00:00Z',
     });
     await openHubHome(page, request, lang, access);
-    await request.post('/__sandbox/script', { data: { method: 'GET', path: `${M1}news/get-latest-news`, times: 10, status: 200, body: { status: 200, message: 'success', data: [item(1), item(2)] } } });
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: `${M1}news/get-latest-news`, times: 10, status: 200, body: { status: 200, message: 'success', data: [item(1), item(2), item(3)] } } });
     await page.reload();
     const dialog = page.getByTestId('NewsDialog');
     await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await expect(dialog.getByTestId('news-card')).toHaveCount(2);
+    await expect(dialog.getByTestId('news-card')).toHaveCount(3);
     await expect(dialog).toContainText('Quarterly update 1');
-    await expect(dialog.locator('.news-dots span')).toHaveCount(2);
+    const dots = dialog.locator('.news-dots span');
+    await expect(dots).toHaveCount(3);
     await shot(page, `widgets-news-${lang}`);
+    // Once it has turned a page on its own, a finger's swipe turns the next one, and back; it opens no news.
+    await expect(dots.nth(1)).toHaveClass('on', { timeout: 6000 });
+    const track = dialog.locator('.news-track');
+    await swipeAcross(page, track, -150);
+    await expect(dots.nth(2)).toHaveClass('on');
+    await swipeAcross(page, track, 150, 200);
+    await expect(dots.nth(1)).toHaveClass('on');
+    await expect(dialog).toBeVisible();
     await dialog.getByTestId('news-dont-show').check();
     await dialog.getByTestId('news-close').click();
     await expect(dialog).toHaveCount(0);

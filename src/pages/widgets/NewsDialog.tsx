@@ -93,6 +93,10 @@ export function NewsDialog({ closer }: { closer: DialogCloser }) {
             swipe.current = null;
           }}
           onPointerLeave={() => (paused.current = false)}
+          onPointerCancel={() => {
+            paused.current = false;
+            swipe.current = null;
+          }}
         >
           <div style={{ display: 'flex', height: '100%', transition: 'transform 800ms', transform: `translateX(-${s.currentPage * 100}%)` }}>
             {s.news.map((item, i) => (

@@ -75,6 +75,7 @@ function Row({ a, p }: { a: AnnounceModel; p: AnnouncementProps }) {
           if (dx < -30) setOpen(true);
           else if (dx > 30) setOpen(false);
         }}
+        onPointerCancel={() => (startX.current = null)}
         onClick={() => openMessage(false)}
       >
         <InlineIcon icon={megaphone} style={{ fontSize: 20, color: '#fff', flex: 'none' }} />
