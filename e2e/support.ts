@@ -18,6 +18,7 @@ import {
 } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sandbox/demoAccount.mjs';
 import { business, mintToken, privateRoom, token, type Hooked } from './seed';
+import { fingerDown, fingerDrag } from './finger';
 
 /** The demo user of sandbox/fixtures/users.json and the organisation it belongs to. */
 export const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
@@ -169,19 +170,37 @@ export async function restingBox(target: Locator): Promise<Box> {
   return box!;
 }
 
+/** A finger rests on the middle of an element at rest for `ms`, then lifts. */
+export async function holdOn(page: Page, target: Locator, ms = 700): Promise<void> {
+  const box = await restingBox(target);
+  const finger = await fingerDown(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await page.waitForTimeout(ms);
+  await finger.lift();
+}
+
 /** Holds the tile until its menu opens; a press on a tile that the page was just drawing again is held once more, as a person would. */
 export async function longPress(page: Page, target: Locator): Promise<Locator> {
   const menu = page.getByTestId('ServiceMenu');
   for (let i = 0; i < 4; i++) {
-    const box = await restingBox(target);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await holdOn(page, target);
     if (await menu.isVisible()) return menu;
   }
   await expect(menu).toBeVisible();
   return menu;
+}
+
+/** A finger's swipe across an element at rest, `dx` sideways from near its end edge, lifted there. */
+export async function swipeAcross(page: Page, el: Locator, dx: number, fromEnd = 40): Promise<void> {
+  const box = await restingBox(el);
+  const from = { x: box.x + box.width - fromEnd, y: box.y + box.height / 2 };
+  await fingerDrag(page, from, { x: from.x + dx, y: from.y });
+}
+
+/** The mouse's wheel turned over the middle of an element at rest (positive `dy`: towards its end). */
+export async function wheelOver(page: Page, el: Locator, dy: number): Promise<void> {
+  const box = await restingBox(el);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
 }
 
 /** Pulls a scrolling area down from its top as a finger would (pull to refresh). */

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, privateRoom as privateRoomId, somchai, token } from '../seed';
-import { restingBox, test } from '../support';
+import { holdOn, restingBox, test } from '../support';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;
@@ -317,9 +317,7 @@ test('select mode: two marked pictures are deleted; every loaded picture of a la
   await expect(page.getByTestId('album-bottom')).toHaveCount(0);
 
   // every loaded picture of an album with more on the server deletes only those pictures
-  await pictures.first().dispatchEvent('pointerdown');
-  await page.waitForTimeout(800);
-  await pictures.first().dispatchEvent('pointerup');
+  await holdOn(page, pictures.first(), 800);
   await page.getByTestId('select-all').click();
   await page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('GalleryConfirm')).toContainText('Do you want to delete photo from this album ?');

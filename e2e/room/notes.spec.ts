@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { demo, somchai, groupRoom } from '../seed';
-import { openRoomAs, phoneWindow, restingBox, test } from '../support';
+import { openRoomAs, phoneWindow, restingBox, swipeAcross, test, wheelOver } from '../support';
+import { fingerDown } from '../finger';
 
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
@@ -20,15 +21,6 @@ async function openBoard(browser: Browser, request: APIRequestContext, userId: s
   return page;
 }
 
-/** A finger's swipe across a row: pointer down, a move, and up `dx` away, with no click. */
-async function swipe(row: Locator, dx: number, pointerType: 'touch' | 'mouse' = 'touch'): Promise<void> {
-  const box = await restingBox(row);
-  const x = box.x + box.width - 40, y = box.y + box.height / 2;
-  await row.dispatchEvent('pointerdown', { clientX: x, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
-  await row.dispatchEvent('pointermove', { clientX: x + dx / 2, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
-  await row.dispatchEvent('pointermove', { clientX: x + dx, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
-  await row.dispatchEvent('pointerup', { clientX: x + dx, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -172,7 +164,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(sheet.getByTestId('liked-person')).toHaveCount(1);
     await sheet.getByTestId('tab-comments').click();
     // a finger pulls the row towards the start to show its delete
-    await swipe(sheet.getByTestId('comment-row').locator('.nt-comment-slide'), -150);
+    await swipeAcross(author, sheet.getByTestId('comment-row').locator('.nt-comment-slide'), -150);
     await sheet.getByTestId('comment-delete').click();
     await author.getByTestId('NoteConfirm').getByRole('button', { name: /Agree|ตกลง|ยอมรับ/ }).click();
     await expect(sheet.getByTestId('comment-row')).toHaveCount(0);
@@ -252,18 +244,14 @@ test('a refused note keeps what was written and says why; the same note is then 
 });
 
 /** Pointer events on one element, as a finger (or the mouse) gives them; no click follows. */
-async function pointer(el: Locator, type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number, pointerType: 'touch' | 'mouse' = 'touch'): Promise<void> {
-  await el.dispatchEvent(type, { clientX: x, clientY: y, pointerType, isPrimary: true, pointerId: 3, bubbles: true });
-}
-
 async function centre(el: Locator): Promise<{ x: number; y: number }> {
   const b = await restingBox(el);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** Scrolls a container to its end, as a finger would. */
-async function scrollToEnd(el: Locator): Promise<void> {
-  await el.evaluate((n) => n.scrollTo({ top: n.scrollHeight }));
+/** Turns the wheel over a container down to its end. */
+async function scrollToEnd(page: Page, el: Locator): Promise<void> {
+  await wheelOver(page, el, 20_000);
 }
 
 for (const lang of ['th', 'en'] as const) {
@@ -289,11 +277,11 @@ for (const lang of ['th', 'en'] as const) {
     await page.screenshot({ path: test.info().outputPath(`note-composer-preview-${lang}.png`) });
     const grip = composer.getByTestId('panel-drag');
     const at = await centre(grip);
-    await pointer(grip, 'pointerdown', at.x, at.y);
-    await pointer(grip, 'pointermove', at.x, at.y - 200);
-    await pointer(grip, 'pointermove', at.x, at.y - 450);
+    const drag = await fingerDown(page, at);
+    await drag.moveTo({ x: at.x, y: at.y - 200 });
+    await drag.moveTo({ x: at.x, y: at.y - 450 });
     await page.waitForTimeout(100);
-    await pointer(grip, 'pointerup', at.x, at.y - 450);
+    await drag.lift();
     await expect(panel).toHaveAttribute('data-expanded', 'true');
     await expect(composer.getByTestId('note-save')).toHaveCount(0);
     await expect(composer.getByTestId('tool-photo')).toHaveCount(0);
@@ -308,16 +296,16 @@ for (const lang of ['th', 'en'] as const) {
     await page.screenshot({ path: test.info().outputPath(`note-panel-expanded-${lang}.png`) });
 
     // the opening album pages in 50 at a time as the grid nears its end
-    await scrollToEnd(grid);
+    await scrollToEnd(page, grid);
     await expect(composer.getByTestId('library-photo')).toHaveCount(100);
-    await scrollToEnd(grid);
+    await scrollToEnd(page, grid);
     await expect(composer.getByTestId('library-photo')).toHaveCount(120);
     // a chosen album starts from its own first 20; its end brings the 21st, once
     await albums.nth(1).click();
     await expect(composer.getByTestId('library-photo')).toHaveCount(20);
-    await scrollToEnd(grid);
+    await scrollToEnd(page, grid);
     await expect(composer.getByTestId('library-photo')).toHaveCount(21);
-    await scrollToEnd(grid);
+    await scrollToEnd(page, grid);
     await expect(composer.getByTestId('library-photo')).toHaveCount(21);
     // the photo too wide for the picker is left out of its album
     await albums.nth(2).click();
@@ -338,13 +326,13 @@ for (const lang of ['th', 'en'] as const) {
     const button = card.getByTestId('reaction-button');
     const b = await centre(button);
     const pageBox = (await page.getByTestId('ChatNotePage').boundingBox())!;
-    await pointer(button, 'pointerdown', b.x, b.y);
+    let finger = await fingerDown(page, b);
     await page.waitForTimeout(650);
     const menu = page.getByTestId('reaction-menu');
     await expect(menu).toBeVisible();
     // the button gave way to the close button: the finger lifts over the menu's clear backdrop
     const backdrop = page.getByTestId('reaction-backdrop');
-    await pointer(backdrop, 'pointerup', b.x, b.y);
+    await finger.lift();
     await expect(menu.getByTestId('reaction-choice')).toHaveCount(3);
     expect(Math.abs((await menu.boundingBox())!.y - (b.y - pageBox.y - 100) - pageBox.y)).toBeLessThan(2);
     await expect(card.getByTestId('reaction-close')).toBeVisible();
@@ -356,9 +344,9 @@ for (const lang of ['th', 'en'] as const) {
     await expect(page.getByTestId('reaction-bubble')).toHaveCount(0, { timeout: 3000 });
 
     // opened again: the own emoji is marked only after 700 ms; a tap outside closes the menu
-    await pointer(button, 'pointerdown', b.x, b.y);
+    finger = await fingerDown(page, b);
     await expect(menu).toBeVisible();
-    await pointer(backdrop, 'pointerup', b.x, b.y);
+    await finger.lift();
     const love = menu.locator('[data-emoji="love"]');
     await expect(love).toHaveAttribute('data-selected', 'false');
     await expect(love).toHaveAttribute('data-selected', 'true', { timeout: 1500 });
@@ -372,10 +360,10 @@ for (const lang of ['th', 'en'] as const) {
     // a finger that moves away while resting neither opens the menu nor sends
     let posts = 0;
     page.on('request', (r) => void (r.url().includes('/emoji') && r.method() === 'POST' && posts++));
-    await pointer(button, 'pointerdown', b.x, b.y);
-    await pointer(button, 'pointermove', b.x + 40, b.y);
+    finger = await fingerDown(page, b);
+    await finger.moveTo({ x: b.x + 40, y: b.y });
     await page.waitForTimeout(700);
-    await pointer(button, 'pointerup', b.x + 40, b.y);
+    await finger.lift();
     await page.waitForTimeout(300);
     await expect(menu).toHaveCount(0);
     expect(posts).toBe(0);
@@ -388,7 +376,7 @@ for (const lang of ['th', 'en'] as const) {
     const row = sheet.getByTestId('comment-row');
     await expect(row).toHaveCount(1);
     const slide = row.locator('.nt-comment-slide');
-    await swipe(slide, -20);
+    await swipeAcross(page, slide, -20);
     await expect(sheet.getByTestId('comment-delete')).toHaveCount(0);
     // the mouse drags it open: the click that ends the drag leaves it open
     const r = await restingBox(slide);
@@ -402,12 +390,12 @@ for (const lang of ['th', 'en'] as const) {
     await expect(sheet.getByTestId('comment-delete')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath(`note-comment-swiped-${lang}.png`) });
-    await swipe(slide, 150);
+    await swipeAcross(page, slide, 150, 200);
     await expect(sheet.getByTestId('comment-delete')).toHaveCount(0);
     // a tap does not show it
     await row.getByTestId('comment-text').click();
     await expect(sheet.getByTestId('comment-delete')).toHaveCount(0);
-    await swipe(slide, -150);
+    await swipeAcross(page, slide, -150);
     await sheet.getByTestId('comment-delete').click();
     await page.getByTestId('NoteConfirm').getByRole('button', { name: /Agree|ตกลง|ยอมรับ/ }).click();
     await expect(row).toHaveCount(0);
@@ -444,7 +432,7 @@ test('after a sticker is added under photos and a long text, the list scrolls to
   await expect(panel).toHaveAttribute('data-expanded', 'false');
   await expect(composer.getByTestId('note-save')).toBeVisible();
   const list = composer.locator('.nt-compose');
-  await list.evaluate((n) => n.scrollTo({ top: 0 }));
+  await wheelOver(page, list, -20_000);
   await composer.getByTestId('tool-sticker').click();
   await composer.getByTestId('sticker-cell').first().click();
   await composer.getByTestId('sticker-preview-picture').click();

@@ -7,9 +7,9 @@ afterEach(() => vi.useRealTimers());
 describe('a long press', () => {
   it.each([
     ['a quick release is a tap', 200, 0, 'tap', 0],
-    ['resting past the long-press time opens the menu; the release after it sends nothing', 600, 0, 'none', 1],
+    ['resting past the long-press time opens the menu; the release after it ends it, no tap', 600, 0, 'long', 1],
     ['a finger that wanders off before the time is neither', 200, 40, 'none', 0],
-    ['a move after the long press fired keeps the menu', 600, 40, 'none', 1],
+    ['a move after the long press fired keeps the menu', 600, 40, 'long', 1],
   ] as const)('%s', (_, holdMs, moveBy, outcome, longPresses) => {
     const long = vi.fn();
     const g = new PressGesture(long);
@@ -48,7 +48,7 @@ describe('a long press', () => {
   });
 
   it.each([
-    ['held past the long-press time, its timer not yet run (a busy page): the long press, no tap', 700, 'none', 1],
+    ['held past the long-press time, its timer not yet run (a busy page): the long press, no tap', 700, 'long', 1],
     ['let go before it: a tap', 300, 'tap', 0],
   ] as const)('a release that comes before the timer, %s', (_, upAt, outcome, longPresses) => {
     const long = vi.fn();

@@ -9,7 +9,8 @@ export const LONG_PRESS_MS = 500;
 /** How far a finger may wander before a press is a drag instead, px. */
 export const TOUCH_SLOP = 18;
 
-export type PressOutcome = 'tap' | 'none';
+/** A release: a tap, the end of a long press, or neither (the press was cancelled or never began). */
+export type PressOutcome = 'tap' | 'long' | 'none';
 
 /**
  * One press. A release before the long-press time is a tap; resting that long fires the long
@@ -46,13 +47,14 @@ export class PressGesture {
 
   up(at = performance.now()): PressOutcome {
     const start = this.start;
-    const tap = start !== null && !this.fired;
+    const fired = this.fired;
     this.cancel();
-    if (!tap) return 'none';
+    if (start === null) return 'none';
+    if (fired) return 'long';
     // A busy page runs the release before a timer come due: a press held that long is long all the same.
     if (at - start.at >= this.waitMs) {
       this.fire();
-      return 'none';
+      return 'long';
     }
     return 'tap';
   }
@@ -110,8 +112,13 @@ export class LongPress<T> {
     private onLong: (target: T, at: PressPoint) => void,
     private options: LongPressOptions<T>,
   ) {
-    this.gesture = new PressGesture(() => this.onLong(this.target as T, this.at), options.ms ?? LONG_PRESS_MS);
+    this.gesture = new PressGesture(() => {
+      keepReleaseClickAway(this.releasing);
+      this.onLong(this.target as T, this.at);
+    }, options.ms ?? LONG_PRESS_MS);
   }
+  /** The long press fires from the release itself (see PressGesture.up). */
+  private releasing = false;
 
   /** The view's latest callbacks. */
   update(onLong: (target: T, at: PressPoint) => void, options: LongPressOptions<T>): void {
@@ -138,7 +145,10 @@ export class LongPress<T> {
       // a finger or a mouse that wanders off is a drag, even where the browser does not scroll
       onPointerMove: (e) => g.move(e.clientX, e.clientY),
       onPointerUp: (e) => {
-        if (g.up(e?.timeStamp) === 'tap' && this.target === target) this.options.onTap?.(target);
+        this.releasing = true;
+        const outcome = g.up(e?.timeStamp);
+        this.releasing = false;
+        if (outcome === 'tap' && this.target === target) this.options.onTap?.(target);
       },
       onPointerLeave: () => g.cancel(),
       onPointerCancel: () => g.cancel(),
@@ -155,14 +165,45 @@ export class LongPress<T> {
     };
   }
 
-  /** Whether the long press fired in the last `ms`. */
-  firedWithin(ms: number): boolean {
-    return this.gesture.firedWithin(ms);
-  }
-
   cancel(): void {
     this.gesture.cancel();
   }
+}
+
+/** How long after the release of a long press the browser's click for it may still come, ms. */
+export const RELEASE_CLICK_MS = 1000;
+
+/**
+ * A long press opens something (a menu, its backdrop) under the finger still resting there. A
+ * browser that takes the release for the end of a tap sends the click to whatever lies under the
+ * finger by then, and that menu would close or choose at once: the click that follows the release
+ * is kept from the page. A new press after the release is a tap of its own.
+ */
+function keepReleaseClickAway(released: boolean): void {
+  if (typeof document === 'undefined') return;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const done = () => {
+    if (timer) clearTimeout(timer);
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerup', release, true);
+    document.removeEventListener('pointercancel', release, true);
+    document.removeEventListener('pointerdown', pressAgain, true);
+  };
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const release = () => {
+    released = true;
+    timer ??= setTimeout(done, RELEASE_CLICK_MS);
+  };
+  const pressAgain = () => released && done();
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerup', release, true);
+  document.addEventListener('pointercancel', release, true);
+  document.addEventListener('pointerdown', pressAgain, true);
+  if (released) release();
 }
 
 /** A long press on a view's things: `bind(target)` gives each its handlers; the timer ends with the view. */

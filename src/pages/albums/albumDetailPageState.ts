@@ -115,14 +115,7 @@ export class AlbumDetailPageState extends ScreenState {
     void this.getImages(this.filterUserId);
   }
 
-  /** The click that ends a long press is not a tap. */
-  private pressed = false;
-
   tap(img: Images): void {
-    if (this.pressed) {
-      this.pressed = false;
-      return;
-    }
     if (this.isSelectMode) {
       this.setState(() => this.selection.toggle(img, this.album?.count ?? 0));
       return;
@@ -133,7 +126,6 @@ export class AlbumDetailPageState extends ScreenState {
 
   enterSelect(): void {
     if (this.isSelectMode) return;
-    this.pressed = true;
     this.setState(() => (this.isSelectMode = true));
   }
 

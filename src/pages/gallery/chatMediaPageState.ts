@@ -102,7 +102,6 @@ export class ChatMediaPageState extends ScreenState {
   longPress(m: MediaModel): void {
     if (this.isSelectMode || !this.rights.longPress) return;
     const found = this.store.mediaList.find((x) => x.message_id === m.message_id);
-    this.pressed = true;
     this.setState(() => {
       this.isSelectMode = true;
       if (found) found.isSelected = true;
@@ -116,14 +115,7 @@ export class ChatMediaPageState extends ScreenState {
     });
   }
 
-  /** The click that ends a long press is not a tap. */
-  private pressed = false;
-
   tapTile(m: MediaModel): void {
-    if (this.pressed) {
-      this.pressed = false;
-      return;
-    }
     if (this.isSelectMode) {
       this.setState(() => (m.isSelected = !m.isSelected));
       return;

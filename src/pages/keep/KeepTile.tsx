@@ -128,11 +128,7 @@ export function KeepTile({ item, state }: { item: KeepModel; state: KeepPageStat
       role="button"
       tabIndex={0}
       {...press.bind()}
-      onClick={() => {
-        // The click that ends a long press is not a tap.
-        if (press.firedWithin(800)) return;
-        state.onTap(item);
-      }}
+      onClick={() => state.onTap(item)}
     >
       <div className="keep-tile-frame">{content(item, scale)}</div>
       {item.isSelected && <div className="keep-tile-dim" />}
