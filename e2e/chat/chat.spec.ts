@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, somchai, business, privateRoom, token } from '../seed';
-import { openChatHomeAs, pullDown, restingBox, test } from '../support';
+import { openChatHomeAs, pullDown, restingBox, test, wheelOver } from '../support';
 
 const demoChatId = `${business}:${demo.user_id}`;
 
@@ -188,14 +188,12 @@ test('a list of thousands of rooms draws its first rooms, then holds all of them
   await openChat(page, request, 'en', 1);
   await expect(rowNames(page).first()).toHaveText('Room 0');
   const last = page.locator(`[data-testid="chat-row"][data-room="big-${ROOMS - 1}"]`);
+  // The wheel turned on down the list, as long as it takes to come to the last room.
   await expect
     .poll(async () => {
-      await page.evaluate(async () => {
-        const el = await (document.querySelector('[data-testid="chat-list"]') as HTMLIonContentElement).getScrollElement();
-        el.scrollTop = el.scrollHeight;
-      });
+      await wheelOver(page, page.getByTestId('chat-list'), 100_000);
       return last.count();
-    })
+    }, { timeout: 15_000 })
     .toBe(1);
   await expect(last.getByTestId('room-name')).toHaveText(`Room ${ROOMS - 1}`);
   // The rooms read in the later slices keep their order.

@@ -5,7 +5,7 @@
 import { expect, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { markRead, token } from '../seed';
-import { restingBox, test } from '../support';
+import { restingBox, standsStill, test, wheelOver } from '../support';
 
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
@@ -22,17 +22,16 @@ test.use({
 async function walk(page: Page, name: string): Promise<Set<string>> {
   const seen = new Set<string>();
   const scroller = page.locator('.conv-list [data-virtuoso-scroller], .conv-list').first();
-  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await wheelOver(page, scroller, -100_000);
+  await standsStill(scroller);
   for (let step = 0; step < 30; step++) {
     await page.waitForTimeout(350);
     for (const id of await page.locator('.conv-list [data-testid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) seen.add(id);
     await page.screenshot({ path: test.info().outputPath(`${name}-${String(step).padStart(2, '0')}.png`) });
-    const done = await scroller.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop += el.clientHeight * 0.6;
-      return el.scrollTop === before;
-    });
-    if (done) break;
+    const [before, view] = await scroller.evaluate((el) => [el.scrollTop, el.clientHeight]);
+    await page.mouse.wheel(0, Math.round(view * 0.6));
+    await standsStill(scroller);
+    if ((await scroller.evaluate((el) => el.scrollTop)) === before) break;
   }
   return seen;
 }

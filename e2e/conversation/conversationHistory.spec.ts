@@ -2,7 +2,7 @@
 // reader is still below the top, and a page that comes in leaves the rows in view where they are.
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { demo, token } from '../seed';
-import { openChatHomeAs, test } from '../support';
+import { openChatHomeAs, test, wheelOver } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -130,7 +130,7 @@ test('a text sent from far up the history brings the view to the newest end, whe
   await expect(page.getByTestId('row').first()).toBeVisible();
   // Far up: the rows on the way down are measured only as they are drawn.
   for (let i = 0; i < 40; i++) {
-    await page.locator('.conv-list').evaluate((el) => (el.scrollTop -= 1500));
+    await wheelOver(page, page.locator('.conv-list'), -1500);
     await page.waitForTimeout(50);
   }
   await page.getByTestId('message-input').fill('Sent from far up');

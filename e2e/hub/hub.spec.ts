@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { BUSINESS_ID, DEMO_ID, longPress, openHubHome, test } from '../support';
+import { BUSINESS_ID, DEMO_ID, longPress, openHubHome, test, wheelOver } from '../support';
 const SHOTS = 'test-results/screens';
 
 async function publish(request: APIRequestContext, channel: string, data: unknown): Promise<void> {
@@ -59,13 +59,19 @@ test('a tile long press opens its menu; the organisation hub search narrows its 
   await menu.getByRole('menuitem', { name: 'Favorite Services' }).click();
   await expect(page.getByTestId('hub-favorites').locator('[data-app-id="svc-news"]')).toBeVisible();
 
+  // The organisation has twenty-two services, more than the screen holds: the search is in the bar
+  // that comes once the page is scrolled.
+  await page.route(/my-private-app\?/, async (route) => {
+    const real = await route.fetch();
+    const body = (await real.json()) as { data: Record<string, unknown>[] };
+    const other = body.data.find((t) => !String(t.app_id).startsWith('leave-'))!;
+    body.data.push(...Array.from({ length: 20 }, (_, i) => ({ ...other, app_id: `team-tool-${i}`, app_name: `Team tool ${i}`, app_name_th: `Team tool ${i}` })));
+    await route.fulfill({ response: real, body: JSON.stringify(body) });
+  });
   await page.getByTestId('hub-business-cell').first().click({ position: { x: 20, y: 10 } });
   const biz = page.getByTestId('BusinessPage');
-  await expect(biz.getByTestId('biz-services').getByTestId('ServiceButton')).toHaveCount(2);
-  await biz.locator('.biz-scroll').evaluate((el) => {
-    el.style.paddingBottom = '1200px';
-    el.scrollTop = 400;
-  });
+  await expect(biz.getByTestId('biz-services').getByTestId('ServiceButton')).toHaveCount(22);
+  await wheelOver(page, biz.locator('.biz-scroll'), 400);
   await biz.getByTestId('biz-search').fill('leave');
   await expect(biz.getByTestId('biz-services').getByTestId('ServiceButton')).toHaveCount(1);
 });

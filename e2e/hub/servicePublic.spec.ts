@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { DEMO_ID, openHubHome, test } from '../support';
+import { DEMO_ID, openHubHome, test, wheelOver } from '../support';
 
 const BELL = `corvanta-update-bell-noti-${DEMO_ID}`;
 const USER_DATA = `corvanta-update-user-data-${DEMO_ID}`;
@@ -40,10 +40,10 @@ for (const lang of ['th', 'en'] as const) {
     await field.fill('');
 
     // Scrolled, the header collapses into a bar with its own search field.
-    await pub.evaluate((el) => el.scrollTo(0, 400));
+    await wheelOver(page, pub, 400);
     await expect(pub.locator('.pub-bar.collapsed .pub-bar-search')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`public-collapsed-${lang}.png`) });
-    await pub.evaluate((el) => el.scrollTo(0, 0));
+    await wheelOver(page, pub, -5000);
 
     await pub.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').click();
     await expect(page.getByTestId('ServiceAppDetailPage')).toBeVisible();

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, privateRoom as privateRoomId, token } from '../seed';
-import { restingBox, test as base } from '../support';
+import { restingBox, test as base, wheelOver } from '../support';
 
 const MEDIA = 'sandbox/fixtures/media';
 
@@ -115,7 +115,8 @@ test('pulling a tab down loads it again; files show their type icons; a sent vid
   expect(await mediaRequests()).toBe(before);
   await page.getByTestId('gallery-end').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('gallery-tile')).toHaveCount(40);
-  await content.evaluate((el) => (el.scrollTop = 0));
+  await wheelOver(page, content, -50_000);
+  await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
   await drag(200);
   await expect.poll(mediaRequests).toBe(before + 2); // the second page above, then the first page again
   await expect(page.getByTestId('gallery-tile')).toHaveCount(20);
