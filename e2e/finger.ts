@@ -1,6 +1,6 @@
-// A finger on the phone's touch screen and the mouse's wheel, through the browser's own input: the
-// browser decides what a touch becomes, as a phone's does (a tap, a pan of what scrolls, with a
-// cancel to the page's pointer, or the page's own pointer events), and where each event goes.
+// A finger on the phone's touch screen, through the browser's own input: the browser decides what a
+// touch becomes, as a phone's does (a tap, a pan of what scrolls, with a cancel to the page's
+// pointer, or the page's own pointer events), and where each event goes.
 import type { Page } from '@playwright/test';
 
 export interface Point { x: number; y: number }
