@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openHubAs, openHubHome, restingBox, test } from '../support';
+import { fingerDown } from '../finger';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { nok } from '../seed';
 const SHOTS = 'test-results/screens';
@@ -44,11 +45,10 @@ for (const lang of ['th', 'en'] as const) {
     // Long press the first tile and drag it onto the second.
     const from = await restingBox(cells.nth(0));
     const to = await restingBox(cells.nth(1));
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
+    const finger = await fingerDown(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 });
     await page.waitForTimeout(700);
-    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await finger.moveTo({ x: to.x + to.width / 2, y: to.y + to.height / 2 }, 8);
+    await finger.lift();
     await expect(cells.nth(0)).toContainText('Calendar');
     const save = editor.locator('.fav-save');
     await expect(save).toBeEnabled();

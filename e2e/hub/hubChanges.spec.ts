@@ -3,6 +3,7 @@
 // app opened again.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { longPress, openHubAs, openHubHome, restingBox, test } from '../support';
+import { fingerDown } from '../finger';
 
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 
@@ -33,11 +34,10 @@ test('the shortcut order saved in the dialog is the home\'s order at once and af
   // The third service is held and dragged onto the first place.
   const from = await restingBox(cells.nth(2));
   const to = await restingBox(cells.nth(0));
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
+  const finger = await fingerDown(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 });
   await page.waitForTimeout(700);
-  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await finger.moveTo({ x: to.x + to.width / 2, y: to.y + to.height / 2 }, 8);
+  await finger.lift();
   await expect(cells).toHaveText(['Meeting', 'Corvanta News', 'Calendar']);
   await expect(dialog.getByTestId('dnd-confirm')).toBeEnabled();
   // A finger lifted from a drag takes a moment to tap again (the drag library drops clicks for 50 ms after a drop).

@@ -7,6 +7,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { MEETING_TILE, TEAM_SYNC, hostAndGuest as test, meetingIdOf, meetingOfTwo, openLobbyByLink } from './meetingSupport';
 import { restingBox } from '../support';
+import { fingerDrag } from '../finger';
 
 const NOK_VOSSIK = 'vsk-3f6b9c1d';
 const SESSION_LIMIT_NOTICE = "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง";
@@ -424,10 +425,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
   await expect(below.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => belowRoutes(host.page)).toEqual(['MyHomePage']);
   const box = await restingBox(front);
-  await host.page.mouse.move(box.x + 100, box.y + 60);
-  await host.page.mouse.down();
-  await host.page.mouse.move(60, 120, { steps: 5 });
-  await host.page.mouse.up();
+  await fingerDrag(host.page, { x: box.x + 100, y: box.y + 60 }, { x: 60, y: 120 }, 5);
   await expect.poll(async () => (await front.boundingBox())!.y).toBeLessThan(box.y - 200);
   await expect(front).toHaveClass(/lk-floating/);
 

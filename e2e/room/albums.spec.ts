@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, privateRoom as privateRoomId, somchai, token } from '../seed';
-import { holdOn, restingBox, test } from '../support';
+import { holdOn, test } from '../support';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;
@@ -299,11 +299,7 @@ test('select mode: two marked pictures are deleted; every loaded picture of a la
   await page.getByTestId('album-card').first().getByRole('button', { name: 'Team trip' }).click();
   const pictures = page.getByTestId('album-picture');
   await expect(pictures).toHaveCount(21);
-  const box = await restingBox(pictures.first());
-  await page.mouse.move(box.x + 20, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await holdOn(page, pictures.first(), 800);
   await expect(page.getByTestId('select-all')).toHaveText('Select All 0');
   await expect(page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' })).toBeDisabled();
   await pictures.nth(1).click();
