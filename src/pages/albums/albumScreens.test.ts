@@ -68,6 +68,18 @@ describe('album detail under a contributor filter', () => {
   });
 });
 
+describe('the select mode', () => {
+  // A phone's long press sends no click after it: the tap after it is the person's own.
+  it('begun by a long press, marks the picture tapped next', () => {
+    const s = detailPage({});
+    const img = { album_image_id: 'p1' } as never;
+    s.album = { count: 1, images: [img] } as never;
+    s.enterSelect();
+    s.tap(img);
+    expect([s.isSelectMode, s.selection.ids]).toEqual([true, ['p1']]);
+  });
+});
+
 describe('adding photos to an album', () => {
   it('reads the album and shows its name', async () => {
     const get = vi.fn(async () => albumOf('u1', 0));

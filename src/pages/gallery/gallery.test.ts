@@ -204,6 +204,16 @@ describe('the room media page', () => {
     dispose();
   });
 
+  // A phone's long press sends no click after it: the tap after it is the person's own.
+  it('a long press marks its tile and starts selecting; the next tap marks another', async () => {
+    const { s, routes, dispose } = mediaPage();
+    await s.store.loadFirst();
+    s.longPress(s.store.mediaList[0]!);
+    s.tapTile(s.store.mediaList[1]!);
+    expect([routes, s.isSelectMode, s.selected.map((m) => m.message_id)]).toEqual([[], true, ['m1', 'm2']]);
+    dispose();
+  });
+
   it('a file list asked earlier and answered last is dropped; a failed load says so and ends loading', async () => {
     let first!: (r: FilesResponse) => void;
     const files = (names: string[]) => FilesResponse.fromJson({ status: 200, message: 'success', data: names.map((name) => ({ message_id: name, name })) });
