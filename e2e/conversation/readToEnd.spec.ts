@@ -3,6 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { demo, somchai } from '../seed';
 import { openChatHomeAs, openRoomAs, restingBox, test } from '../support';
+import { fingerDown } from '../finger';
 
 const TEXTS = {
   en: { back: 'Back', sent: (n: number) => `sent while you read ${n}` },
@@ -18,17 +19,10 @@ async function dragUp(page: Page): Promise<void> {
   const box = await restingBox(page.getByTestId('history-list'));
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height - 60);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', from - i * 50);
-    await page.waitForTimeout(16);
-  }
+  const finger = await fingerDown(page, { x, y: from });
+  await finger.moveTo({ x, y: from - 500 }, 10);
   await page.waitForTimeout(100);
-  await touch('touchEnd', from - 500);
-  await cdp.detach();
+  await finger.lift();
 }
 
 for (const lang of ['en', 'th'] as const) {

@@ -21,7 +21,6 @@ async function openBoard(browser: Browser, request: APIRequestContext, userId: s
   return page;
 }
 
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
@@ -243,7 +242,6 @@ test('a refused note keeps what was written and says why; the same note is then 
   await author.context().close();
 });
 
-/** Pointer events on one element, as a finger (or the mouse) gives them; no click follows. */
 async function centre(el: Locator): Promise<{ x: number; y: number }> {
   const b = await restingBox(el);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };

@@ -23,7 +23,8 @@ export class PressGesture {
   /** When the long press last fired (Date.now()); 0 before it ever has. */
   firedAt = 0;
 
-  constructor(private readonly onLongPress: () => void, private readonly waitMs = LONG_PRESS_MS) {}
+  /** `onLongPress(onRelease)`: whether it fired from the release itself rather than while the finger rested. */
+  constructor(private readonly onLongPress: (onRelease: boolean) => void, private readonly waitMs = LONG_PRESS_MS) {}
 
   /** `at`: the event's time stamp (performance.now()'s clock). */
   down(x: number, y: number, at = performance.now()): void {
@@ -33,11 +34,11 @@ export class PressGesture {
     this.timer = setTimeout(() => this.fire(), this.waitMs);
   }
 
-  private fire(): void {
+  private fire(onRelease = false): void {
     this.timer = null;
     this.fired = true;
     this.firedAt = Date.now();
-    this.onLongPress();
+    this.onLongPress(onRelease);
   }
 
   move(x: number, y: number): void {
@@ -53,7 +54,7 @@ export class PressGesture {
     if (fired) return 'long';
     // A busy page runs the release before a timer come due: a press held that long is long all the same.
     if (at - start.at >= this.waitMs) {
-      this.fire();
+      this.fire(true);
       return 'long';
     }
     return 'tap';
@@ -112,13 +113,11 @@ export class LongPress<T> {
     private onLong: (target: T, at: PressPoint) => void,
     private options: LongPressOptions<T>,
   ) {
-    this.gesture = new PressGesture(() => {
-      keepReleaseClickAway(this.releasing);
+    this.gesture = new PressGesture((onRelease) => {
+      keepReleaseClickAway(onRelease);
       this.onLong(this.target as T, this.at);
     }, options.ms ?? LONG_PRESS_MS);
   }
-  /** The long press fires from the release itself (see PressGesture.up). */
-  private releasing = false;
 
   /** The view's latest callbacks. */
   update(onLong: (target: T, at: PressPoint) => void, options: LongPressOptions<T>): void {
@@ -145,10 +144,7 @@ export class LongPress<T> {
       // a finger or a mouse that wanders off is a drag, even where the browser does not scroll
       onPointerMove: (e) => g.move(e.clientX, e.clientY),
       onPointerUp: (e) => {
-        this.releasing = true;
-        const outcome = g.up(e?.timeStamp);
-        this.releasing = false;
-        if (outcome === 'tap' && this.target === target) this.options.onTap?.(target);
+        if (g.up(e?.timeStamp) === 'tap' && this.target === target) this.options.onTap?.(target);
       },
       onPointerLeave: () => g.cancel(),
       onPointerCancel: () => g.cancel(),
