@@ -1,8 +1,9 @@
 // Every module that subscribes to a realtime channel, and why a publication made before the server
-// has taken the subscription does it no harm. Such a publication is lost for good; where the app
-// itself brings it about or waits for it (a request answered on a channel, a browser sign-in, a
-// request to be let in), what lets the other side publish waits for the take, or what the
-// publication would have said is read again on it.
+// has taken the subscription, or while the connection was lost, does it no harm. Such a publication
+// is lost for good; where the app itself brings it about or waits for it (a request answered on a
+// channel, a browser sign-in, a request to be let in), what lets the other side publish waits for
+// the take, or what the publication would have said is read again on it; a channel that keeps what
+// the screen read up to date reads it again when it is taken again after a lost connection.
 import { describe, expect, it } from 'vitest';
 import { sourceTexts } from './test/sourceFiles';
 
@@ -11,7 +12,8 @@ import { sourceTexts } from './test/sourceFiles';
  * reread: what a lost publication would have said is read again each time the channel is taken.
  * carrier: a client of its own, for the module that subscribes through it.
  * live: nothing is awaited; the channel keeps up to date what is read by request, and a change
- *   missed before the take shows at the next read.
+ *   missed before the first take shows at the next read; a take after a lost connection reads it
+ *   again (`onRetaken`).
  * open: a gap left, for the reason given.
  */
 type Kind = 'waits' | 'reread' | 'carrier' | 'live' | 'open';
@@ -46,7 +48,7 @@ const CHANNELS: Record<string, [Kind, string]> = {
   'src/pages/note/chatNoteState.ts': ['live', "the note board with a pull to refresh; the own reaction's mark comes with its answer, its count on the channel"],
   'src/pages/note/commentsState.ts': ['reread', 'comments come on the channel alone, the own too: the first page is read on each take'],
   'src/plugins/meeting/states/lobbyAdmission.ts': ['waits', 'the request to be let in goes once both admission channels are taken'],
-  'src/plugins/meeting/states/roomChannels.ts': ['open', 'a vote, a role or a failed egress published at entry or during a lost connection is not read back'],
+  'src/plugins/meeting/states/roomChannels.ts': ['reread', "a take after a lost connection reads the participants, the room's status or the chat again; the first is met by the reads the room sends as it opens, beside the takes (a failed egress's notice is not read back)"],
 };
 
 /** A channel (a text, a template, or a name handed on with a handler) given to subscribe, or a Centrifuge subscription made. */
@@ -68,7 +70,7 @@ describe('the modules with a realtime subscription', () => {
 
   it('that wait for the take or read again on it hear of the take', () => {
     const deaf = Object.entries(CHANNELS)
-      .filter(([f, [kind]]) => (kind === 'waits' || kind === 'reread') && !texts.get(f)?.includes('onSubscribed'))
+      .filter(([f, [kind]]) => (kind === 'waits' || kind === 'reread') && !/\bon(?:Subscribed|Retaken)\b/.test(texts.get(f) ?? ''))
       .map(([f]) => f);
     expect(deaf).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { restingBox } from '../support';
 import { fingerDrag } from '../finger';
 
 const NOK_VOSSIK = 'vsk-3f6b9c1d';
+const SOMCHAI_VOSSIK = 'vsk-9d4e7b2a';
 const SESSION_LIMIT_NOTICE = "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง";
 
 test.describe.configure({ timeout: 150_000 });
@@ -259,6 +260,32 @@ test('demo makes somchai co-host from the people page, and somchai admits a wait
   await expect(requests).toHaveCount(0);
   await expect.poll(async () => (await peopleOf(request, id)).find((p) => p.uuid === NOK_VOSSIK)?.service_type).toBe('conference');
   await expect(host.page.getByTestId('lk-requests')).toHaveCount(0);
+});
+
+test('what happens while somchai\'s phone is off the network reaches him once it is back: his co-host rights, a guest waiting and the open vote', async ({ host, guest, request }) => {
+  await meetingOfTwo(host.page, guest.page);
+  const id = await meetingIdOf(request, TEAM_SYNC);
+  const vote = guest.page.locator('.lk-roombar').getByRole('button', { name: 'โหวต', exact: true });
+  const requests = guest.page.getByTestId('lk-requests');
+  await guest.page.context().setOffline(true);
+
+  const menu = await personMenu(host.page, 'Somchai Jaidee');
+  await menu.getByRole('menuitem', { name: 'Make co-host' }).click();
+  await expect.poll(async () => (await peopleOf(request, id)).find((p) => p.uuid === SOMCHAI_VOSSIK)?.role, { timeout: 15_000 }).toBe('host');
+  expect((await request.post('/meeting-control/person', { data: { meeting_id: id, uuid: NOK_VOSSIK, participantName: 'Nok Binklai', person: { service_type: 'waiting room' } } })).ok()).toBe(true);
+  await host.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+  await (await roomMenu(host.page)).getByRole('button', { name: 'Voting', exact: true }).click();
+  const sw = host.page.getByTestId('LKRoomVotePage').getByRole('switch', { name: 'Team lunch venue' });
+  await sw.check({ timeout: 15_000 });
+  await expect(sw).toBeChecked();
+  // Nothing of it reached the phone while it was off.
+  await expect(vote).toHaveCount(0);
+  await expect(requests).toHaveCount(0);
+
+  await guest.page.context().setOffline(false);
+  await expect(vote).toBeVisible({ timeout: 30_000 });
+  await expect(requests).toHaveText(/ขอเข้าร่วม 1 คน/);
+  await guest.page.screenshot({ path: test.info().outputPath('back-online-guest-th.png') });
 });
 
 test('somchai raises his hand from the room menu; demo lowers it from the people page after a question; both see it', async ({ host, guest }) => {

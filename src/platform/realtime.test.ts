@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { DISCONNECT } from '../../sandbox/realtime';
 import { createSandbox } from '../../sandbox/server';
 import { CentrifugeRealtime, FakeRealtime } from './realtime';
 
@@ -14,6 +15,15 @@ describe('FakeRealtime', () => {
     rt.deliver('message-r1', { bad: true });
     rt.deliver('message-r1', '{"n":1}');
     expect(got).toEqual([{ n: 1 }]);
+  });
+
+  it('tells every take, and each after the first as a retake, per subscribe call', () => {
+    const rt = new FakeRealtime();
+    const seen: string[] = [];
+    rt.subscribe('a', () => {}, { onSubscribed: () => seen.push('a taken'), onRetaken: () => seen.push('a retaken') });
+    rt.subscribe('b', () => {}, { onRetaken: () => seen.push('b retaken') });
+    for (let i = 0; i < 3; i++) for (const c of ['a', 'b']) rt.confirm(c);
+    expect(seen).toEqual(['a taken', 'a retaken', 'a taken', 'b retaken', 'a retaken', 'a taken', 'b retaken']);
   });
 });
 
@@ -56,6 +66,21 @@ describe('CentrifugeRealtime against the sandbox', () => {
     await received;
     rt.disconnect();
     expect(got).toEqual([{ count: 4 }]);
+  });
+
+  it('a connection the server ends and the client opens again takes the channel again: a retake, once', async () => {
+    const token = (await (await fetch(`${url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ user_id: 'u1', kind: 'realtime' }), headers: { 'content-type': 'application/json' } })).json()) as { token: string };
+    const rt = new CentrifugeRealtime({ url: `${url.replace('http', 'ws')}/connection/websocket?format=protobuf`, getToken: async () => token.token });
+    let takes = 0;
+    let tookFirst: () => void = () => {};
+    const first = new Promise<void>((r) => (tookFirst = r));
+    const retaken = new Promise<void>((onRetaken) => rt.subscribe('corvanta-update-bell-noti-u1', () => {}, { onSubscribed: () => (takes++, tookFirst()), onRetaken }));
+    rt.connect();
+    await first;
+    expect(sandbox.realtime.disconnectUser('u1', DISCONNECT.shutdown)).toBe(1);
+    await retaken;
+    rt.disconnect();
+    expect(takes).toBe(2);
   });
 });
 

@@ -16,6 +16,11 @@ export interface RealtimeSubscription {
 export interface SubscribeOptions {
   /** Called each time the server has taken the subscription (again after a reconnect). */
   onSubscribed?: () => void;
+  /**
+   * Called each time the server takes the subscription again after its first take: what was
+   * published while the connection was lost is gone for good, so what it would have said is read.
+   */
+  onRetaken?: () => void;
   /** The subscription's own token, for a channel the server grants per person. */
   token?: string;
   /** Called when the server refuses the subscription for good (with its reason). */
@@ -39,6 +44,39 @@ export function decodePublication(data: unknown): unknown {
   if (data instanceof Uint8Array) return JSON.parse(new TextDecoder().decode(data));
   if (typeof data === 'string') return JSON.parse(data);
   return data;
+}
+
+/** One subscribe call's take handler: `onSubscribed` on every take, `onRetaken` on each after the first. */
+function takeHandler(options?: SubscribeOptions): (() => void) | undefined {
+  const onSubscribed = options?.onSubscribed;
+  const onRetaken = options?.onRetaken;
+  if (!onRetaken) return onSubscribed;
+  let taken = false;
+  return () => {
+    if (taken) onRetaken();
+    taken = true;
+    onSubscribed?.();
+  };
+}
+
+/**
+ * The reads a module's retaken channels ask for: the takes of one reconnect come in one answer,
+ * so each read goes once, in the task after them; `stop` drops those not yet sent.
+ */
+export class RetakeReads {
+  private readonly due = new Set<() => void>();
+
+  ask(read: () => void): void {
+    if (this.due.has(read)) return;
+    this.due.add(read);
+    setTimeout(() => {
+      if (this.due.delete(read)) read();
+    }, 0);
+  }
+
+  stop(): void {
+    this.due.clear();
+  }
 }
 
 interface HeldChannel {
@@ -84,12 +122,12 @@ export class CentrifugeRealtime implements RealtimeClient {
     if (held !== undefined) {
       held.handler = onPublication;
       held.holder = holder;
-      held.onSubscribed = options?.onSubscribed;
+      held.onSubscribed = takeHandler(options);
       held.onRefused = options?.onRefused;
       if (held.sub.state === 'subscribed') held.onSubscribed?.();
     } else {
       const sub = this.client.newSubscription(channel, options?.token ? { token: options.token } : {});
-      const entry: HeldChannel = { sub, handler: onPublication, holder, onSubscribed: options?.onSubscribed, onRefused: options?.onRefused };
+      const entry: HeldChannel = { sub, handler: onPublication, holder, onSubscribed: takeHandler(options), onRefused: options?.onRefused };
       this.subs.set(channel, entry);
       sub.on('subscribed', () => entry.onSubscribed?.());
       // A server error (codes from 100) ends the subscription; leaving on purpose has code 0.
@@ -155,7 +193,7 @@ export class FakeRealtime implements RealtimeClient {
   subscribe(channel: string, onPublication: PublicationHandler, options?: SubscribeOptions): RealtimeSubscription {
     this.options.set(channel, options);
     this.handlers.set(channel, [...(this.handlers.get(channel) ?? []), onPublication]);
-    const onSubscribed = options?.onSubscribed;
+    const onSubscribed = takeHandler(options);
     if (onSubscribed) this.waiting.push({ channel, onSubscribed });
     return {
       channel,

@@ -2,7 +2,7 @@
 // the chat client with the room's chat. Each is asked for with the person's meeting
 // session; the publications go to the handlers the room screen gives.
 import { tr } from '../../../base/translate';
-import type { RealtimeClient, RealtimeSubscription, SubscribeOptions } from '../../../platform/realtime';
+import { RetakeReads, type RealtimeClient, type RealtimeSubscription, type SubscribeOptions } from '../../../platform/realtime';
 import type { MeetingDeps } from '../deps';
 import type { MeetingRoomDeps } from '../room/roomDeps';
 import { errorText } from './signIn';
@@ -10,6 +10,10 @@ import { errorText } from './signIn';
 export interface RoomChannelHandlers {
   /** "room-" and "raise-hand-": the participant list changed. */
   participants(meetingId: string): void;
+  /** The room's status read again: its vote, recording and streaming. */
+  status(meetingId: string): void;
+  /** The room chat's newest messages read again. */
+  chat(): void;
   vote(data: unknown): void;
   role(data: unknown): void;
   record(data: unknown): void;
@@ -23,6 +27,11 @@ export class RoomChannels {
   /** Subscriptions in the order they were made. */
   readonly subscriptions = new Map<string, RealtimeSubscription>();
   private refusalShown = false;
+  private meetingId = '';
+  private readonly retakes = new RetakeReads();
+  private readonly readParticipants = () => this.on.participants(this.meetingId);
+  private readonly readStatus = () => this.on.status(this.meetingId);
+  private readonly readChat = () => this.on.chat();
 
   constructor(
     private readonly d: Pick<MeetingDeps, 'store' | 'dialogs' | 'log'>,
@@ -30,10 +39,15 @@ export class RoomChannels {
     private readonly on: RoomChannelHandlers,
   ) {}
 
-  /** Each meeting channel is asked for with the person's meeting session; a refusal is said once. */
-  private channelOptions(): SubscribeOptions {
+  /**
+   * Each meeting channel is asked for with the person's meeting session; a refusal is said once.
+   * A publication made while the connection was lost is gone for good, so each take after the first
+   * reads again what the channel tells (the first is met by the reads the room makes as it opens).
+   */
+  private channelOptions(readAgain?: () => void): SubscribeOptions {
     return {
       token: this.d.store.token,
+      onRetaken: readAgain && (() => this.retakes.ask(readAgain)),
       onRefused: (reason) => {
         this.d.log(`meeting channel refused: ${reason}`);
         if (this.refusalShown || this.client === null) return;
@@ -46,14 +60,15 @@ export class RoomChannels {
   connectToCentrifuge(meetingId: string): void {
     const c = this.r.realtime(this.r.settings.meetingSocketUrl, this.r.settings.meetingSocketToken);
     this.client = c;
-    const sub = (name: string, handler: (data: unknown) => void) =>
-      this.subscriptions.set(name, c.subscribe(`${name}-${meetingId}`, (data) => handler(data), this.channelOptions()));
-    sub('room', () => this.on.participants(meetingId));
-    sub('vote_id', (data) => this.on.vote(data));
-    sub('role', (data) => this.on.role(data));
-    sub('statusrecord', (data) => this.on.record(data));
-    sub('raise-hand', () => this.on.participants(meetingId));
-    sub('handdleegress', (data) => this.on.egress(data));
+    this.meetingId = meetingId;
+    const sub = (name: string, handler: (data: unknown) => void, readAgain: () => void) =>
+      this.subscriptions.set(name, c.subscribe(`${name}-${meetingId}`, (data) => handler(data), this.channelOptions(readAgain)));
+    sub('room', () => this.on.participants(meetingId), this.readParticipants);
+    sub('vote_id', (data) => this.on.vote(data), this.readStatus);
+    sub('role', (data) => this.on.role(data), this.readParticipants);
+    sub('statusrecord', (data) => this.on.record(data), this.readStatus);
+    sub('raise-hand', () => this.on.participants(meetingId), this.readParticipants);
+    sub('handdleegress', (data) => this.on.egress(data), this.readStatus);
     c.connect();
   }
 
@@ -69,7 +84,7 @@ export class RoomChannels {
       const m = await this.r.chat.member();
       if (m.status !== 200 || this.clientDrelline !== c) return;
       this.d.store.setMemberId(m.memberId);
-      this.subscriptions.set('message', c.subscribe(`message-room-${m.roomId}`, (data) => this.on.message(data), this.channelOptions()));
+      this.subscriptions.set('message', c.subscribe(`message-room-${m.roomId}`, (data) => this.on.message(data), this.channelOptions(this.readChat)));
       this.subscriptions.set('messageMember', c.subscribe(`message-room-${m.roomId}-member-${m.memberId}`, () => undefined, this.channelOptions()));
     } catch (e) {
       this.d.log(`chat membership: ${errorText(e)}`);
@@ -82,6 +97,7 @@ export class RoomChannels {
       this.subscriptions.get(name)?.unsubscribe();
     }
     this.subscriptions.clear();
+    this.retakes.stop();
     this.clientDrelline?.disconnect();
     this.client?.disconnect();
     this.clientDrelline = this.client = null;

@@ -106,6 +106,8 @@ describe('the room\'s channels', () => {
     } as unknown as MeetingRoomDeps;
     const on: RoomChannelHandlers = {
       participants: (id) => void got.push(`participants ${id}`),
+      status: (id) => void got.push(`status ${id}`),
+      chat: () => void got.push('chat'),
       vote: (d) => void got.push(`vote ${JSON.stringify(d)}`),
       role: () => void got.push('role'),
       record: () => void got.push('record'),
@@ -127,6 +129,31 @@ describe('the room\'s channels', () => {
     chat!.deliver('message-room-r-9', { n: 2 });
     expect(got).toEqual(['participants m-1', 'participants m-1', 'vote {"n":1}', 'role', 'record', 'egress', 'message {"n":2}']);
     expect(store.memberId).toBe('mem-1');
+  });
+
+  it('a take after a lost connection reads again what its channels tell, once for the takes of one reconnect', async () => {
+    const { ch, clients, got } = channels();
+    ch.connectToCentrifuge('m-1');
+    ch.connectToCentrifugeDrelline();
+    await settle();
+    const [meeting, chat] = clients;
+    const names = ['room', 'raise-hand', 'vote_id', 'role', 'statusrecord', 'handdleegress'];
+    const takeAll = () => {
+      for (const name of names) meeting!.confirm(`${name}-m-1`);
+      chat!.confirm('message-room-r-9');
+      chat!.confirm('message-room-r-9-member-mem-1');
+    };
+    takeAll();
+    await settle();
+    expect(got).toEqual([]);
+    takeAll();
+    await settle();
+    expect(got.sort()).toEqual(['chat', 'participants m-1', 'status m-1']);
+    got.length = 0;
+    takeAll();
+    ch.dispose();
+    await settle();
+    expect(got).toEqual([]);
   });
 
   it.each([

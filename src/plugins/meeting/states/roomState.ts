@@ -79,6 +79,8 @@ export class PalvioRoomPageState extends ScreenState {
     });
     this.channels = new RoomChannels(d, r, {
       participants: (id) => void this.eventRoomParticipants(id),
+      status: (id) => void this.eventRoomStatus(id, true),
+      chat: () => void this.getRoomChatMessages(),
       vote: (data) => void this.hostEvents.eventRoomVote(data),
       role: (data) => this.eventRoomRole(data),
       record: (data) => this.hostEvents.eventRoomRecord(data),
@@ -174,16 +176,23 @@ export class PalvioRoomPageState extends ScreenState {
     }
   }
 
-  async eventRoomStatus(meetingId: string): Promise<void> {
+  /**
+   * The room's status, once as the room opens and `again` after a lost connection, where it stands
+   * for the vote and recording publications missed meanwhile.
+   */
+  async eventRoomStatus(meetingId: string, again = false): Promise<void> {
     try {
       const r = await this.d.room.postRoomStatus(new LKRoomStatusRequest(meetingId));
       const m = r.roomStatusModel;
       if (r.code !== 200 || !m) return;
+      const wasRecording = this.s.isRecord;
       this.s.setIsLockRoom(m.lockroom === true);
       this.s.setIsRecord((m.record ?? '') !== '');
       this.s.setIsStream((m.rtmp ?? '') !== '');
+      if (again && this.s.isRecord !== wasRecording) this.runClock(this.s.isRecord);
       this.setState();
-      if ((m.voteId ?? '') !== '') await this.prompt?.getDataVote(m.voteId!);
+      if (again) await this.prompt?.catchUpVote(m.voteId ?? '');
+      else if ((m.voteId ?? '') !== '') await this.prompt?.getDataVote(m.voteId!);
     } catch (e) {
       this.d.log(`room status: ${errorText(e)}`);
     }

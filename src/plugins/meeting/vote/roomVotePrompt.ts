@@ -59,6 +59,16 @@ export class RoomVotePrompt extends ScreenState {
     }
   }
 
+  /**
+   * The vote the room's status names after a lost connection: the open one stays as it is (cast or
+   * not), one closed meanwhile closes, a new one opens.
+   */
+  async catchUpVote(id: string): Promise<void> {
+    if (id === '') {
+      if (this.isVoteOpen) this.closeVote();
+    } else if (!this.isVoteOpen || this.voteUserModel?.id !== id) await this.getDataVote(id);
+  }
+
   /** The host closed the vote: the button goes; what was typed stays. */
   closeVote(): void {
     this.setState(() => {

@@ -338,6 +338,19 @@ describe('ballot in the room', () => {
     expect(s.isVoted).toBe(false);
   });
 
+  it.each([
+    ['the open vote named again stays cast', 't1', true, true, []],
+    ['a vote closed meanwhile closes', '', false, true, []],
+    ['a new vote opens unvoted', 't2', true, false, ['getRoomVoteTopicId']],
+  ])('after a lost connection, %s', async (_n, id, open, voted, asked) => {
+    const { f, s } = await opened({ getRoomVoteTopicId: (b) => ({ message: 'OK', result: { id: (b as { id?: string }).id ?? 't2', topicName: 'T', topicCommentStatus: false, choiceItems: items } }) });
+    s.tick(items[0]!);
+    await s.submitVote(items[0]!);
+    const before = f.names().length;
+    await s.catchUpVote(id);
+    expect([s.isVoteOpen, s.isVoted, f.names().slice(before)]).toEqual([open, voted, asked]);
+  });
+
   it('counts a refused vote as sent, and a reopened topic starts unvoted with nothing ticked', async () => {
     const { f, s } = await opened({ postRoomVoteChoice: () => ({ message: 'Duplicate Voting' }) });
     s.tick(items[0]!);
