@@ -41,7 +41,7 @@ const CHANNELS: Record<string, [Kind, string]> = {
   'src/pages/groups/joinFlow.ts': ['reread', 'the approvals are read again on each take after the first, the page reading its lists as it opens'],
   'src/pages/groups/smartQrCodeState.ts': ['live', 'the codes, read again after the own create, edit or delete'],
   'src/pages/groups/waitingJoinState.ts': ['reread', "a guest's decision is read back on each take, once the request is with the admins"],
-  'src/pages/home/homeChannels.ts': ['live', "the bot count, an organisation's removal and the end of the session: nothing the app waits for"],
+  'src/pages/home/homeChannels.ts': ['live', "the bot count, read again on a retake; an organisation's removal and the end of the session are one-off events with nothing to read back (the next request meets an ended session)"],
   'src/pages/home/hub/hubState.ts': ['live', "the hub's lists read again on a change, and by a pull to refresh"],
   'src/pages/home/notification/notificationAllFilterState.ts': ['live', 'a bell record reads the counts again by request'],
   'src/pages/home/notification/notificationPageState.ts': ['live', 'bell records on top of lists read by request as the page opens'],
@@ -71,6 +71,14 @@ describe('the modules with a realtime subscription', () => {
   it('that wait for the take or read again on it hear of the take', () => {
     const deaf = Object.entries(CHANNELS)
       .filter(([f, [kind]]) => (kind === 'waits' || kind === 'reread') && !/\bon(?:Subscribed|Retaken)\b/.test(texts.get(f) ?? ''))
+      .map(([f]) => f);
+    expect(deaf).toEqual([]);
+  });
+
+  it('that keep a read up to date read it again on a take after a lost connection', () => {
+    const deaf = Object.entries(CHANNELS)
+      // The favourites' channel pairs hand out the option for a screen's own channels.
+      .filter(([f, [kind]]) => kind === 'live' && !/\bonRetaken\b|\bchannels\.readAgain\(/.test(texts.get(f) ?? ''))
       .map(([f]) => f);
     expect(deaf).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // The room list of the person written to, while the other writes from his own phone: a picture
 // and a reply each move the room's row to the top with its preview and unread count, and the
-// chats tab's badge, with nothing read again.
+// chats tab's badge, with nothing read again. A reply that came while his phone was off the
+// network shows once the phone is back.
 import { expect } from '@playwright/test';
 import { business, demo, privateRoom, somchai } from '../seed';
 import { openChatHomeAs, openRoomAs, test } from '../support';
@@ -55,3 +56,27 @@ for (const lang of ['en', 'th'] as const) {
     await page.screenshot({ path: test.info().outputPath(`room-list-live-${lang}.png`) });
   });
 }
+
+test("a reply that came while demo's phone was off the network moves his row and badge once it is back", async ({ page, request, phone }) => {
+  await openChatHomeAs(page, request, demo.user_id, { tab: 1 });
+  const row = page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"]`);
+  const badge = page.getByTestId('chat-badge');
+  await expect(row.getByTestId('unread')).toHaveText('1');
+  await expect(badge).toHaveText('12');
+  await expect
+    .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `mark-list-chat-${business}:${demo.user_id}`, data: { room_id: 'no-such-room' } } })).json()) as { receivers: number }).receivers)
+    .toBeGreaterThan(0);
+  await page.context().setOffline(true);
+
+  const other = await phone();
+  await openRoomAs(other, request, somchai.user_id, privateRoom);
+  await other.getByTestId('message-input').fill('while you were away');
+  await other.getByTestId('send').click();
+  await expect(other.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'while you were away' }).getByTestId('sending')).toHaveCount(0);
+  await expect(row.locator('.chat-card-preview')).not.toHaveText('while you were away');
+
+  await page.context().setOffline(false);
+  await expect(row.locator('.chat-card-preview')).toHaveText('while you were away', { timeout: 20_000 });
+  await expect(row.getByTestId('unread')).toHaveText('2');
+  await expect(badge).toHaveText('13');
+});

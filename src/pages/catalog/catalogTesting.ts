@@ -6,7 +6,7 @@ import { ConsentAppResponse } from '../../api/models/consent/consent';
 import { AddServiceDetailResponse, SearchNewUiResponse } from '../../api/models/serviceApp/catalogue';
 import { ListBusinessNewUiResponse } from '../../api/models/serviceApp/hubLists';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import type { PublicationHandler, RealtimeClient } from '../../platform/realtime';
+import type { PublicationHandler, RealtimeClient, SubscribeOptions } from '../../platform/realtime';
 import type { CatalogDeps } from './catalogDeps';
 
 export const USER = 'u-1';
@@ -15,11 +15,28 @@ export class FakeRealtime implements RealtimeClient {
   handlers = new Map<string, PublicationHandler>();
   subscribeCalls: string[] = [];
   disconnected = 0;
+  private options = new Map<string, SubscribeOptions | undefined>();
+  /** Channels the server has taken since they were subscribed. */
+  private taken = new Set<string>();
   connect(): void {}
-  subscribe(channel: string, h: PublicationHandler) {
+  subscribe(channel: string, h: PublicationHandler, options?: SubscribeOptions) {
     this.subscribeCalls.push(channel);
     this.handlers.set(channel, h);
+    this.options.set(channel, options);
+    this.taken.delete(channel);
     return { channel, unsubscribe: () => this.handlers.delete(channel) };
+  }
+  /** The server takes a held channel's subscription; a second take is one after a reconnect. */
+  confirm(channel: string): void {
+    if (!this.handlers.has(channel)) return;
+    const o = this.options.get(channel);
+    if (this.taken.has(channel)) o?.onRetaken?.();
+    this.taken.add(channel);
+    o?.onSubscribed?.();
+  }
+  /** Every held channel taken, as the server does on a (re)connect. */
+  confirmAll(): void {
+    for (const channel of [...this.handlers.keys()]) this.confirm(channel);
   }
   disconnect(): void {
     this.disconnected++;
@@ -68,7 +85,10 @@ export function fakeCatalogDeps(a: Answers = {}) {
     preference: async (k) => (k === 'language_code' ? 'th' : null),
     saveCurrentBis: async (id) => void saved.push(id),
     getAllAccount: async () => AllAccountResponse.fromJson(env(200, { public_account: {}, private_account: a.accounts ?? [], waiting_approve: [] })),
-    getHomePin: async () => ListBusinessNewUiResponse.fromJson(env(200, a.homePin?.() ?? { list_app_public: [], list_business: [] })),
+    getHomePin: async () => {
+      calls.push('homePin');
+      return ListBusinessNewUiResponse.fromJson(env(200, a.homePin?.() ?? { list_app_public: [], list_business: [] }));
+    },
     searchAll: async (key) => {
       calls.push(`searchAll ${key}`);
       return SearchNewUiResponse.fromJson(await (a.searchAll?.(key) ?? env(200, [])));

@@ -20,14 +20,20 @@ function open(found: string, businessId: string) {
   const f = fakeCatalogDeps();
   const store: string[] = [];
   let current = found;
+  /** What the server holds: the mini-apps' counts, and whether the detail request fails. */
+  const server = { badges: [0, 3], fail: false, loads: 0 };
   const deps: MiniAppListDeps = {
     ...f.deps,
-    getServiceDetail: async () =>
-      ServiceDetailResponse.fromJson({
+    getServiceDetail: async () => {
+      server.loads++;
+      if (server.fail) throw new Error('offline');
+      const [one, two] = server.badges;
+      return ServiceDetailResponse.fromJson({
         status: 200,
         message: 'success',
-        data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: [], mini_app: [{ uid: 'm1', app_id: 'x1', name: 'One', notification: 0 }, { uid: 'm2', app_id: 'x2', name: 'Two', notification: 3 }] },
-      }),
+        data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: [], mini_app: [{ uid: 'm1', app_id: 'x1', name: 'One', notification: one }, { uid: 'm2', app_id: 'x2', name: 'Two', notification: two }] },
+      });
+    },
     getCurrentBis: async () => current,
     saveCurrentBis: async (id) => void (store.push(`save ${id}`), (current = id)),
     clearCurrentBis: async () => void (store.push('clear'), (current = '')),
@@ -41,7 +47,7 @@ function open(found: string, businessId: string) {
   let closed = 0;
   const s = new MiniAppListState(deps, 'a1', businessId, () => closed++);
   s.start();
-  return { s, store, rt: f.rt, closed: () => closed, current: () => current };
+  return { s, store, rt: f.rt, server, closed: () => closed, current: () => current };
 }
 
 describe('mini-app overlay', () => {
@@ -89,5 +95,32 @@ describe('mini-app overlay', () => {
     o.rt.publish(channel, { mini_app_id: 'zz', notification: 9 });
     expect(o.s.miniApps.map((m) => m.notification)).toEqual([5, 3]);
     o.s.stop();
+  });
+
+  it.each([
+    ['public', '', `corvanta-update-app-detail-public-a1-${USER}`],
+    ['organisation', 'B1', `corvanta-update-app-detail-private-a1-B1-${USER}`],
+  ])('a %s service: a take after a lost connection reads the badges missed meanwhile; the first reads nothing, a failed one keeps them', async (_n, biz, channel) => {
+    const o = open('', biz);
+    await settle();
+    const badges = () => o.s.miniApps.map((m) => m.notification);
+    o.rt.confirm(channel);
+    await settle();
+    expect([o.server.loads, badges()]).toEqual([1, [0, 3]]);
+    // Counts published while the phone was offline.
+    o.server.badges = [2, 8];
+    o.rt.confirm(channel);
+    await settle();
+    expect([o.server.loads, badges(), o.s.loading]).toEqual([2, [2, 8], false]);
+    o.server.fail = true;
+    o.rt.confirm(channel);
+    await settle();
+    expect([o.server.loads, badges(), o.s.detail?.app_name]).toEqual([3, [2, 8], 'Tools']);
+    // Closed in the task of the take: nothing is read after it.
+    o.server.fail = false;
+    o.rt.confirm(channel);
+    o.s.stop();
+    await settle();
+    expect(o.server.loads).toBe(3);
   });
 });

@@ -4,7 +4,7 @@ import { AccountModel } from '../../api/models/authentication/account';
 import type { MiniAppModel, ServiceDetailModel } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback } from './catalogDeps';
 import { applyBadge, channelNames } from './catalogCore';
 import { OpeningRules, type PageSettings } from './openingRules';
@@ -41,6 +41,9 @@ export class MiniAppListState extends ScreenState {
   client: RealtimeClient | null = null;
   readonly rules: OpeningRules;
   private closed = false;
+  private readonly retakes = new RetakeReads();
+  /** Badges published while the connection was lost are gone: the detail brings them. */
+  private readonly readAgain = () => void this.load();
 
   constructor(
     private readonly deps: MiniAppListDeps,
@@ -69,7 +72,7 @@ export class MiniAppListState extends ScreenState {
       client.connect();
       const user = account.user_id ?? '';
       const channel = this.isPrivate ? channelNames.appDetailPrivate(this.appId, this.businessId, user) : channelNames.appDetailPublic(this.appId, user);
-      client.subscribe(channel, (data) => this.onBadge(data));
+      client.subscribe(channel, (data) => this.onBadge(data), { onRetaken: () => this.retakes.ask(this.readAgain) });
     })();
     void (async () => {
       const found = await this.deps.getCurrentBis().catch(() => '');
@@ -127,6 +130,7 @@ export class MiniAppListState extends ScreenState {
     if (this.closed) return;
     this.closed = true;
     this.stopTimer();
+    this.retakes.stop();
     // The store keeps the current organisation while the home is locked to it.
     void this.deps.clearCurrentBis();
     this.client?.disconnect();

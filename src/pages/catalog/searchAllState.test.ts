@@ -33,6 +33,35 @@ describe('service search page', () => {
     expect(f.closed()).toBe(1);
   });
 
+  it('a take after a lost connection reads the hub lists once for all four channels; the first reads nothing, a failed one keeps them', async () => {
+    let pins = [tile('h1')];
+    let fail = false;
+    const f = await open({
+      homePin: () => {
+        if (fail) throw new Error('offline');
+        return { list_app_public: pins, list_business: [] };
+      },
+    });
+    const reads = () => f.calls.filter((c) => c === 'homePin').length;
+    const shown = () => f.s.hubServices.map((s) => s.appId);
+    f.rt.confirmAll();
+    await settle();
+    expect([reads(), shown()]).toEqual([1, ['h1']]);
+    // Added on another device while this one was offline.
+    pins = [tile('h1'), tile('h2')];
+    f.rt.confirmAll();
+    await settle();
+    expect([reads(), shown()]).toEqual([2, ['h1', 'h2']]);
+    fail = true;
+    f.rt.confirmAll();
+    await settle();
+    expect([reads(), shown(), f.s.loading]).toEqual([3, ['h1', 'h2'], false]);
+    f.rt.confirmAll();
+    f.s.stop();
+    await settle();
+    expect(reads()).toBe(3);
+  });
+
   it.each([
     ['a', [], [], true],
     ['ACME', ['searchAll acme'], ['b1'], false],

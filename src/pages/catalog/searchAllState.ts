@@ -5,7 +5,7 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
 import { channelNames, Coalesced, Latest } from './catalogCore';
 
@@ -30,6 +30,9 @@ export class SearchAllState extends ScreenState {
   private readonly searches = new Latest();
   private readonly hubReloads: Coalesced;
   private closed = false;
+  private readonly retakes = new RetakeReads();
+  /** What the four channels announce, read again once per reconnect. */
+  private readonly readAgain = () => void this.hubReloads.run();
 
   constructor(
     private readonly deps: CatalogDeps,
@@ -76,6 +79,7 @@ export class SearchAllState extends ScreenState {
   override dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.retakes.stop();
     this.client?.disconnect();
     this.onClose();
   }
@@ -88,13 +92,15 @@ export class SearchAllState extends ScreenState {
 
   private subscribeChannels(): void {
     if (!this.client) return;
+    const options = { onRetaken: () => this.retakes.ask(this.readAgain) };
     for (const channel of this.channelNames()) {
       if (this.subscribed.has(channel)) continue;
       this.subscribed.add(channel);
-      this.client.subscribe(channel, (data) => {
+      const onPublication = (data: unknown) => {
         if (data === null || typeof data !== 'object') return debugLog('dropped a publication on', channel);
         void this.hubReloads.run();
-      });
+      };
+      this.client.subscribe(channel, onPublication, options);
     }
   }
 

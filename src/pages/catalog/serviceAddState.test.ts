@@ -66,6 +66,36 @@ describe('add-service page', () => {
     expect(org.rt.disconnected).toBe(1);
   });
 
+  it.each([
+    ['public', '', 'publicList'],
+    ['business', 'B1', 'privateList B1'],
+  ])('%s: a take after a lost connection reads the list once for the pair; the first reads nothing, a failed one keeps it', async (type, biz, read) => {
+    let names = ['Leave'];
+    let fail = false;
+    const list = () => {
+      if (fail) throw new Error('offline');
+      return groups(['a', names.map((n, i) => tile(`${i}`, { app_name: n }))]);
+    };
+    const f = await open(type, { publicList: list, privateList: list }, biz);
+    const reads = () => f.calls.filter((c) => c === read).length;
+    const shown = () => f.s.groups.flatMap((g) => g.list_app.map((s) => s.appName));
+    f.rt.confirmAll();
+    await settle();
+    expect([reads(), shown()]).toEqual([1, ['Leave']]);
+    names = ['Leave', 'Payroll'];
+    f.rt.confirmAll();
+    await settle();
+    expect([reads(), shown()]).toEqual([2, ['Leave', 'Payroll']]);
+    fail = true;
+    f.rt.confirmAll();
+    await settle();
+    expect([reads(), shown(), f.s.loading]).toEqual([3, ['Leave', 'Payroll'], false]);
+    f.rt.confirmAll();
+    f.s.stop();
+    await settle();
+    expect(reads()).toBe(3);
+  });
+
   it('a publication reloads; a burst of them costs at most two reloads', async () => {
     const f = await open('public', { publicList: () => groups(['a', [tile('1')]]) });
     f.calls.length = 0;

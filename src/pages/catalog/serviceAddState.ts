@@ -6,7 +6,7 @@ import { AddServiceModel } from '../../api/models/serviceApp/catalogue';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
 import { channelNames, Coalesced, Latest, officialFirst } from './catalogCore';
 
@@ -24,6 +24,9 @@ export class ServiceAddState extends ScreenState {
   private readonly searches = new Latest();
   private readonly reloads: Coalesced;
   private closed = false;
+  private readonly retakes = new RetakeReads();
+  /** What the pair announces, read again once per reconnect. */
+  private readonly readAgain = () => void this.reload();
 
   constructor(
     private readonly deps: CatalogDeps,
@@ -62,6 +65,7 @@ export class ServiceAddState extends ScreenState {
   override dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.retakes.stop();
     this.client?.disconnect();
     this.onClose();
   }
@@ -74,13 +78,15 @@ export class ServiceAddState extends ScreenState {
 
   private subscribeChannels(): void {
     if (!this.client) return;
+    const options = { onRetaken: () => this.retakes.ask(this.readAgain) };
     for (const channel of this.channelNames()) {
       if (this.subscribed.has(channel)) continue;
       this.subscribed.add(channel);
-      this.client.subscribe(channel, (data) => {
+      const onPublication = (data: unknown) => {
         if (data === null || typeof data !== 'object') return debugLog('dropped a publication on', channel);
         void this.reload();
-      });
+      };
+      this.client.subscribe(channel, onPublication, options);
     }
   }
 

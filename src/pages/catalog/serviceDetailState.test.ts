@@ -165,3 +165,38 @@ describe('service detail load failures', () => {
     s.stop();
   });
 });
+
+describe('service detail after a lost connection', () => {
+  it('a take after it reads the detail again for the badges missed meanwhile; the first reads nothing, a failed one keeps the page', async () => {
+    const f = fakeCatalogDeps();
+    const server = { count: 1, fail: false, loads: 0 };
+    const deps = detailDeps(
+      () => {
+        server.loads++;
+        if (server.fail) throw new Error('offline');
+        return { mini_app: [{ uid: 'u-a', app_id: 'svc-1', name: 'A', notification: server.count }] };
+      },
+      { createRealtime: f.deps.createRealtime },
+    );
+    const s = new ServiceDetailState(deps, 'a1', () => {});
+    s.start();
+    await settle();
+    const channel = `corvanta-update-app-detail-public-a1-${USER}`;
+    const badge = () => s.detail?.mini_app[0].notification;
+    f.rt.confirm(channel);
+    await settle();
+    expect([server.loads, badge()]).toEqual([1, 1]);
+    server.count = 6;
+    f.rt.confirm(channel);
+    await settle();
+    expect([server.loads, badge()]).toEqual([2, 6]);
+    server.fail = true;
+    f.rt.confirm(channel);
+    await settle();
+    expect([server.loads, badge(), s.loadFailed]).toEqual([3, 6, false]);
+    f.rt.confirm(channel);
+    s.stop();
+    await settle();
+    expect(server.loads).toBe(3);
+  });
+});

@@ -4,7 +4,7 @@ import { AccountModel } from '../../api/models/authentication/account';
 import type { MiniAppModel, ServiceDetailModel, ServiceDetailResponse } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
 import { applyBadge, channelNames, Coalesced } from './catalogCore';
 import { OpeningRules, type OpeningDeps, type PageSettings } from './openingRules';
@@ -35,6 +35,9 @@ export class ServiceDetailState extends ScreenState {
   readonly rules: OpeningRules;
   private readonly reloads: Coalesced;
   private closed = false;
+  private readonly retakes = new RetakeReads();
+  /** Badges published while the connection was lost are gone: the detail brings them. */
+  private readonly readAgain = () => void this.reload();
 
   constructor(
     private readonly deps: DetailDeps,
@@ -85,6 +88,7 @@ export class ServiceDetailState extends ScreenState {
   override dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.retakes.stop();
     this.client?.disconnect();
     this.onClose();
   }
@@ -99,7 +103,7 @@ export class ServiceDetailState extends ScreenState {
     for (const channel of this.channelNames()) {
       if (this.subscribed.has(channel)) continue;
       this.subscribed.add(channel);
-      this.client.subscribe(channel, (data) => this.onPublication(data));
+      this.client.subscribe(channel, (data) => this.onPublication(data), { onRetaken: () => this.retakes.ask(this.readAgain) });
     }
   }
 

@@ -101,6 +101,43 @@ describe('public services page', () => {
     expect(f.backs()).toBe(0);
   });
 
+  // the channels taken (null: all of them), the requests of their second take
+  const retaken: Array<[string, string[] | null, string[]]> = [
+    ['the account', [`corvanta-update-user-data-${USER}`], ['account']],
+    ['the bell count', [`corvanta-update-bell-noti-${USER}`], ['bell']],
+    ['the categories and favourites, once for the pair', ['corvanta-update-service-public-', `corvanta-update-service-public--${USER}`], ['categories', 'favourites dev-1']],
+    ['each once, every channel taken together', null, ['account', 'bell', 'categories', 'favourites dev-1']],
+  ];
+  it.each(retaken)('a take after a lost connection reads %s; the first take reads nothing; nothing after leaving', async (_n, named, want) => {
+    const f = await open();
+    const channels = named ?? [...f.rt.handlers.keys()];
+    const take = () => channels.forEach((c) => f.rt.confirm(c));
+    f.calls.length = 0;
+    take();
+    await settle();
+    expect(f.calls).toEqual([]);
+    take();
+    await settle();
+    expect(f.calls.sort()).toEqual(want);
+    f.calls.length = 0;
+    take();
+    f.s.stop();
+    await settle();
+    expect(f.calls).toEqual([]);
+  });
+
+  it('after a lost connection the bell shows the server count, with the records heard before it counted once', async () => {
+    const f = await open({ unread: [3, 5] });
+    const bell = `corvanta-update-bell-noti-${USER}`;
+    f.rt.confirm(bell);
+    f.rt.publish(bell, bellNote('n1'));
+    expect(f.s.unreadCount).toBe(4);
+    // n2 is published while the phone is offline; the server's 5 holds n1 and n2.
+    f.rt.confirm(bell);
+    await settle();
+    expect([f.s.unreadCount, f.s.liveBell.length]).toEqual([5, 1]);
+  });
+
   it('without a stored account the channels carry an empty user id', async () => {
     const f = await open({ account: null });
     expect(f.rt.subscribeCalls).toContain('corvanta-update-user-data-');

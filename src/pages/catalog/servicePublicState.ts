@@ -6,7 +6,7 @@ import { CategoryAllPublicModel } from '../../api/models/serviceApp/catalogue';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { NotificationModel } from '../../api/models/notification/notification';
 import { debugLog } from '../../base/debugLog';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import { ScreenState } from '../../ui/ScreenState';
 import type { Callback } from './catalogDeps';
 import { channelNames, Coalesced } from './catalogCore';
@@ -60,6 +60,11 @@ export class ServicePublicState extends ScreenState {
   /** A category answer has arrived, so the public pair is due as soon as the client exists. */
   private listed = false;
   private stopHubWatch: () => void = () => {};
+  /** What each channel tells, read again once per reconnect: what was published meanwhile is gone. */
+  private readonly retakes = new RetakeReads();
+  private readonly readAccount = () => void this.updateAccountData();
+  private readonly readBell = () => void this.postNotReadBellByType();
+  private readonly readLists = () => void this.reload();
 
   constructor(
     private readonly deps: PublicServiceDeps,
@@ -85,6 +90,7 @@ export class ServicePublicState extends ScreenState {
     if (this.closed) return;
     this.closed = true;
     this.stopHubWatch();
+    this.retakes.stop();
     this.client?.disconnect();
   }
 
@@ -97,24 +103,25 @@ export class ServicePublicState extends ScreenState {
     this.client = client;
     client.connect();
     const user = this.pageAccount.user_id ?? '';
-    this.listen(channelNames.userData(user), () => void this.updateAccountData());
-    this.listen(channelNames.bell(user), (data) => this.eventUpdateCountNotify(data));
+    this.listen(channelNames.userData(user), () => void this.updateAccountData(), this.readAccount);
+    this.listen(channelNames.bell(user), (data) => this.eventUpdateCountNotify(data), this.readBell);
     if (this.listed) this.addCentrifugePublic();
   }
 
   /** A channel already held is not subscribed again. */
-  private listen(channel: string, react: (data: Record<string, unknown>) => void): void {
+  private listen(channel: string, react: (data: Record<string, unknown>) => void, readAgain: () => void): void {
     if (!this.client || this.subscribed.has(channel)) return;
     this.subscribed.add(channel);
-    this.client.subscribe(channel, (data) => {
+    const onPublication = (data: unknown) => {
       if (data === null || typeof data !== 'object' || Array.isArray(data)) return debugLog('dropped a publication on', channel);
       react(data as Record<string, unknown>);
-    });
+    };
+    this.client.subscribe(channel, onPublication, { onRetaken: () => this.retakes.ask(readAgain) });
   }
 
   addCentrifugePublic(): void {
     for (const channel of channelNames.servicePublic(this.pageAccount.user_id ?? '')) {
-      this.listen(channel, () => void this.reload());
+      this.listen(channel, () => void this.reload(), this.readLists);
     }
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatHistoryState, INSERT_DELAY_MS, previewText, roomTitle, unreadText } from './chatHistoryState';
+import { ChatHistoryState, INSERT_DELAY_MS } from './chatHistoryState';
+import { previewText, roomTitle, unreadText } from './chatRowTexts';
 import { ME, chats, deferred, envelope, makeDeps, row, settle } from './testing';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { setLocale } from '../../base/translate';
@@ -351,5 +352,83 @@ describe('what a row shows', () => {
     expect(roomTitle(row('R', { room_name: 'ทีม', room_name_eng: 'Team', room_type: 'group', member_count: 12 }))).toBe('Team (12)');
     expect(roomTitle(row('R', { room_name: 'ทีม', room_name_eng: '', room_type: 'personal' }))).toBe('ทีม');
     expect([1000, 999, 7].map(unreadText)).toEqual(['999+', '999', '7']);
+  });
+});
+
+describe('a lost connection', () => {
+  const channels = [`list-chat-${ME}`, `clear-${ME}`, `mark-list-chat-${ME}`];
+  /** The server takes every channel of the list's client, as it does once per connection. */
+  const takeAll = (f: ReturnType<typeof makeDeps>) => channels.forEach((c) => f.latest().confirm(c));
+  const reads = (f: ReturnType<typeof makeDeps>) => [...f.service.getListChat.mock.calls.map((c) => c.slice(0, 2)), ...f.service.getSearchListChat.mock.calls];
+
+  it.each([
+    ['the list', '', [[3, 0]], 'C,A,B'],
+    ['a search', 'a', [['a']], 'C'],
+  ])('a take after it reads %s shown again, once for the three channels, and the first take reads nothing', async (_n, search, asked, shown) => {
+    const { f, s } = await started([row('A'), row('B'), row('X')]);
+    if (search !== '') {
+      f.service.getSearchListChat.mockResolvedValueOnce(chats([row('A')]));
+      s.onSearchChanged(search);
+      await settle();
+    }
+    f.service.getListChat.mockClear();
+    f.service.getSearchListChat.mockClear();
+    takeAll(f);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads(f)).toEqual([]);
+    // a room cleared and another one written to while the connection was lost
+    f.service.getListChat.mockResolvedValueOnce(chats([row('C'), row('A'), row('B')]));
+    f.service.getSearchListChat.mockResolvedValueOnce(chats([row('C')]));
+    takeAll(f);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads(f)).toEqual(asked);
+    expect([ids(s), s.isLoading, s.loadFailed]).toEqual([shown, false, false]);
+  });
+
+  it.each([
+    ['the list', ''],
+    ['a search', 'a'],
+  ])('a read of %s after it that fails keeps the rows and says nothing', async (_n, search) => {
+    const { f, s } = await started();
+    if (search !== '') {
+      f.service.getSearchListChat.mockResolvedValueOnce(chats([row('A')]));
+      s.onSearchChanged(search);
+      await settle();
+    }
+    const before = ids(s);
+    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    f.service.getSearchListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    takeAll(f);
+    takeAll(f);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ids(s), s.isLoading, s.loadFailed]).toEqual([before, false, false]);
+    expect(f.showError).not.toHaveBeenCalled();
+  });
+
+  it('a pull to refresh on its way answers for it: no second read, and its rows are shown', async () => {
+    const { f, s } = await started();
+    const refresh = deferred<ChatsResponse>();
+    f.service.getListChat.mockReturnValueOnce(refresh.promise);
+    takeAll(f);
+    s.onRefresh();
+    takeAll(f);
+    await vi.advanceTimersByTimeAsync(0);
+    refresh.resolve(chats([row('N')]));
+    await settle();
+    expect(f.service.getListChat).toHaveBeenCalledTimes(2);
+    expect([ids(s), s.isLoading]).toEqual(['N', false]);
+  });
+
+  it.each([
+    ['a room is opened', (s: ChatHistoryState) => s.openRoom(row('T'))],
+    ['the list is closed', (s: ChatHistoryState) => s.stop()],
+  ])('nothing is read after %s, though the takes came just before', async (_n, leave) => {
+    const { f, s } = await started();
+    f.service.getListChat.mockClear();
+    takeAll(f);
+    takeAll(f);
+    leave(s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.service.getListChat).not.toHaveBeenCalled();
   });
 });

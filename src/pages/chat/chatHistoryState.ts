@@ -3,12 +3,11 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { ChatModel, SetNotiRequest, SetPinRequest } from '../../api/models/chat/room';
 import { UserProfileModel } from '../../api/models/chat/profile';
-import { mentionsAsNames, tagsOfJson } from './conversation/mentions';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient, type SubscribeOptions } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
-import { profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
+import { quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 
 export const PAGE_SIZE = 20;
 /** How long an insertion waits so that a removal's animation ends first. */
@@ -37,6 +36,8 @@ export class ChatHistoryState extends ScreenState {
 
   /** Number of the latest full load; an older reply is dropped. */
   private fullLoad = 0;
+  /** Number of the latest full load whose reply has come (or failed). */
+  private fullLoadEnded = 0;
   /** The rows shown are the first ones of an answer still being read. */
   private headOnly = false;
   private profileLoaded: Promise<unknown> = Promise.resolve();
@@ -85,7 +86,7 @@ export class ChatHistoryState extends ScreenState {
    * drawn at once, the whole answer then takes their place in the same list (the user's place kept),
    * and a failure puts back the rows that were shown before.
    */
-  private async fullLoadOf(request: (onFirstRows: (rows: ChatModel[]) => void) => Promise<{ data: ChatModel[] }>): Promise<boolean> {
+  private async fullLoadOf(request: (onFirstRows: (rows: ChatModel[]) => void) => Promise<{ data: ChatModel[] }>, quiet = false): Promise<boolean> {
     const mine = ++this.fullLoad;
     let before: ChatModel[] | null = null;
     const onFirstRows = (rows: ChatModel[]) => {
@@ -102,8 +103,11 @@ export class ChatHistoryState extends ScreenState {
     };
     const reply = await quietly(() => request(onFirstRows), log);
     if (mine !== this.fullLoad) return false;
+    this.fullLoadEnded = mine;
     const shownHead = before !== null;
     this.headOnly = false;
+    // A background read that fails changes nothing the user sees.
+    if (reply === null && quiet) return false;
     if (reply === null) {
       // The rows shown stay, unless they would pass for this search's answer; a pull to refresh
       // or another search asks again.
@@ -129,13 +133,13 @@ export class ChatHistoryState extends ScreenState {
   }
 
   /** Reloads as many rows as are held, so a return keeps the user's place. */
-  getCallBackListChat(): Promise<boolean> {
+  getCallBackListChat(quiet = false): Promise<boolean> {
     const n = this.listChat.length === 0 ? PAGE_SIZE : this.listChat.length;
-    return this.fullLoadOf(() => this.deps.service.getListChat(n, 0));
+    return this.fullLoadOf(() => this.deps.service.getListChat(n, 0), quiet);
   }
 
-  getSearchListChat(text: string): Promise<boolean> {
-    return this.fullLoadOf(() => this.deps.service.getSearchListChat(text));
+  getSearchListChat(text: string, quiet = false): Promise<boolean> {
+    return this.fullLoadOf(() => this.deps.service.getSearchListChat(text), quiet);
   }
 
   async getAddListChat(): Promise<void> {
@@ -204,6 +208,18 @@ export class ChatHistoryState extends ScreenState {
 
   // ---- realtime
 
+  private readonly retakes = new RetakeReads();
+
+  /**
+   * What the channels said while the connection was lost is gone: the rows shown are read again,
+   * quietly, unless a load on its way already answers for them.
+   */
+  private readonly readAgain = (): void => {
+    if (!this.mounted || this.fullLoadEnded !== this.fullLoad) return;
+    if (this.searchText !== '') void this.getSearchListChat(this.searchText, true);
+    else void this.getCallBackListChat(true);
+  };
+
   async connectServer(): Promise<void> {
     await this.profileLoaded;
     if (!this.mounted) return;
@@ -214,14 +230,16 @@ export class ChatHistoryState extends ScreenState {
     if (id === '') {
       debugLog('chat list: no business user id, no live channels');
     } else {
-      client.subscribe(`list-chat-${id}`, (data) => this.subscribeUpdateChat(data));
-      client.subscribe(`clear-${id}`, (data) => this.subscribeClearChat(data));
-      client.subscribe(`mark-list-chat-${id}`, (data) => this.subscribeMarkReadChat(data));
+      const options: SubscribeOptions = { onRetaken: () => this.retakes.ask(this.readAgain) };
+      client.subscribe(`list-chat-${id}`, (data) => this.subscribeUpdateChat(data), options);
+      client.subscribe(`clear-${id}`, (data) => this.subscribeClearChat(data), options);
+      client.subscribe(`mark-list-chat-${id}`, (data) => this.subscribeMarkReadChat(data), options);
     }
     client.connect();
   }
 
   private disconnect(): void {
+    this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
   }
@@ -437,55 +455,4 @@ export function targetIndex(list: readonly ChatModel[], row: ChatModel): number 
     if (c.is_pin === true) last = k;
   });
   return last + 1;
-}
-
-// ---- what a row shows
-
-export function roomTitle(chat: ChatModel): string {
-  const name = profileName(chat.room_name, chat.room_name_eng);
-  return chat.room_type === 'group' ? `${name} (${chat.member_count ?? 0})` : name;
-}
-
-export function unreadText(unread: number): string {
-  const s = String(unread);
-  return s.length >= 4 ? '999+' : s;
-}
-
-// "info" and "unsend" rows, like any type not named here, preview nothing.
-const typeKeys: Record<string, string> = {
-  image: 'Send pictures',
-  file: 'Send file',
-  video: 'Send video',
-  location: 'Send place',
-  contact: 'Send contact',
-  audio: 'Send audio file',
-  sticker: 'Send a sticker',
-  note: 'Created note',
-};
-
-const callTexts: Record<string, string> = { call: 'Call', accept_call: 'Calling', end_call: 'Call ended' };
-
-/** The row's second line. */
-export function previewText(chat: ChatModel, me: UserProfileModel): string {
-  if (chat.in_room === false) return tr('You have left this conversation');
-  const type = chat.last_message_type ?? '';
-  if (type === '') return tr('Start a conversation');
-  const message = chat.last_message ?? '';
-  if (type === 'text') return mentionText(message, chat.last_message_json);
-  if (type in typeKeys) return tr(typeKeys[type]!);
-  if (type === 'album') {
-    if (message === 'Album Created') return tr('Created album');
-    if (message === 'Album Added') return tr('Add a photo to the album');
-    return '';
-  }
-  if (type === 'agora_corvanta_private_chat') {
-    if (message === 'cancel_call') return chat.last_business_sender_id === me.business_user_id ? 'Cancled' : 'Missed call';
-    return callTexts[message] ?? '';
-  }
-  return '';
-}
-
-function mentionText(message: string, json: ChatModel['last_message_json']): string {
-  // each marker reads "@" + the member's name and a blank, as the room's drawn text shows it
-  return mentionsAsNames(message, tagsOfJson(json), ' ');
 }

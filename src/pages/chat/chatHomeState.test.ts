@@ -106,6 +106,39 @@ describe('chat home', () => {
     expect(f.latest().connected).toBe(false);
   });
 
+  it('a take after a lost connection reads the count again; the first take reads nothing, a failed read keeps the badge', async () => {
+    const { f, s } = await started();
+    const channel = `count-noti-chat-${ME}`;
+    f.service.getCountNotiMessages.mockClear();
+    f.latest().confirm(channel);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.service.getCountNotiMessages).not.toHaveBeenCalled();
+    const reply = await f.service.getCountNotiMessages();
+    f.service.getCountNotiMessages.mockClear();
+    f.service.getCountNotiMessages.mockResolvedValueOnce(Object.assign(reply, { count: 11 })).mockRejectedValueOnce(new Error('offline'));
+    f.latest().confirm(channel);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.badgeCount).toBe('11');
+    f.latest().confirm(channel);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([f.service.getCountNotiMessages.mock.calls.length, s.badgeCount]).toEqual([2, '11']);
+  });
+
+  it.each([
+    ['a page of the tabs is opened', (s: ChatHomeState) => s.onLeave()],
+    ['the module is closed', (s: ChatHomeState) => s.close()],
+    ['the screen is gone', (s: ChatHomeState) => s.stop()],
+  ])('no count is read after a retake once %s', async (_n, leave) => {
+    const { f, s } = await started();
+    const channel = `count-noti-chat-${ME}`;
+    f.latest().confirm(channel);
+    f.latest().confirm(channel);
+    leave(s);
+    f.service.getCountNotiMessages.mockClear();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.service.getCountNotiMessages).not.toHaveBeenCalled();
+  });
+
   it('badge text', () => {
     expect(['1000', '999', '7'].map(badgeText)).toEqual(['999+', '999', '7']);
   });

@@ -4,7 +4,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
 import { afterChatTokenRead, quietly, readFontSize, type ChatDeps } from './chatDeps';
 
@@ -27,6 +27,9 @@ export class ChatHomeState extends ScreenState {
 
   private stopObserving: (() => void) | null = null;
   private cancelTimer: (() => void) | null = null;
+  private readonly retakes = new RetakeReads();
+  /** Counts published while the connection was lost are gone: the total is read again. */
+  private readonly readCountAgain = (): void => void this.getBellNoti();
 
   constructor(
     private readonly deps: ChatDeps,
@@ -108,7 +111,11 @@ export class ChatHomeState extends ScreenState {
     const client = this.deps.realtime();
     this.client = client;
     const id = this.userProfile.business_user_id ?? '';
-    if (id !== '') client.subscribe(`count-noti-chat-${id}`, (data) => this.subscribeCountNotiChat(data));
+    if (id !== '') {
+      client.subscribe(`count-noti-chat-${id}`, (data) => this.subscribeCountNotiChat(data), {
+        onRetaken: () => this.retakes.ask(this.readCountAgain),
+      });
+    }
     client.connect();
   }
 
@@ -121,6 +128,7 @@ export class ChatHomeState extends ScreenState {
   }
 
   private disconnect(): void {
+    this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
   }

@@ -134,6 +134,78 @@ describe('bot room list: opening a room', () => {
   });
 });
 
+describe('bot room list: a lost connection', () => {
+  const channel = `list-chatbot-${ME}`;
+  const ids = (list: ReturnType<typeof rows>) => list.map((r) => r.room_id).join(',');
+
+  it.each([
+    ['the private tab alone read', false, [['private', 37, 0]]],
+    ['both tabs read', true, [['private', 37, 0], ['public', 20, 0]]],
+  ])('a take after it reads both counters and the rows held of each tab read (%s); the first take reads nothing', async (_n, publicRead, lists) => {
+    const { s, client, deps } = await startedWith(rows(37));
+    if (publicRead) {
+      s.setTab(1);
+      await flush();
+    }
+    deps.service.getListChatBot.mockClear();
+    deps.service.getCountNotiPrivateAndPublic.mockClear();
+    client.confirm(channel);
+    await flush();
+    expect([deps.service.getListChatBot.mock.calls, deps.service.getCountNotiPrivateAndPublic.mock.calls]).toEqual([[], []]);
+    deps.service.getListChatBot.mockImplementation(async (type) => chats(type === 'private' ? [row('new'), ...rows(37)] : [row('pub')]));
+    deps.service.getCountNotiPrivateAndPublic.mockImplementation(async (t) => count(t === 'private' ? 5 : 1));
+    client.confirm(channel);
+    await flush();
+    await flush();
+    expect(deps.service.getListChatBot.mock.calls).toEqual(lists);
+    expect([s.tabs.private.list[0]!.room_id, s.tabs.private.list.length, s.tabs.private.count, s.tabs.public.count]).toEqual(['new', 38, 5, 1]);
+    expect(ids(s.tabs.public.list)).toBe(publicRead ? 'pub' : '');
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => Promise.resolve(chats([], 'error'))],
+  ])('a read after it that %s keeps the rows and says nothing', async (_n, answer) => {
+    const { s, client, deps } = await startedWith(rows(3));
+    deps.service.getListChatBot.mockImplementationOnce(answer);
+    client.confirm(channel);
+    client.confirm(channel);
+    await flush();
+    await flush();
+    expect([ids(s.tabs.private.list), s.tabs.private.loading]).toEqual(['r0,r1,r2', false]);
+    expect(deps.showError).not.toHaveBeenCalled();
+  });
+
+  it('a page asked before the rows were read again is dropped, and the next end of the list asks again', async () => {
+    const { s, client, deps } = await startedWith(rows(20));
+    let page!: (v: ReturnType<typeof chats>) => void;
+    deps.service.getListChatBot.mockReturnValueOnce(new Promise((r) => (page = r))).mockResolvedValueOnce(chats([row('new'), ...rows(20)]));
+    s.onEndReached('private');
+    client.confirm(channel);
+    client.confirm(channel);
+    await flush();
+    page(chats(rows(5, 20)));
+    await flush();
+    expect([s.tabs.private.list.length, s.tabs.private.list[0]!.room_id, s.tabs.private.loadingMore]).toEqual([21, 'new', false]);
+    s.onEndReached('private');
+    expect(deps.service.getListChatBot).toHaveBeenLastCalledWith('private', 20, 21);
+  });
+
+  it.each([
+    ['a room is opened', (s: ChatBotHistoryState) => s.openRoom(s.tabs.private.list[0]!)],
+    ['the list is closed', (s: ChatBotHistoryState) => s.stop()],
+  ])('nothing is read after %s, though the takes came just before', async (_n, leave) => {
+    const { s, client, deps } = await startedWith(rows(3));
+    client.confirm(channel);
+    client.confirm(channel);
+    deps.service.getListChatBot.mockClear();
+    deps.service.getCountNotiPrivateAndPublic.mockClear();
+    leave(s);
+    await flush();
+    expect([deps.service.getListChatBot.mock.calls, deps.service.getCountNotiPrivateAndPublic.mock.calls]).toEqual([[], []]);
+  });
+});
+
 describe('bot room list: notification switch and previews', () => {
   it('flips noti on success and shows the error otherwise', async () => {
     const { s, deps } = await startedWith([row('r0', { noti: true })]);

@@ -3,7 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { ChatModel, SetNotiRequest } from '../../api/models/chat/room';
 import { UserProfileModel } from '../../api/models/chat/profile';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import type { ChatBotHistoryDeps } from './chatBotDeps';
@@ -63,6 +63,9 @@ export class ChatBotHistoryState extends ScreenState {
   tabIndex = 0;
   tabs: Record<BotTab, BotTabData> = { private: newTab(), public: newTab() };
   private connectSeq = 0;
+  /** Full reads of each tab's rows so far; a page asked before the latest one is dropped. */
+  private listReads: Record<BotTab, number> = { private: 0, public: 0 };
+  private readonly retakes = new RetakeReads();
 
   constructor(private deps: ChatBotHistoryDeps) {
     super();
@@ -84,6 +87,7 @@ export class ChatBotHistoryState extends ScreenState {
   }
 
   override dispose(): void {
+    this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
   }
@@ -113,6 +117,7 @@ export class ChatBotHistoryState extends ScreenState {
   /** A new client; subscribes the user's channel once the profile (and so its id) is known. */
   async connectServer(): Promise<void> {
     const seq = ++this.connectSeq;
+    this.retakes.stop();
     this.client?.disconnect();
     const client = this.deps.realtime();
     this.client = client;
@@ -120,7 +125,9 @@ export class ChatBotHistoryState extends ScreenState {
     if (seq !== this.connectSeq || !this.mounted) return;
     const userId = this.botUserProfile.user_id ?? '';
     if (userId !== '') {
-      client.subscribe(`list-chatbot-${userId}`, (data) => this.eventUpdateChat(ChatModel.fromJson(data)));
+      client.subscribe(`list-chatbot-${userId}`, (data) => this.eventUpdateChat(ChatModel.fromJson(data)), {
+        onRetaken: () => this.retakes.ask(this.readAgain),
+      });
     }
     client.connect();
   }
@@ -164,6 +171,7 @@ export class ChatBotHistoryState extends ScreenState {
   }
 
   async getListChat(type: BotTab): Promise<void> {
+    this.listReads[type]++;
     try {
       const answer = await this.deps.service.getListChatBot(type, this.limit, 0);
       this.setState(() => {
@@ -193,11 +201,13 @@ export class ChatBotHistoryState extends ScreenState {
 
   async getAddListChatBot(type: BotTab): Promise<void> {
     const t = this.tabs[type];
+    const reads = this.listReads[type];
     this.setState(() => (t.loadingMore = true));
     try {
       const answer = await this.deps.service.getListChatBot(type, this.limit, t.list.length);
       this.setState(() => {
-        t.list = [...t.list, ...answer.data];
+        // rows read again since make its offset meaningless; the next end of the list asks again
+        if (reads === this.listReads[type]) t.list = [...t.list, ...answer.data];
         t.loadingMore = false;
       });
     } catch (e) {
@@ -241,8 +251,31 @@ export class ChatBotHistoryState extends ScreenState {
     });
   }
 
+  /**
+   * The rows and counters the channel moved while the connection was lost: both counters, and the
+   * rows of each tab already read, as many as are held. A failed or refused read keeps the rows.
+   */
+  private readonly readAgain = (): void => {
+    for (const type of BOT_TABS) {
+      void this.getCount(type);
+      if (!this.tabs[type].loading) void this.getHeldListChat(type);
+    }
+  };
+
+  private async getHeldListChat(type: BotTab): Promise<void> {
+    const t = this.tabs[type];
+    const reads = ++this.listReads[type];
+    try {
+      const answer = await this.deps.service.getListChatBot(type, Math.max(t.list.length, this.limit), 0);
+      if (answer.message === 'success' && reads === this.listReads[type]) this.setState(() => (t.list = answer.data));
+    } catch (e) {
+      debugLog('bot room list read again failed', e);
+    }
+  }
+
   openRoom(row: ChatModel): void {
     this.connectSeq++;
+    this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
     this.deps.openRoom(
@@ -271,6 +304,7 @@ export class ChatBotHistoryState extends ScreenState {
   }
 
   async getCallBackListChat(type: BotTab, count: number, row: ChatModel): Promise<void> {
+    this.listReads[type]++;
     try {
       const answer = await this.deps.service.getListChatBot(type, count === 0 ? this.limit : count, 0);
       this.setState(() => {

@@ -1,6 +1,8 @@
 // The two channel pairs that announce catalogue and organisation changes. A screen holds one pair
 // at a time; switching removes the other pair's subscriptions (except on the very first switch).
-import type { RealtimeClient, RealtimeSubscription } from '../../platform/realtime';
+// What a pair announces while the connection is lost is gone for good, so each take after the
+// first runs the pair's reaction again, once for both channels of a reconnect.
+import { RetakeReads, type RealtimeClient, type RealtimeSubscription, type SubscribeOptions } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
 
 export const PUBLIC_PREFIX = 'corvanta-update-service-public-';
@@ -20,6 +22,10 @@ export class ChannelPairs {
   subscriptionServicePublicUser: RealtimeSubscription | null = null;
   subscriptionServicePrivate: RealtimeSubscription | null = null;
   subscriptionServicePrivateUser: RealtimeSubscription | null = null;
+  /** The screen's reads asked for by retaken channels; stopped with the client. */
+  private readonly retakes = new RetakeReads();
+  /** Switches asked for before `ready`, made then in the order asked. */
+  private waiting: Array<() => void> | null = null;
 
   constructor(
     private userId: () => string,
@@ -45,17 +51,39 @@ export class ChannelPairs {
     this.subscriptionServicePrivate = this.subscriptionServicePrivateUser = null;
   }
 
+  /** Options for a channel of the screen's own whose publications `read` stands in for after a reconnect. */
+  readAgain(read: () => void): SubscribeOptions {
+    return { onRetaken: () => this.retakes.ask(read) };
+  }
+
   private sub(channel: string, event: () => void): RealtimeSubscription {
-    return this.client!.subscribe(channel, (data) => {
+    const onPublication = (data: unknown) => {
       if (data === null || typeof data !== 'object') {
         debugLog('dropped a publication on', channel);
         return;
       }
       event();
-    });
+    };
+    return this.client!.subscribe(channel, onPublication, this.readAgain(event));
+  }
+
+  /**
+   * For a screen whose switches may come before its client and the user's id: they wait until both
+   * are here (a pair named without the id, or none at all, would hear nothing meant for the user).
+   */
+  holdSwitches(): void {
+    this.waiting ??= [];
+  }
+
+  ready(client: RealtimeClient): void {
+    this.client = client;
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    for (const add of waiting) add();
   }
 
   addCentrifugePublic(): void {
+    if (this.waiting) return void this.waiting.push(() => this.addCentrifugePublic());
     if (!this.client || this.holdsPublic) return;
     if (this.firstSwitch) this.firstSwitch = false;
     else this.removeBusiness();
@@ -65,6 +93,7 @@ export class ChannelPairs {
   }
 
   addCentrifugePrivate(): void {
+    if (this.waiting) return void this.waiting.push(() => this.addCentrifugePrivate());
     if (!this.client || this.holdsBusiness) return;
     if (this.firstSwitch) this.firstSwitch = false;
     else if (this.holdsPublic) this.removePublic();
@@ -75,6 +104,8 @@ export class ChannelPairs {
   }
 
   disconnect(): void {
+    this.waiting = null;
+    this.retakes.stop();
     this.client?.disconnect();
   }
 }

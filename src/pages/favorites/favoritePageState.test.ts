@@ -59,6 +59,16 @@ describe('favourites editor: loading', () => {
     expect(s.favourites.map((t) => t.appId)).toEqual(['a', 'b']);
     expect(f.names().filter((n) => n === 'getFavorite')).toHaveLength(2);
   });
+
+  it('a business publication whose services read fails keeps the services each organisation showed', async () => {
+    const { s, f } = await open({ businesses: [{ business_id: 'B1' }], services: { B1: [svc('p1', { business_id: 'B1' })] } });
+    f.deps.getServicePrivateV2 = async () => {
+      throw new Error('offline');
+    };
+    f.realtime[0].deliver(`corvanta-update-business-${USER_ID}`, '{"x":1}');
+    await settle();
+    expect(s.organisations.map((o) => [o.business_id, o.list_app_private.map((x) => x.appId)])).toEqual([['B1', ['p1']]]);
+  });
 });
 
 describe('favourites editor: add and remove', () => {

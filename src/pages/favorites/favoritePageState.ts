@@ -11,7 +11,7 @@ import {
   PriorityFavoriteRequest,
 } from '../../api/models/serviceApp/catalogue';
 import { debugLog } from '../../base/debugLog';
-import { attempt, type FavoritesDeps } from './favoritesDeps';
+import { attempt, organisationsWithServices, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
 import { FAVORITE_LIMIT, FavoriteDragItem, moveItem, sameItems } from './favoriteDragItem';
 
@@ -131,17 +131,12 @@ export class FavoritePageState extends ScreenState {
   }
 
   async getBusinessList(): Promise<void> {
-    const stored = await this.deps.getBusinessList();
-    const list = stored.map((b) => new ListBusinessModel(b.business_id, b.name_eng ?? '', b.name_th ?? '', b.company_picture ?? '', '', []));
-    const loads = list.map(async (org) => {
-      const answer = await attempt(() => this.deps.getServicePrivateV2(org.business_id ?? '', this.deviceToken), log);
-      if (answer?.privateModel) org.list_app_private = answer.privateModel;
-    });
+    const { list, loads } = await organisationsWithServices(this.deps, this.deviceToken, this.organisations, () => this.setState(), log);
     this.setState(() => {
       this.organisations = list;
       this.businessLoading = false;
     });
-    await Promise.all(loads);
+    await loads;
   }
 
   /** General-tab rows as drawn: a service whose app id is among the tiles is marked. */

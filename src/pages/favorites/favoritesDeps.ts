@@ -8,7 +8,6 @@ import type {
   CategoryPublicResponse,
   FavoriteAppNewUiRequest,
   ListAllBusinessPrivateAppResponse,
-  ListBusinessModel,
   PriorityFavoriteRequest,
 } from '../../api/models/serviceApp/catalogue';
 import type { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../api/models/business/business';
@@ -17,6 +16,7 @@ import type {
   NotificationNotReadBellByTypeResponse,
 } from '../../api/models/notification/notification';
 import type { RealtimeClient } from '../../platform/realtime';
+import { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import type { FavoriteDragItem } from './favoriteDragItem';
 import type { HubChange } from '../../base/hubChanges';
 
@@ -72,4 +72,26 @@ export async function attempt<T>(call: () => Promise<T>, log: (e: unknown) => vo
     log(e);
     return null;
   }
+}
+
+/**
+ * The stored organisations with their services, asked for side by side: an organisation keeps the
+ * services it showed until its own answer replaces them, so a reload that fails loses nothing.
+ */
+export async function organisationsWithServices(
+  deps: Pick<FavoritesDeps, 'getBusinessList' | 'getServicePrivateV2'>,
+  deviceToken: string,
+  shown: readonly ListBusinessModel[],
+  onAnswer: () => void,
+  log: (e: unknown) => void,
+): Promise<{ list: ListBusinessModel[]; loads: Promise<unknown> }> {
+  const stored = await deps.getBusinessList();
+  const had = new Map(shown.map((o) => [o.business_id, o.list_app_private]));
+  const list = stored.map((b) => new ListBusinessModel(b.business_id, b.name_eng ?? '', b.name_th ?? '', b.company_picture ?? '', '', had.get(b.business_id) ?? []));
+  const loads = list.map(async (org) => {
+    const answer = await attempt(() => deps.getServicePrivateV2(org.business_id ?? '', deviceToken), log);
+    if (answer?.privateModel) org.list_app_private = answer.privateModel;
+    onAnswer();
+  });
+  return { list, loads: Promise.all(loads) };
 }

@@ -35,6 +35,10 @@ describe('search filters', () => {
   });
 });
 
+const settleAll = async () => {
+  for (let i = 0; i < 5; i++) await settle();
+};
+
 async function openSearch(a: FakeAnswers) {
   const f = fakeDeps(a);
   const handed: FavoriteDragItem[][] = [];
@@ -83,6 +87,30 @@ describe('favourites search', () => {
     s.back();
     expect(handed[0].map((i) => [i.appId, i.bizId]).at(-1)).toEqual(['p1', 'B1']);
     expect(handed[0]).toHaveLength(8);
+  });
+
+  it('a take after a lost connection reads the organisations once for the pair; a failed read keeps their services; nothing after leaving', async () => {
+    const { s, f } = await openSearch({ businesses: [{ business_id: 'B1' }, { business_id: 'B2' }], services: { B1: [svc('p1', { business_id: 'B1' })] } });
+    const rt = f.realtime[0];
+    const takeAll = () => rt.channels.forEach((c) => rt.confirm(c));
+    const reads = () => f.names().filter((n) => n === 'getPrivate').length;
+    takeAll();
+    await settleAll();
+    expect(reads()).toBe(2);
+    takeAll();
+    await settleAll();
+    expect(reads()).toBe(4);
+    f.deps.getServicePrivateV2 = async () => {
+      throw new Error('offline');
+    };
+    takeAll();
+    await settleAll();
+    expect(s.allOrganisations.map((o) => [o.business_id, o.list_app_private.map((x) => x.appId)])).toEqual([['B1', ['p1']], ['B2', []]]);
+    const before = f.requests.length;
+    takeAll();
+    s.stop();
+    await settleAll();
+    expect(f.requests.length).toBe(before);
   });
 
   it('a business publication reloads the organisations, each listed once', async () => {
@@ -151,6 +179,33 @@ describe('all-services page', () => {
     expect(s.bellCount).toBe(122);
   });
 
+  it.each([
+    ['the categories answer last', ['getAllAccount', 'getAllCategoryAppV2'], [`corvanta-update-service-public--${USER_ID}`, 'corvanta-update-service-public-']],
+    ['the accounts answer last', ['getAllCategoryAppV2', 'getAllAccount'], [`corvanta-update-business-${USER_ID}`, 'corvanta-update-business-']],
+  ] as const)('lists answered before the user\'s account was read switch the pairs once it is, named for him: %s', async (_n, order, held) => {
+    const f = fakeDeps({ allAccount: account, categories: [] });
+    const deps = f.deps as unknown as Record<string, () => Promise<unknown>>;
+    const gates: Array<() => void> = [];
+    const gated = (key: string) => {
+      const ask = deps[key]!;
+      let open = () => {};
+      const gate = new Promise<void>((r) => (open = r));
+      gates.push(open);
+      deps[key] = async () => (await gate, ask());
+    };
+    for (const key of ['getAccount', ...order]) gated(key);
+    const s = new AllServiceState(f.deps, () => {});
+    const started = s.start();
+    for (const open of gates.slice(1)) {
+      open();
+      await settle();
+    }
+    expect(f.realtime[0]?.channels ?? []).toEqual([]);
+    gates[0]!();
+    await started;
+    expect(f.realtime[0]!.channels.filter((c) => !c.startsWith('corvanta-update-bell-noti-')).sort()).toEqual([...held].sort());
+  });
+
   it('a notice that arrives while the count is on its way is added once', async () => {
     const answers = { allAccount: account, bell: 3 };
     const f = fakeDeps(answers);
@@ -160,6 +215,48 @@ describe('all-services page', () => {
     f.realtime[0].deliver(`corvanta-update-bell-noti-${USER_ID}`, { data: { noti_id: 'z' } });
     await pending;
     expect(s.bellCount).toBe(4);
+  });
+
+  it.each([
+    ['the bell count', (c: string) => c.startsWith('corvanta-update-bell-noti-'), ['bell']],
+    ['the categories, once for the pair', (c: string) => c.startsWith('corvanta-update-service-public-'), ['getCategories']],
+    ['each once, every channel taken together', () => true, ['bell', 'getCategories']],
+  ])('a take after a lost connection reads %s; the first take reads nothing; nothing after leaving', async (_n, which, want) => {
+    const f = fakeDeps({ allAccount: account, categories: [{ category: 'news', list_app: [svc('n1')] }] });
+    const s = new AllServiceState(f.deps, () => {});
+    await s.start();
+    const rt = f.realtime[0];
+    const channels = rt.channels.filter(which);
+    f.requests.length = 0;
+    channels.forEach((c) => rt.confirm(c));
+    await settleAll();
+    expect(f.names()).toEqual([]);
+    channels.forEach((c) => rt.confirm(c));
+    await settleAll();
+    expect(f.names().sort()).toEqual(want);
+    f.requests.length = 0;
+    channels.forEach((c) => rt.confirm(c));
+    s.stop();
+    await settleAll();
+    expect(f.names()).toEqual([]);
+  });
+
+  it('after a lost connection: the bell counts the notices missed meanwhile once; a failed categories read keeps them', async () => {
+    const answers = { allAccount: account, bell: 3, categories: [{ category: 'news', list_app: [svc('n1')] }] };
+    const f = fakeDeps(answers);
+    const s = new AllServiceState(f.deps, () => {});
+    await s.start();
+    const rt = f.realtime[0];
+    rt.channels.forEach((c) => rt.confirm(c));
+    rt.deliver(`corvanta-update-bell-noti-${USER_ID}`, { data: { noti_id: 'a' } });
+    // Offline: notice "b" is published and lost; the server counts both.
+    answers.bell = 5;
+    f.deps.getAllCategoryAppV2 = async () => {
+      throw new Error('offline');
+    };
+    rt.channels.forEach((c) => rt.confirm(c));
+    await settleAll();
+    expect([s.bellCount, s.liveNotifications.length, s.allCategories.map((c) => c.category), s.loading]).toEqual([5, 1, ['news'], false]);
   });
 
   it('an accounts answer without data leaves the lists empty and switches no pair', async () => {

@@ -7,7 +7,7 @@ import { CategoryAllPublicModel, FavoriteAppNewUiRequest, ListBusinessModel } fr
 import { NotificationModel } from '../../api/models/notification/notification';
 import { NotificationNotReadBellByTypeRequest } from '../../api/models/notification/notification';
 import { debugLog } from '../../base/debugLog';
-import { attempt, type FavoritesDeps } from './favoritesDeps';
+import { attempt, organisationsWithServices, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
 import { FAVORITE_LIMIT, FavoriteDragItem } from './favoriteDragItem';
 import { tileFromService } from './favoritePageState';
@@ -89,19 +89,13 @@ export class SearchFavoriteState extends ScreenState {
   }
 
   async getBusinessList(): Promise<void> {
-    const stored = await this.deps.getBusinessList();
-    const list = stored.map((b) => new ListBusinessModel(b.business_id, b.name_eng ?? '', b.name_th ?? '', b.company_picture ?? '', '', []));
-    const loads = list.map(async (org) => {
-      const answer = await attempt(() => this.deps.getServicePrivateV2(org.business_id ?? '', this.deviceToken), log);
-      if (answer?.privateModel) org.list_app_private = answer.privateModel;
-      this.setState();
-    });
+    const { list, loads } = await organisationsWithServices(this.deps, this.deviceToken, this.allOrganisations, () => this.setState(), log);
     this.setState(() => {
       this.allOrganisations = this.shownOrganisations = list;
       this.businessCount = list.length;
       this.businessLoading = false;
     });
-    await Promise.all(loads);
+    await loads;
   }
 
   onSearch(text: string): void {
@@ -199,6 +193,8 @@ export class AllServiceState extends ScreenState {
   private bellTicket = 0;
   readonly channels: ChannelPairs;
   private stopHubWatch: () => void = () => {};
+  /** Bell records published while the connection was lost are gone; the server's count holds them. */
+  private readonly readBell = () => void this.postNotReadBellByType();
 
   constructor(
     private deps: FavoritesDeps,
@@ -207,6 +203,8 @@ export class AllServiceState extends ScreenState {
     super();
     const reload = () => void this.getAllCategoryApp();
     this.channels = new ChannelPairs(() => this.account.user_id ?? '', reload, reload);
+    // The lists' answers switch the pairs, and may come before the client and the account.
+    this.channels.holdSwitches();
   }
 
   override initState(): Promise<void> {
@@ -218,10 +216,12 @@ export class AllServiceState extends ScreenState {
     const live = (async () => {
       const t = await attempt(() => this.deps.centrifugeToken(), log);
       if (!t || !this.mounted) return;
-      this.channels.client = this.deps.createClient(t);
+      const client = this.deps.createClient(t);
       this.account = await this.deps.getAccount();
-      this.channels.client.connect();
-      this.channels.client.subscribe(`${BELL_PREFIX}${this.account.user_id ?? ''}`, (data) => this.onBell(data));
+      if (!this.mounted) return;
+      client.connect();
+      client.subscribe(`${BELL_PREFIX}${this.account.user_id ?? ''}`, (data) => this.onBell(data), this.channels.readAgain(this.readBell));
+      this.channels.ready(client);
     })();
     const locale = this.deps.preference('language_code').then((c) => this.setState(() => (this.isThai = (c ?? 'th') === 'th')));
     const font = this.deps.preference('font_size').then((f) => this.setState(() => (this.textSize = f ?? '')));
@@ -265,8 +265,8 @@ export class AllServiceState extends ScreenState {
   async getAllCategoryApp(): Promise<void> {
     const answer = await attempt(() => this.deps.getAllCategoryAppV2(), log);
     this.setState(() => {
-      this.allCategories = this.shownCategories = [];
-      if (answer?.status === 200) this.allCategories = this.shownCategories = answer.allGetCategoryApp ?? [];
+      // A request that fails keeps what the user had; a refused answer lists none.
+      if (answer) this.allCategories = this.shownCategories = answer.status === 200 ? (answer.allGetCategoryApp ?? []) : [];
       this.loading = false;
     });
     this.channels.addCentrifugePublic();

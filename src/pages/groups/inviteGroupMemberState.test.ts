@@ -145,3 +145,78 @@ describe('inviting friends and leaving', () => {
     expect(calls).toBe(called);
   });
 });
+
+describe('the waiting list after a lost connection', () => {
+  const CHANNELS = {
+    requests: `approve-member-${ROOM}`,
+    count: `update-group-approve-count-${ROOM}`,
+    email: `corvanta-update-invite-by-email-me-${ROOM}`,
+    guest: `corvanta-update-invite-guest-u1-org-${ROOM}`,
+  };
+  // What came while the phone was offline: a third request and an e-mail invitation.
+  const missed = (f: ReturnType<typeof fakeInviteDeps>) => {
+    f.service.queue('getMemberRequestGroup', ok({ count: 3, member_list: [request('a', 'Ann'), request('b', 'Bob'), request('c', 'Cat')] }));
+    f.service.queue('postListInviteByEmail', ok([{ invite_email: 'dee@x.test', qr_id: 'q1', status_invite: 'invite' }]));
+  };
+  /** The first take as the page opens, then the takes of a reconnect. */
+  const takeTwice = (realtime: ReturnType<typeof fakeInviteDeps>['realtime']) => {
+    for (let i = 0; i < 2; i++) for (const c of Object.values(CHANNELS)) realtime.confirm(c);
+  };
+  const shown = (s: InviteGroupMemberState, service: ReturnType<typeof fakeInviteDeps>['service']) => ({
+    reads: [service.ops('getMemberRequestGroup').length, service.ops('postListInviteByEmail').length],
+    requests: s.requests.map((r) => r.business_user_id),
+    emails: s.emails.map((e) => e.invite_email),
+  });
+
+  it.each([
+    ['join requests', CHANNELS.requests, { reads: [2, 1], requests: ['a', 'b', 'c'], emails: [] }],
+    ['approve count', CHANNELS.count, { reads: [2, 1], requests: ['a', 'b', 'c'], emails: [] }],
+    ['e-mail invitations', CHANNELS.email, { reads: [2, 2], requests: ['a', 'b', 'c'], emails: ['dee@x.test'] }],
+    ['guest invitations', CHANNELS.guest, { reads: [2, 2], requests: ['a', 'b', 'c'], emails: ['dee@x.test'] }],
+  ])('the %s channel taken again reads what it keeps current; its first take reads nothing', async (_n, channel, after) => {
+    const { s, service, realtime } = await open({}, missed);
+    realtime.confirm(channel);
+    await settle();
+    expect(shown(s, service)).toEqual({ reads: [1, 1], requests: ['a', 'b'], emails: [] });
+    realtime.confirm(channel);
+    await settle();
+    await settle();
+    expect(shown(s, service)).toEqual(after);
+    expect(s.loadingWaiting).toBe(false);
+  });
+
+  it('a reconnect that takes all four channels again reads each list once', async () => {
+    const { s, service, realtime } = await open({}, missed);
+    takeTwice(realtime);
+    await settle();
+    await settle();
+    expect(shown(s, service)).toEqual({ reads: [2, 2], requests: ['a', 'b', 'c'], emails: ['dee@x.test'] });
+  });
+
+  it('a failed read keeps the lists shown and ends the loading', async () => {
+    const { s, service, realtime } = await open({}, (f) => {
+      f.service.queue('getMemberRequestGroup', new Error('offline'));
+      f.service.queue('postListInviteByEmail', { status: 500, message: 'boom', data: null });
+    });
+    takeTwice(realtime);
+    await settle();
+    await settle();
+    expect(shown(s, service)).toEqual({ reads: [2, 2], requests: ['a', 'b'], emails: [] });
+    expect([s.requestCount, s.loadingWaiting]).toEqual([2, false]);
+  });
+
+  it.each([
+    ['the page is closed', (s: InviteGroupMemberState) => s.stop()],
+    ['the room takes the place of a page opened alone', (s: InviteGroupMemberState, runTimers: () => void) => {
+      s.closePage();
+      runTimers();
+    }],
+  ])('nothing is read once %s', async (_n, leave) => {
+    const { s, service, realtime, runTimers } = await open({ flow: 'notification' });
+    takeTwice(realtime);
+    leave(s, runTimers);
+    await settle();
+    await settle();
+    expect(shown(s, service).reads).toEqual([1, 1]);
+  });
+});

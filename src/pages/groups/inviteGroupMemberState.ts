@@ -11,7 +11,7 @@ import {
   AdminApproveInviteGroupRequest, DataListInviteGroupByEmailRequest, InviteGroupToEmailRequest, LinkInviteStatusRequest, RejectInviteGroupByEmailRequest,
   type LinkInviteModel, type ListInviteByEmailModel, type MemberListModel,
 } from '../../api/models/chat/invitation';
-import type { RealtimeClient } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { InviteDeps } from './groupDeps';
 import { ContactPicker, chosenIdsOf, toggledChoice } from './contactPicker';
 import { settleAll } from './groupRules';
@@ -50,6 +50,9 @@ export class InviteGroupMemberState extends ScreenState {
   menu = false;
 
   private client: RealtimeClient | null = null;
+  private readonly retakes = new RetakeReads();
+  private readonly readRequestsAgain = () => void this.readRequests();
+  private readonly readEmailsAgain = () => void this.readEmails();
   private reads = { requests: 0, emails: 0 };
   private emailBusy = false;
   private cancelClose: (() => void) | null = null;
@@ -94,6 +97,11 @@ export class InviteGroupMemberState extends ScreenState {
 
   override dispose(): void {
     this.cancelClose?.();
+    this.leaveChannels();
+  }
+
+  private leaveChannels(): void {
+    this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
   }
@@ -122,15 +130,20 @@ export class InviteGroupMemberState extends ScreenState {
     const guard = (f: (d: Record<string, unknown>) => void) => (d: unknown) => {
       if (d !== null && typeof d === 'object') f(d as Record<string, unknown>);
     };
+    // What was published while the connection was lost is gone: a take after the first reads
+    // again the lists the channel keeps current, each once however many channels were taken.
+    const retaken = (...reads: Array<() => void>) => ({ onRetaken: () => reads.forEach((r) => this.retakes.ask(r)) });
     const roomId = this.roomId;
-    c.subscribe(`approve-member-${roomId}`, guard((d) => d.action === 'request' && void this.readRequests()));
-    c.subscribe(`update-group-approve-count-${roomId}`, guard(() => this.setState()));
+    c.subscribe(`approve-member-${roomId}`, guard((d) => d.action === 'request' && void this.readRequests()), retaken(this.readRequestsAgain));
+    // The count it tells is the one the join requests' answer brings.
+    c.subscribe(`update-group-approve-count-${roomId}`, guard(() => this.setState()), retaken(this.readRequestsAgain));
     const both = guard(() => {
       void this.readEmails();
       void this.readRequests();
     });
-    c.subscribe(`corvanta-update-invite-by-email-${profile?.business_user_id ?? ''}-${roomId}`, both);
-    c.subscribe(`corvanta-update-invite-guest-${profile?.user_id ?? ''}-${profile?.business_id ?? ''}-${roomId}`, both);
+    const bothAgain = retaken(this.readEmailsAgain, this.readRequestsAgain);
+    c.subscribe(`corvanta-update-invite-by-email-${profile?.business_user_id ?? ''}-${roomId}`, both, bothAgain);
+    c.subscribe(`corvanta-update-invite-guest-${profile?.user_id ?? ''}-${profile?.business_id ?? ''}-${roomId}`, both, bothAgain);
     c.connect();
   }
 
@@ -221,8 +234,7 @@ export class InviteGroupMemberState extends ScreenState {
         this.deps.nav.pop();
         this.args.callback?.();
       } else {
-        this.client?.disconnect();
-        this.client = null;
+        this.leaveChannels();
         const chat = new ChatModel();
         chat.room_id = this.roomId;
         // Opened alone from a notification: the room takes its place.
@@ -247,8 +259,7 @@ export class InviteGroupMemberState extends ScreenState {
       chat.room_name = answer.data?.room_name_eng ?? '';
       chat.room_type = answer.data?.room_type ?? '';
       chat.room_picture = answer.data?.room_picture ?? '';
-      this.client?.disconnect();
-      this.client = null;
+      this.leaveChannels();
       this.deps.nav.toMessagePrivatePageRemoveUntil('InviteGroupMemberPage', chat);
     } else this.deps.ui.warning(tr(answer?.message ?? 'Please try again'));
   }

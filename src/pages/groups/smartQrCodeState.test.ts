@@ -96,3 +96,68 @@ describe('tapping codes and people', () => {
     expect(navCalls).toEqual([['toMessagePrivatePage', 'ChatMain', 'p1']]);
   });
 });
+
+describe('the codes after a lost connection', () => {
+  const CHANNEL = `qr-invite-group-${ROOM}`;
+  // A code made on another phone while this one was offline.
+  const withMissed = async () => {
+    const o = await open();
+    o.service.queue('getDetailSmartQrCode', list(3, code('q3', 'Gate'), code('q1', 'Sales'), code('q2', 'Door', '2026-01-01T00:00:00Z')));
+    return o;
+  };
+
+  it('a take after the first reads the codes again without the spinner; the first take reads nothing', async () => {
+    const { s, realtime, service } = await withMissed();
+    realtime.confirm(CHANNEL);
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')).toHaveLength(1);
+    service.held.add('getDetailSmartQrCode');
+    realtime.confirm(CHANNEL);
+    await settle();
+    expect(s.loading).toBe(false);
+    service.release();
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 20, 0]]);
+    expect(s.codes.map((c) => c.uid)).toEqual(['q3', 'q1', 'q2']);
+  });
+
+  it('a failed read keeps the codes shown', async () => {
+    const { s, realtime, service } = await open();
+    service.queue('getDetailSmartQrCode', new Error('offline'));
+    realtime.confirm(CHANNEL);
+    realtime.confirm(CHANNEL);
+    await settle();
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')).toHaveLength(2);
+    expect([s.codes.map((c) => c.uid), s.loading]).toEqual([['q1', 'q2'], false]);
+  });
+
+  it.each([
+    ['the list is closed', (s: SmartQrCodeState) => s.stop()],
+    ['the creation page opens', (s: SmartQrCodeState) => s.openCreate()],
+  ])('nothing is read once %s', async (_n, leave) => {
+    const { s, realtime, service } = await withMissed();
+    realtime.confirm(CHANNEL);
+    realtime.confirm(CHANNEL);
+    leave(s);
+    await settle();
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')).toHaveLength(1);
+  });
+
+  it('the channel taken anew when creation closes has its own first take', async () => {
+    const { s, realtime, service, closers } = await open();
+    realtime.confirm(CHANNEL);
+    s.openCreate();
+    closers[0]!();
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')).toHaveLength(2);
+    realtime.confirm(CHANNEL);
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')).toHaveLength(2);
+    realtime.confirm(CHANNEL);
+    await settle();
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')).toHaveLength(3);
+  });
+});

@@ -8,7 +8,7 @@ import { invitationExpired, DetailRoomInviteGroupModel, type SmartQrCodeDetailMo
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel } from '../../api/models/chat/group';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
-import type { RealtimeClient, RealtimeSubscription } from '../../platform/realtime';
+import { RetakeReads, type RealtimeClient, type RealtimeSubscription } from '../../platform/realtime';
 import type { SmartQrDeps } from './groupDeps';
 import { defaultQrName, ListRequests, mayHaveMore } from './groupRules';
 
@@ -32,6 +32,9 @@ export class SmartQrCodeState extends ScreenState {
   private reqs = new ListRequests();
   private client: RealtimeClient | null = null;
   private sub: RealtimeSubscription | null = null;
+  private readonly retakes = new RetakeReads();
+  /** The codes shown read again in the background, as a publication reads them. */
+  private readonly readShown = () => void this.load(Math.max(this.codes.length, PAGE), false);
 
   constructor(readonly roomId: string, private readonly deps: SmartQrDeps) {
     super();
@@ -69,15 +72,21 @@ export class SmartQrCodeState extends ScreenState {
   }
 
   override dispose(): void {
+    this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
   }
 
   private listenForCodes(): void {
     if (!this.client || this.sub) return;
-    this.sub = this.client.subscribe(`qr-invite-group-${this.roomId}`, (d) => {
-      if (d !== null && typeof d === 'object') void this.load(Math.max(this.codes.length, PAGE), false);
-    });
+    // A take after a lost connection reads the codes again: what was published meanwhile is gone.
+    this.sub = this.client.subscribe(
+      `qr-invite-group-${this.roomId}`,
+      (d) => {
+        if (d !== null && typeof d === 'object') this.readShown();
+      },
+      { onRetaken: () => this.retakes.ask(this.readShown) },
+    );
   }
 
   private countMatches(rows: SmartQrCodeDetailModel[], count: number): void {
@@ -127,6 +136,7 @@ export class SmartQrCodeState extends ScreenState {
   openCreate(): void {
     this.sub?.unsubscribe();
     this.sub = null;
+    this.retakes.stop();
     this.deps.nav.toAddSmartQrCodePage(this.roomId, defaultQrName(this.roomName, this.counter), () => {
       this.listenForCodes();
       void this.load();

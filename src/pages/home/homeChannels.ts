@@ -3,7 +3,8 @@
 import { CentrifugeEventUpdateBusinessModel } from '../../api/models/serviceApp/hubExtras';
 import { JsonReader } from '../../api/models/json';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
-import type { RealtimeClient } from '../../platform/realtime';
+import { debugLog } from '../../base/debugLog';
+import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { ScreenState } from '../../ui/ScreenState';
 import type { HomeDeps } from './homeDeps';
 import type { LockAndSession } from './lockAndSession';
@@ -22,6 +23,10 @@ function terminateEventName(json: unknown): string {
 
 export class HomeChannels {
   client: RealtimeClient | null = null;
+  private readonly retakes = new RetakeReads();
+  /** Live counts received so far: a count read back is older than one that came while it was out. */
+  private liveCounts = 0;
+  private readonly readBotCount = () => void this.readBotCountAgain();
 
   constructor(
     private readonly owner: ScreenState,
@@ -47,16 +52,41 @@ export class HomeChannels {
   }
 
   disconnect(): void {
+    this.retakes.stop();
     this.client?.disconnect();
   }
 
+  /** A take after a lost connection reads the count again: what was published meanwhile is gone. */
   subscriptionChatBotCountAll(channel: string): void {
-    this.client?.subscribe(channel, (data) => {
-      const text = new JsonReader('ChatBotCountEvent', data).text('badge_count');
-      if (!DECIMAL.test(text)) throw new TypeError(`badge_count is not a decimal text: ${text}`);
-      this.onBotCount(Number.parseInt(text, 10));
-    });
+    this.client?.subscribe(
+      channel,
+      (data) => {
+        const text = new JsonReader('ChatBotCountEvent', data).text('badge_count');
+        if (!DECIMAL.test(text)) throw new TypeError(`badge_count is not a decimal text: ${text}`);
+        this.liveCounts++;
+        this.onBotCount(Number.parseInt(text, 10));
+      },
+      { onRetaken: () => this.retakes.ask(this.readBotCount) },
+    );
   }
+
+  /** The count by request; a failure keeps the badge shown. */
+  private async readBotCountAgain(): Promise<void> {
+    const asked = this.liveCounts;
+    let count: number | null | undefined;
+    try {
+      count = (await this.deps.services.getCountBotAllMessage()).model?.count;
+    } catch (e) {
+      debugLog('home: the Chat Bot count could not be read again', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (count === null || count === undefined || asked !== this.liveCounts || !this.owner.mounted) return;
+    this.onBotCount(count);
+  }
+
+  // An organisation's removal and the end of the sign-in are one-off events with nothing to read
+  // back here; an ended session is met by the next request anyway (the count above is one), whose
+  // refusal opens the session-expired screen.
 
   subscriptionUpdateBusinessUser(channel: string): void {
     this.client?.subscribe(channel, (data) => {

@@ -170,3 +170,80 @@ describe('the note board', () => {
     expect(s.bubbleOpacity).toBe(0);
   });
 });
+
+describe('the note board after a lost connection', () => {
+  const CHANNELS = ['emoji-note-chat-R', 'delete-note-chat-R', 'create-note-chat-R', 'comment-note-chat-count-R', 'delete-comment-note-chat-R'];
+  const takeAll = (realtime: ReturnType<typeof makeDeps>['realtime']) => CHANNELS.forEach((c) => realtime.confirm(c));
+
+  it.each([
+    ['the feed', false, 'getListNoteV2', ['R', 0]],
+    ['a search', true, 'getSearchNote', ['R', '', 'lunch', 0]],
+  ] as const)('a take after it reads the first page of %s again, once for the five channels, without a skeleton; the first take reads nothing', async (_n, search, call, args) => {
+    const { s, api, realtime, errors } = await started();
+    if (search) {
+      api.getSearchNote.mockResolvedValueOnce(notesPage(['a', 'b']));
+      s.onSearchSubmitted('lunch');
+      await flush();
+    }
+    api[call].mockClear();
+    takeAll(realtime);
+    await flush();
+    expect(api[call]).not.toHaveBeenCalled();
+    // a note written, one deleted and a reaction counted while the connection was lost
+    const page = notesPage(['new', 'a']);
+    page.notes[1]!.emoji!.count = 2;
+    const answer = deferred<ReturnType<typeof notesPage>>();
+    api[call].mockReturnValueOnce(answer.promise);
+    takeAll(realtime);
+    await flush();
+    expect(api[call].mock.calls).toEqual([args]);
+    expect(s.isLoading).toBe(false);
+    answer.resolve(page);
+    await flush();
+    expect([ids(s), s.noteById('a')!.emoji!.count, s.query.kind, errors]).toEqual([['new', 'a'], 2, search ? 'search' : 'feed', []]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => Promise.resolve(notesPage([], 'error'))],
+  ])('a read after it that %s keeps the notes and says nothing', async (_n, answer) => {
+    const { s, api, realtime, errors } = await started();
+    api.getListNoteV2.mockImplementationOnce(answer);
+    takeAll(realtime);
+    takeAll(realtime);
+    await flush();
+    await flush();
+    expect([ids(s), s.isLoading, errors]).toEqual([['a', 'b'], false, []]);
+  });
+
+  it('a first page the user asked for wins: none is read while it is on its way, one asked after the read replaces it', async () => {
+    const { s, api, realtime } = await started();
+    const searched = deferred<ReturnType<typeof notesPage>>();
+    api.getSearchNote.mockReturnValueOnce(searched.promise);
+    s.onSearchSubmitted('lunch');
+    takeAll(realtime);
+    takeAll(realtime);
+    await flush();
+    expect(api.getListNoteV2).toHaveBeenCalledTimes(1);
+    searched.resolve(notesPage(['found']));
+    await flush();
+    const reread = deferred<ReturnType<typeof notesPage>>();
+    api.getSearchNote.mockReturnValueOnce(reread.promise).mockResolvedValueOnce(notesPage(['other']));
+    takeAll(realtime);
+    await flush();
+    await s.getSearchNote('other');
+    reread.resolve(notesPage(['stale']));
+    await flush();
+    expect(ids(s)).toEqual(['other']);
+  });
+
+  it('nothing is read after the board is closed, though the takes came just before', async () => {
+    const { s, api, realtime } = await started();
+    takeAll(realtime);
+    takeAll(realtime);
+    api.getListNoteV2.mockClear();
+    s.stop();
+    await flush();
+    expect(api.getListNoteV2).not.toHaveBeenCalled();
+  });
+});

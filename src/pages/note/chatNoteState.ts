@@ -6,6 +6,7 @@ import type { EmojiModel } from '../../api/models/chat/messageReplies';
 import type { MembersModel } from '../../api/models/chat/group';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
+import { RetakeReads } from '../../platform/realtime';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 
@@ -40,6 +41,11 @@ export class ChatNotePageState extends ScreenState {
   emojiUpdated = false;
   emojiUpdatedListeners = new Set<() => void>();
   private generation = 0;
+  /** The latest first page whose answer has come (or failed); below `generation`, one is on its way. */
+  private answered = 0;
+  /** Number of the latest quiet read of the first page; an older answer is dropped. */
+  private rereads = 0;
+  private readonly retakes = new RetakeReads();
   private unsubscribe: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -55,6 +61,7 @@ export class ChatNotePageState extends ScreenState {
   }
 
   override dispose(): void {
+    this.retakes.stop();
     this.unsubscribe?.();
     this.unsubscribe = null;
     for (const t of this.timers) clearTimeout(t);
@@ -93,6 +100,7 @@ export class ChatNotePageState extends ScreenState {
     try {
       const r = await this.fetch(query, 0);
       if (gen !== this.generation) return;
+      this.answered = gen;
       if (r.message !== 'success') {
         this.setState(() => (this.isLoading = false));
         return this.deps.showError(tr('Error'), r.message);
@@ -105,10 +113,32 @@ export class ChatNotePageState extends ScreenState {
       });
     } catch {
       if (gen !== this.generation) return;
+      this.answered = gen;
       this.setState(() => (this.isLoading = false));
       this.deps.showError(tr('Error'), tr('Please try again'));
     }
   }
+
+  /**
+   * The first page of the list shown read again in the background, as the channels would have kept
+   * it: no skeleton, and a failure keeps the notes without a word. A first page on its way answers
+   * for it; one asked after it wins.
+   */
+  private readonly readAgain = async (): Promise<void> => {
+    if (!this.mounted || this.answered !== this.generation) return;
+    const gen = this.generation, mine = ++this.rereads, query = this.query;
+    let r: NotesListV2Response;
+    try {
+      r = await this.fetch(query, 0);
+    } catch {
+      return;
+    }
+    if (gen !== this.generation || mine !== this.rereads || r.message !== 'success') return;
+    this.setState(() => {
+      this.notes = r.notes;
+      this.hasMore = r.notes.length >= PAGE;
+    });
+  };
 
   getListNote(skeleton = false): Promise<void> {
     return this.loadFirst({ kind: 'feed' }, skeleton);
@@ -314,7 +344,10 @@ export class ChatNotePageState extends ScreenState {
 
   connectServer(): void {
     const client = this.deps.realtime();
-    const subs = CHANNELS.map((prefix) => client.subscribe(`${prefix}${this.roomId}`, (data) => this.onEvent(prefix, data)));
+    const read = () => void this.readAgain();
+    const subs = CHANNELS.map((prefix) =>
+      client.subscribe(`${prefix}${this.roomId}`, (data) => this.onEvent(prefix, data), { onRetaken: () => this.retakes.ask(read) }),
+    );
     client.connect();
     this.unsubscribe = () => {
       for (const s of subs) s.unsubscribe();

@@ -95,3 +95,56 @@ describe('room information without an answer', () => {
     expect(f.nav.toChatHistory).not.toHaveBeenCalled();
   });
 });
+
+describe('room information after a lost connection', () => {
+  beforeAll(() => setLocale('en_US'));
+  const channels = [`approve-member-${ROOM}`, `update-group-approve-count-${ROOM}`, `corvanta-update-invite-by-email-biz:me-${ROOM}`, `corvanta-update-invite-guest-me-biz-${ROOM}`];
+  const admin = { room_type: 'group', role: 'admin', members_count: 3 };
+  const takeAll = (f: ReturnType<typeof makeDeps>) => channels.forEach((c) => f.latest().confirm(c));
+  const tick = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await settle();
+  };
+
+  it.each([
+    ['a join request and an invitation came', { ...admin, pending_approve: true, pending_invite_email: true }, [true, true, false]],
+    ['a member was approved', { ...admin, members_count: 4 }, [false, false, true]],
+    ['nothing changed', admin, [false, false, false]],
+  ])('a take reads the room again once for the four channels, the first take nothing: %s', async (_n, read, [pending, invite, updated]) => {
+    const { s, f, onBack } = await open(admin);
+    f.service.getRoomInfo.mockClear();
+    takeAll(f);
+    await tick();
+    expect(f.service.getRoomInfo).not.toHaveBeenCalled();
+    f.service.getRoomInfo.mockResolvedValueOnce(roomReply(read));
+    takeAll(f);
+    await tick();
+    expect(f.service.getRoomInfo).toHaveBeenCalledOnce();
+    expect(labels(s)).toContain(pending || invite ? 'Invite •' : 'Invite');
+    s.stop();
+    expect(onBack).toHaveBeenCalledWith(pending, invite, updated, 'biz:me');
+  });
+
+  it('a read again that fails keeps the badges and the room, and says nothing', async () => {
+    const { s, f } = await open({ ...admin, pending_approve: true });
+    f.service.getRoomInfo.mockRejectedValueOnce(new Error('offline'));
+    takeAll(f);
+    takeAll(f);
+    await tick();
+    expect([labels(s), s.title, s.isUpdateRoom]).toEqual([['Turn off noti', 'Member', 'Invite •', 'Leave'], ' (3)', false]);
+    expect(f.raw.showError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the invitation page is opened', (s: MessagePrivateDetailPageState) => s.openInvite()],
+    ['the page is closed', (s: MessagePrivateDetailPageState) => s.stop()],
+  ])('nothing is read after %s, though the takes came just before', async (_n, leave) => {
+    const { s, f } = await open(admin);
+    takeAll(f);
+    takeAll(f);
+    f.service.getRoomInfo.mockClear();
+    leave(s);
+    await tick();
+    expect(f.service.getRoomInfo).not.toHaveBeenCalled();
+  });
+});

@@ -8,7 +8,7 @@ import type { MediaModel } from '../../../api/models/chat/media';
 import type { AlbumModel } from '../../../api/models/chat/album';
 import { CentrifugeStatusInviteGroupByEmailModel } from '../../../api/models/chat/invitation';
 import { JsonReader } from '../../../api/models/json';
-import type { RealtimeClient, RealtimeSubscription } from '../../../platform/realtime';
+import { RetakeReads, type RealtimeClient, type RealtimeSubscription } from '../../../platform/realtime';
 import { debugLog } from '../../../base/debugLog';
 import { tr } from '../../../base/translate';
 import { readFontSize, profileName } from '../chatDeps';
@@ -66,6 +66,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
   }
 
   override dispose(): void {
+    this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
     this.onBack(this.isPendingApprove, this.isInviteStatus, this.isUpdateRoom, String(this.userProfile.business_user_id ?? ''));
@@ -153,6 +154,19 @@ export class MessagePrivateDetailPageState extends ScreenState {
 
   // ---- realtime
 
+  private readonly retakes = new RetakeReads();
+
+  /**
+   * The counters and approvals published while the connection was lost are gone: the room is read
+   * again, which carries both badges; a member count that changed meanwhile tells the room it changed.
+   */
+  private readonly readAgain = (): void => {
+    const members = this.roomModel.members_count;
+    void this.getRoomInfo().then(() => {
+      if (this.mounted && this.roomModel.members_count !== members) this.setState(() => (this.isUpdateRoom = true));
+    });
+  };
+
   private channels(): [string, string, string, string] {
     const room = this.roomId;
     const p = this.userProfile;
@@ -173,13 +187,17 @@ export class MessagePrivateDetailPageState extends ScreenState {
 
   private guarded(channel: string, handle: (d: unknown) => void): RealtimeSubscription | null {
     if (this.client === null) return null;
-    return this.client.subscribe(channel, (d) => {
-      try {
-        handle(d);
-      } catch (e) {
-        debugLog(`room information: dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
-      }
-    });
+    return this.client.subscribe(
+      channel,
+      (d) => {
+        try {
+          handle(d);
+        } catch (e) {
+          debugLog(`room information: dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
+        }
+      },
+      { onRetaken: () => this.retakes.ask(this.readAgain) },
+    );
   }
 
   private subscribeAll(): void {
@@ -294,6 +312,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
 
   openInvite(): void {
     for (const s of [this.subscriptionInviteGroup, this.subscriptionInviteEmail, this.subscriptionInviteCount, this.subscriptionInviteGuest]) s?.unsubscribe();
+    this.retakes.stop();
     this.subscriptionInviteGroup = this.subscriptionInviteEmail = this.subscriptionInviteCount = this.subscriptionInviteGuest = null;
     this.setState();
     this.deps.nav.toInviteGroupMemberPage(this.userProfile, this.roomModel.room_id ?? '', () => {

@@ -199,6 +199,31 @@ describe('organisation live channels and bell count', () => {
     expect(rec.requests).toEqual([]);
   });
 
+  it.each([
+    ['the bell count', [`corvanta-update-bell-noti-${USER_ID}`], ['postNotReadBellByType']],
+    ['the services, once for the pair', ['corvanta-update-service-private-B1', `corvanta-update-service-private-B1-${USER_ID}`], ['getServicePrivateV2']],
+    ['each once, every channel taken together', null, ['getServicePrivateV2', 'postNotReadBellByType']],
+  ])('a take after a lost connection reads %s; the first take reads nothing; nothing after leaving', async (_n, named, want) => {
+    const { state, rec } = page();
+    await state.idle();
+    const client = rec.realtime[0];
+    const channels = named ?? client.channels;
+    const take = () => channels.forEach((c) => client.confirm(c));
+    const reads = () => sent(rec).filter((n) => n === 'getServicePrivateV2' || n === 'postNotReadBellByType').sort();
+    rec.requests.length = 0;
+    take();
+    await state.idle();
+    expect(reads()).toEqual([]);
+    take();
+    await state.idle();
+    expect(reads()).toEqual(want);
+    rec.requests.length = 0;
+    take();
+    state.stop();
+    await flush();
+    expect(reads()).toEqual([]);
+  });
+
   it('a stored account without a user id subscribes the channels ending at the prefix and at "-"', async () => {
     const { deps, rec } = fakeHubDeps();
     const { AccountModel } = await import('../../../api/models/authentication/account');

@@ -302,11 +302,15 @@ export class BusinessPageState extends HubState {
     this.setState(() => (this.accountModel = account));
     const userId = account.user_id ?? '';
     await this.openRealtime([
-      [`corvanta-update-bell-noti-${userId}`, () => this.eventUpdateCountNoti()],
-      [`corvanta-update-service-private-${this.bussinessId}`, () => this.eventUpdateServicePrivate()],
-      [`corvanta-update-service-private-${this.bussinessId}-${userId}`, () => this.eventUpdateServicePrivate()],
+      [`corvanta-update-bell-noti-${userId}`, () => this.eventUpdateCountNoti(), this.readBell],
+      [`corvanta-update-service-private-${this.bussinessId}`, () => this.eventUpdateServicePrivate(), this.readServices],
+      [`corvanta-update-service-private-${this.bussinessId}-${userId}`, () => this.eventUpdateServicePrivate(), this.readServices],
     ]);
   }
+
+  // After a reconnect: the bell count, and the services with their badges.
+  private readonly readBell = (): void => void this.launch('bell', () => this.postNotReadBellByType());
+  private readonly readServices = (): void => void this.launch('services', () => this.getPrivateV2App(this.bussinessId));
 
   eventUpdateCountNoti(): void {
     this.setState();

@@ -1,7 +1,7 @@
 // What both hub states share: loads started side by side without awaiting each other,
 // and the realtime client they open for their channels.
 import { ScreenState } from '../../../ui/ScreenState';
-import type { RealtimeClient } from '../../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../base/debugLog';
 import type { HubChange } from '../../../base/hubChanges';
 import { publicationObject, quietly, type HubDeps } from './hubDeps';
@@ -9,11 +9,19 @@ import { publicationObject, quietly, type HubDeps } from './hubDeps';
 /** What a part of a hub page uses of the page: one redraw per change, and loads the page's idle() waits for. */
 export type HubHost = Pick<HubState, 'setState' | 'launch' | 'mounted'>;
 
+/**
+ * A page's channel: its name, what a publication does, and the read that stands in for the
+ * publications lost while the connection was down (run once per reconnect, however many channels
+ * share it; the same function for channels that read the same).
+ */
+export type HubChannel = [channel: string, handler: (data: Record<string, unknown>) => void, readAgain: () => void];
+
 export abstract class HubState extends ScreenState {
   client: RealtimeClient | null = null;
   private work = new Set<Promise<unknown>>();
   private ended = false;
   private stopHubWatch: () => void = () => {};
+  private readonly retakes = new RetakeReads();
 
   constructor(protected deps: HubDeps) {
     super();
@@ -39,7 +47,7 @@ export abstract class HubState extends ScreenState {
   }
 
   /** Opens the page's realtime client and subscribes `channels`; without a token the page works without live updates. */
-  protected async openRealtime(channels: Array<[string, (data: Record<string, unknown>) => void]>): Promise<void> {
+  protected async openRealtime(channels: HubChannel[]): Promise<void> {
     const client = await this.deps.createRealtime();
     if (!client) return;
     if (this.ended) {
@@ -48,8 +56,8 @@ export abstract class HubState extends ScreenState {
     }
     this.setState(() => (this.client = client));
     client.connect();
-    for (const [channel, handler] of channels) {
-      client.subscribe(channel, (data) => {
+    for (const [channel, handler, readAgain] of channels) {
+      const onPublication = (data: unknown) => {
         if (this.ended) return;
         const obj = publicationObject(data);
         if (!obj) {
@@ -57,6 +65,11 @@ export abstract class HubState extends ScreenState {
           return;
         }
         handler(obj);
+      };
+      client.subscribe(channel, onPublication, {
+        onRetaken: () => {
+          if (!this.ended) this.retakes.ask(readAgain);
+        },
       });
     }
   }
@@ -70,6 +83,7 @@ export abstract class HubState extends ScreenState {
 
   protected disconnect(): void {
     this.ended = true;
+    this.retakes.stop();
     this.stopHubWatch();
     this.client?.disconnect();
     this.client = null;

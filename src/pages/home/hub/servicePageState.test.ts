@@ -287,6 +287,54 @@ describe('live channels', () => {
     expect(rec.snacks).toEqual(snacks);
   });
 
+  // the channels taken (null: all of them), the reads their second take sends
+  const retaken: Array<[string, string[] | null, string[]]> = [
+    ['the account', ['user-data'], ['getAccountDataAccount', 'getAllAccount']],
+    ['the bell count', ['bell-noti'], ['postNotReadBellByType']],
+    ['the home pins, for the organisations channel', ['business'], ['getHomePin']],
+    ['the home pins, for the catalogue channel', ['service-public'], ['getHomePin']],
+    ['each once, every channel taken together', null, ['getAccountDataAccount', 'getAllAccount', 'getHomePin', 'postNotReadBellByType']],
+  ];
+  it.each(retaken)('a take after a lost connection reads %s; the first take reads nothing; nothing after leaving', async (_n, named, want) => {
+    const { state, client, rec } = await live();
+    const channels = named?.map((p) => `corvanta-update-${p}-${USER_ID}`) ?? client.channels;
+    const take = () => channels.forEach((c) => client.confirm(c));
+    const reads = () => sent(rec).filter((n) => ['getAccountDataAccount', 'getAllAccount', 'getHomePin', 'postNotReadBellByType'].includes(n)).sort();
+    rec.requests.length = 0;
+    take();
+    await state.idle();
+    expect(reads()).toEqual([]);
+    take();
+    await state.idle();
+    expect(reads()).toEqual(want);
+    rec.requests.length = 0;
+    take();
+    state.stop();
+    await flush();
+    expect(rec.requests).toEqual([]);
+  });
+
+  it('after a lost connection the home pins show what changed meanwhile; a failed read keeps them', async () => {
+    let pins = [tileJson('p1')];
+    let fail = false;
+    const { state, client } = await live({
+      getHomePin: async () => {
+        if (fail) throw new Error('offline');
+        return answers.homePin(pins, []);
+      },
+    });
+    const channel = `corvanta-update-service-public-${USER_ID}`;
+    client.confirm(channel);
+    pins = [tileJson('p1'), tileJson('p2')];
+    client.confirm(channel);
+    await state.idle();
+    expect(ids(state.tiles.listAppPublic)).toEqual(['p1', 'p2']);
+    fail = true;
+    client.confirm(channel);
+    await state.idle();
+    expect([ids(state.tiles.listAppPublic), state.tiles.isLoadingHomePin]).toEqual([['p1', 'p2'], false]);
+  });
+
   it('a bell publication recounts; malformed publications are dropped and the channel stays', async () => {
     const { state, client } = await live({ postNotReadBellByType: async () => answers.bell(4) });
     state.bell.countNotRead = 0;

@@ -141,12 +141,18 @@ export class ServicePageState extends HubState implements PersonalHubHost {
 
   // ---- live channels
 
+  // After a reconnect: the account, the bell count, and the home pins with their badges (an
+  // organisation's "go to" sent meanwhile is not read back).
+  private readonly readAccount = (): void => this.account.updateAccountData();
+  private readonly readBell = (): void => this.reload('bell');
+  private readonly readHomePins = (): void => this.reload('homePins');
+
   async initCentrifuge(userId: string): Promise<void> {
     await this.openRealtime([
-      [`corvanta-update-user-data-${userId}`, () => this.eventUpdateUser()],
-      [`corvanta-update-bell-noti-${userId}`, (data) => this.eventUpdateBellNotiCount(data)],
-      [`corvanta-update-business-${userId}`, (data) => this.eventUpdateBusiness(data)],
-      [`corvanta-update-service-public-${userId}`, (data) => this.eventUpdateServicePublic(data)],
+      [`corvanta-update-user-data-${userId}`, () => this.eventUpdateUser(), this.readAccount],
+      [`corvanta-update-bell-noti-${userId}`, (data) => this.eventUpdateBellNotiCount(data), this.readBell],
+      [`corvanta-update-business-${userId}`, (data) => this.eventUpdateBusiness(data), this.readHomePins],
+      [`corvanta-update-service-public-${userId}`, (data) => this.eventUpdateServicePublic(data), this.readHomePins],
     ]);
   }
 

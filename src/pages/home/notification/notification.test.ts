@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NotificationModel } from '../../../api/models/notification/notification';
+import { NotificationModel, NotificationResponse, type NotificationRequest } from '../../../api/models/notification/notification';
 import { overrideSettings } from '../../../base/settings';
 import { settle, signedInStore, USER_ID } from '../testFixtures';
 import { fakeNotificationDeps, notice } from './notificationFixtures';
@@ -179,6 +179,20 @@ describe('notification centre counts', () => {
     expect([s.countAll, s.countService, s.countBusiness]).toEqual(counts);
   });
 
+  it.each([
+    ['a take after the first recounts all three', () => {}, ['count:all', 'count:service', 'count:business']],
+    ['a centre closed before the recount goes counts nothing', (s: NotificationAllFilterState) => s.stop(), []],
+  ])('%s; the first take counts nothing', async (_n, meanwhile, expected) => {
+    const { s, realtime, calls } = await centre();
+    realtime.confirm(BELL);
+    await settle();
+    expect(calls).toEqual([]);
+    realtime.confirm(BELL);
+    meanwhile(s);
+    await settle();
+    expect(calls).toEqual(expected);
+  });
+
   it('the back arrow runs the callback before closing', async () => {
     const { s, calls } = await centre();
     s.backTap(() => calls.push('close'));
@@ -239,5 +253,135 @@ describe('notification targets', () => {
     const f = fakeNotificationDeps({ forceUpdate: force });
     await new NotificationTargets(f.deps).checkNotiType(rec({ noti_type: 'updata_app' }));
     expect(f.calls).toEqual(expected);
+  });
+});
+
+describe('notification list after a lost connection', () => {
+  const LATER = new Date(2024, 4, 1, 10, 0, 0, 0);
+  const ids = (list: NotificationModel[]) => list.map((r) => r.noti_id);
+
+  /** Every list read waits until the test answers it. */
+  function heldReads(f: ReturnType<typeof fakeNotificationDeps>) {
+    const out: Array<{ r: NotificationRequest; answer: (rows: Record<string, unknown>[] | Error) => void }> = [];
+    f.deps.services.getNotificationAll = (r) =>
+      new Promise((resolve, reject) => {
+        out.push({ r, answer: (rows) => (rows instanceof Error ? reject(rows) : resolve(NotificationResponse.fromJson({ status: 200, message: 'success', data: rows }))) });
+      });
+    const answer = async (filter: string, rows: Record<string, unknown>[] | Error, timeStart?: string) => {
+      const i = out.findIndex((o) => o.r.filter === filter && (timeStart === undefined || o.r.time_start === timeStart));
+      out.splice(i, 1)[0]!.answer(rows);
+      await settle();
+    };
+    return { out, answer };
+  }
+
+  it('a take after the first puts the newest page of each list in its place; the first take reads nothing', async () => {
+    // Offline meanwhile: notice 3 came, notice 1 was read on another device.
+    const f = fakeNotificationDeps({
+      pages: (r) => {
+        if (r.time_start !== formatTimeStart(LATER)) return pageOf(2);
+        return r.filter === 'all' ? [notice('3'), notice('1', { is_read: true }), notice('2')] : [notice('3'), notice('2')];
+      },
+    });
+    const { s } = await listPage(f);
+    f.deps.platform.now = () => LATER;
+    f.realtime.confirm(BELL);
+    await settle();
+    expect(f.requests).toHaveLength(2);
+    f.realtime.confirm(BELL);
+    await settle();
+    expect(f.requests.slice(2).map((r) => [r.filter, r.time_start])).toEqual([['all', formatTimeStart(LATER)], ['not_read', formatTimeStart(LATER)]]);
+    expect([ids(s.notificationList), s.notificationList[1].is_read, ids(s.notReadList)]).toEqual([['3', '1', '2'], true, ['3', '2']]);
+    expect(s.isLoadingMore).toBe(false);
+  });
+
+  it.each([
+    ['answered after the newest page', ['stale', 'fresh']],
+    ['answered before the newest page', ['fresh', 'stale']],
+  ])('a further page asked for before the lists are read again is dropped, %s', async (_n, order) => {
+    const f = fakeNotificationDeps({ pages: (r) => (r.filter === 'all' ? pageOf(20) : []) });
+    const { s } = await listPage(f);
+    const held = heldReads(f);
+    s._scrollListenerAllNoti(500, 500);
+    f.realtime.confirm(BELL);
+    f.realtime.confirm(BELL);
+    await settle();
+    s._scrollListenerAllNoti(500, 500);
+    expect(held.out.map((o) => o.r.filter)).toEqual(['all', 'all', 'not_read']);
+    // The end of the list is reached again after each answer: one further page, once both are in.
+    for (const which of order) {
+      if (which === 'stale') await held.answer('all', pageOf(20, 20), String(notice('20').timestamp));
+      else await held.answer('all', [notice('99'), ...pageOf(19)], s.timeStart);
+      s._scrollListenerAllNoti(500, 500);
+    }
+    expect(ids(s.notificationList)).toEqual(['99', ...pageOf(19).map((r) => r.noti_id)]);
+    expect(held.out.map((o) => [o.r.filter, o.r.time_start])).toEqual([['not_read', s.timeStart], ['all', notice('19').timestamp]]);
+  });
+
+  it('a live record that comes while the newest pages are out stays above them', async () => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(2) });
+    const { s } = await listPage(f);
+    const held = heldReads(f);
+    f.realtime.confirm(BELL);
+    f.realtime.confirm(BELL);
+    await settle();
+    f.realtime.deliver(BELL, JSON.stringify({ data: notice('7') }));
+    await held.answer('all', pageOf(3));
+    await held.answer('not_read', [notice('2')]);
+    expect([ids(s.notificationList), ids(s.notReadList)]).toEqual([['7', '1', '2', '3'], ['7', '2']]);
+  });
+
+  it('lists read again before the first pages came are read once: no page twice', async () => {
+    signedInStore();
+    const f = fakeNotificationDeps();
+    const held = heldReads(f);
+    const s = new NotificationPageState({ notiType: 'all', onLoaded: () => {}, onReadItem: () => {}, onReadAll: () => {} }, f.deps);
+    const opened = s.start();
+    await settle();
+    f.realtime.confirm(BELL);
+    f.realtime.confirm(BELL);
+    await settle();
+    await held.answer('all', pageOf(2), s.timeStart);
+    await held.answer('not_read', pageOf(2));
+    await held.answer('all', pageOf(2));
+    await opened;
+    expect([held.out, ids(s.notificationList), ids(s.notReadList), s.isFirstLoading]).toEqual([[], ['1', '2'], ['1', '2'], false]);
+  });
+
+  it('pages read again before Read All was answered do not bring the notices back unread', async () => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(2) });
+    const { s } = await listPage(f);
+    const held = heldReads(f);
+    f.realtime.confirm(BELL);
+    f.realtime.confirm(BELL);
+    await settle();
+    await s.postReadAllNotification();
+    await held.answer('all', pageOf(2));
+    await held.answer('not_read', pageOf(2));
+    expect([ids(s.notificationList), ids(s.notReadList)]).toEqual([[], []]);
+    await held.answer('all', pageOf(2, 0).map((r) => ({ ...r, is_read: true })));
+    await held.answer('not_read', []);
+    expect([ids(s.notificationList), ids(s.notReadList)]).toEqual([['1', '2'], []]);
+  });
+
+  /** The fixture's answers, turned into a refusal or a failure once they are asked for. */
+  const answered = (f: ReturnType<typeof fakeNotificationDeps>, turn: (a: NotificationResponse) => NotificationResponse) => {
+    const base = f.deps.services.getNotificationAll;
+    f.deps.services.getNotificationAll = async (r) => turn(await base(r));
+  };
+
+  it.each([
+    ['a refused read', (f: ReturnType<typeof fakeNotificationDeps>) => answered(f, (a) => Object.assign(a, { message: 'boom' })), () => {}, 4],
+    ['a failed read', (f: ReturnType<typeof fakeNotificationDeps>) => answered(f, () => { throw new Error('offline'); }), () => {}, 4],
+    ['a list left before the read goes', () => {}, (s: NotificationPageState) => s.stop(), 2],
+  ])('%s keeps both lists', async (_n, prepare, meanwhile, requests) => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(2) });
+    const { s } = await listPage(f);
+    prepare(f);
+    f.realtime.confirm(BELL);
+    f.realtime.confirm(BELL);
+    meanwhile(s);
+    await settle();
+    expect([ids(s.notificationList), ids(s.notReadList), f.requests.length]).toEqual([['1', '2'], ['1', '2'], requests]);
   });
 });

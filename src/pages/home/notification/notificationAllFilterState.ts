@@ -4,7 +4,7 @@ import { NotificationNotReadBellByTypeRequest } from '../../../api/models/notifi
 import { AccountModel } from '../../../api/models/authentication/account';
 import { LocalStorageManager } from '../../../api/LocalStorageManager';
 import { debugLog } from '../../../base/debugLog';
-import type { RealtimeClient } from '../../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../../platform/realtime';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { NotificationDeps } from './notificationDeps';
 import { BELL_CHANNEL, bellRecordOf, type NotificationPageArgs } from './notificationPageState';
@@ -20,6 +20,8 @@ export class NotificationAllFilterState extends ScreenState {
   textScale = 1.0;
   account = new AccountModel();
   client: RealtimeClient | null = null;
+  private readonly retakes = new RetakeReads();
+  private readonly recountAll = () => this.eventUpdateCountNoti();
 
   constructor(
     readonly initialIndex: number,
@@ -39,6 +41,7 @@ export class NotificationAllFilterState extends ScreenState {
   }
 
   override dispose(): void {
+    this.retakes.stop();
     this.client?.disconnect();
   }
 
@@ -60,10 +63,15 @@ export class NotificationAllFilterState extends ScreenState {
 
   connectServer(userId: string): void {
     if (!this.client || !this.mounted) return;
-    this.client.subscribe(`${BELL_CHANNEL}${userId}`, (data) => {
-      bellRecordOf(data);
-      this.eventUpdateCountNoti();
-    });
+    // A take after a lost connection recounts: the notices published meanwhile are gone.
+    this.client.subscribe(
+      `${BELL_CHANNEL}${userId}`,
+      (data) => {
+        bellRecordOf(data);
+        this.eventUpdateCountNoti();
+      },
+      { onRetaken: () => this.retakes.ask(this.recountAll) },
+    );
     this.client.connect();
   }
 

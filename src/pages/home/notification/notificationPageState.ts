@@ -11,7 +11,7 @@ import { JsonReader } from '../../../api/models/json';
 import { LocalStorageManager } from '../../../api/LocalStorageManager';
 import { debugLog } from '../../../base/debugLog';
 import { tr } from '../../../base/translate';
-import type { RealtimeClient } from '../../../platform/realtime';
+import { RetakeReads, type RealtimeClient } from '../../../platform/realtime';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { NotificationDeps } from './notificationDeps';
 import { NotificationTargets } from './notificationTargets';
@@ -39,6 +39,11 @@ export function formatTimeStart(d: Date): string {
   return `${date}T${time}${offset < 0 ? '-' : '+'}${two(Math.trunc(size / 60))}:${two(size % 60)}`;
 }
 
+/** A record at the top of a list; a copy already in it is replaced. */
+function onTop(list: NotificationModel[], record: NotificationModel): NotificationModel[] {
+  return [record, ...list.filter((r) => r.noti_id !== record.noti_id)];
+}
+
 /** The record inside a bell publication's `data`. */
 export function bellRecordOf(publication: unknown): NotificationModel {
   return NotificationModel.fromJson(new JsonReader('BellPublication', publication).map('data'));
@@ -62,6 +67,14 @@ export class NotificationPageState extends ScreenState {
   /** The inner tab shown: 0 "Notifications All", 1 "Not Read". */
   innerIndex = 0;
   private loading = new Set<ListFilter>();
+  /** Lists whose newest page is being read again; no further page is asked for meanwhile. */
+  private rereading = new Set<ListFilter>();
+  /** Bumped each time the lists start again: a page asked for before then is dropped. */
+  private generation = 0;
+  /** Live records that came while the newest pages were out: they stay above those pages. */
+  private arrivedSince: NotificationModel[] | null = null;
+  private readonly retakes = new RetakeReads();
+  private readonly readNewest = () => void this.readNewestPages();
   readonly targets: NotificationTargets;
 
   constructor(
@@ -81,6 +94,7 @@ export class NotificationPageState extends ScreenState {
   }
 
   override dispose(): void {
+    this.retakes.stop();
     this.client?.disconnect();
     this.args.onLoaded(1);
   }
@@ -110,25 +124,68 @@ export class NotificationPageState extends ScreenState {
 
   connectServer(userId: string): void {
     if (!this.client || !this.mounted) return;
-    this.client.subscribe(`${BELL_CHANNEL}${userId}`, (data) => this.eventUpdateNoti(bellRecordOf(data)));
+    this.client.subscribe(`${BELL_CHANNEL}${userId}`, (data) => this.eventUpdateNoti(bellRecordOf(data)), {
+      onRetaken: () => this.retakes.ask(this.readNewest),
+    });
     this.client.connect();
   }
 
   /** A live record goes to the top of both lists; a copy a page already brought is replaced. */
   eventUpdateNoti(record: NotificationModel): void {
-    const others = (list: NotificationModel[]) => list.filter((r) => r.noti_id !== record.noti_id);
+    this.arrivedSince?.push(record);
     this.setState(() => {
-      this.notificationList = [record, ...others(this.notificationList)];
-      this.notReadList = [record, ...others(this.notReadList)];
+      this.notificationList = onTop(this.notificationList, record);
+      this.notReadList = onTop(this.notReadList, record);
     });
+  }
+
+  /**
+   * After a lost connection the records published meanwhile are gone: the newest page of each list
+   * takes its place, as when the screen opens (pages further down come again as it scrolls). A
+   * failed read keeps the list shown.
+   */
+  private async readNewestPages(): Promise<void> {
+    const generation = ++this.generation;
+    const arrived: NotificationModel[] = [];
+    this.arrivedSince = arrived;
+    this.timeStart = formatTimeStart(this.deps.platform.now());
+    const timeStart = this.timeStart;
+    const read = async (filter: 'all' | 'not_read'): Promise<void> => {
+      this.rereading.add(filter);
+      try {
+        const answer = await this.deps.services.getNotificationAll(this.request(filter, timeStart));
+        if (answer.message !== 'success' || !this.mounted || generation !== this.generation) return;
+        const list = arrived.reduce(onTop, answer.data);
+        const last = list.length > 0 ? list[list.length - 1].timestamp : null;
+        this.setState(() => {
+          if (filter === 'all') {
+            this.notificationList = list;
+            this.isEndAll = answer.data.length === 0;
+            if (last !== null) this.lastTimestampAll = last;
+          } else {
+            this.notReadList = list;
+            this.isEndNotRead = answer.data.length === 0;
+            if (last !== null) this.lastTimestampNotRead = last;
+          }
+        });
+      } catch (e) {
+        debugLog('bell page read again failed', e instanceof Error ? e.message : e);
+      } finally {
+        if (generation === this.generation) this.rereading.delete(filter);
+      }
+    };
+    await Promise.all([read('all'), read('not_read')]);
+    if (this.arrivedSince === arrived) this.arrivedSince = null;
   }
 
   async waitingNotificationApi(): Promise<void> {
     this.timeStart = formatTimeStart(this.deps.platform.now());
     this.isLockBiz = await LocalStorageManager.getIsLockBiz();
     this.businessId = await LocalStorageManager.getCurrentBis();
+    const generation = this.generation;
     await this.getNotificationData('all', this.timeStart);
-    await this.getNotificationData('not_read', this.timeStart);
+    // Both lists were read again meanwhile (a lost connection): Not Read has come with them.
+    if (generation === this.generation) await this.getNotificationData('not_read', this.timeStart);
     this.setState(() => (this.isFirstLoading = false));
   }
 
@@ -145,9 +202,10 @@ export class NotificationPageState extends ScreenState {
 
   async getNotificationData(filter: ListFilter, timeStart: string): Promise<void> {
     this.loading.add(filter);
+    const generation = this.generation;
     try {
       const answer = await this.deps.services.getNotificationAll(this.request(filter, timeStart));
-      if (answer.message === 'success' && this.mounted) {
+      if (answer.message === 'success' && this.mounted && generation === this.generation) {
         this.setState(() => {
           this.args.onLoaded(1);
           const page = answer.data;
@@ -177,7 +235,7 @@ export class NotificationPageState extends ScreenState {
   /** A list reached the end of its scroll range: load its next page unless it ended or is loading. */
   private onListEnd(filter: 'all' | 'not_read'): void {
     const ended = filter === 'all' ? this.isEndAll : this.isEndNotRead;
-    if (ended || this.loading.has(filter) || this.isFirstLoading) return;
+    if (ended || this.loading.has(filter) || this.rereading.has(filter) || this.isFirstLoading) return;
     this.setLoading(true);
     void this.getNotificationData(filter, filter === 'all' ? this.lastTimestampAll : this.lastTimestampNotRead);
   }
@@ -227,6 +285,10 @@ export class NotificationPageState extends ScreenState {
       this.deps.nav.showError(tr('Error'), tr(answer.message));
       return;
     }
+    // The lists start again: a page still out from before would come back unread.
+    this.generation++;
+    this.rereading.clear();
+    this.arrivedSince = null;
     this.setState(() => {
       this.notificationList = [];
       this.notReadList = [];
