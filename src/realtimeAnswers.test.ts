@@ -30,7 +30,7 @@ const CHANNELS: Record<string, [Kind, string]> = {
   'src/pages/catalog/servicePublicState.ts': ['live', 'catalogue, account and bell changes of lists read by request; the own adds read again on return'],
   'src/pages/chat/chatHistoryState.ts': ['live', 'the room list, read by request and by a pull to refresh'],
   'src/pages/chat/chatHomeState.ts': ['live', 'the unread count, read by request as the tab opens'],
-  'src/pages/chat/conversation/liveChannels.ts': ['reread', 'the newer messages are asked for on each take of the message channel; the badges are live'],
+  'src/pages/chat/conversation/liveChannels.ts': ['reread', "the newer messages are asked for on the message channel's first take and the rows held read again on each take after it (withdrawals, deletions, read counts with them); the room's name and marks are read again on a retake"],
   'src/pages/chat/conversation/messagePrivateDetailState.ts': ['live', "the room information's badges and members, read by request as it opens"],
   'src/pages/chatbot/chatBotHistoryState.ts': ['live', 'the bot rooms, read by request as the list opens and on return from a room'],
   'src/pages/chatbot/messageBotState.ts': ['reread', 'the bot answers on the channel alone: the rows of the newest page the list lacks go in on each take'],

@@ -1,5 +1,6 @@
 // Two people in one room, each in a browser of their own: the sender sees the read mark
-// when the other opens the room, and a device clock running ahead hides nothing.
+// when the other opens the room, a device clock running ahead hides nothing, and what the other
+// did while a phone was off the network shows once it is back.
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { rooms, demo, somchai, business, privateRoom as room } from '../seed';
 import { openChatHomeAs, phoneWindow, test } from '../support';
@@ -156,4 +157,30 @@ test('the group admin sees join requests and invitations live on the information
   await publish(`corvanta-update-invite-by-email-${business}:${demo.user_id}-${group}`, { count_status_invite_all: 1 });
   await expect(badge).toBeVisible();
   await page.context().close();
+});
+
+test("a message somchai takes back while demo's phone is off the network shows taken back once it is back", async ({ browser, request, openRoom }) => {
+  const demoPage = await phone(browser);
+  await openRoom({ page: demoPage, as: demo.user_id, room, until: 'message' });
+  const somchaiPage = await phone(browser);
+  await openRoom({ page: somchaiPage, as: somchai.user_id, room, until: 'message' });
+  await listening(request, 2);
+  await somchaiPage.getByTestId('message-input').fill('to be taken back');
+  await somchaiPage.getByTestId('send').click();
+  await expect(theirs(demoPage, 'to be taken back')).toBeVisible();
+  const unsent = demoPage.getByTestId('unsend-cell');
+  const before = await unsent.count();
+
+  await demoPage.context().setOffline(true);
+  await own(somchaiPage, 'to be taken back').locator('.cell-bubble').click({ button: 'right' });
+  await somchaiPage.getByTestId('menu-entry').filter({ hasText: 'Unsend' }).click();
+  await somchaiPage.getByTestId('ConversationConfirm').locator('button.danger').click();
+  await expect(somchaiPage.getByTestId('unsend-cell')).toHaveCount(before + 1);
+  await expect(theirs(demoPage, 'to be taken back')).toBeVisible();
+
+  await demoPage.context().setOffline(false);
+  await expect(theirs(demoPage, 'to be taken back')).toHaveCount(0, { timeout: 20_000 });
+  await expect(unsent).toHaveCount(before + 1);
+  await demoPage.context().close();
+  await somchaiPage.context().close();
 });

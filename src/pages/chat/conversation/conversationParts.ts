@@ -91,6 +91,7 @@ export function makeParts(s: PartsScreen, own: PartsOwner, deps: ConversationDep
         for (const a of s.listAnnounce) if (a.message_id === id) a.message_is_deleted = true;
       },
       getRoomInfo: () => void s.details.getRoomInfo(),
+      refreshRoom: () => void s.details.refreshRoom(),
       setPendingApprove: (on) => (s.isPendingApprove = on),
       setPendingInvite: (on) => (s.isInviteStatus = on),
     },

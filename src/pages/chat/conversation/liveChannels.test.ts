@@ -24,6 +24,7 @@ function setup(own: UserProfileModel = profile()) {
     reloadAnnouncements: vi.fn(),
     announcementWithdrawn: vi.fn(),
     getRoomInfo: vi.fn(),
+    refreshRoom: vi.fn(),
     setPendingApprove: (on: boolean) => (badges.approve = on),
     setPendingInvite: (on: boolean) => (badges.invite = on),
   };
@@ -65,6 +66,25 @@ describe('live channels', () => {
     c.deliver(BADGES[0]!, { action: 'approved' });
     expect(host.getRoomInfo).toHaveBeenCalledTimes(1);
     expect(history.isUpdateListChat).toBe(true);
+  });
+
+  it('a take after a lost connection reads the room\'s name and marks once for their channels; the first take and a left room read nothing', async () => {
+    const { f, live, host } = setup();
+    live.connectServer();
+    const c = f.latest();
+    const roomChannels = [`update-room-${ROOM}`, ...BADGES];
+    const takeAll = () => roomChannels.forEach((ch) => c.confirm(ch));
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    takeAll();
+    await tick();
+    expect(host.refreshRoom).not.toHaveBeenCalled();
+    takeAll();
+    await tick();
+    expect(host.refreshRoom).toHaveBeenCalledTimes(1);
+    takeAll();
+    live.disconnect();
+    await tick();
+    expect([host.refreshRoom.mock.calls.length, host.getRoomInfo.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('drops the badge channels for the room information page and takes them up again once', () => {

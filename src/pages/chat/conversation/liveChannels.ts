@@ -9,7 +9,7 @@ import { MediaMessageModel, ReadMessageModel } from '../../../api/models/chat/me
 import { CentrifugeStatusInviteGroupByEmailModel } from '../../../api/models/chat/invitation';
 import { recordList } from '../../../api/models/chat/fields';
 import { JsonReader } from '../../../api/models/json';
-import type { RealtimeClient, RealtimeSubscription } from '../../../platform/realtime';
+import { RetakeReads, type RealtimeClient, type RealtimeSubscription, type SubscribeOptions } from '../../../platform/realtime';
 import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
@@ -27,6 +27,8 @@ export interface LiveHost {
   reloadAnnouncements(): void;
   announcementWithdrawn(messageId: string): void;
   getRoomInfo(): void;
+  /** The room's name and marks read again, nothing else. */
+  refreshRoom(): void;
   setPendingApprove(on: boolean): void;
   setPendingInvite(on: boolean): void;
 }
@@ -43,6 +45,13 @@ export class LiveChannels {
   client: RealtimeClient | null = null;
   private readonly subs = new Map<string, RealtimeSubscription>();
   readonly pendingMedia = new PendingMedia();
+  private readonly retakes = new RetakeReads();
+  /**
+   * The room's name and badges published while the connection was lost are gone: its details are
+   * read again (the message channel's own take reads the rows held again, for the rest).
+   */
+  private readonly readRoomAgain: SubscribeOptions = { onRetaken: () => this.retakes.ask(this.readRoom) };
+  private readonly readRoom = () => this.host.refreshRoom();
 
   constructor(
     private readonly host: LiveHost,
@@ -72,7 +81,7 @@ export class LiveChannels {
   }
 
   /** Subscribes a channel once; a channel already held keeps its subscription. */
-  private on(channel: string, handle: (data: unknown) => void, onSubscribed?: () => void): void {
+  private on(channel: string, handle: (data: unknown) => void, options?: SubscribeOptions): void {
     if (this.client === null || this.subs.has(channel)) return;
     this.subs.set(
       channel,
@@ -85,7 +94,7 @@ export class LiveChannels {
             debugLog(`conversation: dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
           }
         },
-        onSubscribed ? { onSubscribed } : undefined,
+        options,
       ),
     );
   }
@@ -102,7 +111,7 @@ export class LiveChannels {
   connectServer(): void {
     this.client = this.deps.realtime();
     const room = this.room;
-    this.on(`message-${room}`, (d) => this.eventUpdateMessage(MessageModel.fromJson(d)), () => this.window.liveTaken());
+    this.on(`message-${room}`, (d) => this.eventUpdateMessage(MessageModel.fromJson(d)), { onSubscribed: () => this.window.liveTaken() });
     this.on(`unsend-${room}`, (d) => this.eventUnsendMessage(new JsonReader('unsend', d).text('message')));
     this.on(`delete-${room}`, (d) => {
       const r = new JsonReader('delete', d);
@@ -110,7 +119,7 @@ export class LiveChannels {
     });
     this.on(`mark-read-${room}`, (d) => this.eventReadMessage(d === null ? [] : recordList('mark-read', d, ReadMessageModel.fromJson)));
     this.on(`message-media-${room}`, (d) => this.eventMediaMessage(MediaMessageModel.fromJson(d)));
-    this.on(`update-room-${room}`, (d) => this.eventUpdateRoom(UpdateRoomModel.fromJson(d)));
+    this.on(`update-room-${room}`, (d) => this.eventUpdateRoom(UpdateRoomModel.fromJson(d)), this.readRoomAgain);
     this.subscribeBadges();
     this.client.connect();
   }
@@ -118,17 +127,21 @@ export class LiveChannels {
   /** The join-approval, join-request and invitation channels (the last two once the profile is known). */
   subscribeBadges(): void {
     const room = this.room;
-    this.on(`approve-member-${room}`, (d) => {
-      if (new JsonReader('approve-member', d).textOr('action', '') !== 'approved') return;
-      this.host.getRoomInfo();
-      this.setState(() => this.window.listChanged());
-    });
-    this.on(`update-group-approve-count-${room}`, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)));
+    this.on(
+      `approve-member-${room}`,
+      (d) => {
+        if (new JsonReader('approve-member', d).textOr('action', '') !== 'approved') return;
+        this.host.getRoomInfo();
+        this.setState(() => this.window.listChanged());
+      },
+      this.readRoomAgain,
+    );
+    this.on(`update-group-approve-count-${room}`, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)), this.readRoomAgain);
     const own = this.profileChannels();
     if (own === null) return;
     const invite = (d: unknown) => this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all);
-    this.on(own.email, invite);
-    this.on(own.guest, invite);
+    this.on(own.email, invite, this.readRoomAgain);
+    this.on(own.guest, invite, this.readRoomAgain);
   }
 
   /** Before the room information page opens: it shows these badges on a connection of its own. */
@@ -141,6 +154,7 @@ export class LiveChannels {
   }
 
   disconnect(): void {
+    this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
     this.subs.clear();

@@ -346,12 +346,21 @@ describe('opening a room', () => {
     expect(newer).toHaveLength(asked);
     if (asked) expect(newer[0]).toEqual([ROOM, 20, 'true', s.history.listMessage[1]!.timestamp]);
     expect(s.history.listMessage.map((m) => m.message_id).slice(0, 2)).toEqual(asked ? ['m40', 'm39'] : ['m39', 'm38']);
-    // taken again after a reconnect: one more catch-up from the newest row; a failed one changes nothing
-    f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
+    // taken again after a reconnect: the rows held are read again (a failed read changes nothing),
+    // and a message withdrawn meanwhile shows withdrawn
     s.history.isMoreDown = false;
+    const held = s.history.listMessage.map((m) => m.message_id);
+    f.service.getListMessage.mockReset().mockRejectedValueOnce(new Error('offline'));
     f.latest().confirm(`message-${ROOM}`);
     await settle();
-    expect(f.service.getListMessage.mock.calls.filter((c) => c[2] === 'true')).toHaveLength(asked + 1);
+    expect(s.history.listMessage.map((m) => m.message_id)).toEqual(held);
+    const again = s.history.listMessage.map((m) => Object.assign(new MessageModel(), m, m.message_id === 'm30' ? { message_type: 'unsend' } : {}));
+    f.service.getListMessage.mockResolvedValueOnce(messages(again));
+    f.latest().confirm(`message-${ROOM}`);
+    await settle();
+    expect(f.service.getListMessage.mock.calls.map((c) => [c[1], c[2]])).toEqual([[held.length, 'false'], [held.length, 'false']]);
+    expect(s.history.listMessage.map((m) => m.message_id)).toEqual(held);
+    expect(s.history.listMessage.find((m) => m.message_id === 'm30')?.message_type).toBe('unsend');
     expect(f.deps.showError).not.toHaveBeenCalled();
   });
 

@@ -30,7 +30,9 @@ export class NewestPage implements NewestReach {
 
   // A message sent after the page was asked for but before the live channel was taken reaches
   // neither: once both are in, the messages newer than the page are asked for once. Each time the
-  // channel is taken again (after a reconnect) the same catch-up runs.
+  // channel is taken again after a reconnect, the rows held are read again, as on a return to the
+  // app: what the room's channels said meanwhile (new messages, withdrawals, deletions, read
+  // counts) is gone.
   private channelTakes = 0;
   private caughtUpAt = 0;
   private pageIn = false;
@@ -38,7 +40,10 @@ export class NewestPage implements NewestReach {
   /** The live message channel was taken by the server (again). */
   liveTaken(): void {
     this.channelTakes++;
-    this.catchUpOnce();
+    if (this.channelTakes > 1 && this.pageIn) {
+      this.caughtUpAt = this.channelTakes;
+      void this.getListMessageResumed();
+    } else this.catchUpOnce();
   }
 
   /** The window reached the newest page through a full page, which marks the room read itself. */

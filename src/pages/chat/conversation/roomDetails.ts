@@ -149,6 +149,29 @@ export class RoomDetails {
     }
   }
 
+  /**
+   * The room's name and the information button's marks read again in the background (after a lost
+   * connection, for what its channels said meanwhile); a failure keeps them as they are.
+   */
+  async refreshRoom(): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.service.getRoomInfo(this.host.roomId());
+    } catch (e) {
+      this.log(e);
+      return;
+    }
+    const room = answer.data;
+    if (!this.host.mounted || !room) return;
+    this.host.setState(() => {
+      const chat = this.host.chatModel;
+      chat.room_name = room.room_name;
+      chat.room_name_eng = room.room_name_eng;
+      this.host.isPendingApprove = room.pending_approve === true;
+      this.host.isInviteStatus = room.pending_approve_by_email === true;
+    });
+  }
+
   async getUserProfile(asked?: Promise<UserProfileResponse>): Promise<void> {
     let answer;
     try {
