@@ -267,9 +267,10 @@ test('what happens while somchai\'s phone is off the network reaches him once it
   const id = await meetingIdOf(request, TEAM_SYNC);
   const vote = guest.page.locator('.lk-roombar').getByRole('button', { name: 'โหวต', exact: true });
   const requests = guest.page.getByTestId('lk-requests');
+  // His row is taken while he is still in the call: once his phone is off, the room may drop him.
+  const menu = await personMenu(host.page, 'Somchai Jaidee');
   await guest.page.context().setOffline(true);
 
-  const menu = await personMenu(host.page, 'Somchai Jaidee');
   await menu.getByRole('menuitem', { name: 'Make co-host' }).click();
   await expect.poll(async () => (await peopleOf(request, id)).find((p) => p.uuid === SOMCHAI_VOSSIK)?.role, { timeout: 15_000 }).toBe('host');
   expect((await request.post('/meeting-control/person', { data: { meeting_id: id, uuid: NOK_VOSSIK, participantName: 'Nok Binklai', person: { service_type: 'waiting room' } } })).ok()).toBe(true);
