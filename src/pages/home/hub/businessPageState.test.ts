@@ -3,7 +3,7 @@ import { currentLocale, setLocale } from '../../../base/translate';
 import { BusinessThemeModel, CompanyNewUiModel } from '../../../api/models/serviceApp/hubLists';
 import { ParseError } from '../../../api/models/json';
 import { BusinessPageState } from './businessPageState';
-import { answers, fakeHubDeps, sent, tile, tileJson, USER_ID } from './hubTesting';
+import { answers, fakeHubDeps, readsOverTakes, sent, tile, tileJson, USER_ID } from './hubTesting';
 import { cssColor, themeBodyBackground, themeColorText, themeHeaderBackground } from './businessTheme';
 
 let locale: string | null;
@@ -207,21 +207,8 @@ describe('organisation live channels and bell count', () => {
     const { state, rec } = page();
     await state.idle();
     const client = rec.realtime[0];
-    const channels = named ?? client.channels;
-    const take = () => channels.forEach((c) => client.confirm(c));
-    const reads = () => sent(rec).filter((n) => n === 'getServicePrivateV2' || n === 'postNotReadBellByType').sort();
-    rec.requests.length = 0;
-    take();
-    await state.idle();
-    expect(reads()).toEqual([]);
-    take();
-    await state.idle();
-    expect(reads()).toEqual(want);
-    rec.requests.length = 0;
-    take();
-    state.stop();
-    await flush();
-    expect(reads()).toEqual([]);
+    const seen = await readsOverTakes(state, client, named ?? client.channels, rec, ['getServicePrivateV2', 'postNotReadBellByType']);
+    expect(seen).toEqual([[], want, []]);
   });
 
   it('a stored account without a user id subscribes the channels ending at the prefix and at "-"', async () => {

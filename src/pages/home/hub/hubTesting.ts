@@ -153,6 +153,29 @@ export function fakeHubDeps(over: Answers & { cache?: Partial<HubCacheReads>; st
 /** The names of the requests sent, in order. */
 export const sent = (rec: Recorded) => rec.requests.map(([n]) => n);
 
+/**
+ * Plays a page's channels taken three times (the first take, a retake after a lost connection, and
+ * a retake just before the page is left) and gives the reads named in `asked` after each, sorted.
+ */
+export async function readsOverTakes(state: HubState, client: FakeRealtime, channels: readonly string[], rec: Recorded, asked: readonly string[]): Promise<string[][]> {
+  const take = () => channels.forEach((c) => client.confirm(c));
+  const reads = () => sent(rec).filter((n) => asked.includes(n)).sort();
+  const seen: string[][] = [];
+  rec.requests.length = 0;
+  take();
+  await state.idle();
+  seen.push(reads());
+  take();
+  await state.idle();
+  seen.push(reads());
+  rec.requests.length = 0;
+  take();
+  state.stop();
+  await new Promise((r) => setTimeout(r, 0));
+  seen.push(sent(rec));
+  return seen;
+}
+
 /** A started page that owns the part under test; its idle() waits for the part's loads. */
 class PartHost extends HubState {}
 

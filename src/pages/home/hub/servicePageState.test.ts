@@ -6,7 +6,7 @@ import { overrideSettings } from '../../../base/settings';
 import { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import { ServicePageState } from './servicePageState';
 import { uriHost } from './searchBar';
-import { answers, fakeHubDeps, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
+import { answers, fakeHubDeps, readsOverTakes, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
 import { bellCountText } from './hubDeps';
 import { carouselDots, carouselPages, favoritePages, publicGrid, serviceGroup, shortcutChoice } from './hubLayout';
 
@@ -298,20 +298,8 @@ describe('live channels', () => {
   it.each(retaken)('a take after a lost connection reads %s; the first take reads nothing; nothing after leaving', async (_n, named, want) => {
     const { state, client, rec } = await live();
     const channels = named?.map((p) => `corvanta-update-${p}-${USER_ID}`) ?? client.channels;
-    const take = () => channels.forEach((c) => client.confirm(c));
-    const reads = () => sent(rec).filter((n) => ['getAccountDataAccount', 'getAllAccount', 'getHomePin', 'postNotReadBellByType'].includes(n)).sort();
-    rec.requests.length = 0;
-    take();
-    await state.idle();
-    expect(reads()).toEqual([]);
-    take();
-    await state.idle();
-    expect(reads()).toEqual(want);
-    rec.requests.length = 0;
-    take();
-    state.stop();
-    await flush();
-    expect(rec.requests).toEqual([]);
+    const seen = await readsOverTakes(state, client, channels, rec, ['getAccountDataAccount', 'getAllAccount', 'getHomePin', 'postNotReadBellByType']);
+    expect(seen).toEqual([[], want, []]);
   });
 
   it('after a lost connection the home pins show what changed meanwhile; a failed read keeps them', async () => {

@@ -257,6 +257,13 @@ describe('notification targets', () => {
 });
 
 describe('notification list after a lost connection', () => {
+
+  /** The first take, then one after a lost connection. */
+  const takenAgain = async (f: ReturnType<typeof fakeNotificationDeps>) => {
+    f.realtime.confirm(BELL);
+    f.realtime.confirm(BELL);
+    await settle();
+  };
   const LATER = new Date(2024, 4, 1, 10, 0, 0, 0);
   const ids = (list: NotificationModel[]) => list.map((r) => r.noti_id);
 
@@ -303,9 +310,7 @@ describe('notification list after a lost connection', () => {
     const { s } = await listPage(f);
     const held = heldReads(f);
     s._scrollListenerAllNoti(500, 500);
-    f.realtime.confirm(BELL);
-    f.realtime.confirm(BELL);
-    await settle();
+    await takenAgain(f);
     s._scrollListenerAllNoti(500, 500);
     expect(held.out.map((o) => o.r.filter)).toEqual(['all', 'all', 'not_read']);
     // The end of the list is reached again after each answer: one further page, once both are in.
@@ -322,9 +327,7 @@ describe('notification list after a lost connection', () => {
     const f = fakeNotificationDeps({ pages: () => pageOf(2) });
     const { s } = await listPage(f);
     const held = heldReads(f);
-    f.realtime.confirm(BELL);
-    f.realtime.confirm(BELL);
-    await settle();
+    await takenAgain(f);
     f.realtime.deliver(BELL, JSON.stringify({ data: notice('7') }));
     await held.answer('all', pageOf(3));
     await held.answer('not_read', [notice('2')]);
@@ -338,9 +341,7 @@ describe('notification list after a lost connection', () => {
     const s = new NotificationPageState({ notiType: 'all', onLoaded: () => {}, onReadItem: () => {}, onReadAll: () => {} }, f.deps);
     const opened = s.start();
     await settle();
-    f.realtime.confirm(BELL);
-    f.realtime.confirm(BELL);
-    await settle();
+    await takenAgain(f);
     await held.answer('all', pageOf(2), s.timeStart);
     await held.answer('not_read', pageOf(2));
     await held.answer('all', pageOf(2));
@@ -352,9 +353,7 @@ describe('notification list after a lost connection', () => {
     const f = fakeNotificationDeps({ pages: () => pageOf(2) });
     const { s } = await listPage(f);
     const held = heldReads(f);
-    f.realtime.confirm(BELL);
-    f.realtime.confirm(BELL);
-    await settle();
+    await takenAgain(f);
     await s.postReadAllNotification();
     await held.answer('all', pageOf(2));
     await held.answer('not_read', pageOf(2));
