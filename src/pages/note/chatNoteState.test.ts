@@ -204,6 +204,22 @@ describe('the note board after a lost connection', () => {
   });
 
   it.each([
+    ['a note written meanwhile goes on top; the notes read beyond the first page stay', ['new', ...twenty(0).slice(0, 19)], ['new', ...twenty(0), 'n20', 'n21'], false],
+    ['a note of the first page deleted meanwhile goes', twenty(1), [...twenty(1), 'n21'], false],
+    ['more notes than a page written meanwhile: the first page alone', twenty(100), twenty(100), true],
+  ])('a reader two pages down, after it: %s', async (_n, first, want, more) => {
+    const { s, api, realtime } = await started(notesPage(twenty(0)));
+    api.getListNoteV2.mockResolvedValueOnce(notesPage(['n20', 'n21']));
+    await s.loadMore();
+    takeAll(realtime);
+    await flush();
+    api.getListNoteV2.mockResolvedValueOnce(notesPage(first));
+    takeAll(realtime);
+    await flush();
+    expect([ids(s), s.hasMore]).toEqual([want, more]);
+  });
+
+  it.each([
     ['fails', () => Promise.reject(new Error('offline'))],
     ['is refused', () => Promise.resolve(notesPage([], 'error'))],
   ])('a read after it that %s keeps the notes and says nothing', async (_n, answer) => {

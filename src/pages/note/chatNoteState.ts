@@ -122,7 +122,8 @@ export class ChatNotePageState extends ScreenState {
   /**
    * The first page of the list shown read again in the background, as the channels would have kept
    * it: no skeleton, and a failure keeps the notes without a word. A first page on its way answers
-   * for it; one asked after it wins.
+   * for it; one asked after it wins. The notes held beyond the page stay, so a reader further down
+   * keeps his place (only the first page can be asked again in one request).
    */
   private readonly readAgain = async (): Promise<void> => {
     if (!this.mounted || this.answered !== this.generation) return;
@@ -135,8 +136,12 @@ export class ChatNotePageState extends ScreenState {
     }
     if (gen !== this.generation || mine !== this.rereads || r.message !== 'success') return;
     this.setState(() => {
-      this.notes = r.notes;
-      this.hasMore = r.notes.length >= PAGE;
+      const fresh = new Set(r.notes.map((n) => n.note_id));
+      const last = r.notes.at(-1)?.note_id;
+      const at = last === undefined ? -1 : this.notes.findIndex((n) => n.note_id === last);
+      const beyond = r.notes.length < PAGE || at < 0 ? [] : this.notes.slice(at + 1).filter((n) => !fresh.has(n.note_id));
+      this.notes = [...r.notes, ...beyond];
+      this.hasMore = beyond.length > 0 ? this.hasMore : r.notes.length >= PAGE;
     });
   };
 

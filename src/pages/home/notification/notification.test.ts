@@ -319,8 +319,9 @@ describe('notification list after a lost connection', () => {
       else await held.answer('all', [notice('99'), ...pageOf(19)], s.timeStart);
       s._scrollListenerAllNoti(500, 500);
     }
-    expect(ids(s.notificationList)).toEqual(['99', ...pageOf(19).map((r) => r.noti_id)]);
-    expect(held.out.map((o) => [o.r.filter, o.r.time_start])).toEqual([['not_read', s.timeStart], ['all', notice('19').timestamp]]);
+    // the row the new one pushed off the first page stays where the reader had it
+    expect(ids(s.notificationList)).toEqual(['99', ...pageOf(20).map((r) => r.noti_id)]);
+    expect(held.out.map((o) => [o.r.filter, o.r.time_start])).toEqual([['not_read', s.timeStart], ['all', notice('20').timestamp]]);
   });
 
   it('a live record that comes while the newest pages are out stays above them', async () => {

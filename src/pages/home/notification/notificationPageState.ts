@@ -44,6 +44,18 @@ function onTop(list: NotificationModel[], record: NotificationModel): Notificati
   return [record, ...list.filter((r) => r.noti_id !== record.noti_id)];
 }
 
+/**
+ * The rows a list holds beyond a newest page read again: those after the page's last row, when the
+ * page is full and that row is held (else the page alone stands, as when the screen opens).
+ */
+function rowsBeyond(held: NotificationModel[], page: NotificationModel[]): NotificationModel[] {
+  const last = page.at(-1)?.noti_id;
+  const at = page.length < PAGE_LIMIT || last === undefined ? -1 : held.findIndex((r) => r.noti_id === last);
+  if (at < 0) return [];
+  const fresh = new Set(page.map((r) => r.noti_id));
+  return held.slice(at + 1).filter((r) => !fresh.has(r.noti_id));
+}
+
 /** The record inside a bell publication's `data`. */
 export function bellRecordOf(publication: unknown): NotificationModel {
   return NotificationModel.fromJson(new JsonReader('BellPublication', publication).map('data'));
@@ -155,8 +167,12 @@ export class NotificationPageState extends ScreenState {
       try {
         const answer = await this.deps.services.getNotificationAll(this.request(filter, timeStart));
         if (answer.message !== 'success' || !this.mounted || generation !== this.generation) return;
-        const list = arrived.reduce(onTop, answer.data);
+        const held = filter === 'all' ? this.notificationList : this.notReadList;
+        const beyond = rowsBeyond(held, answer.data);
+        const list = [...arrived.reduce(onTop, answer.data), ...beyond];
         const last = list.length > 0 ? list[list.length - 1].timestamp : null;
+        // Rows kept from beyond the page: the list goes on from where it stood.
+        if (beyond.length > 0) return this.setState(() => (filter === 'all' ? (this.notificationList = list) : (this.notReadList = list)));
         this.setState(() => {
           if (filter === 'all') {
             this.notificationList = list;
