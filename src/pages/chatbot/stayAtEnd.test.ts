@@ -26,6 +26,8 @@ interface FakeScroller {
   scrollHeight: number;
   clientHeight: number;
   scrollBy(o: ScrollToOptions): void;
+  addEventListener(type: string, f: () => void): void;
+  removeEventListener(type: string, f: () => void): void;
 }
 
 function list(height: number, scrollTop: number) {
@@ -35,12 +37,26 @@ function list(height: number, scrollTop: number) {
       this.scrollTop = Math.max(0, Math.min(this.scrollHeight - this.clientHeight, this.scrollTop + (o.top ?? 0)));
     },
   };
-  const scroller: FakeScroller = Object.assign(Object.create(proto) as FakeScroller, { scrollTop, scrollHeight: height, clientHeight: 400 });
+  const onScroll = new Set<() => void>();
+  const scroller: FakeScroller = Object.assign(Object.create(proto) as FakeScroller, {
+    scrollTop,
+    scrollHeight: height,
+    clientHeight: 400,
+    addEventListener: (_t: string, f: () => void) => onScroll.add(f),
+    removeEventListener: (_t: string, f: () => void) => onScroll.delete(f),
+  });
   const grow = (to: number) => {
     scroller.scrollHeight = to;
     for (const o of observers) o(to);
   };
-  return { scroller, grow, el: scroller as unknown as HTMLElement };
+  /** The view grown to `view` and the rows to `rows` in one frame: the browser clamps the list, with a scroll; the observer is not told. */
+  const viewGrown = (view: number, rows: number) => {
+    scroller.clientHeight = view;
+    scroller.scrollHeight = rows;
+    scroller.scrollTop = Math.min(scroller.scrollTop, rows - view);
+    for (const f of onScroll) f();
+  };
+  return { scroller, grow, viewGrown, el: scroller as unknown as HTMLElement };
 }
 
 const rulesOf = (r: { held?: boolean; moving?: boolean }) => ({ held: () => r.held === true, moving: () => r.moving === true });
@@ -61,6 +77,20 @@ describe('a list at its newest end as its rows take their sizes', () => {
     l.grow(to);
     expect(l.scroller.scrollTop).toBe(ends);
     stop();
+  });
+
+  it.each([
+    // the rows first lose 57 px (a bar's place given back), then rows drawn above take 39 more
+    { name: 'the view grown at the end, then rows above taking their sizes: to the new end', at: 1594, ends: 1957 },
+    { name: 'the same with the reader well above the end: his place is kept', at: 1000, ends: 1000 },
+  ])('$name', ({ at, ends }) => {
+    const l = list(1975, at);
+    l.scroller.clientHeight = 381;
+    stayAtEnd(l.el, {} as HTMLElement, rulesOf({}));
+    l.grow(1975);
+    l.viewGrown(671, 1918);
+    l.grow(1957);
+    expect(l.scroller.scrollTop).toBe(ends);
   });
 
   it('takes no part in the opening: the first size it sees is where it starts from', () => {

@@ -29,22 +29,29 @@ export function stayAtEnd(scroller: HTMLElement, content: HTMLElement, rules: St
   };
   const unshift = () => Reflect.deleteProperty(scroller, 'scrollBy');
   if (typeof ResizeObserver === 'undefined') return unshift;
+  // Where the last scroll left the list. The observer sees sizes only between frames: the view grown
+  // at the end clamps the list to its new end (a scroll), the rows drawn above then take their sizes,
+  // and a shrink and a growth in between reach the observer netted, as a shrink.
+  let atEnd = gapOf(scroller) < END_SLACK;
+  const onScroll = () => (atEnd = gapOf(scroller) < END_SLACK);
+  scroller.addEventListener('scroll', onScroll, { passive: true });
   let last: number | null = null;
   const ro = new ResizeObserver((entries) => {
     const box = entries.at(-1)?.borderBoxSize?.[0];
     const height = box ? box.blockSize : content.getBoundingClientRect().height;
     const grew = last === null ? 0 : height - last;
     last = height;
-    if (grew <= 0 || !staying()) return;
-    // Whether the end stood in view before this growth is read from the growth itself, not from the
-    // last scroll: the list's own jump to the end and the growth can land in the same frame.
+    if (grew === 0 || !staying()) return;
+    // Whether the end stood in view before this change is read from the growth itself as well as
+    // from the last scroll: the list's own jump to the end and the growth can land in the same frame.
     const gap = gapOf(scroller);
-    if (gap >= END_SLACK && gap - grew < END_SLACK) scroller.scrollTop = scroller.scrollHeight;
+    if (gap >= END_SLACK && (atEnd || gap - grew < END_SLACK)) scroller.scrollTop = scroller.scrollHeight;
   });
   // The border box: the list also grows by its padding, which stands for the rows not drawn.
   ro.observe(content, { box: 'border-box' });
   return () => {
     ro.disconnect();
+    scroller.removeEventListener('scroll', onScroll);
     unshift();
   };
 }
