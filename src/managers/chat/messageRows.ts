@@ -1,23 +1,10 @@
 // Rules of a list of message rows, read by the conversation's history and the bot conversation.
 import type { MessageModel } from '../../api/models/chat/message';
 
+export { inTimeOrder } from '../../base/timeOrder';
+
 export function isServerRow(m: MessageModel): boolean {
   return (m.message_id ?? '') !== '';
-}
-
-/**
- * Rows newest first with others put in at their time: each goes in above the first row that is
- * not newer than it, so rows of the same instant keep their order.
- */
-export function inTimeOrder(rows: readonly MessageModel[], others: readonly MessageModel[]): MessageModel[] {
-  const out = rows.slice();
-  for (let k = others.length - 1; k >= 0; k--) {
-    const m = others[k]!;
-    const t = Date.parse(m.timestamp ?? '');
-    const i = Number.isNaN(t) ? 0 : out.findIndex((x) => Date.parse(x.timestamp ?? '') <= t);
-    out.splice(i < 0 ? out.length : i, 0, m);
-  }
-  return out;
 }
 
 /** The ids and correlation ids a list holds: a row of another list that shares one is the same message. */

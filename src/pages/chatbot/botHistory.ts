@@ -49,12 +49,20 @@ export class BotHistory {
 
   /**
    * The list becomes the page, with what the page could not hold at its time and once: own sends
-   * still waiting or failed, and rows that came after the page was asked.
+   * still waiting or failed, and rows that came or changed after the page was asked (a row the
+   * page holds too stays as the channel left it: the page's copy is older).
    */
   replaceAll(list: MessageModel[], left: number): void {
     const inPage = holds(list);
-    const kept = this.s.listMessage.filter((m) => (!isServerRow(m) || (this.arrivedAt.get(m) ?? 0) > left) && !inPage(m));
-    this.s.listMessage = inTimeOrder(list, kept);
+    const kept: MessageModel[] = [];
+    const newer = new Map<string, MessageModel>();
+    for (const m of this.s.listMessage) {
+      const live = isServerRow(m) && (this.arrivedAt.get(m) ?? 0) > left;
+      if (isServerRow(m) && !live) continue;
+      if (!inPage(m)) kept.push(m);
+      else if (live) newer.set(m.message_id ?? '', m);
+    }
+    this.s.listMessage = inTimeOrder(list.map((m) => newer.get(m.message_id ?? '') ?? m), kept);
     this.s.olderCount = 0;
     this.s.listKey++;
   }
@@ -70,8 +78,11 @@ export class BotHistory {
 
   async getAddListMessage(timestamp: string): Promise<void> {
     this.s.setState(() => (this.s.isLoadMore = true));
+    const key = this.s.listKey;
     try {
       const answer = await this.s.deps.service.getListMessageBot(this.s.roomId, this.s.limit, timestamp, this.s.businessId);
+      // the list was read again meanwhile: under its new rows the page would leave a hole
+      if (this.s.listKey !== key) return this.s.setState(() => (this.s.isLoadMore = false));
       this.s.setState(() => {
         // a page read again after a reload shows no row twice; unsent rows under the oldest go in at their time
         const list = this.s.listMessage;
@@ -118,7 +129,11 @@ export class BotHistory {
 
   eventUnsendMessage(id: string): void {
     this.s.setState(() => {
-      for (const m of this.s.listMessage) if (m.message_id === id) m.message_type = 'unsend';
+      for (const m of this.s.listMessage) {
+        if (m.message_id !== id) continue;
+        m.message_type = 'unsend';
+        this.arrived(m);
+      }
       this.s.listMessage = [...this.s.listMessage];
     });
     void this.s.ReadMessageBot();

@@ -93,6 +93,47 @@ describe('bot conversation: live messages', () => {
     expect(s.listMessage).toHaveLength(4);
   });
 
+  it('of two reloads on their way, the older answering last keeps a reply that came live between them', async () => {
+    const { s, client, deps, lifecycle } = await opened(page(3, 300));
+    let older!: (v: ReturnType<typeof messages>) => void, newer!: (v: ReturnType<typeof messages>) => void;
+    deps.service.getListMessageBot.mockReturnValueOnce(new Promise((r) => (older = r))).mockReturnValueOnce(new Promise((r) => (newer = r)));
+    lifecycle.emit('resumed');
+    lifecycle.emit('resumed');
+    await flush();
+    const reply = msg({ message_id: 'reply-1', message: 'Got it', sender_id: BOT }, 303);
+    client.deliver(`message-${ROOM}`, JSON.stringify(reply.toJson()));
+    newer(messages([reply, ...page(3, 300)]));
+    await flush();
+    older(messages(page(3, 300)));
+    await flush();
+    expect(ids(s)).toEqual(['reply-1', 'm302', 'm301', 'm300']);
+  });
+
+  it('a withdrawal heard while a reload is on its way stays, though the answer holds the message as it was', async () => {
+    const { s, client, deps, lifecycle } = await opened(page(3, 300));
+    let answer!: (v: ReturnType<typeof messages>) => void;
+    deps.service.getListMessageBot.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    lifecycle.emit('resumed');
+    await flush();
+    client.deliver(`unsend-${ROOM}`, { message: 'm302' });
+    answer(messages(page(3, 300)));
+    await flush();
+    expect(s.listMessage.map((m) => m.message_type)).toEqual(['unsend', 'text', 'text']);
+  });
+
+  it('an older page asked before the list was read again is dropped: under the new rows it would leave a hole', async () => {
+    const { s, deps, lifecycle } = await opened(page(20, 100));
+    let late!: (v: ReturnType<typeof messages>) => void;
+    deps.service.getListMessageBot.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValueOnce(messages(page(20, 101)));
+    s.onReachOldest();
+    lifecycle.emit('resumed');
+    await flush();
+    late(messages(page(20, 80)));
+    await flush();
+    expect(ids(s)).toEqual(page(20, 101).map((m) => m.message_id));
+    expect(s.isLoadMore).toBe(false);
+  });
+
   it('a reply published before the channel was taken is read back once it is, each time it is', async () => {
     const { s, client, deps } = await opened(page(3, 300));
     // the bot answered while nobody was listening yet: the server has it, the channel said nothing

@@ -140,7 +140,7 @@ describe('the rows drawn when the screen changes', () => {
     // Each of these is one of the changes above; a new one needs its case there.
     const callers = [...sourceTexts()].flatMap(([file, text]) =>
       [...text.matchAll(/\bpageIn\(\(\) => [^]*?\bw\.(\w+)\(('\w+')?/g)].map((g) => `${file}: ${g[1]}${g[2] ? `(${g[2]})` : ''}`));
-    expect(callers.sort()).toEqual([
+    expect([...new Set(callers)].sort()).toEqual([
       "pages/chat/conversation/windowPaging.ts: newerPageIn",
       "pages/chat/conversation/windowPaging.ts: olderPageIn",
       "pages/chat/conversation/windowPaging.ts: pageRefused('down')",

@@ -280,16 +280,44 @@ export class HistoryWindow implements NewestMoves, JumpMoves, PagingMoves, KeptR
         const i = this.indexOfRecord(m.message_id ?? '', m.message_id_file ?? '');
         if (i >= 0) {
           this.replaceAt(i, m);
+          this.marks.cameLive(m);
           return;
         }
         const newestServer = this.listMessage.find(isServerRow);
         if (newestServer && Date.parse(m.timestamp ?? '') < Date.parse(newestServer.timestamp ?? '')) return;
       }
       // a reload asked before it came may not hold it
-      this.marks.answeredAt.set(m, this.marks.tick());
+      this.marks.cameLive(m);
       this.listMessage.unshift(m);
       this.animatedAddMessage();
     });
+  }
+
+  /**
+   * The rows a read of what the channel missed brought, oldest first, the read asked at the moment
+   * `asked`. Each goes in as a live message does, but one older than a row the channel brought
+   * while the read was on its way goes in at its time (the live rule would drop it, and it was what
+   * the read was for), and a row the channel changed or deleted meanwhile stays as the channel left it.
+   */
+  addMissedMessages(rows: MessageModel[], asked: number): void {
+    for (const m of this.marks.notDeleted(rows)) {
+      const i = this.indexOfRecord(m.message_id ?? '', m.message_id_file ?? '');
+      if (i >= 0 && this.marks.liveSince(this.listMessage[i]!, asked)) continue;
+      const newestServer = this.listMessage.find(isServerRow);
+      const passed =
+        this.mode !== 'jumped' &&
+        newestServer !== undefined &&
+        i < 0 &&
+        Date.parse(m.timestamp ?? '') < Date.parse(newestServer.timestamp ?? '');
+      if (!passed) {
+        this.addNewMessage(m);
+        continue;
+      }
+      this.setState(() => {
+        this.marks.cameLive(m);
+        this.listMessage = inTimeOrder(this.listMessage, [m]);
+      });
+    }
   }
 
   /**

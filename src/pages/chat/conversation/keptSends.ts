@@ -26,16 +26,22 @@ export class KeptSends {
    * come live after the request left. Each goes in at its time and only when the page does not
    * hold it already.
    */
-  withPending(page: MessageModel[], newest: boolean, left: number): MessageModel[] {
+  withPending(answer: MessageModel[], newest: boolean, left: number): MessageModel[] {
     this.restoreUnsent();
-    for (const m of page) this.marks.paged.add(m);
-    const inPage = holds(page);
+    const marks = this.marks;
+    const inPage = holds(answer);
     const kept: MessageModel[] = [];
+    // a row the channel changed after the request left (withdrawn, read, its media) is newer than the page's copy
+    const newer = new Map<string, MessageModel>();
     for (const m of this.window.listMessage) {
-      if (isServerRow(m) && !(newest && (this.marks.answeredAt.get(m) ?? -1) > left)) continue;
+      const live = newest && marks.liveSince(m, left);
+      if (isServerRow(m) && !live) continue;
       if (!inPage(m)) kept.push(m);
-      else if (!isServerRow(m)) this.forget(m);
+      else if (isServerRow(m)) newer.set(m.message_id ?? '', m);
+      else this.forget(m);
     }
+    const page = marks.notDeleted(answer).map((m) => newer.get(m.message_id ?? '') ?? m);
+    for (const m of page) marks.paged.add(m);
     return inTimeOrder(page, kept);
   }
 

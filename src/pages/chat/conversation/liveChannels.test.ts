@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChatModel } from '../../../api/models/chat/room';
 import { UserProfileModel } from '../../../api/models/chat/profile';
 import { LiveChannels } from './liveChannels';
-import { ME, OTHER, ROOM, chat, makeDeps, msg, profile, testWindow } from './testing';
+import { MessageModel } from '../../../api/models/chat/message';
+import { MessagesResponse } from '../../../api/models/chat/messageReplies';
+import { ME, OTHER, ROOM, chat, deferred, makeDeps, messages, msg, page, profile, settle, testWindow } from './testing';
 
 const BADGES = [
   `approve-member-${ROOM}`,
@@ -122,6 +124,59 @@ describe('live channels', () => {
     live.disconnect();
     expect(live.channels).toEqual([]);
     expect(f.latest().connected).toBe(false);
+  });
+});
+
+describe('what the channels say while a read of the rows is on its way', () => {
+  type Read = 'the rows read again' | 'the catch-up';
+  type Say = (deliver: (channel: string, data: unknown) => void) => void;
+  /** Row m40 came live before the read: the answer holds it as it was when the read was answered. */
+  const sent = msg({}, 40);
+  const cases: Array<[string, Read, Say, (rows: MessageModel[]) => unknown, unknown]> = [
+    ['a withdrawal stays', 'the rows read again', (d) => d(`unsend-${ROOM}`, { message: 'm39' }), (rows) => rows.find((m) => m.message_id === 'm39')?.message_type, 'unsend'],
+    ['a deletion stays', 'the rows read again', (d) => d(`delete-${ROOM}`, { business_user_id: OTHER, message_ids: ['m39'] }), (rows) => rows.some((m) => m.message_id === 'm39'), false],
+    ['a read count stays', 'the rows read again', (d) => d(`mark-read-${ROOM}`, [{ message_id: 'm39', amount_reader: 2 }]), (rows) => rows.find((m) => m.message_id === 'm39')?.amount_reader, 2],
+    ['a new message stays', 'the rows read again', (d) => d(`message-${ROOM}`, msg({}, 41).toJson()), (rows) => rows[0]?.message_id, 'm41'],
+    ['a withdrawal of a message the catch-up brings stays', 'the catch-up', (d) => {
+      d(`message-${ROOM}`, sent.toJson());
+      d(`unsend-${ROOM}`, { message: 'm40' });
+    }, (rows) => rows.find((m) => m.message_id === 'm40')?.message_type, 'unsend'],
+    ['a deletion of a message the catch-up brings stays', 'the catch-up', (d) => {
+      d(`message-${ROOM}`, sent.toJson());
+      d(`delete-${ROOM}`, { business_user_id: OTHER, message_ids: ['m40'] });
+    }, (rows) => rows.some((m) => m.message_id === 'm40'), false],
+  ];
+  it.each(cases)('%s (%s)', async (_name, read, say, seen, expected) => {
+    const { f, live, history } = setup();
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+    await history.getListMessage();
+    live.connectServer();
+    const c = f.latest();
+    const answer = deferred<MessagesResponse>();
+    f.service.getListMessage.mockReturnValueOnce(answer.promise);
+    const reading = read === 'the catch-up' ? (history.liveTaken(), settle()) : history.getListMessageResumed();
+    say((channel, data) => c.deliver(channel, data));
+    answer.resolve(messages(read === 'the catch-up' ? [MessageModel.fromJson(sent.toJson())] : page(20, 20)));
+    await reading;
+    await settle();
+    expect(seen(history.listMessage)).toEqual(expected);
+  });
+
+  it('of two reads of the rows on their way, the older answering last keeps a message that came live between them', async () => {
+    const { f, live, history } = setup();
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+    await history.getListMessage();
+    live.connectServer();
+    const older = deferred<MessagesResponse>(), newer = deferred<MessagesResponse>();
+    f.service.getListMessage.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = history.getListMessageResumed();
+    const second = history.getListMessageResumed();
+    f.latest().deliver(`message-${ROOM}`, msg({}, 40).toJson());
+    newer.resolve(messages(page(20, 21)));
+    await second;
+    older.resolve(messages(page(20, 20)));
+    await first;
+    expect(history.listMessage.slice(0, 2).map((m) => m.message_id)).toEqual(['m40', 'm39']);
   });
 });
 

@@ -176,6 +176,7 @@ export class LiveChannels {
         if (type === 'video') m.path_thumbnail = old.path_thumbnail;
         m.is_loading = type === 'video' && !hadMedia;
         this.setState(() => this.window.replaceAt(i, m));
+        this.window.marks.cameLive(m);
         void this.window.ReadMessage();
         return;
       }
@@ -194,7 +195,7 @@ export class LiveChannels {
 
   eventUnsendMessage(messageId: string): void {
     this.setState(() => {
-      for (const x of this.window.listMessage) if (x.message_id === messageId) x.message_type = 'unsend';
+      for (const x of this.window.listMessage) if (x.message_id === messageId) this.changed(x).message_type = 'unsend';
       this.host.announcementWithdrawn(messageId);
     });
     void this.window.ReadMessage();
@@ -203,13 +204,16 @@ export class LiveChannels {
   eventDeleteMessage(businessUserId: string, ids: string[]): void {
     this.setState(() => {
       const gone = this.window.listMessage.filter((x) => ids.includes(x.message_id ?? '\u0000') && x.business_sender_id === businessUserId);
-      for (const x of gone) this.window.remove(x);
+      for (const x of gone) {
+        this.window.marks.deleted.add(x.message_id ?? '');
+        this.window.remove(x);
+      }
     });
   }
 
   eventReadMessage(entries: ReadMessageModel[]): void {
     this.setState(() => {
-      for (const e of entries) for (const x of this.window.listMessage) if (x.message_id === e.message_id) x.amount_reader = e.amount_reader ?? 1;
+      for (const e of entries) for (const x of this.window.listMessage) if (x.message_id === e.message_id) this.changed(x).amount_reader = e.amount_reader ?? 1;
     });
   }
 
@@ -224,7 +228,13 @@ export class LiveChannels {
     if (!row) return this.pendingMedia.keep(media);
     // Our own upload's placeholder: the server's copy that replaces it takes the media too.
     if (!isServerRow(row)) this.pendingMedia.keep(media);
-    this.setState(() => applyMedia(row, media));
+    this.setState(() => applyMedia(this.changed(row), media));
+  }
+
+  /** A row the channel changes: a page asked before it holds the row as it was. */
+  private changed(m: MessageModel): MessageModel {
+    this.window.marks.cameLive(m);
+    return m;
   }
 
   eventUpdateRoom(u: UpdateRoomModel): void {

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '../../../api/models/chat/message';
 import { MessagesResponse } from '../../../api/models/chat/messageReplies';
-import { ROOM, makeDeps, messages, page, placeholder, msg, settle, testWindow } from './testing';
+import { ROOM, deferred, makeDeps, messages, page, placeholder, msg, settle, testWindow } from './testing';
 
 describe('history window', () => {
   describe('a newest page that could not be read', () => {
@@ -55,6 +55,25 @@ describe('history window', () => {
       expect(f.service.getListMessage.mock.calls[1]).toEqual([ROOM, 20, 'true', since]);
       expect(ids().slice(0, 6)).toEqual(['m43', 'm42', 'm41', 'm40', 'm39', 'm38']);
       expect(ids()).toHaveLength(24);
+    });
+
+    it.each([
+      ['newest first', (l: MessageModel[]) => l],
+      ['oldest first', (l: MessageModel[]) => [...l].reverse()],
+    ])('a message the channel missed is kept when the channel brings a newer one while the catch-up is on its way (answered %s)', async (_name, order) => {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+      await history.getListMessage();
+      const asked = deferred<MessagesResponse>();
+      f.service.getListMessage.mockReturnValueOnce(asked.promise);
+      history.liveTaken();
+      const missed = page(3, 40);
+      history.addNewMessage(missed[0]!);
+      asked.resolve(messages(order(missed)));
+      await settle();
+      expect(history.listMessage.slice(0, 5).map((m) => m.message_id)).toEqual(['m42', 'm41', 'm40', 'm39', 'm38']);
+      expect(history.listMessage).toHaveLength(23);
     });
 
     it('a catch-up that answers a full page reloads the newest page instead of leaving a hole under it', async () => {

@@ -75,6 +75,7 @@ export class NewestPage implements NewestReach {
     const w = this.w;
     if (w.isMoreDown) return false;
     const newest = w.listMessage.find(isServerRow);
+    const asked = w.marks.tick();
     let answer;
     try {
       answer = newest
@@ -90,8 +91,8 @@ export class NewestPage implements NewestReach {
       void this.getListMessageResumed();
       return true;
     }
-    // each goes in at the newest end, the oldest first, whichever order the answer has
-    for (const m of oldestFirst(answer.data)) w.addNewMessage(m);
+    // the oldest first, whichever order the answer has
+    w.addMissedMessages(oldestFirst(answer.data), asked);
     await w.ReadMessage();
     return true;
   }

@@ -35,4 +35,21 @@ describe('history window', () => {
       await settle();
       expect(history.listMessage.length).toBe(40);
     });
+
+  it('a jump whose page comes after a later jump\'s leaves the window to the later one', async () => {
+    const f = makeDeps();
+    const { history } = testWindow(f);
+    history.listMessage = page(20, 100);
+    const first = deferred<ReturnType<typeof messages>>();
+    f.service.getListSearchMessage.mockReturnValueOnce(first.promise).mockResolvedValueOnce(messages(page(20, 40)));
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 60)));
+    const a = history.scrollingSearchMessage('m15');
+    await history.scrollingSearchMessage('m45');
+    const later = history.listMessage.map((m) => m.message_id);
+    first.resolve(messages(page(20, 10)));
+    await a;
+    await settle();
+    expect(history.listMessage.map((m) => m.message_id)).toEqual(later);
+    expect(f.service.getListMessage).toHaveBeenCalledTimes(1);
+  });
 });

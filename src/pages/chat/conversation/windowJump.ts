@@ -68,8 +68,9 @@ export class WindowJump implements JumpWaits {
   /** A message the jumped page holds is changed where it stands, else it waits. */
   takeLive(m: MessageModel): void {
     const i = recordIndex(this.w.listMessage, m.message_id ?? '', '');
-    if (i >= 0) this.setState(() => this.w.replaceAt(i, m));
-    else this.hold(m);
+    if (i < 0) return this.hold(m);
+    this.setState(() => this.w.replaceAt(i, m));
+    this.w.marks.cameLive(m);
   }
 
   private endJump(mine: number): void {
@@ -105,6 +106,8 @@ export class WindowJump implements JumpWaits {
       this.endJump(mine);
       return false;
     }
+    // a later jump, or the reader's send or tap, has taken the window since
+    if (!this.isLatest(mine)) return true;
     this.setState(() => {
       this.pagingJump = mine;
       this.heldLive = [];

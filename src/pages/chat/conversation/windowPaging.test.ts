@@ -85,4 +85,25 @@ describe('history window', () => {
     expect([history.mode, history.isMoreDown, history.isJumping]).toEqual(['newest', false, false]);
     expect(scrolled).toEqual([]);
   });
+
+  it('an older page asked of a window replaced meanwhile is dropped, and paging goes on from the new window', async () => {
+    const f = makeDeps();
+    const { history } = testWindow(f);
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100)));
+    await history.getListMessage();
+    const late = deferred<ReturnType<typeof messages>>();
+    f.service.getListMessage.mockReturnValueOnce(late.promise).mockResolvedValueOnce(messages(page(20, 101)));
+    history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+    // the rows are read again meanwhile (a return to the app): one more came, m100 left the newest page
+    await history.getListMessageResumed();
+    late.resolve(messages(page(20, 80)));
+    await settle();
+    expect(history.listMessage.map((m) => m.message_id)).toEqual(page(20, 101).map((m) => m.message_id));
+    expect(history.isLoadingUp).toBe(false);
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 81)));
+    history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+    await settle();
+    expect(f.service.getListMessage.mock.calls.at(-1)![3]).toBe(page(1, 101)[0]!.timestamp);
+    expect(history.listMessage.map((m) => m.message_id).slice(19, 22)).toEqual(['m101', 'm100', 'm99']);
+  });
 });

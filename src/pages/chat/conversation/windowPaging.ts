@@ -25,8 +25,9 @@ export class WindowPaging implements JumpPaging {
   }
 
   /** The window with newer rows under the rows ahead of its newest page, each of those at its time. */
-  private withNewer(list: MessageModel[]): MessageModel[] {
+  private withNewer(answer: MessageModel[]): MessageModel[] {
     const w = this.w;
+    const list = w.marks.notDeleted(answer);
     for (const m of list) w.marks.paged.add(m);
     const edge = this.newestServerRow();
     const at = edge ? w.listMessage.indexOf(edge) : w.listMessage.length;
@@ -48,16 +49,26 @@ export class WindowPaging implements JumpPaging {
     return list.length - 1;
   }
 
+  // A page asked of a window that was replaced meanwhile (the newest page, a jump) belongs to none:
+  // put under the new rows it would leave a hole between them. The asks of each end are counted so
+  // that only the last one's answer ends its loading.
+  private asks = { up: 0, down: 0 };
+
   async getAddListMessageUp(timestamp: string): Promise<void> {
     const w = this.w;
+    const key = w.listKey, ask = ++this.asks.up;
     try {
       const answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', isoForQuery(timestamp));
+      if (w.listKey !== key) {
+        if (ask === this.asks.up) this.pageIn(() => w.pageRefused('up'));
+        return;
+      }
       this.pageIn(() => {
         for (const m of answer.data) w.marks.paged.add(m);
         // rows kept at their time below the oldest page go in among the older rows; none shows twice
         const at = this.oldestPagedIndex() + 1;
         const known = holds(w.listMessage);
-        const older = answer.data.filter((m) => !known(m));
+        const older = w.marks.notDeleted(answer.data).filter((m) => !known(m));
         w.olderPageIn([...w.listMessage.slice(0, at), ...inTimeOrder(older, w.listMessage.slice(at))], older.length, fullPage(answer));
       });
     } catch (e) {
@@ -74,6 +85,7 @@ export class WindowPaging implements JumpPaging {
    */
   async getAddListMessageDown(timestamp: string, messageId: string, jump?: number): Promise<void> {
     const w = this.w;
+    const key = w.listKey, ask = ++this.asks.down;
     let answer;
     try {
       answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(timestamp));
@@ -81,6 +93,10 @@ export class WindowPaging implements JumpPaging {
       logFailure(e);
       this.pageIn(() => w.pageRefused('down'));
       if (jump !== undefined && this.jump.isPaging(jump)) this.jump.releaseHeld();
+      return;
+    }
+    if (jump === undefined && w.listKey !== key) {
+      if (ask === this.asks.down) this.pageIn(() => w.pageRefused('down'));
       return;
     }
     // A jump replaced meanwhile (the newest page was loaded since): its page would land in the wrong window.

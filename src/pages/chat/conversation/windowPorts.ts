@@ -48,6 +48,8 @@ export interface WindowView {
   readonly isJumping: boolean;
   readonly indexSearchMessage: number;
   readonly marks: RowMarks;
+  /** Counts the times the whole window was replaced. */
+  readonly listKey: number;
 }
 
 /** The rows of the window the server does not hold yet: what the kept sends read and bring back. */
@@ -70,6 +72,8 @@ export interface NewestMoves extends WindowView, WindowRows {
   toNewestPage(page: MessageModel[], left: number, moreUp: boolean): void;
   /** The newest page could not be read: the screen has drawn what it could, the unsent sends back. */
   newestPageRefused(): void;
+  /** What a read of the messages the channel missed brought, oldest first. */
+  addMissedMessages(rows: MessageModel[], asked: number): void;
 }
 
 /** What the paging asks of a jump under way. */
