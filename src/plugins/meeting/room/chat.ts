@@ -4,8 +4,10 @@ import { LKApiManager, UNAUTHORISED } from '../api/LKApiManager';
 import { LKRoomDrellineJoinRequest, LKRoomDrellineMessageRequest, LKRoomChatMessageParamsRequest } from '../api/requests';
 import { LKUnauthorised } from '../api/services';
 import { shownName } from '../media/MeetingRoom';
+import { inTimeOrder } from '../../../base/timeOrder';
 
 export interface LKMessageModel {
+  messageId?: string;
   messageType?: string;
   roomId?: string;
   senderMemberId?: string;
@@ -21,6 +23,7 @@ const optText = (o: O, k: string): string | undefined => (typeof o[k] === 'strin
 export function readLKMessageModel(v: unknown): LKMessageModel {
   if (!isObj(v)) throw new Error('a chat message is an object');
   return {
+    messageId: optText(v, 'message_id'),
     messageType: optText(v, 'message_type'),
     roomId: optText(v, 'room_id'),
     senderMemberId: optText(v, 'sender_member_id'),
@@ -69,20 +72,57 @@ export const LKRoomChat = {
 
 type Listener = () => void;
 
+/**
+ * Whether two rows are one message: by the server's id, else (a row without one) by its time,
+ * sender and content; a row with neither id nor time matches none.
+ */
+function sameMessage(a: LKMessageModel, b: LKMessageModel): boolean {
+  if (a.messageId !== undefined && b.messageId !== undefined) return a.messageId === b.messageId;
+  if (a.timestamp === undefined) return false;
+  return a.timestamp === b.timestamp && a.senderMemberId === b.senderMemberId && a.messageType === b.messageType && a.message === b.message;
+}
+
 /** The room's chat messages, newest first. */
 export class MessageListProvider {
   messageList: LKMessageModel[] = [];
   private readonly listeners = new Set<Listener>();
+  // Reads and live arrivals in the order they happened: an answer cannot hold a message that came
+  // after its read was asked, and one to an earlier read than the shown answer's is out of date.
+  private moments = 0;
+  private shownRead = 0;
+  private readonly arrivedAt = new WeakMap<LKMessageModel, number>();
+
   subscribe(fn: Listener): () => void {
     this.listeners.add(fn);
     return () => void this.listeners.delete(fn);
   }
-  setMessage(list: LKMessageModel[]): void {
-    this.messageList = list;
-    for (const fn of [...this.listeners]) fn();
+
+  /** A read of the newest messages is sent; what it returns goes to `setAnswer` with this mark. */
+  readAsked(): number {
+    return ++this.moments;
   }
+
+  /**
+   * The answer to the read marked `asked` takes the list's place, with the live messages that came
+   * after it was asked and that it does not hold. An answer older than the shown one changes nothing.
+   */
+  setAnswer(list: LKMessageModel[], asked: number): void {
+    if (asked < this.shownRead) return;
+    this.shownRead = asked;
+    const later = this.messageList.filter((m) => (this.arrivedAt.get(m) ?? 0) > asked && !list.some((x) => sameMessage(x, m)));
+    this.messageList = inTimeOrder(list, later);
+    this.notify();
+  }
+
+  /** A live message on top; one the list already holds (an answer had it first) is not shown twice. */
   addMessage(m: LKMessageModel): void {
+    if (this.messageList.some((x) => sameMessage(x, m))) return;
+    this.arrivedAt.set(m, ++this.moments);
     this.messageList = [m, ...this.messageList];
+    this.notify();
+  }
+
+  private notify(): void {
     for (const fn of [...this.listeners]) fn();
   }
 }

@@ -32,6 +32,8 @@ export class RoomChannels {
   private readonly readParticipants = () => this.on.participants(this.meetingId);
   private readonly readStatus = () => this.on.status(this.meetingId);
   private readonly readChat = () => this.on.chat();
+  /** Whether the chat's read as the room opens was sent. */
+  private chatAsked = false;
 
   constructor(
     private readonly d: Pick<MeetingDeps, 'store' | 'dialogs' | 'log'>,
@@ -42,7 +44,8 @@ export class RoomChannels {
   /**
    * Each meeting channel is asked for with the person's meeting session; a refusal is said once.
    * A publication made while the connection was lost is gone for good, so each take after the first
-   * reads again what the channel tells (the first is met by the reads the room makes as it opens).
+   * reads again what the channel tells (the first is met by the reads the room makes as it opens,
+   * save the chat's: see `chatOptions`).
    */
   private channelOptions(readAgain?: () => void): SubscribeOptions {
     return {
@@ -53,6 +56,27 @@ export class RoomChannels {
         if (this.refusalShown || this.client === null) return;
         this.refusalShown = true;
         void this.d.dialogs.alert('error', tr('Notification'), tr('Meeting updates refused'));
+      },
+    };
+  }
+
+  /** The chat's read as the room opens. */
+  readChatAtOpen(): void {
+    this.chatAsked = true;
+    this.readChat();
+  }
+
+  /**
+   * The open read may be served before the chat channel is taken, and what is published in between
+   * never comes live: so a first take after that read was sent reads the chat once more.
+   */
+  private chatOptions(): SubscribeOptions {
+    let taken = false;
+    return {
+      ...this.channelOptions(this.readChat),
+      onSubscribed: () => {
+        if (!taken && this.chatAsked) this.retakes.ask(this.readChat);
+        taken = true;
       },
     };
   }
@@ -84,7 +108,7 @@ export class RoomChannels {
       const m = await this.r.chat.member();
       if (m.status !== 200 || this.clientDrelline !== c) return;
       this.d.store.setMemberId(m.memberId);
-      this.subscriptions.set('message', c.subscribe(`message-room-${m.roomId}`, (data) => this.on.message(data), this.channelOptions(this.readChat)));
+      this.subscriptions.set('message', c.subscribe(`message-room-${m.roomId}`, (data) => this.on.message(data), this.chatOptions()));
       this.subscriptions.set('messageMember', c.subscribe(`message-room-${m.roomId}-member-${m.memberId}`, () => undefined, this.channelOptions()));
     } catch (e) {
       this.d.log(`chat membership: ${errorText(e)}`);

@@ -156,6 +156,36 @@ describe('the room\'s channels', () => {
     expect(got).toEqual([]);
   });
 
+  // The open read may be served before the chat channel is taken: a first take after it was
+  // sent reads once more; each later take reads once.
+  it.each([
+    ['a first take after the open read was sent reads once more', ['open', 'take'], 2],
+    ['a first take before the open read was sent reads nothing more', ['take', 'open'], 1],
+    ['after such a first take, a retake reads once', ['open', 'take', 'take'], 3],
+    ['after a first take before the open read, a retake reads once', ['take', 'open', 'take'], 2],
+  ])('%s', async (_n, steps, reads) => {
+    const { ch, clients, got } = channels();
+    ch.connectToCentrifugeDrelline();
+    await settle();
+    for (const step of steps) {
+      if (step === 'open') ch.readChatAtOpen();
+      else clients[0]!.confirm('message-room-r-9');
+      await settle();
+    }
+    expect(got.filter((x) => x === 'chat')).toHaveLength(reads);
+  });
+
+  it('a first take\'s read not yet sent when the room is left is never sent', async () => {
+    const { ch, clients, got } = channels();
+    ch.connectToCentrifugeDrelline();
+    await settle();
+    ch.readChatAtOpen();
+    clients[0]!.confirm('message-room-r-9');
+    ch.dispose();
+    await settle();
+    expect(got).toEqual(['chat']);
+  });
+
   it.each([
     ['refused', async () => ({ status: 403 })],
     ['unreachable', async () => Promise.reject(new Error('offline'))],

@@ -99,7 +99,7 @@ export class PalvioRoomPageState extends ScreenState {
     void this.prompt?.start();
     this.r.orientations('all');
     if (this.room.disposed) void this.r.nextFrame().then(() => this.r.roomNav.toHomeRoute());
-    void this.getRoomChatMessages();
+    this.channels.readChatAtOpen();
     void this.initialMetaData();
     this.channels.connectToCentrifuge(this.s.meetingID);
     this.channels.connectToCentrifugeDrelline();
@@ -221,10 +221,12 @@ export class PalvioRoomPageState extends ScreenState {
     if (m.messageType !== 'info') this.setState();
   }
 
+  /** The chat's newest messages; reads may land in any order, and a failed one keeps the list. */
   async getRoomChatMessages(): Promise<void> {
+    const asked = this.r.messages.readAsked();
     try {
       const r = await this.r.chat.messages(new LKRoomChatMessageParamsRequest('100').limit);
-      if (r.status === 200) this.r.messages.setMessage(r.list);
+      if (r.status === 200) this.r.messages.setAnswer(r.list, asked);
     } catch (e) {
       this.d.log(`chat history: ${errorText(e)}`);
     }

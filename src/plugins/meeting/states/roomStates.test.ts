@@ -4,7 +4,7 @@ import { FakeRealtime } from '../../../platform/realtime';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import type { MeetingDeps } from '../deps';
 import { FakeMeetingMedia, FakeMeetingRoom, fakeParticipant, fakePublication } from '../media/FakeMeetingRoom';
-import { MessageListProvider } from '../room/chat';
+import { MessageListProvider, readLKMessageModel } from '../room/chat';
 import { ParticipantProvider } from '../room/ParticipantProvider';
 import type { MeetingRoomDeps } from '../room/roomDeps';
 import { PalvioUserController } from '../store/PalvioUserController';
@@ -451,6 +451,70 @@ describe('the room screen', () => {
     await h.settle();
     expect(s.layout).toBe('spotlight');
     expect(s.visibleTracks.map((t) => `${t.participant.identity}:${t.type}`)).toEqual(['ann:kScreenShare', 'me:kUserMedia']);
+  });
+});
+
+describe('the room chat, read as the room opens and kept live', () => {
+  /**
+   * The chat server by hand: `post` stores a message (each later than the one before), a read is
+   * served as it comes and lands only when told; `live` publishes a stored message on the channel.
+   * Each step's reads go under its name, the room's own read under "open".
+   */
+  async function chatRoom(steps: string[]) {
+    const h = harness();
+    const stored: Record<string, unknown>[] = [];
+    const reads: { by: string; land: () => void; fail: () => void }[] = [];
+    let by = 'open';
+    const post = (text: string) =>
+      stored.push({ message_id: `id-${text}`, message_type: 'text', sender_member_id: 'mem-2', message: text, timestamp: new Date(2026, 0, 1, 10, stored.length).toISOString() });
+    post('old');
+    h.r.chat.messages = () => {
+      const served = stored.map(readLKMessageModel).reverse();
+      return new Promise((res, rej) => reads.push({ by, land: () => res({ status: 200, list: served }), fail: () => rej(new Error('offline')) }));
+    };
+    await startedRoom(h);
+    const chat = h.clients[1]!;
+    for (const step of steps) {
+      const [what, name] = step.split(' ') as [string, string];
+      if (what === 'post') post(name);
+      else if (what === 'live') chat.deliver('message-room-m-1', stored.find((m) => m.message === name));
+      else if (what === 'take') {
+        by = name;
+        chat.confirm('message-room-m-1');
+      } else for (const r of reads.filter((x) => x.by === name)) (what === 'land' ? r.land : r.fail)();
+      await h.settle();
+    }
+    return { shown: h.r.messages.messageList.map((m) => m.message), reads: reads.map((r) => r.by) };
+  }
+
+  it.each([
+    ['sent after the read was served, live before its answer', ['post new', 'live new', 'land open'], ['new', 'old']],
+    ['sent after the read was served, live after its answer', ['post new', 'land open', 'live new'], ['new', 'old']],
+    ['two sent after the read was served, live before its answer, in their order', ['post a', 'post b', 'live a', 'live b', 'land open'], ['b', 'a', 'old']],
+    ['in the answer and live before it', ['live old', 'land open'], ['old']],
+    ['in the answer and live after it', ['land open', 'live old'], ['old']],
+    ['live, then a failed read', ['post new', 'live new', 'fail open'], ['new']],
+  ])('a live message %s: shown once, none lost', async (_n, steps, want) => {
+    expect((await chatRoom(steps)).shown).toEqual(want);
+  });
+
+  it.each([
+    ['the open read lands first', ['post new', 'land open', 'take first', 'land first'], ['new', 'old']],
+    ['the first take\'s read lands first', ['post new', 'take first', 'land first', 'land open'], ['new', 'old']],
+  ])('a message sent between the open read and the first take, never live, is read: %s', async (_n, steps, want) => {
+    const got = await chatRoom(steps);
+    expect(got).toEqual({ shown: want, reads: ['open', 'first'] });
+  });
+
+  // The first take's read is left unanswered: the open read and the retake's are the two on their way.
+  it.each([
+    ['the retake\'s read lands first', ['land retake', 'land open'], ['new', 'old']],
+    ['the open read lands first', ['land open', 'land retake'], ['new', 'old']],
+    ['the retake\'s read fails, then the open read lands', ['fail retake', 'land open'], ['new', 'old']],
+    ['the open read fails, then the retake\'s lands', ['fail open', 'land retake'], ['new', 'old']],
+  ])('two reads on their way at once: %s, and the older never undoes the newer', async (_n, answers, want) => {
+    const got = await chatRoom(['take first', 'post new', 'live new', 'take retake', ...answers]);
+    expect(got.shown).toEqual(want);
   });
 });
 
