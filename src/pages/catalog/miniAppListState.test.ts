@@ -20,14 +20,18 @@ function open(found: string, businessId: string) {
   const f = fakeCatalogDeps();
   const store: string[] = [];
   let current = found;
-  /** What the server holds: the mini-apps' counts, and whether the detail request fails. */
-  const server = { badges: [0, 3], fail: false, loads: 0 };
+  /**
+   * What the server holds: the mini-apps' counts, and whether the detail request fails; with `held`
+   * set, each detail waits for the counts the test answers it with.
+   */
+  const server = { badges: [0, 3], fail: false, loads: 0, held: null as Array<(badges: number[]) => void> | null };
   const deps: MiniAppListDeps = {
     ...f.deps,
     getServiceDetail: async () => {
       server.loads++;
       if (server.fail) throw new Error('offline');
-      const [one, two] = server.badges;
+      const held = server.held;
+      const [one, two] = held ? await new Promise<number[]>((r) => held.push(r)) : server.badges;
       return ServiceDetailResponse.fromJson({
         status: 200,
         message: 'success',
@@ -122,5 +126,57 @@ describe('mini-app overlay', () => {
     o.s.stop();
     await settle();
     expect(o.server.loads).toBe(3);
+  });
+});
+
+describe('mini-app overlay: a detail read again while badges come', () => {
+  const CHANNEL = `corvanta-update-app-detail-public-a1-${USER}`;
+
+  /** An open overlay whose next details wait for the test's answers. */
+  async function opened() {
+    const o = open('', '');
+    await settle();
+    o.rt.confirm(CHANNEL);
+    const held: Array<(badges: number[]) => void> = [];
+    o.server.held = held;
+    return { ...o, held, badges: () => o.s.miniApps.map((m) => m.notification) };
+  }
+  /** A take after a lost connection, and the detail it reads. */
+  const retake = async (o: Awaited<ReturnType<typeof opened>>) => {
+    o.rt.confirm(CHANNEL);
+    await settle();
+  };
+
+  it.each([
+    ['a badge heard during the read stays', 'during', [{ mini_app_id: 'x1', notification: 9 }], [9, 5]],
+    ['of two badges of one mini-app during the read, the last stays', 'during', [{ mini_app_id: 'x1', notification: 9 }, { mini_app_id: 'x1', notification: 1 }], [1, 5]],
+    ['a badge heard before the read was asked gives way to the detail', 'before', [{ mini_app_id: 'x1', notification: 9 }], [4, 5]],
+  ] as const)('%s', async (_n, when, events, want) => {
+    const o = await opened();
+    if (when === 'before') for (const e of events) o.rt.publish(CHANNEL, e);
+    await retake(o);
+    if (when === 'during') for (const e of events) o.rt.publish(CHANNEL, e);
+    // the counts the server had when the detail was asked
+    o.held[0]!([4, 5]);
+    await settle();
+    expect(o.badges()).toEqual(want);
+    o.s.stop();
+  });
+
+  it.each([
+    ['in the order asked', [0, 1]],
+    ['the older last', [1, 0]],
+  ])('two reads answered %s show the newer detail', async (_n, order) => {
+    const o = await opened();
+    await retake(o);
+    await retake(o);
+    expect(o.held).toHaveLength(2);
+    const answers = [[1, 1], [2, 2]];
+    for (const k of order) {
+      o.held[k]!(answers[k]!);
+      await settle();
+    }
+    expect(o.badges()).toEqual([2, 2]);
+    o.s.stop();
   });
 });

@@ -44,6 +44,12 @@ export class MiniAppListState extends ScreenState {
   private readonly retakes = new RetakeReads();
   /** Badges published while the connection was lost are gone: the detail brings them. */
   private readonly readAgain = () => void this.load();
+  /** Loads asked and badges heard, in order: a detail is the server's as it was asked. */
+  private moments = 0;
+  private landed = 0;
+  private loadsOut = 0;
+  /** Badges heard while a load is out, to be put again on a detail asked before them. */
+  private badgesSince: { at: number; data: unknown }[] = [];
 
   constructor(
     private readonly deps: MiniAppListDeps,
@@ -95,10 +101,15 @@ export class MiniAppListState extends ScreenState {
 
   private stopTimer: () => void = () => {};
 
+  /** The detail; one asked before another already shown changes nothing. */
   private async load(): Promise<void> {
+    const at = ++this.moments;
+    this.loadsOut++;
     try {
       const d = (await this.deps.getServiceDetail(this.appId, this.businessId)).data;
-      if (!d) return;
+      if (!d || at < this.landed) return;
+      this.landed = at;
+      for (const b of this.badgesSince) if (b.at > at) applyBadge(d.mini_app, b.data);
       this.setState(() => {
         this.detail = d;
         this.miniApps = d.mini_app;
@@ -106,10 +117,13 @@ export class MiniAppListState extends ScreenState {
       });
     } catch (e) {
       debugLog('mini-apps: detail failed', e instanceof Error ? e.message : String(e));
+    } finally {
+      if (--this.loadsOut === 0) this.badgesSince = [];
     }
   }
 
   onBadge(data: unknown): void {
+    if (this.loadsOut > 0) this.badgesSince.push({ at: ++this.moments, data });
     if (applyBadge(this.miniApps, data)) this.setState(() => {});
   }
 

@@ -432,3 +432,80 @@ describe('a lost connection', () => {
     expect(f.service.getListChat).not.toHaveBeenCalled();
   });
 });
+
+describe('the live channels while a load is on its way', () => {
+  type F = ReturnType<typeof makeDeps>;
+  const rooms = () => [row('A'), row('B', { unread: 3 }), row('C')];
+  const unread = (s: ChatHistoryState) => Object.fromEntries(s.listChat.map((c) => [c.room_id, c.unread]));
+  const takeAll = (f: F) => [`list-chat-${ME}`, `clear-${ME}`, `mark-list-chat-${ME}`].forEach((c) => f.latest().confirm(c));
+  const write = (id: string) => (f: F) => f.latest().deliver(`list-chat-${ME}`, { room_id: id, account_active: true, unread: 5 });
+  /** The next list read answers when the test says so. */
+  const heldBack = (f: F, whole = deferred<ChatsResponse>()) => (f.service.getListChat.mockReturnValueOnce(whole.promise), whole);
+  const refresh = (_f: F, s: ChatHistoryState) => s.onRefresh();
+  const appBack = (f: F) => f.lifecycle.emit('resumed');
+  const retaken = async (f: F) => (takeAll(f), takeAll(f), await vi.advanceTimersByTimeAsync(0));
+  const markRead = (id: string) => (f: F) => f.latest().deliver(`mark-list-chat-${ME}`, { room_id: id });
+  const clear = (id: string) => (f: F) => f.latest().deliver(`clear-${ME}`, { RoomID: id });
+
+  // The answer has the rooms as they were when the load was asked: A, B (3 unread), C.
+  it.each([
+    ['C moved to the top by a new message during a pull to refresh stays on top', refresh, write('C'), 'C,A,B', { C: 5 }],
+    ['C moved to the top during the reload when the app comes back stays on top', appBack, write('C'), 'C,A,B', { C: 5 }],
+    ['a new room N during a read after a lost connection stays', retaken, write('N'), 'N,A,B,C', { N: 5 }],
+    ['B read during a pull to refresh stays read', refresh, markRead('B'), 'A,B,C', { B: 0 }],
+    ['B cleared during a read after a lost connection stays out', retaken, clear('B'), 'A,C', {}],
+    ['B deleted from its row during a pull to refresh stays out', refresh, (_f: F, s: ChatHistoryState) => s.clearChat(s.listChat[1]!), 'A,C', {}],
+    ['B read and C cleared just before a pull to refresh are as its answer has them', () => {}, (f: F, s: ChatHistoryState) => (markRead('B')(f), clear('C')(f), s.onRefresh()), 'A,B,C', { B: 3 }],
+  ])('%s', async (_n, ask, meanwhile, order, badges) => {
+    const { f, s } = await started(rooms());
+    const reload = heldBack(f);
+    await ask(f, s);
+    await meanwhile(f, s);
+    await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
+    reload.resolve(chats(rooms()));
+    await settle();
+    expect([ids(s), s.isLoading, unread(s)]).toEqual([order, false, expect.objectContaining(badges)]);
+  });
+
+  it.each([
+    ['its whole answer', (whole: ReturnType<typeof heldBack>) => whole.resolve(chats([...rooms(), row('D')])), 'C,A,B,D'],
+    ['a failure', (whole: ReturnType<typeof heldBack>) => whole.reject(new Error('Failed to load List')), 'C,A,B'],
+  ])('a room moved before the first rows of a load come stays on top after %s', async (_n, end, order) => {
+    const { f, s } = await started(rooms());
+    const whole = deferred<ChatsResponse>();
+    let first: ((rows: ReturnType<typeof row>[]) => void) | undefined;
+    f.service.getListChat.mockImplementationOnce((_l: number, _o: number, onFirst?: typeof first) => ((first = onFirst), whole.promise));
+    s.onRefresh();
+    write('C')(f);
+    await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
+    first?.([row('A'), row('B', { unread: 3 })]);
+    expect(ids(s)).toBe('C,A,B');
+    end(whole);
+    await settle();
+    expect([ids(s), unread(s).C]).toEqual([order, 5]);
+  });
+
+  it('a room moved while a search is on its way is no part of its results', async () => {
+    const { f, s } = await started(rooms());
+    const search = deferred<ChatsResponse>();
+    f.service.getSearchListChat.mockReturnValueOnce(search.promise);
+    s.onSearchChanged('B');
+    write('C')(f);
+    await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
+    search.resolve(chats([row('B', { unread: 3 })]));
+    await settle();
+    expect(ids(s)).toBe('B');
+  });
+
+  it('a page asked while a read is on its way and landing after its answer is dropped', async () => {
+    const { f, s } = await started(rooms());
+    const [reload, page] = [heldBack(f), heldBack(f)];
+    await retaken(f);
+    s.onEndReached();
+    reload.resolve(chats([...rooms(), row('D')]));
+    await settle();
+    page.resolve(chats([row('C'), row('D')]));
+    await settle();
+    expect([ids(s), s.isLoadMore]).toEqual(['A,B,C,D', false]);
+  });
+});

@@ -8,6 +8,7 @@ import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
 import { quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
+import { LiveTouches } from '../../base/liveTouches';
 
 export const PAGE_SIZE = 20;
 /** How long an insertion waits so that a removal's animation ends first. */
@@ -45,6 +46,10 @@ export class ChatHistoryState extends ScreenState {
   private timers = new Set<() => void>();
   /** Rows that came through the live channel, drawn with their entry animations. */
   private readonly liveRows = new WeakSet<ChatModel>();
+  /** What the channels did to rooms while a load was on its way: its answer does not undo it. */
+  private readonly live = new LiveTouches<ChatModel>((r) => r.room_id ?? '');
+  /** What the rows shown answer: '' the rooms, else the search typed. Another list's rows are no part of them. */
+  private shownFor = '';
 
   constructor(
     private readonly deps: ChatDeps,
@@ -84,16 +89,20 @@ export class ChatHistoryState extends ScreenState {
   /**
    * One load of the whole list. `request` may hand the first rows of a big answer ahead of it: they are
    * drawn at once, the whole answer then takes their place in the same list (the user's place kept),
-   * and a failure puts back the rows that were shown before.
+   * and a failure puts back the rows that were shown before. Rooms the channels changed, added or
+   * removed while it was on its way stay as they left them.
    */
-  private async fullLoadOf(request: (onFirstRows: (rows: ChatModel[]) => void) => Promise<{ data: ChatModel[] }>, quiet = false): Promise<boolean> {
+  private async fullLoadOf(request: (onFirstRows: (rows: ChatModel[]) => void) => Promise<{ data: ChatModel[] }>, quiet = false, forText = ''): Promise<boolean> {
     const mine = ++this.fullLoad;
+    const asked = this.live.asked();
+    const keep = (rows: ChatModel[]) => (this.shownFor === forText ? this.live.keep(rows, this.listChat, asked) : rows);
     let before: ChatModel[] | null = null;
-    const onFirstRows = (rows: ChatModel[]) => {
-      if (mine !== this.fullLoad || rows.length === 0) return;
+    const onFirstRows = (head: ChatModel[]) => {
+      if (mine !== this.fullLoad || head.length === 0) return;
       this.setState(() => {
         before ??= this.listChat;
         this.headOnly = true;
+        const rows = keep(head);
         // Into a list that holds nothing yet the rows go without a new list, which would measure its
         // viewport again and draw them a frame or two later.
         if (this.listChat.length === 0) this.listChat = rows;
@@ -113,7 +122,7 @@ export class ChatHistoryState extends ScreenState {
       // or another search asks again.
       this.setState(() => {
         if (this.searchText !== '') this._insertChat([]);
-        else if (before !== null) this._insertChat(before);
+        else if (before !== null) this._insertChat(this.live.keep(before, this.listChat, asked));
         this.loadFailed = true;
         this.isLoading = false;
       });
@@ -121,8 +130,10 @@ export class ChatHistoryState extends ScreenState {
     }
     this.setState(() => {
       this.loadFailed = false;
-      if (shownHead) this.listChat = reply.data;
-      else this._insertChat(reply.data);
+      const rows = this.shownFor === forText ? (this.live.land(reply.data, this.listChat, asked) ?? this.listChat) : reply.data;
+      this.shownFor = forText;
+      if (shownHead) this.listChat = rows;
+      else this._insertChat(rows);
       this.isLoading = false;
     });
     return true;
@@ -139,16 +150,16 @@ export class ChatHistoryState extends ScreenState {
   }
 
   getSearchListChat(text: string, quiet = false): Promise<boolean> {
-    return this.fullLoadOf(() => this.deps.service.getSearchListChat(text), quiet);
+    return this.fullLoadOf(() => this.deps.service.getSearchListChat(text), quiet, text);
   }
 
   async getAddListChat(): Promise<void> {
-    const before = this.fullLoad;
+    const [asked, ended] = [this.fullLoad, this.fullLoadEnded];
     const reply = await quietly(() => this.deps.service.getListChat(PAGE_SIZE, this.listChat.length), log);
     this.setState(() => {
-      // A full load since the request makes its offset meaningless; a failed page is asked
-      // again at the next end of the list.
-      if (reply !== null && before === this.fullLoad) this._insertMoreChat(reply.data);
+      // A full load asked or answered since the request makes its offset meaningless; a failed
+      // page is asked again at the next end of the list.
+      if (reply !== null && asked === this.fullLoad && ended === this.fullLoadEnded && !this.headOnly) this._insertMoreChat(reply.data);
       this.isLoadMore = false;
     });
   }
@@ -270,6 +281,7 @@ export class ChatHistoryState extends ScreenState {
   /** Pinned rooms go to the top; any other changed room right below the pinned ones. */
   eventUpdateChat(row: ChatModel): void {
     this.liveRows.add(row);
+    this.live.touched(row.room_id ?? '');
     this.setState(() => {
       const i = this.listChat.findIndex((c) => c.room_id === row.room_id);
       const target = targetIndex(this.listChat, row);
@@ -292,6 +304,7 @@ export class ChatHistoryState extends ScreenState {
   eventMarkReadChat(roomId: string): void {
     const row = this.listChat.find((c) => c.room_id === roomId);
     if (!row) return;
+    this.live.touched(roomId);
     this.setState(() => this.changeRow(row, (c) => (c.unread = 0)));
   }
 
@@ -306,6 +319,8 @@ export class ChatHistoryState extends ScreenState {
   }
 
   animatedRemoveChat(roomId: string): void {
+    // Out for good, shown or not: a load asked before the removal does not bring it back.
+    this.live.touched(roomId);
     const i = this.listChat.findIndex((c) => c.room_id === roomId);
     if (i < 0) return;
     this.setState(() => (this.listChat = this.listChat.filter((_, k) => k !== i)));

@@ -277,3 +277,95 @@ describe('bot room list: account management', () => {
     expect(h.deps.showError).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('bot room list: the channel while a read is on its way', () => {
+  const channel = `list-chatbot-${ME}`;
+  const ids = (list: ReturnType<typeof rows>) => list.map((r) => r.room_id).join(',');
+  type Started = Awaited<ReturnType<typeof startedWith>>;
+  type Answer = { resolve: (v: ReturnType<typeof chats>) => void; reject: (e: unknown) => void };
+
+  /** Reads of `tab` wait for the test, in the order they were asked; the other tab's come empty. */
+  function heldBack(h: Started, tab: string): Answer[] {
+    const answers: Answer[] = [];
+    h.deps.service.getListChatBot.mockImplementation((type) =>
+      type === tab ? new Promise((resolve, reject) => void answers.push({ resolve, reject })) : Promise.resolve(chats([])),
+    );
+    return answers;
+  }
+
+  const reads: [string, 'private' | 'public', (h: Started) => Promise<void>][] = [
+    ['the first read of the public tab', 'public', async ({ s }) => s.setTab(1)],
+    ['the reload on closing a room', 'private', async ({ s, opened }) => {
+      s.openRoom(row('rX'));
+      opened[opened.length - 1]!.onClose();
+      await flush();
+    }],
+    ['a read after a lost connection', 'private', async ({ client }) => {
+      client.confirm(channel);
+      client.confirm(channel);
+      await flush();
+    }],
+  ];
+
+  /** While the read is on its way r2 is written to and r9 is new. */
+  function writeTo(h: Started, tab: string): void {
+    h.client.deliver(channel, { room_id: 'r2', bot_type: tab, last_message: 'new', last_message_type: 'text', unread: 4 });
+    h.client.deliver(channel, { room_id: 'r9', bot_type: tab });
+  }
+
+  it.each(reads)('%s: rooms the channel changed or added meanwhile stay as it left them, on top', async (_n, tab, ask) => {
+    const h = await startedWith(rows(3));
+    const answers = heldBack(h, tab);
+    await ask(h);
+    writeTo(h, tab);
+    answers[0]!.resolve(chats(rows(4, 0, tab)));
+    await flush();
+    const list = h.s.tabs[tab].list;
+    expect(ids(list)).toBe('r9,r2,r0,r1,r3');
+    expect([list[1]!.last_message, list[1]!.unread]).toEqual(['new', 4]);
+  });
+
+  it.each(reads)('%s that fails keeps the rows as the channel left them', async (_n, tab, ask) => {
+    const h = await startedWith(rows(3));
+    const answers = heldBack(h, tab);
+    await ask(h);
+    writeTo(h, tab);
+    answers[0]!.reject(new Error('offline'));
+    await flush();
+    expect(ids(h.s.tabs[tab].list)).toBe(tab === 'public' ? 'r9,r2' : 'r9,r2,r0,r1');
+    expect(h.deps.showError).not.toHaveBeenCalled();
+  });
+
+  const showTwice = ({ s }: Started) => [0, 1, 0, 1].forEach((i) => s.setTab(i));
+  const closeTwice = ({ s, opened }: Started) => [0, 1].forEach((i) => (s.openRoom(row('rX')), opened[i]!.onClose()));
+  it.each([
+    ['the tab shown twice, the earlier read landing last', 'public', showTwice, [1, 0]],
+    ['the tab shown twice, the later read landing last', 'public', showTwice, [0, 1]],
+    ['a room closed twice, the earlier read landing last', 'private', closeTwice, [1, 0]],
+    ['a room closed twice, the later read landing last', 'private', closeTwice, [0, 1]],
+  ] as const)('%s: the later read is shown', async (_n, tab, askTwice, order) => {
+    const h = await startedWith(rows(3));
+    const answers = heldBack(h, tab);
+    askTwice(h);
+    expect(answers).toHaveLength(2);
+    for (const k of order) {
+      answers[k]!.resolve(chats([row(k === 0 ? 'earlier' : 'later')]));
+      await flush();
+    }
+    expect(ids(h.s.tabs[tab].list)).toBe('later');
+  });
+
+  it('a page asked while the rows are read again and landing after them is dropped', async () => {
+    const h = await startedWith(rows(20));
+    const answers = heldBack(h, 'private');
+    h.client.confirm(channel);
+    h.client.confirm(channel);
+    await flush();
+    h.s.onEndReached('private');
+    answers[0]!.resolve(chats(rows(22)));
+    await flush();
+    answers[1]!.resolve(chats(rows(5, 20)));
+    await flush();
+    expect([h.s.tabs.private.list.length, h.s.tabs.private.loadingMore]).toEqual([22, false]);
+  });
+});

@@ -7,6 +7,9 @@ import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import type { ChatBotHistoryDeps } from './chatBotDeps';
+import { LiveTouches } from '../../base/liveTouches';
+
+const roomIdOf = (r: ChatModel) => r.room_id ?? '';
 
 export type BotTab = 'private' | 'public';
 export const BOT_TABS: readonly BotTab[] = ['private', 'public'];
@@ -63,8 +66,10 @@ export class ChatBotHistoryState extends ScreenState {
   tabIndex = 0;
   tabs: Record<BotTab, BotTabData> = { private: newTab(), public: newTab() };
   private connectSeq = 0;
-  /** Full reads of each tab's rows so far; a page asked before the latest one is dropped. */
+  /** Full reads of each tab's rows asked or shown so far; a page asked before the latest one is dropped. */
   private listReads: Record<BotTab, number> = { private: 0, public: 0 };
+  /** What the channel did to each tab's rooms while its reads were on their way. */
+  private readonly live: Record<BotTab, LiveTouches<ChatModel>> = { private: new LiveTouches(roomIdOf), public: new LiveTouches(roomIdOf) };
   private readonly retakes = new RetakeReads();
 
   constructor(private deps: ChatBotHistoryDeps) {
@@ -170,13 +175,22 @@ export class ChatBotHistoryState extends ScreenState {
     }
   }
 
+  /** The rows of a read asked at `asked` take the tab's place, keeping what the channel said since. */
+  private landList(type: BotTab, rows: ChatModel[], asked: number): void {
+    const list = this.live[type].land(rows, this.tabs[type].list, asked);
+    if (list === null) return;
+    this.listReads[type]++;
+    this.tabs[type].list = list;
+  }
+
   async getListChat(type: BotTab): Promise<void> {
     this.listReads[type]++;
+    const asked = this.live[type].asked();
     try {
       const answer = await this.deps.service.getListChatBot(type, this.limit, 0);
       this.setState(() => {
         // A refused private page keeps the rows shown; the public tab takes any answer.
-        if (type === 'public' || answer.message === 'success') this.tabs[type].list = answer.data;
+        if (type === 'public' || answer.message === 'success') this.landList(type, answer.data, asked);
         this.tabs[type].loading = false;
       });
     } catch (e) {
@@ -245,6 +259,7 @@ export class ChatBotHistoryState extends ScreenState {
   eventUpdateChat(row: ChatModel): void {
     const type: BotTab = row.bot_type === 'private' ? 'private' : 'public';
     void this.getCount(type);
+    this.live[type].touched(row.room_id ?? '');
     this.setState(() => {
       const t = this.tabs[type];
       t.list = [row, ...t.list.filter((r) => r.room_id !== row.room_id)];
@@ -264,10 +279,11 @@ export class ChatBotHistoryState extends ScreenState {
 
   private async getHeldListChat(type: BotTab): Promise<void> {
     const t = this.tabs[type];
-    const reads = ++this.listReads[type];
+    this.listReads[type]++;
+    const asked = this.live[type].asked();
     try {
       const answer = await this.deps.service.getListChatBot(type, Math.max(t.list.length, this.limit), 0);
-      if (answer.message === 'success' && reads === this.listReads[type]) this.setState(() => (t.list = answer.data));
+      if (answer.message === 'success') this.setState(() => this.landList(type, answer.data, asked));
     } catch (e) {
       debugLog('bot room list read again failed', e);
     }
@@ -305,10 +321,11 @@ export class ChatBotHistoryState extends ScreenState {
 
   async getCallBackListChat(type: BotTab, count: number, row: ChatModel): Promise<void> {
     this.listReads[type]++;
+    const asked = this.live[type].asked();
     try {
       const answer = await this.deps.service.getListChatBot(type, count === 0 ? this.limit : count, 0);
       this.setState(() => {
-        this.tabs[type].list = answer.data;
+        this.landList(type, answer.data, asked);
         this.markRead(row);
       });
     } catch (e) {

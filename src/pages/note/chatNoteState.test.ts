@@ -171,10 +171,10 @@ describe('the note board', () => {
   });
 });
 
-describe('the note board after a lost connection', () => {
-  const CHANNELS = ['emoji-note-chat-R', 'delete-note-chat-R', 'create-note-chat-R', 'comment-note-chat-count-R', 'delete-comment-note-chat-R'];
-  const takeAll = (realtime: ReturnType<typeof makeDeps>['realtime']) => CHANNELS.forEach((c) => realtime.confirm(c));
+const CHANNELS = ['emoji-note-chat-R', 'delete-note-chat-R', 'create-note-chat-R', 'comment-note-chat-count-R', 'delete-comment-note-chat-R'];
+const takeAll = (realtime: ReturnType<typeof makeDeps>['realtime']) => CHANNELS.forEach((c) => realtime.confirm(c));
 
+describe('the note board after a lost connection', () => {
   it.each([
     ['the feed', false, 'getListNoteV2', ['R', 0]],
     ['a search', true, 'getSearchNote', ['R', '', 'lunch', 0]],
@@ -261,5 +261,79 @@ describe('the note board after a lost connection', () => {
     s.stop();
     await flush();
     expect(api.getListNoteV2).not.toHaveBeenCalled();
+  });
+});
+
+describe('a first page on its way, and what happened to the notes meanwhile', () => {
+  type Board = Awaited<ReturnType<typeof started>>;
+  const counts = (s: ChatNotePageState) => s.notes.map((n) => [n.emoji?.count, n.count_comment]);
+
+  /** The two reads of the first page: one the user asks, and the quiet one after a lost connection. */
+  const READS: [string, (b: Board) => void][] = [
+    ['a pull to refresh', ({ s }) => void s.refresh()],
+    ['the read after a lost connection', ({ realtime }) => (takeAll(realtime), takeAll(realtime))],
+  ];
+  const MEANWHILE: [string, (b: Board) => Promise<void> | void, string[], number[][]][] = [
+    ['a note written on the channel stays on top', ({ realtime }) => realtime.deliver('create-note-chat-R', noteJson('new')), ['new', 'a', 'b'], [[0, 0], [0, 0], [0, 0]]],
+    ['a note deleted on the channel stays out', ({ realtime }) => realtime.deliver('delete-note-chat-R', { note_id: 'b', comment_id: '' }), ['a'], [[0, 0]]],
+    ['a note the user deleted stays out', ({ s, api }) => (api.deleteNote.mockResolvedValue(envelope()), s.deleteNote('a')), ['b'], [[0, 0]]],
+    ['a comment count stays', ({ realtime }) => realtime.deliver('comment-note-chat-count-R', { note_id: 'a', count: 4 }), ['a', 'b'], [[0, 4], [0, 0]]],
+    ['a reaction count stays', ({ realtime }) => realtime.deliver('emoji-note-chat-R', { note_id: 'b', emoji_count: 3 }), ['a', 'b'], [[0, 0], [3, 0]]],
+  ];
+
+  it.each(READS.flatMap(([read, ask]) => MEANWHILE.map(([what, meanwhile, want, wantCounts]) => [read, what, ask, meanwhile, want, wantCounts] as const)))(
+    '%s: %s',
+    async (_r, _w, ask, meanwhile, want, wantCounts) => {
+      const b = await started();
+      const answer = deferred<ReturnType<typeof notesPage>>();
+      b.api.getListNoteV2.mockReturnValueOnce(answer.promise);
+      ask(b);
+      await flush();
+      expect(b.api.getListNoteV2).toHaveBeenCalledTimes(2);
+      await meanwhile(b);
+      // the server's list as it was when the page was asked
+      answer.resolve(notesPage(['a', 'b']));
+      await flush();
+      expect([ids(b.s), counts(b.s)]).toEqual([want, wantCounts]);
+    },
+  );
+
+  it.each(READS)('%s asked after the channel spoke shows its own answer', async (_r, ask) => {
+    const b = await started();
+    b.realtime.deliver('create-note-chat-R', noteJson('new'));
+    b.realtime.deliver('comment-note-chat-count-R', { note_id: 'a', count: 4 });
+    // the note was deleted and the comment withdrawn again, while the connection was lost
+    b.api.getListNoteV2.mockResolvedValueOnce(notesPage(['a', 'b']));
+    ask(b);
+    await flush();
+    await flush();
+    expect([ids(b.s), counts(b.s)]).toEqual([['a', 'b'], [[0, 0], [0, 0]]]);
+  });
+
+  it('a note written on the channel while a search is on its way is no part of its results', async () => {
+    const b = await started();
+    const answer = deferred<ReturnType<typeof notesPage>>();
+    b.api.getSearchNote.mockReturnValueOnce(answer.promise);
+    const searching = b.s.getSearchNote('lunch');
+    b.realtime.deliver('create-note-chat-R', noteJson('new'));
+    answer.resolve(notesPage(['b']));
+    await searching;
+    expect(ids(b.s)).toEqual(['b']);
+  });
+
+  it('a reader two pages down keeps his notes beyond the first page, with the note written during the read on top', async () => {
+    const b = await started(notesPage(twenty(0)));
+    b.api.getListNoteV2.mockResolvedValueOnce(notesPage(['n20', 'n21']));
+    await b.s.loadMore();
+    const answer = deferred<ReturnType<typeof notesPage>>();
+    b.api.getListNoteV2.mockReturnValueOnce(answer.promise);
+    takeAll(b.realtime);
+    takeAll(b.realtime);
+    await flush();
+    b.realtime.deliver('create-note-chat-R', noteJson('new'));
+    b.realtime.deliver('delete-note-chat-R', { note_id: 'n3', comment_id: '' });
+    answer.resolve(notesPage(twenty(0)));
+    await flush();
+    expect(ids(b.s)).toEqual(['new', ...twenty(0).filter((n) => n !== 'n3'), 'n20', 'n21']);
   });
 });

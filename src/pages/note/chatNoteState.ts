@@ -9,11 +9,15 @@ import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads } from '../../platform/realtime';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
+import { LiveTouches } from '../../base/liveTouches';
 
 export const PAGE = 20;
 
 /** The query that built the list shown; paging and refresh ask it again. */
 export type ListQuery = { kind: 'feed' } | { kind: 'search'; userId: string; text: string };
+
+const idOf = (n: NoteModel) => n.note_id ?? '';
+const sameQuery = (a: ListQuery, b: ListQuery) => JSON.stringify(a) === JSON.stringify(b);
 
 const CHANNELS = ['emoji-note-chat-', 'delete-note-chat-', 'create-note-chat-', 'comment-note-chat-count-', 'delete-comment-note-chat-'] as const;
 
@@ -45,6 +49,8 @@ export class ChatNotePageState extends ScreenState {
   private answered = 0;
   /** Number of the latest quiet read of the first page; an older answer is dropped. */
   private rereads = 0;
+  /** What the channels and the user did to the notes while a first page was on its way. */
+  private readonly moments = new LiveTouches<NoteModel>(idOf);
   private readonly retakes = new RetakeReads();
   private unsubscribe: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -90,13 +96,17 @@ export class ChatNotePageState extends ScreenState {
       : this.deps.api.getSearchNote(this.roomId, query.userId, query.text, offset);
   }
 
-  /** A first page of `query`; the newest request wins, an older answer is dropped. */
+  /**
+   * A first page of `query`; the newest request wins, an older answer is dropped. What the channels
+   * and the user did while it was on its way stays.
+   */
   async loadFirst(query: ListQuery, skeleton = false): Promise<void> {
     const gen = ++this.generation;
     this.setState(() => {
       if (skeleton) this.isLoading = true;
       this.isLoadingMore = false;
     });
+    const at = this.moments.asked();
     try {
       const r = await this.fetch(query, 0);
       if (gen !== this.generation) return;
@@ -105,10 +115,14 @@ export class ChatNotePageState extends ScreenState {
         this.setState(() => (this.isLoading = false));
         return this.deps.showError(tr('Error'), r.message);
       }
+      // a search or another list shown before holds none of this one's rows
+      const notes = sameQuery(query, this.query) ? this.moments.land(r.notes, this.notes, at) : r.notes;
       this.setState(() => {
-        this.query = query;
-        this.notes = r.notes;
-        this.hasMore = r.notes.length >= PAGE;
+        if (notes) {
+          this.query = query;
+          this.notes = notes;
+          this.hasMore = r.notes.length >= PAGE;
+        }
         this.isLoading = false;
       });
     } catch {
@@ -128,21 +142,20 @@ export class ChatNotePageState extends ScreenState {
   private readonly readAgain = async (): Promise<void> => {
     if (!this.mounted || this.answered !== this.generation) return;
     const gen = this.generation, mine = ++this.rereads, query = this.query;
-    let r: NotesListV2Response;
+    const at = this.moments.asked();
     try {
-      r = await this.fetch(query, 0);
+      const r = await this.fetch(query, 0);
+      if (gen !== this.generation || mine !== this.rereads || r.message !== 'success') return;
+      const page = this.moments.land(r.notes, this.notes, at);
+      if (!page) return;
+      this.setState(() => {
+        const beyond = this.moments.heldBeyond(this.notes, page, r.notes.length >= PAGE);
+        this.notes = [...page, ...beyond];
+        this.hasMore = beyond.length > 0 ? this.hasMore : r.notes.length >= PAGE;
+      });
     } catch {
-      return;
+      // the notes stay as the channels left them
     }
-    if (gen !== this.generation || mine !== this.rereads || r.message !== 'success') return;
-    this.setState(() => {
-      const fresh = new Set(r.notes.map((n) => n.note_id));
-      const last = r.notes.at(-1)?.note_id;
-      const at = last === undefined ? -1 : this.notes.findIndex((n) => n.note_id === last);
-      const beyond = r.notes.length < PAGE || at < 0 ? [] : this.notes.slice(at + 1).filter((n) => !fresh.has(n.note_id));
-      this.notes = [...r.notes, ...beyond];
-      this.hasMore = beyond.length > 0 ? this.hasMore : r.notes.length >= PAGE;
-    });
   };
 
   getListNote(skeleton = false): Promise<void> {
@@ -261,6 +274,7 @@ export class ChatNotePageState extends ScreenState {
     try {
       const r = await this.deps.api.deleteNote(noteId);
       if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      this.moments.touched(noteId);
       this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== noteId)));
     } catch {
       this.deps.showError(tr('Error'), tr('Please try again'));
@@ -318,6 +332,7 @@ export class ChatNotePageState extends ScreenState {
       if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
       const note = this.noteById(noteId);
       const before = note?.emoji?.emoji_id ?? '';
+      if (note) this.moments.touched(noteId);
       this.setState(() => {
         if (note?.emoji) note.emoji.emoji_id = r.data.emoji_id ?? '';
         if (emojiId === before) this.bubbleEmojiIndex = 0;
@@ -366,6 +381,7 @@ export class ChatNotePageState extends ScreenState {
         const e = SendEmojiModel.fromJson(data);
         const note = this.noteById(e.note_id ?? '');
         if (!note) return;
+        this.moments.touched(idOf(note));
         this.setState(() => {
           if (note.emoji) note.emoji.count = e.emoji_count;
           this.emojiUpdated = true;
@@ -375,27 +391,29 @@ export class ChatNotePageState extends ScreenState {
       }
       case 'delete-note-chat-': {
         const e = DeleteEventModel.fromJson(data);
+        this.moments.touched(e.note_id ?? '');
         this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== e.note_id)));
         return;
       }
       case 'create-note-chat-': {
         const note = NoteModel.fromJson(data);
         // a note already listed (our own page brought it) is not shown twice
-        if (this.noteById(note.note_id ?? '')) return;
+        if (this.noteById(idOf(note))) return;
+        this.moments.touched(idOf(note));
         this.setState(() => (this.notes = [note, ...this.notes]));
         return;
       }
       case 'comment-note-chat-count-': {
         const e = UpdateCountCommentModel.fromJson(data);
         const note = this.noteById(e.note_id ?? '');
-        if (note) this.setState(() => (note.count_comment = e.count ?? 0));
+        if (note) this.setCount(note, e.count ?? 0);
         return;
       }
       case 'delete-comment-note-chat-': {
         const e = DeleteEventModel.fromJson(data);
         const note = this.noteById(e.note_id ?? '');
         // the count channel follows with the server's number; this keeps the card close until then
-        if (note && note.count_comment !== null && note.count_comment > 0) this.setState(() => (note.count_comment = (note.count_comment ?? 1) - 1));
+        if (note && note.count_comment !== null && note.count_comment > 0) this.setCount(note, note.count_comment - 1);
         return;
       }
     }
@@ -404,6 +422,11 @@ export class ChatNotePageState extends ScreenState {
   /** The comment sheet's count when it closes. */
   setCommentCount(noteId: string, count: number): void {
     const note = this.noteById(noteId);
-    if (note) this.setState(() => (note.count_comment = count));
+    if (note) this.setCount(note, count);
+  }
+
+  private setCount(note: NoteModel, count: number): void {
+    this.moments.touched(idOf(note));
+    this.setState(() => (note.count_comment = count));
   }
 }

@@ -1,7 +1,7 @@
 // The comment sheet of one note, named by its `note_id`: comments newest at the bottom with older
 // pages above, text and picture comments, likes, deletion, the people who reacted, and the room's
 // comment channels filtered to this note.
-import { CommentMessageNoteRequest, CommentsNoteModel, CommentLikeModel, DeleteEventModel, SendEmojiModel, UpdateCountCommentModel, type EmojiCountHeadModel, type EmojiNoteIdModel } from '../../api/models/chat/note';
+import { CommentMessageNoteRequest, CommentsNoteModel, type CommentsNoteDataResponse, CommentLikeModel, DeleteEventModel, SendEmojiModel, UpdateCountCommentModel, type EmojiCountHeadModel, type EmojiNoteIdModel } from '../../api/models/chat/note';
 import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
@@ -34,6 +34,7 @@ export class CommentsState extends ScreenState {
   selectedChip = -1;
   private stopLive: (() => void) | null = null;
   private likedGen = 0;
+  private readonly log = new CommentLog();
 
   constructor(readonly noteId: string, private readonly host: SheetHost, private readonly deps: NoteDeps, private readonly pickImage: () => Promise<string>) {
     super();
@@ -65,13 +66,13 @@ export class CommentsState extends ScreenState {
   }
 
   async getCommentsNote(): Promise<void> {
+    const asked = this.log.tick();
     try {
       const r = await this.deps.api.getCommentsNote(this.noteId, 0);
       if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
       this.setState(() => {
-        this.listComments = dedupe(r.comments);
-        this.countComment = r.count;
-        this.hasMore = r.comments.length >= PAGE;
+        // an answer older than a page already landed tells nothing of what lies below
+        if (this.mergeFirstPage(r, asked)) this.hasMore = r.comments.length >= PAGE;
         this.isLoading = false;
       });
     } catch {
@@ -84,6 +85,7 @@ export class CommentsState extends ScreenState {
   async loadOlder(): Promise<void> {
     if (this.isLoadMore || !this.hasMore || this.listComments.length === 0) return;
     this.setState(() => (this.isLoadMore = true));
+    const asked = this.log.tick();
     try {
       const r = await this.deps.api.getCommentsNote(this.noteId, this.listComments.length);
       if (r.message !== 'success') {
@@ -91,7 +93,7 @@ export class CommentsState extends ScreenState {
         return this.deps.showError(tr('Error'), r.message);
       }
       this.setState(() => {
-        this.listComments = dedupe([...this.listComments, ...r.comments]);
+        this.listComments = dedupe([...this.listComments, ...this.log.fresh(r.comments, asked)]);
         this.hasMore = r.comments.length >= PAGE;
         this.isLoadMore = false;
       });
@@ -152,11 +154,15 @@ export class CommentsState extends ScreenState {
     try {
       const r = await this.deps.api.deleteCommentNoteText(this.noteId, commentId);
       if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      this.log.delete(commentId);
       this.setState(() => {
         const before = this.listComments.length;
         this.listComments = this.listComments.filter((c) => c.comment_id !== commentId);
         // the channel may have taken it out already
-        if (this.listComments.length < before) this.countComment = Math.max(0, this.countComment - 1);
+        if (this.listComments.length < before) {
+          this.countComment = Math.max(0, this.countComment - 1);
+          this.log.countChanged();
+        }
       });
     } catch {
       this.deps.showError(tr('Error'), tr('Please try again'));
@@ -223,7 +229,7 @@ export class CommentsState extends ScreenState {
    * the channel brought meanwhile stays on top.
    */
   private async catchUp(): Promise<void> {
-    const shown = new Set(this.listComments);
+    const asked = this.log.tick();
     let r;
     try {
       r = await this.deps.api.getCommentsNote(this.noteId, 0);
@@ -231,12 +237,23 @@ export class CommentsState extends ScreenState {
       return;
     }
     if (r.message !== 'success') return;
-    this.setState(() => {
-      const live = this.listComments.filter((c) => !shown.has(c));
-      this.listComments = dedupe([...live, ...r.comments, ...this.listComments]);
-      // a count heard meanwhile is newer than the read's
-      if (live.length === 0) this.countComment = r.count;
-    });
+    this.setState(() => void this.mergeFirstPage(r, asked));
+  }
+
+  /**
+   * The first page read at `asked`, over what happened since: comments that came live after it and
+   * that it lacks stay on top, later likes and deletions hold, older pages stay below. False when a
+   * first page asked later has landed already, which leaves the list as it is.
+   */
+  private mergeFirstPage(r: CommentsNoteDataResponse, asked: number): boolean {
+    if (!this.log.land(asked)) return false;
+    const page = this.log.fresh(r.comments, asked);
+    const inPage = new Set(page.map((c) => c.comment_id));
+    const came = this.listComments.filter((c) => this.log.cameAfter(c, asked) && !inPage.has(c.comment_id));
+    this.listComments = dedupe([...came, ...page, ...this.listComments]);
+    // a count heard meanwhile is newer than the read's
+    if (!this.log.countChangedAfter(asked)) this.countComment = r.count;
+    return true;
   }
 
   onReaction(e: SendEmojiModel): void {
@@ -248,11 +265,14 @@ export class CommentsState extends ScreenState {
 
   onLike(e: CommentLikeModel): void {
     if (e.note_id !== null && e.note_id !== this.noteId) return;
+    const mine = e.user_id !== null && e.user_id === this.host.profile.business_user_id;
+    // kept for a read on its way, whose copy would not have it
+    this.log.like(e.comment_id ?? '', e.like_count, mine ? e.liked : undefined);
     const c = this.listComments.find((x) => x.comment_id === e.comment_id);
     if (!c) return;
     this.setState(() => {
       c.liked_count = e.like_count;
-      if (e.user_id !== null && e.user_id === this.host.profile.business_user_id) c.liked_status = e.liked;
+      if (mine) c.liked_status = e.liked;
     });
   }
 
@@ -261,17 +281,20 @@ export class CommentsState extends ScreenState {
     const noteId = (data as { note_id?: unknown } | null)?.note_id;
     if (noteId !== this.noteId) return;
     const c = CommentsNoteModel.fromJson(data);
-    if (this.listComments.some((x) => x.comment_id === c.comment_id)) return;
+    if (this.log.isGone(c.comment_id) || this.listComments.some((x) => x.comment_id === c.comment_id)) return;
+    this.log.came(c.comment_id);
     this.setState(() => (this.listComments = [c, ...this.listComments]));
   }
 
   onCount(e: UpdateCountCommentModel): void {
     if (e.note_id !== this.noteId) return;
+    this.log.countChanged();
     this.setState(() => (this.countComment = e.count ?? 0));
   }
 
   onDeleted(e: DeleteEventModel): void {
     if (e.note_id !== this.noteId) return;
+    this.log.delete(e.comment_id ?? '');
     this.setState(() => (this.listComments = this.listComments.filter((c) => c.comment_id !== e.comment_id)));
   }
 }
@@ -285,4 +308,82 @@ function dedupe(list: CommentsNoteModel[]): CommentsNoteModel[] {
     seen.add(id);
     return true;
   });
+}
+
+interface LikeMark {
+  at: number;
+  count: number | null;
+  statusAt: number;
+  status: boolean | null;
+}
+
+/**
+ * When things happened to one sheet's comments, on a counter of its own that each read asked and
+ * each live event ticks: a read's answer is older than whatever ticked after it was asked. The
+ * server's times are not used; they tell nothing of when this sheet heard of a change.
+ */
+class CommentLog {
+  private now = 0;
+  private landed = 0;
+  private countAt = 0;
+  private readonly arrived = new Map<string, number>();
+  private readonly likes = new Map<string, LikeMark>();
+  /** Deleted comments: an id does not come back, whichever answer still has it. */
+  private readonly gone = new Set<string>();
+
+  tick(): number {
+    return ++this.now;
+  }
+
+  /** A first page asked at `asked` lands; false when one asked later has landed before it. */
+  land(asked: number): boolean {
+    if (asked < this.landed) return false;
+    this.landed = asked;
+    return true;
+  }
+
+  came(id: string | null): void {
+    if (id) this.arrived.set(id, this.tick());
+    // the count heard so far may not have it yet
+    this.countChanged();
+  }
+
+  cameAfter(c: CommentsNoteModel, asked: number): boolean {
+    return (this.arrived.get(c.comment_id ?? '') ?? 0) > asked;
+  }
+
+  like(id: string, count: number | null, status: boolean | null | undefined): void {
+    if (id === '') return;
+    const at = this.tick();
+    const was = this.likes.get(id);
+    this.likes.set(id, status === undefined
+      ? { at, count, statusAt: was?.statusAt ?? 0, status: was?.status ?? null }
+      : { at, count, statusAt: at, status });
+  }
+
+  delete(id: string): void {
+    if (id !== '') this.gone.add(id);
+  }
+
+  isGone(id: string | null): boolean {
+    return id !== null && this.gone.has(id);
+  }
+
+  countChanged(): void {
+    this.countAt = this.tick();
+  }
+
+  countChangedAfter(asked: number): boolean {
+    return this.countAt > asked;
+  }
+
+  /** A read's comments without the deleted ones, with the likes heard after it was asked. */
+  fresh(comments: CommentsNoteModel[], asked: number): CommentsNoteModel[] {
+    return comments.filter((c) => !this.isGone(c.comment_id)).map((c) => {
+      const mark = this.likes.get(c.comment_id ?? '');
+      if (mark && mark.at > asked) c.liked_count = mark.count;
+      if (mark && mark.statusAt > asked) c.liked_status = mark.status;
+      return c;
+    });
+  }
 }

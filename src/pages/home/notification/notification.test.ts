@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NotificationModel, NotificationResponse, type NotificationRequest } from '../../../api/models/notification/notification';
+import { NotificationModel, NotificationNotReadBellByTypeResponse, NotificationResponse, type NotificationRequest } from '../../../api/models/notification/notification';
 import { overrideSettings } from '../../../base/settings';
 import { settle, signedInStore, USER_ID } from '../testFixtures';
 import { fakeNotificationDeps, notice } from './notificationFixtures';
@@ -193,6 +193,48 @@ describe('notification centre counts', () => {
     expect(calls).toEqual(expected);
   });
 
+  /** Every count read waits until the test answers it, in the order asked. */
+  function heldCounts(f: ReturnType<typeof fakeNotificationDeps>) {
+    const out: Array<{ type: string; answer: (n: number) => void }> = [];
+    f.deps.services.postNotReadBellByType = (r) =>
+      new Promise((resolve) => {
+        out.push({ type: r.type ?? '', answer: (n) => resolve(NotificationNotReadBellByTypeResponse.fromJson({ status: 200, message: 'success', data: { count_not_read: n } })) });
+      });
+    return out;
+  }
+  const counts = (s: NotificationAllFilterState) => [s.countAll, s.countService, s.countBusiness];
+
+  it.each([
+    ['in the order asked', [0, 1]],
+    ['the older last', [1, 0]],
+  ])('two recounts of a burst answered %s show the newer counts', async (_n, order) => {
+    const f = await centre();
+    const out = heldCounts(f);
+    f.realtime.deliver(BELL, JSON.stringify({ data: notice('1') }));
+    f.realtime.deliver(BELL, JSON.stringify({ data: notice('2') }));
+    expect(out.map((o) => o.type)).toEqual(['all', 'service', 'business', 'all', 'service', 'business']);
+    const answers = [[6, 3, 3], [7, 4, 3]];
+    for (const k of order) out.slice(k * 3, k * 3 + 3).forEach((o, i) => o.answer(answers[k]![i]!));
+    await settle();
+    expect(counts(f.s)).toEqual([7, 4, 3]);
+  });
+
+  it.each([
+    ['all', [0, 0, 0]],
+    ['service', [3, 0, 3]],
+    ['business', [2, 2, 0]],
+  ] as const)('a recount still out when the %s tab reads all does not undo what it cleared', async (type, want) => {
+    const f = await centre();
+    const out = heldCounts(f);
+    f.realtime.deliver(BELL, JSON.stringify({ data: notice('1') }));
+    f.s.callbacksFor(type).onReadAll();
+    // the counts as the server had them before Read All
+    const before: Record<string, number> = { all: 5, service: 2, business: 3 };
+    for (const o of out) o.answer(before[o.type]!);
+    await settle();
+    expect(counts(f.s)).toEqual(want);
+  });
+
   it('the back arrow runs the callback before closing', async () => {
     const { s, calls } = await centre();
     s.backTap(() => calls.push('close'));
@@ -362,6 +404,23 @@ describe('notification list after a lost connection', () => {
     await held.answer('all', pageOf(2, 0).map((r) => ({ ...r, is_read: true })));
     await held.answer('not_read', []);
     expect([ids(s.notificationList), ids(s.notReadList)]).toEqual([['1', '2'], []]);
+  });
+
+  it.each([
+    ['both pages answered after the tap', ['tap', 'all', 'not_read']],
+    ['the Not Read page answered after it', ['all', 'tap', 'not_read']],
+    ['the All page answered after it', ['not_read', 'tap', 'all']],
+  ])('a row read by a tap while the newest pages are out stays read: %s', async (_n, steps) => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(2) });
+    const { s } = await listPage(f);
+    const held = heldReads(f);
+    await takenAgain(f);
+    // the server's lists as they were when the pages were asked: notice 1 unread
+    for (const step of steps) {
+      if (step === 'tap') await s.onTapRow(s.notificationList[0]);
+      else await held.answer(step, pageOf(2));
+    }
+    expect([ids(s.notificationList), s.notificationList.map((r) => r.is_read), ids(s.notReadList)]).toEqual([['1', '2'], [true, false], ['2']]);
   });
 
   /** The fixture's answers, turned into a refusal or a failure once they are asked for. */

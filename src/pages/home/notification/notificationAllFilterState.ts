@@ -22,6 +22,9 @@ export class NotificationAllFilterState extends ScreenState {
   client: RealtimeClient | null = null;
   private readonly retakes = new RetakeReads();
   private readonly recountAll = () => this.eventUpdateCountNoti();
+  /** Counts asked for and counts set here, in order: each count shows the latest of them. */
+  private moments = 0;
+  private readonly shownAt: Record<CentreType, number> = { all: 0, service: 0, business: 0 };
 
   constructor(
     readonly initialIndex: number,
@@ -83,6 +86,7 @@ export class NotificationAllFilterState extends ScreenState {
     const request = new NotificationNotReadBellByTypeRequest();
     request.device_type = 'android';
     request.type = type;
+    const at = ++this.moments;
     let answer;
     try {
       answer = await this.deps.services.postNotReadBellByType(request);
@@ -90,7 +94,9 @@ export class NotificationAllFilterState extends ScreenState {
       debugLog(`unread count of ${type} failed`, e instanceof Error ? e.message : e);
       return;
     }
-    if (!this.mounted || answer.status !== 200) return;
+    // a count asked before one already shown, or before the centre's own read, is older than it
+    if (!this.mounted || answer.status !== 200 || at < this.shownAt[type]) return;
+    this.shownAt[type] = at;
     const n = answer.data.count_not_read;
     this.setState(() => {
       if (type === 'all') this.countAll = n;
@@ -117,27 +123,35 @@ export class NotificationAllFilterState extends ScreenState {
         return {
           onLoaded: recount('all', 'service', 'business'),
           onReadItem: () => this.changed(() => this.eventUpdateCountNoti()),
-          onReadAll: () => this.changed(() => (this.countAll = this.countService = this.countBusiness = 0)),
+          onReadAll: () => this.changed(() => (this.countAll = this.countService = this.countBusiness = 0), 'all', 'service', 'business'),
         };
       case 'service':
         return {
           onLoaded: recount('all', 'service'),
           onReadItem: () => this.changed(),
           onReadAll: () =>
-            this.changed(() => {
-              this.countService = 0;
-              this.countAll = this.countBusiness;
-            }),
+            this.changed(
+              () => {
+                this.countService = 0;
+                this.countAll = this.countBusiness;
+              },
+              'service',
+              'all',
+            ),
         };
       case 'business':
         return {
           onLoaded: recount('all', 'business'),
           onReadItem: () => this.changed(() => this.eventUpdateCountNoti()),
           onReadAll: () =>
-            this.changed(() => {
-              this.countBusiness = 0;
-              this.countAll = this.countService;
-            }),
+            this.changed(
+              () => {
+                this.countBusiness = 0;
+                this.countAll = this.countService;
+              },
+              'business',
+              'all',
+            ),
         };
     }
   }
@@ -145,8 +159,10 @@ export class NotificationAllFilterState extends ScreenState {
   /**
    * After any read the centre made (one notice or all) the opener's bell is cleared and recounted
    * at once: the system back leaves without the back arrow's callback, so it must not wait for that.
+   * The counts `set` here outrank those asked before.
    */
-  private changed(counts: () => void = () => {}): void {
+  private changed(counts: () => void = () => {}, ...set: CentreType[]): void {
+    for (const t of set) this.shownAt[t] = ++this.moments;
     this.setState(counts);
     this.onBack();
   }

@@ -1,6 +1,7 @@
 // One tab of the notification centre: the notifications of one type in two
 // inner lists ("Notifications All" and "Not Read"), paged by the timestamp of
 // the last one loaded, with live arrivals, mark-read on tap and "Read All".
+import { LiveTouches } from '../../../base/liveTouches';
 import {
   NotificationModel,
   NotificationReadAllRequest,
@@ -44,17 +45,7 @@ function onTop(list: NotificationModel[], record: NotificationModel): Notificati
   return [record, ...list.filter((r) => r.noti_id !== record.noti_id)];
 }
 
-/**
- * The rows a list holds beyond a newest page read again: those after the page's last row, when the
- * page is full and that row is held (else the page alone stands, as when the screen opens).
- */
-function rowsBeyond(held: NotificationModel[], page: NotificationModel[]): NotificationModel[] {
-  const last = page.at(-1)?.noti_id;
-  const at = page.length < PAGE_LIMIT || last === undefined ? -1 : held.findIndex((r) => r.noti_id === last);
-  if (at < 0) return [];
-  const fresh = new Set(page.map((r) => r.noti_id));
-  return held.slice(at + 1).filter((r) => !fresh.has(r.noti_id));
-}
+const notiId = (r: NotificationModel) => r.noti_id;
 
 /** The record inside a bell publication's `data`. */
 export function bellRecordOf(publication: unknown): NotificationModel {
@@ -83,8 +74,8 @@ export class NotificationPageState extends ScreenState {
   private rereading = new Set<ListFilter>();
   /** Bumped each time the lists start again: a page asked for before then is dropped. */
   private generation = 0;
-  /** Live records that came while the newest pages were out: they stay above those pages. */
-  private arrivedSince: NotificationModel[] | null = null;
+  /** What came live or was read in each list while its newest page was out. */
+  private readonly moments = { all: new LiveTouches(notiId), not_read: new LiveTouches(notiId) };
   private readonly retakes = new RetakeReads();
   private readonly readNewest = () => void this.readNewestPages();
   readonly targets: NotificationTargets;
@@ -144,7 +135,8 @@ export class NotificationPageState extends ScreenState {
 
   /** A live record goes to the top of both lists; a copy a page already brought is replaced. */
   eventUpdateNoti(record: NotificationModel): void {
-    this.arrivedSince?.push(record);
+    this.moments.all.touched(record.noti_id);
+    this.moments.not_read.touched(record.noti_id);
     this.setState(() => {
       this.notificationList = onTop(this.notificationList, record);
       this.notReadList = onTop(this.notReadList, record);
@@ -153,23 +145,25 @@ export class NotificationPageState extends ScreenState {
 
   /**
    * After a lost connection the records published meanwhile are gone: the newest page of each list
-   * takes its place, as when the screen opens (pages further down come again as it scrolls). A
-   * failed read keeps the list shown.
+   * takes its place, as when the screen opens (pages further down come again as it scrolls), with
+   * what came live or was read meanwhile. A failed read keeps the list shown.
    */
   private async readNewestPages(): Promise<void> {
     const generation = ++this.generation;
-    const arrived: NotificationModel[] = [];
-    this.arrivedSince = arrived;
     this.timeStart = formatTimeStart(this.deps.platform.now());
     const timeStart = this.timeStart;
     const read = async (filter: 'all' | 'not_read'): Promise<void> => {
       this.rereading.add(filter);
+      const moments = this.moments[filter];
+      const at = moments.asked();
       try {
         const answer = await this.deps.services.getNotificationAll(this.request(filter, timeStart));
         if (answer.message !== 'success' || !this.mounted || generation !== this.generation) return;
         const held = filter === 'all' ? this.notificationList : this.notReadList;
-        const beyond = rowsBeyond(held, answer.data);
-        const list = [...arrived.reduce(onTop, answer.data), ...beyond];
+        const page = moments.land(answer.data, held, at);
+        if (page === null) return;
+        const beyond = moments.heldBeyond(held, page, answer.data.length >= PAGE_LIMIT);
+        const list = [...page, ...beyond];
         const last = list.length > 0 ? list[list.length - 1].timestamp : null;
         // Rows kept from beyond the page: the list goes on from where it stood.
         if (beyond.length > 0) return this.setState(() => (filter === 'all' ? (this.notificationList = list) : (this.notReadList = list)));
@@ -191,7 +185,6 @@ export class NotificationPageState extends ScreenState {
       }
     };
     await Promise.all([read('all'), read('not_read')]);
-    if (this.arrivedSince === arrived) this.arrivedSince = null;
   }
 
   async waitingNotificationApi(): Promise<void> {
@@ -275,6 +268,9 @@ export class NotificationPageState extends ScreenState {
       return;
     }
     if (answer.message !== 'success') return;
+    // a newest page asked before this still has it unread
+    this.moments.all.touched(record.noti_id);
+    this.moments.not_read.touched(record.noti_id);
     this.setState(() => {
       this.args.onReadItem(this.args.notiType);
       record.is_read = true;
@@ -304,7 +300,6 @@ export class NotificationPageState extends ScreenState {
     // The lists start again: a page still out from before would come back unread.
     this.generation++;
     this.rereading.clear();
-    this.arrivedSince = null;
     this.setState(() => {
       this.notificationList = [];
       this.notReadList = [];

@@ -1,0 +1,149 @@
+// The comment sheet while its reads are on their way: what the channel or the user changed meanwhile
+// holds over the read's answer, whichever read lands last.
+import { describe, expect, it } from 'vitest';
+import { tr } from '../../base/translate';
+import { CommentsNoteDataResponse } from '../../api/models/chat/note';
+import { UserProfileModel } from '../../api/models/chat/profile';
+import { CommentsState, type SheetHost } from './commentsState';
+import { PAGE } from './chatNoteState';
+import { deferred, envelope, flush, makeDeps, ME } from './testing';
+
+type Fixture = ReturnType<typeof makeDeps> & { s: CommentsState };
+/** A comment as `id`, `id:likes` or `id:likes:mine` (the user's own like). */
+type Row = string;
+
+function page(rows: Row[], count = rows.length): CommentsNoteDataResponse {
+  const Comments = rows.map((row) => {
+    const [comment_id, likes, mine] = row.split(':');
+    return { comment_id, message: comment_id, liked_count: Number(likes ?? 0), ...(mine ? { liked_status: mine === 'true' } : {}) };
+  });
+  return CommentsNoteDataResponse.fromJson({ status: 200, message: 'success', data: { count, Comments } });
+}
+
+const shown = (s: CommentsState) => s.listComments.map((c) => [c.comment_id, c.liked_count, c.liked_status].filter((x) => x !== null).join(':'));
+
+/** The sheet opened with its opening read held back; `read` holds back the next one. */
+function open(): Fixture & { opening: ReturnType<typeof deferred<CommentsNoteDataResponse>>; read: () => ReturnType<typeof deferred<CommentsNoteDataResponse>> } {
+  const f = makeDeps();
+  const profile = new UserProfileModel();
+  profile.business_user_id = ME;
+  const host: SheetHost = { roomId: 'R', profile, reactionTotal: () => null, setReactionTotal: () => {}, onCloseCount: () => {}, onEmojiReloaded: () => {} };
+  const read = () => {
+    const d = deferred<CommentsNoteDataResponse>();
+    f.api.getCommentsNote.mockReturnValueOnce(d.promise);
+    return d;
+  };
+  const opening = read();
+  const s = new CommentsState('N', host, f.deps, async () => '');
+  s.start();
+  return { ...f, s, opening, read };
+}
+
+const live = (f: Fixture, id: string) => f.realtime.deliver('comment-note-chat-R', { note_id: 'N', comment_id: id, message: id });
+const like = (f: Fixture, id: string, count: number, user = ME, liked = true) =>
+  f.realtime.deliver('like-comment-note-chat-R', { note_id: 'N', comment_id: id, user_id: user, liked, like_count: count });
+const gone = (f: Fixture, id: string) => f.realtime.deliver('delete-comment-note-chat-R', { note_id: 'N', comment_id: id });
+const counted = (f: Fixture, count: number) => f.realtime.deliver('comment-note-chat-count-R', { note_id: 'N', count });
+async function deleteOwn(f: Fixture, id: string): Promise<void> {
+  f.api.deleteCommentNoteText.mockResolvedValueOnce(envelope());
+  await f.s.deleteComment(id);
+}
+
+describe('a first page read while things happen', () => {
+  interface Case {
+    read: 'opening' | 'catch-up';
+    /** What the sheet showed before the catch-up was asked. */
+    held?: Row[];
+    meanwhile: (f: Fixture) => void | Promise<void>;
+    answer: CommentsNoteDataResponse;
+    list: Row[];
+    count?: number;
+  }
+  it.each<[string, Case]>([
+    ['a comment that came live stays on top', { read: 'opening', meanwhile: (f) => live(f, 'c3'), answer: page(['c2', 'c1']), list: ['c3', 'c2:0', 'c1:0'] }],
+    ['a comment that came live and is in the answer shows once, as the read has it', { read: 'catch-up', held: ['c1'], meanwhile: (f) => live(f, 'c3'), answer: page(['c3', 'c1']), list: ['c3:0', 'c1:0'] }],
+    ["the user's like holds", { read: 'catch-up', held: ['c1:0:false'], meanwhile: (f) => like(f, 'c1', 1), answer: page(['c1:0:false']), list: ['c1:1:true'] }],
+    ["the user's unlike holds", { read: 'catch-up', held: ['c1:1:true'], meanwhile: (f) => like(f, 'c1', 0, ME, false), answer: page(['c1:1:true']), list: ['c1:0:false'] }],
+    ["another's like on a comment not shown yet counts", { read: 'opening', meanwhile: (f) => like(f, 'c1', 2, 'b1:somchai'), answer: page(['c1:1:true']), list: ['c1:2:true'] }],
+    ['a comment deleted on the channel stays gone', { read: 'catch-up', held: ['c2', 'c1'], meanwhile: (f) => gone(f, 'c2'), answer: page(['c2', 'c1']), list: ['c1:0'] }],
+    ['a comment the user deleted stays gone', { read: 'catch-up', held: ['c2', 'c1'], meanwhile: (f) => deleteOwn(f, 'c2'), answer: page(['c2', 'c1']), list: ['c1:0'] }],
+    ['a comment deleted before it was shown does not show', { read: 'opening', meanwhile: (f) => gone(f, 'c2'), answer: page(['c2', 'c1']), list: ['c1:0'] }],
+    ['a count heard holds over the answer\'s', { read: 'opening', meanwhile: (f) => counted(f, 5), answer: page(['c1'], 4), list: ['c1:0'], count: 5 }],
+  ])('%s', async (_, c) => {
+    const f = open();
+    let pending = f.opening;
+    if (c.read === 'catch-up') {
+      f.opening.resolve(page(c.held ?? []));
+      await flush();
+      pending = f.read();
+      f.realtime.confirm('comment-note-chat-R');
+    }
+    await c.meanwhile(f);
+    pending.resolve(c.answer);
+    await flush();
+    expect(shown(f.s)).toEqual(c.list);
+    if (c.count !== undefined) expect(f.s.countComment).toBe(c.count);
+  });
+
+  // The opening read is asked first, the channel's first take asks the catch-up; either may land last.
+  it.each([
+    { first: 'opening', live: true, list: ['c3', 'c2:0', 'c1:1:true'], count: 3 },
+    { first: 'catch-up', live: true, list: ['c3', 'c2:0', 'c1:1:true'], count: 3 },
+    { first: 'opening', live: false, list: ['c2:0', 'c1:1'], count: 2 },
+    { first: 'catch-up', live: false, list: ['c2:0', 'c1:1'], count: 2 },
+  ])('two reads on their way, the $first one landing first (live events: $live)', async ({ first, live: withLive, list, count }) => {
+    const f = open();
+    const catchUp = f.read();
+    f.realtime.confirm('comment-note-chat-R');
+    if (withLive) {
+      live(f, 'c3');
+      counted(f, 3);
+      like(f, 'c1', 1);
+    }
+    // between the two reads c2 was posted and somebody liked c1
+    const answers = { opening: [f.opening, page(['c1:0'], 1)], 'catch-up': [catchUp, page(['c2', 'c1:1'], 2)] } as const;
+    for (const k of first === 'opening' ? (['opening', 'catch-up'] as const) : (['catch-up', 'opening'] as const)) {
+      answers[k][0].resolve(answers[k][1]);
+      await flush();
+    }
+    expect(shown(f.s)).toEqual(list);
+    expect([f.s.countComment, f.s.isLoading]).toEqual([count, false]);
+  });
+
+  it.each([
+    { read: 'opening', said: [[tr('Error'), tr('Please try again')]] },
+    { read: 'catch-up', said: [] },
+  ])('a failed $read read keeps what is shown', async ({ read, said }) => {
+    const f = open();
+    let pending = f.opening;
+    if (read === 'catch-up') {
+      f.opening.resolve(page(['c1']));
+      await flush();
+      pending = f.read();
+      f.realtime.confirm('comment-note-chat-R');
+    }
+    live(f, 'c3');
+    pending.reject(new Error('offline'));
+    await flush();
+    expect(shown(f.s)).toEqual(read === 'opening' ? ['c3'] : ['c3', 'c1:0']);
+    expect(f.errors).toEqual(said);
+  });
+});
+
+describe('an older page', () => {
+  it('goes below at the list\'s length; a deletion and a like heard while it is on its way hold', async () => {
+    const f = open();
+    const first = Array.from({ length: PAGE }, (_, i) => `n${PAGE - i}`);
+    f.opening.resolve(page(first, PAGE + 2));
+    await flush();
+    const older = f.read();
+    const loading = f.s.loadOlder();
+    gone(f, 'o2');
+    like(f, 'o1', 4, 'b1:somchai');
+    older.resolve(page(['o2', 'o1:3'], PAGE + 2));
+    await loading;
+    expect(f.api.getCommentsNote).toHaveBeenLastCalledWith('N', PAGE);
+    expect(shown(f.s)).toEqual([...first.map((id) => `${id}:0`), 'o1:4']);
+    expect(f.s.hasMore).toBe(false);
+  });
+});
