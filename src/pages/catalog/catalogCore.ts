@@ -1,5 +1,5 @@
-// What the catalogue pages share: coalesced reloads, newest-answer-wins searches, the channel
-// names per page, and the "official" reordering.
+// What the catalogue pages share: coalesced reloads, the channel names per page, and the
+// "official" reordering.
 import { debugLog } from '../../base/debugLog';
 import type { AddServiceModel } from '../../api/models/serviceApp/catalogue';
 import { NotificationMiniAppModel, type MiniAppModel } from '../../api/models/serviceApp/newService';
@@ -32,21 +32,6 @@ export class Coalesced {
       }
     })();
     return this.running;
-  }
-}
-
-/** Tickets for requests whose newest answer alone may be shown. */
-export class Latest {
-  private seq = 0;
-  next(): number {
-    return ++this.seq;
-  }
-  /** Makes every ticket given so far stale. */
-  drop(): void {
-    this.seq++;
-  }
-  isCurrent(ticket: number): boolean {
-    return ticket === this.seq;
   }
 }
 

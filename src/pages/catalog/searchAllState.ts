@@ -7,7 +7,8 @@ import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
-import { channelNames, Coalesced, Latest } from './catalogCore';
+import { Latest } from '../../base/latest';
+import { channelNames, Coalesced } from './catalogCore';
 
 export const SECTION_CAP = 5;
 

@@ -8,7 +8,8 @@ import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
-import { channelNames, Coalesced, Latest, officialFirst } from './catalogCore';
+import { Latest } from '../../base/latest';
+import { channelNames, Coalesced, officialFirst } from './catalogCore';
 
 export class ServiceAddState extends ScreenState {
   loading = true;

@@ -200,3 +200,67 @@ describe('service detail after a lost connection', () => {
     expect(server.loads).toBe(3);
   });
 });
+
+describe('service detail changed while a detail is out', () => {
+  const CHANNEL = `corvanta-update-app-detail-public-a1-${USER}`;
+  const rows = (a: number, b: number) => [
+    { uid: 'u-a', app_id: 'svc-1', name: 'A', notification: a },
+    { uid: 'u-b', app_id: 'mini-b', name: 'B', notification: b },
+  ];
+  type Answer = { mini_app: unknown[]; is_favorite?: boolean } | Error;
+
+  /** The page shown from a first detail; each detail after it waits until `land` answers it. */
+  async function held() {
+    const f = fakeCatalogDeps();
+    const out: Array<(a: Answer) => void> = [];
+    const deps = detailDeps(() => ({}), {
+      createRealtime: f.deps.createRealtime,
+      getServiceDetail: () =>
+        new Promise((resolve, reject) =>
+          out.push((a) => (a instanceof Error ? reject(a) : resolve(ServiceDetailResponse.fromJson({ status: 200, message: 'success', data: { app_id: 'a1', app_type: 'in_app', list_picture: [], is_public: true, is_in_group: true, ...a } })))),
+        ),
+    });
+    const s = new ServiceDetailState(deps, 'a1', () => {});
+    s.start();
+    await settle();
+    const land = async (i: number, a: Answer) => {
+      out[i]!(a);
+      await settle();
+    };
+    await land(0, { mini_app: rows(1, 2) });
+    return { s, land, publish: (data: unknown) => f.rt.publish(CHANNEL, data), asked: () => out.length };
+  }
+  type Held = Awaited<ReturnType<typeof held>>;
+
+  // steps; then the badges and the favourite mark shown
+  it.each<[string, (h: Held) => Promise<void>, [(number | null)[], boolean]]>([
+    ['a badge published while a retake read is out', async (h) => {
+      void h.s.reload();
+      h.publish({ mini_app_id: 'mini-b', notification: 7 });
+      await h.land(1, { mini_app: rows(1, 2) });
+    }, [[1, 7], false]],
+    ['a badge cleared while the reload after a favourite is out', async (h) => {
+      void h.s.toggleFavourite();
+      await settle();
+      h.publish({ event_name: 'read', mini_app_id: 'u-a' });
+      await h.land(1, { mini_app: rows(1, 2), is_favorite: true });
+    }, [[null, 2], true]],
+    ['a favourite marked while a retake read is out, the reload after it failing', async (h) => {
+      void h.s.reload();
+      void h.s.toggleFavourite();
+      await settle();
+      await h.land(1, { mini_app: rows(1, 2), is_favorite: false });
+      await h.land(2, new Error('offline'));
+    }, [[1, 2], true]],
+    ['a detail asked after the badge shows the server', async (h) => {
+      h.publish({ mini_app_id: 'mini-b', notification: 7 });
+      void h.s.reload();
+      await h.land(1, { mini_app: rows(1, 9) });
+    }, [[1, 9], false]],
+  ])('%s', async (_n, steps, [badges, favourite]) => {
+    const h = await held();
+    await steps(h);
+    expect([h.s.detail?.mini_app.map((m) => m.notification), h.s.detail?.is_favorite]).toEqual([badges, favourite]);
+    h.s.stop();
+  });
+});

@@ -1,7 +1,7 @@
 // The service detail page: the service, its mini-apps with their badges, adding it to the hub or
 // removing it, and opening it or one of its mini-apps by the platform's rules.
 import { AccountModel } from '../../api/models/authentication/account';
-import type { MiniAppModel, ServiceDetailModel, ServiceDetailResponse } from '../../api/models/serviceApp/newService';
+import { NotificationMiniAppModel, type MiniAppModel, type ServiceDetailModel, type ServiceDetailResponse } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
@@ -38,6 +38,11 @@ export class ServiceDetailState extends ScreenState {
   private readonly retakes = new RetakeReads();
   /** Badges published while the connection was lost are gone: the detail brings them. */
   private readonly readAgain = () => void this.reload();
+  /** Ticked on each detail asked and each change in place: a change after a detail was asked outlives it. */
+  private moment = 0;
+  /** The badge publications applied, by mini-app, in the order heard. */
+  private readonly badgesAt = new Map<string, { at: number; data: unknown }>();
+  private favouriteAt = 0;
 
   constructor(
     private readonly deps: DetailDeps,
@@ -110,7 +115,11 @@ export class ServiceDetailState extends ScreenState {
   /** The live channel changes only the badge of the mini-app it names. */
   onPublication(data: unknown): void {
     const list = this.detail?.mini_app ?? [];
-    if (applyBadge(list, data)) this.setState(() => {});
+    if (!applyBadge(list, data)) return;
+    const id = NotificationMiniAppModel.fromJson(data).mini_app_id;
+    this.badgesAt.delete(id);
+    this.badgesAt.set(id, { at: ++this.moment, data });
+    this.setState(() => {});
   }
 
   reload(): Promise<void> {
@@ -118,13 +127,19 @@ export class ServiceDetailState extends ScreenState {
   }
 
   private async getServiceDetail(): Promise<void> {
+    const asked = ++this.moment;
     let d: ServiceDetailModel | null = null;
     try {
       d = (await this.deps.getServiceDetail(this.appId, this.businessId)).data ?? null;
     } catch (e) {
       debugLog('detail: load failed', e instanceof Error ? e.message : String(e));
     }
-    if (d) this.setState(() => ((this.detail = d), (this.loadFailed = false)));
+    if (d) {
+      const shown = this.detail;
+      for (const b of this.badgesAt.values()) if (b.at > asked) applyBadge(d.mini_app, b.data);
+      if (shown && this.favouriteAt > asked) d.is_favorite = shown.is_favorite;
+      this.setState(() => ((this.detail = d), (this.loadFailed = false)));
+    }
     // A first load that fails ends the loading animation with a message; later failures keep what is shown.
     else if (!this.detail) this.setState(() => (this.loadFailed = true));
   }
@@ -164,7 +179,9 @@ export class ServiceDetailState extends ScreenState {
     this.setState(() => (this.busy = true));
     try {
       await (was ? this.deps.deleteFavorite(id) : this.deps.postFavorite(id));
-      this.setState(() => (d.is_favorite = !was));
+      // On the detail shown now: a reload may have replaced `d` while the request was out.
+      this.favouriteAt = ++this.moment;
+      this.setState(() => ((this.detail ?? d).is_favorite = !was));
       await this.reload();
     } catch (e) {
       debugLog('detail: favourite failed', e instanceof Error ? e.message : String(e));

@@ -12,6 +12,7 @@ interface Setup {
   account?: Record<string, unknown> | null;
   /** The stored "language_code"; "en" unless given. */
   language?: string | null;
+  deps?: Partial<PublicServiceDeps>;
 }
 
 async function open(o: Setup = {}) {
@@ -47,6 +48,7 @@ async function open(o: Setup = {}) {
     toEditProfilePage: (cb) => (returns.profile = cb),
     onHubChange: (l) => (hubChanges.add(l), () => void hubChanges.delete(l)),
     pop: () => void calls.push('pop'),
+    ...o.deps,
   };
   let backs = 0;
   const s = new ServicePublicState(deps, new AccountModel(), () => backs++);
@@ -227,6 +229,63 @@ describe('public services page', () => {
     expect(f.calls.sort()).toEqual(['account', 'all accounts']);
     f.s.back();
     expect([f.calls.at(-1), f.backs()]).toEqual(['pop', 1]);
+  });
+});
+
+describe('public services page account read twice', () => {
+  /** The page open on Somchai's account; each account read after that waits until `land` answers it. */
+  async function held() {
+    const out: Array<(a: Record<string, unknown> | Error) => void> = [];
+    let holding = false;
+    const read = (): Promise<AccountModel> =>
+      holding
+        ? new Promise((resolve, reject) => out.push((a) => (a instanceof Error ? reject(a) : resolve(AccountModel.fromJson({ user_id: USER, ...a })))))
+        : Promise.resolve(AccountModel.fromJson({ user_id: USER, display_name: 'Somchai' }));
+    const f = await open({ deps: { getAccount: read, accountData: read } });
+    holding = true;
+    return {
+      ...f,
+      land: async (i: number, a: Record<string, unknown> | Error) => {
+        out[i]!(a);
+        await settle();
+      },
+      published: () => f.rt.publish(`corvanta-update-user-data-${USER}`),
+      backFromAdd: () => {
+        f.s.openAdd();
+        f.returns.add!();
+      },
+    };
+  }
+  type Held = Awaited<ReturnType<typeof held>>;
+
+  it.each<[string, (h: Held) => Promise<void>, string]>([
+    ['two publications, the first answer landing last', async (h) => {
+      h.published();
+      h.published();
+      await h.land(1, { display_name: 'Second' });
+      await h.land(0, { display_name: 'First' });
+    }, 'Second'],
+    ['the stored account read on return from the add page, landing after a publication read', async (h) => {
+      h.backFromAdd();
+      h.published();
+      await h.land(1, { display_name: 'Server' });
+      await h.land(0, { display_name: 'Stored' });
+    }, 'Server'],
+    ['the newest read fails, the older lands after it', async (h) => {
+      h.published();
+      h.published();
+      await h.land(1, new Error('offline'));
+      await h.land(0, { display_name: 'First' });
+    }, 'Somchai'],
+    ['the stored account read fails', async (h) => {
+      h.backFromAdd();
+      await h.land(0, new Error('unreadable'));
+    }, 'Somchai'],
+  ])('%s', async (_n, steps, shown) => {
+    const h = await held();
+    await steps(h);
+    expect(h.s.pageAccount.display_name).toBe(shown);
+    h.s.stop();
   });
 });
 

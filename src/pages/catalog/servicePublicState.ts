@@ -6,6 +6,7 @@ import { CategoryAllPublicModel } from '../../api/models/serviceApp/catalogue';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { NotificationModel } from '../../api/models/notification/notification';
 import { debugLog } from '../../base/debugLog';
+import { Latest } from '../../base/latest';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import { ScreenState } from '../../ui/ScreenState';
 import type { Callback } from './catalogDeps';
@@ -62,6 +63,8 @@ export class ServicePublicState extends ScreenState {
   private stopHubWatch: () => void = () => {};
   /** What each channel tells, read again once per reconnect: what was published meanwhile is gone. */
   private readonly retakes = new RetakeReads();
+  /** Account reads (the stored one, the server's): the newest asked alone is shown. */
+  private readonly accountReads = new Latest();
   private readonly readAccount = () => void this.updateAccountData();
   private readonly readBell = () => void this.postNotReadBellByType();
   private readonly readLists = () => void this.reload();
@@ -210,14 +213,20 @@ export class ServicePublicState extends ScreenState {
   }
 
   async getAccountData(): Promise<void> {
-    const a = await this.deps.getAccount().catch(() => new AccountModel());
-    this.setState(() => (this.pageAccount = a));
+    const ticket = this.accountReads.next();
+    try {
+      const a = await this.deps.getAccount();
+      if (this.accountReads.isCurrent(ticket)) this.setState(() => (this.pageAccount = a));
+    } catch (e) {
+      debugLog('stored account unreadable', e instanceof Error ? e.message : String(e));
+    }
   }
 
   async updateAccountData(): Promise<void> {
+    const ticket = this.accountReads.next();
     try {
       const a = await this.deps.accountData();
-      this.setState(() => (this.pageAccount = a ?? new AccountModel()));
+      if (this.accountReads.isCurrent(ticket)) this.setState(() => (this.pageAccount = a ?? new AccountModel()));
     } catch (e) {
       debugLog('account reload failed', e instanceof Error ? e.message : String(e));
     }

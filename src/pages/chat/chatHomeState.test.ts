@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatHomeState, PROFILE_DELAY_MS } from './chatHomeState';
-import { ME, makeDeps, profileReply, settle } from './testing';
+import { ME, deferred, makeDeps, profileReply, settle } from './testing';
+import { CountNotiMessagesResponse } from '../../api/models/chat/room';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { badgeText } from './chatDeps';
 
@@ -141,5 +142,44 @@ describe('chat home', () => {
 
   it('badge text', () => {
     expect(['1000', '999', '7'].map(badgeText)).toEqual(['999+', '999', '7']);
+  });
+
+  describe('count reads on their way at once', () => {
+    /** The tab open with the count at 4; each count read after that waits until `land` answers it. */
+    async function held() {
+      const o = await started();
+      const out: ReturnType<typeof deferred<CountNotiMessagesResponse>>[] = [];
+      o.f.service.getCountNotiMessages.mockImplementation(() => {
+        const d = deferred<CountNotiMessagesResponse>();
+        out.push(d);
+        return d.promise;
+      });
+      const channel = `count-noti-chat-${ME}`;
+      o.f.latest().confirm(channel);
+      const land = async (i: number, count: number | Error) => {
+        if (count instanceof Error) out[i]!.reject(count);
+        else out[i]!.resolve(Object.assign(new CountNotiMessagesResponse(), { count }));
+        await settle();
+      };
+      const resumed = () => o.f.lifecycle.emit('resumed');
+      const retaken = async () => {
+        o.f.latest().confirm(channel);
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      return { ...o, land, resumed, retaken, asked: () => out.length };
+    }
+
+    it.each<[string, number | Error, string]>([
+      ['the newer answer first, the older last', 9, '9'],
+      ['the newer failing, the older after it', new Error('offline'), '4'],
+    ])('a read on resume, then one on a reconnect: %s', async (_n, newer, shown) => {
+      const h = await held();
+      h.resumed();
+      await h.retaken();
+      expect(h.asked()).toBe(2);
+      await h.land(1, newer);
+      await h.land(0, 2);
+      expect(h.s.badgeCount).toBe(shown);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { UserProfileModel } from '../../api/models/chat/profile';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
+import { Latest } from '../../base/latest';
 import { afterChatTokenRead, quietly, readFontSize, type ChatDeps } from './chatDeps';
 
 /** Wait after the chat token was read before the profile is asked for. */
@@ -76,13 +77,13 @@ export class ChatHomeState extends ScreenState {
     });
   }
 
-  /** Live counts received so far; an answer asked for before the latest one is older than it. */
-  private liveCounts = 0;
+  /** Count reads (start, reconnect, resume, return): the newest asked alone is shown; a live count is newer than all. */
+  private readonly countReads = new Latest();
 
   async getBellNoti(): Promise<void> {
-    const asked = this.liveCounts;
+    const ticket = this.countReads.next();
     const reply = await quietly(() => this.deps.service.getCountNotiMessages(), log);
-    if (reply !== null && asked === this.liveCounts) this.setState(() => (this.badgeCount = String(reply.count)));
+    if (reply !== null && this.countReads.isCurrent(ticket)) this.setState(() => (this.badgeCount = String(reply.count)));
   }
 
   async getUserProfile(): Promise<void> {
@@ -123,7 +124,7 @@ export class ChatHomeState extends ScreenState {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return log('dropped a count publication that is not an object');
     const v = (data as Record<string, unknown>).badge_count;
     if (v !== undefined && typeof v !== 'string') return log('dropped a count publication whose badge_count is not a text');
-    this.liveCounts++;
+    this.countReads.drop();
     this.setState(() => (this.badgeCount = v ?? '0'));
   }
 

@@ -95,6 +95,25 @@ describe('the home channels after a lost connection', () => {
     expect(counts).toEqual([9]);
   });
 
+  it.each<[string, number | Error, number[]]>([
+    ['the newer answer first, the older last', 7, [7]],
+    ['the newer failing, the older after it', new Error('offline'), []],
+  ])('two retake reads out at once, %s: only the newer is shown', async (_n, newer, shown) => {
+    const r = countReads();
+    const { realtime, counts } = await connected(r);
+    realtime.confirm(BOT);
+    for (let i = 0; i < 2; i++) {
+      realtime.confirm(BOT);
+      await settle();
+    }
+    expect(r.asked).toHaveLength(2);
+    r.asked[1]!(newer);
+    await settle();
+    r.asked[0]!(3);
+    await settle();
+    expect(counts).toEqual(shown);
+  });
+
   it.each([
     ['a failed read', new Error('offline'), () => {}],
     ['a home left while the read is out', 4, (c: ReturnType<typeof channels>) => void (c.owner.mounted = false)],

@@ -4,6 +4,7 @@ import { CentrifugeEventUpdateBusinessModel } from '../../api/models/serviceApp/
 import { JsonReader } from '../../api/models/json';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
+import { Latest } from '../../base/latest';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { ScreenState } from '../../ui/ScreenState';
 import type { HomeDeps } from './homeDeps';
@@ -24,8 +25,8 @@ function terminateEventName(json: unknown): string {
 export class HomeChannels {
   client: RealtimeClient | null = null;
   private readonly retakes = new RetakeReads();
-  /** Live counts received so far: a count read back is older than one that came while it was out. */
-  private liveCounts = 0;
+  /** Reads of the count (the home's first, each retake's): the newest asked alone is shown; a live count is newer than all. */
+  readonly botCountReads = new Latest();
   private readonly readBotCount = () => void this.readBotCountAgain();
 
   constructor(
@@ -63,7 +64,7 @@ export class HomeChannels {
       (data) => {
         const text = new JsonReader('ChatBotCountEvent', data).text('badge_count');
         if (!DECIMAL.test(text)) throw new TypeError(`badge_count is not a decimal text: ${text}`);
-        this.liveCounts++;
+        this.botCountReads.drop();
         this.onBotCount(Number.parseInt(text, 10));
       },
       { onRetaken: () => this.retakes.ask(this.readBotCount) },
@@ -72,7 +73,7 @@ export class HomeChannels {
 
   /** The count by request; a failure keeps the badge shown. */
   private async readBotCountAgain(): Promise<void> {
-    const asked = this.liveCounts;
+    const ticket = this.botCountReads.next();
     let count: number | null | undefined;
     try {
       count = (await this.deps.services.getCountBotAllMessage()).model?.count;
@@ -80,7 +81,7 @@ export class HomeChannels {
       debugLog('home: the Chat Bot count could not be read again', e instanceof Error ? e.message : e);
       return;
     }
-    if (count === null || count === undefined || asked !== this.liveCounts || !this.owner.mounted) return;
+    if (count === null || count === undefined || !this.botCountReads.isCurrent(ticket) || !this.owner.mounted) return;
     this.onBotCount(count);
   }
 

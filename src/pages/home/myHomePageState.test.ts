@@ -94,6 +94,28 @@ describe('live channels', () => {
     expect(s.countBotMessageAll).toBe(1);
   });
 
+  it.each<[string, number | Error, number]>([
+    ['the reconnect read first, the first read last', 6, 6],
+    ['the reconnect read failing, the first read after it', new Error('offline'), 0],
+  ])('the count read as the home opens and one on a reconnect, both out: %s', async (_n, newer, shown) => {
+    const answers: Array<(r: number | Error) => void> = [];
+    const getCountBotAllMessage = () =>
+      new Promise<CountBotAllMessageResponse>((resolve, reject) =>
+        answers.push((r) => (r instanceof Error ? reject(r) : resolve(CountBotAllMessageResponse.fromJson({ status: 200, message: 'success', data: { count: r } })))),
+      );
+    const { s, realtime } = await started({}, { services: { getCountBotAllMessage } });
+    const bot = `corvanta-update-chatbot-count-${USER_ID}`;
+    realtime.confirm(bot);
+    realtime.confirm(bot);
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!(newer);
+    await settle();
+    answers[0]!(3);
+    await settle();
+    expect(s.countBotMessageAll).toBe(shown);
+  });
+
   const removal = (business_id: string, action = 'remove_business') => JSON.stringify({ event_name: 'update', action, business_id });
 
   it('a removal while unlocked resets the home whatever organisation it names', async () => {

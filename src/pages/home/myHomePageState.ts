@@ -94,20 +94,17 @@ export class MyHomePageState extends ScreenState {
     this.setState();
   }
 
-  /** Live counts received so far; an answer asked for before the latest one is older than it. */
-  private liveBotCounts = 0;
-
+  /** One order with the channels' reads of the count: the newest asked alone is shown. */
   async getCountBotAllMessage(): Promise<void> {
-    const asked = this.liveBotCounts;
+    const ticket = this.channels.botCountReads.next();
     const answer = await this.deps.services.getCountBotAllMessage();
     const count = answer.model?.count;
     if (answer.model === null || count === null || count === undefined) return;
-    if (!this.mounted || asked !== this.liveBotCounts) return;
+    if (!this.mounted || !this.channels.botCountReads.isCurrent(ticket)) return;
     this.setState(() => (this.countBotMessageAll = count));
   }
 
   private liveBotCount(count: number): void {
-    this.liveBotCounts++;
     this.setState(() => (this.countBotMessageAll = count));
   }
 

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../base/translate';
 import { MessagePrivateDetailPageState } from './messagePrivateDetailState';
-import { ROOM, chat, envelope, makeDeps, roomReply, settle } from './testing';
+import type { RoomResponse } from '../../../api/models/chat/room';
+import { ROOM, chat, deferred, envelope, makeDeps, roomReply, settle } from './testing';
 
 async function open(room: Record<string, unknown>) {
   const f = makeDeps();
@@ -146,5 +147,84 @@ describe('room information after a lost connection', () => {
     leave(s);
     await tick();
     expect(f.service.getRoomInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('room information read while it changes', () => {
+  beforeAll(() => setLocale('en_US'));
+  const admin = { room_type: 'group', role: 'admin', members_count: 3 };
+  const APPROVE = `approve-member-${ROOM}`;
+  const COUNT = `update-group-approve-count-${ROOM}`;
+  const EMAIL = `corvanta-update-invite-by-email-biz:me-${ROOM}`;
+
+  /** The page open on `admin`; each room read after that waits until `land` answers it. */
+  async function reading() {
+    const o = await open(admin);
+    const out: ReturnType<typeof deferred<RoomResponse>>[] = [];
+    o.f.service.getRoomInfo.mockImplementation(() => {
+      const d = deferred<RoomResponse>();
+      out.push(d);
+      return d.promise;
+    });
+    const land = async (i: number, room: Record<string, unknown> | Error) => {
+      if (room instanceof Error) out[i]!.reject(room);
+      else out[i]!.resolve(roomReply({ ...admin, ...room }));
+      await settle();
+    };
+    const c = o.f.latest();
+    /** A read asked by the approve publication, another by the return from the settings page. */
+    const approved = () => c.deliver(APPROVE, { action: 'approved' });
+    const backFromSettings = () => {
+      o.s.openSettings();
+      (o.f.nav.toSettingGroupMemberPage.mock.lastCall![2] as () => void)();
+    };
+    return { ...o, c, land, approved, backFromSettings };
+  }
+  type Reading = Awaited<ReturnType<typeof reading>>;
+
+  it.each<[string, (r: Reading) => Promise<void>, string[]]>([
+    ['the older read lands last', async (r) => {
+      r.approved();
+      r.backFromSettings();
+      await r.land(1, { members_count: 5, pending_approve: true });
+      await r.land(0, { members_count: 4 });
+    }, [' (5)', 'Turn off noti', 'Member', 'Invite •', 'Leave']],
+    ['the newest read fails, the older lands after it', async (r) => {
+      r.approved();
+      r.backFromSettings();
+      await r.land(1, new Error('offline'));
+      await r.land(0, { members_count: 4, pending_approve: true });
+    }, [' (3)', 'Turn off noti', 'Member', 'Invite', 'Leave']],
+    ['the join requests go to 0 while a read is out', async (r) => {
+      r.c.deliver(COUNT, { pending_approve_count: 2 });
+      r.approved();
+      r.c.deliver(COUNT, { pending_approve_count: 0 });
+      await r.land(0, { members_count: 4, pending_approve: true });
+    }, [' (4)', 'Turn off noti', 'Member', 'Invite', 'Leave']],
+    ['an invitation comes while a read is out', async (r) => {
+      r.approved();
+      r.c.deliver(EMAIL, { count_status_invite_all: 1 });
+      await r.land(0, { members_count: 4 });
+    }, [' (4)', 'Turn off noti', 'Member', 'Invite •', 'Leave']],
+    ['notifications are switched off while a read is out', async (r) => {
+      r.approved();
+      r.s.actionEntries()[0]!.run();
+      await settle();
+      await r.land(0, { members_count: 4, room_noti: true });
+    }, [' (4)', 'Turn on noti', 'Member', 'Invite', 'Leave']],
+    ['the room is blocked while a read is out', async (r) => {
+      r.approved();
+      await r.s.setBlock(true);
+      await r.land(0, { members_count: 4, in_room: true });
+    }, [' (4)', 'Turn off noti (off)', 'Member (off)', 'Invite (off)', 'Leave (off)']],
+    ['a read asked after the join requests went to 0 shows the server', async (r) => {
+      r.c.deliver(COUNT, { pending_approve_count: 0 });
+      r.approved();
+      await r.land(0, { members_count: 4, pending_approve: true });
+    }, [' (4)', 'Turn off noti', 'Member', 'Invite •', 'Leave']],
+  ])('%s', async (_n, steps, shown) => {
+    const r = await reading();
+    await steps(r);
+    expect([r.s.title, ...labels(r.s)]).toEqual(shown);
   });
 });

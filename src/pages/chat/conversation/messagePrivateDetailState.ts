@@ -10,11 +10,15 @@ import { CentrifugeStatusInviteGroupByEmailModel } from '../../../api/models/cha
 import { JsonReader } from '../../../api/models/json';
 import { RetakeReads, type RealtimeClient, type RealtimeSubscription } from '../../../platform/realtime';
 import { debugLog } from '../../../base/debugLog';
+import { Latest } from '../../../base/latest';
 import { tr } from '../../../base/translate';
 import { readFontSize, profileName } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 
 export type DetailCallback = (pendingApprove: boolean, inviteStatus: boolean, updateRoom: boolean, businessUserId: string) => void;
+
+/** What the page changes in place between room reads: the badges from the channels, the own switches. */
+type InPlace = 'pending' | 'invite' | 'noti' | 'inRoom';
 
 export interface ActionEntry {
   /** Translation key. */
@@ -43,6 +47,11 @@ export class MessagePrivateDetailPageState extends ScreenState {
   subscriptionInviteCount: RealtimeSubscription | null = null;
   subscriptionInviteGuest: RealtimeSubscription | null = null;
   client: RealtimeClient | null = null;
+  /** Room reads (opening, a retake, a publication, a return): the newest asked alone is shown. */
+  private readonly roomReads = new Latest();
+  /** Ticked on each room read asked and each change in place; by field, the tick of its last change. */
+  private moment = 0;
+  private readonly changedAt: Record<InPlace, number> = { pending: 0, invite: 0, noti: 0, inRoom: 0 };
 
   constructor(readonly chatModel: ChatModel, private readonly onBack: DetailCallback, readonly deps: ConversationDeps) {
     super();
@@ -94,7 +103,14 @@ export class MessagePrivateDetailPageState extends ScreenState {
     return profileName(this.roomModel.room_name, this.roomModel.room_name_eng);
   }
 
+  /** A change in place is newer than every room read asked before it. */
+  private changed(field: InPlace): void {
+    this.changedAt[field] = ++this.moment;
+  }
+
   async getRoomInfo(): Promise<void> {
+    const ticket = this.roomReads.next();
+    const asked = ++this.moment;
     let answer;
     try {
       answer = await this.deps.service.getRoomInfo(this.roomId);
@@ -102,8 +118,11 @@ export class MessagePrivateDetailPageState extends ScreenState {
       this.log(e);
       return;
     }
-    if (!this.mounted || answer.data === null) return;
+    if (!this.mounted || answer.data === null || !this.roomReads.isCurrent(ticket)) return;
     const room = answer.data;
+    const kept = (field: InPlace) => this.changedAt[field] > asked;
+    if (kept('noti')) room.room_noti = this.roomModel.room_noti;
+    if (kept('inRoom')) room.in_room = this.roomModel.in_room;
     this.setState(() => {
       this.roomModel = room;
       this.isLoading = false;
@@ -118,8 +137,8 @@ export class MessagePrivateDetailPageState extends ScreenState {
       });
     }
     this.setState(() => {
-      this.isPendingApprove = room.pending_approve === true;
-      this.isInviteStatus = room.pending_approve_by_email === true;
+      if (!kept('pending')) this.isPendingApprove = room.pending_approve === true;
+      if (!kept('invite')) this.isInviteStatus = room.pending_approve_by_email === true;
     });
   }
 
@@ -223,10 +242,12 @@ export class MessagePrivateDetailPageState extends ScreenState {
   }
 
   eventUpdateStatusInviteGroup(count: number): void {
+    this.changed('pending');
     this.setState(() => (this.isPendingApprove = count !== 0));
   }
 
   eventUpdateStatusInviteGroupByEmail(count: number): void {
+    this.changed('invite');
     this.setState(() => (this.isInviteStatus = count !== 0));
   }
 
@@ -272,8 +293,9 @@ export class MessagePrivateDetailPageState extends ScreenState {
       this.fail('Error', tr('Please check your internet connection'));
       return;
     }
-    if (answer.message === 'success') this.setState(() => (this.roomModel.room_noti = on));
-    else this.fail('Error', tr(answer.message));
+    if (answer.message !== 'success') return this.fail('Error', tr(answer.message));
+    this.changed('noti');
+    this.setState(() => (this.roomModel.room_noti = on));
   }
 
   async setBlock(block: boolean): Promise<void> {
@@ -289,6 +311,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       this.fail('Error', tr(answer.message));
       return;
     }
+    this.changed('inRoom');
     this.setState(() => {
       this.isUpdateRoom = true;
       this.roomModel.in_room = !block;
