@@ -5,7 +5,14 @@
 // the take, or what the publication would have said is read again on it; a channel that keeps what
 // the screen read up to date reads it again when it is taken again after a lost connection.
 import { describe, expect, it } from 'vitest';
-import { sourceTexts } from './test/sourceFiles';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { sourceTexts, srcRoot } from './test/sourceFiles';
+
+const readTest = (file: string) => {
+  const path = join(srcRoot, '..', file);
+  return existsSync(path) ? readFileSync(path, 'utf8') : null;
+};
 
 /**
  * waits: what lets the other side publish goes once the channel is taken.
@@ -51,6 +58,41 @@ const CHANNELS: Record<string, [Kind, string]> = {
   'src/plugins/meeting/states/roomChannels.ts': ['reread', "a take after a lost connection reads the participants, the room's status or the chat again; the first is met by the reads the room sends as it opens, beside the takes (a failed egress's notice is not read back)"],
 };
 
+/**
+ * Each module whose channels keep a read up to date, and how a read's answer that lands after a
+ * channel spoke (or the person acted) meets it: an answer is the server's state when it was asked,
+ * so what came after that holds, and of two reads on their way the one asked last is shown. Each
+ * names the test that shows it (its file and a piece of its title), or why nothing can be undone.
+ */
+const READ_MEETS_LIVE: Record<string, [test: string, title: string] | [none: null, why: string]> = {
+  'src/pages/calls/privateCallState.ts': [null, 'the read on a take can only say the call was cancelled, which ends it once'],
+  'src/pages/catalog/miniAppListState.ts': ['src/pages/catalog/miniAppListState.test.ts', 'a detail read again while badges come'],
+  'src/pages/catalog/searchAllState.ts': ['src/pages/catalog/searchAllState.test.ts', 'the newest answer wins'],
+  'src/pages/catalog/serviceAddState.ts': ['src/pages/catalog/serviceAddState.test.ts', 'the newest answer wins'],
+  'src/pages/catalog/serviceDetailState.ts': ['src/pages/catalog/serviceDetailState.test.ts', 'service detail changed while a detail is out'],
+  'src/pages/catalog/servicePublicState.ts': ['src/pages/catalog/servicePublicState.test.ts', 'public services page account read twice'],
+  'src/pages/chat/chatHistoryState.ts': ['src/pages/chat/chatHistoryState.test.ts', 'the live channels while a load is on its way'],
+  'src/pages/chat/chatHomeState.ts': ['src/pages/chat/chatHomeState.test.ts', 'count reads on their way at once'],
+  'src/pages/chat/conversation/liveChannels.ts': ['src/pages/chat/conversation/liveChannels.test.ts', 'what the channels say while a read of the rows is on its way'],
+  'src/pages/chat/conversation/messagePrivateDetailState.ts': ['src/pages/chat/conversation/messagePrivateDetailState.test.ts', 'room information read while it changes'],
+  'src/pages/chatbot/chatBotHistoryState.ts': ['src/pages/chatbot/chatBotHistoryState.test.ts', 'the channel while a read is on its way'],
+  'src/pages/chatbot/messageBotState.ts': ['src/pages/chatbot/messageBotState.test.ts', 'a withdrawal heard while a reload is on its way stays'],
+  'src/pages/favorites/channels.ts': ['src/pages/favorites/favoritePageState.test.ts', 'answers that land after the channels or the user changed things'],
+  'src/pages/favorites/searchStates.ts': ['src/pages/favorites/searchStates.test.ts', 'answers that land after a newer read was asked'],
+  'src/pages/groups/accountChoiceState.ts': ['src/pages/groups/accountChoiceState.test.ts', 'an older read that answers late is dropped'],
+  'src/pages/groups/inviteGroupMemberState.ts': [null, 'the channels change nothing in place; each list keeps the answer of the read asked last'],
+  'src/pages/groups/joinFlow.ts': [null, 'a take reads the approvals the waiting page shows; it holds nothing of its own'],
+  'src/pages/groups/smartQrCodeState.ts': ['src/pages/groups/smartQrCodeState.test.ts', 'the next page waits for its answer and follows the fresh list'],
+  'src/pages/groups/waitingJoinState.ts': ['src/pages/groups/waitingJoinState.test.ts', 'let in while the first read or the request is on its way'],
+  'src/pages/home/homeChannels.ts': ['src/pages/home/homeChannels.test.ts', 'only the newer is shown'],
+  'src/pages/home/hub/hubState.ts': ['src/pages/home/hub/servicePageState.test.ts', 'a badge published while the tiles or their counts are on their way'],
+  'src/pages/home/notification/notificationAllFilterState.ts': ['src/pages/home/notification/notification.test.ts', 'two recounts of a burst answered'],
+  'src/pages/home/notification/notificationPageState.ts': ['src/pages/home/notification/notification.test.ts', 'a row read by a tap while the newest pages are out stays read'],
+  'src/pages/note/chatNoteState.ts': ['src/pages/note/chatNoteState.test.ts', 'a first page on its way, and what happened to the notes meanwhile'],
+  'src/pages/note/commentsState.ts': ['src/pages/note/commentsState.test.ts', 'a first page read while things happen'],
+  'src/plugins/meeting/states/roomChannels.ts': ['src/plugins/meeting/states/roomStates.test.ts', 'the room chat, read as the room opens and kept live'],
+};
+
 /** A channel (a text, a template, or a name handed on with a handler) given to subscribe, or a Centrifuge subscription made. */
 const SUBSCRIBES = /\.(?:subscribe\(\s*(?:[`'"]|[A-Za-z_$][\w$.]*\s*[+,])|newSubscription\()/;
 /** The module has a realtime client: the platform's, Centrifuge's, or one from its deps. */
@@ -81,6 +123,15 @@ describe('the modules with a realtime subscription', () => {
       .filter(([f, [kind]]) => kind === 'live' && !/\bonRetaken\b|\bchannels\.readAgain\(/.test(texts.get(f) ?? ''))
       .map(([f]) => f);
     expect(deaf).toEqual([]);
+  });
+
+  it('whose channels keep a read up to date each say how a late answer meets what was said meanwhile, and name the test', () => {
+    const kept = Object.entries(CHANNELS).filter(([, [kind]]) => kind === 'live' || kind === 'reread').map(([f]) => f);
+    expect(Object.keys(READ_MEETS_LIVE).sort()).toEqual(kept.sort());
+    const missing = Object.entries(READ_MEETS_LIVE)
+      .filter(([, [test, title]]) => test !== null && !(readTest(test) ?? '').includes(title))
+      .map(([f, [test, title]]) => `${f}: ${test} "${title}"`);
+    expect(missing).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FavoritePageState } from './favoritePageState';
-import { body, fakeDeps, settle, svc, USER_ID, type FakeAnswers } from './favoritesTesting';
+import { body, byHand, env, fakeDeps, settle, svc, USER_ID, type FakeAnswers } from './favoritesTesting';
 import { changTitleToUpperCase } from './favoriteDragItem';
+import { FavoriteNewUiResponse, PrivateResponse } from '../../api/models/serviceApp/hubLists';
+import { BusinessModel } from '../../api/models/authentication/account';
 
 async function open(a: FakeAnswers = {}) {
   const f = fakeDeps(a);
@@ -224,6 +226,99 @@ describe('favourites editor: leaving and confirmations', () => {
     expect(s.publicCategories).toHaveLength(3);
     expect(s.organisations).toHaveLength(1);
     expect(f.realtime).toHaveLength(1);
+  });
+});
+
+describe('favourites editor: answers that land after the channels or the user changed things', () => {
+  const BUSINESS = `corvanta-update-business-${USER_ID}`;
+  const favourites = (...ids: string[]) => FavoriteNewUiResponse.fromJson(env(ids.map((id) => svc(id))));
+  const tiles = (s: FavoritePageState) => s.favourites.map((t) => t.appId);
+  /** The page with tiles a and b, the reads of `dep` after it opened answered by hand. */
+  async function opened(dep: 'getFavoriteAppV2' | 'getServicePrivateV2' | 'getBusinessList' = 'getFavoriteAppV2', shown = ['a', 'b']) {
+    const o = await open({ favourites: shown.map((id) => svc(id)), categories, businesses: [{ business_id: 'B1' }], services: { B1: [svc('p1', { business_id: 'B1' })] } });
+    const hand = byHand();
+    o.f.deps[dep] = hand.call;
+    return { ...o, hand };
+  }
+  const publicPair = (o: Awaited<ReturnType<typeof opened>>) => {
+    o.s.channels.addCentrifugePublic();
+    o.f.realtime[0].deliver(`corvanta-update-service-public--${USER_ID}`, { x: 1 });
+  };
+  const businessPair = (o: Awaited<ReturnType<typeof opened>>) => o.f.realtime[0].deliver(BUSINESS, { x: 1 });
+
+  const olderLast = [[1, favourites('a', 'b', 'c')], [0, favourites('a', 'b')]] as const;
+  const newerFails = [[1, new Error('offline')], [0, favourites('x')]] as const;
+  // the pair that publishes twice, how its two reads land (0 asked first), the tiles then
+  it.each([
+    ['public', 'the older answering last', publicPair, olderLast, ['a', 'b', 'c']],
+    ['business', 'the older answering last', businessPair, olderLast, ['a', 'b', 'c']],
+    ['public', 'the newer failing: the tiles stay', publicPair, newerFails, ['a', 'b']],
+    ['business', 'the newer failing: the tiles stay', businessPair, newerFails, ['a', 'b']],
+  ] as const)('two %s publications in a row, %s: the older answer is not shown', async (_pair, _order, publish, landing, want) => {
+    const o = await opened();
+    publish(o);
+    publish(o);
+    expect(tiles(o.s)).toEqual(['a', 'b']);
+    for (const [i, answer] of landing) {
+      o.hand.answer(i, answer);
+      await settle();
+    }
+    expect(tiles(o.s)).toEqual(want);
+  });
+
+  it('two business publications in a row: the organisations of the newer read are shown', async () => {
+    const o = await opened('getBusinessList');
+    const stored = (...ids: string[]) => ids.map((business_id) => BusinessModel.fromJson({ business_id, name_th: business_id, name_eng: business_id, company_picture: '' }));
+    businessPair(o);
+    businessPair(o);
+    o.hand.answer(1, stored('B1', 'B2'));
+    await settle();
+    o.hand.answer(0, stored('B1'));
+    await settle();
+    expect(o.s.organisations.map((org) => org.business_id)).toEqual(['B1', 'B2']);
+  });
+
+  // what the user does while a publication's read is out, its answer, the tiles then
+  it.each([
+    ['adds a General service', (s: FavoritePageState) => s.tapGeneralService(s.generalCategories()[0].list_app[0]), favourites('a', 'b'), ['a', 'b', 'n1']],
+    ['adds a Business service', (s: FavoritePageState) => s.tapBusinessService(s.organisations[0], s.organisations[0].list_app_private[0]), favourites('a', 'b'), ['a', 'b', 'p1']],
+    ['adds a service the answer holds already (once, where he put it)', (s: FavoritePageState) => s.tapGeneralService(s.generalCategories()[0].list_app[0]), favourites('a', 'n1', 'b'), ['a', 'b', 'n1']],
+    ['removes a tile', (s: FavoritePageState) => s.removeTile(s.favourites[0]), favourites('a', 'b'), ['b']],
+  ])('the user %s after the read was asked: it holds when the answer lands', async (_n, edit, answer, want) => {
+    const o = await opened();
+    businessPair(o);
+    edit(o.s);
+    o.hand.answer(0, answer);
+    await settle();
+    expect(tiles(o.s)).toEqual(want);
+  });
+
+  it('a heart set while an organisation\'s services are on their way stays with its tile', async () => {
+    const o = await opened('getServicePrivateV2');
+    businessPair(o);
+    await settle();
+    o.s.tapBusinessService(o.s.organisations[0], o.s.organisations[0].list_app_private[0]);
+    o.hand.answer(0, PrivateResponse.fromJson(env([svc('p1', { business_id: 'B1' })]), 'B1'));
+    await settle();
+    expect([o.s.organisations[0].list_app_private[0].isFavorite, tiles(o.s)]).toEqual([true, ['a', 'b', 'p1']]);
+  });
+
+  // the answer of a publication's read while the user has moved a tile (a, b, c → b, c, a) and not saved
+  it.each([
+    ['the same tiles', favourites('a', 'b', 'c'), ['b', 'c', 'a'], false],
+    ['a tile added elsewhere', favourites('a', 'b', 'c', 'd'), ['b', 'c', 'a', 'd'], true],
+    ['a tile removed elsewhere', favourites('a', 'c'), ['c', 'a'], true],
+  ])('while he edits, an answer keeps his unsaved order: %s', async (_n, answer, want, rebuilt) => {
+    const o = await opened('getFavoriteAppV2', ['a', 'b', 'c']);
+    o.s.setEditMode(true);
+    o.s.dropTile(0, 2);
+    const grid = o.s.gridKey;
+    businessPair(o);
+    o.hand.answer(0, answer);
+    await settle();
+    expect([tiles(o.s), o.s.unchanged, o.s.editMode, o.s.gridKey !== grid]).toEqual([want, false, true, rebuilt]);
+    await o.s.save();
+    expect((body(o.f.requests.find(([n]) => n === 'putFavorite')![1]) as { data: { app_id: string }[] }).data.map((d) => d.app_id)).toEqual(want);
   });
 });
 

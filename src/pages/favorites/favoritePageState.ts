@@ -11,11 +11,15 @@ import {
   PriorityFavoriteRequest,
 } from '../../api/models/serviceApp/catalogue';
 import { debugLog } from '../../base/debugLog';
+import { Latest } from '../../base/latest';
 import { attempt, organisationsWithServices, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
 import { FAVORITE_LIMIT, FavoriteDragItem, moveItem, sameItems } from './favoriteDragItem';
 
 const log = (e: unknown) => debugLog('favourites request failed', e instanceof Error ? e.message : e);
+
+/** The same service of the same organisation. */
+const tileKey = (t: { appId: string; bizId: string }) => `${t.bizId}/${t.appId}`;
 
 export function tileFromService(s: NewServiceModel): FavoriteDragItem {
   return new FavoriteDragItem({
@@ -45,6 +49,15 @@ export class FavoritePageState extends ScreenState {
   gridKey = 0;
   tab = 0;
   readonly channels: ChannelPairs;
+  /** Favourites reads (the first, a publication's, the cancel's): the newest asked alone is shown. */
+  private readonly favouriteReads = new Latest();
+  private readonly organisationReads = new Latest();
+  /**
+   * The last add (its tile) or removal (null) of each service made here, numbered: an answer asked
+   * before it does not know of it yet.
+   */
+  private readonly edits = new Map<string, { at: number; tile: FavoriteDragItem | null }>();
+  private editCount = 0;
 
   constructor(
     private deps: FavoritesDeps,
@@ -103,23 +116,51 @@ export class FavoritePageState extends ScreenState {
   }
 
   async getFavoriteAppV2(): Promise<void> {
-    const answer = await attempt(() => this.deps.getFavoriteAppV2(this.deviceToken), log);
-    if (!answer || answer.status !== 200) return;
-    this.setState(() => {
-      this.favourites = answer.data.map(tileFromService);
-      this.gridKey++;
-      this.headerLoading = false;
-    });
+    await this.readFavourites(() => (this.headerLoading = false));
   }
 
   /** The cancel confirmation's reload: like the first load but leaves the loading flag alone. */
   async getFavoriteForCancelAppV2(): Promise<void> {
+    await this.readFavourites(() => {});
+  }
+
+  private async readFavourites(shown: () => void): Promise<void> {
+    const ticket = this.favouriteReads.next();
+    const since = this.editCount;
     const answer = await attempt(() => this.deps.getFavoriteAppV2(this.deviceToken), log);
-    if (!answer || answer.status !== 200) return;
+    if (!answer || answer.status !== 200 || !this.favouriteReads.isCurrent(ticket)) return;
     this.setState(() => {
-      this.favourites = answer.data.map(tileFromService);
-      this.gridKey++;
+      this.showFavourites(answer.data.map(tileFromService), since);
+      shown();
     });
+  }
+
+  /** An answer with the adds and removals made after it was asked; while the user edits, in his order. */
+  private showFavourites(answer: FavoriteDragItem[], since: number): void {
+    let tiles = answer;
+    for (const [key, edit] of this.edits) {
+      if (edit.at <= since) continue;
+      if (!edit.tile) tiles = tiles.filter((t) => tileKey(t) !== key);
+      else if (!tiles.some((t) => tileKey(t) === key)) tiles = [...tiles, edit.tile];
+    }
+    if (this.editMode || !this.unchanged) {
+      // The tiles he has keep their place (and identity); those new to him go after them.
+      const pool = new Map<string, FavoriteDragItem[]>();
+      for (const t of this.favourites) pool.set(tileKey(t), [...(pool.get(tileKey(t)) ?? []), t]);
+      tiles = tiles.map((t) => pool.get(tileKey(t))?.shift() ?? t);
+      const place = (t: FavoriteDragItem) => {
+        const at = this.favourites.indexOf(t);
+        return at < 0 ? this.favourites.length : at;
+      };
+      tiles = [...tiles].sort((a, b) => place(a) - place(b));
+      if (sameItems(this.favourites, tiles)) return;
+    }
+    this.favourites = tiles;
+    this.gridKey++;
+  }
+
+  private noteEdit(tile: FavoriteDragItem, added: boolean): void {
+    this.edits.set(tileKey(tile), { at: ++this.editCount, tile: added ? tile : null });
   }
 
   async getAllCategoryApp(): Promise<void> {
@@ -131,12 +172,26 @@ export class FavoritePageState extends ScreenState {
   }
 
   async getBusinessList(): Promise<void> {
-    const { list, loads } = await organisationsWithServices(this.deps, this.deviceToken, this.organisations, () => this.setState(), log);
+    const ticket = this.organisationReads.next();
+    const since = this.editCount;
+    const onServices = (org: ListBusinessModel) => {
+      if (this.organisationReads.isCurrent(ticket)) this.setState(() => this.keepHearts(org, since));
+    };
+    const { list, loads } = await organisationsWithServices(this.deps, this.deviceToken, this.organisations, onServices, log);
+    if (!this.organisationReads.isCurrent(ticket)) return;
     this.setState(() => {
       this.organisations = list;
       this.businessLoading = false;
     });
     await loads;
+  }
+
+  /** An organisation's hearts as the user set them after its services were asked for. */
+  private keepHearts(org: ListBusinessModel, since: number): void {
+    for (const s of org.list_app_private) {
+      const edit = this.edits.get(tileKey({ appId: s.appId ?? '', bizId: org.business_id ?? '' }));
+      if (edit && edit.at > since) s.isFavorite = edit.tile !== null;
+    }
   }
 
   /** General-tab rows as drawn: a service whose app id is among the tiles is marked. */
@@ -171,11 +226,13 @@ export class FavoritePageState extends ScreenState {
   /** Takes tiles out; a removal that leaves tiles counts as a change of the grid. */
   private takeOut(remove: (t: FavoriteDragItem) => boolean): void {
     const before = this.favourites;
+    for (const t of before) if (remove(t)) this.noteEdit(t, false);
     this.favourites = before.filter((t) => !remove(t));
     if (this.favourites.length > 0) this.compareListToChange(before, this.favourites);
   }
 
   private append(tile: FavoriteDragItem): void {
+    this.noteEdit(tile, true);
     const before = this.favourites;
     this.favourites = [...before, tile];
     if (before.length > 0) this.compareListToChange(before, this.favourites);
@@ -346,11 +403,8 @@ export class FavoritePageState extends ScreenState {
     this.account = await this.deps.getAccount();
   }
 
+  /** The tiles shown stay until the answer replaces them: a failed read keeps them. */
   eventUpdateServicePublic(): void {
-    this.setState(() => {
-      this.favourites = [];
-      this.gridKey++;
-    });
     void this.getFavoriteAppV2();
   }
 

@@ -82,7 +82,7 @@ export async function organisationsWithServices(
   deps: Pick<FavoritesDeps, 'getBusinessList' | 'getServicePrivateV2'>,
   deviceToken: string,
   shown: readonly ListBusinessModel[],
-  onAnswer: () => void,
+  onAnswer: (org: ListBusinessModel) => void,
   log: (e: unknown) => void,
 ): Promise<{ list: ListBusinessModel[]; loads: Promise<unknown> }> {
   const stored = await deps.getBusinessList();
@@ -91,7 +91,7 @@ export async function organisationsWithServices(
   const loads = list.map(async (org) => {
     const answer = await attempt(() => deps.getServicePrivateV2(org.business_id ?? '', deviceToken), log);
     if (answer?.privateModel) org.list_app_private = answer.privateModel;
-    onAnswer();
+    onAnswer(org);
   });
   return { list, loads: Promise.all(loads) };
 }

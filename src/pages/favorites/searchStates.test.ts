@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AllServiceState, nameMatches, SearchFavoriteState, searchServices } from './searchStates';
 import { CategoryAllPublicModel } from '../../api/models/serviceApp/catalogue';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { body, fakeDeps, settle, svc, USER_ID, type FakeAnswers } from './favoritesTesting';
+import { body, byHand, env, fakeDeps, settle, svc, USER_ID, type FakeAnswers } from './favoritesTesting';
+import { BusinessModel } from '../../api/models/authentication/account';
+import { CategoryPublicResponse } from '../../api/models/serviceApp/catalogue';
 import type { FavoriteDragItem } from './favoriteDragItem';
 
 const service = (id: string, name: string) => Object.assign(new NewServiceModel(), { appId: id, appName: name });
@@ -113,6 +115,22 @@ describe('favourites search', () => {
     expect(f.requests.length).toBe(before);
   });
 
+  it.each([
+    ['the older answers last', [[1, ['B1', 'B2']], [0, ['B1']]]],
+    ['in the order asked', [[0, ['B1']], [1, ['B1', 'B2']]]],
+  ] as const)('two business publications in a row, %s: the newer read is shown', async (_n, landing) => {
+    const { s, f } = await openSearch({ businesses: [{ business_id: 'B1' }] });
+    const hand = byHand();
+    f.deps.getBusinessList = hand.call;
+    f.realtime[0].deliver(`corvanta-update-business-${USER_ID}`, { any: 1 });
+    f.realtime[0].deliver(`corvanta-update-business-${USER_ID}`, { any: 1 });
+    for (const [i, ids] of landing) {
+      hand.answer(i, ids.map((business_id) => BusinessModel.fromJson({ business_id, name_th: business_id, name_eng: business_id, company_picture: '' })));
+      await settleAll();
+    }
+    expect(s.allOrganisations.map((o) => o.business_id)).toEqual(['B1', 'B2']);
+  });
+
   it('a business publication reloads the organisations, each listed once', async () => {
     const { s, f } = await openSearch({ businesses: [{ business_id: 'B1' }] });
     f.realtime[0].deliver(`corvanta-update-business-${USER_ID}`, { any: 1 });
@@ -157,7 +175,7 @@ describe('all-services page', () => {
     expect(f.hubChanges.size).toBe(0);
   });
 
-  it('bell publications wait for the next bell answer, which already holds them; the bell opens the tab of the selected list', async () => {
+  it('bell publications show on the bell at once, and the next bell answer holds them; the bell opens the tab of the selected list', async () => {
     const answers = { allAccount: account, bell: 120 };
     const f = fakeDeps(answers);
     const s = new AllServiceState(f.deps, () => {});
@@ -167,7 +185,7 @@ describe('all-services page', () => {
     f.realtime[0].deliver(ch, { data: { noti_id: 'x' } });
     f.realtime[0].deliver(ch, { data: { noti_id: 'y' } });
     f.realtime[0].deliver(ch, '{not json');
-    expect([s.liveNotifications.length, s.bellCount]).toEqual([2, 120]);
+    expect([s.liveNotifications.length, s.bellCount]).toEqual([2, 122]);
     s.setState(() => (s.tab = 1));
     s.openBell();
     expect(f.nav.at(-1)?.slice(0, 2)).toEqual(['toNotificationAllFilter', 2]);
@@ -257,6 +275,50 @@ describe('all-services page', () => {
     rt.channels.forEach((c) => rt.confirm(c));
     await settleAll();
     expect([s.bellCount, s.liveNotifications.length, s.allCategories.map((c) => c.category), s.loading]).toEqual([5, 1, ['news'], false]);
+  });
+
+  describe('answers that land after a newer read was asked', () => {
+    const categories = (name: string) => CategoryPublicResponse.fromJson(env([{ category: name, list_app: [svc('n1')] }]));
+    // what asks for the categories twice
+    const asks: Array<[string, (s: AllServiceState, f: ReturnType<typeof fakeDeps>) => void]> = [
+      ['a catalogue publication', (_s, f) => f.realtime[0].deliver(`corvanta-update-service-public--${USER_ID}`, { x: 1 })],
+      ['a hub change', (_s, f) => f.hubChanges.forEach((l) => l('services'))],
+      ['a return from the menu', (s) => s.onMenuResult()],
+    ];
+    it.each(
+      asks.flatMap(([n, ask]) => [
+        [n, 'the older answers last', ask, [[1, categories('new')], [0, categories('old')]], ['new']],
+        [n, 'the newer fails, then the older answers', ask, [[1, new Error('offline')], [0, categories('old')]], ['shown']],
+      ] as const),
+    )('the categories, twice on %s, %s: the older answer is not shown', async (_n, _order, ask, landing, want) => {
+      const f = fakeDeps({ allAccount: account, categories: [{ category: 'shown', list_app: [svc('n1')] }] });
+      const s = new AllServiceState(f.deps, () => {});
+      await s.start();
+      const hand = byHand();
+      f.deps.getAllCategoryAppV2 = hand.call;
+      ask(s, f);
+      ask(s, f);
+      for (const [i, answer] of landing) {
+        hand.answer(i, answer);
+        await settleAll();
+      }
+      expect(s.allCategories.map((c) => c.category)).toEqual(want);
+    });
+
+    it('the default app, twice on a hub change, the older answering last: the older answer is not shown', async () => {
+      const f = fakeDeps({ allAccount: account });
+      const s = new AllServiceState(f.deps, () => {});
+      await s.start();
+      const hand = byHand();
+      f.deps.getDefaultAppNewUi = hand.call;
+      f.hubChanges.forEach((l) => l('defaultApp'));
+      f.hubChanges.forEach((l) => l('defaultApp'));
+      for (const [i, id] of [[1, 'd-new'], [0, 'd-old']] as const) {
+        hand.answer(i, NewServiceModel.fromJson({ app_id: id }));
+        await settleAll();
+      }
+      expect(s.defaultAppId).toBe('d-new');
+    });
   });
 
   it('an accounts answer without data leaves the lists empty and switches no pair', async () => {

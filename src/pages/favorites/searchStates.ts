@@ -7,6 +7,7 @@ import { CategoryAllPublicModel, FavoriteAppNewUiRequest, ListBusinessModel } fr
 import { NotificationModel } from '../../api/models/notification/notification';
 import { NotificationNotReadBellByTypeRequest } from '../../api/models/notification/notification';
 import { debugLog } from '../../base/debugLog';
+import { Latest } from '../../base/latest';
 import { attempt, organisationsWithServices, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
 import { FAVORITE_LIMIT, FavoriteDragItem } from './favoriteDragItem';
@@ -42,6 +43,7 @@ export class SearchFavoriteState extends ScreenState {
   generalLoading = false;
   businessLoading = false;
   readonly channels: ChannelPairs;
+  private readonly organisationReads = new Latest();
 
   constructor(
     private deps: FavoritesDeps,
@@ -89,7 +91,9 @@ export class SearchFavoriteState extends ScreenState {
   }
 
   async getBusinessList(): Promise<void> {
+    const ticket = this.organisationReads.next();
     const { list, loads } = await organisationsWithServices(this.deps, this.deviceToken, this.allOrganisations, () => this.setState(), log);
+    if (!this.organisationReads.isCurrent(ticket)) return;
     this.setState(() => {
       this.allOrganisations = this.shownOrganisations = list;
       this.businessCount = list.length;
@@ -190,7 +194,9 @@ export class AllServiceState extends ScreenState {
   account = new AccountModel();
   liveNotifications: NotificationModel[] = [];
   bellCount = 0;
-  private bellTicket = 0;
+  private readonly bellReads = new Latest();
+  private readonly categoryReads = new Latest();
+  private readonly defaultAppReads = new Latest();
   readonly channels: ChannelPairs;
   private stopHubWatch: () => void = () => {};
   /** Bell records published while the connection was lost are gone; the server's count holds them. */
@@ -237,16 +243,20 @@ export class AllServiceState extends ScreenState {
       log(e);
       return;
     }
-    this.setState(() => (this.liveNotifications = [model, ...this.liveNotifications]));
+    // Shown at once, as the server count asked next will hold it.
+    this.setState(() => {
+      this.liveNotifications = [model, ...this.liveNotifications];
+      this.bellCount++;
+    });
   }
 
   /** The server's count plus the live notifications that arrived after it was asked for: none counts twice. */
   async postNotReadBellByType(): Promise<void> {
-    const ticket = ++this.bellTicket;
+    const ticket = this.bellReads.next();
     const counted = this.liveNotifications.length;
     const request = Object.assign(new NotificationNotReadBellByTypeRequest(), { device_type: 'android', type: 'all' });
     const answer = await attempt(() => this.deps.postNotReadBellByType(request), log);
-    if (answer?.status !== 200 || ticket !== this.bellTicket) return;
+    if (answer?.status !== 200 || !this.bellReads.isCurrent(ticket)) return;
     // the notifications that arrived before the count was asked for are in it already
     this.setState(() => (this.bellCount = answer.data.count_not_read + this.liveNotifications.length - counted));
   }
@@ -263,7 +273,9 @@ export class AllServiceState extends ScreenState {
   }
 
   async getAllCategoryApp(): Promise<void> {
+    const ticket = this.categoryReads.next();
     const answer = await attempt(() => this.deps.getAllCategoryAppV2(), log);
+    if (!this.categoryReads.isCurrent(ticket)) return;
     this.setState(() => {
       // A request that fails keeps what the user had; a refused answer lists none.
       if (answer) this.allCategories = this.shownCategories = answer.status === 200 ? (answer.allGetCategoryApp ?? []) : [];
@@ -273,8 +285,9 @@ export class AllServiceState extends ScreenState {
   }
 
   async getDefaultApp(): Promise<void> {
+    const ticket = this.defaultAppReads.next();
     const app = await this.deps.getDefaultAppNewUi();
-    this.setState(() => (this.defaultAppId = app.appId ?? ''));
+    if (this.defaultAppReads.isCurrent(ticket)) this.setState(() => (this.defaultAppId = app.appId ?? ''));
   }
 
   onGeneralSearch(text: string): void {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setLocale } from '../../base/translate';
 import { SmartQrCodeState } from './smartQrCodeState';
 import { fakeSmartQrDeps, settle } from './testing';
+import type { FakeRealtime } from '../../platform/realtime';
 
 const ROOM = 'r1';
 const person = (id: string, name = id) => ({ business_user_id: id, display_name: name, display_name_eng: name, company_name_th: '', company_picture: '', profile_picture: '' });
@@ -51,6 +52,27 @@ describe('the smart QR code list', () => {
     service.release();
     await settle();
     expect(service.ops('getDetailSmartQrCode')[1]).toEqual([ROOM, 20, 0]);
+  });
+
+  // what reads the codes again in the background while the user scrolls to the end; q3 was deleted meanwhile
+  it.each([
+    ['a publication', (r: FakeRealtime) => r.deliver(`qr-invite-group-${ROOM}`, { action: 'delete', uid: 'q3' })],
+    ['a take after a lost connection', (r: FakeRealtime) => (r.confirm(`qr-invite-group-${ROOM}`), r.confirm(`qr-invite-group-${ROOM}`))],
+  ])('%s reading the codes again: the next page waits for its answer and follows the fresh list', async (_n, reread) => {
+    const page1 = Array.from({ length: 20 }, (_, i) => code(`q${i + 1}`, `Code ${i + 1}`));
+    const { s, realtime, service } = await open(list(23, ...page1));
+    const fresh = [...page1.filter((c) => c.uid !== 'q3'), code('q21', 'Code 21')];
+    service.queue('getDetailSmartQrCode', list(22, ...fresh), list(22, code('q22', 'Code 22')));
+    service.held.add('getDetailSmartQrCode');
+    reread(realtime);
+    await settle();
+    void s.nextPage();
+    for (let i = 0; i < 2; i++) {
+      service.release();
+      await settle();
+    }
+    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 20, 0], [ROOM, 20, 20]]);
+    expect(s.codes.map((c) => c.uid)).toEqual([...fresh.map((c) => c.uid), 'q22']);
   });
 
   it('a failed read says so and ends the loading', async () => {

@@ -30,6 +30,10 @@ export class SmartQrCodeState extends ScreenState {
   /** How many codes carry the room's name, for the next code's default name. */
   private counter = 0;
   private reqs = new ListRequests();
+  /** A first page is out (a background reload among them): a next page would overtake it. */
+  private reloading = false;
+  /** The end of the list was reached while it was: the next page is asked once it has answered. */
+  private pageWanted = false;
   private client: RealtimeClient | null = null;
   private sub: RealtimeSubscription | null = null;
   private readonly retakes = new RetakeReads();
@@ -94,6 +98,7 @@ export class SmartQrCodeState extends ScreenState {
   }
 
   async load(limit = PAGE, spinner = true): Promise<void> {
+    this.reloading = true;
     if (spinner) this.setState(() => (this.loading = true));
     const fail = (): void => this.setState(() => (this.failed = true));
     await this.reqs.first(
@@ -110,12 +115,23 @@ export class SmartQrCodeState extends ScreenState {
         });
       },
       fail,
-      () => this.setState(() => (this.loading = false)),
+      () => {
+        this.reloading = false;
+        this.setState(() => (this.loading = false));
+        if (this.pageWanted) {
+          this.pageWanted = false;
+          void this.nextPage();
+        }
+      },
     );
   }
 
   async nextPage(): Promise<void> {
     if (!this.more || this.reqs.busy || this.loading) return;
+    if (this.reloading) {
+      this.pageWanted = true;
+      return;
+    }
     await this.reqs.further(
       'smart QR codes',
       () => this.deps.service.getDetailSmartQrCode(this.roomId, PAGE, this.codes.length),

@@ -227,4 +227,31 @@ describe('a guest invitation', () => {
       expect([f.snacks, s.guestWaiting]).toEqual([[JOINED], false]);
     });
   });
+
+  describe('let in while the first read or the request is on its way', () => {
+    const GUEST = `corvanta-update-invite-guest-u1-org-${ROOM}`;
+    // what is on its way when "done" is heard, how the first read found the guest, the requests sent
+    it.each([
+      ['the read, which found the guest waiting', 'getBusinessCanJoinGuest', 'pending', []],
+      ['the read, which found the guest free to ask', 'getBusinessCanJoinGuest', 'not_join', []],
+      ['the request', 'postGuestInviteGroupByQrCode', 'not_join', [[ROOM, 'g1']]],
+    ])('%s: the guest stays let in and is told once', async (_n, held, first, posts) => {
+      const f = fakeJoinDeps();
+      f.service.queue('getDetailRoom', DETAIL);
+      f.service.queue('getBusinessCanJoinGuest', { status: 200, message: 'success', data: account('g1', first) }, { status: 200, message: 'success', data: account('g1', 'joined') });
+      f.service.held.add(held);
+      const s = new WaitingJoinState({ roomId: ROOM, qrId: 'q1', autoApprove: false, inviteType: 'InviteGuestToGroup', businessId: 'org' }, f.deps);
+      await s.start();
+      await settle();
+      f.realtime.deliver(GUEST, { status_invite: 'done' });
+      f.service.release();
+      await settle();
+      // the take reads the decision back once the first read and the request are done
+      f.realtime.confirm(GUEST);
+      await settle();
+      f.service.release();
+      await settle();
+      expect([f.snacks, s.guestWaiting, s.guestBusiness, f.service.ops('postGuestInviteGroupByQrCode'), f.warnings]).toEqual([['Joined the group successfully. ทีมขาย'], false, 'g1', posts, []]);
+    });
+  });
 });

@@ -60,6 +60,8 @@ export class WaitingJoinState extends ScreenState {
   private guestAsked = false;
   /** The refusal was told (its dialog leaves the page, once). */
   private guestRefused = false;
+  /** The guest was let in: a read or a request still out when it was heard does not undo it. */
+  private guestLetIn = false;
 
   constructor(readonly args: WaitingArgs, private readonly deps: JoinDeps) {
     super();
@@ -110,6 +112,7 @@ export class WaitingJoinState extends ScreenState {
   /** A decision heard or read back is told once. */
   private guestDecided(status: unknown): void {
     if (status === 'done' && this.guestWaiting) {
+      this.guestLetIn = true;
       this.deps.ui.snack(`${tr('Joined the group successfully.')} ${this.detail.name ?? ''}`);
       this.setState(() => (this.guestWaiting = false));
     } else if (status === 'reject' && !this.guestRefused) {
@@ -183,9 +186,11 @@ export class WaitingJoinState extends ScreenState {
       if (l.may.length > 0) {
         const id = l.may[0]!.business_id ?? '';
         this.setState(() => (this.guestBusiness = id));
+        // let in while the read was out: the read's "may join" is older than that
+        if (this.guestLetIn) return;
         const sent = await this.deps.service.postGuestInviteGroupByQrCode(roomId, id).catch(() => null);
-        if (sent?.status === 200) this.setState(() => ((this.guestAsked = true), (this.guestWaiting = true)));
-        else this.deps.ui.warning(sent?.message ?? tr('Please try again'));
+        if (sent?.status === 200) this.setState(() => ((this.guestAsked = true), (this.guestWaiting = !this.guestLetIn)));
+        else if (!this.guestLetIn) this.deps.ui.warning(sent?.message ?? tr('Please try again'));
       } else if (l.joined.length > 0 && l.waiting.length === 0) {
         this.setState(() => {
           this.guestBusiness = l.joined[0]!.business_id ?? '';
@@ -196,7 +201,7 @@ export class WaitingJoinState extends ScreenState {
         this.setState(() => {
           this.guestBusiness = l.waiting[0]!.business_id ?? '';
           this.guestAsked = true;
-          this.guestWaiting = true;
+          this.guestWaiting = !this.guestLetIn;
         });
       }
       else this.deps.ui.leavingAlert('Warning', tr(NOT_FOUND));

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentLocale, setLocale } from '../../../base/translate';
 import { BusinessThemeModel, CompanyNewUiModel } from '../../../api/models/serviceApp/hubLists';
+import { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import { ParseError } from '../../../api/models/json';
 import { BusinessPageState } from './businessPageState';
-import { answers, fakeHubDeps, readsOverTakes, sent, tile, tileJson, USER_ID } from './hubTesting';
+import { answers, byHand, fakeHubDeps, readsOverTakes, sent, tile, tileJson, USER_ID, type Answers, type Recorded } from './hubTesting';
 import { cssColor, themeBodyBackground, themeColorText, themeHeaderBackground } from './businessTheme';
 
 let locale: string | null;
@@ -242,5 +243,56 @@ describe('a hub change made on another screen', () => {
     expect(sent(h.rec).filter((n) => n !== 'getNotificationNotRead' && n !== 'getNotReadEmail')).toEqual(['getServicePrivateV2']);
     h.state.stop();
     expect(h.rec.hubChanges.size).toBe(0);
+  });
+});
+
+describe('organisation hub reads asked again before the last has answered', () => {
+  const services = (id: string) => answers.services([tileJson(id, { business_id: 'B1' })]);
+  const header = (name: string) => answers.banner({ name_th: name, home_pin: true, banner: [] });
+  const shownAt = (s: BusinessPageState) => ({
+    services: ids(s.listAppPrivate),
+    badge: s.listAppPrivate[0]?.notification,
+    bell: s.countNotRead,
+    header: s.companyData.name_th,
+    memberships: s.listPrivateAccount.map((b) => b.business_id),
+    defaultApp: s.defaultAppId,
+  });
+  type Ask = (s: BusinessPageState, rec: Recorded) => void;
+  const publish = (channel: string): Ask => (_s, rec) => rec.realtime[0].deliver(channel, {});
+  const services2 = publish('corvanta-update-service-private-B1');
+  // the request answered by hand once the page has opened, what asks it twice, the two answers (older first), what shows
+  it.each([
+    ['the services, on two publications', 'getServicePrivateV2', services2, [services('old'), services('new')], 'services', ['new']],
+    ['the services, the newer failing', 'getServicePrivateV2', services2, [services('old'), new Error('offline')], 'services', ['s1']],
+    ['the badges of two service reads', 'getNotificationNotRead', services2, [answers.counts([['s1', 'B1', '7']]), answers.counts([['s1', 'B1', '2']])], 'badge', '2'],
+    ['the bell, on two publications', 'postNotReadBellByType', publish(`corvanta-update-bell-noti-${USER_ID}`), [answers.bell(9), answers.bell(3)], 'bell', 3],
+    ['the header, on two returns to the app', 'getBannerCompany', ((s) => s.didResume()) as Ask, [header('เก่า'), header('ใหม่')], 'header', 'ใหม่'],
+    ['the memberships', 'getAllAccount', ((s) => void s.getAllAccount()) as Ask, [answers.allAccount(['B1']), answers.allAccount(['B1', 'B2'])], 'memberships', ['B1', 'B2']],
+    ['the default app, on two hub changes', 'getDefaultAppNewUi', ((_s, rec) => rec.hubChanges.forEach((l) => l('defaultApp'))) as Ask, [NewServiceModel.fromJson({ app_id: 'd-old' }), NewServiceModel.fromJson({ app_id: 'd-new' })], 'defaultApp', 'd-new'],
+  ] as const)('%s: the newer asked is shown', async (_n, dep, ask, [older, newer], what, want) => {
+    const hand = byHand();
+    let armed = false;
+    const opened: Answers = {
+      getServicePrivateV2: async () => services('s1'),
+      getBannerCompany: async () => header('ชื่อ'),
+      getNotificationNotRead: async () => answers.counts([]),
+      postNotReadBellByType: async () => answers.bell(1),
+      getAllAccount: async () => answers.allAccount([]),
+      getDefaultAppNewUi: async () => NewServiceModel.fromJson({ app_id: 'd0' }),
+    };
+    const normal = opened[dep] as (...a: unknown[]) => Promise<unknown>;
+    const { state, rec } = page({ ...opened, [dep]: (...a: unknown[]) => (armed ? hand.call() : normal(...a)) });
+    await state.idle();
+    armed = true;
+    ask(state, rec);
+    await new Promise((r) => setTimeout(r, 0));
+    ask(state, rec);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hand.asked).toBe(2);
+    hand.answer(1, newer);
+    await new Promise((r) => setTimeout(r, 0));
+    hand.answer(0, older);
+    await state.idle();
+    expect(shownAt(state)[what]).toEqual(want);
   });
 });

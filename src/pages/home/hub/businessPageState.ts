@@ -10,6 +10,7 @@ import {
   UpdateBadgeCountRequestModel,
 } from '../../../api/models/notification/notification';
 import { tr } from '../../../base/translate';
+import { Latest } from '../../../base/latest';
 import { HubState } from './hubState';
 import { cachedRows, isWebLink, type Callback, type HubDeps } from './hubDeps';
 import { themeColorText } from './businessTheme';
@@ -40,6 +41,15 @@ export class BusinessPageState extends HubState {
   isShowAppBar = false;
   businessTheme = new BusinessThemeModel();
   private stopLifecycle: () => void = () => {};
+  // Each read's newest asked alone is shown; a cached one only until the network has answered.
+  private readonly serviceReads = new Latest();
+  private readonly badgeReads = new Latest();
+  private readonly bellReads = new Latest();
+  private readonly headerReads = new Latest();
+  private readonly membershipReads = new Latest();
+  private readonly defaultAppReads = new Latest();
+  private servicesAnswered = false;
+  private headerAnswered = false;
 
   constructor(
     deps: HubDeps,
@@ -101,8 +111,9 @@ export class BusinessPageState extends HubState {
   }
 
   async getDefaultApp(): Promise<void> {
+    const ticket = this.defaultAppReads.next();
     const app = await this.deps.getDefaultAppNewUi();
-    this.setState(() => (this.defaultAppId = app.appId ?? ''));
+    if (this.defaultAppReads.isCurrent(ticket)) this.setState(() => (this.defaultAppId = app.appId ?? ''));
   }
 
   // ---- header data
@@ -111,7 +122,7 @@ export class BusinessPageState extends HubState {
     const rows = await cachedRows('banner', () => this.deps.cache.getDataFromDBBannerService(this.bussinessId));
     if (rows.length > 0) {
       this.setState(() => {
-        this.companyData = rows[0].dataBannerData;
+        if (!this.headerAnswered) this.companyData = rows[0].dataBannerData;
         this.isLoadingHeader = false;
         this.isLoadingBackground = false;
       });
@@ -120,9 +131,11 @@ export class BusinessPageState extends HubState {
   }
 
   async getCompanyBanner(businessId: string): Promise<void> {
+    const ticket = this.headerReads.next();
     const answer = await this.deps.getBannerCompany(businessId);
-    if (answer.status !== 200 || !answer.listCompanyData) return;
+    if (answer.status !== 200 || !answer.listCompanyData || !this.headerReads.isCurrent(ticket)) return;
     const data = answer.listCompanyData;
+    this.headerAnswered = true;
     this.setState(() => {
       this.companyData = data;
       this.isHomePin = data.home_pin ?? false;
@@ -149,8 +162,9 @@ export class BusinessPageState extends HubState {
   }
 
   async getAllAccount(): Promise<void> {
+    const ticket = this.membershipReads.next();
     const answer = await this.deps.getAllAccount();
-    if (!answer.data) return;
+    if (!answer.data || !this.membershipReads.isCurrent(ticket)) return;
     const list = answer.data.private_account;
     this.setState(() => (this.listPrivateAccount = list));
     if (this.isLockBiz && !list.some((b) => b.business_id === this.bussinessId)) {
@@ -226,18 +240,21 @@ export class BusinessPageState extends HubState {
 
   async getBusinessPrivateV2App(): Promise<void> {
     const rows = await cachedRows('services', () => this.deps.cache.getDataFromDBBusinessPrivateService(this.bussinessId));
-    if (rows.length > 0) this.applyServices(rows[0].dataAppPrivate);
+    if (rows.length > 0 && !this.servicesAnswered) this.applyServices(rows[0].dataAppPrivate);
     await this.getPrivateV2App(this.bussinessId);
   }
 
   async getPrivateV2App(businessId: string): Promise<void> {
+    const ticket = this.serviceReads.next();
     const answer = await this.deps.getServicePrivateV2(businessId, this.deviceToken);
-    if (!answer.privateModel) return;
+    if (!answer.privateModel || !this.serviceReads.isCurrent(ticket)) return;
+    this.servicesAnswered = true;
     this.applyServices(answer.privateModel);
     await this.getNotificationPrivateNotReadAll();
   }
 
   async getNotificationPrivateNotReadAll(): Promise<void> {
+    const ticket = this.badgeReads.next();
     const platform: UpdateBadgeCountRequestModel[] = [];
     for (const s of this.listAppPrivate) {
       const item = UpdateBadgeCountRequestModel.fromTile(s);
@@ -248,10 +265,11 @@ export class BusinessPageState extends HubState {
       }
       this.launch('own count', async () => {
         const answer = await this.deps.getNotReadEmail(own + (item.business_id ?? ''));
-        this.updateServicePrivateBadgeCount(answer.data.app_id, answer.data.business_id, answer.data.badge_count);
+        if (this.badgeReads.isCurrent(ticket)) this.updateServicePrivateBadgeCount(answer.data.app_id, answer.data.business_id, answer.data.badge_count);
       });
     }
     const answer = await this.deps.getNotificationNotRead(new NotificationNotReadRequest(platform));
+    if (!this.badgeReads.isCurrent(ticket)) return;
     this.setState(() => {
       for (const n of answer.data) this.writeBadge(n.app_id, n.business_id, n.badge_count);
     });
@@ -323,11 +341,12 @@ export class BusinessPageState extends HubState {
   }
 
   async postNotReadBellByType(): Promise<void> {
+    const ticket = this.bellReads.next();
     const request = new NotificationNotReadBellByTypeRequest();
     request.device_type = 'android';
     request.type = 'all';
     const answer = await this.deps.postNotReadBellByType(request);
-    if (answer.status === 200) this.setState(() => (this.countNotRead = answer.data.count_not_read));
+    if (answer.status === 200 && this.bellReads.isCurrent(ticket)) this.setState(() => (this.countNotRead = answer.data.count_not_read));
   }
 
   // ---- actions

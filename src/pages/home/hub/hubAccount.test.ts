@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AllAccountResponse } from '../../../api/models/authentication/account';
+import { AccountModel, AllAccountResponse } from '../../../api/models/authentication/account';
 import { LoginResponse } from '../../../api/models/authentication/login';
 import { HubAccount } from './hubAccount';
-import { answers, envelope, fakeHubDeps, partHost } from './hubTesting';
+import { answers, byHand, envelope, fakeHubDeps, partHost } from './hubTesting';
 
 function account(over: Parameters<typeof fakeHubDeps>[0] = {}) {
   const { deps, rec } = fakeHubDeps(over);
@@ -53,5 +53,41 @@ describe('the personal hub account', () => {
     part.onMenuAddBusiness();
     await host.idle();
     expect(rec.nav).toEqual([]);
+  });
+});
+
+describe('the personal hub account read again before the last read has answered', () => {
+  const login = (name: string) => LoginResponse.fromJson(envelope({ account: { user_id: 'u-1', display_name: name } }));
+  const stored = (name: string) => AccountModel.fromJson({ user_id: 'u-1', display_name: name });
+  // the requests answered by hand, the reads asked in turn, how they land (by the order asked), what shows
+  it.each([
+    ['the device token', ['getDeviceToken'], (p: HubAccount) => [p.getToken(), p.getToken()], [[1, 'dev-new'], [0, 'dev-old']], (p: HubAccount) => p.deviceToken, 'dev-new'],
+    [
+      'the memberships; the older, without the current organisation, does not send the user home',
+      ['getAllAccount'],
+      (p: HubAccount) => [p.getAllAccount(), p.getAllAccount()],
+      [[1, answers.allAccount(['B1', 'B2'])], [0, answers.allAccount(['B1'])]],
+      (p: HubAccount, nav: unknown[]) => [p.listPrivateAccount.map((b) => b.business_id), nav],
+      [['B1', 'B2'], []],
+    ],
+    ["the server's account", ['getAccountDataAccount'], (p: HubAccount) => [p.getAccountDataAccount(), p.getAccountDataAccount()], [[1, login('Fresh')], [0, login('Stale')]], (p: HubAccount) => p.accountModel.display_name, 'Fresh'],
+    [
+      "the stored account answering after the server's",
+      ['getAccount', 'getAccountDataAccount'],
+      (p: HubAccount) => [p.getAccountData(), p.getAccountDataAccount()],
+      [[1, login('Fresh')], [0, stored('Stored')]],
+      (p: HubAccount) => [p.accountModel.display_name, p.isLoadingProfile],
+      ['Fresh', false],
+    ],
+  ] as const)('%s', async (_n, byHandDeps, asks, landing, shown, want) => {
+    const hand = byHand();
+    const { part, rec } = account({ store: { currentBis: 'B2' }, ...Object.fromEntries(byHandDeps.map((d) => [d, hand.call])) });
+    const reads = asks(part);
+    for (const [i, value] of landing) {
+      hand.answer(i, value);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await Promise.all(reads);
+    expect(shown(part, rec.nav)).toEqual(want);
   });
 });

@@ -3,6 +3,7 @@
 // them) and the "Add Business Account" flow with its name check.
 import { AccountModel, BusinessProfileModel } from '../../../api/models/authentication/account';
 import { tr } from '../../../base/translate';
+import { Latest } from '../../../base/latest';
 import type { HubHost } from './hubState';
 import type { HubDeps } from './hubDeps';
 
@@ -12,6 +13,11 @@ export class HubAccount {
   accountModel = new AccountModel();
   publicAccount = new BusinessProfileModel();
   listPrivateAccount: BusinessProfileModel[] = [];
+  // Each read's newest asked alone is shown; the stored account only until the server's has answered.
+  private readonly tokenReads = new Latest();
+  private readonly membershipReads = new Latest();
+  private readonly accountReads = new Latest();
+  private accountAnswered = false;
 
   constructor(
     private readonly host: HubHost,
@@ -22,7 +28,7 @@ export class HubAccount {
   async getAccountData(): Promise<AccountModel> {
     const account = await this.deps.getAccount();
     this.host.setState(() => {
-      this.accountModel = account;
+      if (!this.accountAnswered) this.accountModel = account;
       this.isLoadingProfile = false;
     });
     return account;
@@ -35,13 +41,16 @@ export class HubAccount {
   }
 
   async getToken(): Promise<void> {
+    const ticket = this.tokenReads.next();
     const token = await this.deps.getDeviceToken();
-    this.host.setState(() => (this.deviceToken = token));
+    if (this.tokenReads.isCurrent(ticket)) this.host.setState(() => (this.deviceToken = token));
   }
 
+  /** An older answer is not acted on either: it may miss a membership the newer one has. */
   async getAllAccount(): Promise<void> {
+    const ticket = this.membershipReads.next();
     const answer = await this.deps.getAllAccount();
-    if (!answer.data) return;
+    if (!answer.data || !this.membershipReads.isCurrent(ticket)) return;
     const { public_account, private_account } = answer.data;
     this.host.setState(() => {
       this.publicAccount = public_account;
@@ -59,8 +68,11 @@ export class HubAccount {
   }
 
   async getAccountDataAccount(): Promise<void> {
+    const ticket = this.accountReads.next();
     const answer = await this.deps.getAccountDataAccount();
-    if (answer.account) this.host.setState(() => (this.accountModel = answer.account!));
+    if (!answer.account || !this.accountReads.isCurrent(ticket)) return;
+    this.accountAnswered = true;
+    this.host.setState(() => (this.accountModel = answer.account!));
   }
 
   onTapProfile(): void {

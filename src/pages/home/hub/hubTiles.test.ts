@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ListBusinessNewUiResponse } from '../../../api/models/serviceApp/hubLists';
+import { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import { HubTiles } from './hubTiles';
-import { answers, fakeHubDeps, partHost, tile, tileJson } from './hubTesting';
+import { answers, byHand, fakeHubDeps, partHost, tile, tileJson } from './hubTesting';
 
 function tiles(over: Parameters<typeof fakeHubDeps>[0] = {}, token = 'dev-1') {
   const { deps, rec } = fakeHubDeps(over);
@@ -51,5 +52,49 @@ describe('the personal hub services', () => {
     resolve(answers.favorites([tileJson('n')]));
     await Promise.all(loads);
     expect([cached.part.listFavorite.map((s) => s.appId), empty.part.isLoadingFavorite]).toEqual([['n'], false]);
+  });
+});
+
+describe('the personal hub services read again before the last read has answered', () => {
+  const lists = {
+    'home pins': {
+      dep: 'getHomePin',
+      read: (p: HubTiles) => p.getAppHomePin(),
+      answer: (id: string) => answers.homePin([tileJson(id)], []),
+      shown: (p: HubTiles) => p.listAppPublic.map((s) => s.appId),
+    },
+    favourites: {
+      dep: 'getFavoriteAppV2',
+      read: (p: HubTiles) => p.getFavoriteApp(),
+      answer: (id: string) => answers.favorites([tileJson(id)]),
+      shown: (p: HubTiles) => p.listFavorite.map((s) => s.appId),
+    },
+    'default app': {
+      dep: 'getDefaultAppNewUi',
+      read: (p: HubTiles) => p.getDefaultApp(),
+      answer: (id: string) => NewServiceModel.fromJson({ app_id: id }),
+      shown: (p: HubTiles) => [p.defaultAppId],
+    },
+  };
+  // the list, how the two reads land (read 0 asked first), what shows
+  const orders = Object.keys(lists).flatMap((name) => [
+    [name, 'the older answers last', [[1, 'new'], [0, 'old']], ['new']],
+    [name, 'the newer fails, then the older answers', [[1, 'fail'], [0, 'old']], ['shown']],
+  ]) as Array<[keyof typeof lists, string, Array<[number, string]>, string[]]>;
+
+  it.each(orders)('%s: %s', async (name, _order, landing, shown) => {
+    const list = lists[name];
+    const hand = byHand();
+    const { part, host } = tiles({ [list.dep]: hand.call });
+    part.listAppPublic = part.listFavorite = [tile('shown')];
+    part.defaultAppId = 'shown';
+    const reads = [list.read(part), list.read(part)].map((r) => r.catch(() => {}));
+    for (const [i, id] of landing) {
+      hand.answer(i, id === 'fail' ? new Error('offline') : list.answer(id));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await Promise.all(reads);
+    await host.idle();
+    expect(list.shown(part)).toEqual(shown);
   });
 });

@@ -3,8 +3,18 @@
 // first, then from the network.
 import type { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubLists';
+import { Latest } from '../../../base/latest';
 import type { HubHost } from './hubState';
 import { cachedRows, type HubDeps } from './hubDeps';
+
+/** Counts the channels wrote on the tiles in place: those heard after a list was asked go back on its answer. */
+export interface HeardCounts {
+  /** Where the counts heard so far end. */
+  mark(): number;
+  /** Writes the counts heard after `since` on the tiles shown. */
+  keep(since: number): void;
+}
+const NOTHING_HEARD: HeardCounts = { mark: () => 0, keep: () => {} };
 
 export class HubTiles {
   defaultAppId = '';
@@ -14,6 +24,13 @@ export class HubTiles {
   listFavorite: NewServiceModel[] = [];
   listAppPublic: NewServiceModel[] = [];
   listBusinessPin: ListBusinessNewUiModel[] = [];
+  // Each list's network reads: the newest asked alone is shown.
+  private readonly pinReads = new Latest();
+  private readonly favouriteReads = new Latest();
+  private readonly defaultAppReads = new Latest();
+  // The cache stands in for the network only until the network has answered.
+  private pinsAnswered = false;
+  private favouritesAnswered = false;
 
   constructor(
     private readonly host: HubHost,
@@ -21,62 +38,75 @@ export class HubTiles {
     private readonly deviceToken: () => string,
     /** Runs after fresh home pins are shown: their unread counts are asked for. */
     private readonly afterHomePins: () => Promise<void> = async () => {},
+    private readonly heard: HeardCounts = NOTHING_HEARD,
   ) {}
 
   async getDefaultApp(): Promise<void> {
+    const ticket = this.defaultAppReads.next();
     const app = await this.deps.getDefaultAppNewUi();
-    this.host.setState(() => (this.defaultAppId = app.appId ?? ''));
+    if (this.defaultAppReads.isCurrent(ticket)) this.host.setState(() => (this.defaultAppId = app.appId ?? ''));
   }
 
-  private applyHomePins(pub: NewServiceModel[], pinned: ListBusinessNewUiModel[]): void {
+  private applyHomePins(pub: NewServiceModel[], pinned: ListBusinessNewUiModel[], since: number): void {
     this.host.setState(() => {
       this.listBusinessPin = pinned;
       this.listAppPublic = pub;
       this.countGroupService = pinned.length + 1;
       this.isLoadingHomePin = false;
     });
+    this.heard.keep(since);
+  }
+
+  private applyFavourites(list: NewServiceModel[], since: number): void {
+    this.host.setState(() => {
+      this.listFavorite = list;
+      this.isLoadingFavorite = false;
+    });
+    this.heard.keep(since);
   }
 
   async getAppHomePinDataBase(): Promise<void> {
+    const since = this.heard.mark();
     const rows = await cachedRows('home pins', () => this.deps.cache.getDataFromDBHomePinService());
-    if (rows.length > 0) this.applyHomePins(rows[0].dataAppPublic, rows[0].dataAppPrivate);
+    if (rows.length > 0 && !this.pinsAnswered) this.applyHomePins(rows[0].dataAppPublic, rows[0].dataAppPrivate, since);
     await this.getAppHomePin();
   }
 
   async getFavoriteDataBase(): Promise<void> {
+    const since = this.heard.mark();
     const rows = await cachedRows('favourites', () => this.deps.cache.getDataFromDBFavoriteService());
-    if (rows.length > 0) {
-      this.host.setState(() => {
-        this.listFavorite = rows[0].dataFavorite;
-        this.isLoadingFavorite = false;
-      });
-    }
+    if (rows.length > 0 && !this.favouritesAnswered) this.applyFavourites(rows[0].dataFavorite, since);
     await this.getFavoriteApp();
   }
 
   /** A failed or partial answer keeps the tiles shown and ends the skeleton; a pull to refresh asks again. */
   async getAppHomePin(): Promise<void> {
+    const ticket = this.pinReads.next();
+    const since = this.heard.mark();
     const answer = await this.deps.getHomePin(this.deviceToken()).catch((e: unknown) => {
-      this.host.setState(() => (this.isLoadingHomePin = false));
+      if (this.pinReads.isCurrent(ticket)) this.host.setState(() => (this.isLoadingHomePin = false));
       throw e;
     });
+    if (!this.pinReads.isCurrent(ticket)) return;
     if (!answer.listPublicData || !answer.listBusinessNewUiModel) {
       this.host.setState(() => (this.isLoadingHomePin = false));
       return;
     }
-    this.applyHomePins(answer.listPublicData, answer.listBusinessNewUiModel);
+    this.pinsAnswered = true;
+    this.applyHomePins(answer.listPublicData, answer.listBusinessNewUiModel, since);
     await this.afterHomePins();
   }
 
   async getFavoriteApp(): Promise<void> {
+    const ticket = this.favouriteReads.next();
+    const since = this.heard.mark();
     const answer = await this.deps.getFavoriteAppV2(this.deviceToken()).catch((e: unknown) => {
       // The favourites shown stay; the skeleton ends.
-      this.host.setState(() => (this.isLoadingFavorite = false));
+      if (this.favouriteReads.isCurrent(ticket)) this.host.setState(() => (this.isLoadingFavorite = false));
       throw e;
     });
-    this.host.setState(() => {
-      this.listFavorite = answer.data;
-      this.isLoadingFavorite = false;
-    });
+    if (!this.favouriteReads.isCurrent(ticket)) return;
+    this.favouritesAnswered = true;
+    this.applyFavourites(answer.data, since);
   }
 }

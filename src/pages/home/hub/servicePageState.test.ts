@@ -6,7 +6,7 @@ import { overrideSettings } from '../../../base/settings';
 import { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import { ServicePageState } from './servicePageState';
 import { uriHost } from './searchBar';
-import { answers, fakeHubDeps, readsOverTakes, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
+import { answers, byHand, fakeHubDeps, readsOverTakes, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
 import { bellCountText } from './hubDeps';
 import { carouselDots, carouselPages, favoritePages, publicGrid, serviceGroup, shortcutChoice } from './hubLayout';
 
@@ -334,6 +334,43 @@ describe('live channels', () => {
     client.deliver(bell, { data: { noti_id: 'n1', title: 'Hi' } });
     await state.idle();
     expect([state.bell.countNotRead, client.channels]).toEqual([4, expect.arrayContaining([bell])]);
+  });
+});
+
+describe('a badge published while the tiles or their counts are on their way', () => {
+  const pins = (count: string) => answers.homePin([tileJson('p1', { notification: count })], []);
+  const favourites = (count: string) => answers.favorites([tileJson('f1', { business_id: 'B1', notification: count })]);
+  const publicBadge = { event_name: 'update_badge_count', app_id: 'p1', business_id: '', badge_count: '5' };
+  const businessBadge = { event_name: 'update_badge_count', action: '', app_id: 'f1', business_id: 'B1', badge_count: '5' };
+  // what is read again (its first request after the hub has opened is answered by hand), its answer, the publication, the tile
+  it.each([
+    ['the home pins', 'getHomePin', pins('4'), 'service-public', publicBadge, (s: ServicePageState) => s.tiles.listAppPublic[0]],
+    ['the favourites', 'getFavoriteAppV2', favourites('4'), 'business', businessBadge, (s: ServicePageState) => s.tiles.listFavorite[0]],
+    ['the recount', 'getNotificationNotRead', answers.counts([['p1', '', '4']]), 'service-public', publicBadge, (s: ServicePageState) => s.tiles.listAppPublic[0]],
+  ] as const)('%s: the published count holds when the answer asked before it lands', async (_n, dep, answer, channel, event, shownOn) => {
+    const normal: Record<string, unknown> = { getHomePin: pins('0'), getFavoriteAppV2: favourites('0'), getNotificationNotRead: answers.counts([]) };
+    const hand = byHand();
+    let armed = false;
+    const { deps, rec } = fakeHubDeps({
+      getHomePin: async () => pins('0'),
+      getFavoriteAppV2: async () => favourites('0'),
+      [dep]: async () => {
+        if (!armed) return normal[dep];
+        armed = false;
+        return hand.call();
+      },
+    });
+    const state = new ServicePageState(deps);
+    void state.start();
+    await state.idle();
+    armed = true;
+    state.reload('homePins', 'favourites');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hand.asked).toBe(1);
+    rec.realtime[0].deliver(`corvanta-update-${channel}-${USER_ID}`, event);
+    hand.answer(0, answer);
+    await state.idle();
+    expect(shownOn(state).notification).toBe('5');
   });
 });
 

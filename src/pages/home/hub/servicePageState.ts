@@ -35,7 +35,8 @@ export class ServicePageState extends HubState implements PersonalHubHost {
     super(deps);
     this.account = new HubAccount(this, deps);
     this.bell = new HubBell(this, deps);
-    this.tiles = new HubTiles(this, deps, () => this.account.deviceToken, () => this.badges.recount());
+    const heard = { mark: () => this.badges.mark(), keep: (since: number) => this.badges.keep(since) };
+    this.tiles = new HubTiles(this, deps, () => this.account.deviceToken, () => this.badges.recount(), heard);
     this.badges = new UnreadBadges(this, deps, this.tiles);
     this.taps = new TileTaps(this, deps);
     this.search = new SearchBar(this, deps);

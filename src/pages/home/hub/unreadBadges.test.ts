@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubLists';
 import { HubTiles } from './hubTiles';
 import { UnreadBadges } from './unreadBadges';
-import { answers, fakeHubDeps, partHost, tile } from './hubTesting';
+import { answers, byHand, fakeHubDeps, partHost, tile } from './hubTesting';
 
 function badges(over: Parameters<typeof fakeHubDeps>[0] = {}) {
   const { deps, rec } = fakeHubDeps(over);
@@ -49,5 +49,47 @@ describe('unread badges on the hub tiles', () => {
   it('a count for no shown favourite says so', () => {
     const { part } = badges();
     expect([part.updateFavoriteServiceBadgeCount('x1', 'B1', '3'), part.updateFavoriteServiceBadgeCount('x1', 'B2', '3')]).toEqual([true, false]);
+  });
+});
+
+describe('unread counts on their way while the channels publish', () => {
+  // the tile, the service and organisation of its count, the posted query that carries it (home, favourites)
+  it.each([
+    ['a general service', 'p1', '', 0, (t: HubTiles) => t.listAppPublic[0]],
+    ["a pinned organisation's service", 'x1', 'B1', 0, (t: HubTiles) => t.listBusinessPin[0].list_app_private[0]],
+    ['a favourite', 'x1', 'B1', 1, (t: HubTiles) => t.listFavorite[0]],
+    ['a service with its own counter', 'p2', '', 0, (t: HubTiles) => t.listAppPublic[1]],
+  ])('a count published for %s after the recount was asked holds over its answer', async (_n, app, biz, query, shownOn) => {
+    const posted = byHand();
+    const own = byHand();
+    const { part, tiles, host } = badges({ getNotificationNotRead: posted.call, getNotReadEmail: own.call });
+    const recount = part.recount();
+    for (const q of [0, 1]) {
+      await new Promise((r) => setTimeout(r, 0));
+      if (q !== query) {
+        posted.answer(q, answers.counts([]));
+        continue;
+      }
+      part.updateServiceBadgeCount(app, biz, '5');
+      if (own.asked > 0) own.answer(0, answers.ownCount(app, biz, '4'));
+      posted.answer(q, answers.counts([[app, biz, '4']]));
+    }
+    await recount;
+    await host.idle();
+    expect(shownOn(tiles).notification).toBe('5');
+  });
+
+  it('of two recounts the one asked last is written, whichever answers last', async () => {
+    const posted = byHand();
+    const { part, tiles } = badges({ getNotificationNotRead: posted.call });
+    const older = part.recount();
+    const newer = part.recount();
+    posted.answer(1, answers.counts([['p1', '', '2']]));
+    await new Promise((r) => setTimeout(r, 0));
+    posted.answer(2, answers.counts([]));
+    await newer;
+    posted.answer(0, answers.counts([['p1', '', '7'], ['x1', 'B1', '7']]));
+    await older;
+    expect([tiles.listAppPublic[0].notification, tiles.listFavorite[0].notification, posted.asked]).toEqual(['2', '0', 3]);
   });
 });
