@@ -126,17 +126,4 @@ export const settle = () => new Promise((r) => setTimeout(r, 0));
 /** The body a request record would send. */
 export const body = (x: unknown) => (x && typeof x === 'object' && 'toJson' in x ? (x as { toJson(): unknown }).toJson() : x);
 
-/** Calls answered by hand in any order: `answer(i, value)` ends the i-th call, an Error failing it. */
-export function byHand() {
-  const calls: Array<{ resolve: (v: never) => void; reject: (e: unknown) => void }> = [];
-  return {
-    call: () => new Promise<never>((resolve, reject) => calls.push({ resolve, reject })),
-    answer(i: number, value: unknown): void {
-      if (value instanceof Error) calls[i].reject(value);
-      else calls[i].resolve(value as never);
-    },
-    get asked() {
-      return calls.length;
-    },
-  };
-}
+export { byHand } from '../../test/byHand';
