@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { openHubAs, openHubHome, restingBox, test } from '../support';
 import { fingerDown } from '../finger';
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { nok } from '../seed';
+import { business, demo, nok, token } from '../seed';
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens-favorites';
 
@@ -241,3 +241,43 @@ for (const [move, from, arrow, order] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('a service added from another device while the favourites are rearranged leaves the new order to be saved', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openHubHome(page, request, 'en');
+  const hub = page.getByTestId('ServicePage');
+  await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+  const editor = page.getByTestId('FavoritePage');
+  for (const id of ['svc-news', 'svc-calendar', MEETING]) {
+    const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  }
+  const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
+  await expect(cells).toHaveText([/Corvanta News/, /Calendar/, /Meeting/]);
+  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+  await cells.nth(0).focus();
+  await press('Space');
+  await press('ArrowRight');
+  await press('ArrowRight');
+  await press('Space');
+  await expect(cells).toHaveText([/Calendar/, /Meeting/, /Corvanta News/]);
+
+  // Demo's tablet adds his organisation's service to his hub: its channel tells this phone of the change.
+  const access = await token(request, demo.user_id, 'access');
+  const readAgain = page.waitForResponse((r) => r.url().includes('/app-v2/favorite?') && r.request().method() === 'GET');
+  const added = await request.post('/manage/api/v1/app/add-private-app-to-group', { headers: { authorization: `Bearer ${access}` }, data: { app_id: `cat-room-${business}`, business_id: business } });
+  expect(added.ok(), await added.text()).toBe(true);
+  await readAgain;
+  await expect(cells).toHaveText([/Calendar/, /Meeting/, /Corvanta News/]);
+  const save = editor.locator('.fav-save');
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(save).toHaveCount(0);
+  await editor.locator('.fav-bar .fav-icon-btn').first().click();
+  await expect(hub.getByTestId('hub-favorites').locator('[data-app-id]')).toHaveCount(3);
+  const order = await hub.getByTestId('hub-favorites').locator('[data-app-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-app-id')));
+  expect(order).toEqual(['svc-calendar', MEETING, 'svc-news']);
+  expect(errors).toEqual([]);
+});
