@@ -1,6 +1,7 @@
 // The state of one album's page: its pictures paged, who added them, the menu and the select mode.
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { DeleteAlbumImagesRequest, type AlbumMemberModel, type AlbumModel, type Images } from '../../api/models/chat/album';
+import { OffsetPages } from '../../base/offsetPages';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
@@ -48,6 +49,7 @@ export class AlbumDetailPageState extends ScreenState {
 
   /** Counts first-page loads: an answer asked under an earlier load (or filter) is dropped. */
   private generation = 0;
+  private readonly offsets = new OffsetPages();
 
   async getImages(userId: string): Promise<void> {
     const mine = ++this.generation;
@@ -67,17 +69,23 @@ export class AlbumDetailPageState extends ScreenState {
     this.setState(() => (this.isLoading = false));
   }
 
-  async getAddImages(): Promise<void> {
+  /** The next page, from `from` (the pictures held): once more from where they ended if one was deleted meanwhile. */
+  async getAddImages(from = this.images.length): Promise<void> {
     if (this.isLoadMore || this.isLoading || this.exhausted || !this.album) return;
     const mine = this.generation;
+    const mark = this.offsets.asked();
+    let ended = from;
     this.setState(() => ((this.isLoadMore = true), (this.failed = false)));
     try {
-      const a = await this.d.service.getAlbumsImages(this.albumId, this.filterUserId, String(ALBUM_PAGE), String(this.images.length));
+      const a = await this.d.service.getAlbumsImages(this.albumId, this.filterUserId, String(ALBUM_PAGE), String(from));
       const more = a.data?.images ?? [];
       // a page of the list before a reload or another contributor belongs to no list now
       if (mine === this.generation) {
         this.setState(() => {
-          if (this.album?.images) this.album.images.push(...more);
+          ended = this.images.length;
+          const held = new Set(this.images.map((i) => i.album_image_id));
+          // a page asked again goes in where it starts, before the rows of the page that passed it over
+          if (this.album?.images) this.album.images.splice(from, 0, ...more.filter((i) => !held.has(i.album_image_id)));
           if (more.length < ALBUM_PAGE) this.exhausted = true;
         });
       }
@@ -85,6 +93,7 @@ export class AlbumDetailPageState extends ScreenState {
       if (mine === this.generation) this.setState(() => (this.failed = true));
     }
     this.setState(() => (this.isLoadMore = false));
+    if (mine === this.generation && this.offsets.skipped(mark)) await this.getAddImages(ended);
   }
 
   async getAlbumMember(): Promise<void> {
@@ -161,6 +170,7 @@ export class AlbumDetailPageState extends ScreenState {
       if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
       this.setState(() => {
         if (this.album?.images) this.album.images = this.album.images.filter((i) => !i.isSelected);
+        this.offsets.removed();
         this.isSelectMode = false;
         this.selection.clear(this.images);
         this.isChanged = true;

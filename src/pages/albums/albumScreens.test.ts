@@ -68,6 +68,60 @@ describe('album detail under a contributor filter', () => {
   });
 });
 
+describe('album detail paged while pictures are deleted', () => {
+  /** A server of 45 pictures answering each page from what it holds when it answers. */
+  function server() {
+    let held = Array.from({ length: 45 }, (_, i) => `p${i}`);
+    const pages: Array<{ offset: number; answer: () => void }> = [];
+    const asked: number[] = [];
+    const service: Partial<AlbumService> = {
+      getAlbumsImages: (_a, _u, limit, offset) => new Promise((resolve) => {
+        const answer = () => resolve(AlbumImagesResponse.fromJson({
+          status: 200, message: 'success',
+          data: { album_id: 'a1', name: 'Trip', status: true, count: held.length, images: held.slice(Number(offset), Number(offset) + Number(limit)).map((id) => ({ album_image_id: id })) },
+        }));
+        pages.push({ offset: Number(offset), answer });
+        asked.push(Number(offset));
+      }),
+      deleteMultipleImageAlbums: async (_a, r) => {
+        const gone = new Set(r.image_ids ?? []);
+        held = held.filter((id) => !gone.has(id));
+        return { message: 'success' } as never;
+      },
+      getAlbumMember: async () => ({ status: 500 }) as never,
+    };
+    const next = async () => {
+      pages.shift()!.answer();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { service, pages, asked, next, left: () => held };
+  }
+
+  it.each([
+    ['a picture deleted while the next page is out: that page is asked again from where the pictures held ended', true, [0, 21, 20, 42]],
+    ['none deleted: one page each time', false, [0, 21, 42]],
+  ])('%s', async (_n, deletes, offsets) => {
+    vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
+    const srv = server();
+    const s = detailPage(srv.service);
+    void s.getImages('');
+    await srv.next();
+    void s.getAddImages();
+    if (deletes) {
+      s.enterSelect();
+      s.tap(s.images[3]!);
+      await s.deleteSelected();
+    }
+    while (srv.pages.length > 0) {
+      await srv.next();
+      if (srv.pages.length === 0 && !s.isLoadMore) void s.getAddImages();
+    }
+    expect(s.images.map((i) => i.album_image_id)).toEqual(srv.left());
+    expect([srv.pages.length, s.isLoadMore]).toEqual([0, false]);
+    expect(srv.asked).toEqual(offsets);
+  });
+});
+
 describe('the select mode', () => {
   // A phone's long press sends no click after it: the tap after it is the person's own.
   it('begun by a long press, marks the picture tapped next', () => {

@@ -59,6 +59,29 @@ describe('the member list', () => {
   });
 });
 
+describe('the member list paged while a member is removed', () => {
+  const ids = (from: number, to: number, but = -1) => Array.from({ length: to - from }, (_, i) => from + i).filter((i) => i !== but).map((i) => `m${i}`);
+  const rows = (names: string[]) => names.map((id) => member(id, 'member'));
+
+  it.each([
+    // the server lets m3 go before it answers the page at 20: that page starts at m21, and m20 comes only when asked again at 19
+    ['removed while the next page is out: the page is asked again from where the members held ended', true, [[ROOM, 20, 0], [ROOM, 20, 20], [ROOM, 20, 19]], ids(0, 41, 3)],
+    ['none removed: one page', false, [[ROOM, 20, 0], [ROOM, 20, 20]], ids(0, 40)],
+  ])('%s', async (_n, removes, asked, shown) => {
+    const { s, service } = await open(page(45, ...rows(ids(0, 20))));
+    service.held.add('getMembers');
+    service.queue('getMembers', page(removes ? 44 : 45, ...rows(removes ? ids(21, 41) : ids(20, 40))), page(44, ...rows(ids(20, 40))));
+    const paging = s.nextPage();
+    await settle();
+    if (removes) await s.remove(s.members[3]!);
+    service.held.delete('getMembers');
+    service.release();
+    await paging;
+    expect(service.ops('getMembers')).toEqual(asked);
+    expect(s.members.map((m) => m.business_user_id)).toEqual(shown);
+  });
+});
+
 describe('changing members', () => {
   it.each([
     ['a member becomes an admin', 'ann', 'Set ann as an admin?', 'admin'],

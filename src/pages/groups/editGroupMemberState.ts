@@ -2,6 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
+import { OffsetPages } from '../../base/offsetPages';
 import { profileName } from '../../base/Profile';
 import { RemoveMemberRequest, RoleMember, SetRoleRequest, type MembersModel } from '../../api/models/chat/group';
 import type { MembersDeps } from './groupDeps';
@@ -28,6 +29,7 @@ export class EditGroupMemberState extends ScreenState {
 
   private changed = false;
   private pages = new ListRequests();
+  private readonly offsets = new OffsetPages();
   private searches = new ListRequests();
 
   constructor(readonly roomId: string, private readonly deps: MembersDeps, private readonly callback?: () => void) {
@@ -81,19 +83,26 @@ export class EditGroupMemberState extends ScreenState {
     void this.getMembers();
   }
 
-  async nextPage(): Promise<void> {
+  /** The next page from `from` (the members held); once more from where they ended if one was removed meanwhile. */
+  async nextPage(from = this.members.length): Promise<void> {
     if (!this.more || this.query !== '' || this.pages.busy || this.loading || this.members.length === 0) return;
     this.setState(() => (this.loadingMore = true));
+    const mark = this.offsets.asked();
+    let ended = -1;
     await this.pages.further(
       'members',
-      () => this.deps.service.getMembers(this.roomId, PAGE, this.members.length),
+      () => this.deps.service.getMembers(this.roomId, PAGE, from),
       (answer) =>
         this.setState(() => {
-          this.members = [...this.members, ...answer.members];
+          ended = this.members.length;
+          const held = new Set(this.members.map((m) => m.business_user_id));
+          // a page asked again goes in where it starts, before the rows of the page that passed it over
+          this.members = [...this.members.slice(0, from), ...answer.members.filter((m) => !held.has(m.business_user_id)), ...this.members.slice(from)];
           this.more = mayHaveMore(answer.members.length, PAGE);
         }),
       () => this.setState(() => (this.loadingMore = false)),
     );
+    if (ended >= 0 && this.offsets.skipped(mark)) await this.nextPage(ended);
   }
 
   async onQuery(text: string): Promise<void> {
@@ -159,6 +168,7 @@ export class EditGroupMemberState extends ScreenState {
     if (!(await this.ask('removal', () => this.deps.service.deleteMember(this.roomId, request)))) return;
     this.changed = true;
     const gone = (r: MembersModel) => r.business_user_id === m.business_user_id;
+    if (this.members.some(gone)) this.offsets.removed();
     this.setState(() => {
       if (this.members.some(gone)) this.count -= 1;
       this.members = this.members.filter((r) => !gone(r));
