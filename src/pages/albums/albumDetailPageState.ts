@@ -1,7 +1,7 @@
 // The state of one album's page: its pictures paged, who added them, the menu and the select mode.
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { DeleteAlbumImagesRequest, type AlbumMemberModel, type AlbumModel, type Images } from '../../api/models/chat/album';
-import { OffsetPages } from '../../base/offsetPages';
+import { OffsetPages, putOlder } from '../../base/offsetPages';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
@@ -69,9 +69,12 @@ export class AlbumDetailPageState extends ScreenState {
     this.setState(() => (this.isLoading = false));
   }
 
-  /** The next page, from `from` (the pictures held): once more from where they ended if one was deleted meanwhile. */
-  async getAddImages(from = this.images.length): Promise<void> {
-    if (this.isLoadMore || this.isLoading || this.exhausted || !this.album) return;
+  /**
+   * The next page, from `from` (the pictures held); once more (`again`, a short page too) from where
+   * they ended if one was deleted meanwhile.
+   */
+  async getAddImages(from = this.images.length, again = false): Promise<void> {
+    if (this.isLoadMore || this.isLoading || (this.exhausted && !again) || !this.album) return;
     const mine = this.generation;
     const mark = this.offsets.asked();
     let ended = from;
@@ -82,10 +85,7 @@ export class AlbumDetailPageState extends ScreenState {
       // a page of the list before a reload or another contributor belongs to no list now
       if (mine === this.generation) {
         this.setState(() => {
-          ended = this.images.length;
-          const held = new Set(this.images.map((i) => i.album_image_id));
-          // a page asked again goes in where it starts, before the rows of the page that passed it over
-          if (this.album?.images) this.album.images.splice(from, 0, ...more.filter((i) => !held.has(i.album_image_id)));
+          if (this.album) ({ rows: this.album.images, start: ended } = putOlder(this.images, more, (i) => i.album_image_id ?? ''));
           if (more.length < ALBUM_PAGE) this.exhausted = true;
         });
       }
@@ -93,7 +93,7 @@ export class AlbumDetailPageState extends ScreenState {
       if (mine === this.generation) this.setState(() => (this.failed = true));
     }
     this.setState(() => (this.isLoadMore = false));
-    if (mine === this.generation && this.offsets.skipped(mark)) await this.getAddImages(ended);
+    if (mine === this.generation && this.offsets.skipped(mark)) await this.getAddImages(ended, true);
   }
 
   async getAlbumMember(): Promise<void> {

@@ -70,8 +70,8 @@ describe('album detail under a contributor filter', () => {
 
 describe('album detail paged while pictures are deleted', () => {
   /** A server of 45 pictures answering each page from what it holds when it answers. */
-  function server() {
-    let held = Array.from({ length: 45 }, (_, i) => `p${i}`);
+  function server(size = 45) {
+    let held = Array.from({ length: size }, (_, i) => `p${i}`);
     const pages: Array<{ offset: number; answer: () => void }> = [];
     const asked: number[] = [];
     const service: Partial<AlbumService> = {
@@ -99,10 +99,11 @@ describe('album detail paged while pictures are deleted', () => {
 
   it.each([
     ['a picture deleted while the next page is out: that page is asked again from where the pictures held ended', true, [0, 21, 20, 42]],
+    ['one deleted while the last, short page is out: that page too is asked again', true, [0, 21, 20], 30],
     ['none deleted: one page each time', false, [0, 21, 42]],
-  ])('%s', async (_n, deletes, offsets) => {
+  ])('%s', async (_n, deletes, offsets, size = 45) => {
     vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
-    const srv = server();
+    const srv = server(size);
     const s = detailPage(srv.service);
     void s.getImages('');
     await srv.next();

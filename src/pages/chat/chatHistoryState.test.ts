@@ -509,3 +509,87 @@ describe('the live channels while a load is on its way', () => {
     expect([ids(s), s.isLoadMore]).toEqual(['A,B,C,D', false]);
   });
 });
+
+describe('pages while the server lets rooms go or moves them', () => {
+  type F = ReturnType<typeof makeDeps>;
+  /** Rooms r0..r44 on a server that answers each page by offset from its rooms as they are when it answers. */
+  function roomServer(f: F) {
+    const rooms = Array.from({ length: 45 }, (_, i) => `r${i}`);
+    const waiting: (() => void)[] = [];
+    f.service.getListChat.mockImplementation(
+      (limit: number, offset: number) => new Promise((done) => waiting.push(() => done(chats(rooms.slice(offset, offset + limit).map((id) => row(id)))))),
+    );
+    const answerAll = async () => {
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await settle();
+      }
+    };
+    const drop = (id: string) => void rooms.splice(rooms.indexOf(id), 1);
+    return { rooms, answerAll, drop };
+  }
+  type Server = ReturnType<typeof roomServer>;
+
+  async function paging() {
+    const f = makeDeps();
+    const srv = roomServer(f);
+    const s = new ChatHistoryState(f.deps);
+    s.start();
+    await srv.answerAll();
+    s.onEndReached();
+    return { f, s, srv };
+  }
+  const pagesAsked = (f: F) => f.service.getListChat.mock.calls.slice(1).map(([limit, offset]) => [limit, offset]);
+  const toEnd = async (s: ChatHistoryState, srv: Server) => {
+    for (let n = -1; n !== s.listChat.length; ) {
+      n = s.listChat.length;
+      s.onEndReached();
+      await srv.answerAll();
+    }
+  };
+  const moved = (id: string) => (f: F, _s: ChatHistoryState, srv: Server) => {
+    if (srv.rooms.includes(id)) srv.drop(id);
+    srv.rooms.unshift(id);
+    f.latest().deliver(`list-chat-${ME}`, { room_id: id, account_active: true });
+  };
+
+  it.each([
+    ['cleared on the channel', (f: F, _s: ChatHistoryState, srv: Server) => (srv.drop('r5'), f.latest().deliver(`clear-${ME}`, { RoomID: 'r5' }))],
+    ['deleted from its row', async (f: F, s: ChatHistoryState, srv: Server) => {
+      f.service.putClearChat.mockImplementationOnce(async () => (srv.drop('r5'), envelope()));
+      await s.clearChat(s.listChat[5]!);
+    }],
+  ])('a held room %s while a page is on its way: the page is asked again from the rows left, and every room comes once, in order', async (_n, letGo) => {
+    const { f, s, srv } = await paging();
+    await letGo(f, s, srv);
+    await srv.answerAll();
+    expect(s.isLoadMore).toBe(false);
+    await toEnd(s, srv);
+    expect(ids(s)).toBe(srv.rooms.join(','));
+    expect(pagesAsked(f).slice(0, 2)).toEqual([[20, 20], [20, 19]]);
+  });
+
+  it.each([
+    ['nothing happens', () => {}],
+    ['a room not yet shown is cleared', (f: F, _s: ChatHistoryState, srv: Server) => (srv.drop('r30'), f.latest().deliver(`clear-${ME}`, { RoomID: 'r30' }))],
+  ])('the page is asked once when %s meanwhile', async (_n, meanwhile) => {
+    const { f, s, srv } = await paging();
+    meanwhile(f, s, srv);
+    await srv.answerAll();
+    expect(pagesAsked(f)).toEqual([[20, 20]]);
+    expect(ids(s)).toBe(srv.rooms.slice(0, 40).join(','));
+  });
+
+  it.each([
+    ['a new room comes', moved('N')],
+    ['a room not yet shown moves to the top', moved('r30')],
+  ])('%s on the channel while a page is on its way: the room it pushed into the page is shown once', async (_n, meanwhile) => {
+    const { f, s, srv } = await paging();
+    meanwhile(f, s, srv);
+    await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
+    await srv.answerAll();
+    expect(s.listChat.filter((c) => c.room_id === 'r19')).toHaveLength(1);
+    await toEnd(s, srv);
+    expect(ids(s)).toBe(srv.rooms.join(','));
+  });
+});

@@ -9,6 +9,7 @@ import { tr } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
 import { quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 import { LiveTouches } from '../../base/liveTouches';
+import { OffsetPages } from '../../base/offsetPages';
 
 export const PAGE_SIZE = 20;
 /** How long an insertion waits so that a removal's animation ends first. */
@@ -50,6 +51,7 @@ export class ChatHistoryState extends ScreenState {
   private readonly live = new LiveTouches<ChatModel>((r) => r.room_id ?? '');
   /** What the rows shown answer: '' the rooms, else the search typed. Another list's rows are no part of them. */
   private shownFor = '';
+  private readonly pages = new OffsetPages();
 
   constructor(
     private readonly deps: ChatDeps,
@@ -154,12 +156,15 @@ export class ChatHistoryState extends ScreenState {
   }
 
   async getAddListChat(): Promise<void> {
-    const [asked, ended] = [this.fullLoad, this.fullLoadEnded];
+    const [asked, ended, mark] = [this.fullLoad, this.fullLoadEnded, this.pages.asked()];
     const reply = await quietly(() => this.deps.service.getListChat(PAGE_SIZE, this.listChat.length), log);
+    // A full load asked or answered since the request makes its offset meaningless; a failed
+    // page is asked again at the next end of the list.
+    const current = reply !== null && asked === this.fullLoad && ended === this.fullLoadEnded && !this.headOnly;
+    // A held room let go meanwhile may have made this page pass one over: it is asked again from here.
+    if (current && this.pages.skipped(mark) && this.mounted) return this.getAddListChat();
     this.setState(() => {
-      // A full load asked or answered since the request makes its offset meaningless; a failed
-      // page is asked again at the next end of the list.
-      if (reply !== null && asked === this.fullLoad && ended === this.fullLoadEnded && !this.headOnly) this._insertMoreChat(reply.data);
+      if (current) this._insertMoreChat(reply.data);
       this.isLoadMore = false;
     });
   }
@@ -174,8 +179,10 @@ export class ChatHistoryState extends ScreenState {
     this.listChat = rows;
   }
 
+  /** A room that moved up meanwhile can come again in a page: the row held stays. */
   private _insertMoreChat(rows: ChatModel[]): void {
-    this.listChat = [...this.listChat, ...rows];
+    const held = new Set(this.listChat.map((c) => c.room_id));
+    this.listChat = [...this.listChat, ...rows.filter((c) => !held.has(c.room_id))];
   }
 
   // ---- list controls
@@ -269,7 +276,7 @@ export class ChatHistoryState extends ScreenState {
   subscribeClearChat(data: unknown): void {
     const id = textKey(data, 'RoomID');
     if (id === null) return log('dropped a clear event without RoomID');
-    this.animatedRemoveChat(id);
+    this.letGo(id);
   }
 
   subscribeMarkReadChat(data: unknown): void {
@@ -316,6 +323,12 @@ export class ChatHistoryState extends ScreenState {
     change(row);
     const copy = Object.assign(Object.create(Object.getPrototypeOf(row) as object) as ChatModel, row);
     this.listChat = this.listChat.map((c) => (c === row ? copy : c));
+  }
+
+  /** A room cleared or deleted: the server's later rows move up a place under a page on its way. */
+  private letGo(roomId: string): void {
+    if (this.listChat.some((c) => c.room_id === roomId)) this.pages.removed();
+    this.animatedRemoveChat(roomId);
   }
 
   animatedRemoveChat(roomId: string): void {
@@ -442,7 +455,7 @@ export class ChatHistoryState extends ScreenState {
     const reply = await quietly(() => this.deps.service.putClearChat(chat.room_id ?? ''), log);
     if (reply === null) return;
     if (reply.message !== 'success') return this.failed(reply.message);
-    this.animatedRemoveChat(chat.room_id ?? '');
+    this.letGo(chat.room_id ?? '');
   }
 }
 

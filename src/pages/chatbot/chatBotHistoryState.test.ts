@@ -369,3 +369,64 @@ describe('bot room list: the channel while a read is on its way', () => {
     expect([h.s.tabs.private.list.length, h.s.tabs.private.loadingMore]).toEqual([22, false]);
   });
 });
+
+describe('bot room list: pages while the channel moves rooms', () => {
+  const channel = `list-chatbot-${ME}`;
+  type H = ReturnType<typeof historyDeps>;
+  /** Private rooms r0..r44 on a server that answers each page by offset from its rooms as they are when it answers. */
+  function botServer(h: H) {
+    const rooms = Array.from({ length: 45 }, (_, i) => `r${i}`);
+    const waiting: (() => void)[] = [];
+    h.deps.service.getListChatBot.mockImplementation((type, limit, offset) =>
+      type !== 'private'
+        ? Promise.resolve(chats([]))
+        : new Promise((done) => waiting.push(() => done(chats(rooms.slice(offset, offset + limit).map((id) => row(id)))))),
+    );
+    const answerAll = async () => {
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await flush();
+      }
+    };
+    const drop = (id: string) => void rooms.splice(rooms.indexOf(id), 1);
+    return { rooms, answerAll, drop };
+  }
+  type Server = ReturnType<typeof botServer>;
+
+  async function paging() {
+    const h = historyDeps();
+    const srv = botServer(h);
+    const s = new ChatBotHistoryState(h.deps);
+    const starting = s.start();
+    await flush();
+    await srv.answerAll();
+    await starting;
+    s.onEndReached('private');
+    return { h, s, srv };
+  }
+  const ids = (s: ChatBotHistoryState) => s.tabs.private.list.map((r) => r.room_id).join(',');
+  const toEnd = async (s: ChatBotHistoryState, srv: Server) => {
+    for (let n = -1; n !== s.tabs.private.list.length; ) {
+      n = s.tabs.private.list.length;
+      s.onEndReached('private');
+      await srv.answerAll();
+    }
+  };
+  const moved = (id: string) => (h: H, srv: Server) => {
+    if (srv.rooms.includes(id)) srv.drop(id);
+    srv.rooms.unshift(id);
+    h.client.deliver(channel, { room_id: id, bot_type: 'private' });
+  };
+
+  it.each([
+    ['a new room comes', moved('N')],
+    ['a room not yet shown moves to the top', moved('r30')],
+  ])('%s on the channel while a page is on its way: the room it pushed into the page is shown once', async (_n, meanwhile) => {
+    const { h, s, srv } = await paging();
+    meanwhile(h, srv);
+    await srv.answerAll();
+    expect(s.tabs.private.list.filter((r) => r.room_id === 'r19')).toHaveLength(1);
+    await toEnd(s, srv);
+    expect(ids(s)).toBe(srv.rooms.join(','));
+  });
+});

@@ -219,9 +219,12 @@ export class ChatBotHistoryState extends ScreenState {
     this.setState(() => (t.loadingMore = true));
     try {
       const answer = await this.deps.service.getListChatBot(type, this.limit, t.list.length);
+      // rows read again since make its offset meaningless; the next end of the list asks again
+      const current = reads === this.listReads[type];
       this.setState(() => {
-        // rows read again since make its offset meaningless; the next end of the list asks again
-        if (reads === this.listReads[type]) t.list = [...t.list, ...answer.data];
+        // a room moved to the top meanwhile comes again further down: the row held stays
+        const held = new Set(t.list.map(roomIdOf));
+        if (current) t.list = [...t.list, ...answer.data.filter((r) => !held.has(roomIdOf(r)))];
         t.loadingMore = false;
       });
     } catch (e) {

@@ -67,10 +67,13 @@ describe('the member list paged while a member is removed', () => {
     // the server lets m3 go before it answers the page at 20: that page starts at m21, and m20 comes only when asked again at 19
     ['removed while the next page is out: the page is asked again from where the members held ended', true, [[ROOM, 20, 0], [ROOM, 20, 20], [ROOM, 20, 19]], ids(0, 41, 3)],
     ['none removed: one page', false, [[ROOM, 20, 0], [ROOM, 20, 20]], ids(0, 40)],
-  ])('%s', async (_n, removes, asked, shown) => {
-    const { s, service } = await open(page(45, ...rows(ids(0, 20))));
+    // 25 members: the page at 20 is the last, short one, and passes m20 over all the same
+    ['removed while the last, short page is out: that page too is asked again', true, [[ROOM, 20, 0], [ROOM, 20, 20], [ROOM, 20, 19]], ids(0, 25, 3), 25],
+  ])('%s', async (_n, removes, asked, shown, size = 45) => {
+    const { s, service } = await open(page(size, ...rows(ids(0, 20))));
     service.held.add('getMembers');
-    service.queue('getMembers', page(removes ? 44 : 45, ...rows(removes ? ids(21, 41) : ids(20, 40))), page(44, ...rows(ids(20, 40))));
+    const rest = (from: number) => ids(from, Math.min(from + 20, size));
+    service.queue('getMembers', page(removes ? size - 1 : size, ...rows(removes ? rest(21) : rest(20))), page(size - 1, ...rows(rest(20))));
     const paging = s.nextPage();
     await settle();
     if (removes) await s.remove(s.members[3]!);

@@ -2,7 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
-import { OffsetPages } from '../../base/offsetPages';
+import { OffsetPages, putOlder } from '../../base/offsetPages';
 import { profileName } from '../../base/Profile';
 import { RemoveMemberRequest, RoleMember, SetRoleRequest, type MembersModel } from '../../api/models/chat/group';
 import type { MembersDeps } from './groupDeps';
@@ -83,9 +83,12 @@ export class EditGroupMemberState extends ScreenState {
     void this.getMembers();
   }
 
-  /** The next page from `from` (the members held); once more from where they ended if one was removed meanwhile. */
-  async nextPage(from = this.members.length): Promise<void> {
-    if (!this.more || this.query !== '' || this.pages.busy || this.loading || this.members.length === 0) return;
+  /**
+   * The next page from `from` (the members held); once more (`again`, after a short page too) from
+   * where they ended if one was removed meanwhile.
+   */
+  async nextPage(from = this.members.length, again = false): Promise<void> {
+    if ((!this.more && !again) || this.query !== '' || this.pages.busy || this.loading || this.members.length === 0) return;
     this.setState(() => (this.loadingMore = true));
     const mark = this.offsets.asked();
     let ended = -1;
@@ -94,15 +97,12 @@ export class EditGroupMemberState extends ScreenState {
       () => this.deps.service.getMembers(this.roomId, PAGE, from),
       (answer) =>
         this.setState(() => {
-          ended = this.members.length;
-          const held = new Set(this.members.map((m) => m.business_user_id));
-          // a page asked again goes in where it starts, before the rows of the page that passed it over
-          this.members = [...this.members.slice(0, from), ...answer.members.filter((m) => !held.has(m.business_user_id)), ...this.members.slice(from)];
+          ({ rows: this.members, start: ended } = putOlder(this.members, answer.members, (m) => m.business_user_id ?? ''));
           this.more = mayHaveMore(answer.members.length, PAGE);
         }),
       () => this.setState(() => (this.loadingMore = false)),
     );
-    if (ended >= 0 && this.offsets.skipped(mark)) await this.nextPage(ended);
+    if (ended >= 0 && this.offsets.skipped(mark)) await this.nextPage(ended, true);
   }
 
   async onQuery(text: string): Promise<void> {

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setLocale } from '../../base/translate';
 import { SmartQrCodeState } from './smartQrCodeState';
-import { fakeSmartQrDeps, settle } from './testing';
+import { fakeSmartQrDeps, settle, type FakeSmartQrService } from './testing';
+import { ListSmartQrcodeResponse } from '../../api/models/chat/invitation';
+import { BaseResponse } from '../../api/models/BaseResponse';
 import type { FakeRealtime } from '../../platform/realtime';
 
 const ROOM = 'r1';
@@ -181,5 +183,70 @@ describe('the codes after a lost connection', () => {
     await settle();
     await settle();
     expect(service.ops('getDetailSmartQrCode')).toHaveLength(3);
+  });
+});
+
+describe('pages of codes while codes come and go', () => {
+  const CHANNEL = `qr-invite-group-${ROOM}`;
+  /** Codes q1..q30, newest first, on a server that answers each read by offset from its codes as they are when it answers. */
+  function codeServer(service: FakeSmartQrService) {
+    const codes = Array.from({ length: 30 }, (_, i) => code(`q${i + 1}`, `Code ${i + 1}`));
+    const waiting: (() => void)[] = [];
+    service.getDetailSmartQrCode = (_room, limit, offset) =>
+      new Promise((done) => waiting.push(() => done(ListSmartQrcodeResponse.fromJson(list(codes.length, ...codes.slice(offset, offset + limit))))));
+    service.delSmartQrCodeById = async (_room, qr) => (drop(qr), BaseResponse.fromJson({ status: 200, message: 'success', data: null }));
+    const answerAll = async () => {
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await settle();
+      }
+    };
+    const drop = (uid: string) => void codes.splice(codes.findIndex((c) => c.uid === uid), 1);
+    return { codes, answerAll, drop };
+  }
+  type Server = ReturnType<typeof codeServer>;
+
+  async function paging() {
+    const f = fakeSmartQrDeps();
+    f.service.queue('getDetailRoom', { status: 200, message: 'success', data: { name: 'Sales', name_eng: 'Sales', room_id: ROOM, members_count: 2, picture: '', room_type: 'group' } });
+    const srv = codeServer(f.service);
+    const s = new SmartQrCodeState(ROOM, f.deps);
+    await s.start();
+    await settle();
+    await srv.answerAll();
+    void s.nextPage();
+    return { ...f, s, srv };
+  }
+  const uids = (s: SmartQrCodeState) => s.codes.map((c) => c.uid).join(',');
+  const toEnd = async (s: SmartQrCodeState, srv: Server) => {
+    for (let n = -1; n !== s.codes.length; ) {
+      n = s.codes.length;
+      void s.nextPage();
+      await srv.answerAll();
+    }
+  };
+
+  it('a code made elsewhere, its publication still on its way when the page lands: the code the page repeats is shown once', async () => {
+    const { s, srv, realtime } = await paging();
+    srv.codes.unshift(code('new', 'New'));
+    await srv.answerAll();
+    expect(uids(s)).toBe(srv.codes.slice(1).map((c) => c.uid).join(','));
+    realtime.deliver(CHANNEL, { action: 'create', uid: 'new' });
+    await srv.answerAll();
+    await toEnd(s, srv);
+    expect(uids(s)).toBe(srv.codes.map((c) => c.uid).join(','));
+  });
+
+  it.each([
+    ['on another phone', (_s: SmartQrCodeState, srv: Server, r: FakeRealtime) => (srv.drop('q5'), r.deliver(CHANNEL, { action: 'delete', uid: 'q5' }))],
+    ['from its menu', (s: SmartQrCodeState) => s.menuAction(s.codes[4]!, 1)],
+  ])('a code shown deleted %s while a page is on its way: the codes read again stand, and every code comes once, in order', async (_n, letGo) => {
+    const { s, srv, realtime } = await paging();
+    await letGo(s, srv, realtime);
+    await settle();
+    await srv.answerAll();
+    await toEnd(s, srv);
+    expect(srv.codes).toHaveLength(29);
+    expect(uids(s)).toBe(srv.codes.map((c) => c.uid).join(','));
   });
 });

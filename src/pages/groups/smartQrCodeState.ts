@@ -138,7 +138,9 @@ export class SmartQrCodeState extends ScreenState {
       (answer) => {
         if (answer.status !== 200) return;
         const rows = answer.data.qrcode_invite_groups ?? [];
-        const all = [...this.codes, ...rows];
+        // A code made meanwhile moves the rest down a place: the page begins with one already shown.
+        const held = new Set(this.codes.map((c) => c.uid));
+        const all = [...this.codes, ...rows.filter((c) => !held.has(c.uid))];
         for (const c of all) if ((c.name ?? 'null').trim() === (this.room.name ?? 'null').trim()) this.counter = answer.data.count ?? 0;
         this.setState(() => {
           this.codes = all;

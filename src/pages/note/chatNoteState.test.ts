@@ -3,7 +3,7 @@ import { tr } from '../../base/translate';
 import { MembersResponse } from '../../api/models/chat/group';
 import { EmojiResponse } from '../../api/models/chat/messageReplies';
 import { SendEmojiResponse } from '../../api/models/chat/note';
-import { ChatNotePageState } from './chatNoteState';
+import { ChatNotePageState, PAGE } from './chatNoteState';
 import { deferred, envelope, flush, makeDeps, noteJson, notesPage } from './testing';
 
 const ids = (s: ChatNotePageState) => s.notes.map((n) => n.note_id);
@@ -335,5 +335,68 @@ describe('a first page on its way, and what happened to the notes meanwhile', ()
     answer.resolve(notesPage(twenty(0)));
     await flush();
     expect(ids(b.s)).toEqual(['new', ...twenty(0).filter((n) => n !== 'n3'), 'n20', 'n21']);
+  });
+});
+
+describe('older notes paged while a held note is deleted', () => {
+  /** The board over a server of `count` notes that answers each page from what it holds when it answers. */
+  async function server(count: number) {
+    const rows = Array.from({ length: count }, (_, i) => `n${i}`);
+    const b = await started(notesPage(rows.slice(0, PAGE)));
+    const out: (() => void)[] = [];
+    b.api.getListNoteV2.mockImplementation((_room: string, offset: number) =>
+      new Promise((resolve) => out.push(() => resolve(notesPage(rows.slice(offset, offset + PAGE))))));
+    return { ...b, rows, out, drop: (id: string) => void rows.splice(rows.indexOf(id), 1) };
+  }
+  type Board = Awaited<ReturnType<typeof server>>;
+  const acts = {
+    none: () => {},
+    channel: (b: Board, id: string) => {
+      b.drop(id);
+      b.realtime.deliver('delete-note-chat-R', { note_id: id, comment_id: '' });
+    },
+    person: async (b: Board, id: string) => {
+      b.api.deleteNote.mockImplementationOnce(async () => (b.drop(id), envelope()));
+      await b.s.deleteNote(id);
+    },
+  };
+  interface Case {
+    count: number;
+    by: keyof typeof acts;
+    id: string;
+    /** out: before the server answers; answered: after, but heard before the page lands; landed: after it landed. */
+    when: 'out' | 'answered' | 'landed';
+    asked: number[];
+  }
+
+  it.each<[string, Case]>([
+    // the server answers from n21 (n3 gone): n20 comes only from the page asked again at 19
+    ['deleted on the channel while the page is out: asked again from where the page went in', { count: 45, by: 'channel', id: 'n3', when: 'out', asked: [0, 20, 19, 40] }],
+    ['deleted by the person while the page is out: asked again', { count: 45, by: 'person', id: 'n3', when: 'out', asked: [0, 20, 19, 40] }],
+    ['deleted while the last, short page is out: asked again though it was short', { count: 25, by: 'channel', id: 'n3', when: 'out', asked: [0, 20, 19] }],
+    ['deleted after the server answered, before the page landed: asked again, no note twice', { count: 45, by: 'channel', id: 'n3', when: 'answered', asked: [0, 20, 19, 39] }],
+    ['none deleted: no second ask', { count: 45, by: 'none', id: '', when: 'out', asked: [0, 20, 40] }],
+    ['a note not held yet deleted while the page is out: no second ask', { count: 45, by: 'channel', id: 'n25', when: 'out', asked: [0, 20, 40] }],
+    ['deleted after the page landed: no second ask', { count: 45, by: 'channel', id: 'n3', when: 'landed', asked: [0, 20, 39] }],
+  ])('%s', async (_, c) => {
+    const b = await server(c.count);
+    const act = () => acts[c.by](b, c.id);
+    void b.s.loadMore();
+    if (c.when === 'out') await act();
+    b.out.shift()?.();
+    // the channel speaks before the answer is read
+    if (c.when === 'answered') void act();
+    await flush();
+    if (c.when === 'landed') await act();
+    while (b.out.length > 0 || (b.s.hasMore && !b.s.isLoadingMore)) {
+      if (b.out.length === 0) void b.s.loadMore();
+      const next = b.out.shift();
+      if (!next) break;
+      next();
+      await flush();
+    }
+    expect(ids(b.s)).toEqual(b.rows);
+    expect(b.api.getListNoteV2.mock.calls.map(([, offset]) => offset)).toEqual(c.asked);
+    expect([b.s.isLoadingMore, b.s.hasMore]).toEqual([false, false]);
   });
 });

@@ -10,6 +10,7 @@ import { RetakeReads } from '../../platform/realtime';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 import { LiveTouches } from '../../base/liveTouches';
+import { OffsetPages, putOlder } from '../../base/offsetPages';
 
 export const PAGE = 20;
 
@@ -18,6 +19,7 @@ export type ListQuery = { kind: 'feed' } | { kind: 'search'; userId: string; tex
 
 const idOf = (n: NoteModel) => n.note_id ?? '';
 const sameQuery = (a: ListQuery, b: ListQuery) => JSON.stringify(a) === JSON.stringify(b);
+
 
 const CHANNELS = ['emoji-note-chat-', 'delete-note-chat-', 'create-note-chat-', 'comment-note-chat-count-', 'delete-comment-note-chat-'] as const;
 
@@ -52,6 +54,7 @@ export class ChatNotePageState extends ScreenState {
   /** What the channels and the user did to the notes while a first page was on its way. */
   private readonly moments = new LiveTouches<NoteModel>(idOf);
   private readonly retakes = new RetakeReads();
+  private readonly offsets = new OffsetPages();
   private unsubscribe: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -170,8 +173,17 @@ export class ChatNotePageState extends ScreenState {
   async loadMore(): Promise<void> {
     if (this.searchText === '@') return this.getMembersScroll();
     if (this.isLoadingMore || !this.hasMore || this.notes.length === 0 || this.isLoading) return;
-    const gen = this.generation, query = this.query, offset = this.notes.length;
     this.setState(() => (this.isLoadingMore = true));
+    await this.pageFrom(this.generation, this.query, this.notes.length);
+  }
+
+  /**
+   * The page of `query` at `offset`. A held note let go while it was out moved every later one up a
+   * place, so the page may begin late: it is asked again from where it went in, a short one too (the
+   * note it passed over may be the last).
+   */
+  private async pageFrom(gen: number, query: ListQuery, offset: number): Promise<void> {
+    const mark = this.offsets.asked();
     try {
       const r = await this.fetch(query, offset);
       if (gen !== this.generation) return;
@@ -179,12 +191,14 @@ export class ChatNotePageState extends ScreenState {
         this.setState(() => (this.isLoadingMore = false));
         return this.deps.showError(tr('Error'), r.message);
       }
+      const again = this.mounted && this.offsets.skipped(mark);
+      let start = 0;
       this.setState(() => {
-        const held = new Set(this.notes.map((n) => n.note_id));
-        this.notes = [...this.notes, ...r.notes.filter((n) => !held.has(n.note_id))];
+        ({ rows: this.notes, start } = putOlder(this.notes, r.notes, idOf));
         this.hasMore = r.notes.length >= PAGE;
-        this.isLoadingMore = false;
+        this.isLoadingMore = again;
       });
+      if (again) await this.pageFrom(gen, query, start);
     } catch {
       if (gen === this.generation) this.setState(() => (this.isLoadingMore = false));
     }
@@ -275,6 +289,7 @@ export class ChatNotePageState extends ScreenState {
       const r = await this.deps.api.deleteNote(noteId);
       if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
       this.moments.touched(noteId);
+      if (this.noteById(noteId)) this.offsets.removed();
       this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== noteId)));
     } catch {
       this.deps.showError(tr('Error'), tr('Please try again'));
@@ -392,6 +407,7 @@ export class ChatNotePageState extends ScreenState {
       case 'delete-note-chat-': {
         const e = DeleteEventModel.fromJson(data);
         this.moments.touched(e.note_id ?? '');
+        if (this.noteById(e.note_id ?? '')) this.offsets.removed();
         this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== e.note_id)));
         return;
       }

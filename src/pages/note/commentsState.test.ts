@@ -147,3 +147,68 @@ describe('an older page', () => {
     expect(f.s.hasMore).toBe(false);
   });
 });
+
+describe('older comments paged while a held comment is deleted', () => {
+  /** The sheet over a server of `count` comments, newest first, answering each page from what it holds when it answers. */
+  async function server(count: number) {
+    const rows = Array.from({ length: count }, (_, i) => `c${i}`);
+    const f = open();
+    f.opening.resolve(page(rows.slice(0, PAGE), count));
+    await flush();
+    const out: (() => void)[] = [];
+    f.api.getCommentsNote.mockImplementation((_note: string, offset: number) =>
+      new Promise((resolve) => out.push(() => resolve(page(rows.slice(offset, offset + PAGE), rows.length)))));
+    return { ...f, rows, out, drop: (id: string) => void rows.splice(rows.indexOf(id), 1) };
+  }
+  type Sheet = Awaited<ReturnType<typeof server>>;
+  const acts = {
+    none: () => {},
+    channel: (f: Sheet, id: string) => {
+      f.drop(id);
+      gone(f, id);
+    },
+    person: async (f: Sheet, id: string) => {
+      f.api.deleteCommentNoteText.mockImplementationOnce(async () => (f.drop(id), envelope()));
+      await f.s.deleteComment(id);
+    },
+  };
+  interface Case {
+    count: number;
+    by: keyof typeof acts;
+    id: string;
+    /** out: before the server answers; answered: after, but heard before the page lands; landed: after it landed. */
+    when: 'out' | 'answered' | 'landed';
+    asked: number[];
+  }
+
+  it.each<[string, Case]>([
+    // the server answers from c21 (c3 gone): c20 comes only from the page asked again at 19
+    ['deleted on the channel while the page is out: asked again from where the page went in', { count: 45, by: 'channel', id: 'c3', when: 'out', asked: [0, 20, 19, 40] }],
+    ['deleted by the person while the page is out: asked again', { count: 45, by: 'person', id: 'c3', when: 'out', asked: [0, 20, 19, 40] }],
+    ['deleted while the last, short page is out: asked again though it was short', { count: 25, by: 'person', id: 'c3', when: 'out', asked: [0, 20, 19] }],
+    ['deleted after the server answered, before the page landed: asked again, no comment twice', { count: 45, by: 'channel', id: 'c3', when: 'answered', asked: [0, 20, 19, 39] }],
+    ['none deleted: no second ask', { count: 45, by: 'none', id: '', when: 'out', asked: [0, 20, 40] }],
+    ['a comment not held yet deleted while the page is out: no second ask', { count: 45, by: 'channel', id: 'c25', when: 'out', asked: [0, 20, 40] }],
+    ['deleted after the page landed: no second ask', { count: 45, by: 'person', id: 'c3', when: 'landed', asked: [0, 20, 39] }],
+  ])('%s', async (_, c) => {
+    const f = await server(c.count);
+    const act = () => acts[c.by](f, c.id);
+    void f.s.loadOlder();
+    if (c.when === 'out') await act();
+    f.out.shift()?.();
+    // the channel speaks before the answer is read
+    if (c.when === 'answered') void act();
+    await flush();
+    if (c.when === 'landed') await act();
+    while (f.out.length > 0 || (f.s.hasMore && !f.s.isLoadMore)) {
+      if (f.out.length === 0) void f.s.loadOlder();
+      const next = f.out.shift();
+      if (!next) break;
+      next();
+      await flush();
+    }
+    expect(f.s.listComments.map((x) => x.comment_id)).toEqual(f.rows);
+    expect(f.api.getCommentsNote.mock.calls.map(([, offset]) => offset)).toEqual(c.asked);
+    expect([f.s.isLoadMore, f.s.hasMore]).toEqual([false, false]);
+  });
+});

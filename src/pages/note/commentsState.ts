@@ -6,6 +6,7 @@ import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
+import { OffsetPages, putOlder } from '../../base/offsetPages';
 import type { NoteDeps } from './noteDeps';
 import { PAGE } from './chatNoteState';
 
@@ -35,6 +36,7 @@ export class CommentsState extends ScreenState {
   private stopLive: (() => void) | null = null;
   private likedGen = 0;
   private readonly log = new CommentLog();
+  private readonly offsets = new OffsetPages();
 
   constructor(readonly noteId: string, private readonly host: SheetHost, private readonly deps: NoteDeps, private readonly pickImage: () => Promise<string>) {
     super();
@@ -85,18 +87,29 @@ export class CommentsState extends ScreenState {
   async loadOlder(): Promise<void> {
     if (this.isLoadMore || !this.hasMore || this.listComments.length === 0) return;
     this.setState(() => (this.isLoadMore = true));
-    const asked = this.log.tick();
+    await this.olderFrom(this.listComments.length);
+  }
+
+  /**
+   * The older page at `offset`. A held comment let go while it was out moved every older one up a
+   * place, so the page may begin late: it is asked again from where it went in, a short one too.
+   */
+  private async olderFrom(offset: number): Promise<void> {
+    const asked = this.log.tick(), mark = this.offsets.asked();
     try {
-      const r = await this.deps.api.getCommentsNote(this.noteId, this.listComments.length);
+      const r = await this.deps.api.getCommentsNote(this.noteId, offset);
       if (r.message !== 'success') {
         this.setState(() => (this.isLoadMore = false));
         return this.deps.showError(tr('Error'), r.message);
       }
+      const again = this.mounted && this.offsets.skipped(mark);
+      let start = 0;
       this.setState(() => {
-        this.listComments = dedupe([...this.listComments, ...this.log.fresh(r.comments, asked)]);
+        ({ rows: this.listComments, start } = putOlder(this.listComments, this.log.fresh(r.comments, asked), (c) => c.comment_id ?? ''));
         this.hasMore = r.comments.length >= PAGE;
-        this.isLoadMore = false;
+        this.isLoadMore = again;
       });
+      if (again) await this.olderFrom(start);
     } catch {
       this.setState(() => (this.isLoadMore = false));
     }
@@ -160,6 +173,7 @@ export class CommentsState extends ScreenState {
         this.listComments = this.listComments.filter((c) => c.comment_id !== commentId);
         // the channel may have taken it out already
         if (this.listComments.length < before) {
+          this.offsets.removed();
           this.countComment = Math.max(0, this.countComment - 1);
           this.log.countChanged();
         }
@@ -295,6 +309,7 @@ export class CommentsState extends ScreenState {
   onDeleted(e: DeleteEventModel): void {
     if (e.note_id !== this.noteId) return;
     this.log.delete(e.comment_id ?? '');
+    if (this.listComments.some((c) => c.comment_id === e.comment_id)) this.offsets.removed();
     this.setState(() => (this.listComments = this.listComments.filter((c) => c.comment_id !== e.comment_id)));
   }
 }
