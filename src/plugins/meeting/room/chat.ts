@@ -97,6 +97,13 @@ export class MessageListProvider {
     return () => void this.listeners.delete(fn);
   }
 
+  /** A room is entered: the chat of the one before is no part of it, nor an answer asked for that one. */
+  enterRoom(): void {
+    this.shownRead = ++this.moments;
+    this.messageList = [];
+    this.notify();
+  }
+
   /** A read of the newest messages is sent; what it returns goes to `setAnswer` with this mark. */
   readAsked(): number {
     return ++this.moments;

@@ -518,6 +518,24 @@ describe('the room chat, read as the room opens and kept live', () => {
   });
 });
 
+describe('the room chat from one meeting to the next', () => {
+  it("the meeting before's messages, and its read still on its way, are no part of the next one's chat", async () => {
+    const h = harness();
+    const before = h.r.messages;
+    before.addMessage(readLKMessageModel({ message_id: 'a1', message_type: 'text', message: 'from the meeting before', timestamp: '2026-01-01T09:00:00Z' }));
+    const lateAsked = before.readAsked();
+    let answer!: (r: { status: number; list: ReturnType<typeof readLKMessageModel>[] }) => void;
+    h.r.chat.messages = () => new Promise((res) => (answer = res));
+    await startedRoom(h);
+    expect(before.messageList).toEqual([]);
+    before.setAnswer([readLKMessageModel({ message_id: 'a2', message_type: 'text', message: 'late, of the meeting before', timestamp: '2026-01-01T09:01:00Z' })], lateAsked);
+    expect(before.messageList).toEqual([]);
+    answer({ status: 200, list: [readLKMessageModel({ message_id: 'b1', message_type: 'text', message: 'hello', timestamp: '2026-01-02T09:00:00Z' })] });
+    await h.settle();
+    expect(before.messageList.map((m) => m.message)).toEqual(['hello']);
+  });
+});
+
 describe('the lobby', () => {
   async function lobby(h: ReturnType<typeof harness>, over: Partial<{ secret: string; keyAnswers: string[] }> = {}) {
     const answers = [...(over.keyAnswers ?? [])];
