@@ -35,6 +35,22 @@ export class ParticipantProvider {
     for (const fn of [...this.listeners]) fn();
   }
 
+  private meeting: string | null = null;
+
+  /** A meeting's room is entered: the people and tiles of another one are no part of it. */
+  enterRoom(meetingId: string): void {
+    if (meetingId === this.meeting) return;
+    this.meeting = meetingId;
+    this.roomParticipantList = [];
+    this.participantTracks = [];
+    this.sortParticipantTracks = [];
+    this.activeSortParticipantTracks = [];
+    this.isFullScreen = false;
+    // the pinned and full-screen tiles go with their tracks
+    this.recompute();
+    this.notify();
+  }
+
   setParticipant(list: LKRoomParticipantModel[]): void {
     this.roomParticipantList = list;
     this.recompute();

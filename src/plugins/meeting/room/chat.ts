@@ -97,8 +97,12 @@ export class MessageListProvider {
     return () => void this.listeners.delete(fn);
   }
 
-  /** A room is entered: the chat of the one before is no part of it, nor an answer asked for that one. */
-  enterRoom(): void {
+  private meeting: string | null = null;
+
+  /** A meeting's room is entered: the chat of another one is no part of it, nor an answer asked for that one. */
+  enterRoom(meetingId: string): void {
+    if (meetingId === this.meeting) return;
+    this.meeting = meetingId;
     this.shownRead = ++this.moments;
     this.messageList = [];
     this.notify();

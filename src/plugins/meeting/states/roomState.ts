@@ -99,8 +99,9 @@ export class PalvioRoomPageState extends ScreenState {
     void this.prompt?.start();
     this.r.orientations('all');
     if (this.room.disposed) void this.r.nextFrame().then(() => this.r.roomNav.toHomeRoute());
-    // the chat is kept for the pages over the room, not from one meeting to the next
-    this.r.messages.enterRoom();
+    // the chat and the people are kept for the pages over the room, not from one meeting to the next
+    this.r.messages.enterRoom(this.s.meetingID);
+    this.r.participants.enterRoom(this.s.meetingID);
     this.channels.readChatAtOpen();
     void this.initialMetaData();
     this.channels.connectToCentrifuge(this.s.meetingID);

@@ -519,8 +519,15 @@ describe('the room chat, read as the room opens and kept live', () => {
 });
 
 describe('the room chat from one meeting to the next', () => {
-  it("the meeting before's messages, and its read still on its way, are no part of the next one's chat", async () => {
+  it("the meeting before's messages, and its read still on its way, are no part of the next one's chat; nor are its people", async () => {
     const h = harness();
+    h.store.setMeetingID('m-0');
+    h.r.messages.enterRoom('m-0');
+    h.r.participants.enterRoom('m-0');
+    h.r.participants.setParticipant([{ uuid: 'vsk-old', participantName: 'Old', serviceType: 'conference' }] as never);
+    h.store.setMeetingID('m-1');
+    // the people of the meeting joined are still being read
+    h.d.room.postRoomParticipant = () => new Promise(() => {});
     const before = h.r.messages;
     before.addMessage(readLKMessageModel({ message_id: 'a1', message_type: 'text', message: 'from the meeting before', timestamp: '2026-01-01T09:00:00Z' }));
     const lateAsked = before.readAsked();
@@ -528,6 +535,7 @@ describe('the room chat from one meeting to the next', () => {
     h.r.chat.messages = () => new Promise((res) => (answer = res));
     await startedRoom(h);
     expect(before.messageList).toEqual([]);
+    expect(h.r.participants.roomParticipantList).toEqual([]);
     before.setAnswer([readLKMessageModel({ message_id: 'a2', message_type: 'text', message: 'late, of the meeting before', timestamp: '2026-01-01T09:01:00Z' })], lateAsked);
     expect(before.messageList).toEqual([]);
     answer({ status: 200, list: [readLKMessageModel({ message_id: 'b1', message_type: 'text', message: 'hello', timestamp: '2026-01-02T09:00:00Z' })] });
