@@ -50,6 +50,7 @@ async function deleteOwn(f: Fixture, id: string): Promise<void> {
 }
 
 describe('a first page read while things happen', () => {
+  const newest = Array.from({ length: PAGE }, (_, i) => `n${PAGE - i}`);
   interface Case {
     read: 'opening' | 'catch-up';
     /** What the sheet showed before the catch-up was asked. */
@@ -68,6 +69,9 @@ describe('a first page read while things happen', () => {
     ['a comment deleted on the channel stays gone', { read: 'catch-up', held: ['c2', 'c1'], meanwhile: (f) => gone(f, 'c2'), answer: page(['c2', 'c1']), list: ['c1:0'] }],
     ['a comment the user deleted stays gone', { read: 'catch-up', held: ['c2', 'c1'], meanwhile: (f) => deleteOwn(f, 'c2'), answer: page(['c2', 'c1']), list: ['c1:0'] }],
     ['a comment deleted before it was shown does not show', { read: 'opening', meanwhile: (f) => gone(f, 'c2'), answer: page(['c2', 'c1']), list: ['c1:0'] }],
+    ['a comment deleted while the connection was lost goes', { read: 'catch-up', held: ['c2', 'c1'], meanwhile: () => {}, answer: page(['c1']), list: ['c1:0'] }],
+    // n7 was deleted while the connection was lost: the first page now ends at o1
+    ['an older page held stays below a full first page, and one deleted above it goes', { read: 'catch-up', held: [...newest, 'o1', 'o2'], meanwhile: () => {}, answer: page([...newest.filter((c) => c !== 'n7'), 'o1']), list: [...newest.filter((c) => c !== 'n7'), 'o1', 'o2'].map((c) => `${c}:0`) }],
     ['a count heard holds over the answer\'s', { read: 'opening', meanwhile: (f) => counted(f, 5), answer: page(['c1'], 4), list: ['c1:0'], count: 5 }],
   ])('%s', async (_, c) => {
     const f = open();

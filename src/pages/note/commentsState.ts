@@ -264,7 +264,11 @@ export class CommentsState extends ScreenState {
     const page = this.log.fresh(r.comments, asked);
     const inPage = new Set(page.map((c) => c.comment_id));
     const came = this.listComments.filter((c) => this.log.cameAfter(c, asked) && !inPage.has(c.comment_id));
-    this.listComments = dedupe([...came, ...page, ...this.listComments]);
+    // Older pages held stay below a full page; a held comment the page's span lacks was deleted
+    // (while the connection was lost, say) and goes.
+    const last = r.comments.length >= PAGE ? page.at(-1) : undefined;
+    const at = last ? this.listComments.findIndex((c) => c.comment_id === last.comment_id) : -1;
+    this.listComments = dedupe([...came, ...page, ...(at < 0 ? [] : this.listComments.slice(at + 1))]);
     // a count heard meanwhile is newer than the read's
     if (!this.log.countChangedAfter(asked)) this.countComment = r.count;
     return true;
