@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { openHubAs, openHubHome, restingBox, test } from '../support';
 import { fingerDown } from '../finger';
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -207,6 +207,24 @@ test('an organisation in the favourites editor opens to its services, and a hear
 
 // Three tiles, so that a move over more than one place differs from a swap of two.
 const MEETING = '0279bacf-545f-4f7d-9292-83f1ef69375c';
+
+/** Demo's favourites editor with news, calendar and meeting added by their hearts, in that order. */
+async function threeTiles(page: Page, request: APIRequestContext) {
+  await openHubHome(page, request, 'en');
+  const hub = page.getByTestId('ServicePage');
+  await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+  const editor = page.getByTestId('FavoritePage');
+  for (const id of ['svc-news', 'svc-calendar', MEETING]) {
+    const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  }
+  const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
+  await expect(cells).toHaveText([/Corvanta News/, /Calendar/, /Meeting/]);
+  // Keys are held as long as a person holds them.
+  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+  return { hub, editor, cells, press };
+}
 for (const [move, from, arrow, order] of [
   ['first to last', 0, 'ArrowRight', ['Calendar', 'Meeting', 'Corvanta News']],
   ['last to first', 2, 'ArrowLeft', ['Meeting', 'Corvanta News', 'Calendar']],
@@ -214,20 +232,7 @@ for (const [move, from, arrow, order] of [
   test(`the favourites editor reorders by keyboard: Space picks a tile up, arrows carry it ${move}, Space drops it`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await openHubHome(page, request, 'en');
-    const hub = page.getByTestId('ServicePage');
-    await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
-    const editor = page.getByTestId('FavoritePage');
-    for (const id of ['svc-news', 'svc-calendar', MEETING]) {
-      const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
-      await heart.click();
-      await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    }
-    const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
-    await expect(cells).toHaveText([/Corvanta News/, /Calendar/, /Meeting/]);
-
-    // Keys are held as long as a person holds them.
-    const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+    const { editor, cells, press } = await threeTiles(page, request);
     await cells.nth(from).focus();
     await press('Space');
     await expect(cells.nth(from)).toHaveClass(/dragging/);
@@ -245,18 +250,7 @@ for (const [move, from, arrow, order] of [
 test('a service added from another device while the favourites are rearranged leaves the new order to be saved', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openHubHome(page, request, 'en');
-  const hub = page.getByTestId('ServicePage');
-  await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
-  const editor = page.getByTestId('FavoritePage');
-  for (const id of ['svc-news', 'svc-calendar', MEETING]) {
-    const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
-    await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  }
-  const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
-  await expect(cells).toHaveText([/Corvanta News/, /Calendar/, /Meeting/]);
-  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+  const { hub, editor, cells, press } = await threeTiles(page, request);
   await cells.nth(0).focus();
   await press('Space');
   await press('ArrowRight');

@@ -4,7 +4,7 @@ import { MembersResponse } from '../../api/models/chat/group';
 import { EmojiResponse } from '../../api/models/chat/messageReplies';
 import { SendEmojiResponse } from '../../api/models/chat/note';
 import { ChatNotePageState, PAGE } from './chatNoteState';
-import { deferred, envelope, flush, makeDeps, noteJson, notesPage } from './testing';
+import { deferred, envelope, flush, makeDeps, noteJson, notesPage, offsetCases, pageToEnd, type LetGo } from './testing';
 
 const ids = (s: ChatNotePageState) => s.notes.map((n) => n.note_id);
 const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => `n${from + i}`);
@@ -349,7 +349,7 @@ describe('older notes paged while a held note is deleted', () => {
     return { ...b, rows, out, drop: (id: string) => void rows.splice(rows.indexOf(id), 1) };
   }
   type Board = Awaited<ReturnType<typeof server>>;
-  const acts = {
+  const acts: Record<LetGo, (b: Board, id: string) => unknown> = {
     none: () => {},
     channel: (b: Board, id: string) => {
       b.drop(id);
@@ -360,41 +360,9 @@ describe('older notes paged while a held note is deleted', () => {
       await b.s.deleteNote(id);
     },
   };
-  interface Case {
-    count: number;
-    by: keyof typeof acts;
-    id: string;
-    /** out: before the server answers; answered: after, but heard before the page lands; landed: after it landed. */
-    when: 'out' | 'answered' | 'landed';
-    asked: number[];
-  }
-
-  it.each<[string, Case]>([
-    // the server answers from n21 (n3 gone): n20 comes only from the page asked again at 19
-    ['deleted on the channel while the page is out: asked again from where the page went in', { count: 45, by: 'channel', id: 'n3', when: 'out', asked: [0, 20, 19, 40] }],
-    ['deleted by the person while the page is out: asked again', { count: 45, by: 'person', id: 'n3', when: 'out', asked: [0, 20, 19, 40] }],
-    ['deleted while the last, short page is out: asked again though it was short', { count: 25, by: 'channel', id: 'n3', when: 'out', asked: [0, 20, 19] }],
-    ['deleted after the server answered, before the page landed: asked again, no note twice', { count: 45, by: 'channel', id: 'n3', when: 'answered', asked: [0, 20, 19, 39] }],
-    ['none deleted: no second ask', { count: 45, by: 'none', id: '', when: 'out', asked: [0, 20, 40] }],
-    ['a note not held yet deleted while the page is out: no second ask', { count: 45, by: 'channel', id: 'n25', when: 'out', asked: [0, 20, 40] }],
-    ['deleted after the page landed: no second ask', { count: 45, by: 'channel', id: 'n3', when: 'landed', asked: [0, 20, 39] }],
-  ])('%s', async (_, c) => {
+  it.each(offsetCases('n'))('%s', async (_, c) => {
     const b = await server(c.count);
-    const act = () => acts[c.by](b, c.id);
-    void b.s.loadMore();
-    if (c.when === 'out') await act();
-    b.out.shift()?.();
-    // the channel speaks before the answer is read
-    if (c.when === 'answered') void act();
-    await flush();
-    if (c.when === 'landed') await act();
-    while (b.out.length > 0 || (b.s.hasMore && !b.s.isLoadingMore)) {
-      if (b.out.length === 0) void b.s.loadMore();
-      const next = b.out.shift();
-      if (!next) break;
-      next();
-      await flush();
-    }
+    await pageToEnd(c, () => acts[c.by](b, c.id), () => void b.s.loadMore(), b.out, () => b.s.hasMore && !b.s.isLoadingMore);
     expect(ids(b.s)).toEqual(b.rows);
     expect(b.api.getListNoteV2.mock.calls.map(([, offset]) => offset)).toEqual(c.asked);
     expect([b.s.isLoadingMore, b.s.hasMore]).toEqual([false, false]);

@@ -6,7 +6,7 @@ import { CommentsNoteDataResponse } from '../../api/models/chat/note';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { CommentsState, type SheetHost } from './commentsState';
 import { PAGE } from './chatNoteState';
-import { deferred, envelope, flush, makeDeps, ME } from './testing';
+import { deferred, envelope, flush, makeDeps, ME, offsetCases, pageToEnd, type LetGo } from './testing';
 
 type Fixture = ReturnType<typeof makeDeps> & { s: CommentsState };
 /** A comment as `id`, `id:likes` or `id:likes:mine` (the user's own like). */
@@ -165,7 +165,7 @@ describe('older comments paged while a held comment is deleted', () => {
     return { ...f, rows, out, drop: (id: string) => void rows.splice(rows.indexOf(id), 1) };
   }
   type Sheet = Awaited<ReturnType<typeof server>>;
-  const acts = {
+  const acts: Record<LetGo, (f: Sheet, id: string) => unknown> = {
     none: () => {},
     channel: (f: Sheet, id: string) => {
       f.drop(id);
@@ -176,41 +176,9 @@ describe('older comments paged while a held comment is deleted', () => {
       await f.s.deleteComment(id);
     },
   };
-  interface Case {
-    count: number;
-    by: keyof typeof acts;
-    id: string;
-    /** out: before the server answers; answered: after, but heard before the page lands; landed: after it landed. */
-    when: 'out' | 'answered' | 'landed';
-    asked: number[];
-  }
-
-  it.each<[string, Case]>([
-    // the server answers from c21 (c3 gone): c20 comes only from the page asked again at 19
-    ['deleted on the channel while the page is out: asked again from where the page went in', { count: 45, by: 'channel', id: 'c3', when: 'out', asked: [0, 20, 19, 40] }],
-    ['deleted by the person while the page is out: asked again', { count: 45, by: 'person', id: 'c3', when: 'out', asked: [0, 20, 19, 40] }],
-    ['deleted while the last, short page is out: asked again though it was short', { count: 25, by: 'person', id: 'c3', when: 'out', asked: [0, 20, 19] }],
-    ['deleted after the server answered, before the page landed: asked again, no comment twice', { count: 45, by: 'channel', id: 'c3', when: 'answered', asked: [0, 20, 19, 39] }],
-    ['none deleted: no second ask', { count: 45, by: 'none', id: '', when: 'out', asked: [0, 20, 40] }],
-    ['a comment not held yet deleted while the page is out: no second ask', { count: 45, by: 'channel', id: 'c25', when: 'out', asked: [0, 20, 40] }],
-    ['deleted after the page landed: no second ask', { count: 45, by: 'person', id: 'c3', when: 'landed', asked: [0, 20, 39] }],
-  ])('%s', async (_, c) => {
+  it.each(offsetCases('c'))('%s', async (_, c) => {
     const f = await server(c.count);
-    const act = () => acts[c.by](f, c.id);
-    void f.s.loadOlder();
-    if (c.when === 'out') await act();
-    f.out.shift()?.();
-    // the channel speaks before the answer is read
-    if (c.when === 'answered') void act();
-    await flush();
-    if (c.when === 'landed') await act();
-    while (f.out.length > 0 || (f.s.hasMore && !f.s.isLoadMore)) {
-      if (f.out.length === 0) void f.s.loadOlder();
-      const next = f.out.shift();
-      if (!next) break;
-      next();
-      await flush();
-    }
+    await pageToEnd(c, () => acts[c.by](f, c.id), () => void f.s.loadOlder(), f.out, () => f.s.hasMore && !f.s.isLoadMore);
     expect(f.s.listComments.map((x) => x.comment_id)).toEqual(f.rows);
     expect(f.api.getCommentsNote.mock.calls.map(([, offset]) => offset)).toEqual(c.asked);
     expect([f.s.isLoadMore, f.s.hasMore]).toEqual([false, false]);

@@ -60,3 +60,50 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; r
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** How a held row is let go while older pages are read: not at all, on the channel, or by the person. */
+export type LetGo = 'none' | 'channel' | 'person';
+
+export interface OffsetCase {
+  count: number;
+  by: LetGo;
+  id: string;
+  /** out: before the server answers; answered: after, but heard before the page lands; landed: after it landed. */
+  when: 'out' | 'answered' | 'landed';
+  asked: number[];
+}
+
+/** The cases of a list of `p`-named rows paged by offset while a held row is let go. */
+export function offsetCases(p: string): Array<[string, OffsetCase]> {
+  return [
+    // the server answers from row 21 (row 3 gone): row 20 comes only from the page asked again at 19
+    ['let go on the channel while the page is out: asked again from where the page went in', { count: 45, by: 'channel', id: `${p}3`, when: 'out', asked: [0, 20, 19, 40] }],
+    ['let go by the person while the page is out: asked again', { count: 45, by: 'person', id: `${p}3`, when: 'out', asked: [0, 20, 19, 40] }],
+    ['let go while the last, short page is out: asked again though it was short', { count: 25, by: 'person', id: `${p}3`, when: 'out', asked: [0, 20, 19] }],
+    ['let go after the server answered, before the page landed: asked again, no row twice', { count: 45, by: 'channel', id: `${p}3`, when: 'answered', asked: [0, 20, 19, 39] }],
+    ['none let go: no second ask', { count: 45, by: 'none', id: '', when: 'out', asked: [0, 20, 40] }],
+    ['a row not held yet let go while the page is out: no second ask', { count: 45, by: 'channel', id: `${p}25`, when: 'out', asked: [0, 20, 40] }],
+    ['let go after the page landed: no second ask', { count: 45, by: 'person', id: `${p}3`, when: 'landed', asked: [0, 20, 39] }],
+  ];
+}
+
+/**
+ * Pages a list to its end over a server whose answers wait in `out`, letting a row go (`act`) when
+ * the case says: `load` asks the next page, `idle` says whether one may be asked.
+ */
+export async function pageToEnd(c: OffsetCase, act: () => unknown, load: () => void, out: (() => void)[], idle: () => boolean): Promise<void> {
+  load();
+  if (c.when === 'out') await act();
+  out.shift()?.();
+  // the channel speaks before the answer is read
+  if (c.when === 'answered') void act();
+  await flush();
+  if (c.when === 'landed') await act();
+  while (out.length > 0 || idle()) {
+    if (out.length === 0) load();
+    const next = out.shift();
+    if (!next) break;
+    next();
+    await flush();
+  }
+}
