@@ -151,6 +151,21 @@ describe('room information after a lost connection', () => {
 });
 
 describe('room information read while it changes', () => {
+  it('the opening read dropped for a newer one that fails still ends the loading', async () => {
+    const f = makeDeps();
+    const opening = deferred<RoomResponse>(), newer = deferred<RoomResponse>();
+    f.service.getRoomInfo.mockReturnValueOnce(opening.promise).mockReturnValueOnce(newer.promise);
+    const s = new MessagePrivateDetailPageState(chat(), vi.fn(), f.deps);
+    const starting = s.start();
+    await settle();
+    f.latest().deliver(`approve-member-${ROOM}`, { action: 'approved' });
+    opening.resolve(roomReply({ room_type: 'group', role: 'admin' }));
+    newer.reject(new Error('offline'));
+    await starting;
+    await settle();
+    expect(s.isLoading).toBe(false);
+  });
+
   beforeAll(() => setLocale('en_US'));
   const admin = { room_type: 'group', role: 'admin', members_count: 3 };
   const APPROVE = `approve-member-${ROOM}`;

@@ -116,6 +116,8 @@ export class MessagePrivateDetailPageState extends ScreenState {
       answer = await this.deps.service.getRoomInfo(this.roomId);
     } catch (e) {
       this.log(e);
+      // an older answer dropped for this one would have ended the loading: what is shown stays
+      if (this.roomReads.isCurrent(ticket) && this.isLoading) this.setState(() => (this.isLoading = false));
       return;
     }
     if (!this.mounted || answer.data === null || !this.roomReads.isCurrent(ticket)) return;
