@@ -5,14 +5,7 @@
 // the take, or what the publication would have said is read again on it; a channel that keeps what
 // the screen read up to date reads it again when it is taken again after a lost connection.
 import { describe, expect, it } from 'vitest';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { sourceTexts, srcRoot } from './test/sourceFiles';
-
-const readTest = (file: string) => {
-  const path = join(srcRoot, '..', file);
-  return existsSync(path) ? readFileSync(path, 'utf8') : null;
-};
+import { sourceTexts, testsNotFound } from './test/sourceFiles';
 
 /**
  * waits: what lets the other side publish goes once the channel is taken.
@@ -128,10 +121,7 @@ describe('the modules with a realtime subscription', () => {
   it('whose channels keep a read up to date each say how a late answer meets what was said meanwhile, and name the test', () => {
     const kept = Object.entries(CHANNELS).filter(([, [kind]]) => kind === 'live' || kind === 'reread').map(([f]) => f);
     expect(Object.keys(READ_MEETS_LIVE).sort()).toEqual(kept.sort());
-    const missing = Object.entries(READ_MEETS_LIVE)
-      .filter(([, [test, title]]) => test !== null && !(readTest(test) ?? '').includes(title))
-      .map(([f, [test, title]]) => `${f}: ${test} "${title}"`);
-    expect(missing).toEqual([]);
+    expect(testsNotFound(READ_MEETS_LIVE)).toEqual([]);
   });
 
   it.each([

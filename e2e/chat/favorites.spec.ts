@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openHubAs, openHubHome, restingBox, test } from '../support';
 import { fingerDown } from '../finger';
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -11,6 +11,16 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path, animations: 'disabled' });
   mkdirSync(KEEP, { recursive: true });
   copyFileSync(path, `${KEEP}/${name}.png`);
+}
+
+/** The hub, its favourites editor (empty), then the editor's search page. */
+async function openFavouritesSearch(page: Page, request: APIRequestContext): Promise<{ editor: Locator; search: Locator }> {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('ServicePage').locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+  const editor = page.getByTestId('FavoritePage');
+  await expect(editor.getByTestId('favorite-empty')).toBeVisible();
+  await editor.locator('.fav-search-pill').click();
+  return { editor, search: page.getByTestId('SearchFavoritePage') };
 }
 
 test.beforeEach(async ({ request }) => {
@@ -112,12 +122,7 @@ for (const lang of ['th', 'en'] as const) {
 }
 
 test('favourites search: a heart there adds the service, and the editor reloads on return', async ({ page, request }) => {
-  await openHubHome(page, request, 'en');
-  await page.getByTestId('ServicePage').locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
-  const editor = page.getByTestId('FavoritePage');
-  await expect(editor.getByTestId('favorite-empty')).toBeVisible();
-  await editor.locator('.fav-search-pill').click();
-  const search = page.getByTestId('SearchFavoritePage');
+  const { editor, search } = await openFavouritesSearch(page, request);
   await expect(search.getByTestId('service-row-svc-news')).toBeVisible();
   await search.getByRole('searchbox').fill('CALEN');
   await expect(search.getByTestId('service-row-svc-news')).toHaveCount(0);
@@ -128,6 +133,47 @@ test('favourites search: a heart there adds the service, and the editor reloads 
   await search.locator('.fav-bar .fav-icon-btn').click();
   await expect(editor.getByTestId('favorite-grid').locator('[data-grid-index]')).toHaveCount(1);
   await expect(editor.getByTestId('favorite-grid')).toContainText('Calendar');
+});
+
+/** The next favourite add (POST) or removal (DELETE) refused by the server. */
+const refuseNext = (request: APIRequestContext, method: 'POST' | 'DELETE') =>
+  request.post('/__sandbox/script', { data: { method, path: '/manage/api/v1/app-v2/favorite', status: 500, body: { status: 500, message: 'server busy', data: null } } });
+
+test('favourites editor: an add and a removal the server refuses are undone, and the snack says so', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('ServicePage').locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+  const editor = page.getByTestId('FavoritePage');
+  await expect(editor.getByTestId('favorite-empty')).toBeVisible();
+  const heart = editor.getByTestId('service-row-svc-news').locator('.fav-heart');
+  await refuseNext(request, 'POST');
+  await heart.click();
+  await expect(page.getByText('Added Not Success')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(editor.getByTestId('favorite-empty')).toBeVisible();
+
+  // added this time; its removal refused: the tile and the heart come back
+  await heart.click();
+  const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
+  await expect(cells).toHaveText([/Corvanta News/]);
+  await refuseNext(request, 'DELETE');
+  await cells.first().locator('.fav-minus').click();
+  await expect(page.getByText('Removed Not Success')).toBeVisible();
+  await expect(cells).toHaveText([/Corvanta News/]);
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'favorites-refused-removal-en');
+});
+
+test('favourites search: a heart the server refuses goes off, and the editor shows no tile for it', async ({ page, request }) => {
+  const { editor, search } = await openFavouritesSearch(page, request);
+  const heart = search.getByTestId('service-row-svc-calendar').locator('.fav-heart');
+  await expect(heart).toBeVisible();
+  await refuseNext(request, 'POST');
+  await heart.click();
+  await expect(page.getByText('Added Not Success')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await search.locator('.fav-bar .fav-icon-btn').click();
+  await expect(editor.getByTestId('favorite-empty')).toBeVisible();
+  await expect(editor.getByTestId('service-row-svc-calendar').locator('.fav-heart')).toHaveAttribute('aria-pressed', 'false');
 });
 
 for (const lang of ['th', 'en'] as const) {

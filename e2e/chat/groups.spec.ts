@@ -385,7 +385,7 @@ test('a failed first contact page ends the loading state with a message; clearin
   await request.post('/__sandbox/script', { data: { method: 'GET', path: 'chat/api/v1/contacts', status: 500, body: { status: 500, message: 'down', data: null }, times: 1 } });
   await page.getByRole('button', { name: 'Create group' }).click();
   const start = page.getByTestId('createRoomStartPage');
-  await expect(start.getByText('Please try again')).toBeVisible();
+  await expect(start.getByTestId('contacts-failed')).toContainText('The list could not be loaded.');
   await expect(start.getByTestId('contact-row')).toHaveCount(0);
   await start.getByTestId('friend-search').fill('som');
   await expect(start.getByTestId('contact-row')).toHaveCount(1);

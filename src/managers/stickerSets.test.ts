@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AnswerDecodeError } from '../api/apiManager';
 import { BaseResponse } from '../api/models/BaseResponse';
+import { tr } from '../base/translate';
 import { StickerModel, type SetIsShowStickerRequest } from '../api/models/chat/sticker';
 import { addSet, hideSet, onStickerSetsChanged, priceText, type StickerDeps } from './stickerSets';
 
@@ -39,5 +41,16 @@ describe('sticker sets', () => {
     expect(await first).toEqual({ ok: false, message: 'sticker set is closed' });
     expect([s.is_owner, s.is_show]).toEqual([false, false]);
     expect(sub).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['got no answer', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['got an answer that could not be read', new AnswerDecodeError('answer 502 is not JSON', 502), 'Please try again'],
+  ])('a change that %s gives the app\'s words for it, not the error\'s, and frees the set', async (_n, error, key) => {
+    const deps: StickerDeps = { putSubSticker: () => Promise.reject(error), putIsShowSticker: () => Promise.reject(error) };
+    const s = set({ is_owner: true, is_show: true });
+    expect(await hideSet(deps, s)).toEqual({ ok: false, message: tr(key) });
+    expect(tr(key)).not.toBe(key);
+    expect([s.is_show, await addSet(deps, set({ is_owner: false }))]).toEqual([true, { ok: false, message: tr(key) }]);
   });
 });

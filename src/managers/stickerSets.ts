@@ -1,8 +1,11 @@
 // The user's sticker sets: adding, showing and hiding a set, with one request per set at a time.
 // Every successful change is announced, so the conversation's sticker panel can follow the
 // user's sets (subscribe with `onStickerSetsChanged`, then reload with `getStickers("show")`).
+import { failureKey } from '../api/failureKey';
 import { SetIsShowStickerRequest, type StickerModel } from '../api/models/chat/sticker';
 import type { BaseResponse } from '../api/models/BaseResponse';
+import { debugLog } from '../base/debugLog';
+import { tr } from '../base/translate';
 
 export interface StickerDeps {
   putSubSticker(id: string): Promise<BaseResponse>;
@@ -22,6 +25,7 @@ function announce(): void {
   for (const l of [...listeners]) l();
 }
 
+/** A refusal carries the server's message; a request that threw, the app's own words for it. */
 export type StickerOutcome = { ok: true } | { ok: false; message: string } | { ok: false; busy: true };
 
 const inFlight = new Set<string>();
@@ -43,7 +47,8 @@ async function guarded(set: StickerModel, run: () => Promise<BaseResponse>, appl
     announce();
     return { ok: true };
   } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+    debugLog('sticker set not changed', e instanceof Error ? e.message : e);
+    return { ok: false, message: tr(failureKey(e)) };
   } finally {
     inFlight.delete(id);
   }

@@ -1,5 +1,5 @@
 // The app's own modules as text, for the tests that scan the source for a house rule.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 export const srcRoot = resolve(__dirname, '..');
@@ -35,4 +35,18 @@ export function braced(text: string, from: number): string {
     else if (text[i] === '}' && --depth === 0) return text.slice(open, i + 1);
   }
   return '';
+}
+
+/**
+ * The entries of a house rule's table whose named test (a file from the repository's root and a
+ * piece of a test's title) is not there: an entry names its test, or null and why none is needed.
+ */
+export function testsNotFound(table: Record<string, readonly [test: string | null, title: string]>): string[] {
+  return Object.entries(table)
+    .filter(([, [test, title]]) => {
+      if (test === null) return false;
+      const path = join(srcRoot, '..', test);
+      return !existsSync(path) || !readFileSync(path, 'utf8').includes(title);
+    })
+    .map(([f, [test, title]]) => `${f}: ${test} "${title}"`);
 }

@@ -37,6 +37,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'No results match your search.': 'No results match your search.',
   'invalid_phone_number': 'The phone number is not valid.',
   'The shortcuts could not be saved. Please try again.': 'The shortcuts could not be saved. Please try again.',
+  'Your favorite services could not be loaded.': 'Your favorite services could not be loaded.',
   'The list could not be loaded.': 'The list could not be loaded.',
   'Your feedback could not be sent. Please try again.': 'Your feedback could not be sent. Please try again.',
   'Sign-out failed. Please try again.': 'Sign-out failed. Please try again.',

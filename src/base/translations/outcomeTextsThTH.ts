@@ -37,6 +37,7 @@ export const outcomeTextsThTH: Record<string, string> = {
   'No results match your search.': 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหา',
   'invalid_phone_number': 'หมายเลขโทรศัพท์ไม่ถูกต้อง',
   'The shortcuts could not be saved. Please try again.': 'ไม่สามารถบันทึกบริการทางลัดได้ กรุณาลองใหม่อีกครั้ง',
+  'Your favorite services could not be loaded.': 'ไม่สามารถโหลดบริการโปรดของคุณได้',
   'The list could not be loaded.': 'ไม่สามารถโหลดรายการได้',
   'Your feedback could not be sent. Please try again.': 'ไม่สามารถส่งความคิดเห็นได้ กรุณาลองใหม่อีกครั้ง',
   'Sign-out failed. Please try again.': 'ออกจากระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',

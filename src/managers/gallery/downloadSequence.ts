@@ -1,9 +1,15 @@
 // Saves photos and videos one after another into the device gallery. Only a 2xx answer is a
 // file; the local copy takes the base name of the server's name and is deleted after the save;
-// stopping ends the sequence before the next item starts.
+// stopping ends the sequence before the next item starts. A failed item is told in the app's
+// words; the error's own go to the log.
 import type { MediaModel } from '../../api/models/chat/media';
 import { baseNameOf } from './galleryRules';
 import { joinChunks } from '../../api/chunks';
+import { isNetworkFailure } from '../../api/networkFailure';
+import { debugLog } from '../../base/debugLog';
+import { NO_CONNECTION, tr } from '../../base/translate';
+
+const NOT_DOWNLOADED = 'The file could not be downloaded.';
 
 const IMAGE_EXT = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic', '.svg'];
 const VIDEO_EXT = ['.mp4', '.mov', '.avi', '.wmv', '.3gp', '.3gpp', '.mkv', '.flv'];
@@ -76,7 +82,7 @@ export interface SequenceView {
   name: string;
 }
 
-/** Runs the items in order; each failure is reported and the next item goes on. */
+/** Runs the items in order; each failure is reported, in the text to show, and the next item goes on. */
 export async function runSequence(
   deps: SaveDeps,
   items: readonly MediaModel[],
@@ -105,7 +111,9 @@ export async function runSequence(
       lastSaved = true;
     } catch (e) {
       if (stopped()) return false;
-      onError(e instanceof Error ? e.message : String(e));
+      debugLog('gallery download: item not saved', e instanceof Error ? e.message : e);
+      // no connection says so; an answer that is no file, or a copy the device did not keep, is a file not downloaded
+      onError(tr(isNetworkFailure(e) ? NO_CONNECTION : NOT_DOWNLOADED));
     }
     if (stopped()) return false;
     if (i + 1 < n) progress = 0;

@@ -9,6 +9,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { useLongPress } from '../../ui/longPress';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { locale, nameOf } from './albumShared';
 import { AlbumDetailPageState } from './albumDetailPageState';
 import { albumDeps } from './albumDefaults';
@@ -42,6 +43,7 @@ export default function AlbumDetailPage(props: { roomName?: string; roomId?: str
         {shown && !s.isSelectMode && <button type="button" className="gl-menu" aria-label={tr('More')} onClick={() => s.menu()}><IonIcon icon={ellipsisVertical} /></button>}
       </header>
       <div className="gl-content">
+        {!s.isLoading && a && s.failed && <LoadFailed testId="album-load-failed" text="The page could not be loaded." onRetry={() => s.reload()} />}
         {s.isLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : !a && s.failed ? (
           <div className="gl-empty"><span>{tr('Please try again')}</span><button type="button" className="gl-outline" onClick={() => s.reload()}>{tr('Try again')}</button></div>
         ) : !shown ? (

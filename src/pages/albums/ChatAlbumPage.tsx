@@ -7,6 +7,7 @@ import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { atAlbumLimit, coverOf } from './albumRules';
 import './albumShared';
@@ -53,7 +54,8 @@ export default function ChatAlbumPage(props: { roomName?: string; roomId?: strin
         <span className="gl-gap" />
       </header>
       <div className="gl-content">
-        {s.isLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : s.failed ? (
+        {!s.isLoading && s.failed && s.albums.length > 0 && <LoadFailed testId="albums-load-failed" onRetry={() => void s.getListAlbum()} />}
+        {s.isLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : s.failed && s.albums.length === 0 ? (
           <div className="gl-empty"><span>{tr('Please try again')}</span><button type="button" className="gl-outline" onClick={() => void s.getListAlbum()}>{tr('Try again')}</button></div>
         ) : s.albums.length === 0 ? (
           <div className="gl-empty"><b>{tr('No Album')}</b><span>{tr('Albums in the chat room will be displayed here')}</span></div>

@@ -3,7 +3,9 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, closeCircle } from 'ionicons/icons';
+import { failureKey } from '../../api/failureKey';
 import { EditNameAlbumRequest } from '../../api/models/chat/album';
+import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
@@ -35,7 +37,8 @@ export default function EditNameAlbumPage(props: { albumId?: string; name?: stri
       props.callback?.();
       void GlobalVariable.navState.pop();
     } catch (e) {
-      showGalleryError(tr('Error'), e instanceof Error ? e.message : String(e));
+      debugLog('album rename not sent', e instanceof Error ? e.message : e);
+      showGalleryError(tr('Error'), tr(failureKey(e)));
     } finally {
       setBusy(false);
     }

@@ -57,6 +57,8 @@ export class AlbumDetailPageState extends ScreenState {
     try {
       const a = await this.d.service.getAlbumsImages(this.albumId, userId, String(ALBUM_PAGE), '0');
       if (mine !== this.generation) return;
+      // a refusal or an answer without its album keeps the pictures shown
+      if (a.message !== 'success' || !a.data) throw new Error(`album not read: ${a.message}`);
       this.setState(() => {
         this.album = a.data;
         this.exhausted = (a.data?.images?.length ?? 0) < ALBUM_PAGE;
@@ -78,19 +80,20 @@ export class AlbumDetailPageState extends ScreenState {
     const mine = this.generation;
     const mark = this.offsets.asked();
     let ended = from;
-    this.setState(() => ((this.isLoadMore = true), (this.failed = false)));
+    this.setState(() => (this.isLoadMore = true));
     try {
       const a = await this.d.service.getAlbumsImages(this.albumId, this.filterUserId, String(ALBUM_PAGE), String(from));
       const more = a.data?.images ?? [];
-      // a page of the list before a reload or another contributor belongs to no list now
-      if (mine === this.generation) {
+      // A page of the list before a reload or another contributor belongs to no list now; a refused
+      // page, or one without its album, is no end of it: the next arrival at the end asks again.
+      if (mine === this.generation && a.message === 'success' && a.data) {
         this.setState(() => {
           if (this.album) ({ rows: this.album.images, start: ended } = putOlder(this.images, more, (i) => i.album_image_id ?? ''));
           if (more.length < ALBUM_PAGE) this.exhausted = true;
         });
       }
     } catch {
-      if (mine === this.generation) this.setState(() => (this.failed = true));
+      // the spinner row goes; the next arrival at the end asks again
     }
     this.setState(() => (this.isLoadMore = false));
     if (mine === this.generation && this.offsets.skipped(mark)) await this.getAddImages(ended, true);

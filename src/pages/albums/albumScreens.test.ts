@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlbumImagesResponse, AlbumImagesResponseV2, type AddImagesAlbumRequestV2 } from '../../api/models/chat/album';
+import { AlbumImagesResponse, AlbumImagesResponseV2, AlbumsResponse, type AddImagesAlbumRequestV2 } from '../../api/models/chat/album';
 import { AlbumDetailPageState } from './albumDetailPageState';
+import { ChatAlbumPageState } from './chatAlbumPageState';
 import { UploadPageState } from './uploadPageState';
 import { resolutionText } from './InfoPictureAlbumPage';
 import { canRename, nextAlbumName } from './albumRules';
@@ -10,6 +11,8 @@ import { MediaModel } from '../../api/models/chat/media';
 import * as galleryDialogs from '../../ui/gallery/galleryDialogs';
 import type { AlbumService } from './albumDeps';
 import { fakeAlbumDeps } from './testing';
+import { tr } from '../../base/translate';
+import { AnswerDecodeError } from '../../api/apiManager';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -123,6 +126,107 @@ describe('album detail paged while pictures are deleted', () => {
   });
 });
 
+describe('album reads that fail', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const FAILURES: Array<[string, () => Promise<AlbumImagesResponse>]> = [
+    ['rejected', () => Promise.reject(new Error('Failed to load List'))],
+    ['refused', async () => AlbumImagesResponse.fromJson({ status: 401, message: 'status 401', data: null })],
+    ['without its album', async () => AlbumImagesResponse.fromJson({ status: 200, message: 'success', data: null })],
+  ];
+  /** The album page over answers given in order; the contributors are not read. */
+  function albumPage(...answers: Array<() => Promise<AlbumImagesResponse>>) {
+    const asked: string[] = [];
+    const deps = fakeAlbumDeps({
+      getAlbumsImages: (_a, _u, _l, offset) => (asked.push(String(offset)), (answers.shift() ?? (async () => albumOf('all', 0)))()),
+      getAlbumMember: async () => ({ status: 500 }) as never,
+    });
+    return { s: new AlbumDetailPageState(deps, 'Room', 'r1', 'a1'), asked, routes: deps.routes };
+  }
+  const picture = (s: AlbumDetailPageState) => s.images.map((i) => i.album_image_id);
+
+  it.each(FAILURES)('a first page %s ends the loading and offers Try again, which reads it', async (_n, failure) => {
+    const { s } = albumPage(failure, async () => albumOf('all', 2));
+    void s.getImages('');
+    await settle();
+    expect([s.isLoading, s.failed, s.album]).toEqual([false, true, null]);
+    s.reload();
+    await settle();
+    expect([s.isLoading, s.failed, picture(s)]).toEqual([false, false, ['all-0', 'all-1']]);
+  });
+
+  it.each(FAILURES)('a reload %s after the picture viewer keeps the pictures shown and says so', async (_n, failure) => {
+    const { s, routes } = albumPage(async () => albumOf('all', 2), failure);
+    void s.getImages('');
+    await settle();
+    s.tap(s.images[0]!);
+    // the viewer's callback shows the loading view and reads the album again
+    const [route, args] = routes.at(-1)!;
+    expect(route).toBe('toShowImagesAlbumPage');
+    (args[3] as () => void)();
+    expect(s.isLoading).toBe(true);
+    await settle();
+    expect([s.isLoading, s.failed, picture(s)]).toEqual([false, true, ['all-0', 'all-1']]);
+  });
+
+  it.each(FAILURES)('a further page %s ends its spinner row and keeps the pictures; the next arrival at the end asks again', async (_n, failure) => {
+    const { s, asked } = albumPage(async () => albumOf('all', 21), failure, async () => albumOf('all', 3, 21));
+    void s.getImages('');
+    await settle();
+    await s.getAddImages();
+    expect([s.isLoadMore, s.exhausted, s.failed, s.images.length]).toEqual([false, false, false, 21]);
+    await s.getAddImages();
+    expect(asked).toEqual(['0', '21', '21']);
+    expect([s.images.length, s.exhausted]).toEqual([24, true]);
+  });
+});
+
+describe('deleting chosen pictures that fails', () => {
+  it.each<[string, () => Promise<never>, string]>([
+    ['rejected', () => Promise.reject(new Error('offline')), tr('Please try again')],
+    ['refused', async () => ({ status: 403, message: 'Only the owner may delete' }) as never, 'Only the owner may delete'],
+  ])('%s: the delete ends, the pictures and the choice stay, the popup says why; the next tap sends again', async (_n, failure, said) => {
+    vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const sent: string[][] = [];
+    const answers = [failure, async () => ({ status: 200, message: 'success' }) as never];
+    const s = detailPage({
+      getAlbumsImages: async () => albumOf('all', 3),
+      getAlbumMember: async () => ({ status: 500 }) as never,
+      deleteMultipleImageAlbums: (_a, r) => (sent.push(r.image_ids ?? []), answers.shift()!()),
+    });
+    await s.getImages('');
+    s.enterSelect();
+    s.tap(s.images[1]!);
+    await s.deleteSelected();
+    expect([s.deleting, s.isSelectMode, s.selection.ids, s.images.length]).toEqual([false, true, ['all-1'], 3]);
+    expect(error.mock.calls.map(([, m]) => m)).toEqual([said]);
+    await s.deleteSelected();
+    expect(sent).toEqual([['all-1'], ['all-1']]);
+    expect([s.isSelectMode, s.images.map((i) => i.album_image_id)]).toEqual([false, ['all-0', 'all-2']]);
+  });
+});
+
+describe('the album list read that fails', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const listed = (...names: string[]) => AlbumsResponse.fromJson({ status: 200, message: 'success', data: { count: names.length, albums: names.map((name) => ({ album_id: name, name })) } });
+  it.each<[string, () => Promise<AlbumsResponse>]>([
+    ['rejected', () => Promise.reject(new Error('Failed to load List'))],
+    ['refused', async () => AlbumsResponse.fromJson({ status: 401, message: 'status 401', data: null })],
+  ])('%s: the loading ends, the albums shown stay and Try again reads them', async (_n, failure) => {
+    const answers = [failure, async () => listed('Trip'), failure, async () => listed('Trip', 'Party')];
+    const s = new ChatAlbumPageState(fakeAlbumDeps({ getListAlbum: () => answers.shift()!() }), 'Room', 'r1');
+    void s.getListAlbum();
+    await settle();
+    expect([s.isLoading, s.failed, s.albums]).toEqual([false, true, []]);
+    await s.getListAlbum();
+    // a reload after the detail page closed fails: the list and its count stay
+    await s.getListAlbum();
+    expect([s.isLoading, s.failed, s.albums.map((a) => a.name), s.albumCount]).toEqual([false, true, ['Trip'], 1]);
+    await s.getListAlbum();
+    expect([s.failed, s.albums.map((a) => a.name)]).toEqual([false, ['Trip', 'Party']]);
+  });
+});
+
 describe('the select mode', () => {
   // A phone's long press sends no click after it: the tap after it is the person's own.
   it('begun by a long press, marks the picture tapped next', () => {
@@ -171,11 +275,13 @@ describe('adding photos: the "Add" action', () => {
     s.closed = true;
   });
 
-  it('after a request that got no answer "Add" sends the photos not yet in', async () => {
-    const post = vi.fn<AlbumService['postAddImagesAlbumV2']>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }));
+  it('after a request that got no answer "Add" says so and sends the photos not yet in', async () => {
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const post = vi.fn<AlbumService['postAddImagesAlbumV2']>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }));
     const s = new UploadPageState(fakeAlbumDeps({ getAlbumsImages: async () => albumOf('u1', 0), postAddImagesAlbumV2: post }), '', 'a1');
     s.up.add([{ path: 'blob:p0#p0.png', name: 'p0.png', state: 'picked' }]);
     await s.begin();
+    expect(error.mock.calls).toEqual([[tr('Error'), tr('Please check your internet connection')]]);
     expect(s.canStart).toBe(true);
     s.closed = true;
     await s.begin();
@@ -186,7 +292,8 @@ describe('adding photos: the "Add" action', () => {
 describe('a new album whose creation fails', () => {
   it.each([
     ['refused', () => Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 400, message: 'name taken', data: null })), 'name taken'],
-    ['not answered', () => Promise.reject(new Error('Failed to fetch')), 'Failed to fetch'],
+    ['not answered', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
+    ['answered unreadably', () => Promise.reject(new AnswerDecodeError('answer 502 is not JSON', 502)), tr('Please try again')],
   ])('%s: the name and the photos are back as typed, ready to start again, and the reason is shown', async (_n, answer, reason) => {
     const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
     const post = vi.fn<AlbumService['postAddImagesAlbumV2']>();

@@ -1,8 +1,12 @@
 // The upload of picked photos into an album, one request per photo with one batch id; the last
 // carries "finish". A refused photo is marked and the batch goes on; it ends as a success only
 // when every photo was accepted. A request without an answer stops the batch, and the photos not
-// yet accepted can be sent on later.
+// yet accepted can be sent on later. A refusal's outcome carries the server's message, a request
+// that threw the app's own words for it.
+import { failureKey } from '../../api/failureKey';
 import { AddImagesAlbumRequestV2, type AlbumImagesResponseV2 } from '../../api/models/chat/album';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { uploadProgress } from './albumRules';
 
 export interface PickedPhoto {
@@ -79,7 +83,8 @@ export class AlbumUpload {
           if (!alive()) return { ok: false, stopped: true };
           // no answer: the photo waits again, to go with the rest of the batch later
           p.state = 'picked';
-          return { ok: false, message: e instanceof Error ? e.message : String(e) };
+          debugLog('album upload stopped', e instanceof Error ? e.message : e);
+          return { ok: false, message: tr(failureKey(e)) };
         }
         if (!alive()) return { ok: false, stopped: true };
         if (message === 'success') {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AnswerDecodeError } from '../../api/apiManager';
+import { tr } from '../../base/translate';
 import { AlbumImagesResponseV2, Images, type AddImagesAlbumRequestV2 } from '../../api/models/chat/album';
 import { AlbumSelection, atAlbumLimit, coverOf, deleteTarget, uploadProgress } from './albumRules';
 import { AlbumUpload, type PickedPhoto } from './albumUpload';
@@ -88,12 +90,12 @@ describe('album upload', () => {
     expect([up.photos.map((p) => p.state), removable()]).toEqual([['done', 'refused', 'done'], [true, false, true]]);
   });
 
-  it('locks the list while sending; a lost connection stops the batch with its text and the rest can be sent on', async () => {
+  it('locks the list while sending; a lost connection stops the batch, says so and the rest can be sent on', async () => {
     let release!: () => void;
     const sent: string[] = [];
     let lost = true;
     const up = new AlbumUpload('u', {
-      postAddImagesAlbumV2: (_a, r) => (sent.push(`${r.file}:${r.finish}`), lost ? new Promise((_, reject) => (release = () => reject(new Error('Failed to fetch')))) : Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }))),
+      postAddImagesAlbumV2: (_a, r) => (sent.push(`${r.file}:${r.finish}`), lost ? new Promise((_, reject) => (release = () => reject(new TypeError('Failed to fetch')))) : Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }))),
     }, () => {});
     up.add(photos(2));
     const run = up.run('al', () => true);
@@ -101,11 +103,21 @@ describe('album upload', () => {
     up.remove(0);
     expect(up.photos).toHaveLength(2);
     release();
-    expect(await run).toEqual({ ok: false, message: 'Failed to fetch' });
+    expect(await run).toEqual({ ok: false, message: tr('Please check your internet connection') });
     expect([up.photos.map((p) => p.state), up.finished]).toEqual([['picked', 'picked'], false]);
     lost = false;
     expect(await up.run('al', () => true)).toEqual({ ok: true });
     expect(sent).toEqual(['blob:p0#p0.png:false', 'blob:p0#p0.png:false', 'blob:p1#p1.png:true']);
+  });
+
+  it.each([
+    ['got no answer', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['got an answer that could not be read', new AnswerDecodeError('answer 502 is not JSON', 502), 'Please try again'],
+  ])('a photo that %s stops the batch in the app\'s words, not the error\'s', async (_n, error, key) => {
+    const up = new AlbumUpload('u', { postAddImagesAlbumV2: () => Promise.reject(error) }, () => {});
+    up.add(photos(1));
+    expect(await up.run('al', () => true)).toEqual({ ok: false, message: tr(key) });
+    expect(tr(key)).not.toBe(key);
   });
 
   it('drops picks over 100', () => {

@@ -48,6 +48,8 @@ export class ChatAlbumPageState extends ScreenState {
     this.setState(() => ((this.isLoading = true), (this.failed = false)));
     try {
       const a = await this.d.service.getListAlbum(this.roomId, '0');
+      // a refusal keeps the albums shown
+      if (a.message !== 'success') throw new Error(`albums not read: ${a.message}`);
       this.setState(() => {
         this.albums = a.albums;
         this.albumCount = a.count ?? 0;

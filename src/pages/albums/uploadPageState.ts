@@ -1,6 +1,8 @@
 // The state of the upload pages, a new album and pictures added to one: the name, the picked
 // photos and their upload.
+import { failureKey } from '../../api/failureKey';
 import { CreateAlbumRequestV2 } from '../../api/models/chat/album';
+import { debugLog } from '../../base/debugLog';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
@@ -86,7 +88,8 @@ export class UploadPageState extends ScreenState {
         this.albumId = a.data.album_id;
         this.isChanged = true;
       } catch (e) {
-        this.notCreated(e instanceof Error ? e.message : String(e));
+        debugLog('album not created', e instanceof Error ? e.message : e);
+        this.notCreated(tr(failureKey(e)));
         return;
       } finally {
         this.setState(() => (this.creating = false));

@@ -1,7 +1,5 @@
 // What the sign-in and registration pages share: the language button, the phone-number
-// mask, the app version sent with sign-in requests and the text shown when a request fails.
-import { AnswerDecodeError } from '../../api/apiManager';
-import { ParseError } from '../../api/models/json';
+// mask, the app version sent with sign-in requests and the text a refusal shows.
 import { settings } from '../../base/settings';
 import { loadLanguage, serverMessageKey, setLocale as setLookupLocale } from '../../base/translate';
 import { SIGN_IN_LOCKED, signInLockedText, tryAgainIn } from '../../base/waitWords';
@@ -58,11 +56,6 @@ export const TYPE_APP = 'android';
 /** The installed app's version. */
 export async function appVersion(): Promise<string> {
   return settings.appVersion;
-}
-
-/** The translation key shown when a request got no usable answer; the error itself is never shown. */
-export function requestFailureKey(e: unknown): string {
-  return e instanceof ParseError || e instanceof AnswerDecodeError ? 'Please try again' : 'Please check your internet connection';
 }
 
 /** A refused answer: the server's message and, when the refusal ends by itself, its wait in seconds. */

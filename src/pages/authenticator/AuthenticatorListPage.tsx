@@ -8,6 +8,7 @@ import { tr } from '../../base/translate';
 import { ActionAppbar } from '../../ui/AppBars';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { AuthenticatorListPageState } from './authenticatorListState';
 import { defaultListDeps } from './authenticatorDefaults';
@@ -100,6 +101,10 @@ export function AuthenticatorList({ deps, online, callback }: { deps: Authentica
             <div className="auth-loading">
               <BaseLoadingAnimation />
             </div>
+          ) : state.readFailed && state.rows.length === 0 ? (
+            <div className="auth-body">
+              <LoadFailed testId="AuthenticatorLoadFailed" onRetry={() => void state.rereadRows()} />
+            </div>
           ) : state.rows.length === 0 ? (
             <div className="auth-body">
               <div className="auth-empty">
@@ -116,6 +121,7 @@ export function AuthenticatorList({ deps, online, callback }: { deps: Authentica
                 <IonRefresherContent />
               </IonRefresher>
               <div className="auth-body">
+                {state.readFailed && <LoadFailed testId="AuthenticatorLoadFailed" onRetry={() => void state.rereadRows()} />}
                 {state.rows.map((row) => (
                   <Card key={row.id ?? row.authId ?? ''} state={state} row={row} />
                 ))}

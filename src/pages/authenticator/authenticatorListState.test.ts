@@ -32,6 +32,23 @@ describe('the list page', () => {
     expect([left, w.clock.intervals, w.connection]).toEqual([1, 0, null]);
   });
 
+  it('left while its rows are read, leaves no countdown running', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1 }));
+    const readAll = w.db.readAll.bind(w.db);
+    let letRead = () => {};
+    const gate = new Promise<void>((open) => (letRead = open));
+    w.db.readAll = () => gate.then(readAll);
+    const s = new AuthenticatorListPageState(w.deps, false, () => {});
+    const started = s.start();
+    await w.settle();
+    s.stop();
+    letRead();
+    await started;
+    await w.settle();
+    expect(w.clock.intervals).toBe(0);
+  });
+
   it('counts down with the clock, turns red after 10 s are left, and changes the codes at the end of the step', async () => {
     const w = listWorld();
     await w.db.create(storedRow({ secret: S1 }));
@@ -69,7 +86,7 @@ describe('the list page', () => {
     await w.db.create(storedRow({ secret: 'secret', issuer: 'issuer', namekey: 'namekey', fullresult: link('Old:amy', S2.toLowerCase(), 'Old') }));
     const s = await open(w);
     expect(s.rows[0]).toMatchObject({ secret: S2, issuer: 'Old', namekey: 'Old:amy', otp: totpCode(S2, T0) });
-    expect(w.toasts).toEqual([]);
+    expect(w.toasts).toEqual([[FALLBACK_TOAST, 'grey']]);
     expect((await w.db.readAll())[0]!.secret).toBe('secret');
   });
 
@@ -90,6 +107,46 @@ describe('the list page', () => {
     setLocale(before);
     expect(shown(s)).toEqual([['Acme', 'broken', ''], ['Acme', 'fine', totpCode(S1, T0)]]);
     expect(s.loading).toBe(false);
+  });
+
+  it.each([
+    ['refused', { status: 500, message: 'boom' }],
+    ['not answered', new Error('offline')],
+  ])('a backup that is %s ends loading on the device\'s rows and says they are the device\'s', async (_n, list) => {
+    const w = listWorld();
+    w.api.list = list;
+    await w.db.create(storedRow({ secret: S1 }));
+    const s = await open(w);
+    expect([s.loading, shown(s)]).toEqual([false, [['Acme', 'bob', totpCode(S1, T0)]]]);
+    expect(w.toasts).toEqual([[FALLBACK_TOAST, 'grey']]);
+  });
+
+  it.each([
+    ['at opening, with nothing held', false],
+    ['on a refresh, with the rows held', true],
+  ])('rows the device cannot read (%s): loading ends, what was shown stays, the list says so and reads again on "Try again"', async (_n, held) => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1 }));
+    const readAll = w.db.readAll.bind(w.db);
+    const broken = () => {
+      w.db.readAll = async () => {
+        throw new Error('disk I/O error');
+      };
+    };
+    if (!held) broken();
+    const s = await open(w);
+    if (held) {
+      broken();
+      const refreshed = s.refresh();
+      await w.clock.advance(500);
+      await refreshed;
+    }
+    expect([s.loading, s.readFailed, shown(s)]).toEqual([false, true, held ? [['Acme', 'bob', totpCode(S1, w.clock.now)]] : []]);
+    w.db.readAll = readAll;
+    const again = s.rereadRows();
+    expect(s.loading).toBe(true);
+    await again;
+    expect([s.loading, s.readFailed, shown(s)]).toEqual([false, false, [['Acme', 'bob', totpCode(S1, w.clock.now)]]]);
   });
 
   it('follows the connection: offline, the add and edit controls refuse with their notices', async () => {

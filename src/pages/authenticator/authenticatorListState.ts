@@ -30,6 +30,8 @@ export class AuthenticatorListPageState extends ScreenState {
   backup = new AuthenticatorDataModel();
   snapshot: AuthenticatorModelDB[] = [];
   loading = false;
+  /** The device's rows could not be read: the list says so and offers to read them again. */
+  readFailed = false;
   online: boolean;
   textScale = 1.0;
   remaining = 30.0;
@@ -105,6 +107,8 @@ export class AuthenticatorListPageState extends ScreenState {
 
   startTimer(): void {
     this.stopTimer();
+    // a read that ends after the page was left starts nothing
+    if (!this.mounted) return;
     this.timer = this.deps.setInterval(() => this.tick(), TICK_MS);
   }
 
@@ -156,7 +160,11 @@ export class AuthenticatorListPageState extends ScreenState {
       rows = await this.deps.db.readAll();
     } catch (e) {
       debugLog('authenticator: reading the rows failed', e instanceof Error ? e.message : 'error');
-      this.closeLoading();
+      // The rows shown before stay.
+      this.setState(() => {
+        this.readFailed = true;
+        this.loading = false;
+      });
       return;
     }
     for (const r of rows) {
@@ -173,10 +181,17 @@ export class AuthenticatorListPageState extends ScreenState {
     }
     this.setState(() => {
       this.rows = rows;
+      this.readFailed = false;
       this.markStep();
     });
     this.startTimer();
     this.closeLoading();
+  }
+
+  /** "Try again" after the device's rows could not be read. */
+  rereadRows(): Promise<void> {
+    this.openLoading();
+    return this.readAllDatabaseAuthenticator();
   }
 
   /** Downloads the backup, reconciles it with the device, then shows the rows. */
@@ -186,6 +201,8 @@ export class AuthenticatorListPageState extends ScreenState {
       answer = await this.deps.api.getListAuthenticator();
     } catch (e) {
       debugLog('authenticator: the backup could not be read', e instanceof Error ? e.message : 'error');
+      // Said as for a refused backup: what follows is the device's copy.
+      this.deps.showToast(FALLBACK_TOAST, 'grey');
       await this.readAllDatabaseAuthenticator();
       return;
     }

@@ -5,6 +5,7 @@ import { arrowBack, chevronBack, chevronForward, filterOutline, mailOutline } fr
 import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { CALENDAR_ZONE, eventIsAllDay, monthGrid } from './calendarLogic';
 import { CalendarState, VIEW_ALL, type CalendarDeps } from './calendarState';
@@ -59,6 +60,10 @@ export default function CalendarApp({ flag, event, deps }: { flag?: boolean; eve
       </header>
       {state.isLoading ? (
         <BaseLoadingAnimation />
+      ) : state.failed ? (
+        <div className="cal-panel">
+          <LoadFailed testId="calendar-failed" text="The page could not be loaded." onRetry={() => void state.getListCalendar()} />
+        </div>
       ) : (
         <div className="cal-panel">
           <div className="cal-month-head">

@@ -76,11 +76,11 @@ describe('calendar rules', () => {
   });
 });
 
-function open(data: unknown, opts: { theme?: string; openEvent?: boolean; event?: unknown } = {}) {
+function open(data: unknown, opts: { theme?: string; openEvent?: boolean; event?: unknown; answers?: Array<() => Promise<ListCalendarServiceResponse>> } = {}) {
   const shown: string[] = [];
   const deps: CalendarDeps = {
     preference: async (k) => (k === 'theme' ? (opts.theme ?? null) : k === 'language_code' ? 'en' : null),
-    getListCalendarService: async () => ListCalendarServiceResponse.fromJson({ status: 200, message: 'success', data }),
+    getListCalendarService: async () => (opts.answers?.shift() ?? (async () => ListCalendarServiceResponse.fromJson({ status: 200, message: 'success', data })))(),
     primaryColor: () => '#PRIMARY',
     showEvent: (m) => void shown.push(`${m.eventId} ${m.email} ${m.allDay}`),
     pop: () => {},
@@ -131,6 +131,19 @@ describe('calendar screen', () => {
     expect(s.isLoading).toBe(false);
     expect(s.menuItems()).toEqual([]);
     expect(s.listEventShow.map((e) => e.id)).toEqual(['n1']);
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(new Error('Failed to load List'))],
+    ['a refusal', async () => ListCalendarServiceResponse.fromJson({ status: 500, message: 'mail server busy', data: null })],
+  ])('%s ends the loading and says so; Try again reads the calendars and adds the notification event', async (_n, failure) => {
+    const { s } = open([cal('a@x', 'e1')], { openEvent: true, event: ev('n1', '2024-02-02T10:00:00+07:00', '2024-02-02T11:00:00+07:00'), answers: [failure] });
+    await settle();
+    await settle();
+    expect([s.isLoading, s.failed, s.listEventShow.length]).toEqual([false, true, 0]);
+    await s.getListCalendar();
+    expect([s.isLoading, s.failed]).toEqual([false, false]);
+    expect(s.listEventShow.map((e) => e.id)).toEqual(['e1', 'n1']);
   });
 
   it('the detail record', () => {

@@ -50,6 +50,8 @@ export function detailOf(e: ListCalendarDataModel): CalendarModelCustom {
 
 export class CalendarState extends ScreenState {
   isLoading = false;
+  /** The calendars could not be read: the screen says so in their place, with Try again. */
+  failed = false;
   listCalendarModel: ListCalendarServiceModel[] = [];
   listEventShow: ListCalendarDataModel[] = [];
   indexEmailSelect: number | null = null;
@@ -92,14 +94,16 @@ export class CalendarState extends ScreenState {
     await this.getListCalendar();
   }
 
-  private async getListCalendar(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
+  async getListCalendar(): Promise<void> {
+    this.setState(() => ((this.isLoading = true), (this.failed = false)));
     let answer: ListCalendarServiceResponse;
     try {
       answer = await this.deps.getListCalendarService();
+      if (answer.message !== 'success') throw new Error(`refused: ${answer.message}`);
     } catch (e) {
-      // Nothing came: the loading animation stays, as the request layer decides.
+      // The calendar says it could not be read and offers to read it again.
       debugLog('calendar list failed', e instanceof Error ? e.message : String(e));
+      this.setState(() => ((this.isLoading = false), (this.failed = true)));
       return;
     }
     this.setState(() => {

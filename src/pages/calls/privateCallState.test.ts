@@ -42,6 +42,19 @@ describe('call timer text', () => {
   });
 });
 
+describe('after the call page was left', () => {
+  it.each([
+    ['the caller', true],
+    ['the one called', false],
+  ])('%s: a join heard late starts no call clock', async (_n, isSender) => {
+    const { s } = await open(isSender);
+    s.stop();
+    remoteJoins();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('the caller waits for an answer', () => {
   it('gives "Missed Call" on the 31st tick, reports an end with no time and closes', async () => {
     const { s } = await open(true);

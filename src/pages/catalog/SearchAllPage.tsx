@@ -4,6 +4,7 @@ import type { BusinessProfileModel } from '../../api/models/authentication/accou
 import type { ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { BusinessIcon, PageFrame, SearchField } from '../../ui/favorites/favoriteViews';
@@ -78,6 +79,9 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
       {FunctionWidgetManager.searchDataEmpty(16)}
     </>
   );
+  // While nothing is typed the hub's lists show; a failed read says so above them, or stands alone when none came.
+  const hubNotLoaded = state.hubFailed && <LoadFailed testId="search-all-failed" onRetry={() => void state.readHubAgain()} />;
+  const nothingHeld = state.hubFailed && state.hubServices.length === 0 && state.hubOrganisations.length === 0;
   const services = state.serviceResults, orgs = state.organisationResults;
   const hasResults = services.length > 0 || orgs.length > 0;
 
@@ -94,8 +98,9 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
     </>
   ) : state.nothingTyped ? (
     <>
-      <Section title="All Service">{state.hubServices.map((s, i) => serviceRow(s, 'B', i))}</Section>
-      <Section title="All Business Service">{state.hubOrganisations.map(hubOrgRow)}</Section>
+      {hubNotLoaded}
+      {!nothingHeld && <Section title="All Service">{state.hubServices.map((s, i) => serviceRow(s, 'B', i))}</Section>}
+      {!nothingHeld && <Section title="All Business Service">{state.hubOrganisations.map(hubOrgRow)}</Section>}
     </>
   ) : (
     noResults
@@ -104,7 +109,10 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
     services.length > 0 ? (
       <Section title="All Service">{services.map((s, i) => serviceRow(s, 'A', i))}</Section>
     ) : state.nothingTyped ? (
-      <Section title="All Service">{state.hubServices.map((s, i) => serviceRow(s, 'C', i))}</Section>
+      <>
+        {hubNotLoaded}
+        {!nothingHeld && <Section title="All Service">{state.hubServices.map((s, i) => serviceRow(s, 'C', i))}</Section>}
+      </>
     ) : (
       noResults
     );
@@ -112,7 +120,10 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
     orgs.length > 0 ? (
       <Section title="All Business Service">{orgs.map(orgResultRow)}</Section>
     ) : state.nothingTyped ? (
-      <Section title="All Business Service">{state.hubOrganisations.map(hubOrgRow)}</Section>
+      <>
+        {hubNotLoaded}
+        {!nothingHeld && <Section title="All Business Service">{state.hubOrganisations.map(hubOrgRow)}</Section>}
+      </>
     ) : (
       noResults
     );

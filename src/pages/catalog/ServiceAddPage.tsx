@@ -1,6 +1,7 @@
 // "Add General Service" (the public catalogue) and "Add Business Service" (one organisation's).
 import type { CSSProperties } from 'react';
 import { tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { PageFrame, SearchField } from '../../ui/favorites/favoriteViews';
@@ -29,7 +30,8 @@ export default function ServiceAddPage({ type = 'public', group, callback, backg
   ) : (
     <>
       <SearchField value={state.query} hint={tr('Search')} onChange={(t) => state.onSearch(t)} />
-      {withServices.length === 0 && !hasEmptyGroups ? (
+      {state.failed && <LoadFailed className="fav-card" testId="catalog-failed" onRetry={() => void state.reload()} />}
+      {state.failed && state.groups.length === 0 ? null : withServices.length === 0 && !hasEmptyGroups ? (
         <div className="fav-card cat-empty" data-testid="catalog-empty">
           <SearchEmptyPicture />
           {tr('Business is not active')}

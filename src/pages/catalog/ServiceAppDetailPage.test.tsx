@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { ServiceDetailModel } from '../../api/models/serviceApp/newService';
+import { ServiceDetailModel, ServiceDetailResponse } from '../../api/models/serviceApp/newService';
+import { fakeCatalogDeps, settle } from './catalogTesting';
 import { currentLocale, loadLanguage, setLocale } from '../../base/translate';
 import { DetailCard } from './ServiceAppDetailPage';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
@@ -84,5 +85,39 @@ describe('service detail card', () => {
       'https://pics.test/service.png',
     ]);
     expect(['m1', 'm2', 'm3'].map((u) => /cat-detail-badge">([^<]*)</.exec(row(html, u))?.[1] ?? null)).toEqual(['2', null, null]);
+  });
+
+  // the detail, the current business, the request that fails
+  it.each<[string, Record<string, unknown>, string, keyof DetailDeps]>([
+    ['a public add', { is_public: true, is_in_group: false }, '', 'postApp'],
+    ['a public removal', { is_public: true, is_in_group: true }, '', 'deleteApp'],
+    ['an organisation add', { is_public: false, is_in_group: false }, 'B1', 'postAddPrivateAppToGroup'],
+  ])('%s that is not sent: the home button spins while out, then shows its label again, and the alert says so', async (_n, flags, bis, failing) => {
+    const alerts: string[] = [];
+    const f = fakeCatalogDeps();
+    const raw = { app_id: 'a1', app_name: 'Tools', app_type: 'webview', list_picture: [], mini_app: [], ...flags };
+    const deps = {
+      ...f.deps,
+      getServiceDetail: async () => ServiceDetailResponse.fromJson({ status: 200, message: 'success', data: raw }),
+      getCurrentBis: async () => bis,
+      getFontAndLanguage: async () => '',
+      isDarkMode: async () => false,
+      opening: {} as DetailDeps['opening'],
+      toImageFullSliderPage: () => {},
+      postFavorite: async () => ({ status: 200 }),
+      deleteFavorite: async () => ({ status: 200 }),
+      alert: (m: string) => void alerts.push(m),
+      [failing]: () => Promise.reject(new Error('offline')),
+    } as DetailDeps;
+    const state = new ServiceDetailState(deps, 'a1', () => {});
+    state.start();
+    await settle();
+    const home = () => /<button[^>]*data-testid="detail-home"[^>]*>(.*?)<\/button>/.exec(renderToStaticMarkup(<DetailCard state={state} d={state.detail!} />));
+    const done = state.toggleHome();
+    expect(home()?.[0]).toContain('aria-busy="true"');
+    await done;
+    const after = home();
+    expect([after?.[0].includes('aria-busy'), after?.[1], alerts]).toEqual([false, flags.is_in_group ? 'Remove from Home' : 'Add to Home', ['Something went wrong. Please try again.']]);
+    state.stop();
   });
 });

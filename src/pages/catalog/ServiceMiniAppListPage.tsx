@@ -1,12 +1,15 @@
 // The launcher overlay of a service made of mini-apps: its name, "Detail" and the mini-app grid.
 import type { CSSProperties } from 'react';
 import { tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useWindowSize } from '../../ui/windowSize';
 import { defaultMiniAppListDeps } from './defaultDetailDeps';
 import { ServicePicture } from './catalogViews';
 import { itemHeight, MiniAppListState, phonePanelHeight, type MiniAppListDeps } from './miniAppListState';
+
+const SERVICE_NOT_LOADED = 'The service could not be loaded.';
 
 export default function ServiceMiniAppListPage({ appId, businessId, callback, deps }: { appId?: unknown; businessId?: unknown; callback?: () => void; deps?: MiniAppListDeps }) {
   const state = useScreenState(() => new MiniAppListState(deps ?? defaultMiniAppListDeps(), String(appId ?? ''), String(businessId ?? ''), callback ?? (() => {})));
@@ -21,8 +24,18 @@ export default function ServiceMiniAppListPage({ appId, businessId, callback, de
     <div className={`cat-overlay${state.blur ? ' blurred' : ''}`} data-testid="ServiceMiniAppListPage" style={{ fontSize: `${s}em` }} onClick={() => state.close()}>
       {state.loading ? (
         <BaseLoadingAnimation />
+      ) : state.failed && state.detail === null ? (
+        // a tap on the words stays here; one outside them closes the overlay
+        <div className="cat-overlay-column" onClick={(e) => e.stopPropagation()}>
+          <LoadFailed className={`cat-overlay-failed${state.dark ? ' dark' : ''}`} testId="mini-app-failed" text={SERVICE_NOT_LOADED} onRetry={() => state.retry()} />
+        </div>
       ) : (
         <div className="cat-overlay-column">
+          {state.failed && (
+            <div onClick={(e) => e.stopPropagation()}>
+              <LoadFailed className={`cat-overlay-failed${state.dark ? ' dark' : ''}`} testId="mini-app-failed" text={SERVICE_NOT_LOADED} onRetry={() => state.retry()} />
+            </div>
+          )}
           <h1 className={tablet ? '' : 'clamp'}>{d?.app_name ?? ''}</h1>
           <button type="button" className="cat-overlay-detail" onClick={(e) => (e.stopPropagation(), state.openDetail())}>
             {tr('Detail')}

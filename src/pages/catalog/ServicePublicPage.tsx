@@ -4,7 +4,8 @@ import { add, arrowBack, notifications, notificationsOutline, person, search } f
 import { useState } from 'react';
 import { AccountModel } from '../../api/models/authentication/account';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../../ui/Picture';
@@ -40,21 +41,15 @@ export default function ServicePublicPage({ account, callback, deps, showShortcu
       {collapsedBar && <IonIcon icon={search} />}
     </label>
   );
+  const failed = <LoadFailed className="fav-card" testId="public-failed" text={SOMETHING_WENT_WRONG} onRetry={() => state.retry()} />;
   let list;
   if (state.loading) list = phone ? <LoadingPublicService /> : <LoadingPublicServiceTablet landscape={w > h} shortestSide={Math.min(w, h)} />;
-  else if (state.failed) {
-    list = (
-      <div className="fav-card cat-empty" role="alert">
-        {tr('Something went wrong. Please try again.')}
-        <button type="button" className="cat-see-more" onClick={() => state.retry()}>
-          {tr('Try again')}
-        </button>
-      </div>
-    );
-  } else if (state.shownCategories.length === 0) list = FunctionWidgetManager.searchDataEmpty(16, '8px 0 0');
+  else if (state.failed && state.allCategories.length === 0) list = failed;
+  else if (state.shownCategories.length === 0) list = FunctionWidgetManager.searchDataEmpty(16, '8px 0 0');
   else {
     list = (
       <>
+        {state.failed && failed}
         {searching && <h2 className="pub-key">{tr('Search')}</h2>}
         {state.shownCategories.map((c, i) =>
           c.list_app.length === 0 ? null : (

@@ -1,6 +1,7 @@
 // What the catalogue pages share: coalesced reloads, the channel names per page, and the
 // "official" reordering.
 import { debugLog } from '../../base/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { AddServiceModel } from '../../api/models/serviceApp/catalogue';
 import { NotificationMiniAppModel, type MiniAppModel } from '../../api/models/serviceApp/newService';
 
@@ -33,6 +34,15 @@ export class Coalesced {
     })();
     return this.running;
   }
+}
+
+/**
+ * What the page's alert says for an add or remove: null when the server took it; its own words
+ * when the app can show them; else the fallback. A request that got no answer passes null.
+ */
+export function changeFailure(answer: { status: number; message?: string | null } | null): string | null {
+  if (answer?.status === 200) return null;
+  return tr(serverMessageKey(answer?.message, SOMETHING_WENT_WRONG));
 }
 
 export const channelNames = {

@@ -16,7 +16,7 @@ describe('mini-app overlay geometry', () => {
   });
 });
 
-function open(found: string, businessId: string) {
+function open(found: string, businessId: string, failing: { fail?: boolean; refuse?: boolean; storeFails?: boolean } = {}) {
   const f = fakeCatalogDeps();
   const store: string[] = [];
   let current = found;
@@ -24,12 +24,13 @@ function open(found: string, businessId: string) {
    * What the server holds: the mini-apps' counts, and whether the detail request fails; with `held`
    * set, each detail waits for the counts the test answers it with.
    */
-  const server = { badges: [0, 3], fail: false, loads: 0, held: null as Array<(badges: number[]) => void> | null };
+  const server = { badges: [0, 3], fail: false, refuse: false, storeFails: false, loads: 0, held: null as Array<(badges: number[]) => void> | null };
   const deps: MiniAppListDeps = {
     ...f.deps,
     getServiceDetail: async () => {
       server.loads++;
       if (server.fail) throw new Error('offline');
+      if (server.refuse) return ServiceDetailResponse.fromJson({ status: 500, message: 'busy' });
       const held = server.held;
       const [one, two] = held ? await new Promise<number[]>((r) => held.push(r)) : server.badges;
       return ServiceDetailResponse.fromJson({
@@ -39,7 +40,11 @@ function open(found: string, businessId: string) {
       });
     },
     getCurrentBis: async () => current,
-    saveCurrentBis: async (id) => void (store.push(`save ${id}`), (current = id)),
+    saveCurrentBis: async (id) => {
+      if (server.storeFails) throw new Error('store');
+      store.push(`save ${id}`);
+      current = id;
+    },
     clearCurrentBis: async () => void (store.push('clear'), (current = '')),
     getFontAndLanguage: async () => 'app_font=1&app_lang=th',
     isDarkMode: async () => false,
@@ -48,6 +53,7 @@ function open(found: string, businessId: string) {
     postFavorite: async () => undefined,
     deleteFavorite: async () => undefined,
   };
+  Object.assign(server, failing);
   let closed = 0;
   const s = new MiniAppListState(deps, 'a1', businessId, () => closed++);
   s.start();
@@ -69,6 +75,21 @@ describe('mini-app overlay', () => {
     expect(o.store).toEqual(ops);
     expect(o.current()).toBe(after);
     expect(o.closed()).toBe(1);
+  });
+
+  it.each([
+    ['not sent', { fail: true }, false],
+    ['answered without a detail', { refuse: true }, false],
+    ['asked although the current organisation could not be stored', { storeFails: true }, true],
+  ])('the detail %s: the loading ends and the overlay says so unless it came; "Try again" reads it', async (_n, failing, came) => {
+    const o = open('', 'B1', failing);
+    await settle();
+    expect([o.s.loading, o.s.failed, o.s.miniApps.length, o.server.loads]).toEqual([false, !came, came ? 2 : 0, 1]);
+    Object.assign(o.server, { fail: false, refuse: false });
+    o.s.retry();
+    await settle();
+    expect([o.s.loading, o.s.failed, o.s.miniApps.length]).toEqual([false, false, 2]);
+    o.s.stop();
   });
 
   it('closed before the current organisation was read: nothing is stored after the clear', async () => {
@@ -119,7 +140,7 @@ describe('mini-app overlay', () => {
     o.server.fail = true;
     o.rt.confirm(channel);
     await settle();
-    expect([o.server.loads, badges(), o.s.detail?.app_name]).toEqual([3, [2, 8], 'Tools']);
+    expect([o.server.loads, badges(), o.s.detail?.app_name, o.s.failed]).toEqual([3, [2, 8], 'Tools', true]);
     // Closed in the task of the take: nothing is read after it.
     o.server.fail = false;
     o.rt.confirm(channel);

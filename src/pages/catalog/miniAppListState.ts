@@ -31,6 +31,8 @@ export function itemHeight(s: number, tablet: boolean): number {
 
 export class MiniAppListState extends ScreenState {
   loading = true;
+  /** The detail could not be read: the overlay says so and offers "Try again". */
+  failed = false;
   blur = false;
   dark = false;
   textScale = 1;
@@ -84,7 +86,9 @@ export class MiniAppListState extends ScreenState {
       const found = await this.deps.getCurrentBis().catch(() => '');
       // closed meanwhile: its clear has run, and nothing may be stored after it
       if (this.closed) return;
-      if (found === '' && this.isPrivate) await this.deps.saveCurrentBis(this.businessId);
+      if (found === '' && this.isPrivate) {
+        await this.deps.saveCurrentBis(this.businessId).catch((e: unknown) => debugLog('mini-apps: current organisation not stored', e instanceof Error ? e.message : String(e)));
+      }
       await this.load();
     })();
     void this.deps.isDarkMode().then((d) => {
@@ -101,25 +105,45 @@ export class MiniAppListState extends ScreenState {
 
   private stopTimer: () => void = () => {};
 
-  /** The detail; one asked before another already shown changes nothing. */
+  /** The detail; one asked before another already shown changes nothing. A failed one keeps what is shown. */
   private async load(): Promise<void> {
     const at = ++this.moments;
     this.loadsOut++;
     try {
       const d = (await this.deps.getServiceDetail(this.appId, this.businessId)).data;
-      if (!d || at < this.landed) return;
+      if (at < this.landed) return;
+      if (!d) return this.loadFailed();
       this.landed = at;
       for (const b of this.badgesSince) if (b.at > at) applyBadge(d.mini_app, b.data);
       this.setState(() => {
         this.detail = d;
         this.miniApps = d.mini_app;
         this.loading = false;
+        this.failed = false;
       });
     } catch (e) {
       debugLog('mini-apps: detail failed', e instanceof Error ? e.message : String(e));
+      if (at >= this.landed) this.loadFailed();
     } finally {
       if (--this.loadsOut === 0) this.badgesSince = [];
     }
+  }
+
+  /** A detail already shown stays as it is; the overlay says the read failed. */
+  private loadFailed(): void {
+    this.setState(() => {
+      this.loading = false;
+      this.failed = true;
+    });
+  }
+
+  /** "Try again" after the detail could not be read. */
+  retry(): void {
+    this.setState(() => {
+      this.loading = this.detail === null;
+      this.failed = false;
+    });
+    void this.load();
   }
 
   onBadge(data: unknown): void {

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import type { CatalogDeps } from './catalogDeps';
 import { SearchAllState } from './searchAllState';
 import { fakeCatalogDeps, settle, tile, USER, type Answers } from './catalogTesting';
 
@@ -33,6 +36,22 @@ describe('service search page', () => {
     expect(f.closed()).toBe(1);
   });
 
+  it.each([
+    ['not sent', () => {
+      throw new Error('offline');
+    }],
+    ['answered without them', () => ({})],
+  ])('the hub lists %s at open: the loading ends and the page says so; "Try again" reads them', async (_n, failing) => {
+    let fail = true;
+    const f = await open({ homePin: () => (fail ? failing() : { list_app_public: [tile('h1')], list_business: [] }) });
+    expect([f.s.loading, f.s.hubFailed, f.s.hubServices.length, f.rt.subscribeCalls.length]).toEqual([false, true, 0, 0]);
+    fail = false;
+    await f.s.readHubAgain();
+    await settle();
+    expect([f.s.hubFailed, f.s.hubServices.map((s) => s.appId), f.rt.subscribeCalls.length]).toEqual([false, ['h1'], 4]);
+    f.s.stop();
+  });
+
   it('a take after a lost connection reads the hub lists once for all four channels; the first reads nothing, a failed one keeps them', async () => {
     let pins = [tile('h1')];
     let fail = false;
@@ -55,7 +74,7 @@ describe('service search page', () => {
     fail = true;
     f.rt.confirmAll();
     await settle();
-    expect([reads(), shown(), f.s.loading]).toEqual([3, ['h1', 'h2'], false]);
+    expect([reads(), shown(), f.s.loading, f.s.hubFailed]).toEqual([3, ['h1', 'h2'], false, true]);
     f.rt.confirmAll();
     f.s.stop();
     await settle();
@@ -126,5 +145,31 @@ describe('service search page', () => {
     await f.s.onAdd(f.s.serviceResults[0]);
     expect(f.calls).toEqual([...want, 'searchAll aa']);
     expect(f.s.busy.size).toBe(0);
+  });
+
+  const notSent = async (): Promise<BaseResponse> => {
+    throw new Error('offline');
+  };
+  const refused = async () => BaseResponse.fromJson({ status: 500, message: 'refused' });
+  // the row, which request fails and how, and whether the search runs again after it
+  it.each<[string, Record<string, string>, (d: CatalogDeps) => void, boolean]>([
+    ['public add not sent', { is_public: 'true' }, (d) => (d.postApp = notSent), false],
+    ['public add refused', { is_public: 'true' }, (d) => (d.postApp = refused), true],
+    ['organisation add not sent', { is_public: 'false', business_id: 'b1' }, (d) => (d.postAddPrivateAppToGroup = notSent), false],
+    ['organisation add refused', { is_public: 'false', business_id: 'b1' }, (d) => (d.postAddPrivateAppToGroup = refused), true],
+    ['consent text not sent', { is_consent: 'true' }, (d) => (d.getConsentApp = () => Promise.reject(new Error('offline'))), false],
+    ['consent accepted, the add not sent', { is_consent: 'true' }, (d) => (d.postApp = notSent), false],
+  ])('"+" whose %s: the busy state ends, the results stay and the alert says so', async (_n, extra, breakIt, searchAgain) => {
+    const f = await open({ searchAll: () => ok([tile('a', extra)]) });
+    f.s.onTyping('aa');
+    await settle();
+    breakIt(f.deps);
+    f.calls.length = 0;
+    const row = f.s.serviceResults[0];
+    const done = f.s.onAdd(row);
+    expect(f.s.isBusy(row)).toBe(true);
+    await done;
+    expect([f.s.busy.size, f.s.serviceResults.map((x) => x.appId), f.alerts]).toEqual([0, ['a'], [tr(SOMETHING_WENT_WRONG)]]);
+    expect(f.calls.includes('searchAll aa')).toBe(searchAgain);
   });
 });

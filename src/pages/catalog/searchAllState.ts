@@ -1,6 +1,7 @@
 // The hub's full search: the platform's services on the server, the user's organisations on the
 // device; while nothing is typed, the hub's own lists. Adds services (consent first where asked).
 import { AccountModel, type BusinessProfileModel } from '../../api/models/authentication/account';
+import type { BaseResponse } from '../../api/models/BaseResponse';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
 import { debugLog } from '../../base/debugLog';
@@ -8,12 +9,14 @@ import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
 import { Latest } from '../../base/latest';
-import { channelNames, Coalesced } from './catalogCore';
+import { changeFailure, channelNames, Coalesced } from './catalogCore';
 
 export const SECTION_CAP = 5;
 
 export class SearchAllState extends ScreenState {
   loading = true;
+  /** The hub's lists could not be read: what was shown stays, and the page offers "Try again". */
+  hubFailed = false;
   isThai = true;
   query = '';
   nothingTyped = true;
@@ -31,6 +34,8 @@ export class SearchAllState extends ScreenState {
   private readonly searches = new Latest();
   private readonly hubReloads: Coalesced;
   private closed = false;
+  /** The hub's lists have come once: the channels that keep them current are due. */
+  private listed = false;
   private readonly retakes = new RetakeReads();
   /** What the four channels announce, read again once per reconnect. */
   private readonly readAgain = () => void this.hubReloads.run();
@@ -65,7 +70,7 @@ export class SearchAllState extends ScreenState {
       // The client is held only once the account names its channels.
       this.client = client;
       client.connect();
-      if (!this.loading) this.subscribeChannels();
+      if (this.listed) this.subscribeChannels();
     })();
     void this.deps
       .getAllAccount()
@@ -106,15 +111,33 @@ export class SearchAllState extends ScreenState {
   }
 
   private async getAppHomePin(): Promise<void> {
-    const answer = await this.deps.getHomePin(this.deviceToken);
-    if (!answer.listPublicData || !answer.listBusinessNewUiModel) return;
+    let answer;
+    try {
+      answer = await this.deps.getHomePin(this.deviceToken);
+    } catch (e) {
+      debugLog('search-all: hub lists failed', e instanceof Error ? e.message : String(e));
+    }
+    if (answer?.status !== 200 || !answer.listPublicData || !answer.listBusinessNewUiModel) {
+      this.setState(() => {
+        this.loading = false;
+        this.hubFailed = true;
+      });
+      return;
+    }
     const services = answer.listPublicData, orgs = answer.listBusinessNewUiModel;
     this.setState(() => {
       this.hubServices = services;
       this.hubOrganisations = orgs;
       this.loading = false;
+      this.hubFailed = false;
+      this.listed = true;
     });
     this.subscribeChannels();
+  }
+
+  /** "Try again" after the hub's lists could not be read. */
+  readHubAgain(): Promise<void> {
+    return this.hubReloads.run();
   }
 
   onTyping(text: string): void {
@@ -166,40 +189,47 @@ export class SearchAllState extends ScreenState {
     return this.busy.has(s.appId ?? '');
   }
 
-  /** The "+" of a service row. */
+  /** The "+" of a service row; an add the server did not take is said in the page's alert. */
   async onAdd(s: NewServiceModel): Promise<void> {
     const id = s.appId ?? '';
     if (this.busy.has(id)) return;
     this.setState(() => this.busy.add(id));
-    let changed = false;
+    let answer: BaseResponse | null = null;
     try {
-      if (s.isConsent === 'true') changed = await this.consentThenAdd(s);
-      else {
-        await this.addRequest(s);
-        changed = true;
-      }
+      answer = s.isConsent === 'true' ? await this.consentThenAdd(s) : await this.addRequest(s);
+      // Refused or taken, the search runs again: it shows what the server now holds.
+      if (answer) this.say(changeFailure(answer));
     } catch (e) {
       debugLog('adding a service failed', e instanceof Error ? e.message : String(e));
+      this.say(changeFailure(null));
     }
-    if (changed) await this.onSearchService(this.query);
-    this.setState(() => this.busy.delete(id));
+    try {
+      if (answer) await this.onSearchService(this.query);
+    } finally {
+      this.setState(() => this.busy.delete(id));
+    }
+  }
+
+  /** Nothing is said once the page is gone. */
+  private say(text: string | null): void {
+    if (text !== null && this.mounted) this.deps.alert(text);
   }
 
   private addRequest(s: NewServiceModel) {
     return s.isPublic === 'true' ? this.deps.postApp(s.appId ?? '') : this.deps.postAddPrivateAppToGroup(s.appId ?? '', s.businessId ?? '');
   }
 
-  private async consentThenAdd(s: NewServiceModel): Promise<boolean> {
+  /** The add's answer; null when nothing was asked, the user declined, or the acceptance was refused (said). */
+  private async consentThenAdd(s: NewServiceModel): Promise<BaseResponse | null> {
     const consent = (await this.deps.getConsentApp(s.appId ?? '')).data;
-    if (!consent || !consent.is_have_consent || s.isInGroup.toLowerCase() !== 'false') return false;
-    if (!(await this.deps.showConsent(consent.detail ?? '', false))) return false;
+    if (!consent || !consent.is_have_consent || s.isInGroup.toLowerCase() !== 'false') return null;
+    if (!(await this.deps.showConsent(consent.detail ?? '', false))) return null;
     const answer = await this.deps.postSetConsentUser(consent.consent_id ?? '');
     if (answer.status !== 200) {
       this.deps.alert(answer.message ?? '');
-      return false;
+      return null;
     }
-    await this.addRequest(s);
-    return true;
+    return this.addRequest(s);
   }
 
   /** A service row: the owning organisation becomes the current one, then the service opens. */

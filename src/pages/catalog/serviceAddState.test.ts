@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AddServiceModel } from '../../api/models/serviceApp/catalogue';
+import { AddServiceDetailResponse, AddServiceModel } from '../../api/models/serviceApp/catalogue';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import type { CatalogDeps } from './catalogDeps';
 import { changTitleToUpperCase, Coalesced, officialFirst } from './catalogCore';
 import { ServiceAddState } from './serviceAddState';
 import { fakeCatalogDeps, groups, settle, tile, USER, type Answers } from './catalogTesting';
@@ -89,7 +92,7 @@ describe('add-service page', () => {
     fail = true;
     f.rt.confirmAll();
     await settle();
-    expect([reads(), shown(), f.s.loading]).toEqual([3, ['Leave', 'Payroll'], false]);
+    expect([reads(), shown(), f.s.loading, f.s.failed]).toEqual([3, ['Leave', 'Payroll'], false, true]);
     f.rt.confirmAll();
     f.s.stop();
     await settle();
@@ -171,21 +174,61 @@ describe('add-service page', () => {
     expect(f.s.busy.size).toBe(0);
   });
 
-  it('a failed first list leaves the loading view; a failed add ends the busy state and keeps the list', async () => {
-    const f = fakeCatalogDeps({ publicList: () => groups(['a', [tile('1')]]) });
-    f.deps.getAddPublicService = async () => {
-      throw new Error('offline');
-    };
-    const s = new ServiceAddState(f.deps, 'public', '', () => {});
+  // the page, how its first list fails
+  it.each([
+    ['public', 'not sent', () => Promise.reject(new Error('offline'))],
+    ['public', 'refused', async () => AddServiceDetailResponse.fromJson({ status: 500, message: 'refused', data: [] })],
+    ['business', 'not sent', () => Promise.reject(new Error('offline'))],
+    ['business', 'refused', async () => AddServiceDetailResponse.fromJson({ status: 500, message: 'refused' })],
+  ] as const)('%s: a first list %s ends the loading view and says so; "Try again" loads it', async (type, _how, failing) => {
+    const f = fakeCatalogDeps({ publicList: () => groups(['a', [tile('1')]]), privateList: () => groups(['a', [tile('1')]]) });
+    const working = { pub: f.deps.getAddPublicService, biz: f.deps.getAddPrivateService };
+    f.deps.getAddPublicService = f.deps.getAddPrivateService = failing;
+    const s = new ServiceAddState(f.deps, type, type === 'public' ? '' : 'B1', () => {});
     s.start();
     await settle();
-    expect(s.loading).toBe(true);
-    const g = await open('public', { publicList: () => groups(['a', [tile('1')]]) });
-    g.deps.postApp = async () => {
-      throw new Error('offline');
-    };
-    await g.s.onAction(g.s.groups[0].list_app[0]);
-    expect(g.s.busy.size).toBe(0);
-    expect(g.s.groups[0].list_app).toHaveLength(1);
+    expect([s.loading, s.failed, s.groups]).toEqual([false, true, []]);
+    Object.assign(f.deps, { getAddPublicService: working.pub, getAddPrivateService: working.biz });
+    await s.reload();
+    expect([s.failed, s.groups.flatMap((g) => g.list_app).length]).toEqual([false, 1]);
+    s.stop();
+  });
+
+  const notSent = async (): Promise<BaseResponse> => {
+    throw new Error('offline');
+  };
+  const refused = async () => BaseResponse.fromJson({ status: 500, message: 'refused' });
+  // the row, which request fails and how, and whether the list is read again after it
+  it.each<[string, string, Record<string, string>, (d: CatalogDeps) => void, boolean]>([
+    ['public add not sent', 'public', {}, (d) => (d.postApp = notSent), false],
+    ['public add refused', 'public', {}, (d) => (d.postApp = refused), true],
+    ['public remove refused', 'public', { is_in_group: 'true' }, (d) => (d.deleteApp = refused), true],
+    ['organisation add not sent', 'business', {}, (d) => (d.postAddPrivateAppToGroup = notSent), false],
+    ['organisation remove not sent', 'business', { is_in_group: 'true' }, (d) => (d.deletePrivateAppInGroup = notSent), false],
+    ['consent text not sent', 'public', { is_consent: 'true' }, (d) => (d.getConsentApp = () => Promise.reject(new Error('offline'))), false],
+    ['consent accepted, the add refused', 'public', { is_consent: 'true' }, (d) => (d.postApp = refused), true],
+  ])('%s: the busy state ends, the list stays and the alert says so', async (_n, type, extra, breakIt, readAgain) => {
+    const list = () => groups(['a', [tile('1', extra)]]);
+    const f = await open(type, { publicList: list, privateList: list }, type === 'public' ? '' : 'B1');
+    breakIt(f.deps);
+    const reads = () => f.calls.filter((c) => c === 'publicList' || c === 'privateList B1').length;
+    const before = reads();
+    const row = f.s.groups[0].list_app[0];
+    const done = f.s.onAction(row);
+    expect(f.s.isBusy(row)).toBe(true);
+    await done;
+    expect([f.s.busy.size, f.s.groups.flatMap((g) => g.list_app.map((x) => x.appId)), f.alerts]).toEqual([0, ['1'], [tr(SOMETHING_WENT_WRONG)]]);
+    expect(reads() - before).toBe(readAgain ? 1 : 0);
+  });
+
+  it('a change that fails after the page was left says nothing', async () => {
+    let fail: (e: Error) => void = () => {};
+    const f = await open('public', { publicList: () => groups(['a', [tile('1')]]) });
+    f.deps.postApp = () => new Promise((_r, reject) => (fail = reject));
+    const done = f.s.onAction(f.s.groups[0].list_app[0]);
+    f.s.stop();
+    fail(new Error('offline'));
+    await done;
+    expect(f.alerts).toEqual([]);
   });
 });

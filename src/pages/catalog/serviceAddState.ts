@@ -3,16 +3,19 @@
 // by the user's catalogue channels.
 import { AccountModel } from '../../api/models/authentication/account';
 import { AddServiceModel } from '../../api/models/serviceApp/catalogue';
+import type { BaseResponse } from '../../api/models/BaseResponse';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
 import { Latest } from '../../base/latest';
-import { channelNames, Coalesced, officialFirst } from './catalogCore';
+import { changeFailure, channelNames, Coalesced, officialFirst } from './catalogCore';
 
 export class ServiceAddState extends ScreenState {
   loading = true;
+  /** The last read of the catalogue failed: what was shown stays, and the page offers "Try again". */
+  failed = false;
   groups: AddServiceModel[] = [];
   query = '';
   textScale = 1;
@@ -95,15 +98,35 @@ export class ServiceAddState extends ScreenState {
     return this.reloads.run();
   }
 
+  /** The catalogue's answer, or null when it could not be had. */
+  private async read<T>(ask: () => Promise<{ status: number; addServiceModel?: T | null }>): Promise<T | null> {
+    try {
+      const answer = await ask();
+      return answer.status === 200 ? (answer.addServiceModel ?? null) : null;
+    } catch (e) {
+      debugLog('catalogue read failed', e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  /** What was shown stays; the page says the read failed. */
+  private readFailed(): void {
+    this.setState(() => {
+      this.loading = false;
+      this.failed = true;
+    });
+  }
+
   private async getAddPublicService(): Promise<void> {
     const ticket = this.searches.next();
-    const answer = await this.deps.getAddPublicService();
-    const list = answer.addServiceModel;
-    if (!list || !this.searches.isCurrent(ticket)) return;
+    const list = await this.read(() => this.deps.getAddPublicService());
+    if (!this.searches.isCurrent(ticket)) return;
+    if (!list) return this.readFailed();
     this.setState(() => {
       // While a search is typed the full list stays off screen; the search is run again instead.
       if (this.query.length < 2) this.groups = officialFirst(list);
       this.loading = false;
+      this.failed = false;
       this.busy.clear();
     });
     if (this.query.length >= 2) void this.onSearchFunc(this.query);
@@ -111,13 +134,13 @@ export class ServiceAddState extends ScreenState {
   }
 
   private async getAddPrivateService(): Promise<void> {
-    const answer = await this.deps.getAddPrivateService(this.businessId);
-    const list = answer.addServiceModel;
-    if (!list) return;
+    const list = await this.read(() => this.deps.getAddPrivateService(this.businessId));
+    if (!list) return this.readFailed();
     this.setState(() => {
       this.fullPrivate = list;
       this.groups = this.query.length >= 2 ? this.privateFilter(this.query) : list;
       this.loading = false;
+      this.failed = false;
       this.busy.clear();
     });
     this.subscribeChannels();
@@ -173,24 +196,32 @@ export class ServiceAddState extends ScreenState {
     return this.busy.has(s.appId ?? '');
   }
 
-  /** The row's add or remove control. */
+  /** The row's add or remove control; a change the server did not take is said in the page's alert. */
   async onAction(s: NewServiceModel): Promise<void> {
     const id = s.appId ?? '';
     if (this.busy.has(id)) return;
     const add = s.isInGroup.toLowerCase() === 'false';
     this.setState(() => this.busy.add(id));
-    let changed = false;
+    let answer: BaseResponse | null = null;
     try {
-      if (s.isConsent === 'true' && add) changed = await this.consentThenAdd(s);
-      else {
-        await (add ? this.addRequest(id) : this.removeRequest(id));
-        changed = true;
-      }
+      if (s.isConsent === 'true' && add) answer = await this.consentThenAdd(s);
+      else answer = await (add ? this.addRequest(id) : this.removeRequest(id));
+      // Refused or taken, the list is read again: it shows what the server now holds.
+      if (answer) this.say(changeFailure(answer));
     } catch (e) {
       debugLog('catalogue change failed', e instanceof Error ? e.message : String(e));
+      this.say(changeFailure(null));
     }
-    if (changed) await this.reload();
-    this.setState(() => this.busy.delete(id));
+    try {
+      if (answer) await this.reload();
+    } finally {
+      this.setState(() => this.busy.delete(id));
+    }
+  }
+
+  /** Nothing is said once the page is gone. */
+  private say(text: string | null): void {
+    if (text !== null && this.mounted) this.deps.alert(text);
   }
 
   private addRequest(id: string) {
@@ -201,18 +232,17 @@ export class ServiceAddState extends ScreenState {
     return this.isPublic ? this.deps.deleteApp(id) : this.deps.deletePrivateAppInGroup(id, this.businessId);
   }
 
-  /** True when the service was added; false when there was nothing to accept or the user declined. */
-  private async consentThenAdd(s: NewServiceModel): Promise<boolean> {
+  /** The add's answer; null when there was nothing to accept, the user declined, or the acceptance was refused (said). */
+  private async consentThenAdd(s: NewServiceModel): Promise<BaseResponse | null> {
     const consent = (await this.deps.getConsentApp(s.appId ?? '')).data;
-    if (!consent || !consent.is_have_consent) return false;
-    if (!(await this.deps.showConsent(consent.detail ?? '', false))) return false;
+    if (!consent || !consent.is_have_consent) return null;
+    if (!(await this.deps.showConsent(consent.detail ?? '', false))) return null;
     const answer = await this.deps.postSetConsentUser(consent.consent_id ?? '');
     if (answer.status !== 200) {
       this.deps.alert(answer.message ?? '');
-      return false;
+      return null;
     }
-    await this.addRequest(s.appId ?? '');
-    return true;
+    return this.addRequest(s.appId ?? '');
   }
 
   open(s: NewServiceModel): void {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceDetailResponse } from '../../api/models/serviceApp/newService';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { fakeCatalogDeps, settle, USER } from './catalogTesting';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
 
@@ -43,7 +45,7 @@ describe('service detail favourite', () => {
           server = true;
           return { status: 200 };
         },
-        deleteFavorite: async (id) => void sent.push(`delete ${id}`),
+        deleteFavorite: async (id) => (sent.push(`delete ${id}`), { status: 200 }),
       }),
       'a1',
       () => {},
@@ -61,6 +63,38 @@ describe('service detail favourite', () => {
     fail = true;
     await s.toggleFavourite();
     expect([s.detail?.is_favorite, s.busy]).toEqual([false, false]);
+  });
+});
+
+describe('service detail changes that fail', () => {
+  const notSent = async (): Promise<never> => {
+    throw new Error('offline');
+  };
+  const refused = async () => BaseResponse.fromJson({ status: 500, message: 'refused' });
+  const onHome = { is_public: true, is_in_group: true, is_favorite: true };
+  // the detail, the current business, which request fails and how, whether the detail is read again
+  it.each<[string, Record<string, unknown>, string, Partial<DetailDeps>, 'home' | 'favourite', boolean]>([
+    ['public add not sent', { is_public: true, is_in_group: false }, '', { postApp: notSent }, 'home', false],
+    ['public remove refused', onHome, '', { deleteApp: refused }, 'home', true],
+    ['organisation add not sent', { is_public: false, is_in_group: false }, 'B1', { postAddPrivateAppToGroup: notSent }, 'home', false],
+    ['organisation remove refused', { is_public: false, is_in_group: true }, 'B1', { deletePrivateAppInGroup: refused }, 'home', true],
+    ['organisation consent text not sent', { is_public: false, is_in_group: false, is_consent: true }, 'B1', { getConsentApp: () => Promise.reject(new Error('offline')) }, 'home', false],
+    ['favourite removal not sent', onHome, '', { deleteFavorite: notSent }, 'favourite', false],
+    ['favourite removal refused', onHome, '', { deleteFavorite: async () => ({ status: 500, message: 'refused' }) }, 'favourite', true],
+  ])('%s: the button ends its busy state, the detail stays as it was and the alert says so', async (_n, flags, bis, failing, button, readAgain) => {
+    const alerts: string[] = [];
+    let loads = 0;
+    const s = new ServiceDetailState(detailDeps(() => (loads++, { ...flags }), { getCurrentBis: async () => bis, alert: (m) => void alerts.push(m), ...failing }), 'a1', () => {});
+    s.start();
+    await settle();
+    const shown = () => [s.detail?.is_in_group, s.detail?.is_favorite];
+    const before = shown();
+    const done = button === 'home' ? s.toggleHome() : s.toggleFavourite();
+    expect(s.busy).toBe(true);
+    await done;
+    expect([s.busy, shown(), alerts]).toEqual([false, before, [tr(SOMETHING_WENT_WRONG)]]);
+    expect(loads).toBe(readAgain ? 2 : 1);
+    s.stop();
   });
 });
 

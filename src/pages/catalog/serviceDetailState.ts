@@ -2,11 +2,12 @@
 // removing it, and opening it or one of its mini-apps by the platform's rules.
 import { AccountModel } from '../../api/models/authentication/account';
 import { NotificationMiniAppModel, type MiniAppModel, type ServiceDetailModel, type ServiceDetailResponse } from '../../api/models/serviceApp/newService';
+import type { BaseResponse } from '../../api/models/BaseResponse';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
-import { applyBadge, channelNames, Coalesced } from './catalogCore';
+import { applyBadge, changeFailure, channelNames, Coalesced } from './catalogCore';
 import { OpeningRules, type OpeningDeps, type PageSettings } from './openingRules';
 
 export interface DetailDeps extends CatalogDeps {
@@ -18,6 +19,12 @@ export interface DetailDeps extends CatalogDeps {
   toImageFullSliderPage(images: string[], index: number): void;
   postFavorite(appId: string): Promise<unknown>;
   deleteFavorite(appId: string): Promise<unknown>;
+}
+
+/** The status and message of a favourite answer, whose record the page does not read further. */
+function statusOf(answer: unknown): { status: number; message?: string | null } {
+  const a = answer !== null && typeof answer === 'object' ? (answer as { status?: unknown; message?: unknown }) : {};
+  return { status: typeof a.status === 'number' ? a.status : 0, message: typeof a.message === 'string' ? a.message : null };
 }
 
 export class ServiceDetailState extends ScreenState {
@@ -144,25 +151,35 @@ export class ServiceDetailState extends ScreenState {
     else if (!this.detail) this.setState(() => (this.loadFailed = true));
   }
 
-  /** "Add to Home" / "Remove from Home": busy from the tap until the detail has reloaded. */
+  /** "Add to Home" / "Remove from Home": busy from the tap until the detail has reloaded; a change not taken is said. */
   async toggleHome(): Promise<void> {
     const d = this.detail;
     if (!d || this.busy) return;
     const id = d.app_id ?? '';
     this.setState(() => (this.busy = true));
     try {
+      let answer: BaseResponse | null;
       if (!d.is_public && this.pageKind === 'private') {
-        if (d.is_in_group) await this.deps.deletePrivateAppInGroup(id, this.businessId);
-        else if (!d.is_consent) await this.deps.postAddPrivateAppToGroup(id, this.businessId);
-        else if (!(await this.consent(false))) return;
-      } else if (d.is_in_group) await this.deps.deleteApp(id);
-      else await this.deps.postApp(id);
+        if (d.is_in_group) answer = await this.deps.deletePrivateAppInGroup(id, this.businessId);
+        else if (!d.is_consent) answer = await this.deps.postAddPrivateAppToGroup(id, this.businessId);
+        else answer = await this.consentThenAdd();
+      } else if (d.is_in_group) answer = await this.deps.deleteApp(id);
+      else answer = await this.deps.postApp(id);
+      if (!answer) return;
+      // Refused or taken, the detail is read again: it shows what the server now holds.
+      this.say(changeFailure(answer));
       await this.reload();
     } catch (e) {
       debugLog('detail: change failed', e instanceof Error ? e.message : String(e));
+      this.say(changeFailure(null));
     } finally {
       this.setState(() => (this.busy = false));
     }
+  }
+
+  /** Nothing is said once the page is gone. */
+  private say(text: string | null): void {
+    if (text !== null && this.mounted) this.deps.alert(text);
   }
 
   /** Shown only for a public service on the home. */
@@ -170,7 +187,7 @@ export class ServiceDetailState extends ScreenState {
     return !!this.detail && this.detail.is_public && this.detail.is_in_group;
   }
 
-  /** Any answer flips the mark at once and reloads; a request that fails leaves the page as it was. */
+  /** A taken request flips the mark at once; taken or refused, the detail is read again; a failure is said. */
   async toggleFavourite(): Promise<void> {
     const d = this.detail;
     if (!d || this.busy) return;
@@ -178,13 +195,17 @@ export class ServiceDetailState extends ScreenState {
     const id = d.app_id ?? '';
     this.setState(() => (this.busy = true));
     try {
-      await (was ? this.deps.deleteFavorite(id) : this.deps.postFavorite(id));
-      // On the detail shown now: a reload may have replaced `d` while the request was out.
-      this.favouriteAt = ++this.moment;
-      this.setState(() => ((this.detail ?? d).is_favorite = !was));
+      const answer = await (was ? this.deps.deleteFavorite(id) : this.deps.postFavorite(id));
+      const failure = changeFailure(statusOf(answer));
+      if (failure === null) {
+        // On the detail shown now: a reload may have replaced `d` while the request was out.
+        this.favouriteAt = ++this.moment;
+        this.setState(() => ((this.detail ?? d).is_favorite = !was));
+      } else this.say(failure);
       await this.reload();
     } catch (e) {
       debugLog('detail: favourite failed', e instanceof Error ? e.message : String(e));
+      this.say(changeFailure(null));
     } finally {
       this.setState(() => (this.busy = false));
     }
@@ -194,7 +215,7 @@ export class ServiceDetailState extends ScreenState {
     const d = this.detail;
     if (!d) return;
     if (!d.is_consent) return this.rules.checkOpenAppRule(d);
-    await this.consent(true);
+    await this.consentThenOpen();
   }
 
   async openMiniApp(m: MiniAppModel): Promise<void> {
@@ -202,11 +223,11 @@ export class ServiceDetailState extends ScreenState {
     if (!d) return;
     this.selected = m;
     if (!d.is_consent) return this.rules.checkOpenMiniAppRule(m);
-    await this.consent(true);
+    await this.consentThenOpen();
   }
 
-  /** The consent sheet every time; after a recorded acceptance the detail reloads, then open or add. */
-  private async consent(open: boolean): Promise<boolean> {
+  /** The consent sheet every time; true once the acceptance is recorded, and the detail is read again. */
+  private async accepted(): Promise<boolean> {
     const d = this.detail!;
     const consent = (await this.deps.getConsentApp(d.app_id ?? '')).data;
     if (!consent || !consent.is_have_consent) return false;
@@ -217,12 +238,22 @@ export class ServiceDetailState extends ScreenState {
       return false;
     }
     void this.reload();
-    if (open) {
-      if (d.app_type === 'in_app' && this.selected) await this.rules.checkOpenMiniAppRule(this.selected);
-      else await this.rules.checkOpenAppRule(d);
-    } else if (this.pageKind === 'private') await this.deps.postAddPrivateAppToGroup(d.app_id ?? '', this.businessId);
-    else await this.deps.postApp(d.app_id ?? '');
     return true;
+  }
+
+  /** After the acceptance, the service or the chosen mini-app opens. */
+  private async consentThenOpen(): Promise<void> {
+    const d = this.detail!;
+    if (!(await this.accepted())) return;
+    if (d.app_type === 'in_app' && this.selected) await this.rules.checkOpenMiniAppRule(this.selected);
+    else await this.rules.checkOpenAppRule(d);
+  }
+
+  /** After the acceptance, the add's answer; null when nothing was accepted. */
+  private async consentThenAdd(): Promise<BaseResponse | null> {
+    const d = this.detail!;
+    if (!(await this.accepted())) return null;
+    return this.pageKind === 'private' ? this.deps.postAddPrivateAppToGroup(d.app_id ?? '', this.businessId) : this.deps.postApp(d.app_id ?? '');
   }
 
   back(): void {

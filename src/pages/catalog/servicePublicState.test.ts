@@ -187,32 +187,35 @@ describe('public services page', () => {
     expect(f.s.shownServiceCount).toBe(3);
   });
 
-  it('a failed first load ends the skeleton and says so; a retry loads; a refused answer shows no data', async () => {
+  const failing = {
+    'not sent': () => {
+      throw new Error('offline');
+    },
+    refused: () => ({ status: 500, message: 'error', data: [] }),
+  };
+
+  it.each(Object.entries(failing))('a first load %s ends the skeleton and says so; a retry loads', async (_n, failure) => {
     let fail = true;
-    const f = await open({ categories: () => {
-      if (fail) throw new Error('offline');
-      return { status: 200, message: 'success', data: groups(['general', [tile('a1')]]) };
-    } });
-    expect(f.s.loading).toBe(false);
-    expect(f.s.failed).toBe(true);
+    const f = await open({ categories: () => (fail ? failure() : { status: 200, message: 'success', data: groups(['general', [tile('a1')]]) }) });
+    expect([f.s.loading, f.s.failed, f.s.shownCategories.length]).toEqual([false, true, 0]);
     fail = false;
     f.s.retry();
     await settle();
     expect([f.s.failed, f.s.shownCategories.length]).toEqual([false, 1]);
-    const g = await open({ categories: () => ({ status: 500, message: 'error' }) });
-    expect([g.s.failed, g.s.loading, g.s.shownCategories.length]).toEqual([false, false, 0]);
   });
 
-  it('a reload that fails keeps the categories the user had', async () => {
+  it.each(Object.entries(failing))('a reload %s keeps the categories the user had and says so; a retry keeps them on screen', async (_n, failure) => {
     let fail = false;
-    const f = await open({ categories: () => {
-      if (fail) throw new Error('offline');
-      return { status: 200, message: 'success', data: groups(['general', [tile('a1')]]) };
-    } });
+    const f = await open({ categories: () => (fail ? failure() : { status: 200, message: 'success', data: groups(['general', [tile('a1')]]) }) });
     fail = true;
     f.rt.publish('corvanta-update-service-public-');
     await settle();
-    expect([f.s.failed, f.s.shownCategories.length]).toEqual([false, 1]);
+    expect([f.s.failed, f.s.shownCategories.length]).toEqual([true, 1]);
+    fail = false;
+    f.s.retry();
+    expect([f.s.loading, f.s.shownCategories.length]).toEqual([false, 1]);
+    await settle();
+    expect(f.s.failed).toBe(false);
   });
 
   it('the back arrow pops and runs the callback; the add page and profile editor reload on return', async () => {

@@ -36,7 +36,7 @@ export interface PublicServiceDeps {
 
 export class ServicePublicState extends ScreenState {
   loading = true;
-  /** True when the first load could not be had: the page says so and offers a retry. */
+  /** The last read of the categories failed: what was shown stays, and the page offers a retry. */
   failed = false;
   allCategories: CategoryAllPublicModel[] = [];
   shownCategories: CategoryAllPublicModel[] = [];
@@ -175,11 +175,11 @@ export class ServicePublicState extends ScreenState {
     this.setState(() => (this.loading = false));
   }
 
-  /** A retry after a failed first load. */
+  /** A retry after a failed load: the skeleton again only when nothing is shown. */
   retry(): void {
     this.setState(() => {
       this.failed = false;
-      this.loading = true;
+      this.loading = this.allCategories.length === 0;
     });
     void this.loadingApi();
   }
@@ -189,19 +189,22 @@ export class ServicePublicState extends ScreenState {
   }
 
   private async getAllCategoryApp(): Promise<void> {
-    let answer: CategoryPublicResponse;
+    let answer: CategoryPublicResponse | null = null;
     try {
       answer = await this.deps.getAllCategoryApp();
     } catch (e) {
       debugLog('categories failed', e instanceof Error ? e.message : String(e));
-      // What the user had stays; only a page with nothing yet says it failed.
-      if (this.allCategories.length === 0) this.setState(() => (this.failed = true));
+    }
+    if (answer?.status !== 200) {
+      // What the user had stays; the page says the read failed.
+      this.setState(() => (this.failed = true));
       return;
     }
+    const list = answer.allGetCategoryApp ?? [];
     this.setState(() => {
       this.failed = false;
       this.listed = true;
-      this.allCategories = answer.status === 200 ? (answer.allGetCategoryApp ?? []) : [];
+      this.allCategories = list;
       this.shownCategories = [...this.allCategories];
     });
     this.addCentrifugePublic();

@@ -6,7 +6,8 @@ import { addCircleOutline, chatbubblesOutline, close, personCircleOutline, remov
 import { useScreenState } from '../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../app/NavigatorView';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
-import { tr } from '../../base/translate';
+import { PAGE_NOT_LOADED, tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { ChatHomeState } from './chatHomeState';
 import { badgeText, type ChatDeps } from './chatDeps';
 import { defaultChatDeps } from './defaultChatDeps';
@@ -28,6 +29,7 @@ export function ChatHome({ index, deps }: { index?: unknown; deps?: ChatDeps }) 
 
   let body;
   if (state.isLoading) body = <div className="chat-shimmer" data-testid="chat-shimmer" />;
+  else if (state.profileFailed) body = <LoadFailed testId="chat-home-failed" text={PAGE_NOT_LOADED} onRetry={() => state.retryProfile()} />;
   else if (state.isUser)
     body =
       state.currentIndex === 0 ? (

@@ -7,6 +7,8 @@ import { useScreenState } from '../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { tr } from '../../base/translate';
+import { PROFILE_NOT_LOADED } from '../../managers/searchText';
+import { LoadFailed } from '../../ui/LoadFailed';
 import type { ContactModel } from '../../api/models/chat/profile';
 import type { GroupsChatModel } from '../../api/models/chat/group';
 import { ChatMainState, groupTitle, type ListPane } from './chatMainState';
@@ -53,6 +55,10 @@ function PaneViewOf<T>({ pane, hint, header, testId, itemKey, renderRow }: PaneP
     <>
       <SearchField testId={`${testId}-search`} value={pane.searchText} hint={tr(hint)} onChange={(t) => pane.onChanged(t)} onCancel={() => pane.onChanged('')} />
       <div className="chat-area">
+        {/* A failed load says so above the rows it kept, or in their place when there are none. */}
+        {pane.loadFailed && !pane.loading && (
+          <LoadFailed testId={`${testId}-load-failed`} onRetry={() => pane.retry()} />
+        )}
         {/* The list stays mounted while it loads, empty under the loading view, so its scroller is
             ready and the first rows are drawn in the frame their answer arrives. */}
         <RefreshableList
@@ -144,11 +150,12 @@ export const ChatMain = memo(function ChatMain({ deps, onReturn, onLeave }: { de
           <IonIcon icon={settingsOutline} />
         </button>
       </div>
+      {!state.profileLoading && state.profileFailed && <LoadFailed testId="profile-load-failed" text={PROFILE_NOT_LOADED} onRetry={() => state.retryProfile()} />}
       {state.profileLoading ? (
         <div className="chat-profile-loading">
           <BaseLoadingAnimation />
         </div>
-      ) : (
+      ) : state.profileFailed && p.business_user_id == null ? null : (
         <div className="chat-profile chat-fade" data-testid="profile-card" onClick={() => state.openEditProfile()}>
           <Avatar url={p.profile_picture} badge={p.company_picture} size={65} />
           <div className="chat-profile-text" style={state.fontSize > 1 ? { maxWidth: '60vw' } : undefined}>

@@ -3,6 +3,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, businessOutline, callOutline, chatbubbleOutline, mailOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import type { ContactModel } from '../../api/models/chat/profile';
@@ -78,6 +79,7 @@ export function SearchContact({ deps, onBack }: { deps: ChatDeps; onBack: () => 
           </select>
         </div>
         <div className="chat-area">
+          {!state.isLoading && state.loadFailed && <LoadFailed testId="contact-load-failed" onRetry={() => state.retry()} />}
           {state.isLoading ? (
             <BaseLoadingAnimation />
           ) : (

@@ -79,10 +79,16 @@ describe('chat home', () => {
     expect(f.service.getCountNotiMessages).toHaveBeenCalledOnce();
   });
 
-  it('a failed profile keeps the shimmer and opens no connection', async () => {
-    const { f, s } = await started('user', 1, (f) => f.service.getUserProfile.mockRejectedValue(new Error('Failed to load List')));
-    expect(s.isLoading).toBe(true);
-    expect(f.clients).toHaveLength(0);
+  it.each([
+    ['rejected', (f: ReturnType<typeof makeDeps>) => f.service.getUserProfile.mockRejectedValueOnce(new Error('Failed to load List'))],
+    ['answered with another message', (f: ReturnType<typeof makeDeps>) => f.service.getUserProfile.mockResolvedValueOnce(profileReply({}, 'not found'))],
+  ])('a profile read %s ends the shimmer, says it failed and opens no connection; "Try again" reads it again', async (_n, fail) => {
+    const { f, s } = await started('user', 1, fail);
+    expect([s.isLoading, s.profileFailed, s.isUser, f.clients.length]).toEqual([false, true, false, 0]);
+    s.retryProfile();
+    expect([s.isLoading, s.profileFailed]).toEqual([true, false]);
+    await settle();
+    expect([s.isLoading, s.profileFailed, s.currentIndex, f.latest().connected]).toEqual([false, false, 1, true]);
   });
 
   it('switches the default app on and off', async () => {

@@ -16,6 +16,8 @@ const log = (e: unknown) => debugLog('chat home:', e instanceof Error ? e.messag
 
 export class ChatHomeState extends ScreenState {
   isLoading = true;
+  /** The chat profile, which decides the tabs, could not be read: the body says so and offers to read it again. */
+  profileFailed = false;
   fontSize = 1.0;
   /** 0 "Contacts", 1 "Chat". */
   currentIndex = 0;
@@ -88,7 +90,14 @@ export class ChatHomeState extends ScreenState {
 
   async getUserProfile(): Promise<void> {
     const reply = await quietly(() => this.deps.service.getUserProfile(), log);
-    if (reply === null) return; // the shimmer stays
+    if (reply === null || reply.message !== 'success') {
+      if (reply !== null) log(`profile answered ${reply.message}`);
+      this.setState(() => {
+        this.isLoading = false;
+        this.profileFailed = true;
+      });
+      return;
+    }
     let connect = false;
     this.setState(() => {
       this.userProfile = reply.data ?? new UserProfileModel();
@@ -100,10 +109,20 @@ export class ChatHomeState extends ScreenState {
         this.currentIndex = 1;
       }
       this.isLoading = false;
+      this.profileFailed = false;
     });
     // Connected once the redraw that puts the tab in (queued by setState) has run: the tab's start
     // need not wait for the client and its subscription, and nothing of the tab is asked before it.
     if (connect) queueMicrotask(() => this.connectServer());
+  }
+
+  /** "Try again" under a profile that could not be read. */
+  retryProfile(): void {
+    this.setState(() => {
+      this.isLoading = true;
+      this.profileFailed = false;
+    });
+    void this.getUserProfile();
   }
 
   connectServer(): void {

@@ -28,6 +28,8 @@ export class ListPane<T> {
   labelLoading = true;
   moreLoading = false;
   moreExpected = true;
+  /** The latest load that replaces the rows failed: the page says so, above the rows it kept. */
+  loadFailed = false;
   searchText = '';
   /** Grows with every change of the list, so its view redraws only when the list has changed. */
   version = 0;
@@ -58,6 +60,7 @@ export class ListPane<T> {
       this.labelLoading = false;
       this.count = page.count ?? 0;
       this.loading = false;
+      this.loadFailed = false;
       this.moreExpected = page.rows.length >= LIST_PAGE;
     });
   }
@@ -85,6 +88,7 @@ export class ListPane<T> {
     this.change(() => {
       this.items = page.rows;
       this.loading = false;
+      this.loadFailed = false;
     });
   }
 
@@ -93,7 +97,14 @@ export class ListPane<T> {
     this.change(() => {
       this.loading = false;
       this.labelLoading = false;
+      this.loadFailed = true;
     });
+  }
+
+  /** "Try again" under a failed load: the search shown, else the first page. */
+  retry(): void {
+    if (this.searchText !== '') void this.getSearch(this.searchText);
+    else this.refresh();
   }
 
   onChanged(text: string): void {
@@ -128,6 +139,8 @@ export class ChatMainState extends ScreenState {
   isDarkMode = false;
   profile = new UserProfileModel();
   profileLoading = true;
+  /** The profile card could not be read: it says so in its place. */
+  profileFailed = false;
   readonly friends: ListPane<ContactModel>;
   readonly groups: ListPane<GroupsChatModel>;
   /** 0 friends, 1 groups. */
@@ -180,11 +193,28 @@ export class ChatMainState extends ScreenState {
 
   async getUserProfile(): Promise<void> {
     const reply = await quietly(() => this.deps.service.getUserProfile(), log);
-    if (reply === null) return;
+    if (reply === null || reply.message !== 'success') {
+      if (reply !== null) log(`profile answered ${reply.message}`);
+      // the card shown before a reload stays as it was
+      this.setState(() => {
+        this.profileLoading = false;
+        this.profileFailed = true;
+      });
+      return;
+    }
     this.setState(() => {
       this.profile = reply.data ?? new UserProfileModel();
       this.profileLoading = false;
+      this.profileFailed = false;
     });
+  }
+
+  retryProfile(): void {
+    this.setState(() => {
+      this.profileLoading = true;
+      this.profileFailed = false;
+    });
+    void this.getUserProfile();
   }
 
   selectInnerTab(index: number): void {

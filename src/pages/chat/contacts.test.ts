@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMainState, START_DELAY_MS } from './chatMainState';
 import { SearchContactPageState, businessLabel } from './searchContactState';
-import { deferred, makeDeps, settle } from './testing';
+import { deferred, makeDeps, profileReply, settle } from './testing';
 import { BusinessesResponse, ContactsResponse, SearchContactsResponse, businessModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
 import { setLocale } from '../../base/translate';
@@ -121,14 +121,54 @@ describe('contacts tab', () => {
   it.each([
     ['a search', (s: ChatMainState) => s.friends.onChanged('x')],
     ['a pull to refresh', (s: ChatMainState) => s.friends.refresh()],
-  ])('%s that fails ends the loading state and keeps the rows', async (_n, act) => {
+  ])('%s that fails ends the loading state, keeps the rows and says it failed', async (_n, act) => {
     const { f, s } = await tab();
     f.service.getSearchContacts.mockRejectedValueOnce(new Error('Failed to load List'));
     f.service.getContacts.mockRejectedValueOnce(new Error('Failed to load List'));
     act(s);
     expect(s.friends.loading).toBe(true);
     await settle();
-    expect([s.friends.loading, s.friends.labelLoading, s.friends.items.length]).toEqual([false, false, 50]);
+    expect([s.friends.loading, s.friends.labelLoading, s.friends.items.length, s.friends.loadFailed]).toEqual([false, false, 50, true]);
+    // "Try again" asks the same again; its answer clears the failure
+    s.friends.retry();
+    await settle();
+    expect([s.friends.loading, s.friends.loadFailed]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['friends', 'getContacts', (s: ChatMainState) => s.friends],
+    ['groups', 'getGroupsChat', (s: ChatMainState) => s.groups],
+  ] as const)('a first page of %s that fails ends both loading views and says so in the empty list', async (_n, call, pane) => {
+    const f = makeDeps();
+    f.service.getContacts.mockResolvedValue(contacts(3));
+    f.service.getGroupsChat.mockResolvedValue(groups(2));
+    f.service[call].mockRejectedValueOnce(new Error('Failed to load List'));
+    const s = new ChatMainState(f.deps);
+    s.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+    await settle();
+    expect([pane(s).loading, pane(s).labelLoading, pane(s).items.length, pane(s).loadFailed]).toEqual([false, false, 0, true]);
+    pane(s).retry();
+    await settle();
+    expect([pane(s).items.length > 0, pane(s).loadFailed]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['rejected', (f: ReturnType<typeof makeDeps>) => f.service.getUserProfile.mockRejectedValueOnce(new Error('offline'))],
+    ['answered with another message', (f: ReturnType<typeof makeDeps>) => f.service.getUserProfile.mockResolvedValueOnce(profileReply({}, 'not found'))],
+  ])('a profile read %s ends its loading, keeps the card held and says it failed', async (_n, fail) => {
+    const { f, s } = await tab();
+    const held = s.profile;
+    fail(f);
+    s.openEditProfile();
+    (f.nav.toChatEditProfilePage.mock.calls[0]![0] as () => void)();
+    expect(s.profileLoading).toBe(true);
+    await settle();
+    expect([s.profileLoading, s.profileFailed, s.profile]).toEqual([false, true, held]);
+    s.retryProfile();
+    await settle();
+    expect([s.profileLoading, s.profileFailed]).toEqual([false, false]);
   });
 
   it('a failed next page ends its loading row and the next end of the list asks again', async () => {
@@ -221,12 +261,12 @@ describe('contact search', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  it('a failed search or next page ends its loading state and keeps the contacts', async () => {
+  it('a failed search or next page ends its loading state, keeps the contacts and says the search failed', async () => {
     const { f, s } = await searchPage();
     f.service.getSearchContacts.mockRejectedValueOnce(new Error('Failed to load List'));
     s.onEndReached();
     await settle();
-    expect([s.isLoadingMore, s.listContact.length]).toEqual([false, 50]);
+    expect([s.isLoadingMore, s.listContact.length, s.loadFailed]).toEqual([false, 50, false]);
     s.onEndReached();
     await settle();
     expect(f.service.getSearchContacts.mock.calls.map((c) => c[2])).toEqual([0, 50, 50]);
@@ -234,7 +274,21 @@ describe('contact search', () => {
     s.isLoading = true;
     s.onChanged('so');
     await settle();
-    expect([s.isLoading, s.listContact.length]).toEqual([false, 100]);
+    expect([s.isLoading, s.listContact.length, s.loadFailed]).toEqual([false, 100, true]);
+    s.retry();
+    await settle();
+    expect(f.service.getSearchContacts.mock.calls.at(-1)).toEqual(['so', 50, 0, '']);
+    expect([s.listContact.length, s.loadFailed]).toEqual([2, false]);
+  });
+
+  it('a first search that fails ends the loading view and says so where the people would be', async () => {
+    const f = makeDeps();
+    f.service.getSearchContacts.mockRejectedValueOnce(new Error('Failed to load List'));
+    f.service.getListBusiness.mockResolvedValue(BusinessesResponse.fromJson({ status: 200, message: 'success', data: [] }));
+    const s = new SearchContactPageState(f.deps);
+    s.start();
+    await settle();
+    expect([s.isLoading, s.listContact.length, s.loadFailed]).toEqual([false, 0, true]);
   });
 
   it('labels a company with its member count', () => {

@@ -37,6 +37,8 @@ export class SearchContactPageState extends ScreenState {
   isLoading = true;
   isLoadingMore = false;
   isMore = true;
+  /** The latest search failed: the page says so above the people it kept. */
+  loadFailed = false;
   searchText = '';
   listContact: ContactModel[] = [];
   selectBusiness: businessModel;
@@ -89,13 +91,17 @@ export class SearchContactPageState extends ScreenState {
     const reply = await quietly(() => this.deps.service.getSearchContacts(text, SEARCH_LIMIT, 0, businessId), log);
     if (mine !== this.search) return;
     if (reply === null) {
-      // What was shown stays; the next text or company asks again.
-      this.setState(() => (this.isLoading = false));
+      // What was shown stays; "Try again", the next text or company asks again.
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailed = true;
+      });
       return;
     }
     this.setState(() => {
       this.listContact = reply.data;
       this.isLoading = false;
+      this.loadFailed = false;
       this.isMore = reply.data.length >= SEARCH_LIMIT;
     });
   }
@@ -117,6 +123,12 @@ export class SearchContactPageState extends ScreenState {
   onChanged(text: string): void {
     this.setState(() => (this.searchText = text));
     void this.getSearchContacts(text, this.businessId);
+  }
+
+  /** "Try again" under a failed search: the same text and company. */
+  retry(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.getSearchContacts(this.searchText, this.businessId);
   }
 
   onEndReached(): void {

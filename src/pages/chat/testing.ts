@@ -23,8 +23,8 @@ export function chats(rows: ChatModel[]): ChatsResponse {
   return r;
 }
 
-export function profileReply(extra: Record<string, unknown> = {}): UserProfileResponse {
-  return UserProfileResponse.fromJson({ status: 200, message: 'success', data: { business_user_id: ME, role_user: 'user', ...extra } });
+export function profileReply(extra: Record<string, unknown> = {}, message = 'success'): UserProfileResponse {
+  return UserProfileResponse.fromJson({ status: 200, message, data: message === 'success' ? { business_user_id: ME, role_user: 'user', ...extra } : null });
 }
 
 export function envelope(message = 'success'): BaseResponse {

@@ -10,7 +10,8 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { RichMenuMessageCell } from './RichMenuMessageCell';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatModel } from '../../api/models/chat/room';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { debugLog } from '../../base/debugLog';
 import { useScreenState } from '../../ui/useScreenState';
 import { useViewSignal } from '../../ui/viewSignal';
@@ -338,6 +339,7 @@ export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: Me
           </button>
         )}
       </header>
+      {s.roomFailed && <LoadFailed testId="bot-room-failed" text={SOMETHING_WENT_WRONG} onRetry={() => s.retryRoom()} />}
       <div className="bot-list-area" onClick={() => s.setShowDefault()}>
         <MessageList s={s} />
         <div className="bot-list-top">

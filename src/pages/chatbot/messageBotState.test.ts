@@ -28,6 +28,19 @@ describe('bot conversation: opening and history', () => {
     expect(s.isReadMessage).toBe(true);
   });
 
+  it('room details that do not come end the header\'s placeholder, keep the row\'s name and say so; "Try again" opens the room then', async () => {
+    const b = botDeps();
+    b.deps.service.getRoomBotInfo.mockRejectedValueOnce(new Error('offline'));
+    const s = new MessageBotState(botArgs(), b.deps);
+    await s.start();
+    await flush();
+    expect([s.isLoadingRoom, s.roomFailed, s.chatModel.room_name, b.clients.length, s.isReadMessage]).toEqual([false, true, `Room ${ROOM}`, 0, false]);
+    s.retryRoom();
+    expect([s.isLoadingRoom, s.roomFailed]).toEqual([true, false]);
+    await flush();
+    expect([s.isLoadingRoom, s.roomFailed, s.chatModel.room_name, b.clients.length, s.isReadMessage]).toEqual([false, false, 'Helpdesk', 1, true]);
+  });
+
   it('pages older messages with the oldest timestamp, one request at a time, and appends them', async () => {
     const { s, deps } = await opened();
     const oldest = s.listMessage[19]!.timestamp!;

@@ -43,6 +43,8 @@ export class MessageBotState extends ScreenState {
   isReadMessage = false;
   roomModel = new RoomModel();
   isLoadingRoom = true;
+  /** The room details did not come: the header shows the row's name and says so; nothing live is opened yet. */
+  roomFailed = false;
   client: RealtimeClient | null = null;
   /** Asks the view to scroll to the newest end. */
   scrollDownTick = 0;
@@ -116,12 +118,26 @@ export class MessageBotState extends ScreenState {
       this.setFontSize(),
       this.getBotUesrProfile(),
       this.getListBotMessage(),
-      this.getRoomBotInfo().then((applied) => {
-        if (!applied || !this.mounted) return;
-        this.connectServer();
-        void this.ReadMessageBot();
-      }),
+      this.openRoom(),
     ]);
+  }
+
+  /** The room details, then the live channels and the read mark, which wait for them. */
+  private async openRoom(): Promise<void> {
+    const applied = await this.getRoomBotInfo();
+    if (!applied || !this.mounted) return;
+    this.connectServer();
+    void this.ReadMessageBot();
+  }
+
+  /** "Try again" after the room details did not come. */
+  retryRoom(): void {
+    if (this.isLoadingRoom) return;
+    this.setState(() => {
+      this.isLoadingRoom = true;
+      this.roomFailed = false;
+    });
+    void this.openRoom();
   }
 
   override dispose(): void {
@@ -158,9 +174,14 @@ export class MessageBotState extends ScreenState {
       answer = await this.deps.service.getRoomBotInfo(this.roomId, this.businessId);
     } catch (e) {
       debugLog('bot room info failed', e);
+      this.setState(() => {
+        this.isLoadingRoom = false;
+        this.roomFailed = true;
+      });
       return false;
     }
     this.setState(() => {
+      this.roomFailed = false;
       this.roomModel = answer.data ?? new RoomModel();
       this.chatModel.room_name = answer.data?.room_name ?? null;
       this.chatModel.in_room = answer.data?.in_room ?? null;

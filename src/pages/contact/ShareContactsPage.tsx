@@ -4,6 +4,7 @@ import { checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { defaultChooserDisplay, pageCloser } from '../../ui/forward/forwardDialogs';
@@ -29,6 +30,7 @@ export default function ShareContactsPage({ callback }: { callback?: (c: Contact
           </button>
         </div>
         <SearchField testId="picker-search" value={state.search} hint={tr('Friend search')} onChange={(t) => void state.onChanged(t)} onCancel={() => void state.onChanged('')} />
+        {!state.loading && state.loadFailed && <LoadFailed testId="picker-load-failed" onRetry={() => void state.retry()} />}
         {state.loading ? (
           <BaseLoadingAnimation />
         ) : (

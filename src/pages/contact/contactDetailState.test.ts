@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContactModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse } from '../../api/models/chat/group';
 import { FakeAddressBook } from '../../platform/addressBook';
-import { COPY_FAILED, tr } from '../../base/translate';
+import { COPY_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { telHref } from '../../base/linkSchemes';
 import { ContactDetailPageState, mailLink, type ContactDetailDeps } from './contactDetailState';
 
@@ -74,6 +74,17 @@ describe('adding to the address book', () => {
     await s.addContactToPhoneBook();
     expect(book.entries).toMatchObject([{ nickname: 'สมชาย', photoBase64: '' }]);
     expect((deps.snack as ReturnType<typeof vi.fn>).mock.calls).toEqual([[tr('Download Error')], [`${tr('Add Contact')} สมชาย ${tr('Complete')}`]]);
+  });
+  it.each(['requestPermission', 'phoneNumbers', 'insert'] as const)('an address book whose %s fails says so and ends the run, so a second tap runs again', async (step) => {
+    const book = new FakeAddressBook();
+    const failing = vi.spyOn(book, step).mockRejectedValueOnce(new Error('denied by the system'));
+    const { s, deps } = setup('0833333333', book);
+    await s.addContactToPhoneBook();
+    expect([s.busy, book.entries.length]).toEqual([false, 0]);
+    expect(deps.snack).toHaveBeenLastCalledWith(tr(SOMETHING_WENT_WRONG));
+    await s.addContactToPhoneBook();
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(book.entries).toMatchObject([{ phone: '0833333333' }]);
   });
 });
 

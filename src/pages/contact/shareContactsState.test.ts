@@ -42,4 +42,36 @@ describe('contact picker', () => {
     expect(onShare.mock.calls[0]?.[0].business_user_id).toBe('b900');
     expect(close).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['a first page', async (s: ShareContactsPageState) => s.getContacts()],
+    ['a search', async (s: ShareContactsPageState) => s.onChanged('x')],
+  ])('%s that fails ends the loading, keeps the friends and the choice, and says so; "Try again" asks again', async (_n, load) => {
+    const { s, service } = setup(2);
+    await s.getContacts();
+    s.choose(1);
+    vi.mocked(service.getContacts).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(service.getSearchContacts).mockRejectedValueOnce(new Error('offline'));
+    await load(s);
+    expect([s.loading, s.loadFailed, s.contacts.length, s.chosen]).toEqual([false, true, 2, 1]);
+    await s.retry();
+    expect([s.loading, s.loadFailed]).toEqual([false, false]);
+  });
+
+  it('the first page that fails on opening ends the loading view and says so', async () => {
+    const { s, service } = setup(2);
+    vi.mocked(service.getContacts).mockRejectedValueOnce(new Error('offline'));
+    await s.getContacts();
+    expect([s.loading, s.loadFailed, s.contacts]).toEqual([false, true, []]);
+  });
+
+  it('a further page that fails ends its loading row and the next end asks again', async () => {
+    const { s, service } = setup(50);
+    await s.getContacts();
+    vi.mocked(service.getContacts).mockRejectedValueOnce(new Error('offline'));
+    await s.getAddContacts();
+    expect([s.loadingMore, s.contacts.length]).toEqual([false, 50]);
+    await s.getAddContacts();
+    expect(vi.mocked(service.getContacts).mock.calls.map((c) => c[1])).toEqual([0, 50, 50]);
+  });
 });

@@ -18,6 +18,8 @@ export class ShareContactsPageState extends ScreenState {
   loading = true;
   loadingMore = false;
   morePages = true;
+  /** The latest first page or search failed: the picker says so above the friends it kept. */
+  loadFailed = false;
   /** Only the answer to the newest replacing request (first page or search) is applied. */
   private seq = 0;
 
@@ -42,6 +44,7 @@ export class ShareContactsPageState extends ScreenState {
       rows = await run();
     } catch (e) {
       debugLog('contact picker:', e instanceof Error ? e.message : e);
+      if (mine === this.seq) this.setState(() => ((this.loading = false), (this.loadFailed = true)));
       return;
     }
     if (mine !== this.seq) return;
@@ -49,6 +52,7 @@ export class ShareContactsPageState extends ScreenState {
       this.contacts = rows;
       this.chosen = -1;
       this.loading = false;
+      this.loadFailed = false;
       if (paging) this.morePages = rows.length >= PICKER_PAGE;
     });
   }
@@ -65,6 +69,12 @@ export class ShareContactsPageState extends ScreenState {
   onChanged(text: string): Promise<void> {
     this.setState(() => (this.search = text));
     return text === '' ? this.getContacts() : this.getSearchContacts(text);
+  }
+
+  /** "Try again" after a failed first page or search. */
+  retry(): Promise<void> {
+    this.setState(() => ((this.loading = true), (this.loadFailed = false)));
+    return this.search === '' ? this.getContacts() : this.getSearchContacts(this.search);
   }
 
   /** The end of the list: one further page at a time, never while searching. */

@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, create, notificationsOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Picture } from '../../ui/Picture';
@@ -34,7 +35,8 @@ export default function AllServicePage({ callback, deps }: { callback?: () => vo
   const general = (
     <>
       <SearchField value={state.generalQuery} hint={tr('Search')} onChange={(t) => state.onGeneralSearch(t)} />
-      {state.shownCategories.length === 0 ? (
+      {state.categoriesFailed && <LoadFailed className="fav-card" testId="all-general-failed" onRetry={() => void state.getAllCategoryApp()} />}
+      {state.categoriesFailed && state.allCategories.length === 0 ? null : state.shownCategories.length === 0 ? (
         <>
           <h3 className="fav-heading">{tr('Search')}</h3>
           {FunctionWidgetManager.searchDataEmpty(16)}
@@ -103,7 +105,12 @@ export default function AllServicePage({ callback, deps }: { callback?: () => vo
           <IonIcon icon={create} /> {tr('Edit')}
         </button>
       </div>
-      {state.shownOrganisations.length > 0 ? <div className="fav-card">{state.shownOrganisations.map((o) => orgRow(o, false))}</div> : FunctionWidgetManager.searchDataEmpty(16)}
+      {state.organisationsFailed && <LoadFailed className="fav-card" testId="all-business-failed" onRetry={() => void state.getAllAccount()} />}
+      {state.shownOrganisations.length > 0 ? (
+        <div className="fav-card">{state.shownOrganisations.map((o) => orgRow(o, false))}</div>
+      ) : (
+        !(state.organisationsFailed && state.allOrganisations.length === 0) && FunctionWidgetManager.searchDataEmpty(16)
+      )}
       {state.shownWaiting.length > 0 ? (
         <>
           <div className="fav-count-line">{`${tr('Waiting for approval')} (${state.shownWaiting.length})`}</div>

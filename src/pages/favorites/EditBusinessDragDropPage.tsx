@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline, remove, search } from 'ionicons/icons';
 import { tr } from '../../base/translate';
-import { LIST_NOT_LOADED } from '../../managers/searchText';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../../ui/Picture';
 import { EditBusinessDragDropState } from './editBusinessState';
@@ -76,6 +76,8 @@ export default function EditBusinessDragDropPage({ callback, deps }: { callback?
               }}
             />
           </div>
+        ) : state.pinsFailed ? (
+          <LoadFailed className="fav-card" testId="pinned-failed" onRetry={() => void state.getAppHomePin()} />
         ) : (
           <div className="fav-card fav-empty" data-testid="pinned-empty">
             <IonIcon icon={helpCircleOutline} className="fav-empty-icon" />
@@ -96,12 +98,10 @@ export default function EditBusinessDragDropPage({ callback, deps }: { callback?
       {state.listLoading ? (
         <LoadingEditFavoriteTabBar />
       ) : state.listFailed && state.organisations.length === 0 ? (
-        <div className="fav-card fav-failed" role="alert" data-testid="fav-list-failed">
-          <span>{tr(LIST_NOT_LOADED)}</span>
-          <button type="button" onClick={() => void state.getAllBusinessPrivateApp()}>{tr('Try again')}</button>
-        </div>
+        <LoadFailed className="fav-card" testId="fav-list-failed" onRetry={() => void state.getAllBusinessPrivateApp()} />
       ) : (
         <div className="fav-card">
+          {state.listFailed && <LoadFailed testId="fav-list-failed" onRetry={() => void state.getAllBusinessPrivateApp()} />}
           {state.organisations.map((o) => (
             <PinRow key={o.business_id ?? ''} org={o} names={state.nameOf(o)} onOpen={() => state.openOrganisation(o)} onPin={() => state.togglePin(o)} />
           ))}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { appsOutline, helpCircleOutline, remove, search } from 'ionicons/icons';
 import { tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../../ui/Picture';
 import { FavoritePageState } from './favoritePageState';
@@ -49,6 +50,8 @@ export default function FavoritePage({ callback, deps }: FavoritePageProps) {
     </div>
   );
 
+  // A failed read: in the tiles' place when there are none, above them otherwise.
+  const favouritesNotLoaded = <LoadFailed className="fav-card" testId="favorite-failed" onRetry={() => void state.getFavoriteAppV2()} />;
   const header = state.headerLoading ? (
     <LoadingEditFavoriteHeader />
   ) : (
@@ -77,6 +80,7 @@ export default function FavoritePage({ callback, deps }: FavoritePageProps) {
           </div>
         )}
       </div>
+      {state.favouritesFailed && state.favourites.length > 0 && favouritesNotLoaded}
       {!phone && !state.idle ? (
         <div className="fav-card fav-empty" data-testid="favorite-busy">
           <IonSpinner name="crescent" color="primary" style={{ width: 75, height: 75 }} />
@@ -98,6 +102,8 @@ export default function FavoritePage({ callback, deps }: FavoritePageProps) {
             }}
           />
         </div>
+      ) : state.favouritesFailed ? (
+        favouritesNotLoaded
       ) : (
         <div className="fav-card fav-empty" data-testid="favorite-empty">
           <IonIcon icon={helpCircleOutline} className="fav-empty-icon" />
@@ -111,22 +117,28 @@ export default function FavoritePage({ callback, deps }: FavoritePageProps) {
   const general = state.generalLoading ? (
     <LoadingEditFavoriteTabBar />
   ) : (
-    state.generalCategories().map((c, i) => (
-      <section key={`${c.category}-${i}`}>
-        <h3 className="fav-heading">{changTitleToUpperCase(c.category ?? '')}</h3>
-        <div className="fav-card">
-          {c.list_app.map((s) => (
-            <ServiceRow key={s.appId ?? ''} service={s} disabled={!state.idle} onHeart={() => state.tapGeneralService(s)} />
-          ))}
-        </div>
-      </section>
-    ))
+    <>
+      {state.categoriesFailed && <LoadFailed className="fav-card" testId="fav-general-failed" onRetry={() => void state.getAllCategoryApp()} />}
+      {state.generalCategories().map((c, i) => (
+        <section key={`${c.category}-${i}`}>
+          <h3 className="fav-heading">{changTitleToUpperCase(c.category ?? '')}</h3>
+          <div className="fav-card">
+            {c.list_app.map((s) => (
+              <ServiceRow key={s.appId ?? ''} service={s} disabled={!state.idle} onHeart={() => state.tapGeneralService(s)} />
+            ))}
+          </div>
+        </section>
+      ))}
+    </>
   );
 
   const business = state.businessLoading ? (
     <LoadingEditFavoriteTabBar />
   ) : (
-    <OrganisationList organisations={state.organisations} isThai={state.isThai} open={open} onToggle={(id) => setOpen((p) => toggled(p, id))} onHeart={(o, s) => state.tapBusinessService(o, s)} />
+    <>
+      {state.organisationsFailed && <LoadFailed className="fav-card" testId="fav-business-failed" onRetry={() => void state.getBusinessList()} />}
+      <OrganisationList organisations={state.organisations} isThai={state.isThai} open={open} onToggle={(id) => setOpen((p) => toggled(p, id))} onHeart={(o, s) => state.tapBusinessService(o, s)} />
+    </>
   );
 
   return (

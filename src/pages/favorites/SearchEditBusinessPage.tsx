@@ -1,5 +1,6 @@
 // The pinned-organisation search: every organisation filtered by name, each with its pin toggle.
 import { tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
@@ -28,8 +29,9 @@ export default function SearchEditBusinessPage({ list, callback, deps }: SearchE
         <>
           <SearchField value={state.query} hint="Search" onChange={(t) => state.onSearchCompany(t)} />
           <div className="fav-count-line">{`${tr('All Business Service')} (${state.count})`}</div>
+          {state.failed && <LoadFailed className="fav-card" testId="fav-search-failed" onRetry={() => void state.getAllBusinessPrivateApp()} />}
           {state.shown.length === 0 ? (
-            FunctionWidgetManager.searchDataEmpty(16)
+            !(state.failed && !state.loaded) && FunctionWidgetManager.searchDataEmpty(16)
           ) : (
             <div className="fav-card">
               {state.shown.map((o) => (

@@ -3,6 +3,8 @@ import { EditBusinessDragDropState, SearchEditBusinessState } from './editBusine
 import { body, fakeDeps, settle, type FakeAnswers } from './favoritesTesting';
 import { FavoriteDragItem } from './favoriteDragItem';
 import { SOMETHING_WENT_WRONG } from '../../base/translate';
+import { ListBusinessNewUiResponse } from '../../api/models/serviceApp/hubLists';
+import { ListAllBusinessPrivateAppResponse } from '../../api/models/serviceApp/catalogue';
 
 const org = (id: string, pinned: boolean, th = `ธุรกิจ${id}`, eng = `Biz ${id}`) => ({
   business_id: id,
@@ -14,8 +16,14 @@ const org = (id: string, pinned: boolean, th = `ธุรกิจ${id}`, eng = 
 });
 const pinJson = (id: string, pinned = true) => ({ ...org(id, pinned), home_pin: pinned ? 'true' : 'false' });
 
-async function openEditor(a: FakeAnswers) {
+type Deps = ReturnType<typeof fakeDeps>['deps'];
+const offline = async () => {
+  throw new Error('offline');
+};
+
+async function openEditor(a: FakeAnswers, patch: (deps: Deps) => void = () => {}) {
   const f = fakeDeps(a);
+  patch(f.deps);
   let back = 0;
   const s = new EditBusinessDragDropState(f.deps, () => back++);
   await s.start();
@@ -44,6 +52,25 @@ describe('pinned-organisations editor', () => {
     a.allBusinessStatus = 200;
     await s.getAllBusinessPrivateApp();
     expect([s.listLoading, s.listFailed, s.organisations.map((o) => o.business_id)]).toEqual([false, false, ['A']]);
+  });
+
+  // how the home pins fail at start
+  it.each([
+    ['refused', (d: Deps) => (d.getHomePin = async () => ListBusinessNewUiResponse.fromJson({ status: 500, message: 'busy' }))],
+    ['not sent', (d: Deps) => (d.getHomePin = offline)],
+  ])('home pins %s: the header ends its skeleton and says so; "Try again" loads them', async (_n, patch) => {
+    const a: FakeAnswers = { homePin: [pinJson('A')], allBusiness: [org('A', true), org('B', false)] };
+    const { s, f } = await openEditor(a, patch);
+    expect([s.headerLoading, s.pinsFailed, s.pinnedItems.length, s.organisations.length]).toEqual([false, true, 0, 2]);
+    f.deps.getHomePin = fakeDeps(a).deps.getHomePin;
+    await s.getAppHomePin();
+    expect([s.pinsFailed, s.pinnedItems.map((i) => i.bizId)]).toEqual([false, ['A']]);
+  });
+
+  it('without a stored device token both lists are asked with an empty one', async () => {
+    const { s, f } = await openEditor({ homePin: [pinJson('A')], allBusiness: [org('A', true)] }, (d) => (d.getDeviceToken = offline));
+    expect([s.headerLoading, s.listLoading, s.pinnedItems.length, s.organisations.length]).toEqual([false, false, 1, 1]);
+    expect(f.requests).toContainEqual(['getHomePin', '']);
   });
 
   it('pinning from the list: the first pin sends no order, later pins send the grid order', async () => {
@@ -195,8 +222,9 @@ describe('pinned-organisations editor', () => {
   });
 });
 
-async function openSearch(a: FakeAnswers, items: FavoriteDragItem[] = []) {
+async function openSearch(a: FakeAnswers, items: FavoriteDragItem[] = [], patch: (deps: Deps) => void = () => {}) {
   const f = fakeDeps(a);
+  patch(f.deps);
   const handed: unknown[][] = [];
   const s = new SearchEditBusinessState(f.deps, items, (i, o) => handed.push([i, o]));
   await s.start();
@@ -224,6 +252,21 @@ describe('pinned-organisations search', () => {
     expect([s.loading, s.count]).toEqual([false, 0]);
     s.back();
     expect([handed, f.nav]).toEqual([[], [['pop']]]);
+  });
+
+  // how the opening goes wrong, and whether the list was read
+  it.each([
+    ['the list refused', (d: Deps) => (d.getAllBusinessPrivateAppV2 = async () => ListAllBusinessPrivateAppResponse.fromJson({ status: 500, message: 'busy' })), true],
+    ['the list not sent', (d: Deps) => (d.getAllBusinessPrivateAppV2 = offline), true],
+    ['no stored device token', (d: Deps) => (d.getDeviceToken = offline), false],
+    ['no stored language', (d: Deps) => (d.preference = offline), false],
+  ] as const)('%s: loading ends and a failed list says so; "Try again" loads it', async (_n, patch, failed) => {
+    const a: FakeAnswers = { allBusiness: orgs };
+    const { s, f } = await openSearch(a, [], patch);
+    expect([s.loading, s.failed, s.count]).toEqual([false, failed, failed ? 0 : 3]);
+    f.deps.getAllBusinessPrivateAppV2 = fakeDeps(a).deps.getAllBusinessPrivateAppV2;
+    await s.getAllBusinessPrivateApp();
+    expect([s.failed, s.loaded, s.count]).toEqual([false, true, 3]);
   });
 
   it('pinning from a filtered list sends pin and order, and hands back the old items then the new ones', async () => {

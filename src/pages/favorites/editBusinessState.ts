@@ -81,6 +81,8 @@ export class EditBusinessDragDropState extends PinRequests {
   listLoading = false;
   /** The organisation list could not be loaded; the page offers "Try again". */
   listFailed = false;
+  /** The pinned organisations could not be read; the header offers "Try again". */
+  pinsFailed = false;
   organisations: ListBusinessModel[] = [];
   pinnedItems: FavoriteDragItem[] = [];
   sorting = false;
@@ -109,7 +111,8 @@ export class EditBusinessDragDropState extends PinRequests {
   }
 
   async waitingApi(): Promise<void> {
-    const token = await this.deps.getDeviceToken();
+    // Without a stored token the lists are asked with an empty one.
+    const token = (await attempt(() => this.deps.getDeviceToken(), log)) ?? '';
     this.setState(() => {
       this.headerLoading = true;
       this.deviceToken = token;
@@ -120,10 +123,16 @@ export class EditBusinessDragDropState extends PinRequests {
   async getAppHomePin(): Promise<void> {
     const answer = await attempt(() => this.deps.getHomePin(this.deviceToken), log);
     const list = answer?.listBusinessNewUiModel;
-    if (!list) return;
+    if (!list) {
+      this.setState(() => (this.pinsFailed = true));
+      return;
+    }
     this.setState(() => {
-      for (const org of list) if (org.home_pin) this.pinnedItems = [...this.pinnedItems, pinItem(org, this.deps.primaryColor())];
+      // a tile pinned here meanwhile is there once
+      const held = new Set(this.pinnedItems.map((i) => i.bizId));
+      for (const org of list) if (org.home_pin && !held.has(org.business_id ?? '')) this.pinnedItems = [...this.pinnedItems, pinItem(org, this.deps.primaryColor())];
       this.orders.set(0, this.pinnedItems);
+      this.pinsFailed = false;
     });
   }
 
@@ -289,6 +298,8 @@ export class SearchEditBusinessState extends PinRequests {
   query = '';
   /** The organisation list arrived: only then has this page lists to hand back. */
   loaded = false;
+  /** The last read of the organisation list failed; the page offers "Try again". */
+  failed = false;
 
   constructor(
     deps: FavoritesDeps,
@@ -308,21 +319,25 @@ export class SearchEditBusinessState extends PinRequests {
   }
 
   async waitingApi(): Promise<void> {
-    await this.setLocale();
-    this.deviceToken = await this.deps.getDeviceToken();
+    await attempt(() => this.setLocale(), log);
+    this.deviceToken = (await attempt(() => this.deps.getDeviceToken(), log)) ?? '';
     await this.getAllBusinessPrivateApp();
     this.setState(() => (this.loading = false));
   }
 
   async getAllBusinessPrivateApp(): Promise<void> {
     const answer = await attempt(() => this.deps.getAllBusinessPrivateAppV2(this.deviceToken), log);
-    if (!answer || answer.status !== 200) return;
+    if (!answer || answer.status !== 200) {
+      this.setState(() => (this.failed = true));
+      return;
+    }
     const data = answer.allGetBusinessPrivateList ?? [];
     this.setState(() => {
       this.pinned = [...this.items];
       this.shown = data;
       this.organisations = [...data];
       this.loaded = true;
+      this.failed = false;
     });
   }
 

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FavoritePageState } from './favoritePageState';
-import { body, byHand, env, fakeDeps, settle, svc, USER_ID, type FakeAnswers } from './favoritesTesting';
+import { body, byHand, env, fakeDeps, settle, svc, USER_ID, type FakeAnswers, refused, TWO_TAPS } from './favoritesTesting';
 import { changTitleToUpperCase } from './favoriteDragItem';
 import { FavoriteNewUiResponse, PrivateResponse } from '../../api/models/serviceApp/hubLists';
+import { CategoryPublicResponse } from '../../api/models/serviceApp/catalogue';
 import { BusinessModel } from '../../api/models/authentication/account';
 
-async function open(a: FakeAnswers = {}) {
+async function open(a: FakeAnswers = {}, patch: (deps: ReturnType<typeof fakeDeps>['deps']) => void = () => {}) {
   const f = fakeDeps(a);
+  patch(f.deps);
   let closed = 0;
   const s = new FavoritePageState(f.deps, () => closed++);
   await s.start();
@@ -40,13 +42,40 @@ describe('favourites editor: loading', () => {
     expect(f.requests).toContainEqual(['getPrivate', ['B1', 'dev-1']]);
   });
 
+  const offline = async () => {
+    throw new Error('offline');
+  };
+  type Deps = ReturnType<typeof fakeDeps>['deps'];
+  const lists = { favourites: [svc('a')], categories, businesses: [{ business_id: 'B1' }], services: { B1: [svc('p1', { business_id: 'B1' })] } };
+  // the read that fails at start, how, and the flags (loading, failed) of its list then
   it.each([
-    ['a failed favourites answer keeps the header skeleton', { favouritesStatus: 500, favourites: [svc('a')] }],
-    ['a malformed favourites answer keeps the header skeleton', { favourites: [{ app_id: 42 }] as Record<string, unknown>[] }],
-  ])('%s', async (_n, a) => {
-    const { s } = await open(a);
-    expect(s.headerLoading).toBe(true);
-    expect(s.favourites).toEqual([]);
+    ['favourites', 'refused', { favouritesStatus: 500 }, () => {}],
+    ['favourites', 'malformed', { favourites: [{ app_id: 42 }] as Record<string, unknown>[] }, () => {}],
+    ['favourites', 'not sent', {}, (d: Deps) => (d.getFavoriteAppV2 = offline)],
+    ['categories', 'refused', {}, (d: Deps) => (d.getAllCategoryAppV2 = async () => CategoryPublicResponse.fromJson({ status: 500, message: 'busy' }))],
+    ['categories', 'not sent', {}, (d: Deps) => (d.getAllCategoryAppV2 = offline)],
+    ['organisations', 'not read from the device', {}, (d: Deps) => (d.getBusinessList = offline)],
+    ['organisations', "with an organisation's services not sent", {}, (d: Deps) => (d.getServicePrivateV2 = offline)],
+  ] as const)('a failed first read of the %s (%s) ends its skeleton and says so; "Try again" loads it', async (list, _how, a, patch) => {
+    const { s, f } = await open({ ...lists, ...a }, patch);
+    const flags = {
+      favourites: () => [s.headerLoading, s.favouritesFailed, s.favourites.length],
+      categories: () => [s.generalLoading, s.categoriesFailed, s.publicCategories.length],
+      organisations: () => [s.businessLoading, s.organisationsFailed, s.organisations.flatMap((o) => o.list_app_private).length],
+    }[list];
+    expect(flags()).toEqual([false, true, 0]);
+    // the other lists came as usual
+    expect([s.headerLoading, s.generalLoading, s.businessLoading]).toEqual([false, false, false]);
+    const fresh = fakeDeps(lists).deps;
+    Object.assign(f.deps, { getFavoriteAppV2: fresh.getFavoriteAppV2, getAllCategoryAppV2: fresh.getAllCategoryAppV2, getBusinessList: fresh.getBusinessList, getServicePrivateV2: fresh.getServicePrivateV2 });
+    await { favourites: () => s.getFavoriteAppV2(), categories: () => s.getAllCategoryApp(), organisations: () => s.getBusinessList() }[list]();
+    expect(flags()).toEqual([false, false, list === 'categories' ? 3 : 1]);
+  });
+
+  it('without a stored device token the three lists are asked with an empty one', async () => {
+    const { s, f } = await open(lists, (d) => (d.getDeviceToken = offline));
+    expect([s.headerLoading, s.generalLoading, s.businessLoading, s.favourites.length]).toEqual([false, false, false, 1]);
+    expect(f.requests).toContainEqual(['getFavorite', '']);
   });
 
   it('the realtime connection ends holding the business pair only', async () => {
@@ -137,12 +166,112 @@ describe('favourites editor: add and remove', () => {
     expect(s.favourites).toHaveLength(1);
   });
 
-  it('taking out the last tile empties the area; a failed remove keeps it removed', async () => {
+  it('taking out the last tile empties the area; a refused remove brings it back', async () => {
     const { s, f } = await open({ favourites: [svc('a')], editStatus: 500 });
-    s.removeTile(s.favourites[0]);
-    await settle();
+    const tile = s.favourites[0];
+    s.removeTile(tile);
     expect(s.favourites).toEqual([]);
+    await settle();
+    expect(s.favourites).toEqual([tile]);
     expect(f.snacks).toEqual(['Removed Not Success']);
+  });
+});
+
+describe('favourites editor: an add or removal the server does not take', () => {
+  const BUSINESS = `corvanta-update-business-${USER_ID}`;
+  const lost = new Error('offline');
+  // "dup" is listed in both categories; p1 (a favourite) and p2 are B1's
+  const held = [svc('a'), svc('shared'), svc('p1', { business_id: 'B1' }), svc('c')];
+  const answers: FakeAnswers = {
+    favourites: held,
+    categories: [
+      { category: 'news', list_app: [svc('n1'), svc('shared'), svc('dup')] },
+      { category: 'tools', list_app: [svc('dup'), svc('shared')] },
+    ],
+    businesses: [{ business_id: 'B1' }],
+    services: { B1: [svc('p1', { business_id: 'B1', is_favorite: true }), svc('p2', { business_id: 'B1' })] },
+  };
+  /** The editor showing `held`, its adds, removals and favourites reads answered by hand. */
+  async function editing() {
+    const o = await open(answers);
+    const adds = byHand(), removals = byHand(), reads = byHand();
+    Object.assign(o.f.deps, { postFavoriteApp: adds.call, deleteFavoriteAppV2: removals.call, getFavoriteAppV2: reads.call });
+    // drawn: the General rows of the tiles are marked
+    o.s.generalCategories();
+    return { ...o, adds, removals, reads };
+  }
+  const ids = (s: FavoritePageState) => s.favourites.map((t) => t.appId);
+  /** The hearts of every row of the service, in both tabs, as drawn. */
+  const hearts = (s: FavoritePageState, appId: string) =>
+    [...s.generalCategories().flatMap((c) => c.list_app), ...s.organisations.flatMap((o) => o.list_app_private)].filter((x) => x.appId === appId).map((x) => x.isFavorite);
+  const general = (s: FavoritePageState, appId: string) => s.publicCategories[0].list_app.find((x) => x.appId === appId)!;
+  const business = (s: FavoritePageState, appId: string) => s.organisations[0].list_app_private.find((x) => x.appId === appId)!;
+  const tileOf = (s: FavoritePageState, appId: string) => s.favourites.find((t) => t.appId === appId)!;
+
+  // the edit, the service, what the tap shows at once (tiles), the hearts once the edit is undone
+  const edits = [
+    ['a General add, its tile dragged first', 'dup', (s: FavoritePageState) => (s.tapGeneralService(general(s, 'dup')), s.dropTile(4, 0)), ['dup', 'a', 'shared', 'p1', 'c'], [false, false]],
+    ['a Business add', 'p2', (s: FavoritePageState) => s.tapBusinessService(s.organisations[0], business(s, 'p2')), ['a', 'shared', 'p1', 'c', 'p2'], [false]],
+    ['a tile taken out', 'shared', (s: FavoritePageState) => s.removeTile(tileOf(s, 'shared')), ['a', 'p1', 'c'], [true, true]],
+    ['a General row unmarked', 'shared', (s: FavoritePageState) => s.tapGeneralService(general(s, 'shared')), ['a', 'p1', 'c'], [true, true]],
+    ['a Business row unmarked', 'p1', (s: FavoritePageState) => s.tapBusinessService(s.organisations[0], business(s, 'p1')), ['a', 'shared', 'c'], [true]],
+    ['a private tile taken out', 'p1', (s: FavoritePageState) => s.removeTile(tileOf(s, 'p1')), ['a', 'shared', 'c'], [true]],
+  ] as const;
+  const failures = [
+    ['refused', refused],
+    ['not answered', lost],
+  ] as const;
+  it.each(edits.flatMap(([n, id, edit, shown, undone]) => failures.map(([how, answer]) => [n, how, id, edit, shown, undone, answer] as const)))(
+    '%s, %s: its tile and hearts are as before, it says so, and a favourites read answered afterwards keeps it so',
+    async (_n, _how, id, edit, shown, undone, answer) => {
+      const { s, f, adds, removals, reads } = await editing();
+      // a read asked before the edit
+      f.realtime[0].deliver(BUSINESS, { x: 1 });
+      await settle();
+      edit(s);
+      expect(ids(s)).toEqual(shown);
+      const added = adds.asked > 0;
+      (added ? adds : removals).answer(0, answer);
+      await settle();
+      expect([ids(s), hearts(s, id), f.snacks, s.idle]).toEqual([['a', 'shared', 'p1', 'c'], undone, [added ? 'Added Not Success' : 'Removed Not Success'], true]);
+      reads.answer(0, FavoriteNewUiResponse.fromJson(env(held)));
+      await settle();
+      expect([ids(s), hearts(s, id)]).toEqual([['a', 'shared', 'p1', 'c'], undone]);
+    },
+  );
+
+  // two taps on one Business row, how their answers land (each: which, its answer, then p-tiles shown and the heart)
+  it.each(TWO_TAPS)('%s: %s; %s: the newer edit decides', async (id, _taps, _order, landing) => {
+    const { s, adds, removals, reads, f } = await editing();
+    f.realtime[0].deliver(BUSINESS, { x: 1 });
+    await settle();
+    s.tapBusinessService(s.organisations[0], business(s, id));
+    s.tapBusinessService(s.organisations[0], business(s, id));
+    const shown = () => [s.favourites.filter((t) => t.appId === id).length, business(s, id).isFavorite];
+    for (const [which, answer, count, heart] of landing) {
+      (which === 'add' ? adds : removals).answer(0, answer);
+      await settle();
+      expect(shown()).toEqual([count, heart]);
+    }
+    // the read asked before both taps
+    reads.answer(0, FavoriteNewUiResponse.fromJson(env(held)));
+    await settle();
+    expect(shown()).toEqual(landing.at(-1)!.slice(2));
+  });
+
+  const seven = Array.from({ length: 7 }, (_, i) => svc(`f${i}`));
+  const rows = [{ category: 'news', list_app: [svc('n1'), svc('n2')] }];
+  // the refused edit, the tiles then; after a further add: the tiles, the alerts, the adds sent in all
+  it.each([
+    ['a refused add out of 7: the next add is sent', seven, (s: FavoritePageState) => s.tapGeneralService(general(s, 'n1')), 7, [8, [], 2]],
+    ['a refused removal out of 8: the next add meets the limit', [...seven, svc('f7')], (s: FavoritePageState) => s.removeTile(s.favourites[0]), 8, [8, ['Unable to add favorite service'], 0]],
+  ] as const)('the limit of 8 right after %s', async (_n, favourites, edit, undone, then) => {
+    const { s, f } = await open({ favourites: [...favourites], categories: rows, editStatus: 500 });
+    edit(s);
+    await settle();
+    expect(s.favourites).toHaveLength(undone);
+    s.tapGeneralService(general(s, 'n2'));
+    expect([s.favourites.length, f.alerts, f.names().filter((n) => n === 'postFavorite').length]).toEqual(then);
   });
 });
 
@@ -216,11 +345,33 @@ describe('favourites editor: leaving and confirmations', () => {
     expect(f.names()).not.toContain('putFavorite');
   });
 
-  it('return from the search page reloads all three lists', async () => {
+  // the step that reads the lists again (its reads failing), the tiles then, the lists that say they failed
+  it.each([
+    ['the cancel confirmation', (s: FavoritePageState) => s.pressCancel(), ['b', 'c', 'a'], [true, false, false]],
+    ['the return from the search page', (s: FavoritePageState, f: ReturnType<typeof fakeDeps>) => (s.openSearch(), f.callbacks.toSearchFavoritePage([] as never)), ['c', 'b', 'a'], [true, true, true]],
+  ])('%s whose reads fail keeps the tiles (the order the server holds, not an unsaved one) and the tabs, and says so', async (_n, step, tiles, failed) => {
+    const { s, f } = await open({ favourites: [svc('a'), svc('b'), svc('c')], categories, businesses: [{ business_id: 'B1' }], services: { B1: [svc('p1', { business_id: 'B1' })] } });
+    // a saved order, then an unsaved one
+    s.setEditMode(true);
+    s.dropTile(0, 2);
+    await s.save(false);
+    s.dropTile(0, 1);
+    expect(s.favourites.map((t) => t.appId)).toEqual(['c', 'b', 'a']);
+    const offline = async () => {
+      throw new Error('offline');
+    };
+    Object.assign(f.deps, { getFavoriteAppV2: offline, getAllCategoryAppV2: offline, getServicePrivateV2: offline });
+    await step(s, f);
+    await settle();
+    expect([s.favourites.map((t) => t.appId), s.generalCategories().length, s.organisations[0].list_app_private.length]).toEqual([tiles, 2, 1]);
+    expect([s.favouritesFailed, s.categoriesFailed, s.organisationsFailed]).toEqual(failed);
+  });
+
+  it('return from the search page reloads all three lists; what they showed stays until the answers come', async () => {
     const { s, f } = await open({ favourites: [svc('a')], categories, businesses: [{ business_id: 'B1' }] });
     s.openSearch();
     f.callbacks.toSearchFavoritePage([] as never);
-    expect(s.favourites).toEqual([]);
+    expect([s.favourites.length, s.publicCategories.length, s.organisations.length]).toEqual([1, 3, 1]);
     await settle();
     expect(s.favourites.map((t) => t.appId)).toEqual(['a']);
     expect(s.publicCategories).toHaveLength(3);

@@ -14,23 +14,10 @@ import { debugLog } from '../../base/debugLog';
 import { Latest } from '../../base/latest';
 import { attempt, organisationsWithServices, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
+import { afterRefusal, FavouriteEdits, tileFromService, tileKey, type FavouriteEdit } from './favouriteEdits';
 import { FAVORITE_LIMIT, FavoriteDragItem, moveItem, sameItems } from './favoriteDragItem';
 
 const log = (e: unknown) => debugLog('favourites request failed', e instanceof Error ? e.message : e);
-
-/** The same service of the same organisation. */
-const tileKey = (t: { appId: string; bizId: string }) => `${t.bizId}/${t.appId}`;
-
-export function tileFromService(s: NewServiceModel): FavoriteDragItem {
-  return new FavoriteDragItem({
-    appId: s.appId ?? '',
-    bizId: s.businessId ?? '',
-    path: s.appPicture ?? '',
-    name: s.appName ?? '',
-    companyPicture: s.companyPicture ?? '',
-    isFavorite: s.isFavorite ? 'true' : 'false',
-  });
-}
 
 export class FavoritePageState extends ScreenState {
   favourites: FavoriteDragItem[] = [];
@@ -42,6 +29,10 @@ export class FavoritePageState extends ScreenState {
   headerLoading = false;
   generalLoading = false;
   businessLoading = false;
+  /** The last read of each list failed; what it showed stays, and the page offers "Try again". */
+  favouritesFailed = false;
+  categoriesFailed = false;
+  organisationsFailed = false;
   editMode = false;
   saveShown = false;
   unchanged = true;
@@ -52,12 +43,10 @@ export class FavoritePageState extends ScreenState {
   /** Favourites reads (the first, a publication's, the cancel's): the newest asked alone is shown. */
   private readonly favouriteReads = new Latest();
   private readonly organisationReads = new Latest();
-  /**
-   * The last add (its tile) or removal (null) of each service made here, numbered: an answer asked
-   * before it does not know of it yet.
-   */
-  private readonly edits = new Map<string, { at: number; tile: FavoriteDragItem | null }>();
-  private editCount = 0;
+  /** The adds and removals made here: an answer asked before one does not know of it yet. */
+  private readonly edits = new FavouriteEdits();
+  /** The tiles' order the server holds (by tile key): the last answer's, or the last order it took. */
+  private serverOrder: string[] = [];
 
   constructor(
     private deps: FavoritesDeps,
@@ -111,7 +100,8 @@ export class FavoritePageState extends ScreenState {
   }
 
   async getToken(): Promise<void> {
-    this.deviceToken = await this.deps.getDeviceToken();
+    // Without a stored token the lists are asked with an empty one.
+    this.deviceToken = (await attempt(() => this.deps.getDeviceToken(), log)) ?? '';
     await Promise.all([this.getFavoriteAppV2(), this.getAllCategoryApp(), this.getBusinessList()]);
   }
 
@@ -124,24 +114,42 @@ export class FavoritePageState extends ScreenState {
     await this.readFavourites(() => {});
   }
 
-  private async readFavourites(shown: () => void): Promise<void> {
+  /** A failed read keeps the tiles shown and says so; the next answer replaces them. */
+  private async readFavourites(ended: () => void): Promise<void> {
     const ticket = this.favouriteReads.next();
-    const since = this.editCount;
+    const since = this.edits.count;
     const answer = await attempt(() => this.deps.getFavoriteAppV2(this.deviceToken), log);
-    if (!answer || answer.status !== 200 || !this.favouriteReads.isCurrent(ticket)) return;
+    if (!this.favouriteReads.isCurrent(ticket)) return;
+    if (!answer || answer.status !== 200) {
+      this.setState(() => {
+        this.favouritesFailed = true;
+        ended();
+      });
+      return;
+    }
     this.setState(() => {
-      this.showFavourites(answer.data.map(tileFromService), since);
-      shown();
+      const tiles = answer.data.map(tileFromService);
+      this.serverOrder = tiles.map(tileKey);
+      this.showFavourites(tiles, since);
+      this.favouritesFailed = false;
+      ended();
     });
+  }
+
+  /** The tiles shown in the order the server holds; those it does not know yet follow in theirs. */
+  private inServerOrder(): FavoriteDragItem[] {
+    const rank = new Map(this.serverOrder.map((k, i) => [k, i] as const));
+    const at = (t: FavoriteDragItem) => rank.get(tileKey(t)) ?? rank.size;
+    return [...this.favourites].sort((a, b) => at(a) - at(b));
   }
 
   /** An answer with the adds and removals made after it was asked; while the user edits, in his order. */
   private showFavourites(answer: FavoriteDragItem[], since: number): void {
     let tiles = answer;
-    for (const [key, edit] of this.edits) {
+    for (const edit of this.edits.latest()) {
       if (edit.at <= since) continue;
-      if (!edit.tile) tiles = tiles.filter((t) => tileKey(t) !== key);
-      else if (!tiles.some((t) => tileKey(t) === key)) tiles = [...tiles, edit.tile];
+      if (!edit.added) tiles = tiles.filter((t) => tileKey(t) !== edit.key);
+      else if (!tiles.some((t) => tileKey(t) === edit.key)) tiles = [...tiles, ...edit.tiles.map((e) => e.tile)];
     }
     if (this.editMode || !this.unchanged) {
       // The tiles he has keep their place (and identity); those new to him go after them.
@@ -159,38 +167,49 @@ export class FavoritePageState extends ScreenState {
     this.gridKey++;
   }
 
-  private noteEdit(tile: FavoriteDragItem, added: boolean): void {
-    this.edits.set(tileKey(tile), { at: ++this.editCount, tile: added ? tile : null });
-  }
-
+  /** A failed read keeps the categories shown and says so. */
   async getAllCategoryApp(): Promise<void> {
     const answer = await attempt(() => this.deps.getAllCategoryAppV2(), log);
     this.setState(() => {
-      if (answer && answer.status === 200 && answer.allGetCategoryApp) this.publicCategories = answer.allGetCategoryApp;
+      const list = answer?.status === 200 ? answer.allGetCategoryApp : null;
+      if (list) this.publicCategories = list;
+      this.categoriesFailed = !list;
       this.generalLoading = false;
     });
   }
 
+  /** The organisations with their services; one that could not be read keeps what it showed, and the tab says so. */
   async getBusinessList(): Promise<void> {
     const ticket = this.organisationReads.next();
-    const since = this.editCount;
-    const onServices = (org: ListBusinessModel) => {
+    const since = this.edits.count;
+    const failed = new Set<string>();
+    const onServices = (org: ListBusinessModel, ok: boolean) => {
+      if (!ok) failed.add(org.business_id ?? '');
       if (this.organisationReads.isCurrent(ticket)) this.setState(() => this.keepHearts(org, since));
     };
-    const { list, loads } = await organisationsWithServices(this.deps, this.deviceToken, this.organisations, onServices, log);
+    const read = await attempt(() => organisationsWithServices(this.deps, this.deviceToken, this.organisations, onServices, log), log);
     if (!this.organisationReads.isCurrent(ticket)) return;
+    if (!read) {
+      this.setState(() => {
+        this.organisationsFailed = true;
+        this.businessLoading = false;
+      });
+      return;
+    }
     this.setState(() => {
-      this.organisations = list;
+      this.organisations = read.list;
+      this.organisationsFailed = false;
       this.businessLoading = false;
     });
-    await loads;
+    await read.loads;
+    if (failed.size > 0 && this.organisationReads.isCurrent(ticket)) this.setState(() => (this.organisationsFailed = true));
   }
 
   /** An organisation's hearts as the user set them after its services were asked for. */
   private keepHearts(org: ListBusinessModel, since: number): void {
     for (const s of org.list_app_private) {
-      const edit = this.edits.get(tileKey({ appId: s.appId ?? '', bizId: org.business_id ?? '' }));
-      if (edit && edit.at > since) s.isFavorite = edit.tile !== null;
+      const edit = this.edits.last(tileKey({ appId: s.appId ?? '', bizId: org.business_id ?? '' }));
+      if (edit && edit.at > since) s.isFavorite = edit.added;
     }
   }
 
@@ -207,33 +226,56 @@ export class FavoritePageState extends ScreenState {
     this.deps.snack(result ? ok : notOk);
   }
 
-  async addFavoriteData(appId: string, businessId: string): Promise<void> {
+  /** `edit`: the add shown at the tap, undone when the server refuses it. */
+  async addFavoriteData(appId: string, businessId: string, edit?: FavouriteEdit): Promise<void> {
     const answer = await attempt(() => this.deps.postFavoriteApp(Object.assign(new FavoriteAppNewUiRequest(), { app_id: appId, business_id: businessId })), log);
-    this.setState(() => (this.idle = true));
+    this.answered(answer?.status === 200, edit);
     this.report(answer?.status === 200, 'Added Service Favorite', 'Added Not Success');
   }
 
-  async removeFavoriteData(appId: string, businessId: string): Promise<void> {
+  /** `edit`: the removal shown at the tap, undone when the server refuses it. */
+  async removeFavoriteData(appId: string, businessId: string, edit?: FavouriteEdit): Promise<void> {
     const answer = await attempt(() => this.deps.deleteFavoriteAppV2(appId, businessId), log);
-    this.setState(() => (this.idle = true));
+    this.answered(answer?.status === 200, edit);
     this.report(answer?.status === 200, 'Removed Service Favorite', 'Removed Not Success');
+  }
+
+  /** Any answer makes the page idle; a refused edit goes from the tiles and the marks, unless a newer one decides. */
+  private answered(ok: boolean, edit: FavouriteEdit | undefined): void {
+    this.setState(() => {
+      this.idle = true;
+      const favourite = edit ? this.edits.answered(edit, ok) : null;
+      if (!edit || favourite === null) return;
+      this.favourites = afterRefusal(this.favourites, edit, favourite);
+      this.mark(edit.appId, edit.bizId, favourite);
+    });
+  }
+
+  /** The service's heart in every list that shows it: all General categories, or its organisation's services. */
+  private mark(appId: string, bizId: string, on: boolean): void {
+    const rows = bizId === '' ? this.publicCategories.flatMap((c) => c.list_app) : this.organisations.filter((o) => o.business_id === bizId).flatMap((o) => o.list_app_private);
+    for (const s of rows) if (s.appId === appId) s.isFavorite = on;
   }
 
   private showLimit(): void {
     this.deps.limitAlert('Unable to add favorite service');
   }
 
-  /** Takes tiles out; a removal that leaves tiles counts as a change of the grid. */
-  private takeOut(remove: (t: FavoriteDragItem) => boolean): void {
+  /** Takes the service's tiles out and sends one removal for each; a removal that leaves tiles counts as a change of the grid. */
+  private takeOut(appId: string, bizId: string, matches: FavoriteDragItem[]): void {
+    if (matches.length === 0) return;
     const before = this.favourites;
-    for (const t of before) if (remove(t)) this.noteEdit(t, false);
-    this.favourites = before.filter((t) => !remove(t));
+    const edit = this.edits.note(appId, bizId, false, matches.map((tile) => ({ tile, place: before.indexOf(tile) })), matches.length);
+    for (const _ of matches) void this.removeFavoriteData(appId, bizId, edit);
+    this.favourites = before.filter((t) => !matches.includes(t));
     if (this.favourites.length > 0) this.compareListToChange(before, this.favourites);
   }
 
+  /** Appends the tile and sends its add. */
   private append(tile: FavoriteDragItem): void {
-    this.noteEdit(tile, true);
     const before = this.favourites;
+    const edit = this.edits.note(tile.appId, tile.bizId, true, [{ tile, place: before.length }]);
+    void this.addFavoriteData(tile.appId, tile.bizId, edit);
     this.favourites = [...before, tile];
     if (before.length > 0) this.compareListToChange(before, this.favourites);
   }
@@ -247,13 +289,11 @@ export class FavoritePageState extends ScreenState {
         service.isFavorite = false;
         const matches = this.favourites.filter((t) => t.appId === appId && t.bizId === '');
         if (matches.length === 0) this.idle = true;
-        for (const _ of matches) void this.removeFavoriteData(appId, '');
-        this.takeOut((t) => matches.includes(t));
+        this.takeOut(appId, '', matches);
       } else if (this.favourites.length >= FAVORITE_LIMIT) {
         this.idle = true;
         this.showLimit();
       } else {
-        void this.addFavoriteData(appId, '');
         service.isFavorite = true;
         this.append(new FavoriteDragItem({ appId, path: service.appPicture ?? '', name: service.appName ?? '', isFavorite: 'true' }));
       }
@@ -265,14 +305,11 @@ export class FavoritePageState extends ScreenState {
     this.setState(() => {
       if (service.isFavorite) {
         service.isFavorite = false;
-        const matches = this.favourites.filter((t) => t.bizId === bizId && t.appId === appId);
-        for (const _ of matches) void this.removeFavoriteData(appId, bizId);
-        this.takeOut((t) => matches.includes(t));
+        this.takeOut(appId, bizId, this.favourites.filter((t) => t.bizId === bizId && t.appId === appId));
       } else if (this.favourites.length >= FAVORITE_LIMIT) {
         this.idle = true;
         this.showLimit();
       } else {
-        void this.addFavoriteData(appId, bizId);
         service.isFavorite = true;
         this.append(
           new FavoriteDragItem({
@@ -292,7 +329,6 @@ export class FavoritePageState extends ScreenState {
   removeTile(tile: FavoriteDragItem): void {
     this.setState(() => {
       const matches = this.favourites.filter((t) => t.appId === tile.appId && t.bizId === tile.bizId);
-      for (const _ of matches) void this.removeFavoriteData(tile.appId, tile.bizId);
       if (tile.bizId !== '') {
         for (const org of this.organisations) {
           const s = org.list_app_private.find((x) => x.appId === tile.appId);
@@ -304,7 +340,7 @@ export class FavoritePageState extends ScreenState {
           if (s) s.isFavorite = false;
         }
       }
-      this.takeOut((t) => matches.includes(t));
+      this.takeOut(tile.appId, tile.bizId, matches);
     });
   }
 
@@ -346,8 +382,10 @@ export class FavoritePageState extends ScreenState {
   }
 
   async sortFavoriteApp(tiles: readonly FavoriteDragItem[]): Promise<void> {
+    const sent = tiles.map(tileKey);
     const body = new PriorityFavoriteRequest(tiles.map((t) => new DataFavorUpdate(t.appId, t.bizId)));
     const answer = await attempt(() => this.deps.putFavorite(body), log);
+    if (answer?.status === 200) this.serverOrder = sent;
     this.report(answer?.status === 200, 'Prioritized Service', 'Prioritized Not Success');
   }
 
@@ -374,9 +412,12 @@ export class FavoritePageState extends ScreenState {
   async pressCancel(question = 'Do you want to exit the change?'): Promise<void> {
     const answer = await this.deps.confirm(question, 'accept');
     if (answer === true) {
+      // The unsaved order goes: the tiles stand as the server holds them until its answer replaces them.
       this.setState(() => {
-        this.favourites = [];
+        this.favourites = this.inServerOrder();
         this.editMode = false;
+        this.unchanged = true;
+        this.gridKey++;
       });
       await this.getFavoriteForCancelAppV2();
     } else if (answer === false) {
@@ -386,15 +427,9 @@ export class FavoritePageState extends ScreenState {
 
   // ---- search page and live reloads
 
+  /** Back from the search, the lists are read again; what they show stays until the answers replace it. */
   openSearch(): void {
-    this.deps.nav.toSearchFavoritePage(() => {
-      this.setState(() => {
-        this.favourites = [];
-        this.publicCategories = [];
-        this.organisations = [];
-      });
-      void this.waitingApi();
-    });
+    this.deps.nav.toSearchFavoritePage(() => void this.waitingApi());
   }
 
   async waitingApi(): Promise<void> {

@@ -82,7 +82,8 @@ export async function organisationsWithServices(
   deps: Pick<FavoritesDeps, 'getBusinessList' | 'getServicePrivateV2'>,
   deviceToken: string,
   shown: readonly ListBusinessModel[],
-  onAnswer: (org: ListBusinessModel) => void,
+  /** Told of each organisation's answer; `ok` is false when its services could not be read. */
+  onAnswer: (org: ListBusinessModel, ok: boolean) => void,
   log: (e: unknown) => void,
 ): Promise<{ list: ListBusinessModel[]; loads: Promise<unknown> }> {
   const stored = await deps.getBusinessList();
@@ -91,7 +92,7 @@ export async function organisationsWithServices(
   const loads = list.map(async (org) => {
     const answer = await attempt(() => deps.getServicePrivateV2(org.business_id ?? '', deviceToken), log);
     if (answer?.privateModel) org.list_app_private = answer.privateModel;
-    onAnswer(org);
+    onAnswer(org, answer?.privateModel !== undefined);
   });
   return { list, loads: Promise.all(loads) };
 }

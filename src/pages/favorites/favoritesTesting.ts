@@ -127,3 +127,23 @@ export const settle = () => new Promise((r) => setTimeout(r, 0));
 export const body = (x: unknown) => (x && typeof x === 'object' && 'toJson' in x ? (x as { toJson(): unknown }).toJson() : x);
 
 export { byHand } from '../../test/byHand';
+
+/** Answers to an add or a removal: the server's refusal, and its taking. */
+export const refused = BaseResponse.fromJson({ status: 500, message: 'busy' });
+export const taken = BaseResponse.fromJson({ status: 200, message: 'm' });
+
+type Landing = ReadonlyArray<readonly ['add' | 'remove', BaseResponse, number, boolean]>;
+
+/**
+ * Two taps on one Business row ("p2" held, "p1" not), and how their answers land: each the edit, its
+ * answer, then how many of the row's tiles show and whether its heart is on.
+ */
+export const TWO_TAPS = [
+  ['p2', 'add, remove', 'the add refused, then the removal taken', [['add', refused, 0, false], ['remove', taken, 0, false]]],
+  ['p2', 'add, remove', 'the add refused, then the removal refused: nothing was ever held', [['add', refused, 0, false], ['remove', refused, 0, false]]],
+  ['p2', 'add, remove', 'the removal refused first (the add then stands), then the add refused', [['remove', refused, 1, true], ['add', refused, 0, false]]],
+  ['p2', 'add, remove', 'the removal refused, then the add taken', [['remove', refused, 1, true], ['add', taken, 1, true]]],
+  ['p1', 'remove, add', 'the add refused while the removal is out, then the removal taken', [['add', refused, 0, false], ['remove', taken, 0, false]]],
+  ['p1', 'remove, add', 'the add refused, then the removal refused: the server still holds it', [['add', refused, 0, false], ['remove', refused, 1, true]]],
+  ['p1', 'remove, add', 'the removal refused, then the add refused', [['remove', refused, 1, true], ['add', refused, 1, true]]],
+] as const satisfies ReadonlyArray<readonly [string, string, string, Landing]>;

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AllServiceState, nameMatches, SearchFavoriteState, searchServices } from './searchStates';
 import { CategoryAllPublicModel } from '../../api/models/serviceApp/catalogue';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { body, byHand, env, fakeDeps, settle, svc, USER_ID, type FakeAnswers } from './favoritesTesting';
-import { BusinessModel } from '../../api/models/authentication/account';
+import { body, byHand, env, fakeDeps, settle, svc, USER_ID, type FakeAnswers, refused, TWO_TAPS } from './favoritesTesting';
+import { AllAccountResponse, BusinessModel } from '../../api/models/authentication/account';
 import { CategoryPublicResponse } from '../../api/models/serviceApp/catalogue';
+import { FavoriteNewUiResponse } from '../../api/models/serviceApp/hubLists';
 import type { FavoriteDragItem } from './favoriteDragItem';
 
 const service = (id: string, name: string) => Object.assign(new NewServiceModel(), { appId: id, appName: name });
@@ -41,8 +42,14 @@ const settleAll = async () => {
   for (let i = 0; i < 5; i++) await settle();
 };
 
-async function openSearch(a: FakeAnswers) {
+type Deps = ReturnType<typeof fakeDeps>['deps'];
+const offline = async () => {
+  throw new Error('offline');
+};
+
+async function openSearch(a: FakeAnswers, patch: (deps: Deps) => void = () => {}) {
   const f = fakeDeps(a);
+  patch(f.deps);
   const handed: FavoriteDragItem[][] = [];
   const s = new SearchFavoriteState(f.deps, (items) => handed.push(items));
   await s.start();
@@ -131,12 +138,166 @@ describe('favourites search', () => {
     expect(s.allOrganisations.map((o) => o.business_id)).toEqual(['B1', 'B2']);
   });
 
+  const lists: FakeAnswers = { categories, businesses: [{ business_id: 'B1' }], services: { B1: [svc('p1', { business_id: 'B1' })] } };
+  // the tab whose read fails at start, how, and its (loading, failed, services listed) then
+  it.each([
+    ['General', 'refused', (d: Deps) => (d.getAllCategoryAppV2 = async () => CategoryPublicResponse.fromJson({ status: 500, message: 'busy' }))],
+    ['General', 'not sent', (d: Deps) => (d.getAllCategoryAppV2 = offline)],
+    ['Business', 'not read from the device', (d: Deps) => (d.getBusinessList = offline)],
+    ['Business', "with an organisation's services not sent", (d: Deps) => (d.getServicePrivateV2 = offline)],
+  ] as const)('a failed first read of the %s tab (%s) ends its skeleton and says so; "Try again" loads it', async (tab, _how, patch) => {
+    const { s, f } = await openSearch(lists, patch);
+    await settleAll();
+    const flags =
+      tab === 'General'
+        ? () => [s.generalLoading, s.categoriesFailed, s.shownCategories.flatMap((c) => c.list_app).length]
+        : () => [s.businessLoading, s.organisationsFailed, s.shownOrganisations.flatMap((o) => o.list_app_private).length];
+    expect(flags()).toEqual([false, true, 0]);
+    expect([s.generalLoading, s.businessLoading]).toEqual([false, false]);
+    const fresh = fakeDeps(lists).deps;
+    Object.assign(f.deps, { getAllCategoryAppV2: fresh.getAllCategoryAppV2, getBusinessList: fresh.getBusinessList, getServicePrivateV2: fresh.getServicePrivateV2 });
+    await (tab === 'General' ? s.getAllCategoryApp() : s.getBusinessList());
+    expect(flags()).toEqual([false, false, tab === 'General' ? 3 : 1]);
+  });
+
+  it.each([
+    ['refused', (d: Deps) => (d.getFavoriteAppV2 = async () => FavoriteNewUiResponse.fromJson({ status: 500, message: 'busy' }))],
+    ['not sent', (d: Deps) => (d.getFavoriteAppV2 = offline)],
+  ] as const)('favourites %s: the page says so and stays usable; "Try again" reads them, none twice', async (_n, breakIt) => {
+    const { s, f } = await openSearch({ ...lists, favourites: [svc('t1'), svc('n1')] }, breakIt);
+    await settleAll();
+    expect([s.favouritesFailed, s.favourites, s.generalLoading, s.generalCount]).toEqual([true, [], false, 3]);
+    const t1 = s.shownCategories[1].list_app[0];
+    s.tapHeart(t1, null);
+    await settle();
+    expect([f.snacks, s.favourites.map((x) => x.appId)]).toEqual([['Added Service'], ['t1']]);
+    f.deps.getFavoriteAppV2 = fakeDeps({ favourites: [svc('t1'), svc('n1')] }).deps.getFavoriteAppV2;
+    await s.getFavoriteAppV2();
+    expect([s.favouritesFailed, s.favourites.map((x) => x.appId)]).toEqual([false, ['t1', 'n1']]);
+  });
+
+  it('without a stored device token both tabs are asked with an empty one', async () => {
+    const { s, f } = await openSearch(lists, (d) => (d.getDeviceToken = offline));
+    await settleAll();
+    expect([s.generalLoading, s.businessLoading, s.generalCount, s.businessCount]).toEqual([false, false, 3, 1]);
+    expect(f.requests).toContainEqual(['getPrivate', ['B1', '']]);
+  });
+
+  it('a business publication whose organisations cannot be read keeps those shown and says so', async () => {
+    const { s, f } = await openSearch(lists);
+    await settleAll();
+    f.deps.getBusinessList = offline;
+    f.realtime[0].deliver(`corvanta-update-business-${USER_ID}`, { any: 1 });
+    await settleAll();
+    expect([s.shownOrganisations.map((o) => [o.business_id, o.list_app_private.length]), s.organisationsFailed, s.businessCount]).toEqual([[['B1', 1]], true, 1]);
+  });
+
   it('a business publication reloads the organisations, each listed once', async () => {
     const { s, f } = await openSearch({ businesses: [{ business_id: 'B1' }] });
     f.realtime[0].deliver(`corvanta-update-business-${USER_ID}`, { any: 1 });
     await settle();
     expect(s.allOrganisations.map((o) => o.business_id)).toEqual(['B1']);
     expect(f.realtime[0].channels.sort()).toEqual(['corvanta-update-business-', `corvanta-update-business-${USER_ID}`]);
+  });
+});
+
+describe('favourites search: a heart the server does not take', () => {
+  const lost = new Error('offline');
+  // "dup" is listed in both categories; p1 (a favourite) and p2 are B1's
+  const held = [svc('t1'), svc('p1', { business_id: 'B1' })];
+  const answers: FakeAnswers = {
+    favourites: held,
+    categories: [
+      { category: 'news', list_app: [svc('dup', { app_name: 'Dup' }), svc('t1')] },
+      { category: 'tools', list_app: [svc('dup', { app_name: 'Dup' })] },
+    ],
+    businesses: [{ business_id: 'B1' }],
+    services: { B1: [svc('p1', { business_id: 'B1', is_favorite: true }), svc('p2', { business_id: 'B1' })] },
+  };
+  /** The page with `held` (drawn), its adds, removals and favourites reads answered by hand. */
+  async function searching() {
+    const o = await openSearch(answers);
+    await settleAll();
+    const adds = byHand(), removals = byHand(), reads = byHand();
+    Object.assign(o.f.deps, { postFavoriteApp: adds.call, deleteFavoriteAppV2: removals.call, getFavoriteAppV2: reads.call });
+    o.s.markGeneral();
+    return { ...o, adds, removals, reads };
+  }
+  const ids = (s: SearchFavoriteState) => s.favourites.map((t) => t.appId);
+  /** The hearts of every row of the service, in both tabs, as drawn. */
+  const hearts = (s: SearchFavoriteState, appId: string) => {
+    s.markGeneral();
+    return [...s.allCategories.flatMap((c) => c.list_app), ...s.allOrganisations.flatMap((o) => o.list_app_private)].filter((x) => x.appId === appId).map((x) => x.isFavorite);
+  };
+  const general = (s: SearchFavoriteState, appId: string) => s.shownCategories[0].list_app.find((x) => x.appId === appId)!;
+  const business = (s: SearchFavoriteState, appId: string) => s.shownOrganisations[0].list_app_private.find((x) => x.appId === appId)!;
+  const heart = (appId: string, tab: 'General' | 'Business') => (s: SearchFavoriteState) =>
+    tab === 'General' ? s.tapHeart(general(s, appId), null) : s.tapHeart(business(s, appId), s.shownOrganisations[0]);
+
+  // the heart tapped, found by a query or not, what it shows at once, the hearts once it is undone
+  it.each(
+    (
+      [
+        ['a General add', 'dup', 'General', '', ['t1', 'p1', 'dup'], [false, false]],
+        ['a General add found by a query', 'dup', 'General', 'DU', ['t1', 'p1', 'dup'], [false, false]],
+        ['a Business add', 'p2', 'Business', '', ['t1', 'p1', 'p2'], [false]],
+        ['a General removal', 't1', 'General', '', ['p1'], [true]],
+        ['a Business removal', 'p1', 'Business', '', ['t1'], [true]],
+      ] as const
+    ).flatMap(([n, ...row]) => [[n, 'refused', ...row, refused] as const, [n, 'not answered', ...row, lost] as const]),
+  )('%s, %s: the favourites and the hearts are as before, it says so, a later read keeps it so, and back hands them over', async (_n, _how, id, tab, query, shown, undone, answer) => {
+    const { s, f, adds, removals, reads, handed } = await searching();
+    // "Try again" on the favourites, asked before the tap
+    void s.getFavoriteAppV2();
+    s.onSearch(query);
+    heart(id, tab)(s);
+    expect(ids(s)).toEqual(shown);
+    const added = adds.asked > 0;
+    (added ? adds : removals).answer(0, answer);
+    await settle();
+    expect([ids(s).sort(), hearts(s, id), f.snacks]).toEqual([['p1', 't1'], undone, [added ? 'Added Not Success' : 'Removed Not Success']]);
+    reads.answer(0, FavoriteNewUiResponse.fromJson(env(held)));
+    await settle();
+    expect([ids(s).sort(), hearts(s, id)]).toEqual([['p1', 't1'], undone]);
+    s.back();
+    expect(handed[0].map((t) => t.appId).sort()).toEqual(['p1', 't1']);
+  });
+
+  it('a refused removal puts the favourite back where it stood', async () => {
+    const { s, removals } = await searching();
+    heart('t1', 'General')(s);
+    removals.answer(0, refused);
+    await settle();
+    expect(ids(s)).toEqual(['t1', 'p1']);
+  });
+
+  // two taps on one Business row, how their answers land (each: which, its answer, then the page's copies and the heart)
+  it.each(TWO_TAPS)('%s: %s; %s: the newer tap decides, and back hands that over', async (id, _taps, _order, landing) => {
+    const { s, adds, removals, handed } = await searching();
+    heart(id, 'Business')(s);
+    heart(id, 'Business')(s);
+    const shown = () => [s.favourites.filter((t) => t.appId === id).length, business(s, id).isFavorite];
+    for (const [which, answer, count, on] of landing) {
+      (which === 'add' ? adds : removals).answer(0, answer);
+      await settle();
+      expect(shown()).toEqual([count, on]);
+    }
+    s.back();
+    expect(handed[0].filter((t) => t.appId === id)).toHaveLength(landing.at(-1)![2]);
+  });
+
+  it.each([
+    ['a refused add out of 7: the next add is sent', 7, heart('dup', 'General'), 7, [8, [], 2]],
+    ['a refused removal out of 8: the next add meets the limit', 8, heart('t1', 'General'), 8, [8, ['Unable to add favorite services'], 0]],
+  ] as const)('the limit of 8 right after %s', async (_n, count, tap, undone, then) => {
+    const favourites = [svc('t1'), ...Array.from({ length: count - 1 }, (_, i) => svc(`f${i}`))];
+    const { s, f } = await openSearch({ ...answers, favourites, editStatus: 500 });
+    s.markGeneral();
+    tap(s);
+    await settle();
+    expect(s.favourites).toHaveLength(undone);
+    heart('p2', 'Business')(s);
+    expect([s.favourites.length, f.alerts, f.names().filter((n) => n === 'postFavorite').length]).toEqual(then);
   });
 });
 
@@ -319,6 +480,26 @@ describe('all-services page', () => {
       }
       expect(s.defaultAppId).toBe('d-new');
     });
+  });
+
+  // the read that fails, how, and when: the lists it leaves as they were, and says so
+  it.each([
+    ['the categories', 'refused at start', (d: Deps) => (d.getAllCategoryAppV2 = async () => CategoryPublicResponse.fromJson({ status: 500, message: 'busy' })), false, [[], true]],
+    ['the categories', 'not sent at start', (d: Deps) => (d.getAllCategoryAppV2 = offline), false, [[], true]],
+    ['the categories', 'refused on a reload', (d: Deps) => (d.getAllCategoryAppV2 = async () => CategoryPublicResponse.fromJson({ status: 500, message: 'busy' })), true, [['news'], true]],
+    ['the accounts', 'without data at start', (d: Deps) => (d.getAllAccount = async () => AllAccountResponse.fromJson({ status: 500, message: 'busy' })), false, [[], true]],
+    ['the accounts', 'not sent on a reload', (d: Deps) => (d.getAllAccount = offline), true, [['B1'], true]],
+  ] as const)('%s %s: loading ends, the tab keeps what it showed and says so', async (list, _how, patch, reload, want) => {
+    const f = fakeDeps({ allAccount: account, categories: [{ category: 'news', list_app: [svc('n1')] }] });
+    const s = new AllServiceState(f.deps, () => {});
+    if (!reload) patch(f.deps);
+    await s.start();
+    if (reload) {
+      patch(f.deps);
+      await (list === 'the categories' ? s.getAllCategoryApp() : s.getAllAccount());
+    }
+    const shown = list === 'the categories' ? [s.shownCategories.map((c) => c.category), s.categoriesFailed] : [s.shownOrganisations.map((o) => o.business_id), s.organisationsFailed];
+    expect([s.loading, ...shown]).toEqual([false, ...want]);
   });
 
   it('an accounts answer without data leaves the lists empty and switches no pair', async () => {

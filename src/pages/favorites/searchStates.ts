@@ -11,9 +11,12 @@ import { Latest } from '../../base/latest';
 import { attempt, organisationsWithServices, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
 import { FAVORITE_LIMIT, FavoriteDragItem } from './favoriteDragItem';
-import { tileFromService } from './favoritePageState';
+import { afterRefusal, FavouriteEdits, tileFromService, type FavouriteEdit } from './favouriteEdits';
 
 const log = (e: unknown) => debugLog('search request failed', e instanceof Error ? e.message : e);
+
+/** Said on the favourites search when the user's favourites could not be read. */
+export const FAVOURITES_NOT_LOADED = 'Your favorite services could not be loaded.';
 
 /** Services whose name holds the query in any case, in catalogue order, as one category. */
 export function searchServices(categories: readonly CategoryAllPublicModel[], query: string, name = 'Search'): CategoryAllPublicModel[] {
@@ -42,8 +45,15 @@ export class SearchFavoriteState extends ScreenState {
   account = new AccountModel();
   generalLoading = false;
   businessLoading = false;
+  /** The last read of a tab's list failed: what it showed stays, and the tab offers "Try again". */
+  categoriesFailed = false;
+  organisationsFailed = false;
+  /** The user's favourites could not be read: the hearts show only those marked here. */
+  favouritesFailed = false;
   readonly channels: ChannelPairs;
   private readonly organisationReads = new Latest();
+  /** The hearts set and cleared here, each undone when the server refuses it. */
+  private readonly edits = new FavouriteEdits();
 
   constructor(
     private deps: FavoritesDeps,
@@ -55,8 +65,9 @@ export class SearchFavoriteState extends ScreenState {
 
   override initState(): Promise<void> {
     this.setState(() => (this.generalLoading = this.businessLoading = true));
-    const token = this.deps.getDeviceToken().then((t) => {
-      this.deviceToken = t;
+    // Without a stored token the lists are asked with an empty one.
+    const token = attempt(() => this.deps.getDeviceToken(), log).then((t) => {
+      this.deviceToken = t ?? '';
       return Promise.all([this.getAllCategoryApp(), this.getBusinessList()]);
     });
     const live = (async () => {
@@ -72,34 +83,62 @@ export class SearchFavoriteState extends ScreenState {
     return Promise.all([token, live, locale, this.getFavoriteAppV2()]).then(() => undefined);
   }
 
+  /**
+   * The user's favourites, after any marked here meanwhile; one already held is not added twice.
+   * A failed read leaves the page usable (the limit then counts what is held) and says so.
+   */
   async getFavoriteAppV2(): Promise<void> {
     const answer = await attempt(() => this.deps.getFavoriteAppV2(''), log);
-    if (!answer || answer.status !== 200) return;
-    this.setState(() => (this.favourites = [...this.favourites, ...answer.data.map(tileFromService)]));
+    if (answer?.status !== 200) {
+      this.setState(() => (this.favouritesFailed = true));
+      return;
+    }
+    const held = new Set(this.favourites.map((f) => `${f.appId}|${f.bizId}`));
+    const fresh = answer.data.map(tileFromService).filter((f) => !held.has(`${f.appId}|${f.bizId}`));
+    this.setState(() => {
+      this.favourites = [...this.favourites, ...fresh];
+      this.favouritesFailed = false;
+    });
   }
 
+  /** A failed read keeps the categories shown and says so. */
   async getAllCategoryApp(): Promise<void> {
     const answer = await attempt(() => this.deps.getAllCategoryAppV2(), log);
     this.setState(() => {
-      this.shownCategories = [];
-      if (!answer || answer.status !== 200) return;
+      this.generalLoading = false;
+      this.categoriesFailed = answer?.status !== 200;
+      if (answer?.status !== 200) return;
       this.allCategories = answer.allGetCategoryApp ?? [];
       this.shownCategories = this.allCategories;
       this.generalCount = this.allCategories.reduce((n, c) => n + c.list_app.length, 0);
-      this.generalLoading = false;
     });
   }
 
+  /** The organisations with their services; one that could not be read keeps what it showed, and the tab says so. */
   async getBusinessList(): Promise<void> {
     const ticket = this.organisationReads.next();
-    const { list, loads } = await organisationsWithServices(this.deps, this.deviceToken, this.allOrganisations, () => this.setState(), log);
+    const failed = new Set<string>();
+    const onServices = (org: ListBusinessModel, ok: boolean) => {
+      if (!ok) failed.add(org.business_id ?? '');
+      this.setState();
+    };
+    const read = await attempt(() => organisationsWithServices(this.deps, this.deviceToken, this.allOrganisations, onServices, log), log);
     if (!this.organisationReads.isCurrent(ticket)) return;
+    if (!read) {
+      this.setState(() => {
+        this.organisationsFailed = true;
+        this.businessLoading = false;
+      });
+      return;
+    }
     this.setState(() => {
-      this.allOrganisations = this.shownOrganisations = list;
-      this.businessCount = list.length;
+      this.allOrganisations = this.shownOrganisations = read.list;
+      this.businessCount = read.list.length;
+      this.organisationsFailed = false;
       this.businessLoading = false;
     });
-    await loads;
+    await read.loads;
+    if (failed.size > 0 && this.organisationReads.isCurrent(ticket)) this.setState(() => (this.organisationsFailed = true));
   }
 
   onSearch(text: string): void {
@@ -130,39 +169,55 @@ export class SearchFavoriteState extends ScreenState {
     if (service.isFavorite) {
       this.setState(() => {
         service.isFavorite = false;
-        for (const item of this.favourites.filter((f) => f.appId === appId)) {
-          void this.removeFavoriteData(appId, bizId);
-          this.favourites = this.favourites.filter((f) => f !== item);
-        }
+        const items = this.favourites.filter((f) => f.appId === appId);
+        if (items.length === 0) return;
+        const edit = this.edits.note(appId, bizId, false, items.map((tile) => ({ tile, place: this.favourites.indexOf(tile) })), items.length);
+        for (const _ of items) void this.removeFavoriteData(appId, bizId, edit);
+        this.favourites = this.favourites.filter((f) => !items.includes(f));
       });
     } else if (this.favourites.length >= FAVORITE_LIMIT) {
       this.deps.limitAlert('Unable to add favorite services');
     } else {
       this.setState(() => {
-        void this.addFavoriteData(appId, bizId);
+        const item = new FavoriteDragItem({
+          appId,
+          path: service.appPicture ?? '',
+          name: service.appName ?? '',
+          bizId,
+          companyPicture: org ? (org.business_picture ?? '') : '',
+        });
+        void this.addFavoriteData(appId, bizId, this.edits.note(appId, bizId, true, [{ tile: item, place: this.favourites.length }]));
         service.isFavorite = true;
-        this.favourites = [
-          ...this.favourites,
-          new FavoriteDragItem({
-            appId,
-            path: service.appPicture ?? '',
-            name: service.appName ?? '',
-            bizId: org ? (service.businessId ?? '') : '',
-            companyPicture: org ? (org.business_picture ?? '') : '',
-          }),
-        ];
+        this.favourites = [...this.favourites, item];
       });
     }
   }
 
-  async addFavoriteData(appId: string, businessId: string): Promise<void> {
+  /** `edit`: the heart set at the tap, cleared again when the server refuses it. */
+  async addFavoriteData(appId: string, businessId: string, edit?: FavouriteEdit): Promise<void> {
     const answer = await attempt(() => this.deps.postFavoriteApp(Object.assign(new FavoriteAppNewUiRequest(), { app_id: appId, business_id: businessId })), log);
+    this.answered(answer?.status === 200, edit);
     this.deps.snack(answer?.status === 200 ? 'Added Service' : 'Added Not Success');
   }
 
-  async removeFavoriteData(appId: string, businessId: string): Promise<void> {
+  /** `edit`: the heart cleared at the tap, set again when the server refuses it. */
+  async removeFavoriteData(appId: string, businessId: string, edit?: FavouriteEdit): Promise<void> {
     const answer = await attempt(() => this.deps.deleteFavoriteAppV2(appId, businessId), log);
+    this.answered(answer?.status === 200, edit);
     this.deps.snack(answer?.status === 200 ? 'Removed Service' : 'Removed Not Success');
+  }
+
+  /** A refused edit goes from the favourites and the hearts, unless a newer one of the same service decides. */
+  private answered(ok: boolean, edit: FavouriteEdit | undefined): void {
+    const favourite = edit ? this.edits.answered(edit, ok) : null;
+    if (!edit || favourite === null) return;
+    this.setState(() => {
+      this.favourites = afterRefusal(this.favourites, edit, favourite);
+      // every row of the service, in both tabs, found or not by the query
+      const general = edit.bizId === '' ? this.allCategories.flatMap((c) => c.list_app) : [];
+      const business = this.allOrganisations.flatMap((o) => o.list_app_private).filter((s) => (s.businessId ?? '') === edit.bizId);
+      for (const s of [...general, ...business]) if (s.appId === edit.appId) s.isFavorite = favourite;
+    });
   }
 
   back(): void {
@@ -194,6 +249,9 @@ export class AllServiceState extends ScreenState {
   account = new AccountModel();
   liveNotifications: NotificationModel[] = [];
   bellCount = 0;
+  /** The last read of a tab's list failed: what it showed stays, and the tab offers "Try again". */
+  categoriesFailed = false;
+  organisationsFailed = false;
   private readonly bellReads = new Latest();
   private readonly categoryReads = new Latest();
   private readonly defaultAppReads = new Latest();
@@ -264,10 +322,14 @@ export class AllServiceState extends ScreenState {
   async getAllAccount(): Promise<void> {
     const answer = await attempt(() => this.deps.getAllAccount(), log);
     const data = answer?.data;
-    if (!data) return;
+    if (!data) {
+      this.setState(() => (this.organisationsFailed = true));
+      return;
+    }
     this.setState(() => {
       this.allOrganisations = this.shownOrganisations = data.private_account ?? [];
       this.allWaiting = this.shownWaiting = data.waiting_approve ?? [];
+      this.organisationsFailed = false;
     });
     this.channels.addCentrifugePrivate();
   }
@@ -277,8 +339,10 @@ export class AllServiceState extends ScreenState {
     const answer = await attempt(() => this.deps.getAllCategoryAppV2(), log);
     if (!this.categoryReads.isCurrent(ticket)) return;
     this.setState(() => {
-      // A request that fails keeps what the user had; a refused answer lists none.
-      if (answer) this.allCategories = this.shownCategories = answer.status === 200 ? (answer.allGetCategoryApp ?? []) : [];
+      // A read that fails, or is refused, keeps what the user had and says so.
+      const ok = answer?.status === 200;
+      if (ok) this.allCategories = this.shownCategories = answer.allGetCategoryApp ?? [];
+      this.categoriesFailed = !ok;
       this.loading = false;
     });
     this.channels.addCentrifugePublic();

@@ -3,9 +3,11 @@ import { ContactModel, ContactsResponse, SearchContactsResponse } from '../../ap
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { MessageResponse } from '../../api/models/chat/messageReplies';
+import { ParseError } from '../../api/models/json';
+import { tr } from '../../base/translate';
 import { ForwardCapturePageState, type CaptureService } from './forwardCaptureState';
 
-function setup(upload: () => Promise<MessageResponse>, forward = 'success') {
+function setup(upload: () => Promise<MessageResponse>, forward: string | Error = 'success') {
   const service: CaptureService = {
     getContacts: vi.fn(async () => ContactsResponse.fromJson({ status: 200, message: 'success', data: { contacts: [] } })),
     getGroupsChat: vi.fn(async () => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: [] } })),
@@ -13,7 +15,10 @@ function setup(upload: () => Promise<MessageResponse>, forward = 'success') {
     getSearchGroups: vi.fn(async () => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: [] } })),
     postCreateRoom: vi.fn(async () => CreateRoomResponse.fromJson({ status: 200, message: 'success', data: { room_id: 'new' } })),
     sendFileMessage: vi.fn(upload),
-    forwardMessage: vi.fn(async () => BaseResponse.fromJson({ status: forward === 'success' ? 200 : 500, message: forward, data: null })),
+    forwardMessage: vi.fn(async () => {
+      if (forward instanceof Error) throw forward;
+      return BaseResponse.fromJson({ status: forward === 'success' ? 200 : 500, message: forward, data: null });
+    }),
   };
   let n = 0;
   const ui = { snack: vi.fn(), showError: vi.fn(), close: vi.fn(), newId: () => `id${++n}` };
@@ -43,33 +48,42 @@ describe('capture forward', () => {
     expect([ui.snack.mock.calls.length, ui.close.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it.each([
+  const thrown = (e: Error) => async (): Promise<MessageResponse> => Promise.reject(e);
+  it.each<[string, () => Promise<MessageResponse>, string | Error, string, number]>([
     ['a refused upload', async () => MessageResponse.fromJson({ status: 400, message: 'too large', data: null }), 'success', 'too large', 0],
-    ['an upload answered without its message', uploaded(null), 'success', 'Please try again', 0],
-    ['an upload that never got through', async (): Promise<MessageResponse> => Promise.reject(new Error('Failed to fetch')), 'success', 'Failed to fetch', 0],
+    ['an upload answered without its message', uploaded(null), 'success', tr('Please try again'), 0],
+    ['an upload that never got through', thrown(new TypeError('Failed to fetch')), 'success', tr('Please check your internet connection'), 0],
+    ['an upload answered unreadably', thrown(new ParseError('MessageResponse', 'status', 'an integer', 'x')), 'success', tr('Please try again'), 0],
     ['a refused forward', uploaded('m9'), 'busy', 'busy', 1],
-  ])('%s is not reported as shared, and nothing goes out without the picture', async (_n, upload, forward, message, forwards) => {
+    ['a forward that never got through', uploaded('m9'), new TypeError('NetworkError when attempting to fetch resource.'), tr('Please check your internet connection'), 1],
+  ])('%s is not reported as shared, and nothing goes out without the picture; the popup says why', async (_n, upload, forward, shown, forwards) => {
     const { s, service, ui, pick } = setup(upload, forward);
     pick('A', 'B');
     await s.sendFile();
     expect(service.forwardMessage).toHaveBeenCalledTimes(forwards);
     expect([ui.snack.mock.calls.length, ui.close.mock.calls.length, s.isSending, s.selected.length]).toEqual([0, 0, false, 2]);
-    expect(ui.showError.mock.calls.length).toBe(1);
-    expect(ui.showError.mock.calls[0]![1]).toMatch(message === 'Please try again' ? /./ : message);
+    expect(ui.showError.mock.calls).toEqual([['Error', shown]]);
   });
 
-  it('closed during the send: nothing shown or closed afterwards', async () => {
+  it.each([
+    ['closed by the overlay', 'success', 1],
+    ['closed by the overlay', 'too large', 1],
+    ['left by the back action', 'success', 0],
+    ['left by the back action', 'too large', 0],
+  ])('%s during the send (answer %s): nothing shown or closed afterwards', async (how, message, closes) => {
     let release!: () => void;
     const { s, ui, pick } = setup(async () => {
       await new Promise<void>((r) => (release = r));
-      return MessageResponse.fromJson({ status: 200, message: 'success', data: null });
+      return MessageResponse.fromJson({ status: message === 'success' ? 200 : 400, message, data: { message_id: 'm9', message: '/f/x.png', message_type: 'image', message_json: {}, timestamp: '2026-01-01T00:00:00Z' } });
     });
+    s.start();
     pick('A');
     const sending = s.sendFile();
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
-    s.closeNow();
+    if (how === 'closed by the overlay') s.closeNow();
+    else s.stop();
     release();
     await sending;
-    expect([ui.close.mock.calls.length, ui.snack.mock.calls.length]).toEqual([1, 0]);
+    expect([ui.close.mock.calls.length, ui.snack.mock.calls.length, ui.showError.mock.calls.length]).toEqual([closes, 0, 0]);
   });
 });

@@ -1,4 +1,5 @@
 // The capture sent to the chosen rooms: uploaded once into the first, forwarded to the rest.
+import { failureKey } from '../../api/failureKey';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { SendFileMessageRequest, forwardRequest, type MessageResponse } from '../../api/models/chat/messageReplies';
 import { debugLog } from '../../base/debugLog';
@@ -19,7 +20,7 @@ export interface CaptureUi {
 
 export class ForwardCapturePageState extends ChooserState {
   isSending = false;
-  /** Set when the page was closed during a send: the finished send then shows and closes nothing. */
+  /** Set when the page was closed or left during a send: the finished send then shows and closes nothing. */
   private closed = false;
 
   constructor(
@@ -29,6 +30,16 @@ export class ForwardCapturePageState extends ChooserState {
     readonly filePath: string,
   ) {
     super(captureService, display, (g) => g.company_picture);
+  }
+
+  override initState(): void {
+    this.closed = false;
+    super.initState();
+  }
+
+  /** Left by the back action: a send still running ends without a word. */
+  override dispose(): void {
+    this.closed = true;
   }
 
   /** The overlay's close button: the page goes at once; requests under way go on without it. */
@@ -53,6 +64,7 @@ export class ForwardCapturePageState extends ChooserState {
     request.file = this.filePath;
     request.waveform = '';
     // A refused or failed upload is not shared, and the other rooms get no message without its picture.
+    // A refusal says the server's message, a request that threw the app's words for it.
     let messageId = '';
     let failure = '';
     try {
@@ -62,7 +74,7 @@ export class ForwardCapturePageState extends ChooserState {
       else if (messageId === '') failure = 'Please try again';
     } catch (e) {
       debugLog('capture forward: upload', e instanceof Error ? e.message : e);
-      failure = e instanceof Error ? e.message : String(e);
+      failure = failureKey(e);
     }
     if (failure === '' && rest.length > 0) {
       const body = new forwardRequest();
@@ -74,7 +86,7 @@ export class ForwardCapturePageState extends ChooserState {
         if (answer.message !== 'success') failure = answer.message || 'not found';
       } catch (e) {
         debugLog('capture forward: forward', e instanceof Error ? e.message : e);
-        failure = e instanceof Error ? e.message : String(e);
+        failure = failureKey(e);
       }
     }
     if (failure !== '') {

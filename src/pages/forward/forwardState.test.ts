@@ -50,6 +50,23 @@ describe('forward page paging', () => {
     expect([s.hasMoreFriends, s.loadingMoreFriends]).toEqual([false, false]);
   });
 
+  it.each([
+    ['friends', 'getContacts', (s: ForwardPageState) => s.getAddContacts(), (s: ForwardPageState) => [s.loadingMoreFriends, s.friendList.length]],
+    ['groups', 'getGroupsChat', (s: ForwardPageState) => s.getAddGroupsChat(), (s: ForwardPageState) => [s.loadingMoreGroups, s.groupList.length]],
+  ] as const)('a further page of %s that fails ends its loading row, keeps the rows, and the next end asks again', async (_n, call, more, shown) => {
+    const full = { contacts: contacts(50), groups: GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: Array.from({ length: 50 }, (_, i) => ({ room_id: `g${i}` })) } }) };
+    const { s, service } = setup({ getContacts: vi.fn(async () => full.contacts), getGroupsChat: vi.fn(async () => full.groups) });
+    await s.getContacts();
+    await s.getGroupsChat();
+    vi.mocked(service[call]).mockRejectedValueOnce(new Error('offline'));
+    const asking = more(s);
+    expect(shown(s)).toEqual([true, 50]);
+    await asking;
+    expect(shown(s)).toEqual([false, 50]);
+    await more(s);
+    expect(vi.mocked(service[call]).mock.calls.map((c) => c[1])).toEqual([0, 50, 50]);
+  });
+
   it('the newest search answer wins over a slower older one', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
@@ -97,12 +114,15 @@ describe('forward page send', () => {
   it.each([
     ['a refused answer', async () => envelope('server busy'), 'server busy'],
     ['no answer at all', async () => Promise.reject(new Error('offline')), 'not found'],
-  ])('%s keeps the page and its chips', async (_n, forwardMessage, text) => {
-    const { s, ui } = setup({ forwardMessage });
+  ])('%s keeps the page and its chips, ends the send and its dialog, and a second tap sends again', async (_n, forwardMessage, text) => {
+    const { s, ui, service } = setup({ forwardMessage: vi.fn(forwardMessage) });
     pick(s, 'r0');
     await s.forWard();
     expect(ui.showError).toHaveBeenCalledWith('Error', text);
-    expect([ui.close.mock.calls.length, s.selected.length]).toEqual([0, 1]);
+    expect([ui.close.mock.calls.length, s.selected.length, s.sending]).toEqual([0, 1, false]);
+    expect(ui.showBusy.mock.results[0]!.value).toHaveBeenCalledOnce();
+    await s.forWard();
+    expect(service.forwardMessage).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -106,10 +106,12 @@ function PhotoTab({ s }: { s: ChatMediaPageState }) {
 
 function FileTab({ s }: { s: ChatMediaPageState }) {
   if (s.isLoadingFile) return <div className="gl-center"><BaseLoadingAnimation /></div>;
-  if (s.fileFailed) return <Failed retry={() => void s.getListFile()} />;
-  if (s.fileList.length === 0) return <Empty title="No File" text="Files in chat rooms will be displayed here" />;
+  const failed = s.fileFailed && <Failed retry={() => void s.getListFile()} />;
+  if (s.fileList.length === 0) return failed || <Empty title="No File" text="Files in chat rooms will be displayed here" />;
   return (
     <div className="gl-rows" data-testid="gallery-files">
+      {/* a reload that failed keeps the files it had */}
+      {failed}
       {s.fileList.map((f) => (
         <div className="gl-row" key={f.message_id} data-testid="gallery-file" data-icon={fileIconOf(f.name ?? '')}>
           <button type="button" className="gl-row-main" onClick={() => galleryViewDeps.toLoadingPage(f.path ?? '', f.name ?? '', 'file')}>
@@ -125,10 +127,11 @@ function FileTab({ s }: { s: ChatMediaPageState }) {
 
 function LinkTab({ s }: { s: ChatMediaPageState }) {
   if (s.isLoadingLink) return <div className="gl-center"><BaseLoadingAnimation /></div>;
-  if (s.linkFailed) return <Failed retry={() => void s.getListLink()} />;
-  if (s.linkList.length === 0) return <Empty title="No Link" text="Links in chat rooms will be displayed here" />;
+  const failed = s.linkFailed && <Failed retry={() => void s.getListLink()} />;
+  if (s.linkList.length === 0) return failed || <Empty title="No Link" text="Links in chat rooms will be displayed here" />;
   return (
     <div className="gl-rows" data-testid="gallery-links">
+      {failed}
       {s.linkList.map((l) => (
         <div className="gl-row" key={l.message_id} data-testid="gallery-link">
           <button type="button" className="gl-row-main" onClick={() => void appLauncher().openExternal(linkTarget(l.url ?? ''))}>

@@ -1,6 +1,7 @@
 // The slide view of a chat picture: the room's media around the tapped message, grown at both ends.
 import { useEffect, useState } from 'react';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import type { RoomSwitches } from '../../managers/gallery/galleryRules';
 import { MediaViewer } from './MediaViewer';
 import { SlideList } from './slideView';
@@ -24,6 +25,10 @@ export default function SlideviewMediaPage(props: { value?: string; messageId?: 
       setVersion((v) => v + 1);
     });
   const loading = version === 0;
+  const retry = () => {
+    setVersion(0);
+    void list.loadFirst().then(() => setVersion((v) => v + 1));
+  };
   return (
     <div className="gl-page gl-dark" data-testid="SlideviewMediaPage">
       {loading ? (
@@ -31,6 +36,10 @@ export default function SlideviewMediaPage(props: { value?: string; messageId?: 
           <MediaViewer roomId={roomId} items={[]} version={0} startIndex={0} room={props.room ?? null} loading onLastReached={() => {}} />
           <div className="gl-center gl-over"><BaseLoadingAnimation /></div>
         </>
+      ) : list.failed && list.items.length === 0 ? (
+        <div className="gl-center">
+          <LoadFailed testId="slide-load-failed" onRetry={retry} />
+        </div>
       ) : (
         <MediaViewer roomId={roomId} items={list.items} version={version} startIndex={list.startIndex} room={props.room ?? null} prepended={prepended} onLastReached={() => grow('next')} onFirstReached={() => grow('prev')} />
       )}

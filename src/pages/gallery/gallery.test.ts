@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tr } from '../../base/translate';
 import { FakeAppLauncher } from '../../platform/appLauncher';
-import { FilesResponse, MediaModel, MediasResponse } from '../../api/models/chat/media';
+import { FilesResponse, LinksResponse, MediaModel, MediasResponse } from '../../api/models/chat/media';
 import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, linkTarget, pagerMenu } from '../../managers/gallery/galleryRules';
 import { RoomMediaStore } from './mediaStore';
 import { SlideList } from './slideView';
@@ -85,6 +86,19 @@ describe('the shared media store', () => {
     expect(calls).toEqual([0, 2, 2, 3]);
   });
 
+  it.each([
+    ['the first page', false],
+    ['a refresh', true],
+  ])('%s that fails ends the loading, keeps the rows held and says so', async (_n, held) => {
+    const get = vi.fn<(r: string, l: number, o: number) => Promise<MediasResponse>>();
+    if (held) get.mockResolvedValueOnce(page(['a']));
+    get.mockRejectedValueOnce(new Error('Failed to load List'));
+    const store = new RoomMediaStore('r', { getListMedia: get, locale: () => 'en_US' });
+    if (held) await store.loadFirst();
+    await store.loadFirst();
+    expect([store.isLoadingMedia, store.failed, store.mediaList.map((m) => m.message_id)]).toEqual([false, true, held ? ['a'] : []]);
+  });
+
   it('starts one further page at a time', async () => {
     let release!: (r: MediasResponse) => void;
     const get = vi.fn().mockResolvedValueOnce(page(['a'])).mockReturnValueOnce(new Promise<MediasResponse>((r) => (release = r)));
@@ -119,15 +133,34 @@ describe('the download sequence', () => {
     await runSequence(d, items, (v) => counts.push(v.done), (m) => errors.push(m), () => false);
     expect(saved).toEqual(['a.png', 'c.png', 'v.mp4']);
     expect(deleted).toEqual(['tmp/a.png', 'tmp/c.png', 'tmp/v.mp4']);
-    expect(errors).toEqual(['HTTP 404']);
+    expect(errors).toEqual([tr('The file could not be downloaded.')]);
     expect(counts.at(-1)).toBe(4);
+  });
+
+  it.each<[string, (d: SaveDeps) => void, string]>([
+    ['a request that got no answer', (d) => {
+      const fetched = d.fetch;
+      d.fetch = (url) => (url.endsWith('/a.png') ? Promise.reject(new TypeError('Failed to fetch')) : fetched(url));
+    }, 'Please check your internet connection'],
+    ['a copy the device did not keep', (d) => {
+      const write = d.writeTemp;
+      d.writeTemp = (name, bytes) => (name === 'a.png' ? Promise.reject(new Error('QuotaExceededError: the quota has been exceeded')) : write(name, bytes));
+    }, 'The file could not be downloaded.'],
+  ])('%s is told in the app\'s words, not the error\'s, and the next item goes on', async (_n, breakFirst, key) => {
+    const { d, saved } = deps({});
+    breakFirst(d);
+    const errors: string[] = [];
+    await runSequence(d, [item('a', DAY1), item('b', DAY1)], () => {}, (m) => errors.push(m), () => false);
+    expect(errors).toEqual([tr(key)]);
+    expect(tr(key)).not.toBe(key);
+    expect(saved).toEqual(['b.png']);
   });
 
   it('a name without a picture extension is refused; stopping ends before the next item', async () => {
     const { d, saved, fetched } = deps({});
     const errors: string[] = [];
     await runSequence(d, [item('a', DAY1, { name: 'noext' })], () => {}, (m) => errors.push(m), () => false);
-    expect(errors).toEqual(['File on path is not an image.']);
+    expect(errors).toEqual([tr('The file could not be downloaded.')]);
     let stop = false;
     d.saveToGallery = async (_p, name) => {
       saved.push(name);
@@ -165,6 +198,18 @@ describe('slide view paging', () => {
     await list.loadFirst();
     await list.more('next');
     expect([list.items.map((x) => x.message_id), list.endNext]).toEqual([want, ended]);
+  });
+
+  it.each([
+    ['the first items', false],
+    ['a further side', true],
+  ])('%s that fail end the loading, keep the items and say so', async (_n, further) => {
+    const answers: Array<() => Promise<MediasResponse>> = [async () => answer('a', 'b'), async () => Promise.reject(new Error('offline'))];
+    if (!further) answers.shift();
+    const list = new SlideList('r', 'a', { getListMediaChat: () => answers.shift()!() });
+    await list.loadFirst();
+    if (further) await list.more('next');
+    expect([list.isLoading, list.isLoadMore, list.failed, list.items.map((x) => x.message_id), list.endNext]).toEqual([false, false, true, further ? ['a', 'b'] : [], false]);
   });
 });
 
@@ -226,5 +271,22 @@ describe('the room media page', () => {
     await s.getListFile();
     expect([s.fileList.map((f) => f.name), s.isLoadingFile, s.fileFailed]).toEqual([['new.pdf'], false, true]);
     dispose();
+  });
+
+  it.each([
+    ['file', (s: ChatMediaPageState) => s.getListFile(), (s: ChatMediaPageState) => [s.isLoadingFile, s.fileFailed, s.fileList.map((f) => f.message_id)]],
+    ['link', (s: ChatMediaPageState) => s.getListLink(), (s: ChatMediaPageState) => [s.isLoadingLink, s.linkFailed, s.linkList.map((l) => l.message_id)]],
+  ] as const)('a %s list read again that fails ends its loading, keeps the rows and says so', async (kind, load, shown) => {
+    const rows = { status: 200, message: 'success', data: [{ message_id: 'x1', name: 'a.pdf', url: '' }] };
+    const answers = [async () => (kind === 'file' ? FilesResponse : LinksResponse).fromJson(rows), () => Promise.reject(new Error('offline'))];
+    const next = () => answers.shift()!() as Promise<FilesResponse & LinksResponse>;
+    const d = { service: { getListMedia: async () => new MediasResponse(), getListFile: next, getListLink: next }, nav: {}, actions: {} } as unknown as GalleryDeps;
+    const s = new ChatMediaPageState(d, 'Room', 'r-failed', kind === 'file' ? 1 : 2, null);
+    await load(s);
+    const reading = load(s);
+    expect(shown(s)).toEqual([true, false, ['x1']]);
+    await reading;
+    expect(shown(s)).toEqual([false, true, ['x1']]);
+    s.dispose();
   });
 });

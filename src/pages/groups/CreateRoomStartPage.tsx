@@ -5,6 +5,7 @@ import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
 import { BarText, GroupBar } from './groupViews';
@@ -76,9 +77,12 @@ export default function CreateRoomStartPage(props: Record<string, unknown>) {
           {picker.loading ? (
             <BaseLoadingAnimation />
           ) : picker.contacts.length === 0 ? (
-            <div className="grp-empty">{tr(picker.failed ? 'Please try again' : 'No data found')}</div>
+            picker.failed ? <LoadFailed testId="contacts-failed" onRetry={() => picker.retry()} /> : <div className="grp-empty">{tr('No data found')}</div>
           ) : (
-            picker.contacts.map((c, i) => <ContactRow key={`${c.business_user_id}-${i}`} contact={c} ticked={ids.has(c.business_user_id)} onTap={() => s.toggle(c)} />)
+            <>
+              {picker.failed && <LoadFailed testId="contacts-failed" onRetry={() => picker.retry()} />}
+              {picker.contacts.map((c, i) => <ContactRow key={`${c.business_user_id}-${i}`} contact={c} ticked={ids.has(c.business_user_id)} onTap={() => s.toggle(c)} />)}
+            </>
           )}
           {picker.loadingMore && <div style={{ height: 60 }}><BaseLoadingAnimation /></div>}
         </div>

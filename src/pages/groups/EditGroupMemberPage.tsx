@@ -4,6 +4,7 @@ import { add, personRemoveOutline, shieldCheckmark } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { useScreenState } from '../../ui/useScreenState';
 import { profileName } from '../../base/Profile';
@@ -14,7 +15,7 @@ import { EditGroupMemberState } from './editGroupMemberState';
 
 export default function EditGroupMemberPage(props: Record<string, unknown>) {
   const s = useScreenState(() => new EditGroupMemberState(String(props.roomId ?? ''), defaultMembersDeps(), props.callback as (() => void) | undefined));
-  const { members, count, results, query, loading, failed, loadingMore, searchLoading, editing, own, isAdmin, searching, shown } = s;
+  const { members, count, results, query, loading, failed, loadingMore, searchLoading, searchFailed, editing, own, isAdmin, searching, shown } = s;
 
   return (
     <IonPage data-testid="EditGroupMemberPage">
@@ -29,10 +30,11 @@ export default function EditGroupMemberPage(props: Record<string, unknown>) {
         ) : (
           <PullToRefresh className="grp-body" testId="member-list" onScroll={(e) => onScrollEnd(() => void s.nextPage())(e)} onRefresh={() => s.refresh()}>
             <SearchField value={query} hint={tr('Search Friend')} onChange={(t) => void s.onQuery(t)} onCancel={() => void s.onQuery('')} testId="member-search" />
-            {!searching && <div style={{ margin: '8px 0' }} data-testid="member-count">{`${tr('Member')} : ${count} ${tr('person')}`}</div>}
-            {failed && members.length === 0 && <div className="grp-empty" role="alert">{tr('Please try again')}</div>}
+            {!searching && !(failed && members.length === 0) && <div style={{ margin: '8px 0' }} data-testid="member-count">{`${tr('Member')} : ${count} ${tr('person')}`}</div>}
+            {!searching && failed && <LoadFailed testId="members-failed" onRetry={() => s.refresh()} />}
+            {searching && searchFailed && !searchLoading && <LoadFailed testId="member-search-failed" onRetry={() => void s.onQuery(query)} />}
             {searching && results.length === 0 && !searchLoading ? (
-              <div className="grp-empty">{tr('There are no searchable names listed in this group')}</div>
+              !searchFailed && <div className="grp-empty">{tr('There are no searchable names listed in this group')}</div>
             ) : searching && searchLoading ? (
               <BaseLoadingAnimation />
             ) : (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, mailOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { emailError } from './groupRules';
 
@@ -13,8 +14,15 @@ export function EmailDialog({ close, send }: { close: () => void; send: (email: 
   const tapSend = async () => {
     if (error !== null || sending) return;
     setSending(true);
-    await send(email);
-    setSending(false);
+    try {
+      // the page says how the invitation went
+      await send(email);
+    } catch (e) {
+      debugLog('e-mail invitation: the send failed', e instanceof Error ? e.message : e);
+    } finally {
+      // whatever the answer, the address stays and the button takes a tap again
+      setSending(false);
+    }
   };
   return (
     <div className="grp-sheet" role="dialog" aria-label={tr('Invite external individuals to join the group.')} data-testid="email-dialog">

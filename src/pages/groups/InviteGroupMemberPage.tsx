@@ -5,6 +5,7 @@ import { banOutline, checkmarkCircle, downloadOutline, ellipsisVertical, sparkle
 import { tr } from '../../base/translate';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { useScreenState } from '../../ui/useScreenState';
 import { profileName } from '../../base/Profile';
@@ -66,11 +67,16 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
             <SelectedStrip chosen={chosen} onRemove={(i) => s.removeChosen(i)} />
             <SearchField value={picker.query} hint={tr('Friend search')} onChange={picker.onQuery} onCancel={() => picker.onQuery('')} testId="friend-search" />
             {s.membersFailed ? <div className="grp-empty">{tr('Please try again')}</div> : picker.loading || memberIds === null ? <BaseLoadingAnimation /> : picker.contacts.length === 0 ? (
-              <div className="grp-empty">{tr(picker.failed ? 'Please try again' : 'No data found')}</div>
-            ) : picker.contacts.map((c, i) => {
-              const member = memberIds.has(c.business_user_id ?? '');
-              return <ContactRow key={`${c.business_user_id}-${i}`} contact={c} member={member} ticked={member || ids.has(c.business_user_id)} onTap={() => s.toggle(c)} />;
-            })}
+              picker.failed ? <LoadFailed testId="contacts-failed" onRetry={() => picker.retry()} /> : <div className="grp-empty">{tr('No data found')}</div>
+            ) : (
+              <>
+                {picker.failed && <LoadFailed testId="contacts-failed" onRetry={() => picker.retry()} />}
+                {picker.contacts.map((c, i) => {
+                  const member = memberIds.has(c.business_user_id ?? '');
+                  return <ContactRow key={`${c.business_user_id}-${i}`} contact={c} member={member} ticked={member || ids.has(c.business_user_id)} onTap={() => s.toggle(c)} />;
+                })}
+              </>
+            )}
             {picker.loadingMore && <div style={{ height: 200 }}><BaseLoadingAnimation /></div>}
             <div className="grp-footer">
               {tr('If you want to invite external individuals to join the chat group')}{' '}
@@ -100,8 +106,9 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
               ))}
             </div>
             <div className="grp-body" onScroll={(e) => waitingView === 1 && onScrollEnd(() => void s.moreEmails())(e)} data-testid="waiting-list">
+              {!s.loadingWaiting && waitingView === 0 && s.requestsFailed && <LoadFailed testId="requests-failed" onRetry={() => void s.readRequests()} />}
               {s.loadingWaiting ? <BaseLoadingAnimation /> : waitingView === 0 ? (
-                requests.length === 0 ? <div className="grp-empty">{tr('No data found')}</div> : requests.map((r, i) => (
+                requests.length === 0 ? !s.requestsFailed && <div className="grp-empty">{tr('No data found')}</div> : requests.map((r, i) => (
                   <div className="grp-row" key={`${r.business_user_id}-${i}`} data-testid="join-request">
                     <Avatar url={r.profile_picture} badge={r.company_picture} size={50} />
                     <div className="grow" data-testid="request-open" onClick={() => void s.openRequest(r)}>

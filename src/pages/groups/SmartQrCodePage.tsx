@@ -5,6 +5,7 @@ import { tr } from '../../base/translate';
 import type { UserCreateAndUpdateModel } from '../../api/models/chat/invitation';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { GroupBar } from './groupViews';
 import { QrCanvas } from './QrCanvas';
@@ -32,6 +33,11 @@ export function SmartQrCodePage({ roomId, deps }: { roomId: string; deps: SmartQ
           action={codes.length > 0 ? <button type="button" className="grp-icon-btn" style={{ color: '#fff' }} aria-label={tr('Create Smart QR Code')} data-testid="add-qr" onClick={() => s.openCreate()}><IonIcon icon={add} /></button> : undefined}
         />
         <div className="grp-body" onScroll={(e) => { const el = e.currentTarget; if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void s.nextPage(); }}>
+          {!loading && failed && codes.length > 0 && (
+            <div className="grp-qr-card" style={{ justifyContent: 'center' }}>
+              <LoadFailed testId="qr-failed" onRetry={() => void s.load()} />
+            </div>
+          )}
           {loading ? <BaseLoadingAnimation /> : codes.length === 0 ? (
             <div className="grp-qr-card" style={{ flexDirection: 'column', alignItems: 'center' }} data-testid="qr-empty">
               <div style={{ padding: 16 }}>{tr(failed ? 'Please try again' : "Couldn't find Smart Qr Code")}</div>

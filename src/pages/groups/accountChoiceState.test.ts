@@ -115,6 +115,25 @@ describe('the account choice\'s button', () => {
     expect(f.returned()).toBe(nav.length === 0 ? 1 : returned);
   });
 
+  const offline = new Error('offline');
+  it.each<[string, AccountMode, Array<[string, Record<string, unknown> | Error]>, string]>([
+    ['join, the chat token not answered', 'RequestJoin', [['postAccessTokenPrivateChat', offline]], 'The chat of this organization could not be opened.'],
+    ['join, the chat token refused', 'RequestJoin', [['postAccessTokenPrivateChat', { status: 403, message: 'refused' }]], 'The chat of this organization could not be opened.'],
+    ['join, the request not answered', 'RequestJoin', [['postAccessTokenPrivateChat', { status: 200, message: 'success' }], ['postJoinInviteGroup', offline]], 'Please try again'],
+    ['join, the request refused', 'RequestJoin', [['postAccessTokenPrivateChat', { status: 200, message: 'success' }], ['postJoinInviteGroup', { status: 500, message: 'The group is full.', data: null }]], 'The group is full.'],
+    ['chat, the chat token not answered', 'Chat', [['postAccessTokenPrivateChat', offline]], 'The chat of this organization could not be opened.'],
+  ])('%s: the button is free again, the choice stays and the warning says why', async (_n, mode, answers, warned) => {
+    const f = await open(mode);
+    for (const [op, a] of answers) f.service.queue(op, a);
+    f.s.choose(0);
+    const chosen = f.s.chosen;
+    await f.s.main();
+    expect([f.s.busy, f.s.chosen, f.s.highlight, f.navCalls, f.snacks]).toEqual([false, chosen, 0, [], []]);
+    expect(f.warnings).toEqual([warned]);
+    await f.s.main();
+    expect(f.service.ops('postAccessTokenPrivateChat')).toHaveLength(2);
+  });
+
   it('"Chat" pushes the conversation after the chat token, and coming back still hands the waiting page back', async () => {
     const f = await open('Chat');
     f.service.queue('postAccessTokenPrivateChat', { status: 200, message: 'success' });

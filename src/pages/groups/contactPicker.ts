@@ -1,7 +1,7 @@
 // The contact list of a member picker: first page, further pages and search, newest answer wins.
 import type { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { ContactModel } from '../../api/models/chat/profile';
-import { ListRequests, mayHaveMore } from './groupRules';
+import { ListRequests, mayHaveMore, succeeded } from './groupRules';
 
 const PAGE = 50;
 
@@ -32,7 +32,7 @@ export class ContactPicker {
     this.changed(() => (this.loadingMore = false));
     await this.req.first(
       'contacts: the first page failed',
-      () => this.service.getContacts(PAGE, 0),
+      () => succeeded(this.service.getContacts(PAGE, 0)),
       (answer) =>
         this.changed(() => {
           this.contacts = answer.contacts;
@@ -51,7 +51,7 @@ export class ContactPicker {
     });
     await this.req.first(
       'contacts: the search failed',
-      () => this.service.getSearchContacts(text, PAGE, 0, ''),
+      () => succeeded(this.service.getSearchContacts(text, PAGE, 0, '')),
       (answer) =>
         this.changed(() => {
           this.contacts = answer.data;
@@ -62,6 +62,7 @@ export class ContactPicker {
     );
   }
 
+  /** A read that failed or was refused: the contacts shown stay and the picker says so. */
   private fail = (): void => this.changed(() => (this.failed = true));
   private loaded = (): void => this.changed(() => (this.loading = false));
 
@@ -71,7 +72,7 @@ export class ContactPicker {
     this.changed(() => (this.loadingMore = true));
     await this.req.further(
       'contacts',
-      () => this.service.getContacts(PAGE, this.contacts.length),
+      () => succeeded(this.service.getContacts(PAGE, this.contacts.length)),
       (answer) =>
         this.changed(() => {
           this.contacts = [...this.contacts, ...answer.contacts];
@@ -79,6 +80,16 @@ export class ContactPicker {
         }),
       () => this.changed(() => (this.loadingMore = false)),
     );
+  }
+
+  /** Try again: the list of the text in the field, read anew. */
+  retry(): void {
+    this.changed(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    if (this.query === '') void this.first();
+    else void this.search(this.query);
   }
 
   /** Bound: the search field takes it as its handler. */

@@ -52,6 +52,39 @@ describe('choosing the members of a new group', () => {
     expect([s.picker.failed, s.picker.contacts.length]).toEqual([false, 3]);
   });
 
+  const FAILURES: Array<[string, Error | Record<string, unknown>]> = [
+    ['rejected', new Error('offline')],
+    ['refused', { status: 401, message: 'status 401', data: null }],
+  ];
+
+  it.each(FAILURES)('a first page %s ends the loading and says so; Try again reads it', async (_n, failure) => {
+    const { s, a } = await open({}, failure as never);
+    expect([s.picker.loading, s.picker.failed, s.picker.contacts]).toEqual([false, true, []]);
+    a.queue('getContacts', contacts(0, 3));
+    s.picker.retry();
+    expect(s.picker.loading).toBe(true);
+    await settle();
+    expect([s.picker.loading, s.picker.failed, s.picker.contacts.length]).toEqual([false, false, 3]);
+  });
+
+  it.each(FAILURES)('a search %s ends the loading, keeps the contacts shown and says so', async (_n, failure) => {
+    const { s, a } = await open();
+    a.queue('getSearchContacts', failure);
+    s.picker.onQuery('c7');
+    await settle();
+    expect([s.picker.loading, s.picker.failed, s.picker.contacts.length]).toEqual([false, true, 50]);
+  });
+
+  it.each(FAILURES)('a further page %s ends its spinner row and keeps the contacts; the next arrival at the end asks again', async (_n, failure) => {
+    const { s, a } = await open();
+    a.queue('getContacts', failure, contacts(50, 10));
+    await s.picker.nextPage();
+    expect([s.picker.loadingMore, s.picker.more, s.picker.failed, s.picker.contacts.length]).toEqual([false, true, false, 50]);
+    await s.picker.nextPage();
+    expect(a.ops('getContacts')).toEqual([[50, 0], [50, 50], [50, 50]]);
+    expect(s.picker.contacts).toHaveLength(60);
+  });
+
   it('"Next" needs someone; the leading mark goes back where the page came from', async () => {
     const { s, nav } = await open();
     s.next();

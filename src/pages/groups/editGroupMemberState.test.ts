@@ -32,14 +32,49 @@ describe('the member list', () => {
     expect(plain.s.isAdmin).toBe(false);
   });
 
-  it('a failed first page ends the loading and says so', async () => {
+  const FAILURES: Array<[string, Error | Record<string, unknown>]> = [
+    ['rejected', new Error('offline')],
+    ['refused', { status: 401, message: 'status 401', data: null }],
+  ];
+
+  it.each(FAILURES)('a failed first page (%s) ends the loading and says so; a pull to refresh reads it', async (_n, failure) => {
     const f = fakeMembersDeps();
-    f.service.queue('getMembers', new Error('offline'));
+    f.service.queue('getMembers', failure, page(1, member('me', 'admin')));
     const s = new EditGroupMemberState(ROOM, f.deps);
     await s.start();
     await settle();
-    expect(s.loading).toBe(false);
-    expect(s.failed).toBe(true);
+    expect([s.loading, s.failed, s.members]).toEqual([false, true, []]);
+    s.refresh();
+    await settle();
+    expect([s.loading, s.failed, s.members.length]).toEqual([false, false, 1]);
+  });
+
+  it.each(FAILURES)('a failed reload (%s) keeps the members and their count and says so', async (_n, failure) => {
+    const { s, service } = await open();
+    service.queue('getMembers', failure);
+    s.refresh();
+    await settle();
+    expect([s.loading, s.failed, s.members.map((m) => m.business_user_id), s.count]).toEqual([false, true, ['me', 'ann', 'bob'], 3]);
+  });
+
+  it.each(FAILURES)('a failed further page (%s) ends its spinner row and keeps the members; the next arrival asks again', async (_n, failure) => {
+    const { s, service } = await open(page(25, ...Array.from({ length: 20 }, (_, i) => member(`m${i}`, 'member'))));
+    service.queue('getMembers', failure, page(25, member('m20', 'member')));
+    await s.nextPage();
+    expect([s.loadingMore, s.more, s.failed, s.members.length]).toEqual([false, true, false, 20]);
+    await s.nextPage();
+    expect(service.ops('getMembers')).toEqual([[ROOM, 20, 0], [ROOM, 20, 20], [ROOM, 20, 20]]);
+    expect(s.members).toHaveLength(21);
+  });
+
+  it.each(FAILURES)('a failed search (%s) ends its loading, keeps the results shown and says so', async (_n, failure) => {
+    const { s, service } = await open();
+    service.queue('getSearchGroupMembers', page(1, member('ann', 'member')), failure);
+    await s.onQuery('a');
+    await s.onQuery('an');
+    expect([s.searchLoading, s.searchFailed, s.shown.map((m) => m.business_user_id)]).toEqual([false, true, ['ann']]);
+    await s.onQuery('');
+    expect([s.searchFailed, s.shown.length]).toEqual([false, 3]);
   });
 
   it('a full page asks for the next from where it ended; never while searching', async () => {

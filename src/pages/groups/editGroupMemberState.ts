@@ -6,7 +6,7 @@ import { OffsetPages, putOlder } from '../../base/offsetPages';
 import { profileName } from '../../base/Profile';
 import { RemoveMemberRequest, RoleMember, SetRoleRequest, type MembersModel } from '../../api/models/chat/group';
 import type { MembersDeps } from './groupDeps';
-import { ListRequests, mayHaveMore } from './groupRules';
+import { ListRequests, mayHaveMore, succeeded } from './groupRules';
 
 const PAGE = 20;
 
@@ -25,6 +25,8 @@ export class EditGroupMemberState extends ScreenState {
   more = true;
   loadingMore = false;
   searchLoading = false;
+  /** The search of the text in the field failed: the results held stay and the page says so. */
+  searchFailed = false;
   editing = false;
 
   private changed = false;
@@ -65,7 +67,7 @@ export class EditGroupMemberState extends ScreenState {
     this.setState(() => (this.loadingMore = false));
     await this.pages.first(
       'members: the first page failed',
-      () => this.deps.service.getMembers(this.roomId, PAGE, 0),
+      () => succeeded(this.deps.service.getMembers(this.roomId, PAGE, 0)),
       (answer) =>
         this.setState(() => {
           this.members = answer.members;
@@ -94,7 +96,7 @@ export class EditGroupMemberState extends ScreenState {
     let ended = -1;
     await this.pages.further(
       'members',
-      () => this.deps.service.getMembers(this.roomId, PAGE, from),
+      () => succeeded(this.deps.service.getMembers(this.roomId, PAGE, from)),
       (answer) =>
         this.setState(() => {
           ({ rows: this.members, start: ended } = putOlder(this.members, answer.members, (m) => m.business_user_id ?? ''));
@@ -112,15 +114,16 @@ export class EditGroupMemberState extends ScreenState {
       this.setState(() => {
         this.results = [];
         this.searchLoading = false;
+        this.searchFailed = false;
       });
       return;
     }
-    this.setState(() => (this.searchLoading = true));
+    this.setState(() => ((this.searchLoading = true), (this.searchFailed = false)));
     try {
-      const answer = await this.deps.service.getSearchGroupMembers(this.roomId, text);
+      const answer = await succeeded(this.deps.service.getSearchGroupMembers(this.roomId, text));
       if (this.searches.isLatest(n)) this.setState(() => (this.results = answer.members));
     } catch (e) {
-      if (this.searches.isLatest(n)) this.setState(() => (this.results = []));
+      if (this.searches.isLatest(n)) this.setState(() => (this.searchFailed = true));
       debugLog('members: the search failed', e instanceof Error ? e.message : e);
     }
     if (this.searches.isLatest(n)) this.setState(() => (this.searchLoading = false));

@@ -54,6 +54,20 @@ describe('renaming a group', () => {
     expect(nav).toEqual(['pop']);
   });
 
+  it.each<[string, Record<string, unknown> | Error, string]>([
+    ['not answered', new Error('offline'), 'not found'],
+    ['refused', { status: 403, message: 'Only an admin may rename the group', data: null }, 'Only an admin may rename the group'],
+  ])('a rename %s ends the saving, keeps the typed name and says why; the next tap sends again', async (_n, failure, said) => {
+    const { s, a, nav, errors, renamed } = open();
+    s.onName('Falcons');
+    a.queue('putUpdateRoom', failure, { status: 200, message: 'success', data: null });
+    expect(await s.save()).toBe(false);
+    expect([s.saving, s.name, s.changed, nav, renamed]).toEqual([false, 'Falcons', true, [], []]);
+    expect(errors).toEqual([['Error', said]]);
+    expect(await s.save()).toBe(true);
+    expect(a.ops('putUpdateRoom')).toEqual([['g1', 'Falcons'], ['g1', 'Falcons']]);
+  });
+
   it('back waits for the keyboard to go', () => {
     const { s, nav, timers } = open();
     s.back();

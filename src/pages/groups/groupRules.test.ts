@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddSmartQrCodeRequest, invitationExpired } from '../../api/models/chat/invitation';
 import { safeFileName } from '../../platform/gallery';
 import { centreSide } from './qrImage';
-import { badgeText, defaultQrName, emailError, endPassed, galleryName, limitName, ListRequests, mayHaveMore, nameCounter, settleAll, SwitchRequests, thaiEndText } from './groupRules';
+import { badgeText, defaultQrName, emailError, endPassed, galleryName, limitName, ListRequests, mayHaveMore, nameCounter, settleAll, succeeded, SwitchRequests, thaiEndText } from './groupRules';
 
 describe('group name limit', () => {
   const fifty = 'ก'.repeat(50);
@@ -65,12 +65,16 @@ describe('lists and badges', () => {
     expect({ applied, ended, busy: r.busy }).toEqual({ applied: [], ended: 0, busy: true });
   });
 
-  it('a failed further page keeps the rows, ends its loading and frees the list', async () => {
+  it.each<[string, () => Promise<{ message: string; rows: string }>]>([
+    ['rejected', () => Promise.reject(new Error('offline'))],
+    ['refused', () => succeeded(Promise.resolve({ message: 'server busy', rows: 'stale' }))],
+  ])('a failed further page (%s) keeps the rows, ends its loading and frees the list', async (_n, failure) => {
     const r = new ListRequests();
     const applied: string[] = [];
     let ended = 0;
-    await r.further('rows', () => Promise.reject(new Error('offline')), (rows: string) => applied.push(rows), () => ended++);
-    await r.further('rows', () => Promise.resolve('page 2'), (rows) => applied.push(rows), () => ended++);
+    await r.further('rows', failure, (a) => applied.push(a.rows), () => ended++);
+    expect(r.busy).toBe(false);
+    await r.further('rows', () => succeeded(Promise.resolve({ message: 'success', rows: 'page 2' })), (a) => applied.push(a.rows), () => ended++);
     expect({ applied, ended, busy: r.busy }).toEqual({ applied: ['page 2'], ended: 2, busy: false });
   });
 

@@ -24,6 +24,13 @@ export function badgeText(count: number): string | null {
 /** A page holding at least the page size means more may follow. */
 export const mayHaveMore = (received: number, pageSize: number): boolean => received >= pageSize;
 
+/** The answer of a read when its message is "success"; a refused one throws, so a list read counts it as failed. */
+export async function succeeded<A extends { message: string }>(answer: Promise<A>): Promise<A> {
+  const a = await answer;
+  if (a.message !== 'success') throw new Error(`refused: ${a.message}`);
+  return a;
+}
+
 /**
  * Requests of one list: `next()` numbers a request; only the newest one's answer is applied
  * (`isLatest`), and `busy` keeps a second next-page request from starting while one is out.

@@ -132,6 +132,33 @@ describe('inviting friends and leaving', () => {
     expect(navCalls).toEqual([['toMessagePrivatePageRemoveUntil', 'InviteGroupMemberPage', ROOM]]);
   });
 
+  it.each<[string, Record<string, unknown> | Error, string]>([
+    ['not answered', new Error('offline'), 'Please try again'],
+    ['refused', { status: 400, message: 'The group is full.', data: null }, 'The group is full.'],
+  ])('an invitation %s ends the sending, keeps the choice and says why; the next tap sends again', async (_n, failure, said) => {
+    const { s, service, navCalls, warnings } = await open();
+    s.toggle(contact('c1'));
+    service.queue('postInviteMember', failure, ok({ room_id: ROOM, room_name_eng: 'Sales', room_type: 'group', room_picture: '' }));
+    await s.sendInvitation();
+    expect([s.sending, s.chosen.map((c) => c.business_user_id), navCalls, warnings]).toEqual([false, ['c1'], [], [said]]);
+    await s.sendInvitation();
+    expect(service.ops('postInviteMember')).toHaveLength(2);
+    expect(navCalls).toEqual([['toMessagePrivatePageRemoveUntil', 'InviteGroupMemberPage', ROOM]]);
+  });
+
+  it.each<[string, Record<string, unknown> | Error]>([
+    ['not answered', new Error('offline')],
+    ['refused', { status: 500, message: 'boom', data: null }],
+  ])('a further page of e-mail invitations %s keeps those shown, and the next arrival at the end asks it again', async (_n, failure) => {
+    const invited = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => ({ invite_email: `p${from + i}@x.test`, qr_id: `q${from + i}`, status_invite: 'invite' })));
+    const { s, service } = await open({}, (f) => f.service.answers.set('postListInviteByEmail', [invited(0, 20), failure, invited(20, 3)]));
+    await s.moreEmails();
+    expect([s.emails.length, s.emailMore]).toEqual([20, true]);
+    await s.moreEmails();
+    expect(service.ops('postListInviteByEmail').map(([r]) => (r as { offset: number }).offset)).toEqual([0, 20, 20]);
+    expect([s.emails.length, s.emails.at(-1)?.invite_email, s.emailMore]).toEqual([23, 'p22@x.test', false]);
+  });
+
   it.each([
     ['from the room: back, and the opener hears of it', 'normalFlow', [['pop']], 1],
     ['opened alone: the room takes its place', 'notification', [['toMessagePrivatePageRemoveUntil', 'main', ROOM]], 0],
@@ -191,6 +218,19 @@ describe('the waiting list after a lost connection', () => {
     await settle();
     await settle();
     expect(shown(s, service)).toEqual({ reads: [2, 2], requests: ['a', 'b', 'c'], emails: ['dee@x.test'] });
+  });
+
+  it.each<[string, Error | Record<string, unknown>]>([
+    ['rejected', new Error('offline')],
+    ['refused', { status: 500, message: 'boom', data: null }],
+  ])('a join-request read that fails (%s) ends the loading and says so: on opening, and over the requests shown', async (_n, failure) => {
+    const opened = await open({}, (f) => f.service.answers.set('getMemberRequestGroup', [failure, ok({ count: 1, member_list: [request('a', 'Ann')] }), failure]));
+    const { s } = opened;
+    expect([s.loadingWaiting, s.requestsFailed, s.requests]).toEqual([false, true, []]);
+    await s.readRequests();
+    expect([s.requestsFailed, s.requests.length]).toEqual([false, 1]);
+    await s.readRequests();
+    expect([s.loadingWaiting, s.requestsFailed, s.requests.map((r) => r.business_user_id), s.requestCount]).toEqual([false, true, ['a'], 1]);
   });
 
   it('a failed read keeps the lists shown and ends the loading', async () => {

@@ -45,6 +45,8 @@ export class InviteGroupMemberState extends ScreenState {
   emails: ListInviteByEmailModel[] = [];
   emailMore = true;
   loadingWaiting = false;
+  /** The last read of the join requests failed. */
+  requestsFailed = false;
   /** Join requests whose approve or reject is in flight, by business user id. */
   rowAnswers: Record<string, 'approve' | 'reject'> = {};
   menu = false;
@@ -150,10 +152,12 @@ export class InviteGroupMemberState extends ScreenState {
   async readRequests(): Promise<void> {
     const n = ++this.reads.requests;
     this.setState(() => (this.loadingWaiting = true));
+    let read = false;
     try {
       const answer = await this.deps.service.getMemberRequestGroup(this.roomId);
       if (n !== this.reads.requests) return;
       if (answer.status === 200) {
+        read = true;
         this.setState(() => {
           this.requests = answer.data.member_list ?? [];
           this.requestCount = answer.data.count ?? 0;
@@ -162,7 +166,8 @@ export class InviteGroupMemberState extends ScreenState {
     } catch (e) {
       debugLog('invite: the join requests could not be read', e instanceof Error ? e.message : e);
     }
-    if (n === this.reads.requests) this.setState(() => (this.loadingWaiting = false));
+    // a failed read keeps the requests shown and says so above them
+    if (n === this.reads.requests) this.setState(() => ((this.loadingWaiting = false), (this.requestsFailed = !read)));
   }
 
   async readEmails(): Promise<void> {

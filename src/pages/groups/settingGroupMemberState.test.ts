@@ -14,14 +14,16 @@ beforeAll(async () => {
 });
 afterAll(() => setLocale(null));
 
-async function open() {
+const ROOM_INFO = { status: 200, message: 'success', data: { room_id: 'g1', room_name: 'Sales', room_name_eng: 'Sales', is_capture: true, is_download_file: false, is_forward_file: true } };
+
+async function open(first: Error | Record<string, unknown> = ROOM_INFO) {
   const a = new FakeAnswers();
   const errors: Array<[string, string]> = [];
   const nav: string[] = [];
   const sheet: unknown[] = [];
   const picks: string[] = [];
   let called = 0;
-  a.queue('getRoomInfo', { status: 200, message: 'success', data: { room_id: 'g1', room_name: 'Sales', room_name_eng: 'Sales', is_capture: true, is_download_file: false, is_forward_file: true } });
+  a.queue('getRoomInfo', first);
   const reply = (op: string) => async (...args: unknown[]) => BaseResponse.fromJson(await a.run(op, args));
   const deps: GroupSettingDeps = {
     service: {
@@ -53,6 +55,29 @@ describe('group settings', () => {
     const { s } = await open();
     expect(s.values).toEqual({ capture: true, download: false, forward: true });
     expect(SWITCHES.map((w) => s.shows(w))).toEqual([true, false, true]);
+  });
+
+  const FAILURES: Array<[string, Error | Record<string, unknown>]> = [
+    ['rejected', new Error('offline')],
+    ['refused', { status: 401, message: 'status 401', data: null }],
+    ['without the room', { status: 200, message: 'success', data: null }],
+  ];
+
+  it.each(FAILURES)('a room read that fails (%s) ends the loading and says so; Try again reads it', async (_n, failure) => {
+    const { s, a } = await open(failure);
+    expect([s.loading, s.failed, s.room]).toEqual([false, true, null]);
+    a.queue('getRoomInfo', ROOM_INFO);
+    s.retry();
+    expect(s.loading).toBe(true);
+    await settle();
+    expect([s.loading, s.failed, s.room?.room_name]).toEqual([false, false, 'Sales']);
+  });
+
+  it.each(FAILURES)('a read after the rename that fails (%s) keeps the room and its switches', async (_n, failure) => {
+    const { s, a } = await open();
+    a.queue('getRoomInfo', failure);
+    await s.load();
+    expect([s.loading, s.failed, s.room?.room_name, s.values]).toEqual([false, true, 'Sales', { capture: true, download: false, forward: true }]);
   });
 
   it('a switch the server refuses keeps its value and says why; one it takes tells the opener on leaving', async () => {

@@ -58,9 +58,11 @@ export class SettingGroupMemberState extends ScreenState {
     try {
       const answer = await this.deps.service.getRoomInfo(this.roomId);
       const r = answer.data;
+      // a refusal, or an answer without the room, keeps the room and the switches shown
+      if (answer.message !== 'success' || !r) throw new Error(`room not read: ${answer.message}`);
       this.setState(() => {
         this.room = r;
-        this.values = { capture: r?.is_capture ?? true, download: r?.is_download_file ?? true, forward: r?.is_forward_file ?? true };
+        this.values = { capture: r.is_capture ?? true, download: r.is_download_file ?? true, forward: r.is_forward_file ?? true };
         this.failed = false;
       });
     } catch (e) {
@@ -108,6 +110,12 @@ export class SettingGroupMemberState extends ScreenState {
       this.changed = true;
       this.setState(() => (this.picked = path));
     } else this.deps.ui.error(tr('Error'), tr(message));
+  }
+
+  /** Try again: the room read anew behind the loading view. */
+  retry(): void {
+    this.setState(() => (this.loading = true));
+    void this.load();
   }
 
   rename(): void {

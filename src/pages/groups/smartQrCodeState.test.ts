@@ -84,6 +84,44 @@ describe('the smart QR code list', () => {
   });
 });
 
+describe('a read of the codes that fails', () => {
+  const FAILURES: Array<[string, Error | Record<string, unknown>]> = [
+    ['rejected', new Error('offline')],
+    ['refused', { status: 401, message: 'status 401', data: null }],
+  ];
+
+  it.each(FAILURES)('on opening (%s): the loading ends and the page says so', async (_n, failure) => {
+    const { s } = await open(failure as never);
+    expect([s.loading, s.failed, s.codes]).toEqual([false, true, []]);
+  });
+
+  const page1 = Array.from({ length: 20 }, (_, i) => code(`q${i + 1}`, `Code ${i + 1}`));
+
+  it.each(FAILURES)('after the creation page closed (%s): the loading ends, the codes shown stay and the page says so', async (_n, failure) => {
+    const { s, service, closers } = await open(list(21, ...page1));
+    s.openCreate();
+    service.queue('getDetailSmartQrCode', failure);
+    closers[0]!();
+    expect(s.loading).toBe(true);
+    await settle();
+    expect([s.loading, s.failed, s.codes.length]).toEqual([false, true, 20]);
+  });
+
+  it.each(FAILURES)('a publication\'s read that fails (%s) keeps the codes, and a page wanted meanwhile is asked after it', async (_n, failure) => {
+    const { s, service, realtime } = await open(list(21, ...page1));
+    service.queue('getDetailSmartQrCode', failure, list(21, code('q21', 'Code 21')));
+    service.held.add('getDetailSmartQrCode');
+    realtime.deliver(`qr-invite-group-${ROOM}`, { action: 'create', uid: 'q21' });
+    void s.nextPage();
+    service.held.delete('getDetailSmartQrCode');
+    service.release();
+    await settle();
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 20, 0], [ROOM, 20, 20]]);
+    expect([s.loading, s.failed, s.codes.length]).toEqual([false, true, 21]);
+  });
+});
+
 describe('tapping codes and people', () => {
   it('a valid code opens large; an ended one asks, and "Delete" deletes it and says so', async () => {
     const { s, shown, expiredChoices, service, snacks } = await open();

@@ -64,6 +64,41 @@ describe('creating a smart QR code', () => {
   });
 });
 
+describe('a smart QR code request that fails', () => {
+  const code = SmartQrCodeDetailModel.fromJson({ uid: 'q1', room_id: 'r1', name: 'Door', name_eng: 'Door', auto_approve: false, created_at: '', expired_at: '', link_invite_uri: '' });
+  const FAILURES: Array<[string, Record<string, unknown> | Error, string]> = [
+    ['not answered', new Error('offline'), 'not found'],
+    ['refused', { status: 400, message: 'the name is empty', data: null }, 'the name is empty'],
+  ];
+
+  it.each(FAILURES)('a creation %s ends the loading of "Create", keeps the form and says why; the next tap sends again', async (_n, failure, said) => {
+    const f = fakeSmartQrFormDeps(NOW);
+    const s = new AddSmartQrCodeState('r1', 'Sales', f.deps, () => {});
+    await s.start();
+    s.setStep(1);
+    s.setName('Front door');
+    f.service.queue('postCreateSmartQrCode', failure, { status: 200, message: 'success', data: { uid: 'q9', link_invite_uri: 'https://x/q9' } });
+    await s.submit();
+    expect([s.busy, s.step, s.name, f.snacks]).toEqual([false, 1, 'Front door', []]);
+    expect(f.warnings).toEqual([said]);
+    await s.submit();
+    expect([f.service.ops('postCreateSmartQrCode').length, s.step]).toEqual([2, 2]);
+  });
+
+  it.each(FAILURES)('a change %s ends the saving, keeps the changes and says why; the next tap sends again', async (_n, failure, said) => {
+    const f = fakeSmartQrFormDeps(NOW);
+    const s = new EditSmartQrCodeState(code, f.deps, () => {});
+    await s.start();
+    s.setName('Front door');
+    f.service.queue('putDataSmartQrCode', failure, { status: 200, message: 'success', data: null });
+    await s.save();
+    expect([s.saving, s.name, s.canSave, f.navCalls]).toEqual([false, 'Front door', true, []]);
+    expect(f.warnings).toEqual([said]);
+    await s.save();
+    expect([f.service.ops('putDataSmartQrCode').length, f.navCalls]).toEqual([2, ['pop']]);
+  });
+});
+
 describe('editing a smart QR code', () => {
   const code = (expired_at: string) => SmartQrCodeDetailModel.fromJson({ uid: 'q1', room_id: 'r1', name: 'Door', name_eng: 'Door', auto_approve: false, created_at: '2026-01-01T00:00:00Z', expired_at, link_invite_uri: '' });
 

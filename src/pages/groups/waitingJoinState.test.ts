@@ -132,6 +132,38 @@ describe('the waiting page\'s lists and buttons', () => {
     expect(f.service.ops('getBusinessCanJoinGroup')).toHaveLength(reads);
   });
 
+  const offline = new Error('offline');
+  const granted = { status: 200, message: 'success' };
+  it.each<[string, Array<[string, Record<string, unknown> | Error]>, string]>([
+    ['the chat token not answered', [['postAccessTokenPrivateChat', offline]], 'The chat of this organization could not be opened.'],
+    ['the chat token refused', [['postAccessTokenPrivateChat', { status: 403, message: 'refused' }]], 'The chat of this organization could not be opened.'],
+    ['the request not answered', [['postAccessTokenPrivateChat', granted], ['postJoinInviteGroup', offline]], 'Please try again'],
+    ['the request refused', [['postAccessTokenPrivateChat', granted], ['postJoinInviteGroup', { status: 500, message: 'The group is full.', data: null }]], 'The group is full.'],
+  ])('locked to one business, %s: "Join" is free again and the warning says why', async (_n, answers, warned) => {
+    const f = await open();
+    f.store.isLockBiz = true;
+    f.store.currentBusiness = 'b2';
+    for (const [op, a] of answers) f.service.queue(op, a);
+    await f.s.join();
+    expect([f.s.busy, f.navCalls, f.snacks, f.warnings]).toEqual([false, [], [], [warned]]);
+    await f.s.join();
+    expect(f.service.ops('postAccessTokenPrivateChat')).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown> | Error]>([
+    ['not answered', offline],
+    ['refused', { status: 403, message: 'refused' }],
+  ])('the chat token of the one account in %s: its chat is free to be asked again', async (_n, failure) => {
+    const f = await open({}, list(account('b1', 'joined')));
+    f.service.queue('postAccessTokenPrivateChat', failure, granted);
+    f.s.chat();
+    await settle();
+    expect([f.s.busy, f.navCalls, f.warnings]).toEqual([false, [], ['The chat of this organization could not be opened.']]);
+    f.s.chat();
+    await settle();
+    expect(f.navCalls).toEqual([['openGroupChat', ROOM, true]]);
+  });
+
   it('locked with no current business: "Join" does nothing', async () => {
     const f = await open();
     f.store.isLockBiz = true;

@@ -5,6 +5,7 @@ import { chevronForward, personOutline, qrCodeOutline, search } from 'ionicons/i
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { PageFrame } from '../../ui/favorites/favoriteViews';
 import { FunctionWidgetManager, OutlineButton } from '../../ui/widgets/HubWidgets';
 import { Picture } from '../../ui/Picture';
@@ -26,6 +27,8 @@ export default function BusinessAddPage({ deps }: { deps?: JoiningDeps }) {
     <div className="join-more" data-testid="join-loading">
       <ButtonLoading />
     </div>
+  ) : state.failed ? (
+    <LoadFailed testId="join-failed" onRetry={() => state.retry()} />
   ) : state.noResult ? (
     FunctionWidgetManager.searchDataEmpty(16)
   ) : (

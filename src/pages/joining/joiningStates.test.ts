@@ -10,6 +10,7 @@ import {
 } from '../../api/models/business/business';
 import { ConsentBusinessResponse } from '../../api/models/consent/consent';
 import { settings } from '../../base/settings';
+import { tr } from '../../base/translate';
 import type { JoiningDeps } from './joiningDeps';
 import { BusinessAddState, BusinessDetailState, FillPersonalDataState, SelectBranchState } from './joiningStates';
 
@@ -115,6 +116,48 @@ describe('organisation search', () => {
   });
 });
 
+describe('organisation search: a page that fails', () => {
+  const FAILURES: Array<[string, () => Promise<SearchBusinessResponse>]> = [
+    ['rejected', () => Promise.reject(new Error('Failed to load List'))],
+    ['answered without its data', async () => SearchBusinessResponse.fromJson(env(500, null, 'server busy'))],
+  ];
+  /** The search over `total` matches, the page at each offset in `failing` failing once. */
+  function searching(total: number, failure: () => Promise<SearchBusinessResponse>, failing: number[]) {
+    const f = fake({ total });
+    const answer = f.deps.postSearchBusiness;
+    const once = new Set(failing);
+    f.deps.postSearchBusiness = (name, offset) => (once.delete(offset) ? (f.calls.push(`search ${name} ${offset}`), failure()) : answer(name, offset));
+    const s = new BusinessAddState(f.deps);
+    s.start();
+    return { s, f };
+  }
+  const searches = (f: ReturnType<typeof fake>) => f.calls.filter((c) => c.startsWith('search'));
+
+  it.each(FAILURES)('a first page %s ends the loading and says so; Try again reads it', async (_n, failure) => {
+    const { s, f } = searching(3, failure, [0]);
+    s.onTyping('acme');
+    await settle();
+    expect([s.loading, s.failed, s.noResult, s.found]).toEqual([false, true, false, []]);
+    s.retry();
+    await settle();
+    expect([s.loading, s.failed, s.found.length]).toEqual([false, false, 3]);
+    expect(searches(f)).toEqual(['search acme 0', 'search acme 0']);
+  });
+
+  it.each(FAILURES)('a further page %s ends its spinner row and keeps the list; the next arrival at the end asks again', async (_n, failure) => {
+    const { s, f } = searching(25, failure, [20]);
+    s.onTyping('acme');
+    await settle();
+    s.onEndReached();
+    await settle();
+    expect([s.loadingMore, s.failed, s.hasMore, s.found.length]).toEqual([false, false, true, 20]);
+    s.onEndReached();
+    await settle();
+    expect(searches(f)).toEqual(['search acme 0', 'search acme 20', 'search acme 20']);
+    expect(s.found).toHaveLength(25);
+  });
+});
+
 describe('branch selection', () => {
   it('prefills the tax id, labels branches, and searches the branch the user picks', async () => {
     const f = fake();
@@ -127,6 +170,19 @@ describe('branch selection', () => {
     s.search();
     expect(f.calls).toContain('detail cm []');
     expect([s.field, s.searchEnabled, s.branches.length]).toEqual(['', false, 0]);
+  });
+
+  it.each<[string, () => Promise<BranchNoByTaxIdResponse>]>([
+    ['rejected', () => Promise.reject(new Error('Failed to load List'))],
+    ['refused', async () => BranchNoByTaxIdResponse.fromJson(env(500, null, 'server busy'))],
+  ])('a branch read that fails (%s) ends the loading and says so', async (_n, failure) => {
+    const f = fake();
+    f.deps.getBranchNoByTaxId = failure;
+    const s = new SelectBranchState(f.deps, Object.assign(new BranchByBusinessIdModel(), { tax_id: '0105561234567' }), 1);
+    s.start();
+    await settle();
+    expect([s.loading, s.searchEnabled, s.branches]).toEqual([false, false, []]);
+    expect(f.calls).toContain(`snack ${tr('Information not found.')}`);
   });
 
   it('12 digits send nothing; an unknown number says "Information not found."', async () => {
@@ -201,13 +257,17 @@ describe('personal data and join request', () => {
     expect(s.sending).toBe(false);
   });
 
-  it('a refused request keeps the form and ends the sending state', async () => {
-    const { s, calls } = await open({ joinStatus: 400 });
+  it.each<[string, (deps: JoiningDeps) => void, string]>([
+    ['refused', () => {}, 'alertV2 false Please select a role'],
+    ['not answered', (deps) => (deps.postRequestJoinBiz = () => Promise.reject(new Error('offline'))), `alertV2 false ${tr('Not Success')}`],
+  ])('a %s request keeps the form and ends the sending state', async (_n, fail, said) => {
+    const { s, calls, deps } = await open({ joinStatus: 400 });
+    fail(deps);
     await s.openTerms();
     s.setEmployeeId('E1');
     await s.send();
     expect([s.sending, s.employeeId, s.termsAccepted]).toEqual([false, 'E1', true]);
-    expect(calls.at(-1)).toBe('alertV2 false Please select a role');
+    expect(calls.at(-1)).toBe(said);
   });
 });
 

@@ -42,6 +42,8 @@ export class BusinessAddState extends ScreenState {
   loading = false;
   loadingMore = false;
   noResult = false;
+  /** The first page of the text in the field could not be read. */
+  failed = false;
   hasMore = false;
   offset = 0;
   found: BranchByBusinessIdModel[] = [];
@@ -69,12 +71,20 @@ export class BusinessAddState extends ScreenState {
       this.offset = 0;
       this.hasMore = false;
       this.noResult = false;
+      this.failed = false;
     });
     if (text === '') {
       this.seq++;
       this.setState(() => (this.loading = this.loadingMore = false));
       return;
     }
+    void this.requestPage(true, true);
+  }
+
+  /** Try again: the first page of the text in the field. */
+  retry(): void {
+    if (!this.searching) return;
+    this.setState(() => (this.failed = false));
     void this.requestPage(true, true);
   }
 
@@ -96,6 +106,9 @@ export class BusinessAddState extends ScreenState {
     this.setState(() => {
       this.loading = this.loadingMore = false;
       const data = answer?.data;
+      // A failed first page says so in the list's place; a failed further page only takes its
+      // spinner row away, and the next arrival at the end asks again.
+      if (replace) this.failed = !data;
       if (!data) return;
       if (replace) this.found = [];
       this.noResult = data.count_all === 0;

@@ -1,6 +1,6 @@
 // The Keep page: seven tabs of saved items by day, select mode with pin and delete,
 // and the add button with its sheets.
-import { LIST_NOT_LOADED } from '../../managers/searchText';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
@@ -78,10 +78,7 @@ function TabPage({ state, index }: { state: KeepPageState; index: number }) {
   if (state.loading[tab.key]) return <div className="keep-center"><BaseLoadingAnimation /></div>;
   const groups = state.lists[tab.key];
   const failure = state.failed[tab.key] && (
-    <div className="keep-failed" role="alert" data-testid={`KeepFailed-${tab.key}`}>
-      <span>{tr(LIST_NOT_LOADED)}</span>
-      <button type="button" onClick={() => state.retry(tab.key)}>{tr('Try again')}</button>
-    </div>
+    <LoadFailed testId={`KeepFailed-${tab.key}`} onRetry={() => state.retry(tab.key)} />
   );
   if (groups.length === 0) return failure ? <div className="keep-center">{failure}</div> : <div className="keep-center keep-empty">{tr(tab.empty)}</div>;
   return (

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { ManageStorageKeepState } from './settingKeepState';
 import { KEEP_QUOTA_TEXT, percentText } from './keepSizes';
@@ -48,14 +49,18 @@ export function ManageStorageKeepView({ deps, usedSizeText, usedRatio }: { deps:
         </div>
         <hr />
         <p className="grey">{tr('Storage used')}</p>
-        <div className="kinds">
-          {ROWS.map((label) => (
-            <div key={label}>
-              <b style={{ fontSize: 18 * s.textScale }}>{tr(label)}</b>
-              <small data-testid={`KeepSize-${label}`}>{checkShowBytes(s, label)}</small>
-            </div>
-          ))}
-        </div>
+        {s.failed ? (
+          <LoadFailed testId="KeepBreakdownFailed" text="The page could not be loaded." onRetry={() => void s.load()} />
+        ) : (
+          <div className="kinds">
+            {ROWS.map((label) => (
+              <div key={label}>
+                <b style={{ fontSize: 18 * s.textScale }}>{tr(label)}</b>
+                <small data-testid={`KeepSize-${label}`}>{checkShowBytes(s, label)}</small>
+              </div>
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { SettingKeepState } from './settingKeepState';
 import { KEEP_QUOTA_TEXT, percentText } from './keepSizes';
@@ -27,13 +28,17 @@ export function SettingKeepView({ deps }: { deps: KeepDeps }) {
         <h1 className="centre">{tr('Keep')}</h1>
         <span style={{ width: 42 }} />
       </header>
-      <button type="button" className="keep-setting-row" onClick={() => s.openBreakdown()}>
-        <span className="t">
-          <b style={{ fontSize: 18 * s.textScale }}>{tr('Keep storage space')}</b>
-          <small data-testid="KeepStorageLine">{`${tr('Storage space used')} (${percentText(s.usedRatio)}%) | ${s.usedSizeText}${KEEP_QUOTA_TEXT}`}</small>
-        </span>
-        <IonIcon icon={chevronForward} />
-      </button>
+      {s.failed ? (
+        <LoadFailed testId="KeepStorageFailed" text="The page could not be loaded." onRetry={() => void s.load()} />
+      ) : (
+        <button type="button" className="keep-setting-row" onClick={() => s.openBreakdown()}>
+          <span className="t">
+            <b style={{ fontSize: 18 * s.textScale }}>{tr('Keep storage space')}</b>
+            <small data-testid="KeepStorageLine">{`${tr('Storage space used')} (${percentText(s.usedRatio)}%) | ${s.usedSizeText}${KEEP_QUOTA_TEXT}`}</small>
+          </span>
+          <IonIcon icon={chevronForward} />
+        </button>
+      )}
     </div>
   );
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { KeepPageState, checkUrl, fileIcon } from './keepPageState';
 import { tr } from '../../base/translate';
 import { KeepModel } from '../../api/models/chat/keep';
+import { ParseError } from '../../api/models/json';
+import { keepErrorText } from './keepDeps';
 import { fakeKeepDeps, flush, ids, listAnswer } from './testing';
 
 async function opened(setup?: (f: ReturnType<typeof fakeKeepDeps>) => void) {
@@ -238,14 +240,19 @@ describe('Keep page: pin and delete of several', () => {
     expect([f.s.isSelectMode, f.s.selectedCount, f.s.checkStayTab()[1]!.isSelected]).toEqual([true, 1, true]);
   });
 
-  it('a pin that could not be sent says so and keeps the marks', async () => {
+  it.each([
+    ['could not be sent', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['got an answer that could not be read', new ParseError('KeepsResponse', 'status', 'an integer', 'x'), 'Please try again'],
+  ])('a pin that %s says what went wrong, not in the error\'s words, and keeps the marks', async (_n, error, key) => {
     const f = await opened((x) => {
       x.service.queue('list:all', mixed());
-      x.service.queue('putPinKeeps', new Error('offline'));
+      x.service.queue('putPinKeeps', error);
     });
     f.s.onLongPress(f.s.checkStayTab()[0]!);
     await f.s.putPinKeeps();
-    expect([f.errors, f.s.isSelectMode, f.s.checkStayTab()[0]!.isSelected]).toEqual([[['Error', 'offline']], true, true]);
+    // what the popup shows of each
+    expect(f.errors.map(([t, m]) => [t, keepErrorText(m)])).toEqual([['Error', tr(key)]]);
+    expect([f.s.isSelectMode, f.s.checkStayTab()[0]!.isSelected]).toEqual([true, true]);
   });
 
   it('delete asks first: "Cancel" sends nothing, "Agree" sends the marked ids and reloads', async () => {

@@ -1,6 +1,7 @@
 // The Keep page: seven tabs of day groups, select mode, pin and delete of several
 // items, the single-item actions of the tiles, and uploads.
 import { ScreenState } from '../../ui/ScreenState';
+import { failureKey } from '../../api/failureKey';
 import { DeleteMultipleKeepsRequest, KeepTimeModel, pinRequest, type KeepModel } from '../../api/models/chat/keep';
 import { MessageMediaModel } from '../../api/models/chat/message';
 import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
@@ -263,7 +264,7 @@ export class KeepPageState extends ScreenState {
     } catch (e) {
       debugLog('keep: pin not sent', e instanceof Error ? e.message : e);
       // marks and select mode stay, and the user hears that nothing was pinned
-      this.deps.ui.showError('Error', e instanceof Error ? e.message : tr('Please try again'));
+      this.deps.ui.showError('Error', failureKey(e));
       return;
     }
     this.afterChange(answer.message, affected);

@@ -35,14 +35,20 @@ describe('Keep settings pages', () => {
   });
 
   it.each([
-    ['a refusal', { status: 200, message: 'busy' }],
-    ['no answer', new Error('Failed to load List')],
-  ])('%s leaves the page loading', async (_n, answer) => {
+    ['a refusal', 'settings', { status: 200, message: 'busy' }],
+    ['no answer', 'settings', new Error('Failed to load List')],
+    ['a refusal', 'breakdown', { status: 500, message: 'busy', data: null }],
+    ['no answer', 'breakdown', new Error('Failed to load List')],
+  ])('%s on the %s page ends the loading, keeps the handed total and offers Try again, which reads it', async (_n, page, answer) => {
     const f = fakeKeepDeps();
-    f.service.queue('getSizeKeeps', answer);
-    const s = new SettingKeepState(f.deps);
+    f.service.queue('getSizeKeeps', answer, { status: 200, message: 'success', data: { total: 201326592, text: 1280 } });
+    const s = page === 'settings' ? new SettingKeepState(f.deps) : new ManageStorageKeepState(f.deps, '1.0 KB', 0.5);
     await s.start();
-    expect(s.isLoading).toBe(true);
+    expect([s.isLoading, s.failed]).toEqual([false, true]);
+    if (s instanceof ManageStorageKeepState) expect([s.usedSizeText, s.barFraction, s.textSizeText]).toEqual(['1.0 KB', 0.5, '']);
+    await s.load();
+    expect([s.isLoading, s.failed]).toEqual([false, false]);
+    expect(s instanceof SettingKeepState ? s.usedSizeText : s.textSizeText).toBe(s instanceof SettingKeepState ? '192.0 MB' : '1.3 KB');
   });
 
   it('the breakdown shows each kind from its own answer and keeps the handed total; the bar stays within 0..1', async () => {

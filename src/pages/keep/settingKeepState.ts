@@ -22,6 +22,8 @@ export class SettingKeepState extends ScreenState {
   usedSizeText = '';
   usedRatio = 0.0;
   isLoading = true;
+  /** The storage use could not be read: the page says so and offers to read it again. */
+  failed = false;
 
   constructor(readonly deps: Deps) {
     super();
@@ -29,8 +31,13 @@ export class SettingKeepState extends ScreenState {
 
   override async initState(): Promise<void> {
     void this.deps.display.textScale().then((s) => this.setState(() => (this.textScale = s)), () => {});
+    await this.load();
+  }
+
+  async load(): Promise<void> {
+    this.setState(() => ((this.isLoading = true), (this.failed = false)));
     const size = await readSize(this.deps);
-    if (size === 'failed') return;
+    if (size === 'failed') return this.setState(() => ((this.isLoading = false), (this.failed = true)));
     this.setState(() => {
       this.usedSizeText = calculator(size?.total);
       this.usedRatio = usedRatioOf(size?.total);
@@ -53,6 +60,8 @@ export class ManageStorageKeepState extends ScreenState {
   linkSizeText = '';
   textScale = 1.0;
   isLoading = true;
+  /** The breakdown could not be read: the page says so and offers to read it again. */
+  failed = false;
 
   constructor(readonly deps: Deps, readonly usedSizeText: string, readonly usedRatio: number) {
     super();
@@ -60,8 +69,13 @@ export class ManageStorageKeepState extends ScreenState {
 
   override async initState(): Promise<void> {
     void this.deps.display.textScale().then((s) => this.setState(() => (this.textScale = s)), () => {});
+    await this.load();
+  }
+
+  async load(): Promise<void> {
+    this.setState(() => ((this.isLoading = true), (this.failed = false)));
     const size = await readSize(this.deps);
-    if (size === 'failed') return;
+    if (size === 'failed') return this.setState(() => ((this.isLoading = false), (this.failed = true)));
     const pick = (kind: SizeKind) => {
       if (kind === 'text') return size?.text;
       if (kind === 'image') return size?.images;

@@ -7,6 +7,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { ImageManager } from '../../managers/ImageManager';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { ImageNoteModel } from '../../api/models/chat/note';
@@ -101,7 +102,7 @@ function SwipeRow({ id, open, onOpen, action, children }: { id: string; open: bo
   );
 }
 
-function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; noteId: string; deps: NoteDeps }) {
+export function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; noteId: string; deps: NoteDeps }) {
   const s = useScreenState(() => new CommentsState(noteId, hostOf(board), deps, async () => (await ImageManager.pickImage()).path));
   const list = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -115,8 +116,8 @@ function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; note
     return () => void board.emojiUpdatedListeners.delete(l);
   }, [board, s]);
   useEffect(() => {
-    if (!s.isLoading && s.listComments.length === 0 && s.tab === 0) field.current?.focus();
-  }, [s.isLoading, s.listComments.length, s.tab]);
+    if (!s.isLoading && !s.failed && s.listComments.length === 0 && s.tab === 0) field.current?.focus();
+  }, [s.isLoading, s.failed, s.listComments.length, s.tab]);
   const onScroll = () => {
     const el = list.current;
     // the list runs bottom-up: its top edge is the oldest end
@@ -138,7 +139,10 @@ function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; note
           {s.isLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : (
             <>
               <div className="nt-load-row">{s.isLoadMore && <BaseLoadingAnimation />}</div>
-              {s.listComments.length === 0 ? (
+              {s.listComments.length === 0 && s.failed ? (
+                // an unread list is not an empty one
+                <LoadFailed testId="comments-load-failed" className="nt-first" onRetry={() => s.retry()} />
+              ) : s.listComments.length === 0 ? (
                 <div className="gl-center nt-first" data-testid="comments-empty">{tr('Be the first to leave a comment')}</div>
               ) : (
                 <div className="nt-comments" ref={list} onScroll={onScroll} data-testid="comment-list">

@@ -5,30 +5,41 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
+import { failureKey } from '../../api/failureKey';
 import type { ImageNoteModel } from '../../api/models/chat/note';
+import { debugLog } from '../../base/debugLog';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr, currentLocale } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { gallery } from '../../platform/gallery';
+import { gallery, type Gallery } from '../../platform/gallery';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import '../../ui/gallery/gallery.css';
 
 /** Fetches the picture and stores it in the gallery; only a 2xx picture answer counts. */
 export async function downloadImage(url: string, save = gallery()): Promise<void> {
+  let saved: boolean;
   try {
-    if (url === '') throw new Error(tr('Please try again'));
-    const res = await fetch(url);
-    const type = res.headers.get('content-type') ?? '';
-    if (!res.ok || (!type.startsWith('image/') && !url.startsWith('data:image/') && !url.startsWith('blob:'))) throw new Error(tr('Please try again'));
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const name = url.startsWith('data:') || url.startsWith('blob:') ? `note_${Date.now()}` : (url.split('?')[0]!.split('/').pop() ?? 'note').replace(/\.[^.]+$/, '');
-    const r = await save.saveImage(bytes, name, 100);
-    if (!r.isSuccess) throw new Error(tr('Please try again'));
-    void CustomSnack.show(GlobalVariable.navState, tr('Save Success.'));
+    saved = await savePicture(url, save);
   } catch (e) {
-    showGalleryError(tr('Error'), e instanceof Error ? e.message : tr('Please try again'));
+    // no answer, or one cut short: the error's own words go to the log only
+    debugLog('note picture not saved', e instanceof Error ? e.message : e);
+    showGalleryError(tr('Error'), tr(failureKey(e)));
+    return;
   }
+  if (saved) void CustomSnack.show(GlobalVariable.navState, tr('Save Success.'));
+  else showGalleryError(tr('Error'), tr('Please try again'));
+}
+
+/** False for an answer that is no picture, and for a gallery that refused it. */
+async function savePicture(url: string, save: Gallery): Promise<boolean> {
+  if (url === '') return false;
+  const res = await fetch(url);
+  const type = res.headers.get('content-type') ?? '';
+  if (!res.ok || (!type.startsWith('image/') && !url.startsWith('data:image/') && !url.startsWith('blob:'))) return false;
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const name = url.startsWith('data:') || url.startsWith('blob:') ? `note_${Date.now()}` : (url.split('?')[0]!.split('/').pop() ?? 'note').replace(/\.[^.]+$/, '');
+  return (await save.saveImage(bytes, name, 100)).isSuccess;
 }
 
 export default function ShowImageNotePage(props: { listImage?: ImageNoteModel[]; title?: string; dateTime?: string; startIndex?: number }) {

@@ -102,13 +102,28 @@ describe('the note board', () => {
     expect(ids(s)).toEqual(['second']);
   });
 
-  it('a failed first page ends the skeleton, keeps the notes and says so', async () => {
+  const FAILURES = [
+    ['rejected', () => Promise.reject(new Error('Failed to load List')), tr('Please try again')],
+    ['refused', async () => notesPage([], 'server busy'), 'server busy'],
+  ] as const;
+
+  it.each(FAILURES)('a failed first page (%s) ends the skeleton, keeps the notes and says so', async (_n, answer, said) => {
     const { s, api, errors } = await started();
-    api.getListNoteV2.mockRejectedValueOnce(new Error('Failed to load List'));
+    api.getListNoteV2.mockImplementationOnce(answer);
     await s.getListNote(true);
     expect(s.isLoading).toBe(false);
     expect(ids(s)).toEqual(['a', 'b']);
-    expect(errors).toEqual([[tr('Error'), tr('Please try again')]]);
+    expect(errors).toEqual([[tr('Error'), said]]);
+  });
+
+  it.each(FAILURES)('a failed next page (%s) ends its spinner row and keeps the notes; the next arrival at the end asks again', async (_n, answer) => {
+    const { s, api } = await started(notesPage(twenty(0)));
+    api.getListNoteV2.mockImplementationOnce(answer).mockResolvedValueOnce(notesPage(['n20']));
+    await s.loadMore();
+    expect([s.isLoadingMore, s.hasMore, ids(s)]).toEqual([false, true, twenty(0)]);
+    await s.loadMore();
+    expect(api.getListNoteV2.mock.calls.map(([, offset]) => offset)).toEqual([0, 20, 20]);
+    expect(ids(s)).toHaveLength(21);
   });
 
   it('a lone "@" lists members; picking one searches that author with an empty text', async () => {

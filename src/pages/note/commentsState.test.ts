@@ -114,10 +114,13 @@ describe('a first page read while things happen', () => {
     expect([f.s.countComment, f.s.isLoading]).toEqual([count, false]);
   });
 
+  const refused = CommentsNoteDataResponse.fromJson({ status: 500, message: 'server busy', data: null });
   it.each([
-    { read: 'opening', said: [[tr('Error'), tr('Please try again')]] },
-    { read: 'catch-up', said: [] },
-  ])('a failed $read read keeps what is shown', async ({ read, said }) => {
+    { read: 'opening', how: 'rejected', said: [[tr('Error'), tr('Please try again')]] },
+    { read: 'opening', how: 'refused', said: [[tr('Error'), 'server busy']] },
+    { read: 'catch-up', how: 'rejected', said: [] },
+    { read: 'catch-up', how: 'refused', said: [] },
+  ])('a failed $read read ($how) ends the loading and keeps what is shown', async ({ read, how, said }) => {
     const f = open();
     let pending = f.opening;
     if (read === 'catch-up') {
@@ -127,9 +130,11 @@ describe('a first page read while things happen', () => {
       f.realtime.confirm('comment-note-chat-R');
     }
     live(f, 'c3');
-    pending.reject(new Error('offline'));
+    if (how === 'rejected') pending.reject(new Error('offline'));
+    else pending.resolve(refused);
     await flush();
     expect(shown(f.s)).toEqual(read === 'opening' ? ['c3'] : ['c3', 'c1:0']);
+    expect(f.s.isLoading).toBe(false);
     expect(f.errors).toEqual(said);
   });
 });
@@ -182,5 +187,53 @@ describe('older comments paged while a held comment is deleted', () => {
     expect(f.s.listComments.map((x) => x.comment_id)).toEqual(f.rows);
     expect(f.api.getCommentsNote.mock.calls.map(([, offset]) => offset)).toEqual(c.asked);
     expect([f.s.isLoadMore, f.s.hasMore]).toEqual([false, false]);
+  });
+});
+
+describe('a first page that cannot be read, with no comment held', () => {
+  const refused = CommentsNoteDataResponse.fromJson({ status: 500, message: 'server busy', data: null });
+  it.each<[string, (d: ReturnType<typeof deferred<CommentsNoteDataResponse>>) => void, string[][]]>([
+    ['rejected', (d) => d.reject(new Error('offline')), [[tr('Error'), tr('Please try again')]]],
+    ['refused', (d) => d.resolve(refused), [[tr('Error'), 'server busy']]],
+  ])('%s: the loading ends, the sheet says the list was not read (not that it is empty) and Try again reads the first page', async (_n, fail, said) => {
+    const f = open();
+    fail(f.opening);
+    await flush();
+    expect([f.s.isLoading, f.s.failed, shown(f.s)]).toEqual([false, true, []]);
+    expect(f.errors).toEqual(said);
+    // Try again failing too says so again
+    const again = f.read();
+    f.s.retry();
+    expect([f.s.isLoading, f.s.failed]).toEqual([true, false]);
+    fail(again);
+    await flush();
+    expect([f.s.isLoading, f.s.failed, f.errors.length]).toEqual([false, true, 2]);
+    const last = f.read();
+    f.s.retry();
+    last.resolve(page(['c2', 'c1'], 2));
+    await flush();
+    expect([f.s.isLoading, f.s.failed, shown(f.s), f.s.countComment]).toEqual([false, false, ['c2:0', 'c1:0'], 2]);
+    expect(f.api.getCommentsNote.mock.calls.map(([, offset]) => offset)).toEqual([0, 0, 0]);
+  });
+
+  it('a catch-up that lands after the failed opening read shows the comments; one that landed before keeps them', async () => {
+    const f = open();
+    f.opening.reject(new Error('offline'));
+    await flush();
+    const catchUp = f.read();
+    f.realtime.confirm('comment-note-chat-R');
+    catchUp.resolve(page(['c1']));
+    await flush();
+    expect([f.s.failed, shown(f.s)]).toEqual([false, ['c1:0']]);
+
+    const g = open();
+    const early = g.read();
+    g.realtime.confirm('comment-note-chat-R');
+    early.resolve(page([]));
+    await flush();
+    g.opening.reject(new Error('offline'));
+    await flush();
+    // the later read stands: the note has no comments
+    expect([g.s.isLoading, g.s.failed, shown(g.s)]).toEqual([false, false, []]);
   });
 });

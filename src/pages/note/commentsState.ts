@@ -24,6 +24,8 @@ export class CommentsState extends ScreenState {
   listComments: CommentsNoteModel[] = [];
   countComment = 0;
   isLoading = true;
+  /** The first page could not be read and none has been since: with no comment held, the list says so. */
+  failed = false;
   isLoadMore = false;
   hasMore = true;
   text = '';
@@ -71,16 +73,35 @@ export class CommentsState extends ScreenState {
     const asked = this.log.tick();
     try {
       const r = await this.deps.api.getCommentsNote(this.noteId, 0);
-      if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      if (r.message !== 'success') {
+        // the comments shown stay; the popup says why
+        this.firstPageFailed(asked);
+        return this.deps.showError(tr('Error'), r.message);
+      }
       this.setState(() => {
         // an answer older than a page already landed tells nothing of what lies below
         if (this.mergeFirstPage(r, asked)) this.hasMore = r.comments.length >= PAGE;
         this.isLoading = false;
+        this.failed = false;
       });
     } catch {
-      this.setState(() => (this.isLoading = false));
+      this.firstPageFailed(asked);
       this.deps.showError(tr('Error'), tr('Please try again'));
     }
+  }
+
+  private firstPageFailed(asked: number): void {
+    this.setState(() => {
+      this.isLoading = false;
+      // a first page asked later has landed already: the list stands as read
+      if (!this.log.overtaken(asked)) this.failed = true;
+    });
+  }
+
+  /** "Try again" over a first page that could not be read. */
+  retry(): void {
+    this.setState(() => ((this.isLoading = true), (this.failed = false)));
+    void this.getCommentsNote();
   }
 
   /** Older comments when the list reaches its top; one page at a time, none after a short page. */
@@ -251,7 +272,9 @@ export class CommentsState extends ScreenState {
       return;
     }
     if (r.message !== 'success') return;
-    this.setState(() => void this.mergeFirstPage(r, asked));
+    this.setState(() => {
+      if (this.mergeFirstPage(r, asked)) this.failed = false;
+    });
   }
 
   /**
@@ -359,6 +382,11 @@ class CommentLog {
     if (asked < this.landed) return false;
     this.landed = asked;
     return true;
+  }
+
+  /** A first page asked later than `asked` has landed. */
+  overtaken(asked: number): boolean {
+    return asked < this.landed;
   }
 
   came(id: string | null): void {

@@ -275,7 +275,7 @@ export class CreateNoteState extends ScreenState {
       }
     });
     if (stickersBefore && this.tool !== 'stickers') void this.loadAlbums();
-    if (tool === 'stickers' && this.bar.setsLoading) void this.bar.getListStickers();
+    if (tool === 'stickers' && this.bar.setsWanted) void this.bar.getListStickers();
   }
 
   /** The camera and place buttons close the tools and hold the panel still. */

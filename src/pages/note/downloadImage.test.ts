@@ -39,6 +39,18 @@ describe("the photo viewer's download", () => {
     expect(shown.errors).toEqual([[tr('Error'), tr('Please try again')]]);
   });
 
+  it.each([
+    ['a request that got no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a picture cut short on its way', async () => ({ ok: true, headers: new Headers({ 'content-type': 'image/png' }), arrayBuffer: () => Promise.reject(new TypeError('NetworkError when attempting to fetch resource.')) })],
+  ])('%s says to check the connection, in the app\'s words and not the error\'s', async (_name, fetched) => {
+    vi.stubGlobal('fetch', vi.fn(fetched));
+    const g = new FakeGallery();
+    await downloadImage('https://cdn.example/notes/lunch.png', g);
+    expect(g.saved).toEqual([]);
+    expect(shown.errors).toEqual([[tr('Error'), tr('Please check your internet connection')]]);
+    expect(shown.errors.flat().join(' ')).not.toMatch(/fetch/i);
+  });
+
   it('a gallery that refuses is a failure, not a success', async () => {
     answer(200, 'image/jpeg');
     const g = new FakeGallery();

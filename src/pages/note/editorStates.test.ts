@@ -123,6 +123,7 @@ describe('the note composer', () => {
     api.postCreateNote.mockResolvedValueOnce(noteAnswer(null, 'room closed')).mockRejectedValueOnce(new SyntaxError('not JSON')).mockResolvedValueOnce(noteAnswer(noteJson('n')));
     expect(await s.postCreateNote()).toBe(false);
     expect(await s.postCreateNote()).toBe(false);
+    expect(s.posting).toBe(false);
     expect(busy).toEqual({ opened: 2, closed: 2 });
     expect(errors).toEqual([[tr('Error'), 'room closed'], [tr('Error'), tr('Please try again')]]);
     expect(s.text).toBe('keep me');
@@ -204,7 +205,7 @@ describe('the note edit page', () => {
     api.putEditNote.mockResolvedValueOnce(noteAnswer(null, 'busy')).mockRejectedValueOnce(new SyntaxError('not JSON')).mockResolvedValueOnce(noteAnswer(noteJson('n1')));
     expect(await s.save()).toBe(false);
     expect(await s.save()).toBe(false);
-    expect(s.isChanged).toBe(true);
+    expect([s.saving, s.isChanged]).toEqual([false, true]);
     expect(busy).toEqual({ opened: 2, closed: 2 });
     expect(errors).toEqual([[tr('Error'), 'busy'], [tr('Error'), tr('Please try again')]]);
     expect(await s.save()).toBe(true);
@@ -213,15 +214,23 @@ describe('the note edit page', () => {
     expect(done).toEqual([1]);
   });
 
-  it('a deleted note, and a note that could not be read, end the loader', async () => {
+  it('a deleted note ends the loader', async () => {
     const gone = await editor(noteJson('n1', { status: false }));
-    expect([gone.s.loading, gone.s.noteExists]).toEqual([false, false]);
+    expect([gone.s.loading, gone.s.noteExists, gone.s.failed]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['rejected', () => Promise.reject(new Error('Failed to load List'))],
+    ['refused without the note', async () => noteAnswer(null, 'server busy')],
+  ])('a note that could not be read (%s) ends the loader and offers Try again, which reads it', async (_n, answer) => {
     const f = makeDeps();
-    f.api.getNote.mockRejectedValue(new Error('Failed to load List'));
+    f.api.getNote.mockImplementationOnce(answer).mockResolvedValueOnce(noteAnswer(noteJson('n1')));
     const s = new EditNoteState('n1', true, f.deps, () => {});
     s.start();
     await flush();
     expect([s.loading, s.failed]).toEqual([false, true]);
+    await s.getNote();
+    expect([s.loading, s.failed, s.noteExists, s.text]).toEqual([false, false, true, 'note n1']);
   });
 
   it('closing the saved link\'s preview empties the saved text and counts as a change', async () => {
@@ -354,17 +363,47 @@ describe('the sticker bar', () => {
     expect([bar.selectedTab, bar.stickers.map((s) => s.sticker_file_id)]).toEqual([1, ['s2-1']]);
   });
 
-  it('a failed load keeps the shimmer and the next tap asks again; no sets ends both loaders', async () => {
+  const shownBar = (bar: StickerBar) => ({
+    loaders: [bar.setsLoading, bar.stickersLoading],
+    failed: [bar.setsFailed, bar.stickersFailed],
+    sets: bar.sets.map((x) => x.sticker_id),
+    stickers: bar.stickers.map((x) => x.sticker_file_id),
+  });
+  const offline = () => Promise.reject(new Error('Failed to load List'));
+
+  it.each([
+    ['the first read of the sets', false, { loaders: [false, false], failed: [true, false], sets: [], stickers: [] }],
+    ['a read of the sets after the store, with sets shown', true, { loaders: [false, false], failed: [true, false], sets: ['s1'], stickers: ['a1'] }],
+  ])('%s failing ends both loaders, keeps what was shown and says so; the next tap asks again', async (_n, held, after) => {
     const f = makeDeps();
-    f.api.getStickers.mockRejectedValueOnce(new Error('Failed to load List')).mockResolvedValueOnce(sets([]));
+    f.api.getStickersDetail.mockResolvedValue(stickers(['a1']));
     const bar = new StickerBar(f.deps.api, (c) => c());
+    if (held) {
+      f.api.getStickers.mockResolvedValueOnce(sets(['s1']));
+      await bar.getListStickers();
+    }
+    f.api.getStickers.mockImplementationOnce(offline).mockResolvedValueOnce(sets([]));
+    if (held) bar.reload();
+    else bar.toggle();
+    await flush();
+    expect(shownBar(bar)).toEqual(after);
     bar.toggle();
     await flush();
-    expect([bar.open, bar.setsLoading]).toEqual([true, true]);
-    bar.toggle();
-    bar.toggle();
+    expect(f.api.getStickers).toHaveBeenCalledTimes(held ? 3 : 2);
+    expect(shownBar(bar)).toEqual({ loaders: [false, false], failed: [false, false], sets: [], stickers: held ? ['a1'] : [] });
+  });
+
+  it('a set whose stickers fail ends the grid\'s loader and says so; Try again asks for the same set', async () => {
+    const f = makeDeps();
+    f.api.getStickers.mockResolvedValue(sets(['s1', 's2']));
+    f.api.getStickersDetail.mockResolvedValueOnce(stickers(['a1'])).mockImplementationOnce(offline).mockResolvedValueOnce(stickers(['b1']));
+    const bar = new StickerBar(f.deps.api, (c) => c());
+    await bar.getListStickers();
+    await bar.selectTab(1);
+    expect(shownBar(bar)).toEqual({ loaders: [false, false], failed: [false, true], sets: ['s1', 's2'], stickers: ['a1'] });
+    bar.retry();
     await flush();
-    expect(f.api.getStickers).toHaveBeenCalledTimes(2);
-    expect([bar.setsLoading, bar.stickersLoading, bar.sets]).toEqual([false, false, []]);
+    expect(f.api.getStickersDetail.mock.calls.map(([id]) => id)).toEqual(['s1', 's2', 's2']);
+    expect(shownBar(bar)).toEqual({ loaders: [false, false], failed: [false, false], sets: ['s1', 's2'], stickers: ['b1'] });
   });
 });

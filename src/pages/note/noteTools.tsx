@@ -6,6 +6,7 @@ import { happyOutline, storefrontOutline, checkmark } from 'ionicons/icons';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import type { LibraryAlbum, LibraryPhoto } from '../../platform/photoLibrary';
 import { openAppSettings } from '../../platform/appLauncher';
 import type { StickerBar } from './stickerBarState';
@@ -68,19 +69,24 @@ export function StickerBarView({ bar, onTap, previewed, onStore }: { bar: Sticke
         <button type="button" className="nt-plain" aria-label={tr('Sticker Shop')} data-testid="sticker-store" onClick={onStore}><IonIcon icon={storefrontOutline} /></button>
       </div>
       <div className="nt-sticker-body">
-        {bar.stickersLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : bar.sets.length === 0 ? (
+        {bar.stickersLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : bar.stickersFailed || (bar.setsFailed && bar.sets.length === 0) ? (
+          <div className="gl-center"><LoadFailed testId="sticker-failed" onRetry={() => bar.retry()} /></div>
+        ) : bar.sets.length === 0 ? (
           <div className="gl-empty">
             <IonIcon icon={storefrontOutline} style={{ fontSize: 80, color: 'var(--ion-color-primary, #3880ff)' }} />
             <button type="button" className="nt-primary" onClick={onStore}>{tr('Download Sticker')}</button>
           </div>
         ) : (
-          <div className="nt-sticker-grid">
-            {bar.stickers.map((s, i) => (
-              <button type="button" key={`${s.sticker_file_id}-${i}`} className={previewed === s ? 'on' : ''} data-testid="sticker-cell" data-sticker={s.sticker_file_id ?? ''} onClick={() => onTap(s)}>
-                <Picture src={s.file_path ?? ''} />
-              </button>
-            ))}
-          </div>
+          <>
+            {bar.setsFailed && <LoadFailed testId="sticker-failed" onRetry={() => bar.retry()} />}
+            <div className="nt-sticker-grid">
+              {bar.stickers.map((s, i) => (
+                <button type="button" key={`${s.sticker_file_id}-${i}`} className={previewed === s ? 'on' : ''} data-testid="sticker-cell" data-sticker={s.sticker_file_id ?? ''} onClick={() => onTap(s)}>
+                  <Picture src={s.file_path ?? ''} />
+                </button>
+              ))}
+            </div>
+          </>
         )}
       </div>
     </div>

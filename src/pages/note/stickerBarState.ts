@@ -9,6 +9,10 @@ export class StickerBar {
   selectedTab = 0;
   setsLoading = true;
   stickersLoading = true;
+  /** The last read of the sets failed; the bar says so and offers to read them again. */
+  setsFailed = false;
+  /** The selected set's stickers could not be read. */
+  stickersFailed = false;
   open = false;
   private tabGen = 0;
 
@@ -22,6 +26,10 @@ export class StickerBar {
   }
 
   private async loadSets(): Promise<void> {
+    this.redraw(() => {
+      this.setsLoading = true;
+      this.setsFailed = false;
+    });
     try {
       const r = await this.api.getStickers('show');
       this.redraw(() => {
@@ -31,7 +39,13 @@ export class StickerBar {
       });
       if (r.data.length > 0) await this.selectTab(0);
     } catch {
-      // the shimmer stays; the next tap on the sticker button asks again
+      // The sets held stay, with their stickers; with none the body has nothing to wait for. The
+      // bar says so, and the next tap on the sticker button (or Try again) asks again.
+      this.redraw(() => {
+        this.setsLoading = false;
+        this.setsFailed = true;
+        if (this.sets.length === 0) this.stickersLoading = false;
+      });
     }
   }
 
@@ -42,6 +56,7 @@ export class StickerBar {
     this.redraw(() => {
       this.selectedTab = index;
       this.stickersLoading = true;
+      this.stickersFailed = false;
     });
     try {
       const r = await this.api.getStickersDetail(set.sticker_id ?? '');
@@ -51,13 +66,28 @@ export class StickerBar {
         this.stickersLoading = false;
       });
     } catch {
-      // the loader stays until another tab is tapped
+      if (gen !== this.tabGen) return;
+      this.redraw(() => {
+        this.stickersLoading = false;
+        this.stickersFailed = true;
+      });
     }
+  }
+
+  /** Try again: the sets when they failed, else the selected set's stickers. */
+  retry(): void {
+    if (this.setsFailed) void this.getListStickers();
+    else void this.selectTab(this.selectedTab);
+  }
+
+  /** The sets are still to be read: never yet, or the last read failed. */
+  get setsWanted(): boolean {
+    return this.setsLoading || this.setsFailed;
   }
 
   /** The sticker button: loads the sets the first time (or after a failure), then opens or closes. */
   toggle(): void {
-    if (this.setsLoading) void this.getListStickers();
+    if (this.setsWanted) void this.getListStickers();
     this.redraw(() => (this.open = !this.open));
   }
 

@@ -9,6 +9,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { PROFILE_NOT_LOADED } from '../../managers/searchText';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { ColorPickerClass, cssColor } from './ColorPickerClass';
 import { EditProfilePageState, TEXT_AVATAR_LIMIT, type EditProfileDeps } from './editProfileState';
 import { defaultEditProfileDeps } from './profileDeps';
@@ -111,6 +112,47 @@ function TextProfileDialog({ s }: { s: EditProfilePageState }) {
   );
 }
 
+/** The picture and the profile's rows, shimmering until the first read answers. */
+function ProfileRows({ s, onPicture }: { s: EditProfilePageState; onPicture: () => void }) {
+  const p = s.profile;
+  return (
+    <>
+      <Picture s={s} onTap={onPicture} />
+      <Row s={s} heading={tr('Displayname')} icon={person} testId="ep-name"
+        action={s.canEditName && (
+          <button type="button" className="ep-icon" aria-label={tr('Edit')} data-testid="ep-edit-name" onClick={() => s.editName()}>
+            <IonIcon icon={pencil} />
+          </button>
+        )}>
+        <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{s.displayName}</span>
+      </Row>
+      <Row s={s} heading={tr('Nickname')} icon={happyOutline} testId="ep-nickname"
+        action={
+          <button type="button" className="ep-icon" aria-label={tr('Edit')} data-testid="ep-edit-nickname" onClick={() => s.editNickname()}>
+            <IonIcon icon={pencil} />
+          </button>
+        }>
+        <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{s.nickname}</span>
+      </Row>
+      <Row s={s} heading={tr('Company Name')} icon={business} testId="ep-company">
+        <span className="ep-value">{s.companyName}</span>
+      </Row>
+      <Row s={s} heading={tr('Email')} icon={mailOutline} testId="ep-email" action={<CopyButton s={s} value={p.email} />}>
+        <button type="button" className="ep-value ep-link" onClick={() => s.openMail()}>{p.email ?? ''}</button>
+      </Row>
+      <Row s={s} heading={tr('Telephone number')} icon={call} testId="ep-phone" action={<CopyButton s={s} value={p.mobile_no} />}>
+        <button type="button" className="ep-value ep-link" onClick={() => s.openPhone()}>{p.mobile_no ?? ''}</button>
+      </Row>
+      <Row s={s} heading="Vossik" icon={personCircleOutline} testId="ep-vossik" action={<CopyButton s={s} value={p.vossik} />}>
+        <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{p.vossik ?? ''}</span>
+      </Row>
+      <Row s={s} heading={tr('Business ID')} icon={idCardOutline} testId="ep-business" action={<CopyButton s={s} value={p.business_id} />}>
+        <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{p.business_id ?? ''}</span>
+      </Row>
+    </>
+  );
+}
+
 export function EditProfileView({ callback, deps }: { callback: () => void; deps: EditProfileDeps }) {
   const s = useScreenState(() => new EditProfilePageState(callback, deps));
   const [sheet, setSheet] = useState(false);
@@ -120,44 +162,8 @@ export function EditProfileView({ callback, deps }: { callback: () => void; deps
     <div className="ep-page" data-testid="EditProfilePage" style={{ fontSize: `${s.textScale}em` }}>
       <ActionAppbar title={tr('Personal Profile')} onBack={() => void GlobalVariable.navState.pop()} />
       <div className="ep-body">
-        {s.loadFailed && (
-          <div className="ep-failed" role="alert" data-testid="ep-load-failed">
-            <span>{tr(PROFILE_NOT_LOADED)}</span>
-            <button type="button" onClick={() => s.retryProfile()}>{tr('Try again')}</button>
-          </div>
-        )}
-        <Picture s={s} onTap={() => setSheet(true)} />
-        <Row s={s} heading={tr('Displayname')} icon={person} testId="ep-name"
-          action={s.canEditName && (
-            <button type="button" className="ep-icon" aria-label={tr('Edit')} data-testid="ep-edit-name" onClick={() => s.editName()}>
-              <IonIcon icon={pencil} />
-            </button>
-          )}>
-          <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{s.displayName}</span>
-        </Row>
-        <Row s={s} heading={tr('Nickname')} icon={happyOutline} testId="ep-nickname"
-          action={
-            <button type="button" className="ep-icon" aria-label={tr('Edit')} data-testid="ep-edit-nickname" onClick={() => s.editNickname()}>
-              <IonIcon icon={pencil} />
-            </button>
-          }>
-          <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{s.nickname}</span>
-        </Row>
-        <Row s={s} heading={tr('Company Name')} icon={business} testId="ep-company">
-          <span className="ep-value">{s.companyName}</span>
-        </Row>
-        <Row s={s} heading={tr('Email')} icon={mailOutline} testId="ep-email" action={<CopyButton s={s} value={p.email} />}>
-          <button type="button" className="ep-value ep-link" onClick={() => s.openMail()}>{p.email ?? ''}</button>
-        </Row>
-        <Row s={s} heading={tr('Telephone number')} icon={call} testId="ep-phone" action={<CopyButton s={s} value={p.mobile_no} />}>
-          <button type="button" className="ep-value ep-link" onClick={() => s.openPhone()}>{p.mobile_no ?? ''}</button>
-        </Row>
-        <Row s={s} heading="Vossik" icon={personCircleOutline} testId="ep-vossik" action={<CopyButton s={s} value={p.vossik} />}>
-          <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{p.vossik ?? ''}</span>
-        </Row>
-        <Row s={s} heading={tr('Business ID')} icon={idCardOutline} testId="ep-business" action={<CopyButton s={s} value={p.business_id} />}>
-          <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{p.business_id ?? ''}</span>
-        </Row>
+        {s.loadFailed && <LoadFailed testId="ep-load-failed" text={PROFILE_NOT_LOADED} onRetry={() => s.retryProfile()} />}
+        {(s.loaded || !s.loadFailed) && <ProfileRows s={s} onPicture={() => setSheet(true)} />}
       </div>
       {s.saveShown && (
         <div className="ep-save">

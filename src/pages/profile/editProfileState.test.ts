@@ -66,14 +66,31 @@ describe('EditProfilePageState', () => {
     expect(t.s.canEditName).toBe(shown);
   });
 
-  it('an answer without a profile keeps the loading look but says so and offers a retry, which reads it', async () => {
-    const t = build({ profile: null });
+  const FAILED_READS: Array<[string, () => Promise<UserProfileResponse>]> = [
+    ['an answer without a profile', async () => answer(null)],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ];
+
+  it.each(FAILED_READS)('%s ends the loading, says so and offers a retry, which reads it', async (_n, failure) => {
+    const t = build();
+    t.s['deps'].getUserProfile = failure;
     await t.s.start();
-    expect([t.s.isLoading, t.s.loadFailed]).toEqual([true, true]);
+    expect([t.s.isLoading, t.s.loadFailed, t.s.loaded]).toEqual([false, true, false]);
     t.s['deps'].getUserProfile = async () => answer({ display_name: 'สมชาย', business_id: 'b1' });
     t.s.retryProfile();
+    expect(t.s.isLoading).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect([t.s.isLoading, t.s.loadFailed, t.s.displayName]).toEqual([false, false, 'สมชาย']);
+  });
+
+  it.each(FAILED_READS)('%s after a sheet saved keeps the profile shown and says so', async (_n, failure) => {
+    const t = build();
+    await t.s.start();
+    t.s.editName();
+    t.s['deps'].getUserProfile = failure;
+    t.sheetDone();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.isLoading, t.s.loadFailed, t.s.displayName]).toEqual([false, true, 'สมชาย ใจดี']);
   });
 
   it('a cancelled photo or crop changes nothing', async () => {

@@ -77,6 +77,8 @@ export class EditProfilePageState extends ScreenState {
   saving = false;
   /** The profile could not be read; the page offers "Try again". */
   loadFailed = false;
+  /** A profile has been read: a later failed read keeps it on screen. */
+  loaded = false;
   inputFontSize = 0;
   text = '';
   readonly palette = ColorPickerClass.colorList();
@@ -108,7 +110,7 @@ export class EditProfilePageState extends ScreenState {
     this.setState(() => (this.textScale = Number.isFinite(v) && v > 0 ? v : 1));
   }
 
-  /** Reads the profile; when it cannot be read the page says so and offers a retry instead of loading for ever. */
+  /** Reads the profile; when it cannot be read the page says so and offers a retry, and a profile shown stays. */
   async getUserProfile(): Promise<void> {
     try {
       const a = await this.deps.getUserProfile();
@@ -117,18 +119,23 @@ export class EditProfilePageState extends ScreenState {
         this.setState(() => {
           this.profile = profile;
           this.isLoading = false;
+          this.loaded = true;
           this.loadFailed = false;
         });
         return;
       }
     } catch (e) {
-      debugLog('chat profile not read', e);
+      debugLog('chat profile not read', e instanceof Error ? e.message : e);
     }
-    this.setState(() => (this.loadFailed = true));
+    this.setState(() => ((this.loadFailed = true), (this.isLoading = false)));
   }
 
   retryProfile(): void {
-    this.setState(() => (this.loadFailed = false));
+    this.setState(() => {
+      this.loadFailed = false;
+      // with no profile shown yet the rows wait for it again
+      if (!this.loaded) this.isLoading = true;
+    });
     void this.getUserProfile();
   }
 

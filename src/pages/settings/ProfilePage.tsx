@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { camera, cameraOutline, close, copyOutline, imageOutline, pencil, personOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
 import { tr } from '../../base/translate';
+import { PROFILE_NOT_LOADED } from '../../managers/searchText';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { GradientButton } from '../../ui/GradientButton';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showEditFnameAndLnameBottomSheet, showEditNickNameBottomSheet } from '../../ui/NameEditSheets';
@@ -60,6 +62,7 @@ export function ProfileView({ deps, callback, sheets }: { deps: SettingsDeps; ca
         <BaseLoadingAnimation />
       ) : (
         <>
+          {s.profileFailed && <LoadFailed testId="profile-failed" text={PROFILE_NOT_LOADED} onRetry={() => s.retryProfile()} />}
           <div className="profile-head">
             <button type="button" className="kit-plain-button" aria-label={tr('Edit')} onClick={() => s.toggleMenu()}>
               {s.picture ? <img src={s.picture} alt="" /> : <span className="profile-none"><IonIcon icon={personOutline} /></span>}

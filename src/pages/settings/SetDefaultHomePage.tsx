@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { businessOutline, searchOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
 import { tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { isMarked, SetDefaultHomeState } from './setDefaultHomeState';
@@ -46,6 +47,9 @@ export function SetDefaultHomeView({ deps }: { deps: SettingsDeps }) {
                   </button>
                 ))}
               </div>
+              {(s.currentTab === 0 && !s.lockBiz ? s.publicFailed : s.organisationsFailed) && (
+                <LoadFailed testId="dh-list-failed" onRetry={() => s.retryLists()} />
+              )}
               {s.currentTab === 0 && !s.lockBiz ? (
                 <div className="settings-card">
                   {s.shownPublic.map((svc, i) => (

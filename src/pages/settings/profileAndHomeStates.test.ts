@@ -14,8 +14,15 @@ import { detailSizes, openSourceList, rowCorners } from './licensesState';
 import { OPEN_SOURCE_PACKAGES } from './openSourcePackages';
 import { envelope, fakeDeps, settle } from './testing';
 
+type Deps = ReturnType<typeof fakeDeps>['deps'];
+
 describe('profile', () => {
-  function profile(store: Record<string, unknown> = {}, prefs: Record<string, string> = { language_code: 'th' }, refuse: { name?: boolean; status?: boolean; picture?: boolean } = {}) {
+  function profile(
+    store: Record<string, unknown> = {},
+    prefs: Record<string, string> = { language_code: 'th' },
+    refuse: { name?: boolean; status?: boolean; picture?: boolean } = {},
+    breakIt: (d: Deps) => void = () => {},
+  ) {
     const calls: string[] = [];
     const f = fakeDeps({
       store: { ACCOUNT: { display_name: 'Demo', status: 'hi', vossik: 'v1' }, ...store },
@@ -42,9 +49,15 @@ describe('profile', () => {
         },
       },
     });
+    const working = { services: { ...f.deps.services }, store: { ...f.deps.store } };
+    breakIt(f.deps);
     const s = new ProfilePageState(f.deps, () => {});
     s.start();
-    return { f, s, calls };
+    const mend = () => {
+      Object.assign(f.deps.services, working.services);
+      Object.assign(f.deps.store, working.store);
+    };
+    return { f, s, calls, mend };
   }
 
   it.each([
@@ -128,13 +141,41 @@ describe('profile', () => {
     }
   });
 
-  it('a refused picture says "Save Error" and shows the stored picture again', async () => {
-    const { f, s, calls } = profile({}, { language_code: 'th' }, { picture: true });
+  const offline = () => Promise.reject(new TypeError('offline'));
+  // what cannot be read, the store: then (failed, type, display name); after "Try again" nothing has failed
+  it.each([
+    ['names refused', {}, (d: Deps) => (d.services.getAllAccount = async () => AllAccountResponse.fromJson({ status: 500, message: 'error' })), [true, 'public', 'Demo']],
+    ['names not sent', {}, (d: Deps) => (d.services.getAllAccount = offline), [true, 'public', 'Demo']],
+    ['stored account unreadable', {}, (d: Deps) => (d.store.getAccount = offline), [true, 'public', '']],
+    ['organisation profile refused', { CURRENTBIS: 'b1' }, (d: Deps) => (d.services.getProfileBusiness = async () => ProfileBusinessResponse.fromJson({ status: 500, message: 'error' })), [true, '', '']],
+    ['organisation profile not sent', { CURRENTBIS: 'b1' }, (d: Deps) => (d.services.getProfileBusiness = offline), [true, '', '']],
+    ['lock mark unreadable (the personal profile is read)', { CURRENTBIS: '' }, (d: Deps) => (d.store.getIsLockBiz = offline), [false, 'public', 'Demo']],
+  ] as const)('%s: the page shows what it has and says so; "Try again" reads it', async (_n, store, breakIt, want) => {
+    const { s, mend } = profile(store, { language_code: 'th' }, {}, breakIt);
     await settle();
-    s.pickedPicture = 'picked.jpg';
-    await s.updateProfile();
-    expect(calls).toEqual(['picture picked.jpg']);
-    expect([f.snacks, s.pickedPicture, s.saving]).toEqual([['Save Error'], null, false]);
+    expect([s.loading, s.profileFailed, s.profileType, s.controllerName]).toEqual([false, ...want]);
+    mend();
+    s.retryProfile();
+    await settle();
+    expect(s.profileFailed).toBe(false);
+  });
+
+  it.each([
+    ['refused', (d: Deps) => (d.services.putUpdateProfilePicture = async () => UpdateProfileResponse.fromJson({ status: 413, message: 'too large' }))],
+    ['not sent', (d: Deps) => (d.services.putUpdateProfilePicture = offline)],
+  ] as const)('a picture upload %s ends saving, keeps the picked picture and says "Save Error"; Save sends it again', async (_n, breakIt) => {
+    const { f, s, calls, mend } = profile({}, { language_code: 'th' }, {}, breakIt);
+    await settle();
+    f.deps.platform.requestPermission = vi.fn(async () => 'granted' as const);
+    f.deps.platform.androidSdkLevel = vi.fn(async () => 34);
+    f.deps.platform.pickImage = vi.fn(async () => 'picked.jpg');
+    await s.selectPhotos();
+    await settle();
+    expect([f.snacks, s.picture, s.saving, s.saveShown]).toEqual([['Save Error'], 'picked.jpg', false, true]);
+    mend();
+    s.save();
+    await settle();
+    expect([calls, f.snacks, s.picture, s.saving, s.saveShown]).toEqual([['picture picked.jpg'], ['Save Error'], 'picked.jpg', false, false]);
   });
 
   it.each([
@@ -164,7 +205,7 @@ describe('profile', () => {
 
 describe('default home app', () => {
   const tile = (id: string, name: string) => NewServiceModel.fromJson({ app_id: id, app_name: name });
-  function page(store: Record<string, unknown> = {}) {
+  function page(store: Record<string, unknown> = {}, breakIt: (d: Deps) => void = () => {}) {
     const requests: string[] = [];
     const f = fakeDeps({
       store: { DEVICETOKEN: 'dt', ...store },
@@ -184,9 +225,15 @@ describe('default home app', () => {
         },
       },
     });
+    const working = { services: { ...f.deps.services }, store: { ...f.deps.store } };
+    breakIt(f.deps);
     const s = new SetDefaultHomeState(f.deps);
     s.start();
-    return { f, s, requests };
+    const mend = () => {
+      Object.assign(f.deps.services, working.services);
+      Object.assign(f.deps.store, working.store);
+    };
+    return { f, s, requests, mend };
   }
 
   it('opening without a switch record writes the off record', async () => {
@@ -221,6 +268,37 @@ describe('default home app', () => {
     await s.onSwitch(false);
     await s.onSwitch(true);
     expect(f.kv.get('ISONDEFAULTAPP')).toEqual({ status: 'unSave', message: 'isOff' });
+  });
+
+  const offline = () => Promise.reject(new TypeError('offline'));
+  // what cannot be read at opening: then (public failed, organisations failed, public rows, organisations)
+  it.each([
+    ['public services refused', (d: Deps) => (d.services.getHomePin = async () => ListBusinessNewUiResponse.fromJson({ status: 500, message: 'error' })), [true, false, 0, 1]],
+    ['public services not sent', (d: Deps) => (d.services.getHomePin = offline), [true, false, 0, 1]],
+    ['organisations refused', (d: Deps) => (d.services.getAllBusinessPrivateAppV2 = async () => ListAllBusinessPrivateAppResponse.fromJson({ status: 500, message: 'error' })), [false, true, 2, 0]],
+    ['organisations not sent', (d: Deps) => (d.services.getAllBusinessPrivateAppV2 = offline), [false, true, 2, 0]],
+    ['device token unreadable', (d: Deps) => (d.store.getDeviceToken = offline), [false, false, 2, 1]],
+    ['lock mark unreadable', (d: Deps) => (d.store.getIsLockBiz = offline), [false, false, 2, 1]],
+    ['language unreadable', (d: Deps) => (d.prefs.getString = offline), [false, false, 2, 1]],
+  ] as const)('%s: the loading ends and a failed list says so; "Try again" reads it', async (_n, breakIt, want) => {
+    const { s, mend } = page({}, breakIt);
+    await settle();
+    const shown = () => [s.publicFailed, s.organisationsFailed, s.publicServices.length, s.organisations.length];
+    expect([s.loading, ...shown()]).toEqual([false, ...want]);
+    mend();
+    s.retryLists();
+    await settle();
+    expect(shown()).toEqual([false, false, 2, 1]);
+  });
+
+  it('clearing the search reads both lists again; reads that fail keep them and say so', async () => {
+    const { f, s } = page();
+    await settle();
+    f.deps.services.getHomePin = offline;
+    f.deps.services.getAllBusinessPrivateAppV2 = offline;
+    s.onSearch('');
+    await settle();
+    expect([s.publicFailed, s.organisationsFailed, s.publicServices.length, s.organisations.length]).toEqual([true, true, 2, 1]);
   });
 
   it('search matches names without regard to case; no match shows the whole lists; clearing fetches both again', async () => {

@@ -13,6 +13,13 @@ import { copyToClipboard } from '../../ui/copyToClipboard';
 export const NAME_SAVE_DELAY_MS = 2000;
 
 const log = (what: string) => (e: unknown) => debugLog(`profile: ${what} failed`, e instanceof Error ? e.message : e);
+/** A read that failed: logged, and `value` stands for its answer. */
+const orElse =
+  <T>(what: string, value: T) =>
+  (e: unknown): T => {
+    log(what)(e);
+    return value;
+  };
 
 /** "-" for a missing or zero level, else the level as text. */
 export function levelText(status: number, level: string | undefined): string {
@@ -35,6 +42,8 @@ const emptyNames = (): NameTexts => ({ titleTh: '', titleEng: '', firstTh: '', l
 
 export class ProfilePageState extends ScreenState {
   loading = true;
+  /** The profile could not be read: what the page shows stays, and it offers "Try again". */
+  profileFailed = false;
   textScale = 1;
   thai = true;
   lockBiz = false;
@@ -57,6 +66,8 @@ export class ProfilePageState extends ScreenState {
   newName = '';
   newStatus = '';
   pickedPicture: string | null = null;
+  /** The picked picture's upload failed: it stays on screen, and Save sends it again. */
+  pictureUnsent = false;
   ekyc: CheckStatusIsEkycModel | null = null;
   notVerified = false;
   levelIal: IalUpLevelModel | null = null;
@@ -110,10 +121,17 @@ export class ProfilePageState extends ScreenState {
   }
 
   async checkLockBiz(): Promise<void> {
-    this.lockBiz = await this.d.store.getIsLockBiz();
-    const current = await this.d.store.getCurrentBis();
+    // An unreadable store counts as no organisation: the personal profile is read.
+    this.lockBiz = await this.d.store.getIsLockBiz().catch(orElse('lock mark', false));
+    const current = await this.d.store.getCurrentBis().catch(orElse('current organisation', ''));
     if (current !== '' || this.lockBiz) this.businessId = current;
     await this.getProfileData();
+  }
+
+  /** "Try again" after the profile could not be read. */
+  retryProfile(): void {
+    this.setState(() => (this.profileFailed = false));
+    void this.getProfileData().catch(log('profile'));
   }
 
   async setLocale(): Promise<void> {
@@ -126,9 +144,10 @@ export class ProfilePageState extends ScreenState {
     else await this.getDefaultAccount();
   }
 
+  /** The names from the server and the stored account; either that cannot be read leaves what is shown and says so. */
   async getDefaultAccount(): Promise<void> {
-    const answer = await this.d.services.getAllAccount();
-    const pub = answer.data?.public_account;
+    const answer = await this.d.services.getAllAccount().catch(orElse('names', null));
+    const pub = answer?.data?.public_account;
     if (pub) {
       this.namesUpdated = pub.is_update_profile === true;
       this.names = {
@@ -142,9 +161,11 @@ export class ProfilePageState extends ScreenState {
         nickEng: pub.nickname_eng ?? '',
       };
     }
-    const account = await this.d.store.getAccount();
+    const account = await this.d.store.getAccount().catch(orElse('stored account', null));
     this.setState(() => {
       this.profileType = 'public';
+      this.profileFailed = !pub || !account;
+      if (!account) return;
       this.account = account;
       this.controllerStatus = account.status ?? '';
       this.controllerName = account.display_name ?? '';
@@ -156,10 +177,14 @@ export class ProfilePageState extends ScreenState {
   }
 
   async getBusinessProfile(): Promise<void> {
-    const answer = await this.d.services.getProfileBusiness(this.businessId);
-    const b = answer.profileBusiness;
-    if (answer.status !== 200 || !b) return;
+    const answer = await this.d.services.getProfileBusiness(this.businessId).catch(orElse('organisation profile', null));
+    const b = answer?.profileBusiness;
+    if (answer?.status !== 200 || !b) {
+      this.setState(() => (this.profileFailed = true));
+      return;
+    }
     this.setState(() => {
+      this.profileFailed = false;
       this.profileType = b.type_account ?? '';
       this.business = b;
       this.roles = b.role;
@@ -268,6 +293,7 @@ export class ProfilePageState extends ScreenState {
 
   save(): void {
     this.setState(() => (this.saveShown = false));
+    if (this.pictureUnsent) void this.updateProfile().catch(log('upload'));
     this.checkEditDisplayNameAndStatus();
   }
 
@@ -409,10 +435,11 @@ export class ProfilePageState extends ScreenState {
       log('upload')(e);
     }
     if (answer?.status !== 200) {
-      // the stored picture is still the profile's: show it again and say so
+      // The chosen picture stays, with Save to send it again; the snack says it was not saved.
       this.setState(() => {
         this.saving = false;
-        this.pickedPicture = null;
+        this.pictureUnsent = true;
+        this.saveShown = true;
       });
       this.d.ui.snack('Save Error');
       return;
@@ -422,6 +449,7 @@ export class ProfilePageState extends ScreenState {
     this.setState(() => {
       if (this.isOrganisation) this.business.profile_picture = picture;
       this.saving = false;
+      this.pictureUnsent = false;
     });
   }
 }

@@ -7,6 +7,13 @@ import { debugLog } from '../../base/debugLog';
 import { readTextScale, written, type SettingsDeps } from './settingsDeps';
 
 const log = (what: string) => (e: unknown) => debugLog(`default app: ${what} failed`, e instanceof Error ? e.message : e);
+/** A read that failed: logged, and `value` stands for its answer. */
+const orElse =
+  <T>(what: string, value: T) =>
+  (e: unknown): T => {
+    log(what)(e);
+    return value;
+  };
 
 export const isMarked = (mark: string | null | undefined): boolean => (mark ?? '').toLowerCase() === 'true';
 
@@ -57,6 +64,9 @@ export class SetDefaultHomeState extends ScreenState {
   defaultListed = false;
   source = '';
   loading = false;
+  /** The last read of a tab's list failed: what it shows stays, and the tab offers "Try again". */
+  publicFailed = false;
+  organisationsFailed = false;
   deviceToken = '';
   textScale = 1;
 
@@ -71,24 +81,37 @@ export class SetDefaultHomeState extends ScreenState {
   }
 
   async getToken(): Promise<void> {
-    this.deviceToken = await this.d.store.getDeviceToken();
-    this.lockBiz = await this.d.store.getIsLockBiz();
+    // What the store cannot give counts as missing: an empty token, no lock, English names.
+    this.deviceToken = await this.d.store.getDeviceToken().catch(orElse('device token', ''));
+    this.lockBiz = await this.d.store.getIsLockBiz().catch(orElse('lock mark', false));
     this.currentTab = this.lockBiz ? 1 : 0;
-    const code = await this.d.prefs.getString('language_code');
+    const code = await this.d.prefs.getString('language_code').catch(orElse('language', null));
     this.thaiNames = code === 'th';
-    // A failed request leaves its list empty; the page still opens.
-    await this.getAllBusinessPrivateApp().catch(log('organisations'));
+    // A failed request keeps its list as it was and says so; the page still opens.
+    await this.getAllBusinessPrivateApp();
     void this.checkIsOnDefaultApp().catch(log('switch'));
-    await this.getAppHomePin().catch(log('public services'));
+    await this.getAppHomePin();
     if (this.loading) this.setState(() => (this.loading = false));
   }
 
+  /** "Try again": the lists whose last read failed. */
+  retryLists(): void {
+    if (this.organisationsFailed) void this.getAllBusinessPrivateApp();
+    if (this.publicFailed) void this.getAppHomePin();
+  }
+
   async getAllBusinessPrivateApp(): Promise<void> {
-    const answer = await this.d.services.getAllBusinessPrivateAppV2(this.deviceToken);
-    if (answer.status !== 200 || !answer.allGetBusinessPrivateList) return;
+    const answer = await this.d.services.getAllBusinessPrivateAppV2(this.deviceToken).catch(orElse('organisations', null));
+    if (answer?.status !== 200 || !answer.allGetBusinessPrivateList) {
+      this.setState(() => (this.organisationsFailed = true));
+      return;
+    }
     const list = answer.allGetBusinessPrivateList;
     for (const org of list) for (const s of org.list_app_private) s.businessId = org.business_id;
-    this.setState(() => (this.organisations = list));
+    this.setState(() => {
+      this.organisations = list;
+      this.organisationsFailed = false;
+    });
   }
 
   async checkIsOnDefaultApp(): Promise<void> {
@@ -98,10 +121,17 @@ export class SetDefaultHomeState extends ScreenState {
   }
 
   async getAppHomePin(): Promise<void> {
-    const answer = await this.d.services.getHomePin(this.deviceToken);
-    if (!answer.listPublicData) return;
-    this.publicServices = answer.listPublicData;
-    await this.checkDefaultApp();
+    const answer = await this.d.services.getHomePin(this.deviceToken).catch(orElse('public services', null));
+    if (answer?.status !== 200 || !answer.listPublicData) {
+      this.setState(() => (this.publicFailed = true));
+      return;
+    }
+    const list = answer.listPublicData;
+    this.setState(() => {
+      this.publicServices = list;
+      this.publicFailed = false;
+    });
+    await this.checkDefaultApp().catch(log('stored default'));
   }
 
   async checkDefaultApp(): Promise<void> {

@@ -144,22 +144,27 @@ describe('feedback', () => {
     expect(s.description).toHaveLength(255);
   });
 
-  it('a sent form is emptied; a refused one keeps every entry and says it was not sent', async () => {
+  it.each([
+    ['refused', async () => envelope(400)],
+    ['not sent', () => Promise.reject(new TypeError('offline'))],
+  ] as const)('a send %s ends sending, keeps every entry and says it was not sent; a sent form is emptied', async (_n, failing) => {
     const sent: unknown[] = [];
-    let status = 400;
+    let fail = true;
     const { f, s } = page(async (r) => {
       sent.push(r.toJson());
-      return envelope(status);
+      return fail ? failing() : envelope(200);
     });
     f.deps.platform.pickCamera = async () => 'blob:cam';
     await s.pickCamera();
     s.setDescription('broken page');
     s.setType(tr('Sign in'));
-    await s.sendFeedback();
+    const sending = s.sendFeedback();
+    expect([s.sending, s.sendEnabled]).toEqual([true, false]);
+    await sending;
     expect(sent).toEqual([{ file: 'blob:cam', comment: 'broken page', type: tr('Sign in') }]);
-    expect([s.picture, s.description, s.sendEnabled, s.sending]).toEqual(['blob:cam', 'broken page', true, false]);
+    expect([s.picture, s.description, s.type, s.sendEnabled, s.sending, s.successShown]).toEqual(['blob:cam', 'broken page', tr('Sign in'), true, false, false]);
     expect(f.snacks).toEqual([FEEDBACK_NOT_SENT]);
-    status = 200;
+    fail = false;
     await s.sendFeedback();
     expect([s.picture, s.description, s.type, s.sendEnabled, s.successShown]).toEqual([null, '', tr(PLACEHOLDER), false, true]);
   });
@@ -179,6 +184,17 @@ describe('eKYC pages', () => {
     expect(f.deps.nav[target]).toHaveBeenCalledTimes(1);
     s.stop();
     expect(f.deps.store.clearDeeplink).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', async () => envelope(500) as never],
+    ['not sent', () => Promise.reject(new TypeError('offline'))],
+  ] as const)('an upload check %s still ends the busy state and enables Start', async (_n, getIsEkycUploadFile) => {
+    const s = new StartEkycState(fakeDeps({ services: { getIsEkycUploadFile } }).deps);
+    s.start();
+    expect([s.busy, s.enabled]).toEqual([true, false]);
+    await settle();
+    expect([s.busy, s.enabled]).toEqual([false, true]);
   });
 
   it('the start button waits for the upload check, locks for 2 s, and keeps the deep link once started', async () => {

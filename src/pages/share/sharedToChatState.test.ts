@@ -108,19 +108,36 @@ describe('a refused chat token', () => {
 });
 
 describe('failed and stale list answers', () => {
-  it('a failed next page ends its loader so the next scroll tries again', async () => {
-    const t = build({ pages: [friends(0, 50)] });
+  const refused = { status: 500, message: 'error', data: null };
+  it.each([
+    ['friends', 'rejected', 'getContacts', null],
+    ['friends', 'refused', 'getContacts', refused],
+    ['groups', 'rejected', 'getGroupsChat', null],
+    ['groups', 'refused', 'getGroupsChat', refused],
+  ] as const)('a next page of %s %s ends its loader, keeps the rows, and the next scroll tries again', async (list, _how, call, answer) => {
+    const t = build({ pages: [friends(0, 50)], groups: Array.from({ length: 50 }, (_, i) => group(i)) });
     await t.s.getContactList();
     let fail = true;
-    const real = t.s['deps'].getContacts;
-    t.s['deps'].getContacts = async (l, o) => (fail ? Promise.reject(new Error('offline')) : real(l, o));
-    t.s.scrollEndFriend();
+    const asked: number[] = [];
+    const real = t.s['deps'][call] as (l: number, o: number) => Promise<ContactsResponse & GroupsChatResponse>;
+    const failing = async (l: number, o: number) => {
+      asked.push(o);
+      if (!fail) return real(l, o);
+      if (answer === null) throw new Error('offline');
+      return (call === 'getContacts' ? ContactsResponse : GroupsChatResponse).fromJson(answer) as ContactsResponse & GroupsChatResponse;
+    };
+    if (call === 'getContacts') t.s['deps'].getContacts = failing;
+    else t.s['deps'].getGroupsChat = failing;
+    const shown = () => (list === 'friends' ? [t.s.isLoadingFriend, t.s.contacts.length] : [t.s.isLoadingGroup, t.s.groups.length]);
+    const scroll = () => (list === 'friends' ? t.s.scrollEndFriend() : t.s.scrollEndGroup());
+    scroll();
+    expect(shown()).toEqual([true, 50]);
     await new Promise((r) => setTimeout(r, 0));
-    expect([t.s.contacts.length, t.s.isLoadingFriend]).toEqual([50, false]);
+    expect(shown()).toEqual([false, 50]);
     fail = false;
-    t.s.scrollEndFriend();
+    scroll();
     await new Promise((r) => setTimeout(r, 0));
-    expect(t.s.isLoadingFriend).toBe(false);
+    expect([shown()[0], asked]).toEqual([false, [50, 50]]);
   });
 
   it('an older search answer never replaces a newer one', async () => {
@@ -260,7 +277,7 @@ describe('what is sent', () => {
     ['the one upload refused', { files: [file('a.pdf')], refuse: (w: string) => w.startsWith('file'), one: true }, 'Sharing failed. Please try again.', ['u0']],
     ['the forward refused', { files: [file('a.pdf')], refuse: (w: string) => w === 'forward' }, 'Not every chat received it. Please try again.', ['u1']],
     ['one of two uploads refused', { files: [file('a.pdf'), file('b.png')], refuse: (w: string) => w === 'file r0 b.png' }, 'Not every chat received it. Please try again.', ['u0', 'u1']],
-  ])('%s', async (_name, opts, note, left) => {
+  ])('%s: not reported as shared, the send ends and the picks that missed it stay', async (_name, opts, note, left) => {
     const { one, ...rest } = opts as typeof opts & { one?: boolean };
     const t = await picked({ pages: [friends(0, 2)], ...rest }, (s) => (one ? [0] : [0, 1]).forEach((i) => s.tapContact(s.contacts[i])));
     expect(t.log.slice(-1)).toEqual([`snack ${note}`]);
@@ -270,15 +287,22 @@ describe('what is sent', () => {
     expect(t.s.contacts.filter((c) => c.isContactSelected).map((c) => c.business_user_id)).toEqual(left);
   });
 
-  it('the progress layer closes the page at once, once', async () => {
-    const t = build({ pages: [friends(0, 1)], text: 'x' });
+  it.each([
+    ['the progress layer closes the page at once, once', 'taken', 1],
+    ['the progress layer closes the page at once, once', 'refused', 1],
+    ['the back action leaves the page, and nothing closes after it', 'taken', 0],
+    ['the back action leaves the page, and nothing closes after it', 'refused', 0],
+  ])('%s (text %s)', async (_how, outcome, closes) => {
+    const t = build({ pages: [friends(0, 1)], text: 'x', refuse: () => outcome === 'refused' });
+    t.s.start();
     await t.s.getContactList();
     t.s.tapContact(t.s.contacts[0]);
     t.log.length = 0;
     const sending = t.s.sendFile();
-    t.s.cancelSending();
+    if (closes === 1) t.s.cancelSending();
+    else t.s.stop();
     await sending;
-    expect(t.log.filter((l) => l === 'close')).toHaveLength(1);
-    expect(t.log).not.toContain('snack Shared Success');
+    expect(t.log.filter((l) => l === 'close')).toHaveLength(closes);
+    expect(t.log.filter((l) => l.startsWith('snack'))).toEqual([]);
   });
 });

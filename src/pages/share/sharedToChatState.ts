@@ -64,6 +64,8 @@ export class SharedToChatPageState extends ScreenState {
    */
   chatRefused = '';
   private chatReady = false;
+  /** Set once the page is gone: a send finishing later shows and closes nothing. */
+  private left = false;
 
   constructor(
     readonly args: SharedToChatArgs,
@@ -73,8 +75,13 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   override initState(): void {
+    this.left = false;
     void this.getContactList();
     void this.deps.fontScale().then((s) => this.setState(() => (this.textScale = s)), () => {});
+  }
+
+  override dispose(): void {
+    this.left = true;
   }
 
   private quiet(what: string, work: Promise<unknown>): Promise<void> {
@@ -308,7 +315,8 @@ export class SharedToChatPageState extends ScreenState {
     } catch (e) {
       debugLog('share send failed', e);
     }
-    if (!this.isSending) return; // closed through the progress layer
+    // closed through the progress layer, or left by the back action: the close would take the page below
+    if (!this.isSending || this.left) return;
     const failed = this.selected.filter((p) => !served.has(p));
     if (failed.length === 0) {
       this.setState(() => (this.isSending = false));

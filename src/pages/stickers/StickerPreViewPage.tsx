@@ -6,6 +6,7 @@ import type { StickerDetailModel, StickerModel } from '../../api/models/chat/sti
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { profileName as nameOf } from '../../base/Profile';
 import { addSet, priceText } from '../../managers/stickerSets';
 import { stickerFailed } from './stickersPage';
@@ -52,9 +53,7 @@ export default function StickerPreViewPage(props: { sticker?: StickerModel; call
         <span className="gl-gap" />
       </header>
       <div className="gl-content">
-        {loading ? <div className="gl-center"><BaseLoadingAnimation /></div> : failed ? (
-          <div className="gl-empty"><span>{tr('Please try again')}</span><button type="button" className="gl-outline" onClick={() => void load()}>{tr('Try again')}</button></div>
-        ) : (
+        {loading ? <div className="gl-center"><BaseLoadingAnimation /></div> : (
           <div className="st-preview">
             <img className="st-icon" src={set.icon ?? ''} alt={nameOf(set.name_th, set.name_eng)} />
             <b>{nameOf(set.name_th, set.name_eng)}</b>
@@ -62,6 +61,8 @@ export default function StickerPreViewPage(props: { sticker?: StickerModel; call
             <button type="button" className="st-download" data-testid="sticker-download" disabled={!canDownload} onClick={() => void download()}>
               {sending ? <ButtonLoading /> : tr('Download')}
             </button>
+            {/* the set's own card stays; only its stickers could not be read */}
+            {failed && <LoadFailed testId="sticker-preview-failed" onRetry={() => void load()} />}
             <div className="st-grid" data-testid="sticker-grid">
               {stickers.map((st, i) => (
                 <button type="button" key={st.sticker_file_id ?? i} className={`st-cell ${selected === i ? 'sel' : ''} ${selected !== null && selected !== i ? 'veiled' : ''}`}

@@ -7,6 +7,7 @@ import type { StickerModel } from '../../api/models/chat/sticker';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { fontScale } from '../../managers/fontScale';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { profileName as nameOf } from '../../base/Profile';
@@ -56,9 +57,9 @@ export default function StickersPage(props: { callback?: () => void }) {
         <button type="button" className="gl-text-btn" data-testid="sticker-edit" onClick={() => setEdit((e) => !e)}>{edit ? tr('Agree') : tr('Edit')}</button>
       </header>
       <div className="gl-content">
-        {loading ? <div className="gl-center"><BaseLoadingAnimation /></div> : failed ? (
-          <div className="gl-empty"><span>{tr('Please try again')}</span><button type="button" className="gl-outline" onClick={() => void load()}>{tr('Try again')}</button></div>
-        ) : (
+        {/* a reload that failed keeps the sets it had under its notice */}
+        {!loading && failed && <LoadFailed testId="stickers-failed" onRetry={() => void load()} />}
+        {loading ? <div className="gl-center"><BaseLoadingAnimation /></div> : (
           sets.map((s) => {
             const shown = s.is_show === true;
             return (

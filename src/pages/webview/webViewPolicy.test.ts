@@ -258,15 +258,17 @@ describe('downloads', () => {
     expect(s.policy.isDownloading).toBe(false);
   });
 
-  it('a fetch that fails clears the overlay and shows nothing', async () => {
-    const s = make('base');
+  it.each(['base', 'service'] as PageKind[])('%s page: a cookie download whose fetch fails clears the overlay and says "Download Error"', async (kind) => {
+    const s = make(kind);
     s.lists.mail.push(MAIL);
     await s.policy.getUrlDownLoadList();
     s.server.fail = true;
     s.policy.lastResourceUrl = `${MAIL}/m`;
+    const overlay: boolean[] = [];
+    s.host.redraw.mockImplementation(() => void overlay.push(s.policy.isDownloading));
     await s.policy.onDownloadStart(download(`${MAIL}/f`, 'a.pdf'));
-    expect(s.log.snacks).toEqual([]);
-    expect(s.policy.isDownloading).toBe(false);
+    expect([overlay[0], s.policy.isDownloading]).toEqual([true, false]);
+    expect([s.log.snacks, s.log.opened]).toEqual([['Download Error'], []]);
   });
 
   // page URL, request URL, what is opened outside
@@ -312,16 +314,26 @@ describe('downloads', () => {
     expect([s.log.snacks, s.log.opened, s.policy.isDownloading]).toEqual([['Download Error'], [], false]);
   });
 
-  it('a bearer download without a known length or without a name shows nothing', async () => {
+  it('a bearer download without a known length shows nothing', async () => {
     const s = make('service');
     s.server.headers = { 'content-disposition': 'attachment; filename="r.pdf"' };
     s.server.progress = [[100, -1]];
     await s.policy.downloadFile('https://a.example/f');
-    expect(s.log.snacks).toEqual([]);
-    s.server.headers = {};
+    expect([s.log.snacks, s.log.fetches.length, s.policy.isDownloading]).toEqual([[], 1, false]);
+  });
+
+  const failed: [string, PageKind, (s: ReturnType<typeof make>) => void, number][] = [
+    ['an answer without a file name', 'service', (s) => (s.server.headers = {}), 0],
+    ['an answer whose file name is no name', 'base', (s) => (s.server.headers = { 'content-disposition': 'attachment; filename="../"' }), 0],
+    ['no answer', 'service', (s) => (s.server.fail = true), 0],
+    ['a fetch of the file that fails', 'service', (s) => (s.deps.fetchToFile = async () => Promise.reject(new Error('network down'))), 0],
+  ];
+  it.each(failed)('a bearer download that fails (%s, %s page) clears the overlay and says "Download Error"', async (_n, kind, arrange, fetches) => {
+    const s = make(kind);
+    s.server.headers = { 'content-disposition': 'attachment; filename="r.pdf"' };
+    arrange(s);
     await s.policy.downloadFile('https://a.example/f');
-    expect(s.log.fetches.length).toBe(1);
-    expect(s.policy.isDownloading).toBe(false);
+    expect([s.log.snacks, s.log.opened, s.log.fetches.length, s.policy.isDownloading]).toEqual([['Download Error'], [], fetches, false]);
   });
 
   it('a request before any page URL was recorded is dropped', async () => {

@@ -344,7 +344,8 @@ export class WebViewPolicy {
       if (status === 200) this.downloadSucceeded(path);
       else this.downloadFailed();
     } catch {
-      this.setDownloading(false);
+      // No file came: said like a refused one.
+      this.downloadFailed();
     }
   }
 
@@ -374,7 +375,8 @@ export class WebViewPolicy {
       else if (done) this.downloadSucceeded(path);
       if (this.kind === 'service') this.setDownloading(false);
     } catch {
-      this.setDownloading(false);
+      // No token, no answer or no file name in it: no file came, and the page says so.
+      this.downloadFailed();
     }
   }
 

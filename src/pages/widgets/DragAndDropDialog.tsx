@@ -7,6 +7,7 @@ import { LocalStorageManager } from '../../api/LocalStorageManager';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
@@ -55,6 +56,15 @@ export function DragAndDropDialog({ args, closer }: { args: DragAndDropArgs; clo
     <div className={`dnd-box ${phone ? 'phone' : 'tablet'}`} data-testid="DragAndDropDialog">
       {s.loading ? (
         <BaseLoadingAnimation />
+      ) : s.failed ? (
+        <>
+          <LoadFailed testId="dnd-failed" onRetry={() => s.retry()} />
+          <div className="dnd-buttons">
+            <button type="button" className="dnd-cancel" onClick={() => s.cancel()}>
+              {tr('Cancel')}
+            </button>
+          </div>
+        </>
       ) : (
         <>
           <div className="dnd-title">{tr('Manage Shortcut Services')}</div>

@@ -7,13 +7,17 @@ import { DragAndDropState, SHORTCUTS_NOT_SAVED, type DragAndDropDeps } from './d
 const svc = (id: string) => NewServiceModel.fromJson({ app_id: id, app_name: id });
 const raw = (ids: string[]) => ids.map((id) => ({ app_id: id, app_name: id }));
 
-function dialog(typeApp: string, opts: { listApp?: string[]; candidate?: string; pub?: string[]; orgs?: Array<{ id: string; apps: string[] }>; phone?: boolean; noData?: boolean; save?: () => BaseResponse } = {}) {
+function dialog(
+  typeApp: string,
+  opts: { listApp?: string[]; candidate?: string; pub?: string[]; orgs?: Array<{ id: string; apps: string[] }>; phone?: boolean; noData?: boolean; lists?: () => Promise<ListBusinessNewUiResponse>; save?: () => BaseResponse } = {},
+) {
   const log: string[] = [];
   let called = 0;
   const deps: DragAndDropDeps = {
     getDeviceToken: async () => 'dev',
     getHomePin: async (t) => {
       log.push(`home-pin ${t}`);
+      if (opts.lists) return opts.lists();
       return ListBusinessNewUiResponse.fromJson(
         opts.noData
           ? { status: 200, message: '' }
@@ -56,10 +60,21 @@ describe('shortcut items by mode', () => {
     expect(log.some((l) => l.startsWith('home-pin'))).toBe(mode !== 'Private');
   });
 
-  it('an answer without data leaves the indicator on', async () => {
-    const { s } = dialog('Public', { noData: true });
+  it.each([
+    ['without data', () => Promise.resolve(ListBusinessNewUiResponse.fromJson({ status: 200, message: '' }))],
+    ['refused', () => Promise.resolve(ListBusinessNewUiResponse.fromJson({ status: 500, message: 'busy', data: { list_app_public: [], list_business: [] } }))],
+    ['not sent', () => Promise.reject(new Error('offline'))],
+  ])('lists %s: the indicator ends, the dialog says so and Confirm stays off; "Try again" reads them', async (_n, lists) => {
+    const opts: Parameters<typeof dialog>[1] = { lists, pub: ['A', 'B', 'C', 'D'], candidate: 'D' };
+    const { s, log } = dialog('Public', opts);
     await settle();
-    expect([s.loading, s.items]).toEqual([true, []]);
+    expect([s.loading, s.failed, s.items, s.confirmEnabled]).toEqual([false, true, [], false]);
+    opts.lists = undefined;
+    s.retry();
+    expect(s.loading).toBe(true);
+    await settle();
+    expect([s.loading, s.failed, names(s)]).toEqual([false, false, ['A', 'B', 'C', 'D']]);
+    expect(log.filter((l) => l.startsWith('home-pin'))).toHaveLength(2);
   });
 
   it.each([
@@ -94,13 +109,15 @@ describe('arranging and saving', () => {
   it.each([
     ['refused', () => BaseResponse.fromJson({ status: 500, message: 'error' })],
     ['not sent', () => { throw new Error('offline'); }],
-  ])('a save %s keeps the dialog open with the arrangement, says so and lets Confirm be tapped again', async (_n, save) => {
+  ])('a save %s ends saving, keeps the dialog open with the arrangement, says so and lets Confirm be tapped again', async (_n, save) => {
     const { s, log, called } = dialog('Public', { pub: ['A', 'B', 'C', 'D'], candidate: 'D', save });
     await settle();
     s.move(3, 0);
-    await s.confirm();
+    const saving = s.confirm();
+    expect(s.saving).toBe(true);
+    await saving;
     expect(log.slice(1)).toEqual(['public {"list_app_id":["D","A","B"]}', `snack ${SHORTCUTS_NOT_SAVED}`]);
-    expect([names(s), s.confirmEnabled, called()]).toEqual([['D', 'A', 'B', 'C'], true, 0]);
+    expect([s.saving, names(s), s.confirmEnabled, called()]).toEqual([false, ['D', 'A', 'B', 'C'], true, 0]);
   });
 
   it('private save carries the business id; two items save two ids; tablet shows no snack', async () => {

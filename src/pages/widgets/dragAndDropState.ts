@@ -70,6 +70,8 @@ export class DragAndDropState extends ScreenState {
   items: FavoriteDragItem[] = [];
   unchanged = true;
   loading = false;
+  /** The hub's lists could not be read: the dialog says so and offers "Try again". */
+  failed = false;
   /** The shortcut save is on its way. */
   saving = false;
   deviceToken = '';
@@ -109,13 +111,19 @@ export class DragAndDropState extends ScreenState {
   }
 
   async getAppHomePin(): Promise<void> {
-    let answer: ListBusinessNewUiResponse;
+    let answer: ListBusinessNewUiResponse | null = null;
     try {
       answer = await this.deps.getHomePin(this.deviceToken);
-    } catch {
-      return; // the indicator stays until the user closes the dialog
+    } catch (e) {
+      debugLog('shortcut lists failed', e instanceof Error ? e.message : e);
     }
-    if (!answer.listPublicData || !answer.listBusinessNewUiModel) return;
+    if (answer?.status !== 200 || !answer.listPublicData || !answer.listBusinessNewUiModel) {
+      this.setState(() => {
+        this.loading = false;
+        this.failed = true;
+      });
+      return;
+    }
     this.listPublic = answer.listPublicData;
     this.listBusiness = answer.listBusinessNewUiModel;
     const { listApp, appModel, typeApp, businessId } = this.args;
@@ -144,7 +152,17 @@ export class DragAndDropState extends ScreenState {
       this.items = items;
       this.reference = [...items];
       this.loading = false;
+      this.failed = false;
     });
+  }
+
+  /** "Try again" after the lists could not be read. */
+  retry(): void {
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    void this.getAppHomePin();
   }
 
   /** A drop: the grid's new order, compared with the order after the previous drop. */

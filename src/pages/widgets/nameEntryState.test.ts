@@ -5,6 +5,7 @@ import { isThaiName, NameEntryState, type NameOnFile } from './nameEntryState';
 function page(onFile: Partial<NameOnFile> = {}, status = 200) {
   const log: string[] = [];
   let answer: (v: BaseResponse) => void = () => {};
+  let refuse: (e: Error) => void = () => {};
   const s = new NameEntryState(
     { title_name_th: '', firstname_th: '', lastname_th: '', ...onFile },
     () => log.push('saved'),
@@ -13,7 +14,7 @@ function page(onFile: Partial<NameOnFile> = {}, status = 200) {
       isDarkMode: async () => false,
       postAddFirstnameAndLastnameTh: (r) => {
         log.push(`post ${JSON.stringify(r.toJson())}`);
-        return new Promise((res) => (answer = res));
+        return new Promise((res, rej) => ((answer = res), (refuse = rej)));
       },
       snack: (t) => void log.push(`snack ${t}`),
       pop: (result) => {
@@ -24,7 +25,8 @@ function page(onFile: Partial<NameOnFile> = {}, status = 200) {
   );
   void s.start();
   const reply = () => answer(BaseResponse.fromJson({ status, message: '' }));
-  return { s, log, reply };
+  const notSent = () => refuse(new Error('offline'));
+  return { s, log, reply, notSent };
 }
 
 describe('Thai name check', () => {
@@ -75,13 +77,17 @@ describe('saving', () => {
     expect(log).toEqual(['post {"firstname_th":" สมศรี","lastname_th":"ใจดี ","title_name_th":"นาง"}', 'snack Save Success.', 'pop undefined', 'saved']);
   });
 
-  it('another status says so, keeps the page open and Confirm tappable again', async () => {
-    const { s, log, reply } = page({ firstname_th: 'สมศรี', lastname_th: 'ใจดี' }, 400);
-    const saving = s.postRequestJoinBiz();
-    reply();
+  it.each([
+    ['refused', (p: ReturnType<typeof page>) => p.reply()],
+    ['not sent', (p: ReturnType<typeof page>) => p.notSent()],
+  ])('a save %s ends saving, says so, keeps the typed names and the page open, Confirm tappable again', async (_n, fail) => {
+    const p = page({ firstname_th: 'สมศรี', lastname_th: 'ใจดี' }, 400);
+    const saving = p.s.postRequestJoinBiz();
+    expect(p.s.saving).toBe(true);
+    fail(p);
     await saving;
-    expect(log.slice(1)).toEqual(['snack Save Error']);
-    expect([s.saving, s.confirmEnabled]).toEqual([false, true]);
+    expect(p.log.slice(1)).toEqual(['snack Save Error']);
+    expect([p.s.saving, p.s.confirmEnabled, p.s.firstname, p.s.lastname]).toEqual([false, true, 'สมศรี', 'ใจดี']);
   });
 
   it('an answer after the back arrow is dropped', async () => {

@@ -16,9 +16,10 @@ export interface MeetingDialogs {
   confirmWith(title: string, message: string, cancel: string, ok: string): Promise<boolean>;
   /** A plain alert with one button; completes when it closes in any way. */
   notice(title: string, message: string, button: string): Promise<void>;
-  /** The error dialog whose only button leaves the plug-in. */
-  showErrorDialogAPI(value: unknown): Promise<void>;
-  showErrorDialog(value: unknown): Promise<void>;
+  /** The error dialog whose only button leaves the plug-in; the text is shown as given. */
+  showErrorDialogAPI(text: string): Promise<void>;
+  /** The error dialog with one "OK"; the text is shown as given. */
+  showErrorDialog(text: string): Promise<void>;
   snack(text: string, ms: number): void;
 }
 

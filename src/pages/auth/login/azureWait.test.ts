@@ -72,7 +72,7 @@ describe('the publication ends the wait', () => {
 });
 
 describe('the 30 s time-out resets the page', () => {
-  it('organisation page: abbreviation back and emptied, client disconnected, countdown 30, snack', async () => {
+  it('organisation page: abbreviation back as typed, client disconnected, countdown 30, snack', async () => {
     const { deps, clients } = fakeSignInDeps();
     const page = new EnterpriseLoginPageState(deps, 'corvanta');
     page.start();
@@ -91,8 +91,8 @@ describe('the 30 s time-out resets the page', () => {
     expect(clients[0]!.disconnected).toBe(true);
     expect(page.isLoading).toBe(false);
     expect(page.showAbbreviation).toBe(true);
-    expect(page.abbreviation).toBe('');
-    expect(page.isEnableContinue).toBe(false);
+    expect(page.abbreviation).toBe('corvanta');
+    expect(page.isEnableContinue).toBe(true);
     expect(deps.ui.snack).toHaveBeenCalledWith('tr(Connection Timed Out)\ntr(Please Reconnect.)');
 
     // a late publication of the ended attempt reaches nothing
@@ -201,6 +201,22 @@ describe('after the check', () => {
     }
     const request = deps.services.postAzureLoginWithCodeAzure.mock.calls[0]![0];
     expect(request.toJson()).toEqual({ code: code(55), type_app: 'android', version_app: '2.0.0' });
+  });
+
+  it.each<[string, (d: ReturnType<typeof fakeSignInDeps>['deps']) => void, string]>([
+    ['a refused check', (d) => d.services.getAzureCheckIsLogin.mockResolvedValue(checked({}, 400)), 'tr(Please try again)'],
+    ['a check without an answer', (d) => d.services.getAzureCheckIsLogin.mockRejectedValue(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
+    ['a refused completion', (d) => d.services.postAzureLoginWithCodeAzure.mockResolvedValue(login({ status: 400, message: 'invalid_azure_code' })), 'tr(invalid_azure_code)'],
+    ['a completion without an answer', (d) => d.services.postAzureLoginWithCodeAzure.mockRejectedValue(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
+    ['a completion whose stored session cannot be read', (d) => d.store.snapshot.mockRejectedValue(new Error('storage')), 'tr(Please check your internet connection)'],
+  ])('organisation page, %s: the loading view ends and the abbreviation comes back as typed', async (_name, arrange, said) => {
+    const { deps, clients } = fakeSignInDeps();
+    arrange(deps);
+    const page = new EnterpriseLoginPageState(deps, 'corvanta');
+    await runCheck(page, clients);
+    expect(deps.ui.alert.mock.calls.map((c) => c[1])).toEqual([said]);
+    expect([page.isLoading, page.isButtonBusy, page.showAbbreviation, page.abbreviation, page.isEnableContinue]).toEqual([false, false, true, 'corvanta', true]);
+    expect(deps.nav.toMyHomePage).not.toHaveBeenCalled();
   });
 
   it('a refused completion: alert, no home, the client stays connected', async () => {

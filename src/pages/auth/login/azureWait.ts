@@ -6,7 +6,7 @@ import { refusalText } from '../chrome';
 import { AzureLoginWithCodeRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
 import { linkParam } from '../../../base/linkText';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
-import { requestFailureKey } from '../chrome';
+import { failureKey } from '../../../api/failureKey';
 import { logFailure, type SignInDeps } from './signInDeps';
 import type { AzureRealtimeClient } from './azureRealtime';
 
@@ -128,7 +128,7 @@ export class AzureWait {
     } catch (e) {
       if (this.attempt !== attempt || this.disposed) return;
       logFailure('azure check', e);
-      void ui.alert(LOGIN_ERROR_TITLE, ui.tr(requestFailureKey(e)), 'error');
+      void ui.alert(LOGIN_ERROR_TITLE, ui.tr(failureKey(e)), 'error');
       this.resetAfterRefusal();
       return;
     }
@@ -155,19 +155,19 @@ export class AzureWait {
     request.code = code;
     request.type_app = host.appType();
     request.version_app = host.appVersion();
-    const snapshot = await deps.store.snapshot();
     let answer;
     try {
+      const snapshot = await deps.store.snapshot();
       answer = await deps.services.postAzureLoginWithCodeAzure(request);
+      if (isStoredButRefused(answer)) await deps.store.restore(snapshot);
     } catch (e) {
       logFailure('azure sign-in', e);
       if (this.attempt !== attempt || this.disposed) return;
       host.onCompleted(false);
       host.redraw();
-      void deps.ui.alert(LOGIN_ERROR_TITLE, deps.ui.tr(requestFailureKey(e)), 'error');
+      void deps.ui.alert(LOGIN_ERROR_TITLE, deps.ui.tr(failureKey(e)), 'error');
       return;
     }
-    if (isStoredButRefused(answer)) await deps.store.restore(snapshot);
     if (this.attempt !== attempt || this.disposed) return;
     const signedIn = isSignInSuccess(answer);
     host.onCompleted(signedIn);

@@ -44,7 +44,7 @@ describe('abbreviation section', () => {
     deps.services.getAzureLoginByBizName.mockResolvedValue(AzureLoginByBizNameResponse.fromJson({ status: 200, message: 'success', data: { link: 'https://idp/x', host_type: hostType } }));
     page.onChangeAbbreviation('corvanta');
     await page.onSendBisName('corvanta');
-    expect([page.isLoading, page.isButtonBusy, page.abbreviation]).toEqual([false, false, '']);
+    expect([page.isLoading, page.isButtonBusy, page.abbreviation, page.isEnableContinue]).toEqual([false, false, 'corvanta', true]);
     const [link, report] = deps.nav.toBizNameLoginWebView.mock.calls[0]!;
     expect(link).toBe('https://idp/x');
     report('https://p.test/azure/redirect?code=c1', kind);
@@ -61,6 +61,22 @@ describe('abbreviation section', () => {
     await page.onSendBisName('nope');
     expect(deps.ui.alert).toHaveBeenCalledWith('Login Error', 'tr(business_not_found)', 'error', { dismissible: false });
     expect([page.isLoading, page.isButtonBusy, page.isEnableContinue, page.abbreviation]).toEqual([false, false, true, 'nope']);
+  });
+
+  it.each<[string, () => Promise<AzureLoginByBizNameResponse>, [string, string]]>([
+    ['without an answer', () => Promise.reject(new TypeError('Failed to fetch')), ['Login Error', 'tr(Please check your internet connection)']],
+    ['refused', async () => AzureLoginByBizNameResponse.fromJson({ status: 500, message: 'internal' }), ['Login Error', 'tr(Please try again)']],
+    ['answered without an address', async () => AzureLoginByBizNameResponse.fromJson({ status: 200, message: 'success', data: { host_type: 'azure' } }), ['Warning', 'tr(This Service Cannot Be Used.)']],
+  ])('a lookup %s ends the busy Continue, keeps the abbreviation and says why', async (_name, answer, said) => {
+    const { page, deps } = await opened();
+    deps.services.getAzureLoginByBizName.mockImplementation(answer);
+    page.onChangeAbbreviation('corvanta');
+    page.onContinueAbbreviation();
+    expect(page.isButtonBusy).toBe(true);
+    await settle(10);
+    expect(deps.ui.alert.mock.calls.map((c) => [c[0], c[1]])).toEqual([said]);
+    expect([page.isLoading, page.isButtonBusy, page.isEnableContinue, page.abbreviation, page.showAbbreviation]).toEqual([false, false, true, 'corvanta', true]);
+    expect(deps.nav.toBizNameLoginWebView).not.toHaveBeenCalled();
   });
 });
 
@@ -79,6 +95,26 @@ describe('hook sign-in', () => {
     expect(deps.store.saveCurrentBis).toHaveBeenCalledTimes(outcome === 'jump' ? 1 : 0);
     expect(deps.nav.toMyHomePage).toHaveBeenCalledTimes(outcome === 'home' ? 1 : 0);
     expect([page.isLoading, page.showAbbreviation]).toEqual([false, false]);
+  });
+});
+
+describe('a failed sign-in ends the loading view and comes back to the abbreviation as typed', () => {
+  type Opened = Awaited<ReturnType<typeof opened>>;
+  it.each<[string, (o: Opened) => void, string]>([
+    ['hook sign-in without an answer', ({ deps }) => deps.services.postHookVossik.mockRejectedValue(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
+    ['hook sign-in refused', ({ deps }) => deps.services.postHookVossik.mockResolvedValue(login({ status: 401, message: 'invalid_sharetoken' })), 'tr(Please try again)'],
+    ['hook sign-in whose stored session cannot be read', ({ deps }) => deps.store.snapshot.mockRejectedValue(new Error('storage')), 'tr(Please check your internet connection)'],
+  ])('%s', async (_name, arrange, said) => {
+    const o = await opened();
+    o.page.onChangeAbbreviation('corvanta');
+    o.deps.services.getAzureLoginByBizName.mockResolvedValue(AzureLoginByBizNameResponse.fromJson({ status: 200, message: 'success', data: { link: 'https://idp/x', host_type: 'vossik' } }));
+    await o.page.onSendBisName('corvanta');
+    arrange(o);
+    await o.page.onHookLogin('https://p.test/hook');
+    expect(o.deps.ui.alert.mock.calls.map((c) => c[1])).toEqual([said]);
+    expect([o.page.isLoading, o.page.isButtonBusy, o.page.showAbbreviation]).toEqual([false, false, true]);
+    expect([o.page.abbreviation, o.page.isEnableContinue]).toEqual(['corvanta', true]);
+    expect(o.deps.nav.toMyHomePage).not.toHaveBeenCalled();
   });
 });
 
@@ -105,6 +141,19 @@ describe('e-mail section', () => {
     await page.onLoginUsername();
     expect([page.userNameError, page.passwordError, page.isButtonBusy, page.isEnableSignIn]).toEqual([...errors, false, true]);
     expect(deps.ui.alert.mock.calls.map((c: unknown[]) => c[1])).toEqual(alerted === null ? [] : [alerted]);
+  });
+
+  it.each<[string, (d: Awaited<ReturnType<typeof opened>>['deps']) => void]>([
+    ['no answer', (d) => d.services.postLogin.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['the stored session cannot be read', (d) => d.store.snapshot.mockRejectedValue(new Error('storage'))],
+  ])('a sign-in that fails (%s) ends the busy button, keeps both fields and says why', async (_name, arrange) => {
+    const { page, deps } = await opened();
+    page.onChangeUserName('demo');
+    page.onChangePassword('demo1234');
+    arrange(deps);
+    await page.onLoginUsername();
+    expect(deps.ui.alert.mock.calls.map((c: unknown[]) => c[1])).toEqual(['tr(Please check your internet connection)']);
+    expect([page.isButtonBusy, page.isEnableSignIn, page.userName, page.password]).toEqual([false, true, 'demo', 'demo1234']);
   });
 });
 

@@ -14,7 +14,7 @@ import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
 import { TYPE_APP, loadLanguageLabel, refusalText, toggleLanguageOf, type Refusal } from '../chrome';
 import { LOGIN_ERROR_TITLE, isSignInLocked, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
-import { requestFailureKey } from '../chrome';
+import { failureKey } from '../../../api/failureKey';
 import { logFailure, type SignInDeps } from './signInDeps';
 
 export const ENTERPRISE_FLOW = 'enterpriseLogin';
@@ -141,23 +141,20 @@ export class EnterpriseLoginPageState extends ScreenState {
       answer = await this.deps.services.getAzureLoginByBizName(name);
     } catch (e) {
       logFailure('organisation lookup', e);
-      await this.alertLoginError({ message: requestFailureKey(e) }, false);
-      this.afterLookupRefused();
+      await this.alertLoginError({ message: failureKey(e) }, false);
+      this.endLookup();
       return;
     }
     if (answer.status !== 200) {
       await this.alertLoginError(answer, false);
-      this.afterLookupRefused();
+      this.endLookup();
       return;
     }
     const model = answer.data;
-    this.setState(() => {
-      this.isLoading = false;
-      this.isButtonBusy = false;
-      this.abbreviation = '';
-    });
+    // The typed abbreviation stays: a sign-in that fails further on comes back to it as it was.
+    this.endLookup();
     if (!model || !model.link) {
-      // A lookup without an address leads nowhere; the user types the abbreviation again.
+      // A lookup without an address leads nowhere: the warning, with the abbreviation kept for another try.
       void this.deps.ui.alert('Warning', this.deps.ui.tr('This Service Cannot Be Used.'), 'error');
       return;
     }
@@ -168,7 +165,7 @@ export class EnterpriseLoginPageState extends ScreenState {
     });
   }
 
-  private afterLookupRefused(): void {
+  private endLookup(): void {
     this.setState(() => {
       this.isLoading = false;
       this.isButtonBusy = false;
@@ -183,22 +180,23 @@ export class EnterpriseLoginPageState extends ScreenState {
       this.isLoading = true;
       this.showAbbreviation = false;
     });
-    const before = await this.deps.store.snapshot();
     let answer;
     try {
+      const before = await this.deps.store.snapshot();
       answer = await this.deps.services.postHookVossik(url);
+      if (isStoredButRefused(answer)) await this.deps.store.restore(before);
     } catch (e) {
       logFailure('hook sign-in', e);
-      this.setState(() => (this.isLoading = false));
-      void this.alertLoginError({ message: requestFailureKey(e) });
+      this.setState(() => this.resetToAbbreviation());
+      void this.alertLoginError({ message: failureKey(e) });
       return;
     }
-    if (isStoredButRefused(answer)) await this.deps.store.restore(before);
-    this.setState(() => (this.isLoading = false));
     if (!isSignInSuccess(answer)) {
+      this.setState(() => this.resetToAbbreviation());
       void this.alertLoginError(answer);
       return;
     }
+    this.setState(() => (this.isLoading = false));
     const { nav, store } = this.deps;
     const action = answer.action;
     if (!action || action.business_id === null) {
@@ -263,8 +261,8 @@ export class EnterpriseLoginPageState extends ScreenState {
     request.password = this.password;
     request.type_app = this.typeApp;
     request.version_app = this.versionApp;
-    const before = await this.deps.store.snapshot();
     try {
+      const before = await this.deps.store.snapshot();
       const answer = await this.deps.services.postLogin(request);
       if (isStoredButRefused(answer)) await this.deps.store.restore(before);
       if (isSignInSuccess(answer)) {
@@ -278,7 +276,7 @@ export class EnterpriseLoginPageState extends ScreenState {
       }
     } catch (e) {
       logFailure('sign-in', e);
-      void this.alertLoginError({ message: requestFailureKey(e) });
+      void this.alertLoginError({ message: failureKey(e) });
     } finally {
       this.setState(() => {
         this.isButtonBusy = false;
@@ -332,7 +330,7 @@ export class EnterpriseLoginPageState extends ScreenState {
       }
     } catch (e) {
       logFailure('organisation OTP request', e);
-      void this.alertLoginError({ message: requestFailureKey(e) });
+      void this.alertLoginError({ message: failureKey(e) });
     } finally {
       this.setState(() => {
         this.isLoading = false;
@@ -349,11 +347,11 @@ export class EnterpriseLoginPageState extends ScreenState {
 
   // ---- the Azure wait's effects on this page
 
+  /** A sign-in that did not go through: back to the abbreviation, as the person typed it. */
   private resetToAbbreviation(): void {
     this.isLoading = false;
     this.showAbbreviation = true;
-    this.abbreviation = '';
-    this.isEnableContinue = false;
+    this.isEnableContinue = this.abbreviation !== '';
     this.isButtonBusy = false;
   }
 
@@ -379,7 +377,10 @@ export class EnterpriseLoginPageState extends ScreenState {
         this.isButtonBusy = false;
       },
       onCompleting: () => (this.isLoading = true),
-      onCompleted: () => (this.isLoading = false),
+      onCompleted: (signedIn: boolean) => {
+        if (signedIn) this.isLoading = false;
+        else this.resetToAbbreviation();
+      },
       appType: () => TYPE_APP,
       appVersion: () => this.versionApp,
       redraw: () => this.setState(),

@@ -166,7 +166,7 @@ export class LoginLinks {
       const { answer } = await this.s.signInCall(send);
       const action = answer.action;
       if (answer.message === USERNAME_DUPLICATE) {
-        // nothing is shown for a taken user name
+        this.s.alertLoginError('This username already exist.', true);
       } else if (answer.status === 200 && kind === 'data' && action?.action_type === 'show_message') {
         void this.s.deps.ui.alert('Successed', action.message ?? '', 'error');
       } else if (!isSignInSuccess(answer)) {

@@ -351,3 +351,50 @@ describe('organisation button', () => {
     page.stop();
   });
 });
+
+describe('a failed request ends its button\'s loading, keeps what was typed and says why', () => {
+  type Opened = Awaited<ReturnType<typeof opened>>;
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  const cases: [string, (o: Opened) => void, (o: Opened) => Promise<void>, 'isLoading' | 'isIdLoading', string][] = [
+    ['user name sign-in without an answer', ({ deps }) => deps.services.postLogin.mockImplementation(offline), ({ page }) => page.onLoginUsername(), 'isLoading', 'tr(Please check your internet connection)'],
+    ['user name sign-in whose stored session cannot be read', ({ deps }) => deps.store.snapshot.mockRejectedValue(new Error('storage')), ({ page }) => page.onLoginUsername(), 'isLoading', 'tr(Please check your internet connection)'],
+    ['phone OTP without an answer', ({ deps }) => deps.services.postReqOTPLoginRegisV2.mockImplementation(offline), ({ page }) => page.onSendReqOPT('0812345678'), 'isLoading', 'tr(Please check your internet connection)'],
+    [
+      'ID card OTP answered 200 without data',
+      ({ deps }) => deps.services.postLoginRegisterCidAndPhoneNumber.mockResolvedValue(CidPhoneNumberResponse.fromJson({ status: 200, message: 'success' })),
+      ({ page }) => page.onLoginByCidAndPhone('08-6333-4444', '1101700203450'),
+      'isIdLoading',
+      'tr(Please try again)',
+    ],
+    [
+      'ID card OTP answered 200 with a kind of code there is no page for',
+      ({ deps }) => deps.services.postLoginRegisterCidAndPhoneNumber.mockResolvedValue(CidPhoneNumberResponse.fromJson({ status: 200, message: 'success', data: { type_otp: 'other' } })),
+      ({ page }) => page.onLoginByCidAndPhone('08-6333-4444', '1101700203450'),
+      'isIdLoading',
+      'tr(Please try again)',
+    ],
+    ['ID card OTP without an answer', ({ deps }) => deps.services.postLoginRegisterCidAndPhoneNumber.mockImplementation(offline), ({ page }) => page.onLoginByCidAndPhone('08-6333-4444', '1101700203450'), 'isIdLoading', 'tr(Please check your internet connection)'],
+    [
+      'QR registration refused for a taken user name',
+      ({ deps }) => deps.services.postRegisterByQrcodeKey.mockResolvedValue(login({ status: 400, message: ':map[username:[username duplicate]]' })),
+      ({ page }) => page.onRegisterByQrcodeKey('{"k":"v"}'),
+      'isLoading',
+      'tr(This username already exist.)',
+    ],
+    ['QR service sign-in without an answer', ({ deps }) => deps.services.postLoginServiceQrcode.mockImplementation(offline), ({ page }) => page.postLoginServiceQrcode('t1', 'clinic'), 'isLoading', 'tr(Please check your internet connection)'],
+  ];
+  it.each(cases)('%s', async (_name, arrange, act, flag, said) => {
+    const o = await opened();
+    o.page.onChangeUserName('demo');
+    o.page.onChangePassword('demo1234');
+    o.page.onChangePhone('0812345678');
+    o.page.onChangeIdPhone('0863334444');
+    o.page.onChangeIdCard('1101700203450');
+    arrange(o);
+    await act(o);
+    expect(o.page[flag]).toBe(false);
+    expect(o.deps.ui.alert.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Login Error', said]]);
+    expect(o.deps.nav.toSendOtpPage).not.toHaveBeenCalled();
+    expect([o.page.userName, o.page.password, o.page.phoneText, o.page.idPhoneText, o.page.idCardText]).toEqual(['demo', 'demo1234', '08-1234-5678', '08-6333-4444', '1101700203450']);
+  });
+});

@@ -7,7 +7,7 @@ import { AzureWait, type AzureWaitHost } from './azureWait';
 import { LoginLinks } from './loginLinks';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
 import { LOGIN_ERROR_TITLE, isSignInLocked, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from '../../../managers/signInOutcome';
-import { requestFailureKey } from '../chrome';
+import { failureKey } from '../../../api/failureKey';
 import { logFailure, type SignInDeps, type SignInSnapshot } from './signInDeps';
 
 export type LoginTab = 'phone' | 'idCard' | 'username';
@@ -170,7 +170,7 @@ export class LoginPageState extends ScreenState {
   }
 
   alertFailure(e: unknown): void {
-    this.alertLoginError(requestFailureKey(e));
+    this.alertLoginError(failureKey(e));
   }
 
   warning(key: string): void {
@@ -345,12 +345,13 @@ export class LoginPageState extends ScreenState {
       const answer = await this.deps.services.postLoginRegisterCidAndPhoneNumber(request);
       if (answer.status === 200) {
         const ref = answer.data;
-        if (ref) {
-          this.reqCidModel = ref;
-          const kind = ref.type_otp ?? '';
-          if (kind === 'login' || kind === 'register' || kind === 'select accounts') {
-            this.deps.nav.toSendOtpPage(kind, phone, idText, new ReqOtpModel(), ref, '');
-          }
+        const kind = ref?.type_otp ?? '';
+        if (ref) this.reqCidModel = ref;
+        if (ref && (kind === 'login' || kind === 'register' || kind === 'select accounts')) {
+          this.deps.nav.toSendOtpPage(kind, phone, idText, new ReqOtpModel(), ref, '');
+        } else {
+          // An answer without a code to enter leads nowhere: said, with the fields as typed.
+          this.alertLoginError('Please try again');
         }
       } else {
         this.alertLoginError(answer);

@@ -8,7 +8,8 @@ import {
   type OtpLoginRegisMirestResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { maskPhone, phoneDigitsOf, refusalText, requestFailureKey } from '../chrome';
+import { maskPhone, phoneDigitsOf, refusalText } from '../chrome';
+import { failureKey } from '../../../api/failureKey';
 import type { ShowAlert } from '../otp/otpEntryState';
 
 export interface LoginMirestPageProps {
@@ -124,7 +125,9 @@ export class LoginMirestState extends ScreenState {
         this.deps.showAlert('Login Error', refusalText(this.deps, answer));
       }
     } catch (e) {
-      this.deps.showAlert('Login Error', this.deps.tr(requestFailureKey(e)));
+      // Nothing was answered: the number sent, still in the field, may be sent again.
+      this.setState(() => (this.isEnabled = this.phoneDigits !== '' && this.phoneText === this.autofilledNumber));
+      this.deps.showAlert('Login Error', this.deps.tr(failureKey(e)));
     } finally {
       this.setState(() => (this.isLoading = false));
     }

@@ -97,6 +97,22 @@ describe('customer phone sign-in', () => {
     expect(alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Please try again)']]);
     expect(calls).toEqual([]);
   });
+
+  it.each([
+    ['refused: Continue waits for the number to be typed again', { status: 429, message: 'too many requests' }, 'tr(too many requests)', false],
+    ['without an answer: the same number may be sent again', new TypeError('Failed to fetch'), 'tr(Please check your internet connection)', true],
+  ])('a failed OTP request ends the loading and keeps the number; %s', async (_n, answer, said, again) => {
+    const { state, alerts, calls } = setup();
+    (state as unknown as { deps: { postSendOtpPhoneMirest: () => Promise<OtpLoginRegisMirestResponse> } }).deps.postSendOtpPhoneMirest = async () => {
+      if (answer instanceof Error) throw answer;
+      return OtpLoginRegisMirestResponse.fromJson(answer);
+    };
+    await state.start();
+    await state.onContinue();
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', said]]);
+    expect(calls).toEqual([]);
+    expect([state.isLoading, state.phoneText, state.isEnabled]).toEqual([false, '08-1234-5678', again]);
+  });
 });
 
 describe('customer OTP page', () => {

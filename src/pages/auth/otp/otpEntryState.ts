@@ -1,6 +1,7 @@
 // The six-digit code entry and the 60-second resend countdown that both OTP pages share.
 import { ScreenState } from '../../../ui/ScreenState';
-import { TYPE_APP, refusalText, requestFailureKey, type Refusal } from '../chrome';
+import { TYPE_APP, refusalText, type Refusal } from '../chrome';
+import { failureKey } from '../../../api/failureKey';
 
 export const OTP_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;
@@ -87,7 +88,9 @@ export abstract class OtpEntryState extends ScreenState {
     try {
       await this.confirm(code);
     } catch (e) {
-      this.base.showAlert(this.failureTitle(), this.base.tr(requestFailureKey(e)));
+      // Nothing was answered: the code as typed may be sent again.
+      this.setState(() => (this.isEnabled = this.otpCode.length === OTP_LENGTH));
+      this.base.showAlert(this.failureTitle(), this.base.tr(failureKey(e)));
     } finally {
       this.setState(() => (this.isLoading = false));
     }
@@ -109,6 +112,8 @@ export abstract class OtpEntryState extends ScreenState {
 
   startTimer(): void {
     this.cancelTimer();
+    // a resend answered after the page was left starts nothing
+    if (!this.mounted) return;
     this._timer = this.base.timer.setInterval(() => this.tick(), 1000);
   }
 
@@ -137,7 +142,7 @@ export abstract class OtpEntryState extends ScreenState {
       }
       message = refusalText(this.base, answer);
     } catch (e) {
-      message = this.base.tr(requestFailureKey(e));
+      message = this.base.tr(failureKey(e));
     }
     this.setState(() => {
       this.isCounting = false;

@@ -204,16 +204,19 @@ describe('refused or failed confirmation', () => {
     expect(s.calls).toEqual([]);
   });
 
-  it('a request that raises ends the loading state and shows a translated message, never the error', async () => {
+  it.each([
+    ['an answer that cannot be read', new ParseError('LoginResponse', 'data', 'an object', 'secret-token'), 'tr(Please try again)'],
+    ['no answer', new TypeError('Failed to fetch'), 'tr(Please check your internet connection)'],
+  ])('a request that raises (%s) ends the loading state, keeps the code ready to send again and shows a translated message, never the error', async (_l, error, said) => {
     const s = setup(props());
     (s.state as unknown as { deps: { services: SendOtpServices } }).deps.services.postLoginRegisterPhone = async () => {
-      throw new ParseError('LoginResponse', 'data', 'an object', 'secret-token');
+      throw error;
     };
     await s.state.start();
     s.state.onOtpChanged('123456');
     await s.state.onContinue();
-    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Please try again)']]);
-    expect(s.state.isLoading).toBe(false);
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', said]]);
+    expect([s.state.isLoading, s.state.otpCode, s.state.isEnabled]).toEqual([false, '123456', true]);
   });
 });
 
@@ -295,5 +298,14 @@ describe('countdown and resend', () => {
     state.stop();
     expect(vi.getTimerCount()).toBe(0);
     await flush();
+  });
+
+  it('a resend answered after the page was left starts no countdown', async () => {
+    const s = await started(props());
+    vi.advanceTimersByTime(60_000);
+    const pending = s.state.onResend();
+    s.state.stop();
+    await pending;
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@
 import type { CheckHaveFirstnameAndLastnameModel, CheckHaveFirstnameAndLastnameResponse } from '../../../api/models/business/business';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { ShowAlert } from '../otp/otpEntryState';
-import { requestFailureKey } from '../chrome';
+import { failureKey } from '../../../api/failureKey';
 
 export interface RegisterCompleteDeps {
   postCheckHaveFirstnameAndLastname(): Promise<CheckHaveFirstnameAndLastnameResponse>;
@@ -28,7 +28,7 @@ export class RegisterCompleteState extends ScreenState {
     try {
       answer = await this.deps.postCheckHaveFirstnameAndLastname();
     } catch (e) {
-      this.deps.showAlert('Warning', this.deps.tr(requestFailureKey(e)));
+      this.deps.showAlert('Warning', this.deps.tr(failureKey(e)));
       return;
     }
     const data = answer.data;

@@ -4,7 +4,9 @@ import { FakePreferences } from '../../../platform/preferences';
 import { alertRecorder, fakeTr, recorder, type AlertCall, type Call } from '../otp/testing';
 import { RegisterPageState, ruleMarks, usernameInput, type RegisterDeps } from './registerPageState';
 
-function setup(answers: { register?: Record<string, unknown>; otp?: Record<string, unknown>; key?: Record<string, unknown>; vorbel?: Record<string, unknown> } = {}) {
+function setup(
+  answers: { register?: Record<string, unknown>; otp?: Record<string, unknown>; key?: Record<string, unknown>; vorbel?: Record<string, unknown>; services?: Partial<RegisterDeps['services']> } = {},
+) {
   const calls: Call[] = [];
   const sent: Call[] = [];
   const alerts: AlertCall[] = [];
@@ -21,6 +23,7 @@ function setup(answers: { register?: Record<string, unknown>; otp?: Record<strin
         (sent.push(['req-otp-login-register', r.toJson()]), OtpLoginRegisResponse.fromJson(answers.otp ?? { ...okAnswer, data: { refcode: 'RC', mobile_ref_id: 'M' } })),
       postRegisterByQrcodeKey: async (r) => (sent.push(['v2 register-by-qrcode-vorbel', r.toJson()]), LoginResponse.fromJson(answers.key ?? okAnswer)),
       postRegisterByQrcodeVorbel: async (r) => (sent.push(['v1 register-by-qrcode-vorbel', r.toJson()]), LoginResponse.fromJson(answers.vorbel ?? okAnswer)),
+      ...answers.services,
     },
     routes: recorder<RegisterDeps['routes']>(calls, { qrCodeScanPage: (cb: (t: string) => void) => void (scanned = cb) }),
     openHelpChat: () => {},
@@ -215,7 +218,23 @@ describe('register by a scanned code', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(s.sent.map((c) => c[0])).toEqual(path === null ? [] : [path]);
     expect([s.state.isPageBusy, s.state.isRequestRunning]).toEqual([false, false]);
-    expect(s.alerts).toEqual([]);
+    expect(s.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual(path === null ? ['Register Error: tr(invalid_qrcode)'] : []);
+  });
+
+  it.each<[string, 'key' | 'vorbel', () => Promise<LoginResponse>, string]>([
+    ['a key code sent without an answer', 'key', () => Promise.reject(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
+    ['a data code sent without an answer', 'vorbel', () => Promise.reject(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
+    ['a key code refused', 'key', async () => LoginResponse.fromJson({ status: 500, message: 'qr expired' }), 'tr(Please try again)'],
+  ])('%s: the page is no longer busy, the form is as typed, the alert says why', async (_label, kind, answer, said) => {
+    const s = setup({ services: kind === 'key' ? { postRegisterByQrcodeKey: answer } : { postRegisterByQrcodeVorbel: answer } });
+    fill(s.state, valid);
+    s.state.onRegisterByQrCode();
+    s.scan(kind === 'key' ? '{k}' : JSON.stringify(data));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.state.isPageBusy, s.state.isRequestRunning, s.state.isContinueEnabled]).toEqual([false, false, true]);
+    expect([s.state.mobileDigits, s.state.usernameText, s.state.passwordText]).toEqual([valid.mobile, valid.username, valid.password]);
+    expect(s.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual([`Register Error: ${said}`]);
+    expect(s.calls).toEqual([]);
   });
 
   const outcomes: Array<[string, 'key' | 'vorbel', Record<string, unknown>, Call[], string[]]> = [

@@ -10,6 +10,7 @@ import {
   type LoginResponse,
   type OtpLoginRegisResponse,
 } from '../../../api/models/authentication/login';
+import { failureKey } from '../../../api/failureKey';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { ShowAlert } from '../otp/otpEntryState';
 import { REGISTER_FLOW } from '../otp/sendOtpPageState';
@@ -19,7 +20,6 @@ import {
   maskPhone,
   phoneDigitsOf,
   readLocaleLabel,
-  requestFailureKey,
   toggledLocale,
   type LocalePrefs,
   refusalText,
@@ -245,7 +245,7 @@ export class RegisterPageState extends ScreenState {
         });
       } else this.deps.showAlert('Register Error', refusalText(this.deps, answer));
     } catch (e) {
-      this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));
+      this.deps.showAlert('Register Error', this.deps.tr(failureKey(e)));
     } finally {
       this.setState(() => {
         this.isRequestRunning = false;
@@ -291,7 +291,7 @@ export class RegisterPageState extends ScreenState {
         this.deps.routes.toSendOtpPage(registerOtpKind(answer.data.type_otp), phone, '', answer.data, new ReqCidPhoneModel(), REGISTER_FLOW);
       } else this.deps.showAlert('Register Error', refusalText(this.deps, answer));
     } catch (e) {
-      this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));
+      this.deps.showAlert('Register Error', this.deps.tr(failureKey(e)));
     } finally {
       this.setState(() => {
         this.isRequestRunning = false;
@@ -316,15 +316,21 @@ export class RegisterPageState extends ScreenState {
       try {
         request = RegisterByQrcodeVorbelRequest.fromJson(JSON.parse(text) as unknown);
       } catch {
-        this.setState(() => (this.isPageBusy = false));
+        this.refuseCode();
         return;
       }
       await this.onRegisterByQrcodeVorbelRequest(request);
     } else if (text !== '' && text.startsWith('{') && text.endsWith('}')) {
       await this.onRegisterByQrcodeKey(text);
     } else {
-      this.setState(() => (this.isPageBusy = false));
+      this.refuseCode();
     }
+  }
+
+  /** A code that is no registration code: nothing is sent, and the person is told so. */
+  private refuseCode(): void {
+    this.setState(() => (this.isPageBusy = false));
+    this.deps.showAlert('Register Error', this.deps.tr('invalid_qrcode'));
   }
 
   onRegisterByQrcodeKey(text: string): Promise<void> {
@@ -358,7 +364,7 @@ export class RegisterPageState extends ScreenState {
         this.deps.showAlert('Register Error', refusalText(this.deps, answer));
       }
     } catch (e) {
-      this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));
+      this.deps.showAlert('Register Error', this.deps.tr(failureKey(e)));
     } finally {
       this.setState(() => {
         this.isRequestRunning = false;

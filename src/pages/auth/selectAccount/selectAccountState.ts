@@ -11,7 +11,8 @@ import {
   type MirestLoginGotoBizResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { readLocaleLabel, requestFailureKey, toggledLocale, type LocalePrefs, refusalText } from '../chrome';
+import { readLocaleLabel, toggledLocale, type LocalePrefs, refusalText } from '../chrome';
+import { failureKey } from '../../../api/failureKey';
 import type { ShowAlert } from '../otp/otpEntryState';
 
 export interface SelectAccountPageProps {
@@ -133,7 +134,7 @@ export class SelectAccountState extends ScreenState {
     } catch (e) {
       // Nothing was answered, so the choice may be sent again.
       this.setState(() => (this.isEnabled = true));
-      this.deps.showAlert(this.failureTitle(), this.deps.tr(requestFailureKey(e)));
+      this.deps.showAlert(this.failureTitle(), this.deps.tr(failureKey(e)));
     } finally {
       this.setState(() => (this.isLoading = false));
     }

@@ -170,6 +170,8 @@ function StickerPanel({ state }: { state: MessagePrivatePageState }) {
         isLoadingSets={state.stickers.isLoadingSticker && state.stickers.isLoadingStickerPanel}
         isLoadingDetails={state.stickers.isLoadingStickerDetail && state.stickers.isLoadingStickerPanel}
         isLoadingRecent={state.stickers.isLoadingStickerPanel}
+        loadFailed={state.stickers.shownFailed}
+        onRetry={() => state.stickers.retry()}
         onSelectSet={(i) => state.stickers.pickStickerTab(i)}
         onSelectSticker={(i) => shown[i] && state.compose.onSelectSticker(shown[i])}
         onSelectEmoji={(e) => state.compose.onSelectEmoji(e)}
@@ -181,7 +183,7 @@ function StickerPanel({ state }: { state: MessagePrivatePageState }) {
 
 function VoicePanel({ state }: { state: MessagePrivatePageState }) {
   const deps = useMemo(() => webRecorderDeps((title, message) => state.deps.showError(title, message)), [state]);
-  return <AudioReCordView deps={deps} onSend={(file, waveform, name, seconds) => void state.attachments.sendAudio(file, waveform, name, seconds)} />;
+  return <AudioReCordView deps={deps} onSend={(file, waveform, name, seconds) => state.attachments.sendAudio(file, waveform, name, seconds)} />;
 }
 
 /** One panel at a time under the composer: the sticker panel, the recorder, or the menu. */

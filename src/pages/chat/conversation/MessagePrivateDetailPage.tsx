@@ -10,7 +10,9 @@ import type { ReactNode } from 'react';
 import type { ChatModel } from '../../../api/models/chat/room';
 import { MessageMediaModel } from '../../../api/models/chat/message';
 import { GlobalVariable } from '../../../base/navigator';
-import { tr } from '../../../base/translate';
+import { PAGE_NOT_LOADED, tr } from '../../../base/translate';
+import { LoadFailed } from '../../../ui/LoadFailed';
+import { profileName } from '../chatDeps';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { scaleStyle, useLocaleVersion } from '../../../ui/chat/chatViews';
@@ -62,11 +64,15 @@ export function MessagePrivateDetailView({ state }: { state: MessagePrivateDetai
         <button type="button" aria-label={tr('Back')} className="conv-icon-btn" onClick={() => void GlobalVariable.navState.pop()}>
           <IonIcon icon={arrowBack} />
         </button>
-        <div className="conv-title">{state.isLoading ? <div className="detail-shimmer" style={{ height: 28 }} /> : state.title}</div>
+        <div className="conv-title">
+          {state.isLoading ? <div className="detail-shimmer" style={{ height: 28 }} /> : state.roomFailed ? profileName(state.chatModel.room_name, state.chatModel.room_name_eng) : state.title}
+        </div>
       </header>
       <div className="detail-body">
         {state.isLoading ? (
           <div className="detail-shimmer" style={{ height: 80 }} />
+        ) : state.roomFailed ? (
+          <LoadFailed testId="detail-load-failed" text={PAGE_NOT_LOADED} onRetry={() => state.retryRoom()} />
         ) : (
           <div className="detail-actions">
             {entries.map((e) => (
@@ -81,8 +87,9 @@ export function MessagePrivateDetailView({ state }: { state: MessagePrivateDetai
           </div>
         )}
         <Section state={state} icon={imageOutline} title="Photo and Video" onTap={() => state.openMedia(0)}>
+          {state.mediaFailed && <LoadFailed testId="detail-media-failed" className="detail-load-failed" onRetry={() => state.retryMedia()} />}
           <div className="detail-preview" onClick={() => state.openMedia(0)}>
-            {state.isLoadingMedia ? <BaseLoadingAnimation /> : state.listMedia.length === 0 ? (
+            {state.isLoadingMedia ? <BaseLoadingAnimation /> : state.roomFailed || (state.mediaFailed && state.listMedia.length === 0) ? null : state.listMedia.length === 0 ? (
               <span className="empty">{tr('Photo and videos were not found')}</span>
             ) : (
               <div className="grid media">
@@ -97,8 +104,9 @@ export function MessagePrivateDetailView({ state }: { state: MessagePrivateDetai
           </div>
         </Section>
         <Section state={state} icon={albumsOutline} title="Album" onTap={() => state.openAlbums(false)}>
+          {state.albumFailed && <LoadFailed testId="detail-album-failed" className="detail-load-failed" onRetry={() => state.retryAlbum()} />}
           <div className="detail-preview" onClick={() => state.openAlbums(true)}>
-            {state.isLoadingAlbum ? <BaseLoadingAnimation /> : state.listAlbum.length === 0 ? (
+            {state.isLoadingAlbum ? <BaseLoadingAnimation /> : state.roomFailed || (state.albumFailed && state.listAlbum.length === 0) ? null : state.listAlbum.length === 0 ? (
               <span className="empty">{tr('Album not found')}</span>
             ) : (
               <div className="grid albums">

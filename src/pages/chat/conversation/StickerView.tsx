@@ -8,6 +8,7 @@ import { happy, happyOutline, storefrontOutline, timeOutline } from 'ionicons/ic
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import { tr } from '../../../base/translate';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ImageSticker } from '../../../ui/chat/cells/pictures';
 import { windowSize } from '../../../ui/windowSize';
 
@@ -21,6 +22,9 @@ export interface StickerViewProps {
   isLoadingSets: boolean;
   isLoadingDetails: boolean;
   isLoadingRecent: boolean;
+  /** The selected tab's read failed and it has nothing to show. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   onSelectSet: (i: number) => void;
   onSelectSticker: (i: number) => void;
   onSelectEmoji: (emoji: string) => void;
@@ -35,11 +39,12 @@ export function selectStickerDetail(p: Pick<StickerViewProps, 'selectedIndex' | 
   return p.stickerDetails.find((l) => l.length > 0 && l[0]!.sticker_id === id) ?? [];
 }
 
-export type StickerContent = 'loading' | 'grid' | 'store';
+export type StickerContent = 'loading' | 'failed' | 'grid' | 'store';
 
-export function stickerContent(p: Pick<StickerViewProps, 'selectedIndex' | 'recentStickers' | 'stickerSets' | 'isLoadingRecent' | 'isLoadingDetails'>): StickerContent {
+export function stickerContent(p: Pick<StickerViewProps, 'selectedIndex' | 'recentStickers' | 'stickerSets' | 'isLoadingRecent' | 'isLoadingDetails' | 'loadFailed'>): StickerContent {
   const recent = p.selectedIndex === -1;
   if (recent ? p.isLoadingRecent : p.isLoadingDetails) return 'loading';
+  if (p.loadFailed === true) return 'failed';
   return (recent ? p.recentStickers : p.stickerSets).length > 0 ? 'grid' : 'store';
 }
 
@@ -84,6 +89,8 @@ export function StickerView(p: StickerViewProps) {
           <div className="content" key={`${p.selectedIndex}-${content}`}>
             {content === 'loading' ? (
               <BaseLoadingAnimation />
+            ) : content === 'failed' ? (
+              <LoadFailed testId="sticker-load-failed" onRetry={p.onRetry} />
             ) : content === 'grid' ? (
               <div className="grid" style={{ gridTemplateColumns: `repeat(${w < 600 ? 4 : 8}, 1fr)` }}>
                 {stickers.map((s, i) => (

@@ -1,9 +1,13 @@
 // The banner's requests: hide one announcement for the viewer, delete it for everyone, or
-// hide them all; the list is reloaded after a success, an "Error" alert says a refusal.
+// hide them all; the list is reloaded after a success, an "Error" alert says a refusal or a
+// request that got no answer. The alert is handed the server's message or a translation key,
+// and translates it.
+import { failureKey } from '../../../api/failureKey';
 import { PrivateChatService } from '../../../api/services/PrivateChatService';
 import { AnnounceEachRequest } from '../../../api/models/chat/messageReplies';
 import type { BaseResponse } from '../../../api/models/BaseResponse';
 import { tr } from '../../../base/translate';
+import { logFailure } from './windowRecords';
 
 export interface AnnounceHost {
   chatModel: { room_id: string | null };
@@ -24,7 +28,8 @@ async function outcome(p: Promise<BaseResponse>, alert: (t: string, m: string) =
     if (r.message === 'success') return true;
     alert(tr('Error'), r.message);
   } catch (e) {
-    alert(tr('Error'), e instanceof Error ? e.message : String(e));
+    logFailure(e);
+    alert(tr('Error'), failureKey(e));
   }
   return false;
 }

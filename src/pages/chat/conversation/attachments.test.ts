@@ -187,6 +187,13 @@ describe('voice clips and contact cards', () => {
     expect(closed()).toBe(1);
   });
 
+  it('a clip over 100 MiB says why, sends nothing and leaves the recorder open for it (the send answers false)', async () => {
+    const { f, attachments, history, closed } = setup();
+    expect(await attachments.sendAudio({ size: MAX_UPLOAD_BYTES + 1 } as Blob, '0599', 'voice.m4a', 900)).toBe(false);
+    expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr('File size must not exceed 100 MB'));
+    expect([f.service.sendFileMessage.mock.calls.length, history.listMessage.length, closed()]).toEqual([0, 0, 0]);
+  });
+
   it('a contact card shows at once with the contact and sends its business user id', async () => {
     const { f, attachments, history } = setup();
     f.service.postContactMessage.mockReturnValueOnce(new Promise(() => {}));

@@ -222,6 +222,7 @@ describe('sticker panel', () => {
     ['no sets at all invite to the store', { ...base, stickerSets: [], selectedIndex: 0, isLoadingRecent: false, isLoadingDetails: false }, 'store'],
     ['no recent stickers invite to the store', { ...base, recentStickers: [], selectedIndex: -1, isLoadingRecent: false, isLoadingDetails: false }, 'store'],
     ['loading', { ...base, selectedIndex: 0, isLoadingRecent: false, isLoadingDetails: true }, 'loading'],
+    ['a tab whose read failed says so', { ...base, selectedIndex: 0, isLoadingRecent: false, isLoadingDetails: false, loadFailed: true }, 'failed'],
   ])('%s', (_n, p, c) => expect(stickerContent(p)).toBe(c));
 });
 

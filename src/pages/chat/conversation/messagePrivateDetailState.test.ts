@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../base/translate';
 import { MessagePrivateDetailPageState } from './messagePrivateDetailState';
-import type { RoomResponse } from '../../../api/models/chat/room';
+import { RoomResponse } from '../../../api/models/chat/room';
 import { ROOM, chat, deferred, envelope, makeDeps, roomReply, settle } from './testing';
 
 async function open(room: Record<string, unknown>) {
@@ -94,6 +94,44 @@ describe('room information without an answer', () => {
     expect(f.raw.showError).toHaveBeenCalledWith('Error', 'Please check your internet connection');
     expect(labels(s)).toEqual(before);
     expect(f.nav.toChatHistory).not.toHaveBeenCalled();
+  });
+});
+
+describe('room information that cannot be read', () => {
+  beforeAll(() => setLocale('en_US'));
+  it.each([
+    ['rejected', () => Promise.reject(new Error('offline'))],
+    ['answered without a room', async () => RoomResponse.fromJson({ status: 200, message: 'not found', data: null })],
+  ])('an opening read %s ends every loading view, says so, and "Try again" reads the room and its previews', async (_n, answer) => {
+    const f = makeDeps();
+    f.service.getRoomInfo.mockImplementationOnce(answer).mockResolvedValue(roomReply({ room_type: 'group', role: 'member' }));
+    const s = new MessagePrivateDetailPageState(chat(), vi.fn(), f.deps);
+    await s.start();
+    await settle();
+    expect([s.isLoading, s.isLoadingMedia, s.isLoadingAlbum, s.roomFailed]).toEqual([false, false, false, true]);
+    expect(f.service.getListMedia).not.toHaveBeenCalled();
+    s.retryRoom();
+    expect([s.isLoading, s.roomFailed]).toEqual([true, false]);
+    await settle();
+    expect([s.isLoading, s.isLoadingMedia, s.isLoadingAlbum, s.roomFailed, labels(s)]).toEqual([false, false, false, false, ['Turn off noti', 'Member', 'Leave']]);
+  });
+
+  it.each([
+    ['photos and videos', 'getListMedia', (s: MessagePrivateDetailPageState) => [s.isLoadingMedia, s.mediaFailed, s.listMedia.length], (s: MessagePrivateDetailPageState) => s.retryMedia()],
+    ['albums', 'getListAlbum', (s: MessagePrivateDetailPageState) => [s.isLoadingAlbum, s.albumFailed, s.listAlbum.length], (s: MessagePrivateDetailPageState) => s.retryAlbum()],
+  ] as const)('a preview of %s that fails ends its loading, says so, and "Try again" reads it again', async (_n, call, shown, retry) => {
+    const f = makeDeps();
+    f.service.getRoomInfo.mockResolvedValue(roomReply({ room_type: 'group', role: 'member' }));
+    f.service[call].mockRejectedValueOnce(new Error('offline'));
+    const s = new MessagePrivateDetailPageState(chat(), vi.fn(), f.deps);
+    await s.start();
+    await settle();
+    expect(shown(s)).toEqual([false, true, 0]);
+    retry(s);
+    expect(shown(s)).toEqual([true, false, 0]);
+    await settle();
+    expect(shown(s)).toEqual([false, false, 0]);
+    expect(f.service[call]).toHaveBeenCalledTimes(2);
   });
 });
 

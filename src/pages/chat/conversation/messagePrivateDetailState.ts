@@ -39,6 +39,10 @@ export class MessagePrivateDetailPageState extends ScreenState {
   isLoading = true;
   isLoadingMedia = true;
   isLoadingAlbum = true;
+  /** The opening read of the room failed: the page says so in the action row's place. */
+  roomFailed = false;
+  mediaFailed = false;
+  albumFailed = false;
   isUpdateRoom = false;
   isPendingApprove = false;
   isInviteStatus = false;
@@ -116,11 +120,15 @@ export class MessagePrivateDetailPageState extends ScreenState {
       answer = await this.deps.service.getRoomInfo(this.roomId);
     } catch (e) {
       this.log(e);
-      // an older answer dropped for this one would have ended the loading: what is shown stays
-      if (this.roomReads.isCurrent(ticket) && this.isLoading) this.setState(() => (this.isLoading = false));
+      this.roomNotRead(ticket);
       return;
     }
-    if (!this.mounted || answer.data === null || !this.roomReads.isCurrent(ticket)) return;
+    if (!this.mounted || !this.roomReads.isCurrent(ticket)) return;
+    if (answer.data === null) {
+      this.log(`room answered ${answer.message} without a room`);
+      this.roomNotRead(ticket);
+      return;
+    }
     const room = answer.data;
     const kept = (field: InPlace) => this.changedAt[field] > asked;
     if (kept('noti')) room.room_noti = this.roomModel.room_noti;
@@ -128,6 +136,9 @@ export class MessagePrivateDetailPageState extends ScreenState {
     this.setState(() => {
       this.roomModel = room;
       this.isLoading = false;
+      // the previews were given up with the room: they load now
+      if (this.roomFailed) this.isLoadingMedia = this.isLoadingAlbum = true;
+      this.roomFailed = false;
     });
     if (this.inRoom) {
       void this.getListMedia();
@@ -144,20 +155,48 @@ export class MessagePrivateDetailPageState extends ScreenState {
     });
   }
 
+  /**
+   * A room read without an answer. An older answer dropped for it would have ended the loading: what
+   * is shown stays. With no room shown yet the previews have nothing to load for, and the page says so.
+   */
+  private roomNotRead(ticket: number): void {
+    if (!this.roomReads.isCurrent(ticket) || !this.isLoading) return;
+    this.setState(() => {
+      this.isLoading = false;
+      this.isLoadingMedia = false;
+      this.isLoadingAlbum = false;
+      this.roomFailed = true;
+    });
+  }
+
+  /** "Try again" after the opening read failed. */
+  retryRoom(): void {
+    this.setState(() => {
+      this.isLoading = true;
+      this.isLoadingMedia = true;
+      this.isLoadingAlbum = true;
+      this.roomFailed = false;
+    });
+    void this.getRoomInfo();
+  }
+
   async getProfile(): Promise<void> {
     const p = await this.deps.store.getProfile().catch(() => new UserProfileModel());
     this.setState(() => (this.userProfile = p));
   }
 
+  /** A preview that fails keeps what it showed and says so; "Try again" reads it again. */
   async getListMedia(): Promise<void> {
     try {
       const answer = await this.deps.service.getListMedia(this.roomId, 4, 0);
       this.setState(() => {
         this.listMedia = answer.data;
         this.isLoadingMedia = false;
+        this.mediaFailed = false;
       });
     } catch (e) {
       this.log(e);
+      this.setState(() => ((this.isLoadingMedia = false), (this.mediaFailed = true)));
     }
   }
 
@@ -167,10 +206,22 @@ export class MessagePrivateDetailPageState extends ScreenState {
       this.setState(() => {
         this.listAlbum = answer.albums.slice(0, 4);
         this.isLoadingAlbum = false;
+        this.albumFailed = false;
       });
     } catch (e) {
       this.log(e);
+      this.setState(() => ((this.isLoadingAlbum = false), (this.albumFailed = true)));
     }
+  }
+
+  retryMedia(): void {
+    this.setState(() => ((this.isLoadingMedia = true), (this.mediaFailed = false)));
+    void this.getListMedia();
+  }
+
+  retryAlbum(): void {
+    this.setState(() => ((this.isLoadingAlbum = true), (this.albumFailed = false)));
+    void this.getListAlbum();
   }
 
   // ---- realtime

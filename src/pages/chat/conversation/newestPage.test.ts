@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '../../../api/models/chat/message';
 import { MessagesResponse } from '../../../api/models/chat/messageReplies';
+import { ParseError } from '../../../api/models/json';
 import { ROOM, deferred, makeDeps, messages, page, placeholder, msg, settle, testWindow } from './testing';
 
 describe('history window', () => {
@@ -12,7 +13,9 @@ describe('history window', () => {
       ['offline, with a send still on its way: its row will say it', () => [placeholder(30), msg({}, 5)], new TypeError('Failed to fetch'), []],
       ['offline, nothing of this screen sent: no connection', () => [msg({}, 5)], new TypeError('Failed to fetch'), ['Please check your internet connection']],
       ['offline, an empty window (the room opened offline): no connection', () => [], new TypeError('Failed to fetch'), ['Please check your internet connection']],
-      ['a refusal that is no network failure keeps its own words', () => [placeholder(30, { is_retry: true })], new Error('not found'), ['not found']],
+      ['a list the server refused says so in the words the app gave it', () => [placeholder(30, { is_retry: true })], new Error('Failed to load List'), ['Failed to load List']],
+      ['an answer that could not be read asks to try again', () => [msg({}, 5)], new ParseError('MessageModel', 'message_id', 'a string', 7), ['Please try again']],
+      ['an error of any other words shows none of them', () => [msg({}, 5)], new Error('Unexpected token < in JSON at position 0'), ['Please check your internet connection']],
     ])('%s', async (_name, rows, error, said) => {
       const f = makeDeps();
       const { history } = testWindow(f);

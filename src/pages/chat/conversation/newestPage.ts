@@ -3,7 +3,7 @@
 // its newest end.
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
-import { NO_CONNECTION } from '../../../base/translate';
+import { failureKey } from '../../../api/failureKey';
 import { isNetworkFailure } from '../../../api/networkFailure';
 import { isServerRow } from '../../../managers/chat/messageRows';
 import type { ConversationDeps } from './conversationDeps';
@@ -142,13 +142,13 @@ export class NewestPage implements NewestReach {
     // an empty room must not pass for a room without messages
     logFailure(e);
     // No network: a send of this screen already shows it on its own row, failed with its retry,
-    // and needs no second word; any other read says there is no connection.
+    // and needs no second word; any other read says what went wrong, never in the error's words.
     const offline = isNetworkFailure(e);
     const rowSaysIt = offline && w.listMessage.some((m) => (m.message_id_file ?? '') !== '' && (m.is_loading || m.is_retry));
     // what the user sent and never got through is shown all the same, to be sent again
     this.setState(() => w.newestPageRefused());
     if (rowSaysIt) return;
-    this.host.fail(offline ? NO_CONNECTION : e instanceof Error ? e.message : '');
+    this.host.fail(failureKey(e));
   }
 
   async getListMessageResumed(): Promise<void> {

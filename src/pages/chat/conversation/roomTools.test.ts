@@ -1,7 +1,8 @@
 // The room's member pages, the app bar's rules and contact card, and the start-up steps that
 // read the room and profile switches, the theme and the presence answers.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../../base/translate';
+import { setLocale, tr } from '../../../base/translate';
+import { ParseError } from '../../../api/models/json';
 import { ChatModel, RoomModel } from '../../../api/models/chat/room';
 import { MembersModel } from '../../../api/models/chat/group';
 import { ContactResponse, UserProfileResponse } from '../../../api/models/chat/profile';
@@ -237,11 +238,30 @@ describe('announcement hide and delete', () => {
     const [room, request] = ok[call].mock.calls[0]!;
     expect([room, request.announcement_id]).toEqual([ROOM, 'a1']);
     expect(h.getAnnouncement).toHaveBeenCalledTimes(1);
-    for (const bad of [service(async () => envelope('not allowed')), service(async () => Promise.reject(new Error('offline')))]) {
+    for (const bad of [service(async () => envelope('not allowed')), service(async () => Promise.reject(new TypeError('Failed to fetch')))]) {
       await hideOrDeleteAnnouncement(h, action, 'a1', alert, bad);
     }
     expect(h.getAnnouncement).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls.map((c) => c[1])).toEqual(['not allowed', 'offline']);
+    expect(alert.mock.calls.map((c) => c[1])).toEqual(['not allowed', 'Please check your internet connection']);
+  });
+
+  it.each([
+    ['a request that got no answer', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['an answer that could not be read', new ParseError('BaseResponse', 'message', 'a string', 7), 'Please try again'],
+  ])('%s: the room\'s Error alert says what went wrong in the room\'s language, never the error\'s words', async (_n, error, key) => {
+    setLocale('th_TH');
+    try {
+      const f = makeDeps();
+      const s = new MessagePrivatePageState({ chatModel: chat(), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+      // the alert the page hands the strip
+      const alert = (_t: string, m: string) => s.actions.fail(m);
+      await hideOrDeleteAnnouncement(host(), 'hide', 'a1', alert, service(async () => Promise.reject(error)));
+      await hideAllAnnouncements(host(), alert, service(async () => Promise.reject(error)));
+      expect(f.raw.showError.mock.calls).toEqual([[tr('Error'), tr(key)], [tr('Error'), tr(key)]]);
+      expect(tr(key)).not.toBe(key);
+    } finally {
+      setLocale('en_US');
+    }
   });
 
   it('hide all takes the strip away only on success and keeps the entries', async () => {

@@ -27,13 +27,25 @@ describe('sticker data', () => {
     expect(f.nav.toStickerPreviewPage).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed recent list leaves the panel loading so the next opening asks again', async () => {
+  it.each([
+    ['the recent stickers', 'getStickersRecent', -1],
+    ['the sets', 'getStickers', -1],
+    ["the first set's stickers", 'getStickersDetail', 0],
+  ] as const)('a read of %s that fails ends the panel\'s loading, says so in the tab and asks again on "Try again"', async (_n, call, tab) => {
     const f = makeDeps();
-    f.service.getStickersRecent.mockRejectedValueOnce(new Error('offline'));
+    f.service.getStickersRecent.mockResolvedValue(StickersDetailResponse.fromJson({ status: 200, message: 'success', data: tab < 0 ? [{ sticker_id: 's1', sticker_file_id: 'r' }] : [] }));
+    f.service.getStickers.mockResolvedValue(StickersResponse.fromJson({ status: 200, message: 'success', data: [{ sticker_id: 's1' }] }));
+    f.service.getStickersDetail.mockImplementation(async (set: string) => detail(set));
+    f.service[call].mockRejectedValueOnce(new Error('offline'));
     const data = new StickerData(new TestOwner(), f.deps);
     await data.getStickersRecent();
-    expect([data.isLoadingSticker, data.isLoadingStickerPanel]).toEqual([true, true]);
-    expect(f.service.getStickers).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([data.indexSticker, data.isLoadingStickerPanel, data.isLoadingStickerDetail, data.shownFailed]).toEqual([tab, false, false, true]);
+    // sets never read stay to be read at the next opening of the panel
+    expect(data.isLoadingSticker).toBe(call !== 'getStickersDetail');
+    data.retry();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([data.shownFailed, data.panelFailed, data.isLoadingSticker, data.stickersOfSet('s1')?.length]).toEqual([false, false, false, 1]);
   });
 
   it('follows a set hidden in the store once the panel has loaded, and moves off a tab that went away', async () => {

@@ -17,6 +17,10 @@ export class StickerData {
   isLoadingSticker = true;
   isLoadingStickerDetail = true;
   isLoadingStickerPanel = true;
+  /** The recent stickers or the sets could not be read: the panel says so where it has nothing to show. */
+  panelFailed = false;
+  /** Sets whose stickers could not be read; picking the tab or "Try again" asks again. */
+  private readonly failedSets = new Set<string>();
 
   constructor(
     private readonly owner: ScreenState,
@@ -28,29 +32,40 @@ export class StickerData {
   }
 
   async getStickersRecent(): Promise<void> {
+    // asked again after a failure: the panel shows its loading while it asks
+    if (this.panelFailed) this.setState(() => ((this.panelFailed = false), (this.isLoadingStickerPanel = true), (this.isLoadingStickerDetail = true)));
     let answer;
     try {
       answer = await this.deps.service.getStickersRecent();
     } catch (e) {
       log(e);
+      this.setState(() => this.panelEnded(false));
       return;
     }
     this.setState(() => {
       this.listStickerRecent = answer.data;
       this.indexSticker = answer.data.length > 0 ? -1 : 0;
     });
-    await this.getListStickers();
-    this.setState(() => (this.isLoadingStickerPanel = false));
+    const setsRead = await this.getListStickers();
+    this.setState(() => this.panelEnded(setsRead));
   }
 
-  async getListStickers(): Promise<void> {
+  private panelEnded(read: boolean): void {
+    this.isLoadingStickerPanel = false;
+    this.panelFailed = !read;
+    // without the sets no set's stickers are on their way
+    if (!read && this.isLoadingSticker) this.isLoadingStickerDetail = false;
+  }
+
+  /** False when the sets could not be read: those held stay, and the next opening of the panel asks again. */
+  async getListStickers(): Promise<boolean> {
     this.isLoadingSticker = true;
     let answer;
     try {
       answer = await this.deps.service.getStickers('show');
     } catch (e) {
       log(e);
-      return;
+      return false;
     }
     this.setState(() => {
       this.listSticker = answer.data;
@@ -58,6 +73,7 @@ export class StickerData {
       else this.isLoadingStickerDetail = false;
       this.isLoadingSticker = false;
     });
+    return true;
   }
 
   stickersOfSet(setId: string): StickerDetailModel[] | null {
@@ -67,6 +83,7 @@ export class StickerData {
   async getListStickersDetail(setId: string): Promise<void> {
     if (this.stickersOfSet(setId) !== null) return;
     this.isLoadingStickerDetail = true;
+    this.failedSets.delete(setId);
     try {
       const answer = await this.deps.service.getStickersDetail(setId);
       this.setState(() => {
@@ -75,6 +92,28 @@ export class StickerData {
       });
     } catch (e) {
       log(e);
+      this.setState(() => {
+        this.failedSets.add(setId);
+        this.isLoadingStickerDetail = false;
+      });
+    }
+  }
+
+  /** Whether the selected tab has nothing to show because its read failed. */
+  get shownFailed(): boolean {
+    // with no sets the panel lacks its tabs: the recent stickers alone would hide that
+    if (this.panelFailed && (this.listSticker.length === 0 || (this.indexSticker < 0 && this.listStickerRecent.length === 0))) return true;
+    if (this.indexSticker < 0) return false;
+    return this.failedSets.has(this.listSticker[this.indexSticker]?.sticker_id ?? '');
+  }
+
+  /** "Try again" in the panel: the first load, or the selected set's stickers. */
+  retry(): void {
+    if (this.panelFailed) void this.getStickersRecent();
+    else if (this.indexSticker >= 0) {
+      const asked = this.getListStickersDetail(this.listSticker[this.indexSticker]?.sticker_id ?? '');
+      this.setState();
+      void asked;
     }
   }
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { mic, pause, play, send, trash } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { tr } from '../../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { askGoToSettings } from '../../../ui/dialogs/Confirm';
 import { clipFileName, formatedTime, voiceSeconds, numberOf, stringToWaveformData, waveformDataToString } from '../../../ui/chat/cells/format';
 import { downloadClip, drawWave, extractWaveform, microphoneAllowed, recordingMime, startRecording, voiceNowPlaying, type Recording } from './voiceEngine';
@@ -131,16 +131,18 @@ export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own:
         />
       </div>
       <span className="time" data-testid="voice-time" style={{ color: own ? '#fff' : '#000' }}>
-        {formatedTime(voiceSeconds(isStarted, positionMs, duration, clipMs))}
+        {/* a clip that could not be fetched or played says so; a tap asks for it again */}
+        {failed ? <span role="alert">{tr('Try again')}</span> : formatedTime(voiceSeconds(isStarted, positionMs, duration, clipMs))}
       </span>
     </div>
   );
 }
 
-export type VoiceSend = (file: Blob, waveform: string, fileName: string, seconds: number) => void;
+/** Hands a clip over; true once it went out (the recorder closes then), false when it did not. */
+export type VoiceSend = (file: Blob, waveform: string, fileName: string, seconds: number) => Promise<boolean>;
 
 /** The preview of a recorded clip: play, throw away or send. */
-export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { file: Blob; durationSeconds: number; onSend: (waveform: string) => void; onDelete: () => void }) {
+export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { file: Blob; durationSeconds: number; onSend: (waveform: string) => Promise<boolean>; onDelete: () => void }) {
   const audio = useRef<HTMLAudioElement | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [samples, setSamples] = useState<number[]>([]);
@@ -149,6 +151,8 @@ export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { fil
   const [isPlaying, setPlaying] = useState(false);
   const [isPaused, setPaused] = useState(false);
   const [isSending, setSending] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
   useEffect(() => {
     const a = new Audio(URL.createObjectURL(file));
     audio.current = a;
@@ -211,7 +215,11 @@ export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { fil
               onClick={() => {
                 if (isSending) return;
                 setSending(true);
-                onSend(waveformDataToString(samples.length > 0 ? samples : new Array<number>(100).fill(0)));
+                // A clip that did not go out stays here, with its send button back.
+                void onSend(waveformDataToString(samples.length > 0 ? samples : new Array<number>(100).fill(0))).then(
+                  (sent) => !sent && shown.current && setSending(false),
+                  () => shown.current && setSending(false),
+                );
               }}
             >
               <InlineIcon icon={send} />
@@ -325,10 +333,15 @@ export function AudioReCordView({ onSend, deps }: { onSend: VoiceSend; deps: Rec
             setClip(null);
             setSeconds(0);
           }}
-          onSend={(wave) => {
+          onSend={async (wave) => {
             const name = clipFileName(deps.now(), (n) => usedNames.has(n), recordingMime().ext);
             usedNames.add(name);
-            onSend(clip, wave, name, seconds);
+            try {
+              return await onSend(clip, wave, name, seconds);
+            } catch {
+              deps.alert(tr('Error'), tr(SOMETHING_WENT_WRONG));
+              return false;
+            }
           }}
         />
       )}

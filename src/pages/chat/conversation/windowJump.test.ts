@@ -52,4 +52,25 @@ describe('history window', () => {
     expect(history.listMessage.map((m) => m.message_id)).toEqual(later);
     expect(f.service.getListMessage).toHaveBeenCalledTimes(1);
   });
+
+  it('a page paged down, dropped for a jump that a later jump replaced, leaves no loading row below', async () => {
+    const f = makeDeps();
+    const { history } = testWindow(f);
+    // a window moved to m20..m39; the reader reaches its newest row, then jumps twice
+    history.listMessage = page(20, 20);
+    history.isMoreDown = true;
+    const below = deferred<ReturnType<typeof messages>>(), jumpBelow = deferred<ReturnType<typeof messages>>();
+    f.service.getListMessage.mockReturnValueOnce(below.promise).mockReturnValueOnce(jumpBelow.promise);
+    history._scrollListener({ offsetFromNewest: 0, atOlderEnd: false, atNewestEnd: true, moving: true });
+    expect(history.isLoadingDown).toBe(true);
+    f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 100)));
+    const a = history.scrollingSearchMessage('m105');
+    await settle();
+    await history.scrollingSearchMessage('m110');
+    below.resolve(messages(page(20, 40)));
+    jumpBelow.resolve(messages(page(20, 120)));
+    await a;
+    await settle();
+    expect([history.isLoadingDown, history.listMessage[0]!.message_id]).toEqual([false, 'm119']);
+  });
 });

@@ -24,6 +24,28 @@ describe('history window', () => {
     expect([history.olderCount, history.isMoreUp]).toEqual([4, false]);
   });
 
+  it.each([
+    ['an older', { offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true }, 'false'],
+    ['a newer', { offsetFromNewest: 0, atOlderEnd: false, atNewestEnd: true, moving: true }, 'true'],
+  ] as const)('%s page that fails ends its loading row, keeps the window, and the next arrival at that end asks again', async (_n, at, newer) => {
+    const f = makeDeps();
+    const { history } = testWindow(f);
+    // a window moved to m20..m39, with more on both sides
+    history.listMessage = page(20, 20);
+    history.isMoreDown = true;
+    const loading = () => (newer === 'true' ? history.isLoadingDown : history.isLoadingUp);
+    f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
+    history._scrollListener(at);
+    expect(loading()).toBe(true);
+    await settle();
+    expect([loading(), history.listMessage.length, history.isMoreUp, history.isMoreDown]).toEqual([false, 20, true, true]);
+    f.service.getListMessage.mockResolvedValueOnce(messages([]));
+    history._scrollListener(at);
+    await settle();
+    expect(f.service.getListMessage.mock.calls.slice(0, 2).map((c) => c[2])).toEqual([newer, newer]);
+    expect(loading()).toBe(false);
+  });
+
   it('a newer page paged down goes in below without moving the list; after a jump the list is scrolled to its target', async () => {
     const f = makeDeps();
     const { history, scrolled } = testWindow(f);

@@ -100,8 +100,10 @@ export class WindowPaging implements JumpPaging {
       return;
     }
     // A jump replaced meanwhile (the newest page was loaded since): its page would land in the wrong window.
+    // Being the last ask below, it ends the loading row a page dropped for it would have ended.
     if (jump !== undefined && !this.jump.isLatest(jump)) {
       if (this.jump.isPaging(jump)) this.jump.releaseHeld();
+      if (ask === this.asks.down) this.pageIn(() => w.pageRefused('down'));
       return;
     }
     // a jump's page is drawn at once: the jump scrolls to its target in it

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, arrowBack, businessOutline, search } from 'ionicons/icons';
-import { tr } from '../../../base/translate';
+import { PAGE_NOT_LOADED, tr } from '../../../base/translate';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { useAppTheme } from '../../../managers/ThemeProvider';
 import { useScreenState } from '../../../ui/useScreenState';
 import { ServiceButton } from '../../../ui/serviceTile/ServiceButton';
@@ -87,6 +88,7 @@ function Services({ state, size }: { state: S; size: { width: number; height: nu
   return (
     <section className="biz-card" style={{ marginTop: phone ? 4 : 16 }} data-testid="biz-services">
       <h2>{tr('Business Services')}</h2>
+      {state.servicesFailed && <LoadFailed testId="biz-services-failed" onRetry={() => state.retry()} />}
       <div className="biz-grid">
         {state.listAppPrivate.map((s) => (
           <div key={`${s.appId}`} style={{ aspectRatio: `${ratio}` }}>
@@ -162,6 +164,7 @@ export default function BusinessPage({ businessId = '', callback, deps }: Busine
         {state.isLoadingHeader ? <LoadingNameBusiness /> : (
           <div className="biz-name" style={{ color: textColor, fontSize: phone ? 20 : 24 }} data-testid="biz-name">{name ?? ''}</div>
         )}
+        {state.headerFailed && !state.isLoadingHeader && <LoadFailed className="biz-card" testId="biz-header-failed" text={PAGE_NOT_LOADED} onRetry={() => state.retry()} />}
         <Banners state={state} phone={phone} height={size.height} />
         {state.isLoadingService ? <LoadingPrivateService /> : <Services state={state} size={size} />}
         <div style={{ height: 'calc(32px + env(safe-area-inset-bottom, 0px))' }} />

@@ -6,6 +6,8 @@ import { add, addOutline, appsOutline, chevronForward, createOutline, personOutl
 import type { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubLists';
 import { tr } from '../../../base/translate';
+import { PROFILE_NOT_LOADED } from '../../../managers/searchText';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { displaySettings } from '../../../managers/displaySettings';
 import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
@@ -172,7 +174,9 @@ function Favorites({ state, size }: { state: S; size: { width: number; height: n
       withBusinessIcon={s.companyPicture !== null && s.companyPicture !== ''} iconTopMargin={margin} onRefresh={state.taps.refreshFavorite} onShortcut={() => {}} />
   );
   let body;
+  const failed = state.tiles.favouritesFailed && <LoadFailed testId="hub-favorites-failed" onRetry={() => state.reload('favourites')} />;
   if (state.tiles.isLoadingFavorite) body = phone ? <LoadingFavorite /> : <LoadingFavoriteTablet />;
+  else if (state.tiles.listFavorite.length === 0 && failed) body = failed;
   else if (state.tiles.listFavorite.length === 0) body = <div className="hub-fav-empty">{tr('Do not have a favorite service yet.')}</div>;
   else if (!phone) {
     const land = isLandscape(size);
@@ -204,6 +208,7 @@ function Favorites({ state, size }: { state: S; size: { width: number; height: n
           {tr('Edit')} <InlineIcon aria-hidden="true" icon={createOutline} />
         </button>
       </div>
+      {state.tiles.listFavorite.length > 0 && failed}
       {body}
     </section>
   );
@@ -246,6 +251,8 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
           </div>
           {state.account.isLoadingProfile ? (
             <LoadingProfileService />
+          ) : state.account.profileFailed ? (
+            <LoadFailed testId="hub-profile-failed" text={PROFILE_NOT_LOADED} onRetry={() => state.retryProfile()} />
           ) : (
             <div className="hub-account">
               <button type="button" className="hub-avatar" style={{ width: avatarR * 2, height: avatarR * 2 }} onClick={() => state.account.onTapProfile()} aria-label={tr('Profile')}>
@@ -274,7 +281,12 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
                   <button type="button" className="hub-link" onClick={() => state.account.onMenuAddBusiness()}><InlineIcon aria-hidden="true" icon={addOutline} /> {tr('Add Business Account')}</button>
                 ))}
               </div>
-              {state.tiles.isLoadingHomePin ? (phone ? <LoadingService /> : <LoadingServiceTablet />) : <Carousel state={state} size={size} />}
+              {!state.tiles.isLoadingHomePin && state.tiles.homePinsFailed && <LoadFailed testId="hub-services-failed" onRetry={() => state.reload('homePins')} />}
+              {state.tiles.isLoadingHomePin ? (
+                phone ? <LoadingService /> : <LoadingServiceTablet />
+              ) : (
+                !(state.tiles.homePinsFailed && state.tiles.listAppPublic.length === 0 && state.tiles.listBusinessPin.length === 0) && <Carousel state={state} size={size} />
+              )}
             </section>
           </div>
         </div>

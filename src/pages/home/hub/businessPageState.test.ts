@@ -22,7 +22,7 @@ function page(over: Parameters<typeof fakeHubDeps>[0] = {}, callback = () => {})
   const { deps, rec } = fakeHubDeps(over);
   const state = new BusinessPageState(deps, 'B1', callback);
   void state.start();
-  return { state, rec };
+  return { state, rec, deps };
 }
 
 const ids = (list: { appId: string | null }[]) => list.map((s) => s.appId);
@@ -49,16 +49,56 @@ describe('organisation hub: cache first, then network', () => {
     expect([state.companyData.name_th, state.listBanner.length, ids(state.listAppPrivate), state.textColor, state.bgColor]).toEqual(['เครือข่าย', 1, ['net'], '0xffFFFFFF', '0xff1B5E9E']);
   });
 
-  it('without cache rows (or with a malformed one) the skeletons stay until the theme and services arrive; an answer without data keeps them', async () => {
+  it('without cache rows (or with a malformed one) the skeletons stay until the theme and services arrive', async () => {
     const broken = async () => {
       throw new ParseError('PrivateService', 'dataAppPrivate', 'a JSON list', '{');
     };
-    const { state } = page({ cache: { getDataFromDBBusinessPrivateService: broken }, getServicePrivateV2: async () => answers.services(undefined) });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { state } = page({
+      cache: { getDataFromDBBusinessPrivateService: broken },
+      postBusinessTheme: async () => (await gate, answers.theme({ cover_image: '', banner: [] })),
+      getServicePrivateV2: async () => (await gate, answers.services([tileJson('a')])),
+    });
+    await flush();
+    expect([state.isLoadingHeader, state.isLoadingBackground, state.isLoadingService]).toEqual([true, true, true]);
+    release();
     await state.idle();
-    expect([state.isLoadingHeader, state.isLoadingService]).toEqual([true, true]);
-    const second = page({ postBusinessTheme: async () => answers.theme({ cover_image: '', banner: [] }), getServicePrivateV2: async () => answers.services([tileJson('a')]) });
-    await second.state.idle();
-    expect([second.state.isLoadingHeader, second.state.isLoadingBackground, second.state.isLoadingService]).toEqual([false, false, false]);
+    expect([state.isLoadingHeader, state.isLoadingBackground, state.isLoadingService, state.servicesFailed]).toEqual([false, false, false, false]);
+  });
+
+  const offline = async () => {
+    throw new Error('offline');
+  };
+  // the read that fails with nothing cached, how; then the skeletons (header, background, services) and what the page says failed
+  it.each([
+    ['the services', 'answered without a list', { getServicePrivateV2: async () => answers.services(undefined) }, [false, false, false], [false, true]],
+    ['the services', 'not sent', { getServicePrivateV2: offline }, [false, false, false], [false, true]],
+    ['the services', 'asked without a stored device token', { getDeviceToken: offline }, [false, false, false], [false, false]],
+    ['the theme', 'answered without one', { postBusinessTheme: async () => answers.theme(undefined) }, [false, false, false], [false, false]],
+    ['the theme', 'not sent', { postBusinessTheme: offline }, [false, false, false], [false, false]],
+    ['the theme', 'asked without a stored theme type', { preference: offline }, [false, false, false], [false, false]],
+    ['the header', 'refused', { getBannerCompany: async () => answers.banner(undefined, 500) }, [false, false, false], [true, false]],
+    ['the header', 'not sent', { getBannerCompany: offline }, [false, false, false], [true, false]],
+  ] as const)('%s %s: the skeletons end, and the page says what could not be read', async (_n, _how, over, skeletons, failed) => {
+    const { state } = page({ postBusinessTheme: async () => answers.theme({ banner: [] }), getServicePrivateV2: async () => answers.services([tileJson('a')]), ...over });
+    await state.idle();
+    expect([state.isLoadingHeader, state.isLoadingBackground, state.isLoadingService]).toEqual(skeletons);
+    expect([state.headerFailed, state.servicesFailed]).toEqual(failed);
+  });
+
+  it('services and header read again and failing keep what was shown and say so; "Try again" reads both', async () => {
+    const { state, rec, deps } = page({ getServicePrivateV2: async () => answers.services([tileJson('a')]) });
+    await state.idle();
+    const fresh = { getServicePrivateV2: deps.getServicePrivateV2, getBannerCompany: deps.getBannerCompany };
+    Object.assign(deps, { getServicePrivateV2: offline, getBannerCompany: offline });
+    for (const l of rec.lifecycle) l('resumed');
+    await state.idle();
+    expect([ids(state.listAppPrivate), state.companyData.name_th, state.servicesFailed, state.headerFailed]).toEqual([['a'], 'ชื่อ', true, true]);
+    Object.assign(deps, fresh);
+    state.retry();
+    await state.idle();
+    expect([ids(state.listAppPrivate), state.servicesFailed, state.headerFailed]).toEqual([['a'], false, false]);
   });
 
   it('asks the theme for the stored theme type and the window width', async () => {

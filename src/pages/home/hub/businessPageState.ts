@@ -33,6 +33,9 @@ export class BusinessPageState extends HubState {
   isLoadingService = false;
   isLoadingHeader = false;
   isLoadingBackground = false;
+  /** The last read of the services, or of the organisation's header, failed: what was shown stays, and the page offers "Try again". */
+  servicesFailed = false;
+  headerFailed = false;
   deviceType = '';
   textColor = '';
   iconColor = '';
@@ -132,14 +135,19 @@ export class BusinessPageState extends HubState {
 
   async getCompanyBanner(businessId: string): Promise<void> {
     const ticket = this.headerReads.next();
-    const answer = await this.deps.getBannerCompany(businessId);
-    if (answer.status !== 200 || !answer.listCompanyData || !this.headerReads.isCurrent(ticket)) return;
+    const answer = await this.deps.getBannerCompany(businessId).catch((e: unknown) => {
+      if (this.headerReads.isCurrent(ticket)) this.headerReadFailed();
+      throw e;
+    });
+    if (!this.headerReads.isCurrent(ticket)) return;
+    if (answer.status !== 200 || !answer.listCompanyData) return this.headerReadFailed();
     const data = answer.listCompanyData;
     this.headerAnswered = true;
     this.setState(() => {
       this.companyData = data;
       this.isHomePin = data.home_pin ?? false;
       this.listBanner = data.banner;
+      this.headerFailed = false;
     });
     if (!this.isHomePin && this.isLockBiz) {
       this.launch('pin order', () => this.setBusiness());
@@ -151,6 +159,17 @@ export class BusinessPageState extends HubState {
     const request = new PriorityBusinessRequest();
     request.list_business_id = [this.bussinessId];
     await this.deps.postPriorityBusiness(request);
+  }
+
+  /** The header keeps what it showed (the cached one, the last answer); the page says the read failed. */
+  private headerReadFailed(): void {
+    this.setState(() => (this.headerFailed = true));
+  }
+
+  /** "Try again" after the header or the services could not be read. */
+  retry(): void {
+    if (this.headerFailed) this.launch('header', () => this.getCompanyBanner(this.bussinessId));
+    if (this.servicesFailed) this.launch('services', () => this.getPrivateV2App(this.bussinessId));
   }
 
   async setHomePinStatus(): Promise<void> {
@@ -189,7 +208,7 @@ export class BusinessPageState extends HubState {
   }
 
   async setBusinessTheme(): Promise<void> {
-    const themeType = (await this.deps.preference('theme')) ?? 'TypeA';
+    const themeType = (await this.deps.preference('theme').catch(() => null)) ?? 'TypeA';
     const deviceType = this.deps.windowSize().width < 600 ? 'mobile' : 'tablet';
     this.setState(() => {
       this.themeType = themeType;
@@ -207,22 +226,34 @@ export class BusinessPageState extends HubState {
         this.isLoadingBackground = false;
       });
     }
-    const answer = await this.deps.postBusinessTheme(request);
+    // Without the theme the page wears the built-in art of its theme type.
+    const answer = await this.deps.postBusinessTheme(request).catch((e: unknown) => {
+      this.endHeaderSkeleton();
+      throw e;
+    });
     const data = answer.businessThemeData;
-    if (!data) return;
+    if (!data) return this.endHeaderSkeleton();
     this.setState(() => {
       this.applyTheme(data);
-      if (rows.length === 0) {
+      this.isLoadingHeader = false;
+      this.isLoadingBackground = false;
+    });
+  }
+
+  private endHeaderSkeleton(): void {
+    if (this.isLoadingHeader || this.isLoadingBackground) {
+      this.setState(() => {
         this.isLoadingHeader = false;
         this.isLoadingBackground = false;
-      }
-    });
+      });
+    }
   }
 
   // ---- services, badges and search
 
   async getToken(): Promise<void> {
-    let token = await this.deps.getDeviceToken();
+    // Without a stored token the services are asked with an empty one.
+    let token = await this.deps.getDeviceToken().catch(() => '');
     if (token === '') token = (await this.deps.pushDeviceToken().catch(() => '')) ?? '';
     this.setState(() => (this.deviceToken = token));
     await this.getBusinessPrivateV2App();
@@ -238,6 +269,14 @@ export class BusinessPageState extends HubState {
     });
   }
 
+  /** The services shown stay (the cached ones, the last answer); the page says the read failed. */
+  private servicesReadFailed(): void {
+    this.setState(() => {
+      this.isLoadingService = false;
+      this.servicesFailed = true;
+    });
+  }
+
   async getBusinessPrivateV2App(): Promise<void> {
     const rows = await cachedRows('services', () => this.deps.cache.getDataFromDBBusinessPrivateService(this.bussinessId));
     if (rows.length > 0 && !this.servicesAnswered) this.applyServices(rows[0].dataAppPrivate);
@@ -246,9 +285,14 @@ export class BusinessPageState extends HubState {
 
   async getPrivateV2App(businessId: string): Promise<void> {
     const ticket = this.serviceReads.next();
-    const answer = await this.deps.getServicePrivateV2(businessId, this.deviceToken);
-    if (!answer.privateModel || !this.serviceReads.isCurrent(ticket)) return;
+    const answer = await this.deps.getServicePrivateV2(businessId, this.deviceToken).catch((e: unknown) => {
+      if (this.serviceReads.isCurrent(ticket)) this.servicesReadFailed();
+      throw e;
+    });
+    if (!this.serviceReads.isCurrent(ticket)) return;
+    if (answer.status !== 200 || !answer.privateModel) return this.servicesReadFailed();
     this.servicesAnswered = true;
+    this.servicesFailed = false;
     this.applyServices(answer.privateModel);
     await this.getNotificationPrivateNotReadAll();
   }

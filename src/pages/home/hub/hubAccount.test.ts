@@ -21,6 +21,21 @@ describe('the personal hub account', () => {
     expect(part.accountModel.display_name).toBe('Fresh');
   });
 
+  // the server's account: answered before the stored one failed, after it, or not at all
+  it.each([
+    ['not answered', 'none', true, ''],
+    ['answered after it', 'after', false, 'Fresh'],
+    ['answered before it', 'before', false, 'Fresh'],
+  ] as const)('a stored account that cannot be read ends the skeleton; the server account %s', async (_n, when, failed, name) => {
+    const server = LoginResponse.fromJson(envelope(when === 'none' ? {} : { account: { user_id: 'u-1', display_name: 'Fresh' } }));
+    const { part } = account({ getAccount: async () => { throw new Error('unreadable'); }, getAccountDataAccount: async () => server });
+    if (when === 'before') await part.getAccountDataAccount();
+    await expect(part.getAccountData()).rejects.toThrow('unreadable');
+    expect([part.isLoadingProfile, part.profileFailed]).toEqual([false, when !== 'before']);
+    if (when !== 'before') await part.getAccountDataAccount();
+    expect([part.isLoadingProfile, part.profileFailed, part.accountModel.display_name ?? '']).toEqual([false, failed, name]);
+  });
+
   it.each([
     ['a membership that stays', { currentBis: 'B1' }, ['B1'], []],
     ['no current organisation', { currentBis: '' }, [], []],

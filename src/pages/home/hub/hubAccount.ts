@@ -10,6 +10,8 @@ import type { HubDeps } from './hubDeps';
 export class HubAccount {
   deviceToken = '';
   isLoadingProfile = true;
+  /** Neither the stored account nor the server's could be read: the card says so and offers "Try again". */
+  profileFailed = false;
   accountModel = new AccountModel();
   publicAccount = new BusinessProfileModel();
   listPrivateAccount: BusinessProfileModel[] = [];
@@ -24,15 +26,26 @@ export class HubAccount {
     private readonly deps: HubDeps,
   ) {}
 
-  /** The stored account, shown at once; resolves to it. */
+  /** The stored account, shown at once; resolves to it. One that cannot be read ends the skeleton too. */
   async getAccountData(): Promise<AccountModel> {
-    const account = await this.deps.getAccount();
+    let account: AccountModel;
+    try {
+      account = await this.deps.getAccount();
+    } catch (e) {
+      this.host.setState(() => {
+        this.isLoadingProfile = false;
+        this.profileFailed = !this.accountAnswered;
+      });
+      throw e;
+    }
     this.host.setState(() => {
       if (!this.accountAnswered) this.accountModel = account;
       this.isLoadingProfile = false;
+      this.profileFailed = false;
     });
     return account;
   }
+
 
   updateAccountData(): void {
     this.host.launch('device token', () => this.getToken());
@@ -72,7 +85,11 @@ export class HubAccount {
     const answer = await this.deps.getAccountDataAccount();
     if (!answer.account || !this.accountReads.isCurrent(ticket)) return;
     this.accountAnswered = true;
-    this.host.setState(() => (this.accountModel = answer.account!));
+    this.host.setState(() => {
+      this.accountModel = answer.account!;
+      this.isLoadingProfile = false;
+      this.profileFailed = false;
+    });
   }
 
   onTapProfile(): void {

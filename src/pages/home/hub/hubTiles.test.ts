@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ListBusinessNewUiResponse } from '../../../api/models/serviceApp/hubLists';
+import { FavoriteNewUiResponse, ListBusinessNewUiResponse } from '../../../api/models/serviceApp/hubLists';
 import { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import { HubTiles } from './hubTiles';
 import { answers, byHand, fakeHubDeps, partHost, tile, tileJson } from './hubTesting';
@@ -39,6 +39,43 @@ describe('the personal hub services', () => {
     const { part } = tiles({ getHomePin: fail, getFavoriteAppV2: fail });
     await expect(load(part)).rejects.toThrow('offline');
     expect(loading(part)).toBe(false);
+  });
+
+  const lists = {
+    'home pins': { read: (p: HubTiles) => p.getAppHomePin(), state: (p: HubTiles) => [p.isLoadingHomePin, p.homePinsFailed, p.listAppPublic.map((s) => s.appId)] },
+    favourites: { read: (p: HubTiles) => p.getFavoriteApp(), state: (p: HubTiles) => [p.isLoadingFavorite, p.favouritesFailed, p.listFavorite.map((s) => s.appId)] },
+  };
+  const fail = async () => {
+    throw new Error('offline');
+  };
+  // the list, how its read fails: the tiles shown stay, the skeleton ends and the row says so; the next answer clears it
+  it.each([
+    ['home pins', 'not sent', { getHomePin: fail }],
+    ['home pins', 'refused', { getHomePin: async () => ListBusinessNewUiResponse.fromJson({ status: 500, message: 'busy', data: { list_app_public: [], list_business: [] } }) }],
+    ['home pins', 'partial', { getHomePin: async () => ListBusinessNewUiResponse.fromJson({ status: 200, message: 'success', data: { list_business: [] } }) }],
+    ['favourites', 'not sent', { getFavoriteAppV2: fail }],
+    ['favourites', 'refused', { getFavoriteAppV2: async () => FavoriteNewUiResponse.fromJson({ status: 500, message: 'busy' }) }],
+  ] as const)('%s %s: the tiles shown stay and the row says so', async (name, _how, over) => {
+    const list = lists[name];
+    const { part } = tiles(over);
+    part.listAppPublic = part.listFavorite = [tile('shown')];
+    await list.read(part).catch(() => {});
+    expect(list.state(part)).toEqual([false, true, ['shown']]);
+  });
+
+  it('a read that answers after a failed one ends the notice', async () => {
+    let fail = true;
+    const { part } = tiles({
+      getHomePin: async () => (fail ? ListBusinessNewUiResponse.fromJson({ status: 500, message: 'busy' }) : answers.homePin([tileJson('p1')], [])),
+      getFavoriteAppV2: async () => (fail ? FavoriteNewUiResponse.fromJson({ status: 500, message: 'busy' }) : answers.favorites([tileJson('f1')])),
+    });
+    await part.getAppHomePin();
+    await part.getFavoriteApp();
+    expect([part.homePinsFailed, part.favouritesFailed]).toEqual([true, true]);
+    fail = false;
+    await part.getAppHomePin();
+    await part.getFavoriteApp();
+    expect([part.homePinsFailed, part.favouritesFailed, part.listAppPublic.length, part.listFavorite.length]).toEqual([false, false, 1, 1]);
   });
 
   it('the cached favourites are painted before the network answer; an empty cache keeps the skeleton', async () => {

@@ -20,6 +20,9 @@ export class HubTiles {
   defaultAppId = '';
   isLoadingFavorite = true;
   isLoadingHomePin = true;
+  /** The last read of a list failed: its tiles stay as they were, and the hub offers "Try again". */
+  favouritesFailed = false;
+  homePinsFailed = false;
   countGroupService = 0;
   listFavorite: NewServiceModel[] = [];
   listAppPublic: NewServiceModel[] = [];
@@ -53,6 +56,7 @@ export class HubTiles {
       this.listAppPublic = pub;
       this.countGroupService = pinned.length + 1;
       this.isLoadingHomePin = false;
+      this.homePinsFailed = false;
     });
     this.heard.keep(since);
   }
@@ -61,6 +65,7 @@ export class HubTiles {
     this.host.setState(() => {
       this.listFavorite = list;
       this.isLoadingFavorite = false;
+      this.favouritesFailed = false;
     });
     this.heard.keep(since);
   }
@@ -79,33 +84,41 @@ export class HubTiles {
     await this.getFavoriteApp();
   }
 
-  /** A failed or partial answer keeps the tiles shown and ends the skeleton; a pull to refresh asks again. */
+  /** A failed, refused or partial answer keeps the tiles shown, ends the skeleton and says so; "Try again" or a pull to refresh asks again. */
   async getAppHomePin(): Promise<void> {
     const ticket = this.pinReads.next();
     const since = this.heard.mark();
+    const failed = () =>
+      this.host.setState(() => {
+        this.isLoadingHomePin = false;
+        this.homePinsFailed = true;
+      });
     const answer = await this.deps.getHomePin(this.deviceToken()).catch((e: unknown) => {
-      if (this.pinReads.isCurrent(ticket)) this.host.setState(() => (this.isLoadingHomePin = false));
+      if (this.pinReads.isCurrent(ticket)) failed();
       throw e;
     });
     if (!this.pinReads.isCurrent(ticket)) return;
-    if (!answer.listPublicData || !answer.listBusinessNewUiModel) {
-      this.host.setState(() => (this.isLoadingHomePin = false));
-      return;
-    }
+    if (answer.status !== 200 || !answer.listPublicData || !answer.listBusinessNewUiModel) return failed();
     this.pinsAnswered = true;
     this.applyHomePins(answer.listPublicData, answer.listBusinessNewUiModel, since);
     await this.afterHomePins();
   }
 
+  /** The favourites shown stay when the read fails or is refused; the skeleton ends and the row says so. */
   async getFavoriteApp(): Promise<void> {
     const ticket = this.favouriteReads.next();
     const since = this.heard.mark();
+    const failed = () =>
+      this.host.setState(() => {
+        this.isLoadingFavorite = false;
+        this.favouritesFailed = true;
+      });
     const answer = await this.deps.getFavoriteAppV2(this.deviceToken()).catch((e: unknown) => {
-      // The favourites shown stay; the skeleton ends.
-      if (this.favouriteReads.isCurrent(ticket)) this.host.setState(() => (this.isLoadingFavorite = false));
+      if (this.favouriteReads.isCurrent(ticket)) failed();
       throw e;
     });
     if (!this.favouriteReads.isCurrent(ticket)) return;
+    if (answer.status !== 200) return failed();
     this.favouritesAnswered = true;
     this.applyFavourites(answer.data, since);
   }

@@ -87,6 +87,12 @@ export class ServicePageState extends HubState implements PersonalHubHost {
     await this.initCentrifuge(account.user_id ?? '');
   }
 
+  /** "Try again" after the account card could not be read: the stored account (with the live channels it names) and the server's. */
+  retryProfile(): void {
+    this.launch('account', () => this.getAccountData());
+    this.launch('account data', () => this.account.getAccountDataAccount());
+  }
+
   async checkFontSize(): Promise<void> {
     const v = await this.deps.preference('font_size');
     this.setState(() => (this.fontSize = v ?? ''));

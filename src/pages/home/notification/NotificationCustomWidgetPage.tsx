@@ -5,6 +5,7 @@ import type { NotificationModel } from '../../../api/models/notification/notific
 import { TimeExtension } from '../../../base/TimeExtension';
 import { tr } from '../../../base/translate';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { useScreenState } from '../../../ui/useScreenState';
 import type { NotificationDeps } from './notificationDeps';
 import { checkColor, NotificationPageState, type NotificationPageArgs } from './notificationPageState';
@@ -132,9 +133,14 @@ export function NotificationCustomWidgetPage({ args, deps }: { args: Notificatio
         s.isFirstLoading ? (
           <Skeleton />
         ) : s.notificationList.length === 0 ? (
-          <div className="noti-empty">{tr('No notification')}</div>
+          s.allFailed ? (
+            <LoadFailed testId="allList-failed" onRetry={() => s.retry('all')} />
+          ) : (
+            <div className="noti-empty">{tr('No notification')}</div>
+          )
         ) : (
           <div className="noti-scroll" data-testid="allList" onScroll={(e) => s._scrollListenerAllNoti(...atEnd(e))}>
+            {s.allFailed && <LoadFailed testId="allList-failed" onRetry={() => s.retry('all')} />}
             {s.notificationList.map((r, i) => (
               <Row key={`${r.noti_id}-${i}`} s={s} record={r} />
             ))}
@@ -143,6 +149,7 @@ export function NotificationCustomWidgetPage({ args, deps }: { args: Notificatio
         )
       ) : (
         <div className="noti-scroll" data-testid="notReadList" onScroll={(e) => s._scrollListenerNotReadNoti(...atEnd(e))}>
+          {!s.isFirstLoading && s.notReadFailed && <LoadFailed testId="notReadList-failed" onRetry={() => s.retry('not_read')} />}
           {s.notReadList.map((r, i) => (
             <Row key={`${r.noti_id}-${i}`} s={s} record={r} />
           ))}

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
 import { NotificationModel, NotificationNotReadBellByTypeResponse, NotificationResponse, type NotificationRequest } from '../../../api/models/notification/notification';
 import { overrideSettings } from '../../../base/settings';
 import { settle, signedInStore, USER_ID } from '../testFixtures';
@@ -113,6 +114,81 @@ describe('notification list', () => {
     expect(f.calls).toContain('error:ข้อผิดพลาด:not allowed');
     expect(f.requests.length).toBe(before);
     expect(events).not.toContain('readAll');
+  });
+
+  /** The fixture's answers, each read of `filter` at the opening time turned as `how` says. */
+  const failingFirst = (f: ReturnType<typeof fakeNotificationDeps>, filter: string, how: 'refused' | 'not sent', times = 1) => {
+    const base = f.deps.services.getNotificationAll;
+    let left = times;
+    f.deps.services.getNotificationAll = async (r) => {
+      const answer = await base(r);
+      if (r.filter !== filter || r.time_start !== formatTimeStart(f.deps.platform.now()) || left-- <= 0) return answer;
+      if (how === 'not sent') throw new Error('offline');
+      return Object.assign(answer, { message: 'boom' });
+    };
+  };
+
+  it.each([
+    ['all', 'refused'],
+    ['all', 'not sent'],
+    ['not_read', 'refused'],
+    ['not_read', 'not sent'],
+  ] as const)('a first %s page %s ends the skeleton and the list says so; "Try again" reads it', async (filter, how) => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(2) });
+    failingFirst(f, filter, how);
+    const { s } = await listPage(f);
+    const shown = () => [s.allFailed, s.notReadFailed, s.notificationList.length, s.notReadList.length];
+    expect([s.isFirstLoading, ...shown()]).toEqual([false, filter === 'all', filter === 'not_read', filter === 'all' ? 0 : 2, filter === 'all' ? 2 : 0]);
+    s.retry(filter);
+    await settle();
+    expect(shown()).toEqual([false, false, 2, 2]);
+  });
+
+  it('after Read All the lists read again and failing say so', async () => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(2) });
+    const { s } = await listPage(f);
+    failingFirst(f, 'all', 'not sent');
+    failingFirst(f, 'not_read', 'refused');
+    await s.postReadAllNotification();
+    await settle();
+    expect([s.allFailed, s.notReadFailed, s.notificationList.length]).toEqual([true, true, 0]);
+  });
+
+  it('a further page that fails ends the spinner row, says nothing more, and is asked again at the end', async () => {
+    const f = fakeNotificationDeps({ pages: (r) => (r.filter === 'all' ? pageOf(20) : []) });
+    const { s } = await listPage(f);
+    const base = f.deps.services.getNotificationAll;
+    f.deps.services.getNotificationAll = async () => {
+      throw new Error('offline');
+    };
+    s._scrollListenerAllNoti(500, 500);
+    expect(s.isLoadingMore).toBe(true);
+    await settle();
+    expect([s.isLoadingMore, s.allFailed, s.notificationList.length]).toEqual([false, false, 20]);
+    f.deps.services.getNotificationAll = base;
+    s._scrollListenerAllNoti(500, 500);
+    await settle();
+    expect(f.requests.at(-1)).toMatchObject({ filter: 'all', time_start: notice('20').timestamp });
+  });
+
+  it.each([
+    ['lock mark', () => vi.spyOn(LocalStorageManager, 'getIsLockBiz').mockRejectedValueOnce(new Error('unreadable'))],
+    ['current organisation', () => vi.spyOn(LocalStorageManager, 'getCurrentBis').mockRejectedValueOnce(new Error('unreadable'))],
+  ])('a %s the store cannot read: both lists are read for every organisation', async (_n, breakStore) => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(2) });
+    const spy = breakStore();
+    const { s } = await listPage(f);
+    spy.mockRestore();
+    expect([s.isFirstLoading, s.notificationList.length, f.requests.map((r) => r.business_id)]).toEqual([false, 2, ['', '']]);
+  });
+
+  it('a language the preferences cannot read: the lists are read, in Thai', async () => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(2) });
+    f.prefs.getString = async () => {
+      throw new Error('unreadable');
+    };
+    const { s } = await listPage(f);
+    expect([s.isFirstLoading, s.notificationList.length, s.locale]).toEqual([false, 2, 'th_TH']);
   });
 
   it('a live record that a page already brought is shown once', async () => {
@@ -430,10 +506,10 @@ describe('notification list after a lost connection', () => {
   };
 
   it.each([
-    ['a refused read', (f: ReturnType<typeof fakeNotificationDeps>) => answered(f, (a) => Object.assign(a, { message: 'boom' })), () => {}, 4],
-    ['a failed read', (f: ReturnType<typeof fakeNotificationDeps>) => answered(f, () => { throw new Error('offline'); }), () => {}, 4],
-    ['a list left before the read goes', () => {}, (s: NotificationPageState) => s.stop(), 2],
-  ])('%s keeps both lists', async (_n, prepare, meanwhile, requests) => {
+    ['a refused read', (f: ReturnType<typeof fakeNotificationDeps>) => answered(f, (a) => Object.assign(a, { message: 'boom' })), () => {}, 4, true],
+    ['a failed read', (f: ReturnType<typeof fakeNotificationDeps>) => answered(f, () => { throw new Error('offline'); }), () => {}, 4, true],
+    ['a list left before the read goes', () => {}, (s: NotificationPageState) => s.stop(), 2, false],
+  ])('%s keeps both lists', async (_n, prepare, meanwhile, requests, said) => {
     const f = fakeNotificationDeps({ pages: () => pageOf(2) });
     const { s } = await listPage(f);
     prepare(f);
@@ -442,5 +518,6 @@ describe('notification list after a lost connection', () => {
     meanwhile(s);
     await settle();
     expect([ids(s.notificationList), ids(s.notReadList), f.requests.length]).toEqual([['1', '2'], ['1', '2'], requests]);
+    expect([s.allFailed, s.notReadFailed]).toEqual([said, said]);
   });
 });

@@ -62,6 +62,9 @@ export class NotificationPageState extends ScreenState {
   isEndNotRead = false;
   isFirstLoading = true;
   isLoadingMore = false;
+  /** The newest page of a list could not be read: what it showed stays, and the list offers "Try again". */
+  allFailed = false;
+  notReadFailed = false;
   isLockBiz = false;
   businessId = '';
   locale = 'th_TH';
@@ -109,9 +112,22 @@ export class NotificationPageState extends ScreenState {
 
   async getLanguage(): Promise<void> {
     const prefs = this.deps.platform.prefs;
-    const language = (await prefs.getString('language_code')) ?? 'th';
-    const country = (await prefs.getString('country_code')) ?? 'TH';
+    const read = (key: string) => prefs.getString(key).catch(() => null);
+    const language = (await read('language_code')) ?? 'th';
+    const country = (await read('country_code')) ?? 'TH';
     this.locale = `${language}_${country}`;
+  }
+
+  private setFailed(filter: ListFilter, failed: boolean): void {
+    if (filter === 'all') this.allFailed = failed;
+    else if (filter === 'not_read') this.notReadFailed = failed;
+  }
+
+  /** "Try again": a list with nothing reads its first page; one with rows reads the newest pages again. */
+  retry(filter: 'all' | 'not_read'): void {
+    const held = filter === 'all' ? this.notificationList : this.notReadList;
+    if (held.length > 0) void this.readNewestPages();
+    else void this.getNotificationData(filter, this.timeStart, true);
   }
 
   async initCentrifuge(): Promise<void> {
@@ -158,7 +174,9 @@ export class NotificationPageState extends ScreenState {
       const at = moments.asked();
       try {
         const answer = await this.deps.services.getNotificationAll(this.request(filter, timeStart));
-        if (answer.message !== 'success' || !this.mounted || generation !== this.generation) return;
+        if (!this.mounted || generation !== this.generation) return;
+        if (answer.message !== 'success') return this.setState(() => this.setFailed(filter, true));
+        this.setState(() => this.setFailed(filter, false));
         const held = filter === 'all' ? this.notificationList : this.notReadList;
         const page = moments.land(answer.data, held, at);
         if (page === null) return;
@@ -180,6 +198,7 @@ export class NotificationPageState extends ScreenState {
         });
       } catch (e) {
         debugLog('bell page read again failed', e instanceof Error ? e.message : e);
+        if (this.mounted && generation === this.generation) this.setState(() => this.setFailed(filter, true));
       } finally {
         if (generation === this.generation) this.rereading.delete(filter);
       }
@@ -189,12 +208,18 @@ export class NotificationPageState extends ScreenState {
 
   async waitingNotificationApi(): Promise<void> {
     this.timeStart = formatTimeStart(this.deps.platform.now());
-    this.isLockBiz = await LocalStorageManager.getIsLockBiz();
-    this.businessId = await LocalStorageManager.getCurrentBis();
+    // A store that cannot be read leaves the lists unfiltered by organisation.
+    const stored = <T>(what: string, read: () => Promise<T>, otherwise: T): Promise<T> =>
+      read().catch((e: unknown) => {
+        debugLog(`bell list: ${what} unreadable`, e instanceof Error ? e.message : e);
+        return otherwise;
+      });
+    this.isLockBiz = await stored('lock', () => LocalStorageManager.getIsLockBiz(), false);
+    this.businessId = await stored('organisation', () => LocalStorageManager.getCurrentBis(), '');
     const generation = this.generation;
-    await this.getNotificationData('all', this.timeStart);
+    await this.getNotificationData('all', this.timeStart, true);
     // Both lists were read again meanwhile (a lost connection): Not Read has come with them.
-    if (generation === this.generation) await this.getNotificationData('not_read', this.timeStart);
+    if (generation === this.generation) await this.getNotificationData('not_read', this.timeStart, true);
     this.setState(() => (this.isFirstLoading = false));
   }
 
@@ -209,13 +234,19 @@ export class NotificationPageState extends ScreenState {
     return r;
   }
 
-  async getNotificationData(filter: ListFilter, timeStart: string): Promise<void> {
+  /** A page of a list; `first` for its newest page, whose failure the list says. A further page that fails only ends the spinner row. */
+  async getNotificationData(filter: ListFilter, timeStart: string, first = false): Promise<void> {
     this.loading.add(filter);
     const generation = this.generation;
+    const failed = () => {
+      if (first && this.mounted && generation === this.generation) this.setState(() => this.setFailed(filter, true));
+    };
     try {
       const answer = await this.deps.services.getNotificationAll(this.request(filter, timeStart));
-      if (answer.message === 'success' && this.mounted && generation === this.generation) {
+      if (answer.message !== 'success') failed();
+      else if (this.mounted && generation === this.generation) {
         this.setState(() => {
+          if (first) this.setFailed(filter, false);
           this.args.onLoaded(1);
           const page = answer.data;
           if (filter === 'all') {
@@ -231,6 +262,7 @@ export class NotificationPageState extends ScreenState {
       }
     } catch (e) {
       debugLog('bell page failed', e instanceof Error ? e.message : e);
+      failed();
     } finally {
       this.loading.delete(filter);
       this.setLoading(false);
@@ -305,8 +337,8 @@ export class NotificationPageState extends ScreenState {
       this.notReadList = [];
     });
     this.args.onReadAll();
-    void this.getNotificationData('all', this.timeStart);
-    void this.getNotificationData('not_read', this.timeStart);
+    void this.getNotificationData('all', this.timeStart, true);
+    void this.getNotificationData('not_read', this.timeStart, true);
   }
 
   toggleNotification(): void {

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PalvioUserController } from '../store/PalvioUserController';
 import { handRow, Moderation, peopleCount, peopleMenuEntries, peopleSections, readMetadata, type PeopleLists, type PeopleTrack } from './people';
-import { menuCards, RoomMenus, shownTitle, type RoomMenuPort, type StreamStart } from './roomMenus';
+import { menuCards, RoomMenus, shownTitle, type MenuEntryId, type RoomMenuPort, type StreamStart } from './roomMenus';
+import { tr } from '../../../base/translate';
 import { LKAlertRecordDialogState, LKStreamBottomSheetState } from './sheetStates';
 import { measuredFraction, RecordClock, recordClockText, sheetSizes } from './sheetSizes';
 
@@ -159,6 +160,28 @@ describe('room menu', () => {
     expect(seen).toEqual([true, true, false]);
   });
 
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  it.each<[string, MenuEntryId, Record<string, () => unknown>, (f: ReturnType<typeof menuPort>) => void, string]>([
+    ['a lock not answered', 'lockRoom', { lockroom: offline }, () => {}, 'Moderation_failed'],
+    ['a lock refused', 'lockRoom', { lockroom: () => ({ code: 500, result: 'busy' }) }, () => {}, 'busy'],
+    ['a raised hand not answered', 'raiseHand', { raisehandup: offline }, () => {}, 'Moderation_failed'],
+    ['a recording start refused', 'record', { record: () => ({ code: 400, result: 'no egress' }) }, () => {}, 'no egress'],
+    ['a recording stop not answered', 'record', { stoprecord: offline }, (f) => (f.store.isRecord = true), 'Moderation_failed'],
+  ])('%s: the entry takes taps again, keeps its state and says why', async (_n, id, answers, arrange, said) => {
+    const f = menuPort(answers);
+    arrange(f);
+    const m = new RoomMenus(f.p);
+    const before = m.entry(id).isActive;
+    const tapping = m.tap(id);
+    expect(m.busy.has(id)).toBe(true);
+    await tapping;
+    expect([m.busy.size, m.entry(id).isActive]).toEqual([0, before]);
+    expect(f.alerts.map((a) => a[1])).toEqual([tr(said)]);
+    const sent = f.calls.length;
+    await m.tap(id);
+    expect(f.calls.length).toBeGreaterThan(sent);
+  });
+
   it('changes the layout and ends the screen-share view', () => {
     const f = menuPort();
     f.store.isScreenShare = true;
@@ -219,6 +242,23 @@ describe('per-person menu', () => {
     expect(await f.m.act('phonePaused', false, track('b'))).toBe(false);
     expect(f.calls.map((c) => c[0])).toEqual(['postRoomSubscribe']);
     expect(f.alerts).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, () => unknown>, (m: Moderation) => Promise<boolean>]>([
+    ['a muted microphone not answered', { postRoomMuteMic: () => Promise.reject(new TypeError('Failed to fetch')) }, (m) => m.act('mic', false, track('b'))],
+    ['a host right refused', { postRoomMakeHost: () => ({ code: 403 }) }, (m) => m.act('key', false, track('b'))],
+    ['a restore whose second step is not answered', { postRoomUpdateSubscribe: () => Promise.reject(new Error('bad answer')) }, (m) => m.restore(track('b'))],
+    ['a forced exit refused', { postRoomLeave: () => ({ code: 500 }) }, (m) => m.forceOut(track('b'))],
+    ['a lowered hand not answered', { postRoomRaiseHandDown: () => Promise.reject(new TypeError('Failed to fetch')) }, (m) => m.lowerHand('m-1', { uuid: 'vsk-b', participantName: 'b' })],
+  ])('%s frees the person for another try and says so', async (_n, answers, run) => {
+    const f = moderation(answers);
+    const running = run(f.m);
+    expect(f.m.busy.size).toBe(1);
+    expect(await running).toBe(false);
+    expect([f.m.busy.size, f.alerts]).toEqual([0, [tr('Moderation_failed')]]);
+    const sent = f.calls.length;
+    await run(f.m);
+    expect(f.calls.length).toBeGreaterThan(sent);
   });
 
   it('does nothing for a participant without readable metadata, and one chain per person at a time', async () => {

@@ -26,6 +26,7 @@ function sheet(device: Partial<MeetingDeps['device']>, openSettings = true) {
       openAppSettings: async () => void seen.push('settings'),
       ...device,
     },
+    log: () => {},
   } as unknown as MeetingDeps;
   return { s: new LKAddUserBottomSheetState(d, null), seen };
 }
@@ -46,9 +47,14 @@ describe('saving the QR code', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('says why a save failed, with the text translated', async () => {
+  it('says that a save failed, translated, and none of the error\'s own words', async () => {
     const { s, seen } = sheet({ photosPermission: async () => true, saveBytes: async () => Promise.reject(new Error('disk full')) });
     await s.saveQRCodeImage();
-    expect(seen).toEqual([expect.stringMatching(/^snack\|.*disk full$/)]);
+    expect(seen).toEqual(['snack|Failed to save QR code']);
+    setLocale('th_TH');
+    seen.length = 0;
+    await s.saveQRCodeImage();
+    setLocale('en_US');
+    expect(seen).toEqual(['snack|บันทึกคิวอาร์โค้ดไม่สำเร็จ']);
   });
 });

@@ -5,7 +5,7 @@ import { ScreenState } from '../../../ui/ScreenState';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { readLKManageRoomStatusResponse } from '../api/responses';
 import type { MeetingDeps } from '../deps';
-import { errorText } from './signIn';
+import { errorText, failureText } from './signIn';
 
 /** The room uid of a typed room id or link (used as typed, not trimmed); null when none can be read. */
 export function findUuid(text: string): string | null {
@@ -59,17 +59,19 @@ export class LKConnectPageState extends ScreenState {
         return;
       }
       const r = await this.d.manage.getRoomStatus(uid);
-      if (r.code === 200 && r.roomLobbyDataModel?.data) {
-        const m = readLKManageRoomStatusResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(r.roomLobbyDataModel.data)).roomStatusModel;
-        const owner = m?.vossik === this.d.store.vossik;
+      const m = r.code === 200 && r.roomLobbyDataModel?.data ? readLKManageRoomStatusResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(r.roomLobbyDataModel.data)).roomStatusModel : undefined;
+      if (m) {
+        const owner = m.vossik === this.d.store.vossik;
         this.setState(() => (this.owner = owner));
-        if (!owner && m?.start !== true) {
+        if (!owner && m.start !== true) {
           await this.d.dialogs.alert('error', tr('Notification'), tr('This meeting room is not started yet.'));
           return;
         }
-        this.d.nav.toLobbyPage(this.d.store.zone, uid, String(m?.secretRoom === true));
+        this.d.nav.toLobbyPage(this.d.store.zone, uid, String(m.secretRoom === true));
       } else if (r.code === 200) {
-        if (r.message === 'This meeting room is closed.') await this.d.dialogs.alert('error', tr('Notification'), tr(r.message));
+        // A check that answers without a readable room opens nothing, and says so.
+        const said = r.message === 'This meeting room is closed.' ? r.message : 'Something went wrong. Please try again.';
+        await this.d.dialogs.alert('error', tr('Notification'), tr(said));
       } else {
         await this.d.dialogs.alert('error', tr('Notification'), tr(r.message));
       }
@@ -78,7 +80,8 @@ export class LKConnectPageState extends ScreenState {
         this.busy = false;
         this.enabled = true;
       });
-      await this.d.dialogs.showErrorDialog(errorText(e));
+      this.d.log(`room check: ${errorText(e)}`);
+      await this.d.dialogs.showErrorDialog(failureText(e));
     } finally {
       this.setState(() => {
         this.busy = false;

@@ -6,7 +6,7 @@ import { LKCreateScheduleRequest, LKRoomRequest, LKRoomStateLockRequest } from '
 import { blankSchedule, readLKRoomResponse, readLKRoomUidResponse, readLKScheduleResponse, type LKItemScheduleModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import { meetingSettings } from '../meetingSettings';
-import { errorText } from './signIn';
+import { errorText, failureText } from './signIn';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const formatToDateString = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -258,7 +258,7 @@ export class PalvioManageCreatePageState extends ScreenState {
       await run();
     } catch (e) {
       this.d.log(`${label}${errorText(e)}`);
-      await this.d.dialogs.showErrorDialog(errorText(e));
+      await this.d.dialogs.showErrorDialog(failureText(e));
     } finally {
       this.setState(() => (this.submitting = false));
     }

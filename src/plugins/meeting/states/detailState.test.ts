@@ -4,6 +4,7 @@ import type { DownloadFolder, MeetingDeps } from '../deps';
 import { FakeLocalNotifications } from '../../../platform/localNotifications';
 import { PalvioUserController } from '../store/PalvioUserController';
 import { PalvioManageDetailPageState, completionBanner, progressBanner } from './detailState';
+import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { afterAll, beforeAll } from 'vitest';
 import { setLocale } from '../../../base/translate';
 
@@ -108,17 +109,34 @@ describe('meeting detail downloads', () => {
     expect([b.android.importance, b.android.priority]).toEqual([importance, priority]);
   });
 
-  it('a failed download says "Permission denied", never the completion, and ends the busy mark', async () => {
-    const { s, seen, pending, shown } = page();
-    const done = s.downloadReport();
+  type Page = ReturnType<typeof page>;
+  const busy = (s: PalvioManageDetailPageState) => [s.reportDownloading, s.videoDownloading, s.downloadingFileId, s.progress];
+  it.each<[string, (s: PalvioManageDetailPageState) => Promise<void>, string]>([
+    ['the report', (s) => s.downloadReport(), 'report-m 1.pdf'],
+    ['a video', (s) => s.downloadVideo('rec-1'), 'rec-1.mp4'],
+  ])('a failed download of %s says "Permission denied", never the completion, and ends the busy mark', async (_n, start, fileName) => {
+    const { s, seen, pending, shown }: Page = page();
+    const done = start(s);
     await tick();
-    expect(pending[0]!.fileName).toBe('report-m 1.pdf');
+    expect(pending[0]!.fileName).toBe(fileName);
     pending[0]!.progress(10, 100);
     pending[0]!.fail(new Error('status 500'));
     await done;
-    expect([s.reportDownloading, s.progress]).toEqual([false, 0]);
+    expect(busy(s)).toEqual([false, false, '', 0]);
     expect(seen).toEqual(['folder', 'snack|Permission denied|4000']);
     expect(shown.some((x) => x.includes('Download completed.'))).toBe(false);
+  });
+
+  it.each<[string, (s: PalvioManageDetailPageState) => Promise<void>]>([
+    ['the report', (s) => s.downloadReport()],
+    ['a video', (s) => s.downloadVideo('rec-1')],
+  ])('a download of %s whose address cannot be had says "Permission denied" and ends the busy mark', async (_n, start) => {
+    const { s, seen, pending }: Page = page();
+    const manage = (s as unknown as { d: MeetingDeps }).d.manage;
+    manage.urlDownloadFile = manage.urlDownloadVideo = async () => Promise.reject(new TypeError('Failed to fetch'));
+    await start(s);
+    expect([busy(s), pending.length]).toEqual([[false, false, '', 0], 0]);
+    expect(seen).toEqual(['snack|Permission denied|4000']);
   });
 
   it('a second video moves the mark and restarts the one progress; the first ending leaves it alone', async () => {
@@ -155,5 +173,37 @@ describe('meeting detail downloads', () => {
     pending[0]!.finish();
     await video;
     expect(s.videoDownloading).toBe(false);
+  });
+});
+
+describe('meeting detail recordings', () => {
+  const sealed = (v: unknown) => PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify(v)));
+  const videos = [{ filename: 'rec 1.mp4', file_id: 'rec-1', size: '12 MB' }];
+  function detail(answer: () => Promise<{ code: number; data: string }>) {
+    const store = new PalvioUserController();
+    store.itemListManageDetail = { ...store.itemListManageDetail, meetingId: 'm-1', record: true };
+    const d = {
+      store,
+      manage: { postRoomHistoryRecord: answer },
+      device: { notifications: new FakeLocalNotifications() },
+      log: () => {},
+    } as unknown as MeetingDeps;
+    return new PalvioManageDetailPageState(d);
+  }
+
+  it.each<[string, () => Promise<{ code: number; data: string }>]>([
+    ['answered another code', async () => ({ code: 500, data: '' })],
+    ['not answered', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answered with a payload that does not open', async () => ({ code: 200, data: 'not sealed' })],
+  ])('a read that is %s ends the spinner, says the list could not be read (never "no recording") and reads again on "Try again"', async (_n, failing) => {
+    let answer = failing;
+    const s = detail(() => answer());
+    await s.getRoomHistoryRecord();
+    expect([s.loading, s.loadFailed, s.videos]).toEqual([false, true, []]);
+    answer = async () => ({ code: 200, data: sealed(videos) });
+    const again = s.retryRecords();
+    expect([s.loading, s.loadFailed]).toEqual([true, false]);
+    await again;
+    expect([s.loading, s.loadFailed, s.videos.map((v) => v.fileId)]).toEqual([false, false, ['rec-1']]);
   });
 });

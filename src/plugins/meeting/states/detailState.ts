@@ -10,6 +10,8 @@ import type { Banner, Importance } from '../../../platform/localNotifications';
 export class PalvioManageDetailPageState extends ScreenState {
   videos: LKItemHistoryVideoModel[] = [];
   loading = true;
+  /** The recordings could not be read: the list says so and offers to read them again. */
+  loadFailed = false;
   reportDownloading = false;
   videoDownloading = false;
   downloadingFileId = '';
@@ -33,18 +35,33 @@ export class PalvioManageDetailPageState extends ScreenState {
   }
 
   async getRoomHistoryRecord(): Promise<void> {
+    let failed = false;
     try {
       if (this.item.record !== true) return;
       const r = await this.d.manage.postRoomHistoryRecord(this.item.meetingId ?? '');
-      if (r.code !== 200) return;
+      if (r.code !== 200) throw new Error(`the recordings answered code ${r.code}`);
       const opened = PalvioDecryptSecret.decryptAESCryptoJSDecoded(r.data);
       const list = Array.isArray(opened) ? readLKItemHistoryVideoList(opened) : [];
       this.setState(() => (this.videos = list));
     } catch (e) {
+      // "No recording" would not be true: the list says it could not be read.
       this.d.log(`getRoomHistoryRecord: ${errorText(e)}`);
+      failed = true;
     } finally {
-      this.setState(() => (this.loading = false));
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = failed;
+      });
     }
+  }
+
+  /** "Try again" after the recordings could not be read. */
+  retryRecords(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.loadFailed = false;
+    });
+    return this.getRoomHistoryRecord();
   }
 
   /** Which download the shared progress belongs to: the one started last. */

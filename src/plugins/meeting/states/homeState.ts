@@ -12,7 +12,7 @@ import {
 } from '../api/responses';
 import { LKUnauthorised } from '../api/services';
 import type { MeetingDeps } from '../deps';
-import { HOME_EMPTY_ID, errorText, getVossik, homeSetToken } from './signIn';
+import { HOME_EMPTY_ID, errorText, failureText, getVossik, homeSetToken } from './signIn';
 
 export type TileIcon = 'videocam' | 'play' | 'videocam-off';
 export interface TileStatus {
@@ -51,6 +51,8 @@ export class PalvioManagePageState extends ScreenState {
   historyList: LKItemHistoryModel[] = [];
   signingIn = true;
   loading = true;
+  /** A load was refused or a reload failed: the page says so above what it holds and offers to read again. */
+  loadFailed = false;
   refreshing = false;
   menuOpen = false;
   openSession = false;
@@ -70,7 +72,10 @@ export class PalvioManagePageState extends ScreenState {
     this.d.store.resetMeeting();
     void this.getDefaultAccount().then(
       () => this.setState(() => (this.signIn = { kind: 'done' })),
-      (e: unknown) => this.setState(() => (this.signIn = { kind: 'failed', error: errorText(e) })),
+      (e: unknown) => {
+        this.d.log(`sign-in: ${errorText(e)}`);
+        this.setState(() => (this.signIn = { kind: 'failed', error: failureText(e) }));
+      },
     );
   }
 
@@ -102,6 +107,7 @@ export class PalvioManagePageState extends ScreenState {
 
   /** The three loads; a 401 signs in once more, then says the session expired. */
   async loadAll(): Promise<void> {
+    this.setState(() => (this.loadFailed = false));
     try {
       await this.getRoomSession();
       await this.getRoomSchedule();
@@ -122,7 +128,7 @@ export class PalvioManagePageState extends ScreenState {
   async getRoomSession(): Promise<void> {
     try {
       const r = await this.d.manage.getRoomSession();
-      if (r.code !== 200) return;
+      if (r.code !== 200) return this.markLoadFailed();
       const m = r.roomSessionModel;
       if (m === undefined) throw new TypeError('the session reply has no data');
       const uid = m.uid;
@@ -134,7 +140,7 @@ export class PalvioManagePageState extends ScreenState {
       this.d.store.setUidRoom(uid);
       this.setState(() => (this.openRoomUid = uid));
       const status = await this.d.manage.getRoomStatus(uid);
-      if (status.code !== 200) return;
+      if (status.code !== 200) return this.markLoadFailed();
       const model = readLKManageRoomStatusResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(status.roomLobbyDataModel?.data ?? '')).roomStatusModel;
       this.setState(() => {
         this.openSession = true;
@@ -149,7 +155,7 @@ export class PalvioManagePageState extends ScreenState {
   async getRoomSchedule(): Promise<void> {
     try {
       const r = await this.d.manage.getRoomSchedule();
-      if (r.code !== 200) return;
+      if (r.code !== 200) return this.markLoadFailed();
       const m = r.roomScheduleModel;
       if (m === undefined) throw new TypeError('the schedule reply has no data');
       if ((m.roomCount ?? 0) < 1) {
@@ -169,10 +175,8 @@ export class PalvioManagePageState extends ScreenState {
   async getRoomHistory(): Promise<void> {
     try {
       const r = await this.d.manage.getRoomHistory();
-      if (r.code !== 200) {
-        this.setState(() => (this.historyList = []));
-        return;
-      }
+      // A refusal is no empty history: the meetings shown stay.
+      if (r.code !== 200) return this.markLoadFailed();
       const list = readLKRoomHistoryListResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(r.data)).roomHistoryList ?? [];
       this.setState(() => (this.historyList = list));
     } catch (e) {
@@ -183,6 +187,11 @@ export class PalvioManagePageState extends ScreenState {
     }
   }
 
+  /** A load refused, or a reload that failed: what is shown stays, and the page says it could not be read. */
+  private markLoadFailed(): void {
+    this.setState(() => (this.loadFailed = true));
+  }
+
   async handleRefresh(): Promise<void> {
     this.setState(() => (this.refreshing = true));
     try {
@@ -190,6 +199,16 @@ export class PalvioManagePageState extends ScreenState {
       await this.d.delay(2);
     } finally {
       this.setState(() => (this.refreshing = false));
+    }
+  }
+
+  /** The pull to refresh and the load's Try again: a failure says what went wrong; an ended session has said so already. */
+  async refresh(): Promise<void> {
+    try {
+      await this.handleRefresh();
+    } catch (e) {
+      this.d.log(`refresh: ${errorText(e)}`);
+      if (!this.sessionExpired) await this.d.dialogs.showErrorDialog(failureText(e));
     }
   }
 
@@ -210,7 +229,8 @@ export class PalvioManagePageState extends ScreenState {
       this.setState(() => (this.openSession = false));
       await this.loadAll();
     } catch (e) {
-      await this.d.dialogs.showErrorDialogAPI(`endMeeting: ${errorText(e)}`);
+      this.d.log(`endMeeting: ${errorText(e)}`);
+      await this.d.dialogs.showErrorDialogAPI(failureText(e));
     } finally {
       this.setState(() => {
         this.menuOpen = false;
@@ -229,7 +249,7 @@ export class PalvioManagePageState extends ScreenState {
 
   async navigateAndRefresh(): Promise<void> {
     const saved = await this.d.nav.toManageCreatePage(false, null, () => this.toggleMenu(false));
-    if (saved === true) await this.getRoomSchedule().catch(() => undefined);
+    if (saved === true) await this.getRoomSchedule().catch(() => this.markLoadFailed());
   }
 
   toConnectPage(): void {
@@ -260,7 +280,7 @@ export class PalvioManagePageState extends ScreenState {
       return;
     }
     const saved = await this.d.nav.toManageCreatePage(true, item, () => {});
-    if (saved === true) await this.getRoomSchedule().catch(() => undefined);
+    if (saved === true) await this.getRoomSchedule().catch(() => this.markLoadFailed());
   }
 
   /** Deleting asks first; the list changes only after the server said 200. */
@@ -276,7 +296,7 @@ export class PalvioManagePageState extends ScreenState {
       else void this.d.dialogs.alert('error', tr('Notification'), tr(r.result));
     } catch (e) {
       this.d.log(`deleteRoomSchedule: ${errorText(e)}`);
-      void this.d.dialogs.showErrorDialog(errorText(e));
+      void this.d.dialogs.showErrorDialog(failureText(e));
     }
   }
 

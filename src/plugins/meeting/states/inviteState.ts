@@ -66,7 +66,8 @@ export class LKAddUserBottomSheetState extends ScreenState {
       const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
       await this.d.device.saveBytes(bytes, `QR_Code-${this.uid}.jpg`, 'image/jpeg');
     } catch (e) {
-      this.d.dialogs.snack(`${tr('Failed to save QR code: ')}${errorText(e)}`, 4000);
+      this.d.log(`QR code: ${errorText(e)}`);
+      this.d.dialogs.snack(tr('Failed to save QR code'), 4000);
     }
   }
 }

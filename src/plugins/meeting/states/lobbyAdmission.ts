@@ -6,7 +6,7 @@ import { LKLiveKitRoomCreateRequest } from '../api/requests';
 import { readLKRoomWaitingModel, type LKRoomWaitingModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import type { MeetingRoomDeps } from '../room/roomDeps';
-import { errorText } from './signIn';
+import { errorText, failureText } from './signIn';
 
 type O = Record<string, unknown>;
 const isObj = (v: unknown): v is O => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -117,6 +117,11 @@ export class LobbyAdmission {
     } catch (e) {
       this.admitted = false;
       this.d.log(`admission: ${errorText(e)}`);
+      // A decision that could not be acted on ends the request too: the guest may ask again, and is told why.
+      if (!this.gone) {
+        this.lobby.free(true);
+        await this.d.dialogs.showErrorDialog(failureText(e));
+      }
     } finally {
       this.lobby.free(false);
     }

@@ -140,6 +140,21 @@ describe('the OTP gate', () => {
   });
 
   it.each([
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต'],
+    ['a request that raises', async () => Promise.reject(new Error('bad answer')), 'กรุณาลองอีกครั้ง'],
+    ['a refusal with no wait', async () => ({ code: 500, message: 'internal' }), 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง'],
+    ['an answer without a reference', async () => ({ code: 200, message: 'success' }), 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง'],
+  ])('a new code asked for that does not come (%s): sending ends, the reference shown stays, the gate says why', async (_n, failing, said) => {
+    let getOTP: () => Promise<unknown> = async () => ({ code: 200, otpModel: { refcode: 'REF1' } });
+    const { g } = gate({ getOTP: () => getOTP() });
+    g.ask();
+    await g.checkJoinRoomOTP();
+    getOTP = failing;
+    await g.checkJoinRoomOTP();
+    expect([g.otpSending, g.resendLocked, g.refcode, g.refusal, g.needsOtp]).toEqual([false, false, 'REF1', said, true]);
+  });
+
+  it.each([
     ['a refused code', async () => ({ code: 400, message: 'OTP_is_incorrect' }), 'รหัส OTP ไม่ถูกต้อง', true],
     ['a code past its minutes', async () => ({ code: 400, message: 'OTP expired' }), 'รหัส OTP หมดอายุแล้ว กรุณาขอรหัสใหม่', true],
     ['a reference spent by wrong codes', async () => ({ code: 400, message: 'too_many_wrong_otp' }), 'กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาขอรหัสใหม่', true],

@@ -12,7 +12,10 @@ import type { MeetingRoomDeps } from '../room/roomDeps';
 import { LobbyAdmission } from './lobbyAdmission';
 import { LobbyPreview } from './lobbyPreview';
 import { OtpGate } from './otpGate';
-import { errorText, lobbyGetDefaultAccount } from './signIn';
+import { errorText, failureText, lobbyGetDefaultAccount } from './signIn';
+
+/** What a waiting-room reply may decide: wait for the host, come in, or be refused. */
+const KNOWN_SERVICE_TYPES = new Set(['waiting room', 'conference', 'reject']);
 
 /** The room-key dialog's cancel answer. */
 export const EXIT_FROM_MEETING = 'exit from meeting';
@@ -175,7 +178,8 @@ export class LKLobbyPageState extends ScreenState {
         this.actionBack();
       }
     } catch (e) {
-      this.setState(() => (this.problem = errorText(e)));
+      this.d.log(`room status: ${errorText(e)}`);
+      this.setState(() => (this.problem = failureText(e)));
     } finally {
       this.setState(() => {
         this.checking = false;
@@ -223,7 +227,8 @@ export class LKLobbyPageState extends ScreenState {
         this.busy = false;
         this.requesting = false;
       });
-      await this.d.dialogs.showErrorDialog(errorText(e));
+      this.d.log(`start: ${errorText(e)}`);
+      await this.d.dialogs.showErrorDialog(failureText(e));
     }
   }
 
@@ -258,24 +263,27 @@ export class LKLobbyPageState extends ScreenState {
         return;
       }
       const r = await this.d.room.postRoomWaiting(new LKRoomWaitingRequest({ uuid: s.meetingID, participantname: s.participantName, role: 'guest', participantUuid: s.vossik }));
-      if (r.code !== 200) return await this.requestRefused();
-      if (r.waitingModel?.serviceType === 'waiting room') {
+      const entry = r.waitingModel;
+      // A reply without a decision the lobby knows would leave the guest waiting on nothing.
+      if (r.code !== 200 || !entry || !KNOWN_SERVICE_TYPES.has(entry.serviceType ?? '')) return await this.requestRefused();
+      if (entry.serviceType === 'waiting room') {
         // The admission news are granted to a person once they wait, so listen from here on; the
         // host hears of the request only once the guest can hear the answer. A refused channel has
         // ended the wait and said so.
         if (!(await this.admission.connectToCentrifugo(s.meetingID))) return;
         const q = await this.d.room.postRoomRequest(new LKRoomRequestJoinRequest({ uuid: s.meetingID, participantname: s.participantName, serviceType: 'waiting room', role: 'guest', participantUuid: s.vossik }));
         if (q.code !== 200) return await this.requestRefused();
-      } else if (r.waitingModel) {
+      } else {
         this.setState(() => (this.busy = false));
-        await this.admission.joinRoom(r.waitingModel);
+        await this.admission.joinRoom(entry);
       }
     } catch (e) {
       this.setState(() => {
         this.busy = false;
         this.requesting = false;
       });
-      await this.d.dialogs.showErrorDialog(errorText(e));
+      this.d.log(`join: ${errorText(e)}`);
+      await this.d.dialogs.showErrorDialog(failureText(e));
     }
   }
 
@@ -335,7 +343,8 @@ export class LKLobbyPageState extends ScreenState {
       s.setListener(room);
       failed();
       void room.dispose();
-      void this.d.dialogs.showErrorDialog(errorText(e));
+      this.d.log(`connect: ${errorText(e)}`);
+      void this.d.dialogs.showErrorDialog(failureText(e));
     } finally {
       this.setState(() => {
         this.busy = false;

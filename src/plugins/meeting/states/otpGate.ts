@@ -15,6 +15,9 @@ function limitText(r: LKBBaseResponse): string | null {
   return wait === '' ? tr(r.message) : `${tr(r.message)}\n${wait}`;
 }
 
+/** A request that got no answer: said as such, never as a wrong code. */
+const noAnswerText = (e: unknown) => tr(isNetworkFailure(e) ? 'Please check your internet connection' : 'Please try again');
+
 /** A reference that takes no more codes says why, in the sign-in screens' words: a new code is needed. */
 const SPENT = new Set(['OTP expired', 'too_many_wrong_otp']);
 
@@ -47,17 +50,17 @@ export class OtpGate {
     });
     try {
       const r = await this.d.auth.getOTP();
+      const refcode = r.code === 200 ? (r.otpModel?.refcode ?? '') : '';
       // a new code answers what was said of the old one
-      if (r.code === 200) this.owner.setState(() => {
-        this.refcode = r.otpModel?.refcode ?? '';
+      if (refcode !== '') this.owner.setState(() => {
+        this.refcode = refcode;
         this.refusal = '';
       });
-      else {
-        const limit = limitText(r);
-        if (limit !== null) this.owner.setState(() => (this.refusal = limit));
-      }
+      // no code came: the person is told why, and the reference shown so far stays
+      else this.owner.setState(() => (this.refusal = limitText(r) ?? tr('Something went wrong. Please try again.')));
     } catch (e) {
       this.d.log(`otp: ${errorText(e)}`);
+      this.owner.setState(() => (this.refusal = noAnswerText(e)));
     }
     this.owner.setState(() => (this.otpSending = false));
     await this.d.delay(8000);
@@ -92,7 +95,7 @@ export class OtpGate {
     } catch (e) {
       this.d.log(`otp check: ${errorText(e)}`);
       // no answer is not a wrong code
-      this.owner.setState(() => (this.refusal = tr(isNetworkFailure(e) ? 'Please check your internet connection' : 'Please try again')));
+      this.owner.setState(() => (this.refusal = noAnswerText(e)));
     }
   }
 }

@@ -1,7 +1,7 @@
 // The meeting room screen: start-up in its fixed order, the room's events, the tiles'
 // order, the room's back-end reads and the tear-down. The realtime channels, the
 // admission of waiting guests and the controls bar's actions are its parts.
-import { tr } from '../../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { LKRoomChatMessageParamsRequest, LKRoomCreatemetadataRequest, LKRoomCreateparticipantsRequest, LKRoomMeetingIdRequest, LKRoomOpenIdRequest, LKRoomStatusRequest } from '../api/requests';
 import { RoomHostEvents } from '../host/roomHostEvents';
@@ -205,7 +205,8 @@ export class PalvioRoomPageState extends ScreenState {
   private runClock(on: boolean): void {
     this.stopClock?.();
     this.stopClock = null;
-    if (on) this.stopClock = this.r.every(1000, () => this.setState(() => (this.recordSeconds += 1)));
+    // a status answered after the room was left starts nothing
+    if (on && this.mounted) this.stopClock = this.r.every(1000, () => this.setState(() => (this.recordSeconds += 1)));
     else this.setState(() => (this.recordSeconds = 0));
   }
 
@@ -287,6 +288,7 @@ export class PalvioRoomPageState extends ScreenState {
 
   startRecording(): void {
     this.stopBlink?.();
+    if (!this.mounted) return;
     this.stopBlink = this.r.every(3000, () => this.setState(() => (this.recordBlink = !this.recordBlink)));
   }
 
@@ -298,15 +300,18 @@ export class PalvioRoomPageState extends ScreenState {
   async askPublish(): Promise<void> {
     const yes = await this.d.dialogs.confirm('Publish', 'Would you like to publish your Camera & Mic ?');
     if (!yes) return;
+    // the device or the room refused: the error's own words go to the log only
     try {
       await this.room.setCameraEnabled(true);
     } catch (e) {
-      await this.d.dialogs.showErrorDialog(errorText(e));
+      this.d.log(`camera: ${errorText(e)}`);
+      await this.d.dialogs.showErrorDialog(tr(SOMETHING_WENT_WRONG));
     }
     try {
       await this.room.setMicrophoneEnabled(true);
     } catch (e) {
-      await this.d.dialogs.showErrorDialog(errorText(e));
+      this.d.log(`microphone: ${errorText(e)}`);
+      await this.d.dialogs.showErrorDialog(tr(SOMETHING_WENT_WRONG));
     }
   }
 

@@ -11,6 +11,8 @@ import { PalvioUserController } from '../store/PalvioUserController';
 import { meetingSettings } from '../meetingSettings';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { EXIT_FROM_MEETING, LKLobbyPageState } from './lobbyState';
+import { lobbyGetDefaultAccount } from './signIn';
+import { AnswerDecodeError } from '../../../api/apiManager';
 import { decodeData, PalvioRoomPageState, roleText } from './roomState';
 
 type Call = string;
@@ -131,6 +133,21 @@ async function startedRoom(h: ReturnType<typeof harness>, room = new FakeMeeting
   return { s, room };
 }
 
+describe('the room screen, left', () => {
+  it('starts no recording clock for a room status answered after it', async () => {
+    const h = harness();
+    h.d.room.postRoomStatus = async () => ({ code: 200, result: 'ok', roomStatusModel: { lockroom: false, record: '', rtmp: '', voteId: '' } }) as never;
+    const { s } = await startedRoom(h);
+    let answer = () => {};
+    h.d.room.postRoomStatus = () => new Promise((done) => (answer = () => done({ code: 200, result: 'ok', roomStatusModel: { lockroom: false, record: 'egress-1', rtmp: '', voteId: '' } }))) as never;
+    const read = s.eventRoomStatus('m-1', true);
+    s.stop();
+    answer();
+    await read;
+    expect(h.timers).toEqual([]);
+  });
+});
+
 describe('the room screen', () => {
   it('asks for every meeting and chat channel with the person\'s meeting session and says a refusal once', async () => {
     const h = harness();
@@ -141,6 +158,17 @@ describe('the room screen', () => {
     expect(tokens.filter(([, t]) => t !== 't')).toEqual([]);
     for (const c of h.clients) for (const ch of c.channels) c.refuse(ch);
     expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Meeting updates refused')}`]);
+  });
+
+  it('a camera or microphone that would not go on says so in the app\'s words, not the error\'s', async () => {
+    const h = harness();
+    const room = new FakeMeetingRoom();
+    room.setCameraEnabled = async () => Promise.reject(new DOMException('Permission denied by system', 'NotAllowedError'));
+    room.setMicrophoneEnabled = async () => Promise.reject(new Error('could not publish track: pc connection'));
+    const { s } = await startedRoom(h, room);
+    h.shown.length = 0;
+    await s.askPublish();
+    expect(h.shown).toEqual([`confirm Publish`, `error ${tr('Something went wrong. Please try again.')}`, `error ${tr('Something went wrong. Please try again.')}`]);
   });
 
   it('starts in order: history, registration chain, both realtime clients, status and participants, picture-in-picture', async () => {
@@ -763,6 +791,52 @@ describe('the lobby', () => {
     expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr(key)}`]);
   });
 
+  const set = (h: Harness, name: string, answer: () => Promise<unknown>) => ((h.d.room as unknown as Record<string, unknown>)[name] = answer);
+  const offline = async () => Promise.reject(new TypeError('Failed to fetch'));
+  const admitted = async (s: LKLobbyPageState) => {
+    await s.join();
+    await s.admission.joinRoom({ uuid: 'vsk-me', serviceType: 'conference' });
+  };
+  it.each<[string, (h: Harness) => void, (s: LKLobbyPageState) => Promise<void>, string]>([
+    ['a waiting-room reply without its decision', (h) => set(h, 'postRoomWaiting', async () => ({ code: 200, result: 'ok' })), (s) => s.join(), `alert ${tr('Notification')}|${tr('Join request failed')}`],
+    ['a waiting-room reply with a decision of no known kind', (h) => set(h, 'postRoomWaiting', async () => ({ code: 200, result: 'ok', waitingModel: { uuid: 'vsk-me', serviceType: 'paused' } })), (s) => s.join(), `alert ${tr('Notification')}|${tr('Join request failed')}`],
+    ['a waiting-room request without an answer', (h) => set(h, 'postRoomWaiting', offline), (s) => s.join(), `error ${tr('Please check your internet connection')}`],
+    ['an admitted guest\'s room token asked without an answer', (h) => set(h, 'postLiveKitRoomCreate', offline), admitted, `error ${tr('Please check your internet connection')}`],
+    ['an admitted guest\'s chat membership asked without an answer', (h) => (h.r.chat.join = offline), admitted, `error ${tr('Please check your internet connection')}`],
+    ['a start without an answer', (h) => set(h, 'postRoomOpen', offline), (s) => s.create(), `error ${tr('Please check your internet connection')}`],
+  ])('%s frees the button, connects nothing and says why', async (_n, arrange, act, said) => {
+    const h = harness();
+    arrange(h);
+    takesAdmission(h);
+    const { s } = await lobby(h);
+    await act(s);
+    expect([s.busy, s.requesting]).toEqual([false, false]);
+    expect(h.shown).toEqual([said]);
+    expect([h.media.rooms.length, h.nav]).toEqual([0, []]);
+  });
+
+  it.each<[string, Error, string]>([
+    ['got no answer', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['was answered unreadably', new AnswerDecodeError('answer 502 is not JSON', 502), 'Please try again'],
+  ])('a room check that %s says so on the page in the app\'s words, not the error\'s', async (_n, error, key) => {
+    const h = harness();
+    (h.d.room as unknown as Record<string, unknown>).getRoomInfo = async () => ({ code: 404 });
+    (h.d.manage as unknown as Record<string, unknown>).getRoomStatus = async () => Promise.reject(error);
+    const { s } = await lobby(h);
+    await s.checkRoom();
+    expect(s.problem).toBe(tr(key));
+  });
+
+  it('a sign-in in the lobby that got no answer says so in the app\'s words, not the error\'s', async () => {
+    const h = harness();
+    const left: string[] = [];
+    h.d.dialogs.showErrorDialogAPI = async (t) => void left.push(t);
+    (h.d as { auth: unknown }).auth = { postSharedToken: async () => Promise.reject(new TypeError('Failed to fetch')) };
+    let signingIn = true;
+    await lobbyGetDefaultAccount(h.d, (v) => (signingIn = v));
+    expect([signingIn, left]).toEqual([false, [tr('Please check your internet connection')]]);
+  });
+
   it('a refusal on accept-all sends the guest back', async () => {
     const h = harness();
     const { s } = await lobby(h);
@@ -833,7 +907,8 @@ describe('the lobby', () => {
     const { s } = await lobby(h);
     await s.connect('bad');
     expect([s.busy, s.requesting]).toEqual([false, false]);
-    expect(h.shown).toContain('error token refused');
+    expect(h.shown).toContain(`error ${tr('Please check your internet connection')}`);
+    expect(h.shown.join(' ')).not.toContain('token refused');
     expect((h.store.room as FakeMeetingRoom).connected).toBe(false);
     expect(h.nav).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // The two sign-in chains: the platform's shared token is exchanged for the meeting
 // token; the lobby's twin also signs in to the identity and voting services.
 import { jwtDecode } from 'jwt-decode';
+import { failureKey } from '../../../api/failureKey';
 import { tr } from '../../../base/translate';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { LKUserLoginSharedTokenRequest, LKUserLoginVoteAccessTokenRequest, LKUserTevraSharedTokenRequest, LKUserVossikRequest } from '../api/requests';
@@ -91,7 +92,8 @@ export async function lobbyGetDefaultAccount(d: MeetingDeps, setSigningIn: (v: b
     void lobbyTevra(d, sharedToken).catch(() => undefined);
   } catch (e) {
     setSigningIn(false);
-    void d.dialogs.showErrorDialogAPI(errorText(e));
+    d.log(`sign-in: ${errorText(e)}`);
+    void d.dialogs.showErrorDialogAPI(failureText(e));
   }
 }
 
@@ -105,6 +107,12 @@ export async function lobbyTevra(d: MeetingDeps, sharedToken: string): Promise<v
   else void d.dialogs.alert('error', 'Login Vote by SharedToken Error', tr(vote.message));
 }
 
+/** A failure's own text, for the plug-in's log only: it is neither translated nor meant for a person. */
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** What a screen says of a request that threw, in the app's words. */
+export function failureText(e: unknown): string {
+  return tr(failureKey(e));
 }

@@ -6,6 +6,7 @@ import { LKEmailPageState } from './emailState';
 import { PalvioLoginPageState } from './loginState';
 import { LKAddUserBottomSheetState } from './inviteState';
 import { COPY_FAILED, tr } from '../../../base/translate';
+import { AnswerDecodeError } from '../../../api/apiManager';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { blankSchedule } from '../api/responses';
 import { LKUnauthorised } from '../api/services';
@@ -97,6 +98,28 @@ describe('findUuid', () => {
   });
 });
 
+describe('joining by link: a check that fails', () => {
+  const nothing = PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify('null'));
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['without an answer', async () => Promise.reject(new TypeError('Failed to fetch')), `error|${tr('Please check your internet connection')}`],
+    ['answered unreadably', async () => Promise.reject(new AnswerDecodeError('answer 502 is not JSON', 502)), `error|${tr('Please try again')}`],
+    ['refused', async () => ({ code: 404, message: 'No meeting room.' }), `${tr('Notification')}|${tr('No meeting room.')}`],
+    ['a closed room', async () => ({ code: 200, message: 'This meeting room is closed.' }), `${tr('Notification')}|${tr('This meeting room is closed.')}`],
+    ['answered without the room', async () => ({ code: 200, message: 'ok' }), `${tr('Notification')}|${tr('Something went wrong. Please try again.')}`],
+    ['answered with an empty room', async () => ({ code: 200, message: 'ok', roomLobbyDataModel: { data: nothing } }), `${tr('Notification')}|${tr('Something went wrong. Please try again.')}`],
+  ])('%s: the button is free again, the text stays, the page says why', async (_n, getRoomStatus, said) => {
+    const d = fakeDeps({ manage: { getRoomStatus } as unknown as MeetingDeps['manage'] });
+    const s = new LKConnectPageState(d, () => {});
+    s.setText('room-12');
+    const connecting = s.connect();
+    expect([s.busy, s.enabled]).toEqual([true, false]);
+    await connecting;
+    expect([s.busy, s.enabled, s.text]).toEqual([false, true, 'room-12']);
+    expect(d.shown).toEqual([said]);
+    expect(d.opened).toEqual([]);
+  });
+});
+
 describe('schedule tile status', () => {
   it.each([
     ['Meeting', false, 'Return_meeting', '#44B05D', 'return'],
@@ -149,6 +172,51 @@ describe('meeting home', () => {
     expect(usedTokens).not.toContain('earlier-account-token');
   });
 
+  const lost = async () => Promise.reject(new TypeError('Failed to fetch'));
+  it.each<[string, Partial<MeetingDeps>, (s: PalvioManagePageState) => Promise<unknown>, string]>([
+    ['a close sent without an answer', { room: { postRoomClose: lost } as unknown as MeetingDeps['room'] }, (s) => ((s.openSession = true), s.endMeeting()), `api|${tr('Please check your internet connection')}`],
+    ['a delete sent without an answer', { manage: { deleteRoomSchedule: lost } as unknown as MeetingDeps['manage'] }, (s) => s.delete({ ...blankSchedule(), meetingId: 'm1', status: 'Await' }), `error|${tr('Please check your internet connection')}`],
+    ['a delete answered unreadably', { manage: { deleteRoomSchedule: async () => Promise.reject(new AnswerDecodeError('answer 502 is not JSON', 502)) } as unknown as MeetingDeps['manage'] }, (s) => s.delete({ ...blankSchedule(), meetingId: 'm1', status: 'Await' }), `error|${tr('Please try again')}`],
+  ])('%s says what went wrong in the app\'s words, never the error\'s', async (_n, over, act, said) => {
+    const logged: string[] = [];
+    const d = fakeDeps({ ...over, log: (m) => void logged.push(m) });
+    await act(new PalvioManagePageState(d));
+    expect(d.shown).toEqual([said]);
+    expect(logged.join(' ')).toMatch(/Failed to fetch|not JSON/);
+  });
+
+  it('a sign-in that got no answer shows the app\'s words on the page, not the error\'s', async () => {
+    const d = fakeDeps({ auth: { postSharedToken: lost } as unknown as MeetingDeps['auth'] });
+    const s = new PalvioManagePageState(d);
+    s.initState();
+    await vi.waitFor(() => expect(s.signIn).toEqual({ kind: 'failed', error: tr('Please check your internet connection') }));
+  });
+
+  function expiring(postSharedToken: () => Promise<unknown>) {
+    const d = fakeDeps({
+      auth: { postSharedToken } as unknown as MeetingDeps['auth'],
+      manage: { getRoomSession: async () => Promise.reject(new LKUnauthorised()) } as unknown as MeetingDeps['manage'],
+    });
+    d.store.setVossik('vsk-1');
+    const s = new PalvioManagePageState(d);
+    s.mounted = true;
+    return { d, s };
+  }
+
+  it('a refresh whose sign-in again got no answer says so in the app\'s words, not the error\'s', async () => {
+    const { d, s } = expiring(lost);
+    await s.refresh();
+    expect([s.refreshing, d.shown]).toEqual([false, [`error|${tr('Please check your internet connection')}`]]);
+  });
+
+  it('a refresh that ends the session says so once, in its own alert', async () => {
+    const { d, s } = expiring(async () => ({ status: 500, message: 'down' }));
+    await s.refresh();
+    d.shown.length = 0;
+    await s.refresh();
+    expect([s.sessionExpired, d.shown]).toEqual([true, [`${tr('Notification')}|${tr('Session Expired. Please log in again')}`]]);
+  });
+
   it('a refused close keeps the session and shows the server message', async () => {
     const d = fakeDeps({ room: { postRoomClose: async () => ({ code: 404, message: 'No meeting room.' }) } as unknown as MeetingDeps['room'] });
     const s = new PalvioManagePageState(d);
@@ -156,6 +224,66 @@ describe('meeting home', () => {
     await s.endMeeting();
     expect([s.openSession, s.closing, s.menuOpen]).toEqual([true, false, false]);
     expect(d.shown[0]).toMatch(/No meeting room\.|ไม่มีห้องประชุม/);
+  });
+});
+
+describe('meeting home reads', () => {
+  const sealed = (v: unknown) => PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify(v)));
+  type Answer = { code: number; [k: string]: unknown };
+  const good: Record<'session' | 'schedule' | 'history', () => Answer> = {
+    session: () => ({ code: 200, roomSessionModel: {} }),
+    schedule: () => ({ code: 200, roomScheduleModel: { roomCount: 1, roomData: sealed([{ meeting_id: 's1', roomname: 'Weekly', setting: { sended_mails: [] } }]) } }),
+    history: () => ({ code: 200, data: sealed({ history: [{ room_name: 'Past', meeting_id: 'h1' }] }) }),
+  };
+  function home() {
+    const answers = { session: good.session(), schedule: good.schedule(), history: good.history() };
+    let saved = false;
+    const d = fakeDeps({
+      manage: {
+        getRoomSession: async () => answers.session,
+        getRoomSchedule: async () => answers.schedule,
+        getRoomHistory: async () => answers.history,
+      } as unknown as MeetingDeps['manage'],
+    });
+    d.nav.toManageCreatePage = async () => saved;
+    const s = new PalvioManagePageState(d);
+    s.mounted = true;
+    return { s, answers, d, save: () => (saved = true) };
+  }
+  const shown = (s: PalvioManagePageState) => [s.loadFailed, s.scheduleList.map((m) => m.roomname), s.historyList.map((h) => h.roomName)];
+
+  it.each(['session', 'schedule', 'history'] as const)('a refresh whose %s is refused keeps both lists and says the page could not be read; the next good one clears it', async (which) => {
+    const { s, answers } = home();
+    await s.loadAll();
+    expect(shown(s)).toEqual([false, ['Weekly'], ['Past']]);
+    answers[which] = { code: 500 };
+    await s.handleRefresh();
+    expect([s.refreshing, ...shown(s)]).toEqual([false, true, ['Weekly'], ['Past']]);
+    answers[which] = good[which]();
+    await s.handleRefresh();
+    expect(shown(s)).toEqual([false, ['Weekly'], ['Past']]);
+  });
+
+  it('a first load whose lists are refused ends the loading with nothing held, and says so rather than welcoming', async () => {
+    const { s, answers, d } = home();
+    (d as { auth: unknown }).auth = { postSharedToken: async () => ({ status: 500, message: 'down' }) };
+    d.store.setVossik('vsk-1');
+    answers.schedule = { code: 500 };
+    answers.history = { code: 503 };
+    await s.getDefaultAccount();
+    expect([s.signingIn, s.loading, ...shown(s)]).toEqual([false, false, true, [], []]);
+  });
+
+  it.each([
+    ['refused', async () => ({ code: 500 })],
+    ['not answered', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('the schedule read again after a save that is %s keeps the list and says so', async (_n, answer) => {
+    const { s, d, save } = home();
+    await s.loadAll();
+    (d.manage as unknown as { getRoomSchedule: () => Promise<Answer> }).getRoomSchedule = answer;
+    save();
+    await s.navigateAndRefresh();
+    expect(shown(s)).toEqual([true, ['Weekly'], ['Past']]);
   });
 });
 
@@ -186,6 +314,33 @@ describe('create page rules', () => {
     await s.submit();
     expect(postRoomSchedule).toHaveBeenCalledTimes(refused ? 0 : 1);
     expect(s.submitting).toBe(false);
+  });
+
+  const offline = async () => Promise.reject(new TypeError('Failed to fetch'));
+  const scheduled = () => ({ code: 200, message: 'ok', data: PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify({ _id: 's1', meeting_id: 'm1', setting: { sended_mails: [] } }))) });
+  it.each<[string, 'now' | 'after' | 'edit', Partial<Record<'getRoomUuid' | 'postRoomStateLock' | 'postRoomSchedule' | 'putRoomSchedule', () => Promise<unknown>>>, string]>([
+    ['a room now, asked without an answer', 'now', { getRoomUuid: offline }, `error|${tr('Please check your internet connection')}`],
+    ['a room now, its id refused', 'now', { getRoomUuid: async () => ({ code: 500, message: 'No meeting room.' }) }, `${tr('Notification')}|${tr('No meeting room.')}`],
+    ['a scheduled meeting, refused', 'after', { postRoomSchedule: async () => ({ code: 400, message: 'No meeting room.' }) }, `${tr('Notification')}|${tr('No meeting room.')}`],
+    ['a scheduled meeting whose lock is refused', 'after', { postRoomSchedule: async () => scheduled(), postRoomStateLock: async () => ({ code: 403, result: 'Forbidden' }) }, `${tr('Notification')}|${tr('Forbidden')}`],
+    ['an edit, sent without an answer', 'edit', { putRoomSchedule: offline }, `error|${tr('Please check your internet connection')}`],
+    ['an edit, refused', 'edit', { putRoomSchedule: async () => ({ code: 500, result: 'Forbidden' }) }, `${tr('Notification')}|${tr('Forbidden')}`],
+  ])('%s: the button works again, the form stays as filled, the page says why', async (_n, tab, answers, said) => {
+    const { getRoomUuid = offline, postRoomStateLock = async () => ({ code: 200 }), postRoomSchedule = offline, putRoomSchedule = offline } = answers;
+    d = fakeDeps({ room: { getRoomUuid, postRoomStateLock } as unknown as MeetingDeps['room'], manage: { postRoomSchedule, putRoomSchedule } as unknown as MeetingDeps['manage'] });
+    let called = 0;
+    const s = new PalvioManageCreatePageState(d, tab === 'edit', tab === 'edit' ? { ...blankSchedule(), meetingId: 'm1' } : null, () => void called++);
+    if (tab === 'after') s.set('tab', 'after');
+    s.set('roomName', 'Weekly');
+    s.set('emailEntry', 'a@b.co');
+    s.addEmail();
+    s.set('subject', 'Hello');
+    const submitting = s.submit();
+    expect(s.submitting).toBe(true);
+    await submitting;
+    expect([s.submitting, s.roomName, s.typed, s.subject]).toEqual([false, 'Weekly', ['a@b.co'], 'Hello']);
+    expect(d.shown).toEqual([said]);
+    expect([d.opened, called]).toEqual([[], 0]);
   });
 
   it('a room name is required and a subject only with open, non-empty invitations', async () => {
@@ -327,5 +482,14 @@ describe('the plug-in\'s own sign-in', () => {
     s.set('password', 'x');
     await s.login();
     expect([s.refused, d.opened, d.store.token, s.busy]).toEqual([refused, opened, token, false]);
+  });
+
+  it('a sign-in without an answer ends the busy button, keeps the form and says so in the error dialog', async () => {
+    const d = fakeDeps({ auth: { postLogin: async () => Promise.reject(new TypeError('Failed to fetch')) } as unknown as MeetingDeps['auth'] });
+    const s = new PalvioLoginPageState(d);
+    s.set('email', 'malee');
+    s.set('password', 'x');
+    await s.login();
+    expect([s.busy, s.email, s.password, d.opened, d.shown]).toEqual([false, 'malee', 'x', [], ['error|Your user ID or password is incorrect']]);
   });
 });

@@ -10,7 +10,7 @@ const rows: Array<[string, string, string]> = [
   ['Edit topic', 'Edit topic', 'แก้ไขหัวข้อ'],
   ['getRoomVoteTopicId', 'getRoomVoteTopicId', 'เปิดหัวข้อการโหวตไม่สำเร็จ'],
   ['Login vote guest fail', 'Login vote guest fail', 'เข้าสู่ระบบโหวตไม่สำเร็จ'],
-  ['Failed to save QR code: ', 'Failed to save QR code: ', 'บันทึกคิวอาร์โค้ดไม่สำเร็จ: '],
+  ['Failed to save QR code', 'Failed to save QR code', 'บันทึกคิวอาร์โค้ดไม่สำเร็จ'],
   ['Try_again', 'Try again', 'ลองอีกครั้ง'],
   ['Photos & Videos permission', 'Photos & Videos permission', 'สิทธิ์เข้าถึงรูปภาพและวิดีโอ'],
   ['Photos_permission_text', 'Saving the QR code needs the photos and videos permission. Open the app settings to allow it?', 'การบันทึกคิวอาร์โค้ดต้องได้รับสิทธิ์เข้าถึงรูปภาพและวิดีโอ ต้องการเปิดการตั้งค่าแอปเพื่ออนุญาตหรือไม่'],

@@ -8,6 +8,7 @@ import { meetingNav } from './runtime';
 import { currentLocale, tr } from '../../../base/translate';
 import { WheelTimePicker, wheelLabels } from '../../../ui/wheels/Wheels';
 import { useScreenState } from '../../../ui/useScreenState';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import type { LKItemScheduleModel } from '../api/responses';
 import { LKConnectPageState } from '../states/connectState';
 import { PalvioManageCreatePageState, formatToSelectedDate, formatToDateString, formatToTimeString, type Picker } from '../states/createState';
@@ -29,11 +30,15 @@ export function PalvioManagePage() {
     s.leave();
     return false;
   });
+  const refresh = () => void s.refresh();
+  const failed = s.loadFailed && <LoadFailed testId="lk-home-load-failed" className="lk-load-failed" onRetry={refresh} />;
   const body = (() => {
     if (s.signIn.kind === 'pending' && s.signingIn) return <div className="lk-welcome"><span className="lk-spinner" /></div>;
     if (s.signIn.kind === 'failed') return <p className="lk-error">Error: {s.signIn.error}</p>;
     if (s.loading) return null;
     if (s.scheduleList.length === 0 && s.historyList.length === 0) {
+      // Nothing held and nothing read: no welcome, which would say there are no meetings.
+      if (s.loadFailed) return failed;
       return (
         <div className="lk-welcome" data-testid="lk-welcome">
           <div className="lk-logo" aria-hidden>●</div>
@@ -44,6 +49,7 @@ export function PalvioManagePage() {
     }
     return (
       <div>
+        {failed}
         <h2 className="lk-heading">{tr('Upcoming_meeting')}</h2>
         {s.scheduleList.length === 0 && <p className="lk-muted">{tr('No_upcoming_meeting')}</p>}
         {s.scheduleList.map((item, i) => (
@@ -107,9 +113,7 @@ export function PalvioManagePage() {
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void s.handleRefresh()
-              .catch((err: unknown) => meetingDeps().dialogs.showErrorDialog(err))
-              .finally(() => void e.detail.complete());
+            void s.refresh().finally(() => void e.detail.complete());
           }}
         >
           <IonRefresherContent />
@@ -387,6 +391,8 @@ export function PalvioManageDetailPage() {
           <h3 className="lk-heading">{tr('Meeting_recording_video')}</h3>
           {s.loading ? (
             <span className="lk-spinner" />
+          ) : s.loadFailed ? (
+            <LoadFailed testId="lk-videos-load-failed" className="lk-load-failed" onRetry={() => void s.retryRecords()} />
           ) : s.videos.length === 0 ? (
             <p className="lk-muted">{tr('There_no_video_recording_of_the_meeting')}</p>
           ) : (

@@ -68,10 +68,6 @@ export function alertDialog(icon: AlertIcon | null, title: string, message: stri
   return showKitRoute('LKAlertDialog', (closer) => <LKAlertDialog icon={icon} title={title} message={message} button={button} onClose={() => closer.close(true)} />, { nav: meetingNav });
 }
 
-function text(v: unknown): string {
-  return v instanceof Error ? v.message : String(v);
-}
-
 /** The web saves through a download and needs no permission; Android asks for the storage the pictures go to. */
 async function photosPermission(): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) return true;
@@ -100,11 +96,11 @@ export function meetingDeps(): MeetingDeps {
       confirm: async (title, message) => (await askConfirm('LKAlertDialog', lkQuestion(title, message, { confirmLabel: tr('OK'), testId: 'lk-dialog' }), { nav: meetingNav })) === true,
       confirmWith: async (title, message, cancel, ok) => (await askConfirm('LKAlertDialog', lkQuestion(title, message, { cancelLabel: cancel, confirmLabel: ok, testId: 'lk-dialog' }), { nav: meetingNav })) === true,
       notice: async (title, message, button) => void (await alertDialog(null, title, message, button)),
-      showErrorDialogAPI: async (v) => {
-        await alertDialog(null, 'แจ้งเตือน', text(v), 'กลับเข้ามาในภายหลัง');
+      showErrorDialogAPI: async (t) => {
+        await alertDialog(null, 'แจ้งเตือน', t, 'กลับเข้ามาในภายหลัง');
         Navigation.root.toFirstMyHomePage();
       },
-      showErrorDialog: async (v) => void (await alertDialog(null, 'แจ้งเตือน', text(v), 'ตกลง')),
+      showErrorDialog: async (t) => void (await alertDialog(null, 'แจ้งเตือน', t, 'ตกลง')),
       snack: (t) => void CustomSnack.show(null, t),
     },
     nav: {

@@ -176,7 +176,12 @@ export class LKRoomVotePageState extends ScreenState {
         let comments: LKVoteSummaryListModel[] | null = null;
         if (t.topicCommentStatus === true) {
           const c = await this.d.vote.getRoomVoteList(new LKRoomVoteClosedParamsRequest(id));
-          if (c.message === 'OK') this.setState(() => (this.voteSummaryList = c.result ?? []));
+          // Without this topic's comments no results are shown: the list held may be another topic's.
+          if (c.message !== 'OK') {
+            await this.d.dialogs.alert('error', tr('Voting_results'), tr(c.message));
+            return;
+          }
+          this.setState(() => (this.voteSummaryList = c.result ?? []));
           comments = this.voteSummaryList;
         }
         this.setState(() => (this.summary = { topic: t, choices: this.choiceSummaryList, totalVote: r.result?.totalVote ?? 0, comments }));

@@ -9,6 +9,9 @@ import { errorText, type VoteDeps } from './voteDeps';
 /** The voting service's guest ids are the identity id followed by this. */
 export const GUEST_ID_SUFFIX = '117156145';
 
+/** The voting service's refusal of a second vote on a topic: the first one stands. */
+const DUPLICATE_VOTE = 'Duplicate Voting';
+
 export class RoomVotePrompt extends ScreenState {
   isVoteOpen = false;
   voteUserModel: LKVoteUserModel | null = null;
@@ -141,7 +144,9 @@ export class RoomVotePrompt extends ScreenState {
       // Only a fresh guest token casts: an old one belongs to another topic.
       if (!(await this.postLoginVoteWithGuest(topic))) return;
       const r = await this.d.vote.postRoomVoteChoice(new LKRoomVoteChoiceRequest(topic.id, { name: c.name, value: c.value, description: c.description }, this.voteComment, this.d.now));
-      this.setState(() => (this.isVoted = true));
+      // Only a vote the service took, or one it already holds, is cast; any other refusal keeps
+      // the choice and the comment for another try.
+      if (r.message === 'CREATED' || r.message === DUPLICATE_VOTE) this.setState(() => (this.isVoted = true));
       if (r.message !== 'CREATED') await this.d.dialogs.notice(tr(r.message), '', tr('OK'));
     } catch (e) {
       this.d.log(`submitVote: ${errorText(e)}`);

@@ -8,7 +8,7 @@ import { barLabel, chartMaxY, formatValue, generateBarGroups, tableName } from '
 import type { VoteDeps } from './voteDeps';
 import { readLKChoiceImageResponse, readLKVoteChoiceOptionResponse, readLKVotePageResponse, readLKVoteResponse, readLKVoteSummaryResponse, type LKVoteModel } from './voteRecords';
 import { afterAll, beforeAll } from 'vitest';
-import { setLocale } from '../../../base/translate';
+import { setLocale, tr } from '../../../base/translate';
 
 // These expectations read the English texts.
 beforeAll(() => setLocale('en_US'));
@@ -210,6 +210,24 @@ describe('voting page', () => {
     expect(s.busy.size).toBe(0);
   });
 
+  const offline = () => Promise.reject(new TypeError('network'));
+  it.each<[string, Parameters<typeof fake>[0], (s: LKRoomVotePageState) => Promise<void>, string[], Record<string, boolean>]>([
+    ['an end refused', { postRoomVoteClose: () => ({ message: 'Forbidden' }) }, (s) => s.postVoteSummary(s.voteList[0]!), ['Voting_closed', 'Forbidden'], { a: false }],
+    ['an end not answered', { postRoomVoteClose: offline }, (s) => s.postVoteSummary(s.voteList[0]!), ['Voting_closed', 'Vote_service_failed'], { a: false }],
+    ['a reopening not answered', { postRoomVoteStatus: offline }, (s) => s.toggle(s.voteList[1]!, true), ['Post socket room vote fail', 'Vote_service_failed'], { b: false }],
+    ['results not answered', { getRoomVoteClosed: offline }, (s) => s.getVoteSummary(s.voteList[2]!), ['Voting_results', 'Vote_service_failed'], {}],
+    ['results whose comments are refused', { getRoomVoteList: () => ({ message: 'Unauthorized' }) }, (s) => s.getVoteSummary(s.voteList[2]!), ['Voting_results', 'Unauthorized'], {}],
+    ['results whose comments are not answered', { getRoomVoteList: offline }, (s) => s.getVoteSummary(s.voteList[2]!), ['Voting_results', 'Vote_service_failed'], {}],
+  ])('%s: the topic takes taps again, no results show, the page says why', async (_n, over, act, said, flags) => {
+    f = fake({ getRoomVoteTopic: () => ({ message: 'OK', result: [topic('a'), topic('b', 'Close'), topic('c', 'Sent', true)] }), ...over });
+    const s = await page();
+    const acting = act(s);
+    expect(s.busy.size).toBe(1);
+    await acting;
+    expect([s.busy.size, s.summary, f.store.openVoteFlags]).toEqual([0, null, flags]);
+    expect(f.alerts.map(([title, message]) => [title, message])).toEqual([said.map((k) => tr(k))]);
+  });
+
   it('ends the loading state with the reason when the list is refused or fails', async () => {
     for (const answer of [() => ({ message: 'Unauthorized' }), () => Promise.reject(new Error('offline'))]) {
       f = fake({ getRoomVoteTopic: answer });
@@ -217,6 +235,17 @@ describe('voting page', () => {
       expect(s.loadError).not.toBe('');
       expect(s.voteList).toEqual([]);
     }
+  });
+
+  it.each([
+    ['refused', () => ({ message: 'Unauthorized' })],
+    ['not answered', () => Promise.reject(new Error('offline'))],
+  ])('a reload that is %s ends the loading state, keeps the topics shown and says why', async (_n, answer) => {
+    const s = await page();
+    (f.d.vote.getRoomVoteTopic as unknown as { mockImplementation(a: () => unknown): void }).mockImplementation(async () => answer());
+    await s.getVoteList();
+    expect([s.isLoading, s.voteList.map((t) => t.id)]).toEqual([false, ['a', 'b', 'c']]);
+    expect(s.loadError).not.toBe('');
   });
 });
 
@@ -262,6 +291,23 @@ describe('creating a vote', () => {
     await s.postVoteCreate();
     expect(f.calls.find((c) => c[0] === 'postRoomVoteTopic')![1]).toMatchObject({ ...expected, topic_name: 'Lunch', topic_description: '', voting_choice_id: 'set-1' });
     expect(f.pops).toEqual([true]);
+  });
+
+  it.each<[string, () => unknown, string[]]>([
+    ['not answered', () => Promise.reject(new TypeError('network')), ['Create_voting_list', 'Vote_service_failed']],
+    ['refused', () => ({ message: 'Unauthorized' }), ['Create_voting_list', 'Unauthorized']],
+    ['refused as a duplicate name', () => ({ message: 'Duplicate TopicName' }), ['Topic name error', 'Topic name is Duplicate']],
+  ])('a topic %s: the button works again, the form stays, the page says why', async (_n, postRoomVoteTopic, said) => {
+    const { f, s } = await form({ postRoomVoteTopic });
+    s.setTopic('Lunch');
+    s.setDescription('Where to eat');
+    s.selectChoice('set-1');
+    s.setSwitch('isSecretBallot', true);
+    const sending = s.postVoteCreate();
+    expect(s.sending).toBe(true);
+    await sending;
+    expect([s.sending, s.topic, s.description, s.selectedChoiceId, s.isSecretBallot, f.pops]).toEqual([false, 'Lunch', 'Where to eat', 'set-1', true, []]);
+    expect(f.alerts.map(([title, message]) => [title, message])).toEqual([said.map((k) => tr(k))]);
   });
 
   it('sends once however often the button is pressed, and keeps the form on a failure', async () => {
@@ -349,6 +395,25 @@ describe('ballot in the room', () => {
     const before = f.names().length;
     await s.catchUpVote(id);
     expect([s.isVoteOpen, s.isVoted, f.names().slice(before)]).toEqual([open, voted, asked]);
+  });
+
+  it.each<[string, Parameters<typeof fake>[0], string[]]>([
+    ['a guest sign-in refused', { postLoginVoteWithGuest: () => ({ message: 'Invalid user' }) }, ['Login vote guest fail', 'Invalid user']],
+    ['a guest sign-in not answered', { postLoginVoteWithGuest: () => Promise.reject(new TypeError('network')) }, ['Login vote guest fail', 'Vote_service_failed']],
+    ['a guest sign-in without a token', { postLoginVoteWithGuest: () => ({ message: 'OK', model: {} }) }, ['Login vote guest fail', 'OK']],
+    ['a cast not answered', { postRoomVoteChoice: () => Promise.reject(new TypeError('network')) }, ['Vote', 'Vote_service_failed']],
+    ['a cast refused', { postRoomVoteChoice: () => ({ message: 'Topic is closed' }) }, ['Topic is closed', '']],
+  ])('a vote not cast (%s): Send works again, the choice and comment stay, the room says why', async (_n, over, said) => {
+    const { f, s } = await opened(over);
+    s.tick(items[2]!);
+    s.setComment('why not');
+    s.send();
+    expect(s.isSending).toBe(true);
+    await vi.waitFor(() => expect(s.isSending).toBe(false));
+    expect([s.isVoted, s.selectedVoteChoice?.name, s.voteComment]).toEqual([false, 'Disagree', 'why not']);
+    expect(f.alerts.map(([title, message]) => [title, message])).toEqual([said.map((k) => tr(k))]);
+    s.tick(items[0]!);
+    expect(s.selectedVoteChoice?.name).toBe('Agree');
   });
 
   it('counts a refused vote as sent, and a reopened topic starts unvoted with nothing ticked', async () => {

@@ -18,6 +18,7 @@ export interface VoteDeps {
   log(message: string): void;
 }
 
+/** A failure's own text, for the plug-in's log only: it is neither translated nor meant for a person. */
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }

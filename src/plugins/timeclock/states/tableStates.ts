@@ -5,33 +5,77 @@ import type { TimeClockDeps } from '../deps';
 import type { ZerkanCheckTimeAppTimeLogModel, ZerkanCheckTimeStatusModel } from '../api/models';
 import { formatClock, PrefKeys } from '../support';
 
-export class ZerkanCheckTimeAppShowTableState extends ScreenState {
-  loading = true;
-  codeUser = '';
-  rows: ZerkanCheckTimeAppTimeLogModel[] = [];
+type TableDeps = Pick<TimeClockDeps, 'api' | 'prefs'>;
 
-  constructor(private readonly deps: Pick<TimeClockDeps, 'api' | 'prefs'>) {
+/**
+ * A table that reads the employee code, then its rows, once as it is created. A failed read ends
+ * the progress indicator: the table says it could not be read and offers to read again.
+ */
+abstract class SelfLoadingTable<Row> extends ScreenState {
+  loading = true;
+  loadFailed = false;
+  codeUser = '';
+  rows: Row[] = [];
+
+  constructor(protected readonly deps: TableDeps) {
     super();
   }
 
   override async initState(): Promise<void> {
-    this.codeUser = (await this.deps.prefs.getString(PrefKeys.codeUser)) ?? '';
-    await this.checkStatusHr();
+    await this.findCodeUser();
   }
 
-  async checkStatusHr(): Promise<void> {
+  async findCodeUser(): Promise<void> {
+    try {
+      this.codeUser = (await this.deps.prefs.getString(PrefKeys.codeUser)) ?? '';
+    } catch (e) {
+      this.failed('employee code', e);
+      return;
+    }
+    await this.readRows();
+  }
+
+  /** "Try again" after a failed read. */
+  retry(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.loadFailed = false;
+    });
+    return this.findCodeUser();
+  }
+
+  protected abstract readRows(): Promise<void>;
+
+  protected async load(what: string, read: () => Promise<Row[] | null>): Promise<void> {
     let rows;
     try {
-      rows = await this.deps.api.getTimeWhereUser(this.codeUser);
+      rows = await read();
     } catch (e) {
-      // The table keeps its progress indicator.
-      debugLog('time clock: time log failed', e instanceof Error ? e.message : e);
+      this.failed(what, e);
       return;
     }
     this.setState(() => {
       if (rows) this.rows.push(...rows);
       this.loading = false;
     });
+  }
+
+  private failed(what: string, e: unknown): void {
+    debugLog(`time clock: ${what} failed`, e instanceof Error ? e.message : e);
+    this.setState(() => {
+      this.loading = false;
+      this.loadFailed = true;
+    });
+  }
+}
+
+export class ZerkanCheckTimeAppShowTableState extends SelfLoadingTable<ZerkanCheckTimeAppTimeLogModel> {
+  protected readRows(): Promise<void> {
+    return this.checkStatusHr();
+  }
+
+  checkStatusHr(): Promise<void> {
+    return this.load('time log', () => this.deps.api.getTimeWhereUser(this.codeUser));
   }
 
   /** The Pelmar mark of a row: recorded in the HR system or not. */
@@ -40,32 +84,13 @@ export class ZerkanCheckTimeAppShowTableState extends ScreenState {
   }
 }
 
-export class ShowTableStatusState extends ScreenState {
-  loading = true;
-  codeUser = '';
-  rows: ZerkanCheckTimeStatusModel[] = [];
-
-  constructor(private readonly deps: Pick<TimeClockDeps, 'api' | 'prefs'>) {
-    super();
+export class ShowTableStatusState extends SelfLoadingTable<ZerkanCheckTimeStatusModel> {
+  protected readRows(): Promise<void> {
+    return this.checkStatus(this.codeUser);
   }
 
-  override async initState(): Promise<void> {
-    this.codeUser = (await this.deps.prefs.getString(PrefKeys.codeUser)) ?? '';
-    await this.checkStatus(this.codeUser);
-  }
-
-  async checkStatus(code: string): Promise<void> {
-    let rows;
-    try {
-      rows = await this.deps.api.getOilWhereUser(code);
-    } catch (e) {
-      debugLog('time clock: allowance table failed', e instanceof Error ? e.message : e);
-      return;
-    }
-    this.setState(() => {
-      if (rows) this.rows.push(...rows);
-      this.loading = false;
-    });
+  checkStatus(code: string): Promise<void> {
+    return this.load('allowance table', () => this.deps.api.getOilWhereUser(code));
   }
 
   static label(row: ZerkanCheckTimeStatusModel): string {

@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useScreenState } from '../../../ui/useScreenState';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ShowTableStatusState, ZerkanCheckTimeAppShowCurrentTimeState, ZerkanCheckTimeAppShowTableState } from '../states/tableStates';
 import { timeClockDeps } from './runtime';
 import { Progress, ZerkanCheckTimeAppMyConstant as C } from './kit';
@@ -13,6 +14,7 @@ function Mark({ on, color }: { on: boolean; color: string }) {
 export function ZerkanCheckTimeAppShowTable() {
   const s = useScreenState(() => new ZerkanCheckTimeAppShowTableState(timeClockDeps()));
   if (s.loading) return <Progress />;
+  if (s.loadFailed) return <LoadFailed testId="zc-time-log-failed" onRetry={() => void s.retry()} />;
   return (
     <div className="zc-table-scroll" data-testid="zc-time-log">
       <table className="zc-table">
@@ -42,6 +44,7 @@ export function ZerkanCheckTimeAppShowTable() {
 export function ShowTableStatus() {
   const s = useScreenState(() => new ShowTableStatusState(timeClockDeps()));
   if (s.loading) return <Progress />;
+  if (s.loadFailed) return <LoadFailed testId="zc-status-table-failed" onRetry={() => void s.retry()} />;
   return (
     <div className="zc-table-scroll" style={{ height: 165 }} data-testid="zc-status-table">
       <table className="zc-table">

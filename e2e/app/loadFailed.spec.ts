@@ -1,0 +1,90 @@
+// A screen whose read fails says so where its content goes, and reads it again on "Try again",
+// instead of a skeleton or a spinner left on for good.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openChatHomeAs, openHubHome, test } from '../support';
+import { demo } from '../seed';
+
+const SHOTS = 'test-results/screens';
+const LIST = { en: 'The list could not be loaded.', th: 'ไม่สามารถโหลดรายการได้' };
+const PAGE = { en: 'The page could not be loaded.', th: 'ไม่สามารถโหลดหน้านี้ได้' };
+type Lang = 'en' | 'th';
+
+/** The next answer to `path` is the server's refusal. */
+const refuseNext = (request: APIRequestContext, path: string) =>
+  request.post('/__sandbox/script', { data: { method: 'GET', path, status: 500, body: { status: 500, message: 'server busy', data: null } } });
+
+interface Case {
+  name: string;
+  /** What the refused read is. */
+  path: string;
+  /** Opens the screen; `refuse` is called just before the read is asked. */
+  open: (page: Page, request: APIRequestContext, lang: Lang, refuse: () => Promise<unknown>) => Promise<void>;
+  failed: (page: Page) => Locator;
+  text: Record<Lang, string>;
+  /** The loading look, gone once the read failed. */
+  loading: (page: Page) => Locator;
+  /** What the screen shows once read. */
+  content: (page: Page) => Locator;
+}
+
+const cases: Case[] = [
+  {
+    name: 'the chat home, its profile refused',
+    path: '/chat/api/v1/account/user-profile',
+    open: async (page, request, lang, refuse) => {
+      await refuse();
+      await openChatHomeAs(page, request, demo.user_id, { lang, tab: 1 });
+    },
+    failed: (page) => page.getByTestId('chat-home-failed'),
+    text: PAGE,
+    loading: (page) => page.getByTestId('chat-shimmer'),
+    content: (page) => page.getByTestId('chat-tabs'),
+  },
+  {
+    name: 'the friends list, its first page refused',
+    path: '/chat/api/v1/contacts',
+    open: async (page, request, lang, refuse) => {
+      await refuse();
+      await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0 });
+    },
+    failed: (page) => page.getByTestId('friends-load-failed'),
+    text: LIST,
+    loading: (page) => page.getByTestId('BaseLoadingAnimation'),
+    content: (page) => page.getByTestId('friend-row').first(),
+  },
+  {
+    name: 'the favourites editor, its favourites refused',
+    path: '/manage/api/v1/app-v2/favorite',
+    open: async (page, request, lang, refuse) => {
+      await openHubHome(page, request, lang);
+      const hub = page.getByTestId('ServicePage');
+      const section = hub.locator('.hub-section').filter({ hasText: lang === 'en' ? 'Favorite Services' : 'บริการโปรด' }).first();
+      await expect(section).toBeVisible();
+      await refuse();
+      await section.locator('.hub-link').click();
+    },
+    failed: (page) => page.getByTestId('FavoritePage').getByTestId('favorite-failed'),
+    text: LIST,
+    loading: (page) => page.getByTestId('LoadingEditFavoriteHeader'),
+    content: (page) => page.getByTestId('FavoritePage').getByTestId('favorite-empty'),
+  },
+];
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+for (const c of cases) {
+  for (const lang of ['en', 'th'] as const) {
+    test(`${c.name}: says so and reads it again on "Try again" (${lang})`, async ({ page, request }) => {
+      await c.open(page, request, lang, () => refuseNext(request, c.path));
+      const failed = c.failed(page);
+      await expect(failed).toContainText(c.text[lang]);
+      await expect(c.loading(page)).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/load-failed-${c.path.split('/').pop()}-${lang}.png`, animations: 'disabled' });
+      await failed.getByRole('button').click();
+      await expect(failed).toHaveCount(0);
+      await expect(c.content(page)).toBeVisible();
+    });
+  }
+}

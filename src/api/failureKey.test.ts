@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { AnswerDecodeError, FAILED_TO_LOAD_LIST } from './apiManager';
+import { failureKey } from './failureKey';
+import { ParseError } from './models/json';
+
+describe('the text a request that threw shows', () => {
+  it.each<[string, unknown, string]>([
+    ['no connection (Chromium)', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['no connection (Gecko)', new TypeError('NetworkError when attempting to fetch resource.'), 'Please check your internet connection'],
+    ['an answer that is no JSON', new AnswerDecodeError('answer 502 is not JSON', 502), 'Please try again'],
+    // a ParseError is a TypeError too, as a failed fetch is
+    ['an answer of the wrong shape', new ParseError('BaseResponse', 'status', 'an integer', 'x'), 'Please try again'],
+    ['a list the server refused', new Error(FAILED_TO_LOAD_LIST), FAILED_TO_LOAD_LIST],
+    ['something thrown that is no error', 'offline', 'Please check your internet connection'],
+  ])('%s', (_n, e, key) => {
+    expect(failureKey(e)).toBe(key);
+  });
+});

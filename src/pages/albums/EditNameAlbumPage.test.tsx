@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+// Renaming an album: a rename that fails ends the button's loading, keeps the typed name and says why.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { typeInto, viewTests } from '../../test/drawn';
+import { tr } from '../../base/translate';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import { ParseError } from '../../api/models/json';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { albumViewDeps } from './albumDefaults';
+import EditNameAlbumPage from './EditNameAlbumPage';
+
+vi.mock('../../ui/gallery/galleryDialogs', async (actual) => ({ ...(await actual<typeof import('../../ui/gallery/galleryDialogs')>()), showGalleryError: vi.fn() }));
+
+const { draw } = viewTests();
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(showGalleryError).mockClear();
+});
+
+describe('renaming an album', () => {
+  it.each<[string, () => Promise<BaseResponse>, string]>([
+    ['not answered', () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+    ['answered unreadably', () => Promise.reject(new ParseError('BaseResponse', 'message', 'a string', 7)), 'Please try again'],
+    ['refused', async () => BaseResponse.fromJson({ status: 400, message: 'The name is taken', data: null }), 'The name is taken'],
+  ])('a rename %s ends the loading, keeps the typed name and says why; the next tap sends again', async (_n, failure, said) => {
+    const put = vi.spyOn(albumViewDeps, 'putEditNameAlbum').mockImplementationOnce(failure).mockImplementation(() => new Promise(() => {}));
+    let renamed = 0;
+    const host = await draw(<EditNameAlbumPage albumId="a1" name="Trip" callback={() => void renamed++} />);
+    const field = host.querySelector<HTMLTextAreaElement>('textarea')!;
+    await act(async () => typeInto(field, 'Trip to Krabi'));
+    await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="rename-save"]')!.click());
+    await act(async () => {});
+    expect([host.querySelector('[data-testid="rename-save"]')?.textContent, field.value, renamed]).toEqual([tr('Change Name'), 'Trip to Krabi', 0]);
+    expect(vi.mocked(showGalleryError).mock.calls).toEqual([[tr('Error'), tr(said)]]);
+    await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="rename-save"]')!.click());
+    expect(put.mock.calls.map(([album, r]) => [album, r.name])).toEqual([['a1', 'Trip to Krabi'], ['a1', 'Trip to Krabi']]);
+    // the second rename is on its way: its button shows the loading and takes no tap
+    expect(host.querySelector('[data-testid="rename-save"]')).toBeNull();
+  });
+});

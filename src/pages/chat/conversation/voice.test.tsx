@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+// A voice message's play button: the clip is fetched on the first tap. The recorder's send.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { setLocale, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
+import { AudioMessageCell, AudioReCordView, type RecorderDeps, type VoiceSend } from './voice';
+import { msg } from './testing';
+
+beforeAll(() => setLocale('en_US'));
+beforeEach(() => vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', true));
+let root: Root | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.replaceChildren();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('a voice message', () => {
+  it.each([
+    ['the clip does not come', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the clip is refused', async () => new Response('gone', { status: 404 })],
+  ])('whose first tap fails (%s) ends the ring, says so, and asks again on the next tap', async (_n, fetcher) => {
+    const fetch = vi.fn(fetcher);
+    vi.stubGlobal('fetch', fetch);
+    const el = document.createElement('div');
+    document.body.append(el);
+    root = createRoot(el);
+    const m = msg({ message_type: 'audio', message: 'https://files.example/clip.m4a', message_json: { duration: 65 } });
+    act(() => root!.render(<AudioMessageCell m={m} own={false} disableTap={false} />));
+    const cell = el.querySelector('[data-testid="voice-cell"]')!;
+    const time = el.querySelector('[data-testid="voice-time"]')!;
+    expect(time.textContent).toBe('01 : 05');
+    await act(async () => (el.querySelector('[data-testid="voice-play"]') as HTMLButtonElement).click());
+    expect(cell.getAttribute('data-state')).toBe('failed');
+    expect(time.querySelector('[role="alert"]')?.textContent).toBe('Try again');
+    await act(async () => (el.querySelector('[data-testid="voice-play"]') as HTMLButtonElement).click());
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a recorded clip', () => {
+  const clip = new Blob([new Uint8Array(64)], { type: 'audio/webm' });
+  it.each<[string, VoiceSend, number]>([
+    ['it was not sent (too large, say)', async () => false, 0],
+    ['the send failed before any answer', async () => Promise.reject(new Error('disk full')), 1],
+    ['the send threw at once', () => { throw new Error('no address'); }, 1],
+  ])('whose send does not go out (%s) ends the ring, keeps the clip and says so', async (_n, onSend, alerts) => {
+    Object.assign(URL, { createObjectURL: () => 'blob:clip', revokeObjectURL: () => {} });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const deps: RecorderDeps = {
+      allowed: async () => true,
+      start: async () => ({ level: () => 0.5, stop: async () => clip, cancel: () => {} }),
+      alert: vi.fn(),
+      askPermission: () => {},
+      now: () => new Date(2026, 0, 1, 9, 30),
+    };
+    const send = vi.fn(onSend);
+    const el = document.createElement('div');
+    document.body.append(el);
+    root = createRoot(el);
+    act(() => root!.render(<AudioReCordView deps={deps} onSend={send} />));
+    const tapRecord = () => act(async () => el.querySelector<HTMLButtonElement>('[data-testid="record"]')!.click());
+    await tapRecord();
+    now += 3000;
+    await tapRecord();
+    await act(async () => el.querySelector<HTMLButtonElement>('[data-testid="voice-send"]')!.click());
+    expect(send).toHaveBeenCalledWith(clip, expect.any(String), expect.any(String), 3);
+    expect(el.querySelector('[data-testid="voice-preview"] .cell-ring')).toBeNull();
+    expect(el.querySelector('[data-testid="voice-preview"]')).not.toBeNull();
+    expect(vi.mocked(deps.alert).mock.calls).toEqual(alerts === 0 ? [] : [[tr('Error'), tr(SOMETHING_WENT_WRONG)]]);
+    await act(async () => el.querySelector<HTMLButtonElement>('[data-testid="voice-send"]')!.click());
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1]![0]).toBe(clip);
+  });
+});
