@@ -2,7 +2,7 @@
 // token; the lobby's twin also signs in to the identity and voting services.
 import { jwtDecode } from 'jwt-decode';
 import { failureKey } from '../../../api/failureKey';
-import { tr } from '../../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { LKUserLoginSharedTokenRequest, LKUserLoginVoteAccessTokenRequest, LKUserTevraSharedTokenRequest, LKUserVossikRequest } from '../api/requests';
 import { readLKUserGetNameResponse } from '../api/responses';
@@ -35,7 +35,8 @@ export async function getVossik(d: MeetingDeps): Promise<string | null> {
   }
   d.store.setVossik('');
   d.store.updateToken('');
-  void d.dialogs.showErrorDialogAPI('getVossik: is null');
+  d.log('getVossik: is null');
+  void d.dialogs.showErrorDialogAPI(tr(SOMETHING_WENT_WRONG));
   return null;
 }
 

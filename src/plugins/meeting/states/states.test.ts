@@ -4,8 +4,9 @@ import { scheduleTileStatus, historySubtitle, PalvioManagePageState } from './ho
 import { filterAccessCode, generateRandomString, isValidEmail, parseToDateTime, PalvioManageCreatePageState, typedKey } from './createState';
 import { LKEmailPageState } from './emailState';
 import { PalvioLoginPageState } from './loginState';
+import { getVossik } from './signIn';
 import { LKAddUserBottomSheetState } from './inviteState';
-import { COPY_FAILED, tr } from '../../../base/translate';
+import { COPY_FAILED, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { AnswerDecodeError } from '../../../api/apiManager';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { blankSchedule } from '../api/responses';
@@ -491,5 +492,14 @@ describe('the plug-in\'s own sign-in', () => {
     s.set('password', 'x');
     await s.login();
     expect([s.busy, s.email, s.password, d.opened, d.shown]).toEqual([false, 'malee', 'x', [], ['error|Your user ID or password is incorrect']]);
+  });
+});
+
+describe("the person's meeting identity", () => {
+  it('that the account never gives, after five tries, is said in words, not in the code\'s', async () => {
+    const d = fakeDeps({ readAccount: async () => ({ vossik: '' }) });
+    expect(await getVossik(d)).toBeNull();
+    await Promise.resolve();
+    expect(d.shown).toEqual([`api|${tr(SOMETHING_WENT_WRONG)}`]);
   });
 });

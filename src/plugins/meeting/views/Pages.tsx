@@ -34,7 +34,7 @@ export function PalvioManagePage() {
   const failed = s.loadFailed && <LoadFailed testId="lk-home-load-failed" className="lk-load-failed" onRetry={refresh} />;
   const body = (() => {
     if (s.signIn.kind === 'pending' && s.signingIn) return <div className="lk-welcome"><span className="lk-spinner" /></div>;
-    if (s.signIn.kind === 'failed') return <p className="lk-error">Error: {s.signIn.error}</p>;
+    if (s.signIn.kind === 'failed') return <p className="lk-error" role="alert">{s.signIn.error}</p>;
     if (s.loading) return null;
     if (s.scheduleList.length === 0 && s.historyList.length === 0) {
       // Nothing held and nothing read: no welcome, which would say there are no meetings.
