@@ -150,6 +150,18 @@ describe('the waiting page\'s lists and buttons', () => {
     expect(f.service.ops('postAccessTokenPrivateChat')).toHaveLength(2);
   });
 
+  it.each([
+    ['whether it is locked to one business', (f: Awaited<ReturnType<typeof open>>) => (f.deps.store.isLockBiz = () => Promise.reject(offline))],
+    ['its business', (f: Awaited<ReturnType<typeof open>>) => (f.deps.store.currentBusiness = () => Promise.reject(offline))],
+  ])('the device that cannot read %s: "Join" sends nothing, is free again and says so', async (_n, breakStore) => {
+    const f = await open();
+    f.store.isLockBiz = true;
+    f.store.currentBusiness = 'b2';
+    breakStore(f);
+    await f.s.join();
+    expect([f.s.busy, f.service.ops('postJoinInviteGroup'), f.warnings]).toEqual([false, [], ['Please try again']]);
+  });
+
   it.each<[string, Record<string, unknown> | Error]>([
     ['not answered', offline],
     ['refused', { status: 403, message: 'refused' }],

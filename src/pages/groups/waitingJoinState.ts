@@ -269,11 +269,19 @@ export class WaitingJoinState extends ScreenState {
 
   /** "Join" of a group's code: the account choice, or straight in with the business the app is locked to. */
   async join(): Promise<void> {
-    if (!(await this.deps.store.isLockBiz())) {
-      this.pushChoice('RequestJoin');
+    let current: string;
+    try {
+      if (!(await this.deps.store.isLockBiz())) {
+        this.pushChoice('RequestJoin');
+        return;
+      }
+      current = await this.deps.store.currentBusiness();
+    } catch (e) {
+      // a tap that could not tell where to join says so rather than doing nothing
+      debugLog('join: the device store could not be read', e instanceof Error ? e.message : e);
+      this.deps.ui.warning(tr('Please try again'));
       return;
     }
-    const current = await this.deps.store.currentBusiness();
     if (current === '' || this.busy) return;
     this.setState(() => (this.busy = true));
     try {
