@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AzureLoginByBizNameResponse, OtpLoginRegisResponse } from '../../../api/models/authentication/login';
 import { EnterpriseLoginPageState } from './enterpriseLoginPageState';
 import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
@@ -95,6 +95,18 @@ describe('hook sign-in', () => {
     expect(deps.store.saveCurrentBis).toHaveBeenCalledTimes(outcome === 'jump' ? 1 : 0);
     expect(deps.nav.toMyHomePage).toHaveBeenCalledTimes(outcome === 'home' ? 1 : 0);
     expect([page.isLoading, page.showAbbreviation]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the stored organisations', (d: Awaited<ReturnType<typeof opened>>['deps']) => (d.store.getBusinessList = vi.fn(() => Promise.reject(new Error('unreadable'))))],
+    ['the chosen organisation', (d: Awaited<ReturnType<typeof opened>>['deps']) => (d.store.saveCurrentBis = vi.fn(() => Promise.reject(new Error('full'))))],
+  ])('signed in, with %s not read or kept on the device: home all the same', async (_name, breakStore) => {
+    const { page, deps } = await opened('', { businesses: ['B1'] });
+    breakStore(deps);
+    deps.services.postHookVossik.mockResolvedValue(goToBiz(false));
+    await page.onHookLogin('https://p.test/hook');
+    expect(deps.nav.toMyHomePage).toHaveBeenCalledTimes(1);
+    expect(deps.nav.toMyHomePageWithActionJumpToBis).not.toHaveBeenCalled();
   });
 });
 

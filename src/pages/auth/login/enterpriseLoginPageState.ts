@@ -207,19 +207,25 @@ export class EnterpriseLoginPageState extends ScreenState {
       nav.toMyHomePage();
       return;
     }
-    const list = await store.getBusinessList();
-    const found = list.find((b) => b.business_id === action.business_id);
-    if (!found) {
+    const id = action.business_id;
+    try {
+      const list = await store.getBusinessList();
+      if (!list.some((b) => b.business_id === id)) {
+        nav.toMyHomePage();
+        return;
+      }
+      if (action.is_lock_biz === true) {
+        nav.toMyHomePageWithActionLockBiz(id);
+        return;
+      }
+      await store.saveCurrentBis(id);
+    } catch (e) {
+      // Signed in all the same: home, without the jump the device could not prepare.
+      logFailure('the organisation to open after the sign-in', e);
       nav.toMyHomePage();
       return;
     }
-    const id = action.business_id;
-    if (action.is_lock_biz === true) {
-      nav.toMyHomePageWithActionLockBiz(id);
-    } else {
-      await store.saveCurrentBis(id);
-      nav.toMyHomePageWithActionJumpToBis(action.action_type, id);
-    }
+    nav.toMyHomePageWithActionJumpToBis(action.action_type, id);
   }
 
   // ---- e-mail section
