@@ -107,6 +107,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
             </div>
             <div className="grp-body" onScroll={(e) => waitingView === 1 && onScrollEnd(() => void s.moreEmails())(e)} data-testid="waiting-list">
               {!s.loadingWaiting && waitingView === 0 && s.requestsFailed && <LoadFailed testId="requests-failed" onRetry={() => void s.readRequests()} />}
+              {!s.loadingWaiting && waitingView === 1 && s.emailsFailed && <LoadFailed testId="emails-failed" onRetry={() => void s.readEmails()} />}
               {s.loadingWaiting ? <BaseLoadingAnimation /> : waitingView === 0 ? (
                 requests.length === 0 ? !s.requestsFailed && <div className="grp-empty">{tr('No data found')}</div> : requests.map((r, i) => (
                   <div className="grp-row" key={`${r.business_user_id}-${i}`} data-testid="join-request">
@@ -130,7 +131,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
                     </button>
                   </div>
                 ))
-              ) : emails.length === 0 ? <div className="grp-empty">{tr('No data found')}</div> : emails.map((e, i) => (
+              ) : emails.length === 0 ? !s.emailsFailed && <div className="grp-empty">{tr('No data found')}</div> : emails.map((e, i) => (
                 <div className="grp-row" key={`${e.qr_id}-${i}`} data-testid="email-invitation">
                   {e.status_invite !== 'invite' && <Avatar url={e.profile_picture} badge={e.company_picture} size={50} />}
                   <div className="grow">

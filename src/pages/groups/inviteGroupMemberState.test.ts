@@ -233,6 +233,19 @@ describe('the waiting list after a lost connection', () => {
     expect([s.loadingWaiting, s.requestsFailed, s.requests.map((r) => r.business_user_id), s.requestCount]).toEqual([false, true, ['a'], 1]);
   });
 
+  it.each<[string, Error | Record<string, unknown>]>([
+    ['rejected', new Error('offline')],
+    ['refused', { status: 500, message: 'boom', data: null }],
+  ])('an e-mail invitations read that fails (%s) says so: on opening, and over the invitations shown', async (_n, failure) => {
+    const one = ok([{ invite_email: 'dee@x.test', qr_id: 'q1', status_invite: 'invite' }]);
+    const { s } = await open({}, (f) => f.service.answers.set('postListInviteByEmail', [failure, one, failure]));
+    expect([s.emailsFailed, s.emails]).toEqual([true, []]);
+    await s.readEmails();
+    expect([s.emailsFailed, s.emails.length]).toEqual([false, 1]);
+    await s.readEmails();
+    expect([s.emailsFailed, s.emails.map((e) => e.invite_email)]).toEqual([true, ['dee@x.test']]);
+  });
+
   it('a failed read keeps the lists shown and ends the loading', async () => {
     const { s, service, realtime } = await open({}, (f) => {
       f.service.queue('getMemberRequestGroup', new Error('offline'));

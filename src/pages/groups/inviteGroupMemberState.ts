@@ -57,6 +57,8 @@ export class InviteGroupMemberState extends ScreenState {
   private readonly readEmailsAgain = () => void this.readEmails();
   private reads = { requests: 0, emails: 0 };
   private emailBusy = false;
+  /** The last read of the e-mail invitations failed. */
+  emailsFailed = false;
   private cancelClose: (() => void) | null = null;
 
   constructor(readonly args: InviteArgs, private readonly deps: InviteDeps) {
@@ -178,11 +180,17 @@ export class InviteGroupMemberState extends ScreenState {
     request.offset = 0;
     request.room_id = this.roomId;
     request.status_invite = 'invite';
-    const answer = await this.deps.service.postListInviteByEmail(request).catch(() => null);
-    if (n !== this.reads.emails || answer?.status !== 200) return;
+    const answer = await this.deps.service.postListInviteByEmail(request).catch((e: unknown) => {
+      debugLog('invite: the e-mail invitations could not be read', e instanceof Error ? e.message : e);
+      return null;
+    });
+    if (n !== this.reads.emails) return;
+    // a failed read keeps the invitations shown and says so above them
+    if (answer?.status !== 200) return this.setState(() => (this.emailsFailed = true));
     this.setState(() => {
       this.emails = answer.data;
       this.emailMore = answer.data.length >= EMAIL_PAGE;
+      this.emailsFailed = false;
     });
   }
 
