@@ -3,6 +3,7 @@
 // admission of waiting guests and the controls bar's actions are its parts.
 import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
+import { Latest } from '../../../base/latest';
 import { LKRoomChatMessageParamsRequest, LKRoomCreatemetadataRequest, LKRoomCreateparticipantsRequest, LKRoomMeetingIdRequest, LKRoomOpenIdRequest, LKRoomStatusRequest } from '../api/requests';
 import { RoomHostEvents } from '../host/roomHostEvents';
 import type { RoomVotePrompt } from '../vote/roomVotePrompt';
@@ -157,12 +158,18 @@ export class PalvioRoomPageState extends ScreenState {
     await this.d.dialogs.alert('error', tr('Notification'), tr('Removed from the meeting'));
   }
 
+  private readonly participantReads = new Latest();
+
   async eventRoomParticipants(meetingId: string): Promise<void> {
+    const ticket = this.participantReads.next();
     try {
       const r = await this.d.room.postRoomParticipant(new LKRoomMeetingIdRequest(meetingId));
       // Only the refusal that names his removal means he was put out; any other one is said as it
       // came and he stays in the room.
       if (r.code === 403 && r.result === REMOVED_RESULT) return await this.putOut();
+      // Of reads on their way at once (an admission, the channels) the one asked last alone is
+      // shown: an older list landing last would take back a guest let in meanwhile.
+      if (!this.participantReads.isCurrent(ticket)) return;
       if (r.code !== 200) {
         await this.d.dialogs.alert('error', 'Login by SharedToken Error', tr(r.result));
         return;

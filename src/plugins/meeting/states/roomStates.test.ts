@@ -133,6 +133,24 @@ async function startedRoom(h: ReturnType<typeof harness>, room = new FakeMeeting
   return { s, room };
 }
 
+describe('the room screen, its participants', () => {
+  it('read twice at once: the answer asked last stands, whichever lands last', async () => {
+    const h = harness();
+    const { s } = await startedRoom(h);
+    const answers: Array<(list: unknown[]) => void> = [];
+    h.d.room.postRoomParticipant = () => new Promise((done) => answers.push((list) => done({ code: 200, result: 'ok', roomParticipantList: list }))) as never;
+    const me = { uuid: 'vsk-me', participantName: 'Me', serviceType: 'conference', role: 'king' };
+    const guest = (serviceType: string) => ({ uuid: 'vsk-g', participantName: 'Guest', serviceType, role: 'participant' });
+    const older = s.eventRoomParticipants('m-1');
+    const newer = s.eventRoomParticipants('m-1');
+    answers[1]!([me, guest('conference')]);
+    await newer;
+    answers[0]!([me, guest('waiting room')]);
+    await older;
+    expect(h.r.participants.roomParticipantList.map((p) => p.serviceType)).toEqual(['conference', 'conference']);
+  });
+});
+
 describe('the room screen, left', () => {
   it('starts no recording clock for a room status answered after it', async () => {
     const h = harness();
