@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { ServiceDetailModel, ServiceDetailResponse } from '../../api/models/serviceApp/newService';
-import { fakeCatalogDeps, settle } from './catalogTesting';
+import { ServiceDetailModel } from '../../api/models/serviceApp/newService';
+import { detailDeps, settle } from './catalogTesting';
 import { currentLocale, loadLanguage, setLocale } from '../../base/translate';
 import { DetailCard } from './ServiceAppDetailPage';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
@@ -94,21 +94,11 @@ describe('service detail card', () => {
     ['an organisation add', { is_public: false, is_in_group: false }, 'B1', 'postAddPrivateAppToGroup'],
   ])('%s that is not sent: the home button spins while out, then shows its label again, and the alert says so', async (_n, flags, bis, failing) => {
     const alerts: string[] = [];
-    const f = fakeCatalogDeps();
-    const raw = { app_id: 'a1', app_name: 'Tools', app_type: 'webview', list_picture: [], mini_app: [], ...flags };
-    const deps = {
-      ...f.deps,
-      getServiceDetail: async () => ServiceDetailResponse.fromJson({ status: 200, message: 'success', data: raw }),
+    const deps = detailDeps(() => ({ app_type: 'webview', ...flags }), {
       getCurrentBis: async () => bis,
-      getFontAndLanguage: async () => '',
-      isDarkMode: async () => false,
-      opening: {} as DetailDeps['opening'],
-      toImageFullSliderPage: () => {},
-      postFavorite: async () => ({ status: 200 }),
-      deleteFavorite: async () => ({ status: 200 }),
       alert: (m: string) => void alerts.push(m),
       [failing]: () => Promise.reject(new Error('offline')),
-    } as DetailDeps;
+    });
     const state = new ServiceDetailState(deps, 'a1', () => {});
     state.start();
     await settle();

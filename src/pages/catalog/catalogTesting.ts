@@ -5,9 +5,10 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { ConsentAppResponse } from '../../api/models/consent/consent';
 import { AddServiceDetailResponse, SearchNewUiResponse } from '../../api/models/serviceApp/catalogue';
 import { ListBusinessNewUiResponse } from '../../api/models/serviceApp/hubLists';
-import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { ServiceDetailResponse, type NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { PublicationHandler, RealtimeClient, SubscribeOptions } from '../../platform/realtime';
 import type { CatalogDeps } from './catalogDeps';
+import type { DetailDeps } from './serviceDetailState';
 
 export const USER = 'u-1';
 
@@ -133,3 +134,20 @@ export function fakeCatalogDeps(a: Answers = {}) {
 export const settle = async (n = 10) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };
+
+/** A service detail page's deps answering `data()` as the detail (an in-app service "Tools"). */
+export function detailDeps(data: () => Record<string, unknown>, extra: Partial<DetailDeps> = {}): DetailDeps {
+  return {
+    ...fakeCatalogDeps().deps,
+    getServiceDetail: async () =>
+      ServiceDetailResponse.fromJson({ status: 200, message: 'success', data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: [], mini_app: [], ...data() } }),
+    getCurrentBis: async () => '',
+    getFontAndLanguage: async () => '',
+    isDarkMode: async () => false,
+    opening: {} as DetailDeps['opening'],
+    toImageFullSliderPage: () => {},
+    postFavorite: async () => ({ status: 200 }),
+    deleteFavorite: async () => ({ status: 200 }),
+    ...extra,
+  };
+}

@@ -2,24 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ServiceDetailResponse } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
-import { fakeCatalogDeps, settle, USER } from './catalogTesting';
+import { detailDeps, fakeCatalogDeps, settle, USER } from './catalogTesting';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
-
-function detailDeps(data: () => Record<string, unknown>, extra: Partial<DetailDeps> = {}): DetailDeps {
-  return {
-    ...fakeCatalogDeps().deps,
-    getServiceDetail: async () =>
-      ServiceDetailResponse.fromJson({ status: 200, message: 'success', data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: [], mini_app: [], ...data() } }),
-    getCurrentBis: async () => '',
-    getFontAndLanguage: async () => '',
-    isDarkMode: async () => false,
-    opening: {} as DetailDeps['opening'],
-    toImageFullSliderPage: () => {},
-    postFavorite: async () => ({ status: 200 }),
-    deleteFavorite: async () => ({ status: 200 }),
-    ...extra,
-  };
-}
 
 describe('service detail favourite', () => {
   it.each([

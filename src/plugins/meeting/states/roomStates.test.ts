@@ -794,21 +794,6 @@ describe('the lobby', () => {
     expect([h.clients.length, asked().filter((x) => x === 'activity/requestaccept').length]).toEqual([2, 2]);
   });
 
-  it.each([
-    ['the waiting-room request', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomWaiting = refuse), (s: LKLobbyPageState) => s.join(), 'Join request failed'],
-    ['the request to the host', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomRequest = refuse), (s: LKLobbyPageState) => s.join(), 'Join request failed'],
-    ['the start', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomOpen = refuse), (s: LKLobbyPageState) => s.create(), 'Meeting start failed'],
-    ['the chat membership', (h: Harness) => (h.r.chat.join = async () => ({ status: 403 }) as never), (s: LKLobbyPageState) => s.create(), 'Meeting chat join failed'],
-  ] as const)('a refused %s frees the button and says so', async (_n, arrange, act, key) => {
-    const h = harness();
-    arrange(h);
-    takesAdmission(h);
-    const { s } = await lobby(h);
-    await act(s);
-    expect([s.busy, s.requesting]).toEqual([false, false]);
-    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr(key)}`]);
-  });
-
   const set = (h: Harness, name: string, answer: () => Promise<unknown>) => ((h.d.room as unknown as Record<string, unknown>)[name] = answer);
   const offline = async () => Promise.reject(new TypeError('Failed to fetch'));
   const admitted = async (s: LKLobbyPageState) => {
@@ -816,6 +801,10 @@ describe('the lobby', () => {
     await s.admission.joinRoom({ uuid: 'vsk-me', serviceType: 'conference' });
   };
   it.each<[string, (h: Harness) => void, (s: LKLobbyPageState) => Promise<void>, string]>([
+    ['a refused waiting-room request', (h) => set(h, 'postRoomWaiting', refuse), (s) => s.join(), `alert ${tr('Notification')}|${tr('Join request failed')}`],
+    ['a refused request to the host', (h) => set(h, 'postRoomRequest', refuse), (s) => s.join(), `alert ${tr('Notification')}|${tr('Join request failed')}`],
+    ['a refused start', (h) => set(h, 'postRoomOpen', refuse), (s) => s.create(), `alert ${tr('Notification')}|${tr('Meeting start failed')}`],
+    ['a refused chat membership', (h) => (h.r.chat.join = async () => ({ status: 403 }) as never), (s) => s.create(), `alert ${tr('Notification')}|${tr('Meeting chat join failed')}`],
     ['a waiting-room reply without its decision', (h) => set(h, 'postRoomWaiting', async () => ({ code: 200, result: 'ok' })), (s) => s.join(), `alert ${tr('Notification')}|${tr('Join request failed')}`],
     ['a waiting-room reply with a decision of no known kind', (h) => set(h, 'postRoomWaiting', async () => ({ code: 200, result: 'ok', waitingModel: { uuid: 'vsk-me', serviceType: 'paused' } })), (s) => s.join(), `alert ${tr('Notification')}|${tr('Join request failed')}`],
     ['a waiting-room request without an answer', (h) => set(h, 'postRoomWaiting', offline), (s) => s.join(), `error ${tr('Please check your internet connection')}`],
