@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnswerDecodeError, FAILED_TO_LOAD_LIST } from './apiManager';
 import { failureKey } from './failureKey';
 import { ParseError } from './models/json';
@@ -11,8 +11,19 @@ describe('the text a request that threw shows', () => {
     // a ParseError is a TypeError too, as a failed fetch is
     ['an answer of the wrong shape', new ParseError('BaseResponse', 'status', 'an integer', 'x'), 'Please try again'],
     ['a list the server refused', new Error(FAILED_TO_LOAD_LIST), FAILED_TO_LOAD_LIST],
-    ['something thrown that is no error', 'offline', 'Please check your internet connection'],
+    ['a sealed answer that does not open', new SyntaxError('Unexpected token'), 'Please try again'],
+    ['an answer opened to the wrong kind', new TypeError('the opened payload is not a JSON text'), 'Please try again'],
+    ['something thrown that is no error', 'offline', 'Please try again'],
   ])('%s', (_n, e, key) => {
     expect(failureKey(e)).toBe(key);
+  });
+
+  it('says to check the connection for any failure while the device knows it is offline', () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      expect(failureKey(new SyntaxError('Unexpected token'))).toBe('Please check your internet connection');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

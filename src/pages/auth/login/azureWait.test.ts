@@ -208,7 +208,7 @@ describe('after the check', () => {
     ['a check without an answer', (d) => d.services.getAzureCheckIsLogin.mockRejectedValue(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
     ['a refused completion', (d) => d.services.postAzureLoginWithCodeAzure.mockResolvedValue(login({ status: 400, message: 'invalid_azure_code' })), 'tr(invalid_azure_code)'],
     ['a completion without an answer', (d) => d.services.postAzureLoginWithCodeAzure.mockRejectedValue(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
-    ['a completion whose stored session cannot be read', (d) => d.store.snapshot.mockRejectedValue(new Error('storage')), 'tr(Please check your internet connection)'],
+    ['a completion whose stored session cannot be read', (d) => d.store.snapshot.mockRejectedValue(new Error('storage')), 'tr(Please try again)'],
   ])('organisation page, %s: the loading view ends and the abbreviation comes back as typed', async (_name, arrange, said) => {
     const { deps, clients } = fakeSignInDeps();
     arrange(deps);

@@ -115,7 +115,7 @@ describe('a failed sign-in ends the loading view and comes back to the abbreviat
   it.each<[string, (o: Opened) => void, string]>([
     ['hook sign-in without an answer', ({ deps }) => deps.services.postHookVossik.mockRejectedValue(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
     ['hook sign-in refused', ({ deps }) => deps.services.postHookVossik.mockResolvedValue(login({ status: 401, message: 'invalid_sharetoken' })), 'tr(Please try again)'],
-    ['hook sign-in whose stored session cannot be read', ({ deps }) => deps.store.snapshot.mockRejectedValue(new Error('storage')), 'tr(Please check your internet connection)'],
+    ['hook sign-in whose stored session cannot be read', ({ deps }) => deps.store.snapshot.mockRejectedValue(new Error('storage')), 'tr(Please try again)'],
   ])('%s', async (_name, arrange, said) => {
     const o = await opened();
     o.page.onChangeAbbreviation('corvanta');
@@ -155,16 +155,16 @@ describe('e-mail section', () => {
     expect(deps.ui.alert.mock.calls.map((c: unknown[]) => c[1])).toEqual(alerted === null ? [] : [alerted]);
   });
 
-  it.each<[string, (d: Awaited<ReturnType<typeof opened>>['deps']) => void]>([
-    ['no answer', (d) => d.services.postLogin.mockRejectedValue(new TypeError('Failed to fetch'))],
-    ['the stored session cannot be read', (d) => d.store.snapshot.mockRejectedValue(new Error('storage'))],
-  ])('a sign-in that fails (%s) ends the busy button, keeps both fields and says why', async (_name, arrange) => {
+  it.each<[string, (d: Awaited<ReturnType<typeof opened>>['deps']) => void, string]>([
+    ['no answer', (d) => d.services.postLogin.mockRejectedValue(new TypeError('Failed to fetch')), 'tr(Please check your internet connection)'],
+    ['the stored session cannot be read', (d) => d.store.snapshot.mockRejectedValue(new Error('storage')), 'tr(Please try again)'],
+  ])('a sign-in that fails (%s) ends the busy button, keeps both fields and says why', async (_name, arrange, said) => {
     const { page, deps } = await opened();
     page.onChangeUserName('demo');
     page.onChangePassword('demo1234');
     arrange(deps);
     await page.onLoginUsername();
-    expect(deps.ui.alert.mock.calls.map((c: unknown[]) => c[1])).toEqual(['tr(Please check your internet connection)']);
+    expect(deps.ui.alert.mock.calls.map((c: unknown[]) => c[1])).toEqual([said]);
     expect([page.isButtonBusy, page.isEnableSignIn, page.userName, page.password]).toEqual([false, true, 'demo', 'demo1234']);
   });
 });

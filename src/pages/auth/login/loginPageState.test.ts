@@ -357,7 +357,7 @@ describe('a failed request ends its button\'s loading, keeps what was typed and 
   const offline = () => Promise.reject(new TypeError('Failed to fetch'));
   const cases: [string, (o: Opened) => void, (o: Opened) => Promise<void>, 'isLoading' | 'isIdLoading', string][] = [
     ['user name sign-in without an answer', ({ deps }) => deps.services.postLogin.mockImplementation(offline), ({ page }) => page.onLoginUsername(), 'isLoading', 'tr(Please check your internet connection)'],
-    ['user name sign-in whose stored session cannot be read', ({ deps }) => deps.store.snapshot.mockRejectedValue(new Error('storage')), ({ page }) => page.onLoginUsername(), 'isLoading', 'tr(Please check your internet connection)'],
+    ['user name sign-in whose stored session cannot be read', ({ deps }) => deps.store.snapshot.mockRejectedValue(new Error('storage')), ({ page }) => page.onLoginUsername(), 'isLoading', 'tr(Please try again)'],
     ['phone OTP without an answer', ({ deps }) => deps.services.postReqOTPLoginRegisV2.mockImplementation(offline), ({ page }) => page.onSendReqOPT('0812345678'), 'isLoading', 'tr(Please check your internet connection)'],
     [
       'ID card OTP answered 200 without data',

@@ -1,7 +1,7 @@
 // The lobby: the sign-in chain, the room check, the owner's start, the guest's join
 // with its room key, and the room connection that replaces the lobby with the room
 // screen. The preview, the OTP gate and the wait for the host's decision are its parts.
-import { tr } from '../../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { LKRoomOpenRequest, LKRoomRequestJoinRequest, LKRoomWaitingRequest } from '../api/requests';
@@ -120,6 +120,14 @@ export class LKLobbyPageState extends ScreenState {
 
   // ---- room check
 
+  /** The room check got no usable answer: the lobby says so and offers to check again. */
+  checkFailed = false;
+
+  async checkAgain(): Promise<void> {
+    this.setState(() => ((this.checking = true), (this.checkFailed = false), (this.problem = '')));
+    await this.checkRoom();
+  }
+
   async checkRoom(): Promise<void> {
     try {
       try {
@@ -165,13 +173,14 @@ export class LKLobbyPageState extends ScreenState {
             }
           }
         }
-        this.setState(() => (this.room = m));
+        // a status without its room would leave the main button off with nothing said
+        this.setState(() => ((this.room = m), (this.checkFailed = m === null), (this.problem = m === null ? tr(SOMETHING_WENT_WRONG) : '')));
       } else if (r.code === 200) {
         if (r.message === 'This meeting room is closed.') {
           this.setState(() => (this.problem = tr(r.message)));
           await this.d.dialogs.alert('error', tr('Notification'), tr(r.message));
           this.actionBack();
-        }
+        } else this.setState(() => ((this.checkFailed = true), (this.problem = tr(SOMETHING_WENT_WRONG))));
       } else {
         this.setState(() => (this.problem = tr(r.message)));
         await this.d.dialogs.alert('error', tr('Notification'), tr(r.message));
@@ -179,7 +188,7 @@ export class LKLobbyPageState extends ScreenState {
       }
     } catch (e) {
       this.d.log(`room status: ${errorText(e)}`);
-      this.setState(() => (this.problem = failureText(e)));
+      this.setState(() => ((this.checkFailed = true), (this.problem = failureText(e))));
     } finally {
       this.setState(() => {
         this.checking = false;
@@ -344,7 +353,8 @@ export class LKLobbyPageState extends ScreenState {
       failed();
       void room.dispose();
       this.d.log(`connect: ${errorText(e)}`);
-      void this.d.dialogs.showErrorDialog(failureText(e));
+      // the media server not reached is what a room that does not connect nearly always means
+      void this.d.dialogs.showErrorDialog(tr('Please check your internet connection'));
     } finally {
       this.setState(() => {
         this.busy = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { FakeRealtime } from '../../../platform/realtime';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import type { MeetingDeps } from '../deps';
@@ -822,16 +822,23 @@ describe('the lobby', () => {
     expect([h.media.rooms.length, h.nav]).toEqual([0, []]);
   });
 
-  it.each<[string, Error, string]>([
-    ['got no answer', new TypeError('Failed to fetch'), 'Please check your internet connection'],
-    ['was answered unreadably', new AnswerDecodeError('answer 502 is not JSON', 502), 'Please try again'],
-  ])('a room check that %s says so on the page in the app\'s words, not the error\'s', async (_n, error, key) => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['got no answer', async () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+    ['was answered unreadably', async () => Promise.reject(new AnswerDecodeError('answer 502 is not JSON', 502)), 'Please try again'],
+    ['was answered without its room', async () => ({ code: 200, message: 'ok' }), SOMETHING_WENT_WRONG],
+    ['was answered with an empty room', async () => ({ code: 200, message: 'ok', roomLobbyDataModel: { data: PalvioDecryptSecret.encryptAESCryptoJS('"null"') } }), SOMETHING_WENT_WRONG],
+  ])('a room check that %s ends the check, says so in the app\'s words, and checks again on Try again', async (_n, answer, key) => {
     const h = harness();
     (h.d.room as unknown as Record<string, unknown>).getRoomInfo = async () => ({ code: 404 });
-    (h.d.manage as unknown as Record<string, unknown>).getRoomStatus = async () => Promise.reject(error);
+    const manage = h.d.manage as unknown as Record<string, unknown>;
+    manage.getRoomStatus = answer;
     const { s } = await lobby(h);
     await s.checkRoom();
-    expect(s.problem).toBe(tr(key));
+    expect([s.checking, s.problem, s.checkFailed, s.mainEnabled]).toEqual([false, tr(key), true, false]);
+    const room = JSON.stringify(JSON.stringify({ vossik: h.store.vossik, start: true, setting: {} }));
+    manage.getRoomStatus = async () => ({ code: 200, message: 'ok', roomLobbyDataModel: { data: PalvioDecryptSecret.encryptAESCryptoJS(room) } });
+    await s.checkAgain();
+    expect([s.checking, s.problem, s.checkFailed, s.mainEnabled, h.nav]).toEqual([false, '', false, true, []]);
   });
 
   it('a sign-in in the lobby that got no answer says so in the app\'s words, not the error\'s', async () => {

@@ -62,7 +62,14 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
         </div>
       );
     }
-    if (s.problem !== '' && s.room === null) return <p className="lk-error" role="alert">{s.problem}</p>;
+    if (s.problem !== '' && s.room === null) {
+      return (
+        <div className="lk-column">
+          <p className="lk-error" role="alert">{s.problem}</p>
+          {s.checkFailed && <LKCustomElevatedButton testId="lk-check-retry" label={tr('Try_again')} action={() => s.checkAgain()} />}
+        </div>
+      );
+    }
     if (otpGate.needsOtp && !s.owner) {
       return (
         <div className="lk-column" data-testid="lk-otp">
