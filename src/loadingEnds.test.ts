@@ -157,6 +157,10 @@ const FLAGS: Record<string, [test: string, title: string] | [none: null, why: st
   'src/plugins/meeting/states/otpGate.ts#otpSending': ['src/plugins/meeting/states/lobbyParts.test.ts', 'sending ends, the reference shown stays, the gate says why'],
   'src/plugins/meeting/views/ChatPage.tsx#sending': [null, 'a React state ended in a finally around the one send; a refused or failed send keeps the typed text and says "The message could not be sent."'],
   'src/plugins/meeting/views/Pages.tsx#busy': [null, 'the busy prop of the connect and sign-in buttons (busy={s.busy}), not a flag of its own; connectState and loginState end theirs on every failure'],
+  'src/plugins/meeting/states/homeState.ts#signingIn': [null, "ended in the finally of the sign-in chain, whatever the chain ends in"],
+  'src/plugins/meeting/states/lobbyState.ts#checking': ['src/plugins/meeting/states/roomStates.test.ts', 'ends the check, says so in the app'],
+  'src/plugins/meeting/states/lobbyState.ts#requesting': ['src/plugins/meeting/states/roomStates.test.ts', 'frees the button, connects nothing and says why'],
+  'src/plugins/meeting/states/lobbyState.ts#signingIn': ['src/plugins/meeting/states/roomStates.test.ts', 'a lobby whose meeting sign-in leaves no token says so, and trying again goes on to the room check'],
   'src/plugins/meeting/vote/LKRoomVotePageState.ts#busy': ['src/plugins/meeting/vote/vote.test.ts', 'the topic takes taps again, no results show, the page says why'],
   'src/plugins/meeting/vote/LKRoomVotePageState.ts#isLoading': ['src/plugins/meeting/vote/vote.test.ts', 'a reload that is %s ends the loading state, keeps the topics shown and says why'],
   'src/plugins/meeting/vote/LKVoteCreatePageState.ts#sending': ['src/plugins/meeting/vote/vote.test.ts', 'the button works again, the form stays, the page says why'],
@@ -166,7 +170,7 @@ const FLAGS: Record<string, [test: string, title: string] | [none: null, why: st
 };
 
 /** What a flag's name says: it loads, or an action is on its way. */
-const NAME = String.raw`\w*(?:[lL]oading|Skeleton|[bB]usy|[sS]aving|[sS]ending|[sS]ubmitting|[uU]ploading|[dD]eleting|[pP]osting)\w*`;
+const NAME = String.raw`\w*(?:[lL]oading|Skeleton|[bB]usy|[sS]aving|[sS]ending|[sS]ubmitting|[uU]ploading|[dD]eleting|[pP]osting|[cC]hecking|[sS]igningIn|[rR]equesting)\w*`;
 /** A field of a class or a literal so named, or a component's state. */
 const FIELD = new RegExp(String.raw`^[ \t]+(?:(?:public|private|protected|readonly|override)\s+)*(${NAME})\s*(?::[^=;\n]+)?=(?![=>])`, 'gm');
 const HOOK = new RegExp(String.raw`\bconst\s+\[\s*(${NAME})\s*,\s*\w+\s*\]\s*=\s*useState\b`, 'g');
