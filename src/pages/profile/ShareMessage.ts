@@ -1,14 +1,20 @@
 // Shares the picture or video of a chat message through the system share sheet.
 // One share at a time: a newer share takes over the cancel button.
+import { failureKey } from '../../api/failureKey';
+import { debugLog } from '../../base/debugLog';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { baseName } from '../../managers/shareFiles';
 
 export interface ShareMessageDeps {
   /** GET without any header of the app's own; aborted by the signal. */
   get(url: string, signal: AbortSignal): Promise<{ status: number; bytes: Uint8Array }>;
   writeTemp(name: string, bytes: Uint8Array): Promise<string>;
+  /** Resolves when the share sheet closes, also when the person closes it without sharing. */
   share(path: string): Promise<void>;
   /** Shows the loading dialog; gives a function that closes it. */
   showLoading(onCancel: () => void): () => void;
+  /** Shows the snack with the text of a translation key. */
+  snack(key: string): void;
 }
 
 export interface SharedMessage {
@@ -31,13 +37,19 @@ export class ShareMessage {
       if (share.cancelled) return;
       if (answer.status !== 200) {
         closeDialog();
+        deps.snack(SOMETHING_WENT_WRONG);
         return;
       }
       const name = baseName(typeof json.file_name === 'string' ? json.file_name : '') || 'shared-file';
       await deps.share(await deps.writeTemp(name, answer.bytes));
       if (!share.cancelled) closeDialog();
-    } catch {
-      // the dialog stays until the user cancels
+    } catch (e) {
+      debugLog('message not shared', e instanceof Error ? e.name : 'error');
+      // a cancel closed the dialog itself and wants no word
+      if (!share.cancelled) {
+        closeDialog();
+        deps.snack(failureKey(e));
+      }
     } finally {
       share.client.abort();
     }

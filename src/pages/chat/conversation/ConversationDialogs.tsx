@@ -85,6 +85,40 @@ export function showCopyDialog(text: string, scale: number): void {
   ));
 }
 
+/** The share's loading dialog: "ยกเลิก" runs `onCancel` and closes it; the function given closes it too. */
+export function showShareLoader(onCancel: () => void): () => void {
+  let closed = false;
+  let close: (() => void) | null = null;
+  void showKitRoute(
+    'ShareLoader',
+    (closer) => {
+      close = () => closer.close();
+      if (closed) queueMicrotask(close);
+      return (
+        <div className="conv-share-loader">
+          <BaseLoadingAnimation />
+          <button
+            type="button"
+            data-testid="share-cancel"
+            onClick={() => {
+              closed = true;
+              onCancel();
+              closer.close();
+            }}
+          >
+            ยกเลิก
+          </button>
+        </div>
+      );
+    },
+    { dismissible: false },
+  );
+  return () => {
+    closed = true;
+    close?.();
+  };
+}
+
 export function showLoader(): () => void {
   let closed = false;
   let close: (() => void) | null = null;

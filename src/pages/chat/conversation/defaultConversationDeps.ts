@@ -16,7 +16,7 @@ import { tr } from '../../../base/translate';
 import { ChatErrorAlert } from '../ChatDialogs';
 import type { ConversationDeps } from './conversationDeps';
 import { downloadCache } from '../../../platform/downloadCache';
-import { confirmAction, openMessageMenu, showCopyDialog, showLoader } from './ConversationDialogs';
+import { confirmAction, openMessageMenu, showCopyDialog, showLoader, showShareLoader } from './ConversationDialogs';
 
 export function defaultConversationDeps(): ConversationDeps {
   return {
@@ -46,8 +46,21 @@ export function defaultConversationDeps(): ConversationDeps {
     saved: () => void CustomSnack.show(null, tr('Save Successed')),
     copyText: (text) => clipboard().writeText(text),
     showCopyDialog,
-    // Downloading and the share sheet belong to the media library, not here yet.
-    shareMedia: () => Promise.resolve(),
+    shareMedia: async (m) => {
+      const [{ ShareMessage }, { fileShare }] = await Promise.all([import('../../profile/ShareMessage'), import('../../../managers/fileShare')]);
+      const files = fileShare();
+      await ShareMessage.shareImageFromUrl(m, {
+        // the file's own address, asked without the app's headers
+        get: async (url, signal) => {
+          const res = await fetch(url, { signal });
+          return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+        },
+        writeTemp: (name, bytes) => files.writeTemp(name, bytes),
+        share: (path) => files.share(path),
+        showLoading: showShareLoader,
+        snack: (key) => void CustomSnack.show(null, tr(key)),
+      });
+    },
     setCaptureProtection: () => {},
     // Off-screen rendering of rows into an image is not available in this build.
     captureRows: (rows, draw) => import('./longCapture').then((m) => m.captureRows(rows, draw)),
