@@ -106,7 +106,7 @@ const FLAGS: Record<string, [test: string, title: string] | [none: null, why: st
   'src/pages/home/hub/hubTiles.ts#isLoadingHomePin': ['src/pages/home/hub/hubTiles.test.ts', 'the tiles shown stay and the row says so'],
   'src/pages/home/notification/notificationPageState.ts#isFirstLoading': ['src/pages/home/notification/notification.test.ts', 'ends the skeleton and the list says so'],
   'src/pages/home/notification/notificationPageState.ts#isLoadingMore': ['src/pages/home/notification/notification.test.ts', 'a further page that fails ends the spinner row'],
-  'src/pages/home/notification/notificationPageState.ts#loading': [null, 'a private set of the lists whose page is out, emptied in the finally of every read; no view shows it'],
+  'src/pages/home/notification/notificationPageState.ts#loading': [null, 'a private map of the read on its way of each list, each entry let go in the finally of its own read; no view shows it'],
   'src/pages/joining/joiningStates.ts#loading': ['src/pages/joining/joiningStates.test.ts', 'a first page %s ends the loading and says so; Try again reads it'],
   'src/pages/joining/joiningStates.ts#loadingMore': ['src/pages/joining/joiningStates.test.ts', 'a further page %s ends its spinner row and keeps the list'],
   'src/pages/joining/joiningStates.ts#sending': ['src/pages/joining/joiningStates.test.ts', 'request keeps the form and ends the sending state'],

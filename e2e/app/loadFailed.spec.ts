@@ -1,13 +1,14 @@
 // A screen whose read fails says so where its content goes, and reads it again on "Try again",
 // instead of a skeleton or a spinner left on for good.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openChatHomeAs, openHubHome, test } from '../support';
-import { demo } from '../seed';
+import { openChatHomeAs, openHubHome, openRoomAs, test } from '../support';
+import { demo, privateRoom } from '../seed';
 
 const SHOTS = 'test-results/screens';
 const LIST = { en: 'The list could not be loaded.', th: 'ไม่สามารถโหลดรายการได้' };
 const PAGE = { en: 'The page could not be loaded.', th: 'ไม่สามารถโหลดหน้านี้ได้' };
 type Lang = 'en' | 'th';
+const FORWARD = { en: 'Forward', th: 'ส่งต่อ' };
 
 /** The next answer to `path` is the server's refusal. */
 const refuseNext = (request: APIRequestContext, path: string) =>
@@ -68,6 +69,21 @@ const cases: Case[] = [
     loading: (page) => page.getByTestId('LoadingEditFavoriteHeader'),
     content: (page) => page.getByTestId('FavoritePage').getByTestId('favorite-empty'),
   },
+  {
+    name: 'the forward chooser, its friends refused',
+    path: '/chat/api/v1/contacts',
+    open: async (page, request, lang, refuse) => {
+      await openRoomAs(page, request, demo.user_id, privateRoom, lang);
+      await page.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
+      await page.getByTestId('menu-entry').filter({ hasText: FORWARD[lang] }).click();
+      await refuse();
+      await page.getByTestId('forward-bar').getByRole('button', { name: FORWARD[lang] }).click();
+    },
+    failed: (page) => page.getByTestId('forwardPage').getByTestId('forward-friends-failed'),
+    text: LIST,
+    loading: (page) => page.getByTestId('forwardPage').getByTestId('BaseLoadingAnimation'),
+    content: (page) => page.getByTestId('forward-friends').getByRole('checkbox').first(),
+  },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -81,7 +97,7 @@ for (const c of cases) {
       const failed = c.failed(page);
       await expect(failed).toContainText(c.text[lang]);
       await expect(c.loading(page)).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/load-failed-${c.path.split('/').pop()}-${lang}.png`, animations: 'disabled' });
+      await page.screenshot({ path: `${SHOTS}/load-failed-${c.name.split(',')[0]!.replace(/\W+/g, '-')}-${lang}.png`, animations: 'disabled' });
       await failed.getByRole('button').click();
       await expect(failed).toHaveCount(0);
       await expect(c.content(page)).toBeVisible();

@@ -119,7 +119,7 @@ test.describe('a scanned short link in the organisation search', () => {
   });
   const cases = [
     { name: 'a known link opens the organisation detail', link: 'https://corvanta.page.link/join-lanna-clinic', opens: true },
-    { name: 'a link the service does not know does nothing', link: 'https://corvanta.page.link/gone', opens: false },
+    { name: 'a link the service does not know says the code cannot be used', link: 'https://corvanta.page.link/gone', opens: false },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, request }) => {
@@ -145,8 +145,12 @@ test.describe('a scanned short link in the organisation search', () => {
         // The link's role is taken as it is: the form offers no choice.
         await expect(page.getByTestId('FillPersonalDataPage').getByTestId('role-select')).toHaveCount(0);
       } else {
-        await page.waitForTimeout(500);
+        // a code that leads nowhere is said, not taken for a scan that found nothing
+        const alert = page.getByTestId('AlertPopup');
+        await expect(alert).toContainText('This QR code cannot be used.');
         await expect(detail).toHaveCount(0);
+        await alert.getByRole('button', { name: 'Close' }).click();
+        await expect(alert).toHaveCount(0);
         await expect(search).toBeVisible();
       }
       expect(errors).toEqual([]);

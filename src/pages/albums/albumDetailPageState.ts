@@ -49,23 +49,31 @@ export class AlbumDetailPageState extends ScreenState {
 
   /** Counts first-page loads: an answer asked under an earlier load (or filter) is dropped. */
   private generation = 0;
+  /** The last first-page load that has ended; below `generation`, one is on its way and no page is asked. */
+  private ended = 0;
+  /** The contributor whose pictures the album holds: a further page is of their list only. */
+  private listedFor: string | null = null;
   private readonly offsets = new OffsetPages();
 
   async getImages(userId: string): Promise<void> {
     const mine = ++this.generation;
-    this.setState(() => (this.failed = false));
+    // a page still out belongs to the list read before: its spinner row goes with it
+    this.setState(() => ((this.failed = false), (this.isLoadMore = false)));
     try {
       const a = await this.d.service.getAlbumsImages(this.albumId, userId, String(ALBUM_PAGE), '0');
       if (mine !== this.generation) return;
+      this.ended = mine;
       // a refusal or an answer without its album keeps the pictures shown
       if (a.message !== 'success' || !a.data) throw new Error(`album not read: ${a.message}`);
       this.setState(() => {
         this.album = a.data;
+        this.listedFor = userId;
         this.exhausted = (a.data?.images?.length ?? 0) < ALBUM_PAGE;
         this.selection.clear([]);
       });
     } catch {
       if (mine !== this.generation) return;
+      this.ended = mine;
       this.setState(() => (this.failed = true));
     }
     this.setState(() => (this.isLoading = false));
@@ -77,6 +85,8 @@ export class AlbumDetailPageState extends ScreenState {
    */
   async getAddImages(from = this.images.length, again = false): Promise<void> {
     if (this.isLoadMore || this.isLoading || (this.exhausted && !again) || !this.album) return;
+    // while the album is read again, or when it holds another contributor's pictures, a page would land in the wrong list
+    if (this.ended !== this.generation || this.listedFor !== this.filterUserId) return;
     const mine = this.generation;
     const mark = this.offsets.asked();
     let ended = from;
@@ -95,8 +105,10 @@ export class AlbumDetailPageState extends ScreenState {
     } catch {
       // the spinner row goes; the next arrival at the end asks again
     }
+    // a page of the list before a reload ends nothing of the new list's
+    if (mine !== this.generation) return;
     this.setState(() => (this.isLoadMore = false));
-    if (mine === this.generation && this.offsets.skipped(mark)) await this.getAddImages(ended, true);
+    if (this.offsets.skipped(mark)) await this.getAddImages(ended, true);
   }
 
   async getAlbumMember(): Promise<void> {

@@ -23,16 +23,16 @@ const albumOf = (user: string, n: number, from = 0) => AlbumImagesResponse.fromJ
 
 /** Answers held until the test lets each one go, by the user id it was asked for. */
 function heldAnswers() {
-  const waiting: { user: string; offset: string; release: () => void }[] = [];
+  const waiting: { user: string; offset: string; release: (failed?: boolean) => void }[] = [];
   const service: Partial<AlbumService> = {
-    getAlbumsImages: (_a, user, limit, offset) => new Promise((resolve) => {
-      waiting.push({ user, offset: String(offset), release: () => resolve(albumOf(user || 'all', Number(limit), Number(offset))) });
+    getAlbumsImages: (_a, user, limit, offset) => new Promise((resolve, reject) => {
+      waiting.push({ user, offset: String(offset), release: (failed) => (failed ? reject(new Error('offline')) : resolve(albumOf(user || 'all', Number(limit), Number(offset)))) });
     }),
     getAlbumMember: async () => ({ status: 500 }) as never,
   };
-  const let_ = async (user: string, offset = '0') => {
+  const let_ = async (user: string, offset = '0', failed = false) => {
     const i = waiting.findIndex((w) => w.user === user && w.offset === offset);
-    waiting.splice(i, 1)[0]!.release();
+    waiting.splice(i, 1)[0]!.release(failed);
     await new Promise((r) => setTimeout(r, 0));
   };
   return { waiting, service, let: let_ };
@@ -68,6 +68,46 @@ describe('album detail under a contributor filter', () => {
     expect(s.images).toHaveLength(21);
     expect(s.images.every((i) => i.album_image_id?.startsWith('u2-'))).toBe(true);
     expect(s.isLoadMore).toBe(false);
+  });
+});
+
+describe('album detail read again while a page is out', () => {
+  const asked = (held: ReturnType<typeof heldAnswers>) => held.waiting.map((w) => `${w.user || 'all'}@${w.offset}`);
+  const range = (user: string, n: number) => Array.from({ length: n }, (_, i) => `${user}-${i}`);
+
+  it.each([
+    ['another contributor chosen', (s: AlbumDetailPageState) => s.pickMember(1), 'u1', false],
+    ['another contributor chosen while a page of the list before is out, which lands nowhere', (s: AlbumDetailPageState) => s.pickMember(1), 'u1', true],
+    ['the album read again', (s: AlbumDetailPageState) => s.reload(), '', false],
+    ['the album read again while a page of the list before is out, which lands nowhere', (s: AlbumDetailPageState) => s.reload(), '', true],
+  ])('%s: no page is asked until the new first page is in, and the new list pages on from it', async (_n, readAgain, user, pageOut) => {
+    const held = heldAnswers();
+    const s = detailPage(held.service);
+    void s.getImages('');
+    await held.let('');
+    void s.getAddImages();
+    if (!pageOut) await held.let('', '21');
+    readAgain(s);
+    void s.getAddImages();
+    expect(asked(held)).toEqual([...(pageOut ? ['all@21'] : []), `${user || 'all'}@0`]);
+    await held.let(user);
+    void s.getAddImages();
+    expect([s.isLoadMore, asked(held).at(-1)]).toEqual([true, `${user || 'all'}@21`]);
+    if (pageOut) await held.let('', '21');
+    expect(s.isLoadMore).toBe(true);
+    await held.let(user, '21');
+    expect([s.images.map((i) => i.album_image_id), s.isLoadMore, held.waiting]).toEqual([range(user || 'all', 42), false, []]);
+  });
+
+  it('a contributor whose first page fails keeps the pictures shown, and none of that contributor\'s pages goes under them', async () => {
+    const held = heldAnswers();
+    const s = detailPage(held.service);
+    void s.getImages('');
+    await held.let('');
+    s.pickMember(1);
+    await held.let('u1', '0', true);
+    void s.getAddImages();
+    expect([s.failed, s.images.map((i) => i.album_image_id), asked(held)]).toEqual([true, range('all', 21), []]);
   });
 });
 

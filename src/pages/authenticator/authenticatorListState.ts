@@ -2,7 +2,7 @@
 // the 30-second step; adding from a scanned otpauth code; the server backup.
 import { copyToClipboard } from '../../ui/copyToClipboard';
 import { ScreenState } from '../../ui/ScreenState';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import {
   AuthenticatorDataModel,
@@ -213,6 +213,7 @@ export class AuthenticatorListPageState extends ScreenState {
     }
     this.backup = answer.data;
     for (const e of this.backup.auth_list) e.secret = secretOf(asText(e.full_result));
+    let synced = false;
     try {
       this.snapshot = await this.deps.db.readAll();
       await checkDataApiAndLocal(this.backup, this.snapshot, {
@@ -223,11 +224,15 @@ export class AuthenticatorListPageState extends ScreenState {
         later: (run, ms) => void this.deps.setTimeout(run, ms),
         redraw: () => this.setState(),
       });
+      synced = true;
     } catch (e) {
       // The rows as they stand are shown all the same.
       debugLog('authenticator: synchronisation stopped', e instanceof Error ? e.message : 'error');
     }
     await this.readAllDatabaseAuthenticator();
+    // The backup's accounts may be missing from the rows shown (all of them on a new device): said,
+    // unless the list already says its rows could not be read.
+    if (!synced && !this.readFailed && this.mounted) this.deps.showToast(SOMETHING_WENT_WRONG, 'red');
   }
 
   /** Pull to refresh; resolves when the list is shown again. */

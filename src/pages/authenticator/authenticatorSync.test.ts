@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { AuthenticatorListPageState } from './authenticatorListState';
 import { totpCode } from './otp';
 import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
@@ -126,13 +127,36 @@ describe('a row from before the secret column', () => {
 });
 
 describe('a synchronisation that fails', () => {
-  it('still shows the rows and ends loading', async () => {
+  const diskFull = () => Promise.reject(new Error('disk full'));
+  it.each<[string, unknown[], (w: ListWorld) => void, number]>([
+    ['a row the server dropped cannot be deleted', [], (w) => (w.db.delete = diskFull), 1],
+    ['the backup cannot be stored on an empty device', [entry('a-1', link('bob', S1, 'Acme'))], (w) => (w.db.create = diskFull), 0],
+    ['the rows cannot be read for it', [], (w) => (w.db.readAll = vi.fn(w.db.readAll.bind(w.db)).mockRejectedValueOnce(new Error('locked'))), 1],
+  ])('%s: the rows as they stand are shown, loading ends and the list says so', async (_n, entries, fail, shown) => {
     const w = listWorld();
-    await w.db.create(storedRow({ secret: S1, authId: 'gone' }));
-    const failingDelete = w.db.delete.bind(w.db);
-    w.db.delete = async () => Promise.reject(new Error('disk full'));
+    if (shown > 0) await w.db.create(storedRow({ secret: S1, authId: 'gone' }));
+    fail(w);
+    const { s } = await sync(w, answer(true, entries));
+    expect([s.loading, s.readFailed, s.rows.length]).toEqual([false, false, shown]);
+    expect(w.toasts).toEqual([[SOMETHING_WENT_WRONG, 'red']]);
+  });
+
+  it('rows that cannot be read at all say so once, in the list', async () => {
+    const w = listWorld();
+    const locked = new Error('locked');
+    w.db.readAll = vi.fn(w.db.readAll.bind(w.db)).mockRejectedValueOnce(locked).mockRejectedValueOnce(locked);
     const { s } = await sync(w, answer(true, []));
-    expect([s.loading, s.rows.length]).toEqual([false, 1]);
-    w.db.delete = failingDelete;
+    expect([s.loading, s.readFailed, w.toasts]).toEqual([false, true, []]);
+  });
+
+  it('a page left meanwhile says nothing', async () => {
+    const w = listWorld();
+    w.db.create = diskFull;
+    w.api.list = answer(true, [entry('a-1', link('bob', S1, 'Acme'))]);
+    const s = new AuthenticatorListPageState(w.deps, true);
+    const opening = s.start();
+    s.stop();
+    await opening;
+    expect(w.toasts).toEqual([]);
   });
 });

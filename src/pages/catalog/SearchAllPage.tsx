@@ -84,11 +84,15 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
   const nothingHeld = state.hubFailed && state.hubServices.length === 0 && state.hubOrganisations.length === 0;
   const services = state.serviceResults, orgs = state.organisationResults;
   const hasResults = services.length > 0 || orgs.length > 0;
+  // A service search that got no answer says so above the results held, or in place of "nothing found".
+  const searchNotLoaded = state.searchFailed && <LoadFailed testId="search-services-failed" onRetry={() => void state.searchAgain()} />;
+  const nothingFound = state.searchFailed ? searchNotLoaded : noResults;
 
   const allTab = hasResults ? (
     <>
+      {searchNotLoaded}
       <Section title="All Services" count={state.totalCount}>
-        {services.length === 0 ? FunctionWidgetManager.searchDataEmpty(8) : services.slice(0, SECTION_CAP).map((s, i) => serviceRow(s, 'A', i))}
+        {services.length === 0 ? !state.searchFailed && FunctionWidgetManager.searchDataEmpty(8) : services.slice(0, SECTION_CAP).map((s, i) => serviceRow(s, 'A', i))}
         {services.length > SECTION_CAP && seeMore(1)}
       </Section>
       <Section title="All Business Service" count={state.organisationCount}>
@@ -103,18 +107,21 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
       {!nothingHeld && <Section title="All Business Service">{state.hubOrganisations.map(hubOrgRow)}</Section>}
     </>
   ) : (
-    noResults
+    nothingFound
   );
   const servicesTab =
     services.length > 0 ? (
-      <Section title="All Service">{services.map((s, i) => serviceRow(s, 'A', i))}</Section>
+      <>
+        {searchNotLoaded}
+        <Section title="All Service">{services.map((s, i) => serviceRow(s, 'A', i))}</Section>
+      </>
     ) : state.nothingTyped ? (
       <>
         {hubNotLoaded}
         {!nothingHeld && <Section title="All Service">{state.hubServices.map((s, i) => serviceRow(s, 'C', i))}</Section>}
       </>
     ) : (
-      noResults
+      nothingFound
     );
   const orgsTab =
     orgs.length > 0 ? (

@@ -25,13 +25,14 @@ export default function ServiceAddPage({ type = 'public', group, callback, backg
   const title = tr(state.isPublic ? 'Add General Service' : 'Add Business Service');
   const withServices = state.groups.filter((g) => g.list_app.length > 0);
   const hasEmptyGroups = withServices.length < state.groups.length;
+  const notLoaded = state.failed || state.searchFailed;
   const body = state.loading ? (
     <BaseLoadingAnimation />
   ) : (
     <>
       <SearchField value={state.query} hint={tr('Search')} onChange={(t) => state.onSearch(t)} />
-      {state.failed && <LoadFailed className="fav-card" testId="catalog-failed" onRetry={() => void state.reload()} />}
-      {state.failed && state.groups.length === 0 ? null : withServices.length === 0 && !hasEmptyGroups ? (
+      {notLoaded && <LoadFailed className="fav-card" testId="catalog-failed" onRetry={() => void state.tryAgain()} />}
+      {notLoaded && state.groups.length === 0 ? null : withServices.length === 0 && !hasEmptyGroups ? (
         <div className="fav-card cat-empty" data-testid="catalog-empty">
           <SearchEmptyPicture />
           {tr('Business is not active')}

@@ -111,6 +111,45 @@ describe('service search page', () => {
     expect(f.s.hubServices.map((s) => s.appId)).toEqual(['h1']);
   });
 
+  // how the search fails; the results shown before it
+  it.each<[string, () => unknown, string[]]>([
+    ['not sent, nothing shown yet', () => Promise.reject(new TypeError('Failed to fetch')), []],
+    ['not sent, results shown', () => Promise.reject(new TypeError('Failed to fetch')), ['s1']],
+    ['refused, results shown', () => ({ status: 500, message: 'refused', data: null }), ['s1']],
+  ])('a service search %s: the results held stay, the page says so and "Try again" searches the text again', async (_n, failing, held) => {
+    let fail = false;
+    const f = await open({ searchAll: (k) => (fail ? failing() : ok(k === 'sea' ? [tile('s2')] : [tile('s1')])) });
+    if (held.length > 0) {
+      f.s.onTyping('se');
+      await settle();
+    }
+    fail = true;
+    f.s.onTyping('sea');
+    await settle();
+    expect([f.s.searchFailed, f.s.serviceResults.map((s) => s.appId), f.s.query]).toEqual([true, held, 'sea']);
+    fail = false;
+    await f.s.searchAgain();
+    expect([f.s.searchFailed, f.s.serviceResults.map((s) => s.appId)]).toEqual([false, ['s2']]);
+    expect(f.calls.filter((c) => c.startsWith('searchAll')).slice(-1)).toEqual(['searchAll sea']);
+  });
+
+  it('a failed search stops being said once the field is cleared, and an older failure does not overwrite a newer answer', async () => {
+    let old: (e: Error) => void = () => {};
+    const f = await open({ searchAll: (k) => (k === 'ab' ? new Promise((_r, reject) => (old = reject)) : ok([tile('n')])) });
+    f.s.onTyping('ab');
+    f.s.onTyping('abc');
+    await settle();
+    old(new TypeError('Failed to fetch'));
+    await settle();
+    expect([f.s.searchFailed, f.s.serviceResults.map((s) => s.appId)]).toEqual([false, ['n']]);
+    f.deps.searchAll = () => Promise.reject(new TypeError('Failed to fetch'));
+    f.s.onTyping('abcd');
+    await settle();
+    expect(f.s.searchFailed).toBe(true);
+    f.s.onTyping('');
+    expect([f.s.searchFailed, f.s.nothingTyped]).toEqual([false, true]);
+  });
+
   it.each([
     ['public', { is_public: 'true' }, ''],
     ['organisation', { is_public: 'false', business_id: 'b1' }, 'b1'],

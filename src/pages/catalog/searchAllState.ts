@@ -4,6 +4,7 @@ import { AccountModel, type BusinessProfileModel } from '../../api/models/authen
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
+import type { SearchNewUiResponse } from '../../api/models/serviceApp/catalogue';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
@@ -27,6 +28,8 @@ export class SearchAllState extends ScreenState {
   hubServices: NewServiceModel[] = [];
   hubOrganisations: ListBusinessNewUiModel[] = [];
   serviceResults: NewServiceModel[] = [];
+  /** The last service search got no usable answer: the results shown stay, and the page says so. */
+  searchFailed = false;
   organisationResults: BusinessProfileModel[] = [];
   busy = new Set<string>();
   client: RealtimeClient | null = null;
@@ -149,6 +152,7 @@ export class SearchAllState extends ScreenState {
         this.onSearchCompany(text);
       } else {
         this.searches.drop();
+        this.searchFailed = false;
         this.serviceResults = [];
         this.organisationResults = [];
         if (text === '') this.nothingTyped = true;
@@ -156,17 +160,30 @@ export class SearchAllState extends ScreenState {
     });
   }
 
-  /** The newest answer wins: an older query's late answer is dropped. */
+  /**
+   * The newest answer wins: an older query's late answer is dropped. A search that gets no usable
+   * answer keeps the results shown and says so: an empty list would read as "nothing found".
+   */
   async onSearchService(text: string): Promise<void> {
     if (text === '' || text.length < 2) return;
     const ticket = this.searches.next();
+    let answer: SearchNewUiResponse | null = null;
     try {
-      const answer = await this.deps.searchAll(text.toLowerCase());
-      if (!this.searches.isCurrent(ticket)) return;
-      this.setState(() => (this.serviceResults = answer.status === 200 ? (answer.listDataSearch ?? []) : []));
+      answer = await this.deps.searchAll(text.toLowerCase());
     } catch (e) {
       debugLog('search-all failed', e instanceof Error ? e.message : String(e));
     }
+    if (!this.searches.isCurrent(ticket)) return;
+    const found = answer?.status === 200 ? (answer.listDataSearch ?? []) : null;
+    this.setState(() => {
+      this.searchFailed = found === null;
+      if (found !== null) this.serviceResults = found;
+    });
+  }
+
+  /** "Try again" after a service search that got no answer: the field's text, searched again. */
+  searchAgain(): Promise<void> {
+    return this.onSearchService(this.query);
   }
 
   onSearchCompany(text: string): void {

@@ -131,6 +131,34 @@ describe('add-service page', () => {
     expect(f.s.groups.map((g) => g.category)).toEqual(['a']);
   });
 
+  // how the public search fails
+  it.each<[string, () => unknown]>([
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['refused', () => ({ status: 500, message: 'refused', data: null })],
+    ['answered without a list', () => ({ status: 200, message: 'success' })],
+  ])('a search %s keeps the list shown and says so; "Try again" searches the text again', async (_n, failing) => {
+    let fail = true;
+    const f = await open('public', {
+      publicList: () => groups(['a', [tile('1')]]),
+      search: () => (fail ? failing() : { status: 200, message: 'success', data: groups(['found', [tile('9')]]) }),
+    });
+    const shown = () => f.s.groups.map((g) => g.category);
+    f.s.onSearch('pay');
+    await settle();
+    expect([f.s.searchFailed, f.s.failed, f.s.loading, shown(), f.s.query]).toEqual([true, false, false, ['a'], 'pay']);
+    fail = false;
+    f.calls.length = 0;
+    await f.s.tryAgain();
+    expect([f.s.searchFailed, shown(), f.calls]).toEqual([false, ['found'], ['search pay']]);
+    // A field cut to one character has no search of its own to fail.
+    fail = true;
+    f.s.onSearch('payr');
+    await settle();
+    expect(f.s.searchFailed).toBe(true);
+    f.s.onSearch('p');
+    expect([f.s.searchFailed, shown()]).toEqual([false, []]);
+  });
+
   it('organisation search filters on the device into one group titled by the last match', async () => {
     const f = await open('business', {
       privateList: () => groups(['hr', [tile('1', { app_name: 'Leave' }), tile('2', { app_name: 'Payroll' })]], ['it', [tile('3', { app_name: 'Cleaver' })]]),

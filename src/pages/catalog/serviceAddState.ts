@@ -16,6 +16,8 @@ export class ServiceAddState extends ScreenState {
   loading = true;
   /** The last read of the catalogue failed: what was shown stays, and the page offers "Try again". */
   failed = false;
+  /** The last public search got no usable answer: what was shown stays, and the page says so. */
+  searchFailed = false;
   groups: AddServiceModel[] = [];
   query = '';
   textScale = 1;
@@ -98,6 +100,11 @@ export class ServiceAddState extends ScreenState {
     return this.reloads.run();
   }
 
+  /** "Try again": the catalogue when its read failed (a typed search follows it), else the search. */
+  tryAgain(): Promise<void> {
+    return this.failed || !this.searchFailed ? this.reload() : this.onSearchFunc(this.query);
+  }
+
   /** The catalogue's answer, or null when it could not be had. */
   private async read<T>(ask: () => Promise<{ status: number; addServiceModel?: T | null }>): Promise<T | null> {
     try {
@@ -149,6 +156,7 @@ export class ServiceAddState extends ScreenState {
   onSearch(text: string): void {
     this.setState(() => (this.query = text));
     if (this.isPublic) {
+      if (text.length < 2) this.setState(() => (this.searchFailed = false));
       if (text === '') {
         this.searches.drop();
         void this.reload();
@@ -165,16 +173,21 @@ export class ServiceAddState extends ScreenState {
     });
   }
 
+  /** A search that gets no usable answer keeps what is shown and says so, lest it pass for the answer. */
   private async onSearchFunc(text: string): Promise<void> {
     const ticket = this.searches.next();
+    let list: AddServiceModel[] | null = null;
     try {
       const answer = await this.deps.searchPublicApp(text);
-      if (!this.searches.isCurrent(ticket) || !answer.addServiceModel) return;
-      const list = answer.addServiceModel;
-      this.setState(() => (this.groups = list));
+      if (answer.status === 200) list = answer.addServiceModel ?? null;
     } catch (e) {
       debugLog('service search failed', e instanceof Error ? e.message : String(e));
     }
+    if (!this.searches.isCurrent(ticket)) return;
+    this.setState(() => {
+      this.searchFailed = list === null;
+      if (list !== null) this.groups = list;
+    });
   }
 
   /** Every service whose name holds the text, in one group headed by the last matching category. */

@@ -165,6 +165,43 @@ describe('room list start and paging', () => {
   });
 });
 
+describe('a page on its way when the list is read again', () => {
+  type F = ReturnType<typeof makeDeps>;
+  const ways: [string, (f: F, s: ChatHistoryState) => unknown][] = [
+    ['a pull to refresh', (_f, s) => s.onRefresh()],
+    ['the app coming back', (f) => f.lifecycle.emit('resumed')],
+    ['a search typed and cleared', (_f, s) => (s.onSearchChanged('x'), s.cancelSearch())],
+    ['a pin, which reads the rooms again', (_f, s) => s.setPinChat(s.listChat[0]!)],
+  ];
+
+  // The server now holds N1, N2, P2, P3: a full read answers at once, every page waits for the test.
+  it.each(ways)('after %s the page lands nowhere, ends no later page and lets none out beside it', async (_n, readAgain) => {
+    const { f, s } = await started();
+    const pages: { offset: number; answer: ReturnType<typeof deferred<ChatsResponse>> }[] = [];
+    f.service.getListChat.mockImplementation((_limit: number, offset: number) => {
+      if (offset === 0) return Promise.resolve(chats([row('N1'), row('N2')]));
+      const answer = deferred<ChatsResponse>();
+      pages.push({ offset, answer });
+      return answer.promise;
+    });
+    s.onEndReached();
+    await readAgain(f, s);
+    await settle();
+    expect(ids(s)).toBe('N1,N2');
+    s.onEndReached();
+    pages[0]!.answer.resolve(chats([row('OLD')]));
+    await settle();
+    expect(ids(s)).toBe('N1,N2');
+    s.onEndReached();
+    s.onEndReached();
+    expect(pages.map((p) => p.offset)).toEqual([2, 2]);
+    expect(s.isLoadMore).toBe(true);
+    pages[1]!.answer.resolve(chats([row('P2'), row('P3')]));
+    await settle();
+    expect([ids(s), s.isLoadMore]).toEqual(['N1,N2,P2,P3', false]);
+  });
+});
+
 describe('coming back', () => {
   it.each([
     [45, 45],
@@ -512,13 +549,18 @@ describe('the live channels while a load is on its way', () => {
 
 describe('pages while the server lets rooms go or moves them', () => {
   type F = ReturnType<typeof makeDeps>;
-  /** Rooms r0..r44 on a server that answers each page by offset from its rooms as they are when it answers. */
-  function roomServer(f: F) {
+  /**
+   * Rooms r0..r44 on a server that answers each page by offset from its rooms as they are when it
+   * answers, or (`readAt` 'asked') as they were when the page was asked.
+   */
+  function roomServer(f: F, readAt: 'answered' | 'asked' = 'answered') {
     const rooms = Array.from({ length: 45 }, (_, i) => `r${i}`);
     const waiting: (() => void)[] = [];
-    f.service.getListChat.mockImplementation(
-      (limit: number, offset: number) => new Promise((done) => waiting.push(() => done(chats(rooms.slice(offset, offset + limit).map((id) => row(id)))))),
-    );
+    const read = (limit: number, offset: number) => () => chats(rooms.slice(offset, offset + limit).map((id) => row(id)));
+    f.service.getListChat.mockImplementation((limit: number, offset: number) => {
+      const answer = readAt === 'asked' ? read(limit, offset)() : null;
+      return new Promise((done) => waiting.push(() => done(answer ?? read(limit, offset)())));
+    });
     const answerAll = async () => {
       while (waiting.length > 0) {
         waiting.shift()!();
@@ -530,9 +572,9 @@ describe('pages while the server lets rooms go or moves them', () => {
   }
   type Server = ReturnType<typeof roomServer>;
 
-  async function paging() {
+  async function paging(readAt: 'answered' | 'asked' = 'answered') {
     const f = makeDeps();
-    const srv = roomServer(f);
+    const srv = roomServer(f, readAt);
     const s = new ChatHistoryState(f.deps);
     s.start();
     await srv.answerAll();
@@ -589,6 +631,16 @@ describe('pages while the server lets rooms go or moves them', () => {
     await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
     await srv.answerAll();
     expect(s.listChat.filter((c) => c.room_id === 'r19')).toHaveLength(1);
+    await toEnd(s, srv);
+    expect(ids(s)).toBe(srv.rooms.join(','));
+  });
+
+  it('a room not yet shown, cleared after the server read the page on its way, stays out, and the next page goes on from the rooms left', async () => {
+    const { f, s, srv } = await paging('asked');
+    srv.drop('r30');
+    f.latest().deliver(`clear-${ME}`, { RoomID: 'r30' });
+    await srv.answerAll();
+    expect([s.listChat.length, s.isLoadMore]).toEqual([39, false]);
     await toEnd(s, srv);
     expect(ids(s)).toBe(srv.rooms.join(','));
   });

@@ -10,6 +10,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 import { LiveTouches } from '../../base/liveTouches';
 import { OffsetPages } from '../../base/offsetPages';
+import { Latest } from '../../base/latest';
 
 export const PAGE_SIZE = 20;
 /** How long an insertion waits so that a removal's animation ends first. */
@@ -52,6 +53,8 @@ export class ChatHistoryState extends ScreenState {
   /** What the rows shown answer: '' the rooms, else the search typed. Another list's rows are no part of them. */
   private shownFor = '';
   private readonly pages = new OffsetPages();
+  /** The page whose loading row is shown; a pull to refresh lets the one on its way go. */
+  private readonly pageRead = new Latest();
 
   constructor(
     private readonly deps: ChatDeps,
@@ -156,15 +159,20 @@ export class ChatHistoryState extends ScreenState {
   }
 
   async getAddListChat(): Promise<void> {
-    const [asked, ended, mark] = [this.fullLoad, this.fullLoadEnded, this.pages.asked()];
+    const ticket = this.pageRead.next();
+    const [asked, ended, mark, moment] = [this.fullLoad, this.fullLoadEnded, this.pages.asked(), this.live.asked()];
     const reply = await quietly(() => this.deps.service.getListChat(PAGE_SIZE, this.listChat.length), log);
+    // Let go by a pull to refresh: the loading row shown now is a later page's.
+    if (!this.pageRead.isCurrent(ticket)) return;
     // A full load asked or answered since the request makes its offset meaningless; a failed
     // page is asked again at the next end of the list.
     const current = reply !== null && asked === this.fullLoad && ended === this.fullLoadEnded && !this.headOnly;
     // A held room let go meanwhile may have made this page pass one over: it is asked again from here.
     if (current && this.pages.skipped(mark) && this.mounted) return this.getAddListChat();
     this.setState(() => {
-      if (current) this._insertMoreChat(reply.data);
+      // A room the page holds that was cleared since it was asked stays out (the server no longer
+      // counts it); one moved meanwhile is placed by its own event.
+      if (current) this._insertMoreChat(this.live.keep(reply.data, [], moment));
       this.isLoadMore = false;
     });
   }
@@ -212,6 +220,7 @@ export class ChatHistoryState extends ScreenState {
   }
 
   onRefresh(): void {
+    this.pageRead.drop();
     this.setState(() => {
       this.isLoadMore = false;
       this.isLoading = true;

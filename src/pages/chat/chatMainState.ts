@@ -35,6 +35,8 @@ export class ListPane<T> {
   version = 0;
   /** Number of the latest load that replaces the rows; older replies are dropped. */
   private load = 0;
+  /** Number of the latest load whose reply has come (or failed). */
+  private loadEnded = 0;
 
   constructor(
     private readonly owner: ScreenState,
@@ -54,6 +56,7 @@ export class ListPane<T> {
     const mine = ++this.load;
     const page = await quietly(() => this.firstPage(LIST_PAGE, 0), log);
     if (mine !== this.load) return;
+    this.loadEnded = mine;
     if (page === null) return this.failed();
     this.change(() => {
       this.items = page.rows;
@@ -84,6 +87,7 @@ export class ListPane<T> {
     this.change(() => (this.loading = true));
     const page = await quietly(() => this.search(text), log);
     if (mine !== this.load) return;
+    this.loadEnded = mine;
     if (page === null) return this.failed();
     this.change(() => {
       this.items = page.rows;
@@ -114,7 +118,9 @@ export class ListPane<T> {
   }
 
   onEndReached(): void {
-    if (!this.moreExpected || this.moreLoading || this.searchText !== '') return;
+    // While a load that replaces the rows is on its way, the rows held may be another list's (a
+    // search just cleared): a page at their count would land in its answer at the wrong place.
+    if (!this.moreExpected || this.moreLoading || this.searchText !== '' || this.loadEnded !== this.load) return;
     void this.getMore();
   }
 

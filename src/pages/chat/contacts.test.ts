@@ -171,6 +171,35 @@ describe('contacts tab', () => {
     expect([s.profileLoading, s.profileFailed]).toEqual([false, false]);
   });
 
+  // The 50 friends held were searched, and the search's 3 rows are shown when the list is read again.
+  it.each([
+    ['the search cleared', (s: ChatMainState) => s.friends.onChanged('')],
+    ['a pull to refresh', (s: ChatMainState) => s.friends.refresh()],
+  ])('after %s no page goes out until its answer, so every friend comes once, in order', async (_n, readAgain) => {
+    const { f, s } = await tab();
+    s.friends.onChanged('s');
+    await settle();
+    // 120 friends; each read answers when the ones asked before it have
+    const waiting: (() => void)[] = [];
+    f.service.getContacts.mockClear();
+    f.service.getContacts.mockImplementation(
+      (limit: number, offset: number) => new Promise((done) => waiting.push(() => done(contacts(Math.max(0, Math.min(limit, 120 - offset)), 120, offset)))),
+    );
+    const answerAll = async () => {
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await settle();
+      }
+    };
+    readAgain(s);
+    s.friends.onEndReached();
+    await answerAll();
+    s.friends.onEndReached();
+    await answerAll();
+    expect(f.service.getContacts.mock.calls).toEqual([[50, 0], [50, 50]]);
+    expect(s.friends.items.map((c) => c.business_user_id)).toEqual(Array.from({ length: 100 }, (_, i) => `u${i}`));
+  });
+
   it('a failed next page ends its loading row and the next end of the list asks again', async () => {
     const { f, s } = await tab();
     f.service.getContacts.mockRejectedValueOnce(new Error('Failed to load List'));
@@ -279,6 +308,45 @@ describe('contact search', () => {
     await settle();
     expect(f.service.getSearchContacts.mock.calls.at(-1)).toEqual(['so', 50, 0, '']);
     expect([s.listContact.length, s.loadFailed]).toEqual([2, false]);
+  });
+
+  // All companies hold 120 people, company b1 150: each search and page answers when the ones asked before it have.
+  it.each([
+    ['a company chosen', 'b1', async (s: SearchContactPageState) => s.chooseBusiness(s.listBusiness[1]!)],
+    ['a reset from a company paged to 100', '', async (s: SearchContactPageState, answerAll: () => Promise<void>) => {
+      s.chooseBusiness(s.listBusiness[1]!);
+      await answerAll();
+      s.onEndReached();
+      await answerAll();
+      s.reset();
+    }],
+  ])('after %s, no page goes out until its answer, so everyone comes once, in order', async (_n, biz, readAgain) => {
+    const f = makeDeps();
+    const people = (b: string, offset: number) =>
+      SearchContactsResponse.fromJson({ status: 200, message: 'success', data: Array.from({ length: Math.max(0, Math.min(50, (b === '' ? 120 : 150) - offset)) }, (_, i) => ({ ...person(offset + i), business_user_id: `${b}u${offset + i}` })) });
+    const waiting: (() => void)[] = [];
+    f.service.getSearchContacts.mockImplementation((_q: string, _l: number, offset: number, b: string) => new Promise((done) => waiting.push(() => done(people(b, offset)))));
+    f.service.getListBusiness.mockResolvedValue(BusinessesResponse.fromJson({ status: 200, message: 'success', data: [{ business_id: 'b1', company_name_eng: 'Co' }] }));
+    const answerAll = async () => {
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await settle();
+      }
+    };
+    const s = new SearchContactPageState(f.deps);
+    s.start();
+    await answerAll();
+    s.onEndReached();
+    await answerAll();
+    expect(s.listContact).toHaveLength(100);
+    await readAgain(s, answerAll);
+    const asked = f.service.getSearchContacts.mock.calls.length - 1;
+    s.onEndReached();
+    await answerAll();
+    s.onEndReached();
+    await answerAll();
+    expect(f.service.getSearchContacts.mock.calls.slice(asked).map((c) => c.slice(2))).toEqual([[0, biz], [50, biz]]);
+    expect(s.listContact.map((c) => c.business_user_id)).toEqual(Array.from({ length: 100 }, (_, i) => `${biz}u${i}`));
   });
 
   it('a first search that fails ends the loading view and says so where the people would be', async () => {

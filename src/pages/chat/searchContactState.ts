@@ -46,6 +46,8 @@ export class SearchContactPageState extends ScreenState {
 
   /** Number of the latest search; an answer to an older one is dropped. */
   private search = 0;
+  /** Number of the latest search whose answer has come (or failed). */
+  private searchEnded = 0;
 
   constructor(
     private readonly deps: ChatDeps,
@@ -90,6 +92,7 @@ export class SearchContactPageState extends ScreenState {
     const mine = ++this.search;
     const reply = await quietly(() => this.deps.service.getSearchContacts(text, SEARCH_LIMIT, 0, businessId), log);
     if (mine !== this.search) return;
+    this.searchEnded = mine;
     if (reply === null) {
       // What was shown stays; "Try again", the next text or company asks again.
       this.setState(() => {
@@ -132,7 +135,9 @@ export class SearchContactPageState extends ScreenState {
   }
 
   onEndReached(): void {
-    if (!this.isMore || this.searchText !== '' || this.isLoadingMore) return;
+    // While a search is on its way the people held may be another company's or text's: a page at
+    // their count would land in its answer at the wrong place.
+    if (!this.isMore || this.searchText !== '' || this.isLoadingMore || this.searchEnded !== this.search) return;
     void this.getAddSearchContacts();
   }
 

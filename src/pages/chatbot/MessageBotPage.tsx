@@ -259,7 +259,9 @@ function RichMenu({ s }: { s: MessageBotState }) {
   return (
     <>
       <div className={`bot-rich-panel${s.isShowRichMenu && s.isExpandRichMenu ? ' open' : ''}`} data-testid="bot-rich-menu">
-        {s.isShowRichMenu && s.isExpandRichMenu && <RichMenuMessageCell menu={menu} onTap={(item) => void s.actionTypeRichMenu(item)} />}
+        {s.isShowRichMenu && s.isExpandRichMenu && (s.richMenu.failedId !== null
+          ? <LoadFailed testId="bot-rich-menu-failed" onRetry={() => void s.richMenu.readMenuAgain()} />
+          : <RichMenuMessageCell menu={menu} onTap={(item) => void s.actionTypeRichMenu(item)} />)}
       </div>
       {s.isShowRichMenu && (
         <div className="bot-rich-bar" data-testid="bot-rich-bar" onClick={() => s.toggleRichMenu()}>

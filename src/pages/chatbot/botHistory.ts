@@ -3,6 +3,9 @@
 import { MessageModel } from '../../api/models/chat/message';
 import { MessagesResponse } from '../../api/models/chat/messageReplies';
 import { debugLog } from '../../base/debugLog';
+import { failureKey } from '../../api/failureKey';
+import { tr } from '../../base/translate';
+import { Latest } from '../../base/latest';
 import { holds, inTimeOrder, isServerRow, recordIndex } from '../../managers/chat/messageRows';
 import type { MessageBotState } from './messageBotState';
 
@@ -29,19 +32,25 @@ export class BotHistory {
     this.arrivedAt.set(m, ++this.moments);
   }
 
+  // The first page and the reloads on return may overlap: an earlier one answering last would take
+  // the place of the later one's rows, and of the older pages asked of them.
+  private readonly reads = new Latest();
+
   /** The newest n rows; the answer takes the list's place, keeping what it cannot hold yet. */
-  private async newest(n: number): Promise<MessagesResponse> {
+  private async newest(n: number): Promise<void> {
     const left = ++this.moments;
+    const read = this.reads.next();
     const answer = await this.s.deps.service.getListMessageBot(this.s.roomId, n, '', this.s.businessId);
-    this.s.setState(() => this.replaceAll(answer.data, left));
-    return answer;
+    if (this.reads.isCurrent(read)) this.s.setState(() => this.replaceAll(answer.data, left));
   }
 
   async getListBotMessage(): Promise<void> {
     try {
       await this.newest(this.s.limit);
     } catch (e) {
-      debugLog('bot history failed', e);
+      debugLog('bot history failed', e instanceof Error ? e.message : e);
+      // an empty room must not pass for a room without messages
+      if (this.s.mounted) this.s.deps.showError(tr('Error'), tr(failureKey(e)));
       return;
     }
     await this.s.quickReply.getQuickReplyMessage();

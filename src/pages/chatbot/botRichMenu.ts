@@ -11,8 +11,10 @@ export class BotRichMenu {
   /** The sheet an official template opened: the close event closes this one only. */
   private webViewSheet: SheetHandle | null = null;
 
-  constructor(private readonly s: MessageBotState) {}
+  /** The menu the room names could not be read: the menu's panel says so and offers to read it again. */
+  failedId: string | null = null;
 
+  constructor(private readonly s: MessageBotState) {}
 
   async getRichMenu(id: string): Promise<void> {
     try {
@@ -21,11 +23,22 @@ export class BotRichMenu {
       if (menu?.status !== true) return;
       this.s.setState(() => {
         this.s.richMenuModel = menu;
-        this.s.isShowRichMenu = menu.start_open === true;
+        // a panel the person opened (to read the menu again) stays open
+        this.s.isShowRichMenu = menu.start_open === true || this.s.isShowRichMenu;
       });
     } catch (e) {
-      debugLog('bot rich menu failed', e);
+      debugLog('bot rich menu failed', e instanceof Error ? e.message : e);
+      // the menu button stays: an empty panel would pass for a menu with nothing in it
+      this.s.setState(() => (this.failedId = id));
     }
+  }
+
+  /** "Try again" in the menu's panel. */
+  readMenuAgain(): Promise<void> {
+    const id = this.failedId;
+    if (id === null) return Promise.resolve();
+    this.s.setState(() => (this.failedId = null));
+    return this.getRichMenu(id);
   }
 
   /** The composer's menu button. */

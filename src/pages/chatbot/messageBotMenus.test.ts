@@ -44,6 +44,23 @@ describe('rich menu', () => {
     expect(s.richMenuModel.pattern).toBe(data && data.status ? 8 : null);
   });
 
+  it.each([
+    ['offline', new TypeError('Failed to fetch')],
+    ['an answer that cannot be read', new Error('bad gateway')],
+  ])('a menu that cannot be read (%s) says so in its panel and is read again on "Try again"', async (_n, error) => {
+    const b = botDeps();
+    b.deps.service.getRichMenu.mockRejectedValueOnce(error).mockResolvedValueOnce(menu({ status: true, start_open: false, pattern: 8 }));
+    b.deps.service.getRoomBotInfo.mockResolvedValueOnce(RoomResponse.fromJson({ status: 200, message: 'success', data: { room_id: ROOM, in_room: true, rich_menu_id: 'rm' } }));
+    const s = new MessageBotState(botArgs(), b.deps);
+    await s.start();
+    await flush();
+    expect([s.richMenu.failedId, s.richMenuModel.pattern]).toEqual(['rm', null]);
+    s.openRichMenu();
+    await s.richMenu.readMenuAgain();
+    expect(b.deps.service.getRichMenu.mock.calls).toEqual([['rm'], ['rm']]);
+    expect([s.richMenu.failedId, s.richMenuModel.pattern, s.isShowRichMenu]).toEqual([null, 8, true]);
+  });
+
   it('a text item sends its message untrimmed, even empty, and clears what the user typed', async () => {
     const { s, deps } = await opened();
     s.onTextChange('half typed');

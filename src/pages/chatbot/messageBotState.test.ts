@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ParseError } from '../../api/models/json';
+import { tr } from '../../base/translate';
 import { MessageBotState } from './messageBotState';
 import { rowKey } from './botHistory';
 import { BOT, botArgs, botDeps, flush, ME, messages, msg, page, ROOM, sent } from './testing';
@@ -39,6 +41,19 @@ describe('bot conversation: opening and history', () => {
     expect([s.isLoadingRoom, s.roomFailed]).toEqual([true, false]);
     await flush();
     expect([s.isLoadingRoom, s.roomFailed, s.chatModel.room_name, b.clients.length, s.isReadMessage]).toEqual([false, false, 'Helpdesk', 1, true]);
+  });
+
+  it.each<[string, Error, string]>([
+    ['got no answer', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['was answered unreadably', new ParseError('MessagesResponse', 'data', 'a list', 7), 'Please try again'],
+  ])('a first page that %s says so in the app\'s words and asks no quick replies', async (_n, error, key) => {
+    const b = botDeps();
+    b.deps.service.getListMessageBot.mockRejectedValueOnce(error);
+    const s = new MessageBotState(botArgs(), b.deps);
+    await s.start();
+    await flush();
+    expect([s.listMessage, b.deps.service.getQuickReply.mock.calls.length]).toEqual([[], 0]);
+    expect(b.deps.showError.mock.calls).toEqual([[tr('Error'), tr(key)]]);
   });
 
   it('pages older messages with the oldest timestamp, one request at a time, and appends them', async () => {
@@ -145,6 +160,44 @@ describe('bot conversation: live messages', () => {
     await flush();
     expect(ids(s)).toEqual(page(20, 101).map((m) => m.message_id));
     expect(s.isLoadMore).toBe(false);
+  });
+
+  it.each([
+    ['the first page', false],
+    ['a reload on return', true],
+  ])('%s answered after a later reload changes nothing, and an older page asked of the later one lands', async (_n, opening) => {
+    const b = botDeps();
+    const s = new MessageBotState(botArgs(), b.deps);
+    let late!: (v: ReturnType<typeof messages>) => void, later!: (v: ReturnType<typeof messages>) => void;
+    let older!: (v: ReturnType<typeof messages>) => void;
+    const ask = () => new Promise<ReturnType<typeof messages>>((r) => (late = r));
+    if (opening) {
+      b.deps.service.getListMessageBot.mockResolvedValueOnce(messages(page(20, 100)));
+      await s.start();
+      await flush();
+      b.deps.service.getListMessageBot.mockReturnValueOnce(ask());
+      b.lifecycle.emit('resumed');
+    } else {
+      b.deps.service.getListMessageBot.mockReturnValueOnce(ask());
+      void s.start();
+    }
+    await flush();
+    b.deps.service.getListMessageBot
+      .mockReturnValueOnce(new Promise((r) => (later = r)))
+      .mockReturnValueOnce(new Promise((r) => (older = r)));
+    b.lifecycle.emit('resumed');
+    await flush();
+    // the later reload holds a reply the channel never brought
+    const reply = msg({ message_id: 'reply-1', sender_id: BOT }, 120);
+    later(messages([reply, ...page(20, 100)]));
+    await flush();
+    s.onReachOldest();
+    late(messages(page(20, 100)));
+    await flush();
+    expect(ids(s)).toEqual(['reply-1', ...page(20, 100).map((m) => m.message_id)]);
+    older(messages(page(20, 80)));
+    await flush();
+    expect([s.listMessage.length, s.listMessage.at(-1)!.message_id, s.olderCount, s.isLoadMore]).toEqual([41, 'm80', 20, false]);
   });
 
   it('a reply published before the channel was taken is read back once it is, each time it is', async () => {

@@ -48,7 +48,15 @@ export default function ShareContactsPage({ callback }: { callback?: (c: Contact
                   <IonIcon className={state.chosen === i ? 'fw-tick on' : 'fw-tick'} icon={state.chosen === i ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
                 </button>
               )}
-              footer={state.loadingMore ? <div className="fw-more" style={{ height: 50 }}><BaseLoadingAnimation /></div> : <div style={{ height: 16 }} />}
+              footer={
+                state.loadingMore ? (
+                  <div className="fw-more" style={{ height: 50 }}><BaseLoadingAnimation /></div>
+                ) : state.moreFailed ? (
+                  <LoadFailed testId="picker-more-failed" onRetry={() => void state.getAddContacts()} />
+                ) : (
+                  <div style={{ height: 16 }} />
+                )
+              }
             />
           </div>
         )}

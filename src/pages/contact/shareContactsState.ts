@@ -20,6 +20,8 @@ export class ShareContactsPageState extends ScreenState {
   morePages = true;
   /** The latest first page or search failed: the picker says so above the friends it kept. */
   loadFailed = false;
+  /** A further page failed: the end of the list says so, as the list would not ask for it again by itself. */
+  moreFailed = false;
   /** Only the answer to the newest replacing request (first page or search) is applied. */
   private seq = 0;
 
@@ -39,6 +41,9 @@ export class ShareContactsPageState extends ScreenState {
 
   private async replace(run: () => Promise<ContactModel[]>, paging: boolean): Promise<void> {
     const mine = ++this.seq;
+    // A page still on its way belongs to the rows replaced, so its loading row goes with it; and none
+    // goes out before this answer says there is one, as its offset would count rows about to go.
+    this.setState(() => ((this.morePages = false), (this.loadingMore = false), (this.moreFailed = false)));
     let rows: ContactModel[];
     try {
       rows = await run();
@@ -77,25 +82,27 @@ export class ShareContactsPageState extends ScreenState {
     return this.search === '' ? this.getContacts() : this.getSearchContacts(this.search);
   }
 
-  /** The end of the list: one further page at a time, never while searching. */
+  /** The end of the list, or "Try again" under it: one further page at a time, never while searching. */
   async getAddContacts(): Promise<void> {
     if (!this.morePages || this.loadingMore || this.search !== '') return;
-    this.setState(() => (this.loadingMore = true));
+    this.setState(() => ((this.loadingMore = true), (this.moreFailed = false)));
     const at = this.seq;
+    let rows: ContactModel[] | null = null;
     try {
-      const rows = (await this.service.getContacts(PICKER_PAGE, this.contacts.length)).contacts;
-      // A list replaced meanwhile would take rows at the wrong offset.
-      if (at !== this.seq) return;
-      const have = new Set(this.contacts.map((c) => c.business_user_id));
-      this.setState(() => {
-        this.contacts = [...this.contacts, ...rows.filter((c) => !have.has(c.business_user_id))];
-        this.morePages = rows.length >= PICKER_PAGE;
-      });
+      rows = (await this.service.getContacts(PICKER_PAGE, this.contacts.length)).contacts;
     } catch (e) {
       debugLog('contact picker:', e instanceof Error ? e.message : e);
-    } finally {
-      this.setState(() => (this.loadingMore = false));
     }
+    // A list replaced meanwhile would take rows at the wrong offset; its loading row is its own.
+    if (at !== this.seq) return;
+    this.setState(() => {
+      this.loadingMore = false;
+      this.moreFailed = rows === null;
+      if (rows === null) return;
+      const have = new Set(this.contacts.map((c) => c.business_user_id));
+      this.contacts = [...this.contacts, ...rows.filter((c) => !have.has(c.business_user_id))];
+      this.morePages = rows.length >= PICKER_PAGE;
+    });
   }
 
   choose(index: number): void {

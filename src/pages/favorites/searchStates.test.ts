@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AllServiceState, nameMatches, SearchFavoriteState, searchServices } from './searchStates';
 import { CategoryAllPublicModel } from '../../api/models/serviceApp/catalogue';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { body, byHand, env, fakeDeps, settle, svc, USER_ID, type FakeAnswers, refused, TWO_TAPS } from './favoritesTesting';
+import { body, byHand, env, fakeDeps, settle, svc, USER_ID, type FakeAnswers, refused, taken, TWO_TAPS } from './favoritesTesting';
 import { AllAccountResponse, BusinessModel } from '../../api/models/authentication/account';
 import { CategoryPublicResponse } from '../../api/models/serviceApp/catalogue';
-import { FavoriteNewUiResponse } from '../../api/models/serviceApp/hubLists';
+import { FavoriteNewUiResponse, PrivateResponse } from '../../api/models/serviceApp/hubLists';
 import type { FavoriteDragItem } from './favoriteDragItem';
 
 const service = (id: string, name: string) => Object.assign(new NewServiceModel(), { appId: id, appName: name });
@@ -201,7 +201,7 @@ describe('favourites search', () => {
   });
 });
 
-describe('favourites search: a heart the server does not take', () => {
+describe('favourites search: a heart tapped, taken or not by the server', () => {
   const lost = new Error('offline');
   // "dup" is listed in both categories; p1 (a favourite) and p2 are B1's
   const held = [svc('t1'), svc('p1', { business_id: 'B1' })];
@@ -261,6 +261,41 @@ describe('favourites search: a heart the server does not take', () => {
     expect([ids(s).sort(), hearts(s, id)]).toEqual([['p1', 't1'], undone]);
     s.back();
     expect(handed[0].map((t) => t.appId).sort()).toEqual(['p1', 't1']);
+  });
+
+  // the heart tapped while the favourites read is out, its request taken; the favourites and its hearts after the read's answer
+  it.each([
+    ['a General removal', 't1', 'General', ['p1'], [false]],
+    ['a Business removal', 'p1', 'Business', ['t1'], [false]],
+    ['a General add', 'dup', 'General', ['t1', 'p1', 'dup'], [true, true]],
+    ['a Business add', 'p2', 'Business', ['t1', 'p1', 'p2'], [true]],
+  ] as const)('the favourites read asked before %s that is taken and answered after it does not undo it', async (_n, id, tab, kept, on) => {
+    const { s, adds, removals, reads, handed } = await searching();
+    void s.getFavoriteAppV2();
+    heart(id, tab)(s);
+    (adds.asked > 0 ? adds : removals).answer(0, taken);
+    await settle();
+    reads.answer(0, FavoriteNewUiResponse.fromJson(env(held)));
+    await settle();
+    expect([ids(s), hearts(s, id)]).toEqual([kept, on]);
+    s.back();
+    expect(handed[0].map((t) => t.appId)).toEqual(kept);
+  });
+
+  // a Business heart tapped while the organisations are read again (a business publication), their services answered as the server held them when asked
+  it.each([
+    ['an add', 'p2', true],
+    ['a removal', 'p1', false],
+  ] as const)("the organisations read again with %s tapped meanwhile: the services' answer keeps the heart as tapped", async (_n, id, on) => {
+    const { s, f } = await searching();
+    const services = byHand();
+    f.deps.getServicePrivateV2 = services.call;
+    f.realtime[0].deliver(`corvanta-update-business-${USER_ID}`, { any: 1 });
+    await settleAll();
+    heart(id, 'Business')(s);
+    services.answer(0, PrivateResponse.fromJson(env(answers.services!.B1), 'B1'));
+    await settleAll();
+    expect(business(s, id).isFavorite).toBe(on);
   });
 
   it('a refused removal puts the favourite back where it stood', async () => {

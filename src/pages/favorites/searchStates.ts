@@ -11,7 +11,7 @@ import { Latest } from '../../base/latest';
 import { attempt, organisationsWithServices, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
 import { FAVORITE_LIMIT, FavoriteDragItem } from './favoriteDragItem';
-import { afterRefusal, FavouriteEdits, tileFromService, type FavouriteEdit } from './favouriteEdits';
+import { afterRefusal, FavouriteEdits, tileFromService, tileKey, type FavouriteEdit } from './favouriteEdits';
 
 const log = (e: unknown) => debugLog('search request failed', e instanceof Error ? e.message : e);
 
@@ -88,13 +88,16 @@ export class SearchFavoriteState extends ScreenState {
    * A failed read leaves the page usable (the limit then counts what is held) and says so.
    */
   async getFavoriteAppV2(): Promise<void> {
+    const since = this.edits.count;
     const answer = await attempt(() => this.deps.getFavoriteAppV2(''), log);
     if (answer?.status !== 200) {
       this.setState(() => (this.favouritesFailed = true));
       return;
     }
-    const held = new Set(this.favourites.map((f) => `${f.appId}|${f.bizId}`));
-    const fresh = answer.data.map(tileFromService).filter((f) => !held.has(`${f.appId}|${f.bizId}`));
+    // A removal made after the read was asked is newer than its answer, which does not put it back.
+    const removed = this.edits.latest().filter((e) => e.at > since && !e.added).flatMap((e) => e.tiles.map(({ tile }) => tileKey(tile)));
+    const held = new Set([...this.favourites.map(tileKey), ...removed]);
+    const fresh = answer.data.map(tileFromService).filter((f) => !held.has(tileKey(f)));
     this.setState(() => {
       this.favourites = [...this.favourites, ...fresh];
       this.favouritesFailed = false;
@@ -117,10 +120,11 @@ export class SearchFavoriteState extends ScreenState {
   /** The organisations with their services; one that could not be read keeps what it showed, and the tab says so. */
   async getBusinessList(): Promise<void> {
     const ticket = this.organisationReads.next();
+    const since = this.edits.count;
     const failed = new Set<string>();
     const onServices = (org: ListBusinessModel, ok: boolean) => {
       if (!ok) failed.add(org.business_id ?? '');
-      this.setState();
+      this.setState(() => this.keepHearts(org, since));
     };
     const read = await attempt(() => organisationsWithServices(this.deps, this.deviceToken, this.allOrganisations, onServices, log), log);
     if (!this.organisationReads.isCurrent(ticket)) return;
@@ -139,6 +143,14 @@ export class SearchFavoriteState extends ScreenState {
     });
     await read.loads;
     if (failed.size > 0 && this.organisationReads.isCurrent(ticket)) this.setState(() => (this.organisationsFailed = true));
+  }
+
+  /** An organisation's hearts as the user set them after its services were asked for. */
+  private keepHearts(org: ListBusinessModel, since: number): void {
+    for (const s of org.list_app_private) {
+      const edit = this.edits.last(tileKey({ appId: s.appId ?? '', bizId: org.business_id ?? '' }));
+      if (edit && edit.at > since) s.isFavorite = edit.added;
+    }
   }
 
   onSearch(text: string): void {

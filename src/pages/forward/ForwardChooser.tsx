@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, close, closeCircle, ellipseOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { entryName, type ChooserState } from './forwardState';
 import '../../ui/forward/forward.css';
@@ -52,6 +53,7 @@ export function ForwardChooser({ state, onClose, onForward, groupBadge }: { stat
       {tab === 'friend' ? (
         <div className="fw-tab">
           <SearchField testId="forward-friend-search" value={state.friendSearch} hint={tr('Friend search')} onChange={(t) => void state.onChanged(t)} onCancel={() => void state.onChanged('')} />
+          {state.failed.friends && <LoadFailed testId="forward-friends-failed" onRetry={() => void state.retry('friends')} />}
           <RefreshableList
             testId="forward-friends"
             items={state.friendList}
@@ -70,6 +72,7 @@ export function ForwardChooser({ state, onClose, onForward, groupBadge }: { stat
       ) : (
         <div className="fw-tab">
           <SearchField testId="forward-group-search" value={state.groupSearch} hint={tr('Group search')} onChange={(t) => void state.onChangedGroups(t)} onCancel={() => void state.onChangedGroups('')} />
+          {state.failed.groups && <LoadFailed testId="forward-groups-failed" onRetry={() => void state.retry('groups')} />}
           <RefreshableList
             testId="forward-groups"
             items={state.groupList}

@@ -4,6 +4,7 @@ import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/gr
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { ForwardPageState, entryName, type ForwardService } from './forwardState';
 import { setLocale } from '../../base/translate';
+import { byHand } from '../../test/byHand';
 
 const friend = (i: number, room = `r${i}`) => ({ business_user_id: `b${i}`, account_type: 'user', display_name: `F${i}`, room_id: room });
 const contacts = (n: number, from = 0) => ContactsResponse.fromJson({ status: 200, message: 'success', data: { contacts: Array.from({ length: n }, (_, i) => friend(from + i)) } });
@@ -83,6 +84,136 @@ describe('forward page paging', () => {
   });
 });
 
+describe('forward page: a list read again while one of its reads is on its way', () => {
+  const friendPage = (n: number, from = 0) => contacts(n, from);
+  const groupPage = (n: number, from = 0) =>
+    GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: Array.from({ length: n }, (_, i) => ({ room_id: `g${from + i}`, name: `G${from + i}` })) } });
+  const search = (ids: number[]) => SearchContactsResponse.fromJson({ status: 200, message: 'success', data: ids.map((i) => friend(i)) });
+  // each list: its first-page call, its end, its search, a search answer, its rows and paging flags
+  const LISTS = {
+    friends: {
+      call: 'getContacts',
+      page: friendPage,
+      end: (s: ForwardPageState) => s.getAddContacts(),
+      type: (s: ForwardPageState, t: string) => s.onChanged(t),
+      found: () => search([7]),
+      rows: (s: ForwardPageState) => s.friendList.map((c) => c.business_user_id),
+      flags: (s: ForwardPageState) => [s.loadingMoreFriends, s.failed.friends],
+      ids: (n: number, from = 0) => Array.from({ length: n }, (_, i) => `b${from + i}`),
+    },
+    groups: {
+      call: 'getGroupsChat',
+      page: groupPage,
+      end: (s: ForwardPageState) => s.getAddGroupsChat(),
+      type: (s: ForwardPageState, t: string) => s.onChangedGroups(t),
+      found: () => groupPage(1, 7),
+      rows: (s: ForwardPageState) => s.groupList.map((g) => g.room_id),
+      flags: (s: ForwardPageState) => [s.loadingMoreGroups, s.failed.groups],
+      ids: (n: number, from = 0) => Array.from({ length: n }, (_, i) => `g${from + i}`),
+    },
+  } as const;
+
+  /** The page (with 50 rows of each list shown, or none yet), then every list and search read answered by hand. */
+  async function opened(shown = true) {
+    const { s, service } = setup({ getContacts: vi.fn(async () => friendPage(50)), getGroupsChat: vi.fn(async () => groupPage(50)) });
+    if (shown) {
+      await s.getContacts();
+      await s.getGroupsChat();
+    }
+    const hands = { getContacts: byHand(), getGroupsChat: byHand(), search: byHand() };
+    Object.assign(service, { getContacts: vi.fn(hands.getContacts.call), getGroupsChat: vi.fn(hands.getGroupsChat.call), getSearchContacts: vi.fn(hands.search.call), getSearchGroups: vi.fn(hands.search.call) });
+    return { s, service, hands };
+  }
+  const offsets = (service: ForwardService, call: 'getContacts' | 'getGroupsChat') => vi.mocked(service[call]).mock.calls.map((c) => c[1]);
+
+  // how the list is read again while its page at 50 is out, and how the old page then ends
+  it.each(
+    (['friends', 'groups'] as const).flatMap((list) =>
+      (['answered', 'failed'] as const).flatMap((end) => [
+        [list, 'a search typed', end],
+        [list, 'the search cancelled', end],
+      ] as const),
+    ),
+  )('%s: a page out when the list is read again (%s) lands nowhere and, %s, ends none of the new read\'s flags', async (list, how, end) => {
+    const { s, service, hands } = await opened();
+    const cancelled = how === 'the search cancelled';
+    const l = LISTS[list];
+    const hand = hands[l.call];
+    void l.end(s);
+    expect(l.flags(s)).toEqual([true, false]);
+    if (cancelled) {
+      const reading = l.type(s, '');
+      hand.answer(1, l.page(50, 500));
+      await reading;
+      expect([l.rows(s), l.flags(s)]).toEqual([l.ids(50, 500), [false, false]]);
+      // the new list's own page goes out beside the old one
+      void l.end(s);
+      expect(offsets(service, l.call)).toEqual([50, 0, 50]);
+    } else {
+      const reading = l.type(s, 'G7');
+      hands.search.answer(0, l.found());
+      await reading;
+      expect([l.rows(s), l.flags(s)]).toEqual([l.ids(1, 7), [false, false]]);
+    }
+    hand.answer(0, end === 'answered' ? l.page(50, 50) : new Error('offline'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([l.rows(s), l.flags(s)]).toEqual(cancelled ? [l.ids(50, 500), [true, false]] : [l.ids(1, 7), [false, false]]);
+    if (!cancelled) return;
+    hand.answer(2, l.page(50, 550));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([l.rows(s), l.flags(s)]).toEqual([[...l.ids(50, 500), ...l.ids(50, 550)], [false, false]]);
+  });
+
+  it.each(['friends', 'groups'] as const)('%s: no page goes out while the list is read from its start, so none outdates that read or lands on the rows it replaces', async (list) => {
+    const { s, service, hands } = await opened();
+    const l = LISTS[list];
+    const searching = l.type(s, 'G7');
+    hands.search.answer(0, l.found());
+    await searching;
+    const reading = l.type(s, '');
+    void l.end(s);
+    hands[l.call].answer(0, l.page(50, 500));
+    await reading;
+    expect([l.rows(s), l.flags(s), offsets(service, l.call)]).toEqual([l.ids(50, 500), [false, false], [0]]);
+  });
+
+  // the read that fails: the opening's (no rows yet), a search (the first page shown), the first page after a search
+  it.each(
+    (['friends', 'groups'] as const).flatMap((list) => [
+      [list, 'the first page on opening', false, false, ''],
+      [list, 'a search', true, false, 'G7'],
+      [list, 'the first page after a search', true, true, ''],
+    ] as const),
+  )('%s: %s that fails keeps the rows shown and says so; "Try again" reads it again, and the list pages on', async (list, _how, shown, searched, text) => {
+    const l = LISTS[list];
+    const { s, service, hands } = await opened(shown);
+    const hand = text === '' ? hands[l.call] : hands.search;
+    const newest = (h: ReturnType<typeof byHand>, answer: unknown) => h.answer(h.asked - 1, answer);
+    if (searched) {
+      const searching = l.type(s, 'G7');
+      newest(hands.search, l.found());
+      await searching;
+    }
+    const before = l.rows(s);
+    const failing = l.type(s, text);
+    newest(hand, new Error('offline'));
+    await failing;
+    expect([l.rows(s), l.flags(s)]).toEqual([before, [false, true]]);
+    // rows that are no answer to the first page are not paged on
+    void l.end(s);
+    expect(offsets(service, l.call).filter((o) => o !== 0)).toEqual([]);
+    const again = s.retry(list);
+    newest(hand, text === '' ? l.page(50) : l.found());
+    await again;
+    expect([l.rows(s), l.flags(s)]).toEqual([text === '' ? l.ids(50) : l.ids(1, 7), [false, false]]);
+    if (text !== '') return;
+    const more = l.end(s);
+    newest(hand, l.page(50, 50));
+    await more;
+    expect(l.rows(s)).toEqual(l.ids(100));
+  });
+});
+
 describe('forward page send', () => {
   const pick = (s: ForwardPageState, ...rooms: string[]) => rooms.forEach((r, i) => s.toggleFriend(ContactModel.fromJson(friend(i, r))));
 
@@ -111,10 +242,13 @@ describe('forward page send', () => {
     expect(ui.close).not.toHaveBeenCalled();
   });
 
+  // a thrown request says what kind of failure it was, never the error's own text
   it.each([
     ['a refused answer', async () => envelope('server busy'), 'server busy'],
-    ['no answer at all', async () => Promise.reject(new Error('offline')), 'not found'],
+    ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+    ['an answer that cannot be read', async () => Promise.reject(new Error('answer: (root) is not an object')), 'Please try again'],
   ])('%s keeps the page and its chips, ends the send and its dialog, and a second tap sends again', async (_n, forwardMessage, text) => {
+    setLocale('en_US');
     const { s, ui, service } = setup({ forwardMessage: vi.fn(forwardMessage) });
     pick(s, 'r0');
     await s.forWard();

@@ -7,6 +7,7 @@ import { forwardRequest } from '../../api/models/chat/messageReplies';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import { Profile } from '../../base/Profile';
 import type { ChooserDisplay } from '../../ui/forward/forwardDialogs';
 
@@ -65,9 +66,11 @@ export class ChooserState extends ScreenState {
   hasMoreGroups = true;
   loadingMoreFriends = false;
   loadingMoreGroups = false;
+  /** The newest read of a list from its start failed: what it showed stays, with "Try again". */
+  failed: Record<List, boolean> = { friends: false, groups: false };
   isDark = false;
   textScale = 1;
-  /** Each list request takes a number; only the newest answer of a list is applied. */
+  /** Taken by each read of a list from its start (its first page or a search): every answer of the list asked before it is outdated, a further page's too. */
   private seq: Record<List, number> = { friends: 0, groups: 0 };
 
   constructor(
@@ -94,28 +97,60 @@ export class ChooserState extends ScreenState {
     return this.selected.some((s) => s.business_user_id === g.room_id);
   }
 
-  private async load<T>(list: List, run: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
-    const mine = ++this.seq[list];
-    let answer: T;
+  /** No further page of the list is asked, and the loading row of one on its way goes. */
+  private stopPaging(list: List): void {
+    if (list === 'friends') [this.hasMoreFriends, this.loadingMoreFriends] = [false, false];
+    else [this.hasMoreGroups, this.loadingMoreGroups] = [false, false];
+  }
+
+  /** The answer, or undefined when none came. */
+  private async ask<T>(run: () => Promise<T>): Promise<T | undefined> {
     try {
-      answer = await run();
+      return await run();
     } catch (e) {
       debugLog('forward:', e instanceof Error ? e.message : e);
-      return;
+      return undefined;
     }
+  }
+
+  /**
+   * Reads a list from its start. A page still on its way belongs to the rows it replaces, so it is let
+   * go with its loading row; and no page goes out before this answer tells whether there is one, as its
+   * offset would count rows about to go.
+   */
+  private async readFirst<T>(list: List, run: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    const mine = ++this.seq[list];
+    this.setState(() => this.stopPaging(list));
+    const answer = await this.ask(run);
     if (mine !== this.seq[list]) return;
-    this.setState(() => apply(answer));
+    this.setState(() => {
+      this.failed[list] = answer === undefined;
+      if (answer !== undefined) apply(answer);
+    });
+  }
+
+  /** A further page of the rows shown; one asked before the list was read again lands nowhere and ends nothing. */
+  private async readPage<T>(list: List, run: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    const at = this.seq[list];
+    const answer = await this.ask(run);
+    if (at !== this.seq[list]) return;
+    this.setState(() => {
+      if (list === 'friends') this.loadingMoreFriends = false;
+      else this.loadingMoreGroups = false;
+      // a failed page keeps the flag that there is more: the next arrival at the end asks again
+      if (answer !== undefined) apply(answer);
+    });
   }
 
   getContacts(): Promise<void> {
-    return this.load('friends', () => this.service.getContacts(PAGE_SIZE, 0), (a) => {
+    return this.readFirst('friends', () => this.service.getContacts(PAGE_SIZE, 0), (a) => {
       this.friendList = a.contacts;
       this.hasMoreFriends = a.contacts.length >= PAGE_SIZE;
     });
   }
 
   getGroupsChat(): Promise<void> {
-    return this.load('groups', () => this.service.getGroupsChat(PAGE_SIZE, 0), (a) => {
+    return this.readFirst('groups', () => this.service.getGroupsChat(PAGE_SIZE, 0), (a) => {
       this.groupList = a.groups;
       this.hasMoreGroups = a.groups.length >= PAGE_SIZE;
     });
@@ -126,35 +161,40 @@ export class ChooserState extends ScreenState {
     if (!this.hasMoreFriends || this.loadingMoreFriends || this.friendSearch !== '') return Promise.resolve();
     this.setState(() => (this.loadingMoreFriends = true));
     const offset = this.friendList.length;
-    return this.load('friends', () => this.service.getContacts(PAGE_SIZE, offset), (a) => {
+    return this.readPage('friends', () => this.service.getContacts(PAGE_SIZE, offset), (a) => {
       // Rows already shown (the list moved while the page was on its way) are not added twice.
       const have = new Set(this.friendList.map((c) => c.business_user_id));
       this.friendList = [...this.friendList, ...a.contacts.filter((c) => !have.has(c.business_user_id))];
       this.hasMoreFriends = a.contacts.length >= PAGE_SIZE;
-    }).finally(() => this.setState(() => (this.loadingMoreFriends = false)));
+    });
   }
 
   getAddGroupsChat(): Promise<void> {
     if (!this.hasMoreGroups || this.loadingMoreGroups || this.groupSearch !== '') return Promise.resolve();
     this.setState(() => (this.loadingMoreGroups = true));
     const offset = this.groupList.length;
-    return this.load('groups', () => this.service.getGroupsChat(PAGE_SIZE, offset), (a) => {
+    return this.readPage('groups', () => this.service.getGroupsChat(PAGE_SIZE, offset), (a) => {
       const have = new Set(this.groupList.map((g) => g.room_id));
       this.groupList = [...this.groupList, ...a.groups.filter((g) => !have.has(g.room_id))];
       this.hasMoreGroups = a.groups.length >= PAGE_SIZE;
-    }).finally(() => this.setState(() => (this.loadingMoreGroups = false)));
+    });
   }
 
   onChanged(text: string): Promise<void> {
     this.setState(() => (this.friendSearch = text));
     if (text === '') return this.getContacts();
-    return this.load('friends', () => this.service.getSearchContacts(text, PAGE_SIZE, 0, ''), (a) => (this.friendList = a.data));
+    return this.readFirst('friends', () => this.service.getSearchContacts(text, PAGE_SIZE, 0, ''), (a) => (this.friendList = a.data));
   }
 
   onChangedGroups(text: string): Promise<void> {
     this.setState(() => (this.groupSearch = text));
     if (text === '') return this.getGroupsChat();
-    return this.load('groups', () => this.service.getSearchGroups(text, PAGE_SIZE), (a) => (this.groupList = a.groups));
+    return this.readFirst('groups', () => this.service.getSearchGroups(text, PAGE_SIZE), (a) => (this.groupList = a.groups));
+  }
+
+  /** "Try again" on a list whose read failed: the same read, with the search text it has. */
+  retry(list: List): Promise<void> {
+    return list === 'friends' ? this.onChanged(this.friendSearch) : this.onChangedGroups(this.groupSearch);
   }
 
   toggleFriend(c: ContactModel): void {
@@ -245,14 +285,16 @@ export class ForwardPageState extends ChooserState {
         request.keep_ids = [];
       }
       let answer: BaseResponse | null = null;
+      let failure = '';
       try {
         answer = this.idKind === 'keepId' ? await this.forwardService.postShareKeeps(request) : await this.forwardService.forwardMessage(this.roomId, request);
       } catch (e) {
         debugLog('forward:', e instanceof Error ? e.message : e);
+        failure = tr(failureKey(e));
       }
       close();
       if (answer?.message !== 'success') {
-        this.ui.showError('Error', answer?.message || 'not found');
+        this.ui.showError('Error', failure || answer?.message || 'not found');
         return;
       }
       if (skipped.length > 0) this.ui.showError('Error', `${tr('Not forwarded to')}: ${skipped.join(', ')}`);

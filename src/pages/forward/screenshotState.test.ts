@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KeepsResponse } from '../../api/models/chat/keep';
 import { galleryName, ShowScreenshotPageState, type ScreenshotDeps } from './screenshotState';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 
 describe('capture file names', () => {
   it.each([
@@ -35,6 +36,32 @@ describe('capture preview', () => {
     expect(deps.addFileKeep).toHaveBeenCalledWith(expect.objectContaining({ file: 'tmp/imageu1.png' }));
     expect(deps.discard).toHaveBeenCalledWith('tmp/imageu1.png');
     expect(deps[shown]).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, (d: ScreenshotDeps) => void, string[][]]>([
+    ['a Keep upload not answered', (d) => (d.addFileKeep = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))), [['tmp/imageu1.png']]],
+    ['a Keep whose file cannot be written', (d) => (d.writeTemp = vi.fn(() => Promise.reject(new Error('no space')))), []],
+  ])('%s closes the loading, says so and leaves no temp file', async (_n, fail, discarded) => {
+    const { s, deps } = setup('success');
+    const closed = vi.fn();
+    deps.showBusy = () => closed;
+    fail(deps);
+    await s.saveAtKeep();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(deps.showError).toHaveBeenCalledWith('Error', tr('not found'));
+    expect(deps.snack).not.toHaveBeenCalled();
+    expect(vi.mocked(deps.discard).mock.calls).toEqual(discarded);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['refused', async () => false],
+    ['failed', () => Promise.reject(new Error('storage unavailable'))],
+  ])('a Download the gallery %s says so and never "Save Success."', async (_n, save) => {
+    const { s, deps } = setup('success');
+    deps.saveToGallery = vi.fn(save);
+    await s.download();
+    expect(deps.showError).toHaveBeenCalledWith('Error', tr(SOMETHING_WENT_WRONG));
+    expect(deps.snack).not.toHaveBeenCalled();
   });
 
   it('Forward hands a new temp file to the capture forward page; Download uses the gallery name', async () => {

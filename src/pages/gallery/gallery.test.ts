@@ -99,6 +99,39 @@ describe('the shared media store', () => {
     expect([store.isLoadingMedia, store.failed, store.mediaList.map((m) => m.message_id)]).toEqual([false, true, held ? ['a'] : []]);
   });
 
+  it.each([
+    ['answered before the new first page', 'before', false],
+    ['answered after it, beside the new list\'s own page', 'after', false],
+    ['failing before the new first page', 'before', true],
+    ['failing after it, beside the new list\'s own page', 'after', true],
+  ] as const)('a page out when the media are read again lands nowhere and ends none of the new read\'s flags: %s', async (_n, when, fails) => {
+    const out: Array<{ offset: number; settle: (ids: string[] | null) => void }> = [];
+    const store = new RoomMediaStore('r', {
+      getListMedia: (_r, _l, offset) => new Promise((resolve, reject) => out.push({ offset, settle: (ids) => (ids ? resolve(page(ids)) : reject(new Error('offline'))) })),
+      locale: () => 'en_US',
+    });
+    const answer = async (offset: number, ids: string[] | null) => {
+      out.splice(out.findIndex((o) => o.offset === offset), 1)[0]!.settle(ids);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    const ids = (p: string, from: number, n: number) => Array.from({ length: n }, (_, i) => `${p}${from + i}`);
+    const stale = () => answer(20, fails ? null : ids('old', 20, 20));
+    void store.loadFirst();
+    await answer(0, ids('old', 0, 20));
+    void store.loadMore();
+    void store.loadFirst();
+    if (when === 'before') {
+      await stale();
+      expect([store.isLoadingMedia, store.isLoadMore, store.failed, store.mediaList.length]).toEqual([true, false, false, 20]);
+    }
+    await answer(0, ids('new', 0, 20));
+    void store.loadMore();
+    if (when === 'after') await stale();
+    expect([store.isLoadMore, store.failed, out.map((o) => o.offset)]).toEqual([true, false, [20]]);
+    await answer(20, ids('new', 20, 5));
+    expect([store.isLoadMore, store.mediaList.map((m) => m.message_id)]).toEqual([false, ids('new', 0, 25)]);
+  });
+
   it('starts one further page at a time', async () => {
     let release!: (r: MediasResponse) => void;
     const get = vi.fn().mockResolvedValueOnce(page(['a'])).mockReturnValueOnce(new Promise<MediasResponse>((r) => (release = r)));

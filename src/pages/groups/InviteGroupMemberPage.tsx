@@ -86,7 +86,13 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
         )}
         {tab === 1 && (
           <div className="grp-body">
-            <div className="grp-card" data-testid="link-card"><QrCanvas text={s.link?.link_invite_uri ?? ''} size={Math.min(320, windowSize().width - 96)} color={primaryColour()} label={tr('QR Code')} testId="link-qr" /></div>
+            {s.link !== null ? (
+              <div className="grp-card" data-testid="link-card"><QrCanvas text={s.link.link_invite_uri ?? ''} size={Math.min(320, windowSize().width - 96)} color={primaryColour()} label={tr('QR Code')} testId="link-qr" /></div>
+            ) : s.linkFailed ? (
+              <LoadFailed testId="link-failed" text="The page could not be loaded." onRetry={() => void s.readLink()} />
+            ) : (
+              <div className="grp-card"><BaseLoadingAnimation /></div>
+            )}
             <button type="button" className="grp-wide-button" data-testid="save-link-qr" onClick={() => s.saveLinkQr()}>
               <IonIcon icon={downloadOutline} />{tr('Save image')}
             </button>

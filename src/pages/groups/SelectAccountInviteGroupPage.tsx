@@ -5,6 +5,7 @@ import { business } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { profileName } from '../../base/Profile';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
 import { GroupBar } from './groupViews';
 import type { AccountChoiceArgs, JoinDeps } from './groupDeps';
@@ -35,7 +36,8 @@ export default function SelectAccountInviteGroupPage({ args, deps }: { args: Acc
         <div className="grp-account-panel">
           <p>{s.instruction}</p>
           <div style={{ maxHeight: '65vh', overflow: 'auto' }}>
-            {s.shown.length === 0 ? <div className="grp-empty">{tr('No data found')}</div> : s.shown.map((a, i) => (
+            {s.readFailed && <LoadFailed testId="accounts-failed" onRetry={() => void s.reload()} />}
+            {s.shown.length === 0 ? !s.readFailed && <div className="grp-empty">{tr('No data found')}</div> : s.shown.map((a, i) => (
               <div key={`${a.business_id}-${i}`} className={`grp-account${s.highlight === i ? ' chosen' : ''}`} role="radio" aria-checked={s.highlight === i} data-testid="account" data-business={a.business_id ?? ''} onClick={() => s.choose(i)}>
                 <Logo url={a.company_picture} chosen={s.highlight === i || pending} />
                 <div className="name" style={pending ? { color: '#000' } : undefined}>{profileName(a.company_name_th, a.company_name_eng)}</div>

@@ -79,13 +79,27 @@ describe('the account choice hears the admins\' decisions', () => {
     expect(snacks).toEqual(['Joined the group successfully. Sales']);
   });
 
-  it('a refused read leaves the list empty, saying nothing', async () => {
+  it.each<[string, Record<string, unknown> | Error]>([
+    ['refused', { status: 500, message: 'boom', data: [] }],
+    ['not answered', new TypeError('Failed to fetch')],
+  ])('a read after a decision that is %s keeps the rows, says so, and "Try again" reads them', async (_n, failure) => {
     const { s, service, realtime, snacks } = await open('Chat');
-    service.queue('getBusinessCanJoinGroup', { status: 500, message: 'boom', data: [] });
+    service.queue('getBusinessCanJoinGroup', failure);
     realtime.deliver(CHANNEL, { action: 'approved' });
     await settle();
-    expect(s.shown).toEqual([]);
-    expect(snacks).toEqual([]);
+    expect([s.shown.map((a) => a.business_id), s.readFailed, snacks]).toEqual([['b3'], true, []]);
+    service.queue('getBusinessCanJoinGroup', list(account('b1', 'joined'), account('b2', 'not_join'), account('b3', 'joined')));
+    await s.reload();
+    expect([s.shown.map((a) => a.business_id), s.readFailed]).toEqual([['b1', 'b3'], false]);
+    expect(snacks).toEqual(['Joined the group successfully. Sales']);
+  });
+
+  it('a read that only catches up with the channel and fails keeps the rows, saying nothing', async () => {
+    const { s, service, realtime } = await open('Pending');
+    service.queue('getBusinessCanJoinGroup', new TypeError('Failed to fetch'));
+    realtime.confirm(CHANNEL);
+    await settle();
+    expect([s.shown.map((a) => a.business_id), s.readFailed]).toEqual([['b1'], false]);
   });
 });
 

@@ -3,7 +3,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { isLocaleTH, profileName } from '../../base/Profile';
-import type { BusinessCanJoinGroupModel } from '../../api/models/chat/invitation';
+import type { BusinessCanJoinGroupModel, BusinessCanJoinGroupResponse } from '../../api/models/chat/invitation';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { AccountChoiceArgs, AccountMode, JoinDeps } from './groupDeps';
 import { chatTokenFor, decisionText, joinApiOf, ownDecisions, requestJoin } from './joinFlow';
@@ -25,6 +25,8 @@ export class AccountChoiceState extends ScreenState {
   highlight: number | null = null;
   chosen: BusinessCanJoinGroupModel | null = null;
   busy = false;
+  /** The accounts could not be read again after a decision: the rows of the last answer stay, and the page says so. */
+  readFailed = false;
 
   /** In "Pending": the accounts that were waiting when the page opened, followed whatever their new status. */
   private readonly initialPending: string[] | null;
@@ -86,16 +88,30 @@ export class AccountChoiceState extends ScreenState {
   async reload(emptyFirst = true): Promise<void> {
     const read = ++this.reads;
     if (emptyFirst) this.setState(() => (this.shown = []));
+    let answer: BusinessCanJoinGroupResponse | null = null;
     try {
-      const answer = await this.deps.service.getBusinessCanJoinGroup(this.roomId);
-      if (read !== this.reads || !this.mounted || answer.status !== 200) return;
-      const before = this.all;
-      this.all = answer.data;
-      this.setState(() => (this.shown = accountsOf(this.args.mode, answer.data, this.initialPending)));
-      for (const d of ownDecisions(before, answer.data)) this.deps.ui.snack(decisionText(d, this.groupName));
+      answer = await this.deps.service.getBusinessCanJoinGroup(this.roomId);
     } catch (e) {
       debugLog('account choice: the accounts could not be read', e instanceof Error ? e.message : e);
     }
+    if (read !== this.reads || !this.mounted) return;
+    if (answer?.status !== 200) {
+      // an emptied list would pass for no accounts, and a decision about one of them would go unheard;
+      // the read that only catches up with the channel keeps its rows as they are
+      this.setState(() => {
+        this.shown = accountsOf(this.args.mode, this.all, this.initialPending);
+        if (emptyFirst) this.readFailed = true;
+      });
+      return;
+    }
+    const before = this.all;
+    this.all = answer.data;
+    const all = answer.data;
+    this.setState(() => {
+      this.shown = accountsOf(this.args.mode, all, this.initialPending);
+      this.readFailed = false;
+    });
+    for (const d of ownDecisions(before, all)) this.deps.ui.snack(decisionText(d, this.groupName));
   }
 
   choose(index: number): void {

@@ -25,10 +25,16 @@ export class ContactPicker {
   failed = false;
   query = '';
   private req = new ListRequests();
+  /**
+   * A first page or a search is out. A page asked now would count as the newer request and outdate
+   * it, and would begin at the end of the list it replaces.
+   */
+  private reading = false;
 
   constructor(private readonly service: ContactService, private readonly changed: (change: () => void) => void) {}
 
   async first(): Promise<void> {
+    this.reading = true;
     this.changed(() => (this.loadingMore = false));
     await this.req.first(
       'contacts: the first page failed',
@@ -45,6 +51,7 @@ export class ContactPicker {
   }
 
   private async search(text: string): Promise<void> {
+    this.reading = true;
     this.changed(() => {
       this.loadingMore = false;
       this.loading = true;
@@ -64,11 +71,14 @@ export class ContactPicker {
 
   /** A read that failed or was refused: the contacts shown stay and the picker says so. */
   private fail = (): void => this.changed(() => (this.failed = true));
-  private loaded = (): void => this.changed(() => (this.loading = false));
+  private loaded = (): void => {
+    this.reading = false;
+    this.changed(() => (this.loading = false));
+  };
 
   /** The next page once the list is scrolled to its end; never while a search text stands. */
   async nextPage(): Promise<void> {
-    if (!this.more || this.query !== '' || this.req.busy || this.loading) return;
+    if (!this.more || this.query !== '' || this.req.busy || this.loading || this.reading) return;
     this.changed(() => (this.loadingMore = true));
     await this.req.further(
       'contacts',

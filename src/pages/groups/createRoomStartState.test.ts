@@ -3,6 +3,7 @@ import { ContactModel, ContactsResponse, SearchContactsResponse } from '../../ap
 import type { PickMembersDeps } from './groupDeps';
 import { CreateRoomStartState, type CreateStartArgs } from './createRoomStartState';
 import { FakeAnswers, settle } from './testing';
+import { byHand } from '../../test/byHand';
 
 const contact = (id: string) => ({ business_user_id: id, display_name: id, display_name_eng: id, account_type: 'user' });
 const contacts = (from: number, n: number) => ({ status: 200, message: 'success', data: { count: 99, contacts: Array.from({ length: n }, (_, i) => contact(`c${from + i}`)) } });
@@ -97,5 +98,58 @@ describe('choosing the members of a new group', () => {
     again.s.toggle(ContactModel.fromJson(contact('c3')));
     again.s.leading();
     expect(again.nav).toEqual([['toCreateRoomFinishPage', ['c2'], 'ChatHistory', 'Falcons', '']]);
+  });
+});
+
+describe('the contacts read again from their start while a page is out', () => {
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `c${from + i}`);
+  const listed = (names: string[]) => ({ status: 200, message: 'success', data: { count: 99, contacts: names.map(contact) } });
+  const found = (names: string[]) => ({ status: 200, message: 'success', data: names.map(contact) });
+  type Server = ReturnType<typeof byHand>;
+
+  it.each<[string, (s: CreateRoomStartState, server: Server) => Promise<void>, Record<string, unknown>, string[], string[]]>([
+    ['a search typed', async (s) => s.picker.onQuery('c7'), found(['c7']), ['contacts 0', 'contacts 50', 'search c7'], ['c7']],
+    [
+      'a search typed, answered, and emptied again',
+      async (s, server) => {
+        s.picker.onQuery('c7');
+        server.answer(2, found(['c7']));
+        await settle();
+        s.picker.onQuery('');
+      },
+      // a friend added meanwhile: the fresh first page ends at c48
+      listed(['new', ...ids(0, 49)]),
+      ['contacts 0', 'contacts 50', 'search c7', 'contacts 0', 'contacts 50'],
+      ['new', ...ids(0, 60)],
+    ],
+  ])('%s: the page out lands nowhere, and a page waits for the new read', async (_n, readAgain, fresh, asked, shown) => {
+    const server = byHand();
+    const calls: string[] = [];
+    const deps: PickMembersDeps = {
+      service: {
+        getContacts: async (_limit, offset) => (calls.push(`contacts ${offset}`), ContactsResponse.fromJson(await server.call())),
+        getSearchContacts: async (q) => (calls.push(`search ${q}`), SearchContactsResponse.fromJson(await server.call())),
+      },
+      nav: { toCreateRoomFinishPage: () => {}, backToChatHomePage: () => {} },
+    };
+    const s = new CreateRoomStartState({ origin: 'ChatHistory', isBack: false, groupName: '', imagePath: '', contacts: [] }, deps);
+    await s.start();
+    await settle();
+    server.answer(0, listed(ids(0, 50)));
+    await settle();
+    void s.picker.nextPage();
+    await readAgain(s, server);
+    const read = server.asked - 1;
+    void s.picker.nextPage(); // the end reached again while the list is read
+    server.answer(read, fresh);
+    await settle();
+    server.answer(1, listed(ids(50, 60)));
+    await settle();
+    void s.picker.nextPage();
+    if (server.asked > read + 1) server.answer(server.asked - 1, listed(ids(49, 60)));
+    await settle();
+    expect(calls).toEqual(asked);
+    expect(s.picker.contacts.map((c) => c.business_user_id)).toEqual(shown);
+    expect([s.picker.loading, s.picker.loadingMore, s.picker.failed]).toEqual([false, false, false]);
   });
 });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setLocale } from '../../base/translate';
+import { MembersResponse } from '../../api/models/chat/group';
+import { byHand } from '../../test/byHand';
 import { EditGroupMemberState } from './editGroupMemberState';
 import { fakeMembersDeps, settle } from './testing';
 
@@ -117,6 +119,58 @@ describe('the member list paged while a member is removed', () => {
     await paging;
     expect(service.ops('getMembers')).toEqual(asked);
     expect(s.members.map((m) => m.business_user_id)).toEqual(shown);
+  });
+});
+
+describe('the member list read again while a page or a change is on its way', () => {
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `m${i + from}`);
+  const rows = (names: string[]) => names.map((id) => member(id, 'member'));
+
+  it('a next page asked while the members are read again (the invitation page closed) waits for them, then follows the fresh list', async () => {
+    const { s, service, closers } = await open(page(25, ...rows(ids(0, 20))));
+    const server = byHand();
+    const offsets: number[] = [];
+    service.getMembers = async (_room, _limit, offset) => (offsets.push(offset), MembersResponse.fromJson(await server.call()));
+    s.inviteFriends();
+    closers[0]!();
+    void s.nextPage();
+    // the invited friend is in: the fresh first page ends at m18
+    server.answer(0, page(26, ...rows(['new', ...ids(0, 19)])));
+    await settle();
+    void s.nextPage();
+    server.answer(server.asked - 1, page(26, ...rows(ids(19, 25))));
+    await settle();
+    expect(offsets).toEqual([0, 20]);
+    expect(s.members.map((m) => m.business_user_id)).toEqual(['new', ...ids(0, 25)]);
+    expect([s.count, s.loading, s.loadingMore, s.more]).toEqual([26, false, false, false]);
+  });
+
+  const ME = member('me', 'admin'), BOB = member('bob', 'admin');
+  const annAs = (role: string) => member('ann', role);
+  it.each<[string, 'refresh' | 'search', 'remove' | 'setRole', ReturnType<typeof page>, string[]]>([
+    ['ann removed while a pull to refresh is out', 'refresh', 'remove', page(2, ME, BOB), ['me admin', 'bob admin']],
+    ['ann made an admin while a pull to refresh is out', 'refresh', 'setRole', page(3, ME, annAs('admin'), BOB), ['me admin', 'ann admin', 'bob admin']],
+    ['ann removed while a search is out', 'search', 'remove', page(0), []],
+    ['ann made an admin while a search is out', 'search', 'setRole', page(1, annAs('admin')), ['ann admin']],
+  ])('%s: the answer asked before the change lands last and does not undo it', async (_n, read, change, fresh, shown) => {
+    const o = await open(page(3, ME, annAs('member'), BOB));
+    const server = byHand();
+    let reads = 0;
+    o.service[read === 'refresh' ? 'getMembers' : 'getSearchGroupMembers'] = async () => (reads++, MembersResponse.fromJson(await server.call()));
+    o.service.held.add(change === 'remove' ? 'deleteMember' : 'putSetRole');
+    const ann = o.s.members[1]!;
+    const changing = change === 'remove' ? o.s.remove(ann) : o.s.setRole(ann);
+    await settle();
+    if (read === 'refresh') o.s.refresh();
+    else void o.s.onQuery('an');
+    o.service.release();
+    await changing;
+    if (server.asked > 1) server.answer(1, fresh);
+    server.answer(0, read === 'refresh' ? page(3, ME, annAs('member'), BOB) : page(1, annAs('member')));
+    await settle();
+    const rows = read === 'refresh' ? o.s.members : o.s.results;
+    expect(rows.map((m) => `${m.business_user_id} ${m.role}`)).toEqual(shown);
+    expect([reads, o.s.loading, o.s.searchLoading]).toEqual([2, false, false]);
   });
 });
 

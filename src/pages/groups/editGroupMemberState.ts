@@ -31,6 +31,11 @@ export class EditGroupMemberState extends ScreenState {
 
   private changed = false;
   private pages = new ListRequests();
+  /**
+   * A first page is out. A page asked now would count as the newer request and outdate it, and would
+   * begin at the end of the list it replaces.
+   */
+  private reading = false;
   private readonly offsets = new OffsetPages();
   private searches = new ListRequests();
 
@@ -64,6 +69,7 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   async getMembers(): Promise<void> {
+    this.reading = true;
     this.setState(() => (this.loadingMore = false));
     await this.pages.first(
       'members: the first page failed',
@@ -76,7 +82,10 @@ export class EditGroupMemberState extends ScreenState {
           this.failed = false;
         }),
       () => this.setState(() => (this.failed = true)),
-      () => this.setState(() => (this.loading = false)),
+      () => {
+        this.reading = false;
+        this.setState(() => (this.loading = false));
+      },
     );
   }
 
@@ -90,7 +99,7 @@ export class EditGroupMemberState extends ScreenState {
    * where they ended if one was removed meanwhile.
    */
   async nextPage(from = this.members.length, again = false): Promise<void> {
-    if ((!this.more && !again) || this.query !== '' || this.pages.busy || this.loading || this.members.length === 0) return;
+    if ((!this.more && !again) || this.query !== '' || this.pages.busy || this.loading || this.reading || this.members.length === 0) return;
     this.setState(() => (this.loadingMore = true));
     const mark = this.offsets.asked();
     let ended = -1;
@@ -129,6 +138,12 @@ export class EditGroupMemberState extends ScreenState {
     if (this.searches.isLatest(n)) this.setState(() => (this.searchLoading = false));
   }
 
+  /** A change made while a read is out: that read was asked before it, so its answer would undo it on screen. */
+  private readAgainAfterChange(): void {
+    if (this.reading) void this.getMembers();
+    if (this.searchLoading) void this.onQuery(this.query);
+  }
+
   toggleEditing(): void {
     this.setState(() => (this.editing = !this.editing));
   }
@@ -161,6 +176,7 @@ export class EditGroupMemberState extends ScreenState {
       this.members = update(this.members);
       this.results = update(this.results);
     });
+    this.readAgainAfterChange();
   }
 
   async remove(m: MembersModel): Promise<void> {
@@ -177,6 +193,7 @@ export class EditGroupMemberState extends ScreenState {
       this.members = this.members.filter((r) => !gone(r));
       this.results = this.results.filter((r) => !gone(r));
     });
+    this.readAgainAfterChange();
   }
 
   async openContact(m: MembersModel): Promise<void> {

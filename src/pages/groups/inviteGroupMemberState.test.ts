@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setLocale } from '../../base/translate';
 import { ContactModel } from '../../api/models/chat/profile';
+import { ListInviteByEmailResponse } from '../../api/models/chat/invitation';
+import { byHand } from '../../test/byHand';
 import { InviteGroupMemberState, type InviteArgs } from './inviteGroupMemberState';
 import { fakeInviteDeps, settle } from './testing';
 
@@ -51,6 +53,30 @@ describe('the invitation page as it opens', () => {
       f.service.answers.set('getLinkInviteResponse', [ok({ link_invite_status: on, link_invite_uri: 'https://x/link', link_invite_auto: auto })]);
     });
     expect(service.ops('putLinkInviteResponse')).toHaveLength(puts);
+  });
+
+  it.each<[string, Error | Record<string, unknown>]>([
+    ['rejected offline', new TypeError('Failed to fetch')],
+    ['refused', { status: 500, message: 'boom', data: null }],
+  ])('a link read that fails (%s) says so in the code\'s place, and Try again reads it', async (_n, failure) => {
+    const link = ok({ link_invite_status: true, link_invite_uri: 'https://x/link', link_invite_auto: false });
+    const { s, service } = await open({}, (f) => f.service.answers.set('getLinkInviteResponse', [failure, link]));
+    expect([s.link, s.linkFailed]).toEqual([null, true]);
+    expect(service.ops('putLinkInviteResponse')).toEqual([]);
+    await s.readLink();
+    expect([s.link?.link_invite_uri, s.linkFailed]).toEqual(['https://x/link', false]);
+  });
+
+  it('a link read that fails after the page is closed says nothing', async () => {
+    const f = fakeInviteDeps();
+    f.service.queue('getLinkInviteResponse', new TypeError('Failed to fetch'));
+    f.service.held.add('getLinkInviteResponse');
+    const s = new InviteGroupMemberState({ roomId: ROOM, flow: 'normalFlow', index: 1 }, f.deps);
+    await s.start();
+    s.stop();
+    f.service.release();
+    await settle();
+    expect([s.link, s.linkFailed]).toEqual([null, false]);
   });
 
   it('the members failing: no contact is offered, the page says so', async () => {
@@ -170,6 +196,38 @@ describe('inviting friends and leaving', () => {
     runTimers();
     expect(navCalls).toEqual(nav);
     expect(calls).toBe(called);
+  });
+});
+
+describe('the e-mail invitations read again while a further page is out', () => {
+  const invited = (...names: string[]) => ok(names.map((n) => ({ invite_email: `${n}@x.test`, qr_id: n, status_invite: 'invite' })));
+  const p = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `p${from + i}`);
+
+  it.each<[string, (s: InviteGroupMemberState, realtime: ReturnType<typeof fakeInviteDeps>['realtime']) => void]>([
+    ['a publication on the e-mail channel', (_s, realtime) => realtime.deliver(`corvanta-update-invite-by-email-me-${ROOM}`, {})],
+    ['"Try again"', (s) => void s.readEmails()],
+    ['an invitation cancelled', (s) => void s.rejectEmail(s.emails[0]!)],
+  ])('%s: the page out lands nowhere, a page waits for the new first page, and one page at a time follows it', async (_n, readAgain) => {
+    const { s, service, realtime } = await open({}, (f) => f.service.answers.set('postListInviteByEmail', [invited('x', ...p(0, 19))]));
+    const server = byHand();
+    const offsets: Array<number | null> = [];
+    service.postListInviteByEmail = async (r) => (offsets.push(r.offset), ListInviteByEmailResponse.fromJson(await server.call()));
+    void s.moreEmails();
+    readAgain(s, realtime);
+    await settle();
+    void s.moreEmails(); // the end reached again while the list is read
+    // meanwhile x went and two were invited: the fresh first page ends at p17
+    server.answer(1, invited('n1', 'n2', ...p(0, 18)));
+    await settle();
+    void s.moreEmails();
+    server.answer(0, invited(...p(19, 22)));
+    await settle();
+    void s.moreEmails();
+    server.answer(server.asked - 1, invited(...p(18, 22)));
+    await settle();
+    expect(offsets).toEqual([20, 0, 20]);
+    expect(s.emails.map((e) => e.qr_id)).toEqual(['n1', 'n2', ...p(0, 22)]);
+    expect([s.emailMore, s.emailsFailed]).toEqual([false, false]);
   });
 });
 

@@ -3,6 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
+import { Latest } from '../../base/latest';
 import { profileName } from '../../base/Profile';
 import { InviteMemberRequest, MemberModel } from '../../api/models/chat/group';
 import type { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
@@ -40,6 +41,8 @@ export class InviteGroupMemberState extends ScreenState {
   chosen: ContactModel[] = [];
   sending = false;
   link: LinkInviteModel | null = null;
+  /** The link settings could not be read: there is no code to show or save. */
+  linkFailed = false;
   requests: MemberListModel[] = [];
   requestCount = 0;
   emails: ListInviteByEmailModel[] = [];
@@ -55,7 +58,14 @@ export class InviteGroupMemberState extends ScreenState {
   private readonly retakes = new RetakeReads();
   private readonly readRequestsAgain = () => void this.readRequests();
   private readonly readEmailsAgain = () => void this.readEmails();
-  private reads = { requests: 0, emails: 0 };
+  private reads = { requests: 0 };
+  /** First reads of the e-mail invitations: the newest one's answer alone is shown. */
+  private readonly emailReads = new Latest();
+  /** Their further pages: a first read outdates the one still out, which belongs to the list it replaces. */
+  private readonly emailPages = new Latest();
+  /** A first read is out: a page asked now would begin at the end of the list it replaces. */
+  private emailReading = false;
+  /** A further page is out. */
   private emailBusy = false;
   /** The last read of the e-mail invitations failed. */
   emailsFailed = false;
@@ -111,18 +121,25 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   /** The link settings: with automatic approval the link is switched on again, unless it is off. */
-  private async readLink(): Promise<void> {
+  async readLink(): Promise<void> {
+    this.setState(() => (this.linkFailed = false));
+    let read = false;
     try {
       const answer = await this.deps.service.getLinkInviteResponse(this.roomId);
-      if (answer.status !== 200 || !this.mounted) return;
-      this.setState(() => (this.link = answer.data));
-      if (answer.data.link_invite_auto === true && answer.data.link_invite_status !== false) {
+      if (!this.mounted) return;
+      if (answer.status === 200) {
+        read = true;
+        this.setState(() => (this.link = answer.data));
+      }
+      if (read && answer.data.link_invite_auto === true && answer.data.link_invite_status !== false) {
         const put = await this.deps.service.putLinkInviteResponse(this.roomId, true, new LinkInviteStatusRequest(true, true)).catch(() => null);
         if (put?.status === 200 && this.mounted) this.setState(() => (this.link = put.data));
       }
     } catch (e) {
       debugLog('invite: the link settings could not be read', e instanceof Error ? e.message : e);
     }
+    // without the settings the tab has no code to show: it says so in the code's place
+    if (!read && this.mounted) this.setState(() => (this.linkFailed = true));
   }
 
   private async listen(): Promise<void> {
@@ -173,8 +190,10 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   async readEmails(): Promise<void> {
-    const n = ++this.reads.emails;
+    const n = this.emailReads.next();
+    this.emailPages.drop();
     this.emailBusy = false;
+    this.emailReading = true;
     const request = new DataListInviteGroupByEmailRequest();
     request.limit = EMAIL_PAGE;
     request.offset = 0;
@@ -184,7 +203,8 @@ export class InviteGroupMemberState extends ScreenState {
       debugLog('invite: the e-mail invitations could not be read', e instanceof Error ? e.message : e);
       return null;
     });
-    if (n !== this.reads.emails) return;
+    if (!this.emailReads.isCurrent(n)) return;
+    this.emailReading = false;
     // a failed read keeps the invitations shown and says so above them
     if (answer?.status !== 200) return this.setState(() => (this.emailsFailed = true));
     this.setState(() => {
@@ -195,17 +215,22 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   async moreEmails(): Promise<void> {
-    if (!this.emailMore || this.emailBusy) return;
+    if (!this.emailMore || this.emailBusy || this.emailReading) return;
     this.emailBusy = true;
-    const n = this.reads.emails;
+    const t = this.emailPages.next();
     const request = new DataListInviteGroupByEmailRequest();
     request.limit = EMAIL_PAGE;
     request.offset = this.emails.length;
     request.room_id = this.roomId;
     request.status_invite = null;
-    const answer = await this.deps.service.postListInviteByEmail(request).catch(() => null);
+    const answer = await this.deps.service.postListInviteByEmail(request).catch((e: unknown) => {
+      debugLog('invite: a further page of e-mail invitations failed', e instanceof Error ? e.message : e);
+      return null;
+    });
+    if (!this.emailPages.isCurrent(t)) return;
     this.emailBusy = false;
-    if (n !== this.reads.emails || answer?.status !== 200) return;
+    // a failed page keeps the invitations shown; the next arrival at the end asks it again
+    if (answer?.status !== 200) return;
     this.setState(() => {
       this.emails = [...this.emails, ...answer.data];
       this.emailMore = answer.data.length >= EMAIL_PAGE;

@@ -5,6 +5,7 @@ import { fakeSmartQrDeps, settle, type FakeSmartQrService } from './testing';
 import { ListSmartQrcodeResponse } from '../../api/models/chat/invitation';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import type { FakeRealtime } from '../../platform/realtime';
+import { byHand } from '../../test/byHand';
 
 const ROOM = 'r1';
 const person = (id: string, name = id) => ({ business_user_id: id, display_name: name, display_name_eng: name, company_name_th: '', company_picture: '', profile_picture: '' });
@@ -221,6 +222,39 @@ describe('the codes after a lost connection', () => {
     await settle();
     await settle();
     expect(service.ops('getDetailSmartQrCode')).toHaveLength(3);
+  });
+});
+
+describe('the codes read again while a page is out', () => {
+  const CHANNEL = `qr-invite-group-${ROOM}`;
+  const q = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => code(`q${from + i}`, `Code ${from + i}`));
+  type Opened = Awaited<ReturnType<typeof open>>;
+
+  it.each<[string, (o: Opened) => void]>([
+    ['a publication', (o) => o.realtime.deliver(CHANNEL, { action: 'create', uid: 'new' })],
+    ['a take after a lost connection', (o) => (o.realtime.confirm(CHANNEL), o.realtime.confirm(CHANNEL))],
+    ['the creation page closed', (o) => (o.s.openCreate(), o.closers[0]!())],
+    ['a code deleted from its menu', (o) => void o.s.menuAction(o.s.codes[0]!, 1)],
+  ])('%s: the page out lands nowhere, and the next one follows the fresh list', async (_n, readAgain) => {
+    const o = await open(list(25, ...q(1, 21)));
+    const server = byHand();
+    const asked: number[] = [];
+    o.service.getDetailSmartQrCode = async (_room, _limit, offset) => (asked.push(offset), ListSmartQrcodeResponse.fromJson(await server.call()));
+    void o.s.nextPage();
+    readAgain(o);
+    await settle();
+    // two codes made and q1 gone meanwhile: the fresh list ends at q19, before where the page out began
+    server.answer(1, list(26, code('n1', 'New 1'), code('n2', 'New 2'), ...q(2, 20)));
+    await settle();
+    server.answer(0, list(25, ...q(21, 26)));
+    await settle();
+    expect(o.s.codes.map((c) => c.uid)).toEqual(['n1', 'n2', ...q(2, 20).map((c) => c.uid)]);
+    void o.s.nextPage();
+    server.answer(server.asked - 1, list(26, ...q(20, 26)));
+    await settle();
+    expect(asked).toEqual([20, 0, 20]);
+    expect(o.s.codes.map((c) => c.uid)).toEqual(['n1', 'n2', ...q(2, 26).map((c) => c.uid)]);
+    expect([o.s.loading, o.s.failed, o.s.more]).toEqual([false, false, false]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import {
   BranchByBusinessIdModel,
@@ -10,7 +10,8 @@ import {
 } from '../../api/models/business/business';
 import { ConsentBusinessResponse } from '../../api/models/consent/consent';
 import { settings } from '../../base/settings';
-import { tr } from '../../base/translate';
+import { loadLanguage, setLocale, tr } from '../../base/translate';
+import { byHand } from '../../test/byHand';
 import type { JoiningDeps } from './joiningDeps';
 import { BusinessAddState, BusinessDetailState, FillPersonalDataState, SelectBranchState } from './joiningStates';
 
@@ -158,6 +159,39 @@ describe('organisation search: a page that fails', () => {
   });
 });
 
+describe('organisation search: a page out when the text changes', () => {
+  const orgs = (from: number, n: number, total: number) => env(200, { count_all: total, list_business: Array.from({ length: n }, (_, i) => org(from + i)) });
+
+  it.each<[string, (s: BusinessAddState) => void, string]>([
+    ['another text typed', (s) => s.onTyping('acmex'), 'acmex'],
+    ['the field emptied and the text typed again', (s) => (s.onTyping(''), s.onTyping('acme')), 'acme'],
+  ])('%s: the page lands nowhere, and the next one follows the new list', async (_n, retype, text) => {
+    const f = fake();
+    const server = byHand();
+    const asked: string[] = [];
+    f.deps.postSearchBusiness = async (name, offset) => (asked.push(`${name} ${offset}`), SearchBusinessResponse.fromJson(await server.call()));
+    const s = new BusinessAddState(f.deps);
+    s.start();
+    s.onTyping('acme');
+    server.answer(0, orgs(0, 20, 45));
+    await settle();
+    s.onEndReached();
+    retype(s);
+    s.onEndReached(); // the end reached again while the new text is read
+    server.answer(2, orgs(100, 20, 23));
+    await settle();
+    server.answer(1, orgs(20, 20, 45));
+    await settle();
+    expect([s.loading, s.loadingMore, s.found.length]).toEqual([false, false, 20]);
+    s.onEndReached();
+    server.answer(server.asked - 1, orgs(120, 3, 23));
+    await settle();
+    expect(asked).toEqual(['acme 0', 'acme 20', `${text} 0`, `${text} 20`]);
+    expect(s.found.map((o) => o.name_eng)).toEqual(Array.from({ length: 23 }, (_, i) => `O${100 + i}`));
+    expect([s.hasMore, s.failed, s.noResult]).toEqual([false, false, false]);
+  });
+});
+
 describe('branch selection', () => {
   it('prefills the tax id, labels branches, and searches the branch the user picks', async () => {
     const f = fake();
@@ -291,16 +325,50 @@ describe('organisation detail after the identity verification', () => {
 
 describe('a code scanned on the organisation search', () => {
   const host = settings.dynamicLinkHost;
+  beforeAll(async () => {
+    await loadLanguage('en_US');
+    setLocale('en_US');
+  });
+  afterAll(() => setLocale(null));
+  const scanned = async (text: string, resolve?: JoiningDeps['decodeInitialUrl']) => {
+    const f = fake();
+    if (resolve) f.deps.decodeInitialUrl = resolve;
+    const s = new BusinessAddState(f.deps);
+    s.start();
+    await settle();
+    f.calls.length = 0;
+    await s.onScanned(text);
+    return { s, calls: f.calls };
+  };
+
   it.each([
     ['a short link goes on as its long link', `https://${host}/abc`, [`resolve https://${host}/abc`, 'scanned [https://corvanta.example.com/store/apps/details?qr_code_type=add-to-business&biz_id=o1]']],
-    ['a short link that does not resolve hands on the empty text', `https://${host}/none`, [`resolve https://${host}/none`, 'scanned []']],
-    ['a short link without an answer hands on the empty text', `https://${host}/broken`, [`resolve https://${host}/broken`, 'scanned []']],
     ['a long link goes on as it is', 'https://corvanta.example.com/x?qr_code_type=get-detail', ['scanned [https://corvanta.example.com/x?qr_code_type=get-detail]']],
     ['a host that only ends like the short-link host is no short link', `https://evil${host}/abc`, [`scanned [https://evil${host}/abc]`]],
     ['plain text goes on as it is', '12345', ['scanned [12345]']],
   ])('%s', async (_n, text, want) => {
+    expect((await scanned(text)).calls).toEqual(want);
+  });
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['leads nowhere', async () => '', 'This QR code cannot be used.'],
+    ['gets no answer (offline)', () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+    ['gets an answer that cannot be read', () => Promise.reject(new Error('bad redirect')), 'Please try again'],
+  ])('a short link that %s is said, never passed on as if nothing were scanned', async (_n, resolve, said) => {
+    const { calls } = await scanned(`https://${host}/x`, resolve);
+    expect(calls).toEqual([`alert ${said}`]);
+  });
+
+  it('a short link resolved after the search was left says nothing', async () => {
+    const server = byHand();
     const f = fake();
-    await new BusinessAddState(f.deps).onScanned(text);
-    expect(f.calls).toEqual(want);
+    f.deps.decodeInitialUrl = () => server.call();
+    const s = new BusinessAddState(f.deps);
+    s.start();
+    const scan = s.onScanned(`https://${host}/x`);
+    s.stop();
+    server.answer(0, new TypeError('Failed to fetch'));
+    await scan;
+    expect(f.calls.filter((c) => c.startsWith('alert') || c.startsWith('scanned'))).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { isTrustedHost, settings } from '../../base/settings';
 import { uriHost } from '../../base/linkText';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import { ScreenState } from '../../ui/ScreenState';
 import type { JoiningDeps } from './joiningDeps';
 
@@ -135,19 +136,25 @@ export class BusinessAddState extends ScreenState {
     this.deps.qrCodeScan((text) => void this.onScanned(text));
   }
 
-  /** A short link of the app's dynamic-link host goes on as its long link ("" when it does not resolve). */
+  /**
+   * A short link of the app's dynamic-link host goes on as its long link. One that leads nowhere, or
+   * whose answer never came, is said: an empty text would go on as if nothing had been scanned.
+   */
   async onScanned(text: string): Promise<void> {
     if (uriHost(text) !== settings.dynamicLinkHost.toLowerCase()) {
       this.deps.handleScanned(text);
       return;
     }
     let long = '';
+    let why = 'invalid_qrcode';
     try {
       long = await this.deps.decodeInitialUrl(text);
     } catch (e) {
       debugLog('joining: the short link did not resolve', e instanceof Error ? e.message : e);
+      why = failureKey(e);
     }
-    this.deps.handleScanned(long);
+    if (long !== '') this.deps.handleScanned(long);
+    else if (this.mounted) this.deps.alert(tr(why));
   }
 
   back(): void {

@@ -189,6 +189,98 @@ describe('the note board', () => {
 const CHANNELS = ['emoji-note-chat-R', 'delete-note-chat-R', 'create-note-chat-R', 'comment-note-chat-count-R', 'delete-comment-note-chat-R'];
 const takeAll = (realtime: ReturnType<typeof makeDeps>['realtime']) => CHANNELS.forEach((c) => realtime.confirm(c));
 
+describe('the note board read again while a page is out', () => {
+  type Call = 'getListNoteV2' | 'getSearchNote';
+  const somchai = MembersResponse.fromJson({ status: 200, message: 'success', data: { count: 1, members: [{ business_user_id: 'b1:somchai' }] } }).members[0]!;
+  const WAYS: [string, (s: ChatNotePageState) => void, Call][] = [
+    ['a search submitted', (s) => s.onSearchSubmitted('lunch'), 'getSearchNote'],
+    ['an author picked under "@"', (s) => s.pickMember(somchai, 'Somchai'), 'getSearchNote'],
+    ['the search cancelled', (s) => s.cancelSearch(), 'getListNoteV2'],
+    ['a pull to refresh', (s) => void s.refresh(), 'getListNoteV2'],
+  ];
+  it.each(WAYS.flatMap(([way, readAgain, call]) => [false, true].map((out) => [way, out ? ', a page of the list before out (it lands nowhere)' : '', readAgain, call, out] as const)))(
+    '%s%s: no page is asked until the new first page is in, and the new list pages on from it',
+    async (_w, _o, readAgain, call, pageOut) => {
+      const { s, api } = await started(notesPage(twenty(0)));
+      const before = deferred<ReturnType<typeof notesPage>>();
+      if (pageOut) {
+        api.getListNoteV2.mockReturnValueOnce(before.promise);
+        void s.loadMore();
+      }
+      const asked = () => [...api.getListNoteV2.mock.calls, ...api.getSearchNote.mock.calls].length;
+      const first = deferred<ReturnType<typeof notesPage>>();
+      api[call].mockReturnValueOnce(first.promise);
+      readAgain(s);
+      const afterRead = asked();
+      void s.loadMore();
+      expect(asked()).toBe(afterRead);
+      first.resolve(notesPage(twenty(100)));
+      await flush();
+      const next = deferred<ReturnType<typeof notesPage>>();
+      api[call].mockReturnValueOnce(next.promise);
+      void s.loadMore();
+      expect([asked(), api[call].mock.lastCall?.at(-1), s.isLoadingMore]).toEqual([afterRead + 1, 20, true]);
+      before.resolve(notesPage(twenty(20)));
+      await flush();
+      expect([ids(s), s.isLoadingMore]).toEqual([twenty(100), true]);
+      next.resolve(notesPage(['n120']));
+      await flush();
+      expect([ids(s), s.isLoadingMore]).toEqual([[...twenty(100), 'n120'], false]);
+    },
+  );
+
+  const members = (from: number, n = PAGE) =>
+    MembersResponse.fromJson({ status: 200, message: 'success', data: { count: n, members: Array.from({ length: n }, (_, i) => ({ business_user_id: `m${from + i}` })) } });
+  /** The board with "@" typed: a full page of members, and their next page held out. */
+  async function withMembersPageOut() {
+    const b = await started(notesPage(twenty(0)));
+    b.api.getMembers.mockResolvedValueOnce(members(0));
+    b.s.onSearchChanged('@');
+    await flush();
+    const page = deferred<ReturnType<typeof members>>();
+    b.api.getMembers.mockReturnValueOnce(page.promise);
+    void b.s.loadMore();
+    expect(b.api.getMembers).toHaveBeenLastCalledWith('R', PAGE, PAGE);
+    return { ...b, page };
+  }
+  const memberIds = (s: ChatNotePageState) => s.memberList.map((m) => m.business_user_id);
+
+  it('a page of members out when "@" is typed again lands nowhere, and the members read again page on', async () => {
+    const { s, api, page } = await withMembersPageOut();
+    const again = deferred<ReturnType<typeof members>>();
+    api.getMembers.mockReturnValueOnce(again.promise);
+    s.onSearchChanged('@s');
+    s.onSearchChanged('@');
+    void s.loadMore();
+    again.resolve(members(100));
+    await flush();
+    page.resolve(members(20));
+    await flush();
+    expect(memberIds(s)).toEqual(members(100).members.map((m) => m.business_user_id));
+    api.getMembers.mockResolvedValueOnce(members(120, 3));
+    await s.loadMore();
+    expect(api.getMembers.mock.calls.map((c) => c.at(-1))).toEqual([0, PAGE, 0, PAGE]);
+    expect(memberIds(s)).toHaveLength(PAGE + 3);
+  });
+
+  it('a page of members out when the search is cleared ends no spinner row of the notes paged meanwhile', async () => {
+    const { s, api, page } = await withMembersPageOut();
+    api.getListNoteV2.mockResolvedValueOnce(notesPage(twenty(0)));
+    s.onSearchChanged('');
+    await flush();
+    const notes = deferred<ReturnType<typeof notesPage>>();
+    api.getListNoteV2.mockReturnValueOnce(notes.promise);
+    void s.loadMore();
+    page.resolve(members(20));
+    await flush();
+    void s.loadMore();
+    expect([s.isLoadingMore, api.getListNoteV2.mock.calls.map(([, offset]) => offset)]).toEqual([true, [0, 0, 20]]);
+    notes.resolve(notesPage(['n20']));
+    await flush();
+    expect([s.isLoadingMore, ids(s)]).toEqual([false, [...twenty(0), 'n20']]);
+  });
+});
+
 describe('the note board after a lost connection', () => {
   it.each([
     ['the feed', false, 'getListNoteV2', ['R', 0]],

@@ -11,6 +11,7 @@ import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 import { LiveTouches } from '../../base/liveTouches';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
+import { Latest } from '../../base/latest';
 
 export const PAGE = 20;
 
@@ -55,6 +56,12 @@ export class ChatNotePageState extends ScreenState {
   private readonly moments = new LiveTouches<NoteModel>(idOf);
   private readonly retakes = new RetakeReads();
   private readonly offsets = new OffsetPages();
+  /** Reads of the "@" members from their start: a page asked under an earlier one lands nowhere. */
+  private readonly memberReads = new Latest();
+  /** The read whose members are listed, once it has answered (or failed); null while one is on its way. */
+  private membersOf: number | null = null;
+  /** A further page of members is out (the notes' spinner row is not its own). */
+  private memberPageOut = false;
   private unsubscribe: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -173,6 +180,8 @@ export class ChatNotePageState extends ScreenState {
   async loadMore(): Promise<void> {
     if (this.searchText === '@') return this.getMembersScroll();
     if (this.isLoadingMore || !this.hasMore || this.notes.length === 0 || this.isLoading) return;
+    // a first page on its way replaces the list: a page asked now would be of the list before
+    if (this.answered !== this.generation) return;
     this.setState(() => (this.isLoadingMore = true));
     await this.pageFrom(this.generation, this.query, this.notes.length);
   }
@@ -250,31 +259,41 @@ export class ChatNotePageState extends ScreenState {
   }
 
   async getMembers(): Promise<void> {
+    const mine = this.memberReads.next();
+    this.membersOf = null;
+    this.memberPageOut = false;
     try {
       const r = await this.deps.api.getMembers(this.roomId, PAGE, 0);
+      if (!this.memberReads.isCurrent(mine)) return;
+      this.membersOf = mine;
       this.setState(() => {
         this.memberList = r.members;
         this.membersHasMore = r.members.length >= PAGE;
         this.isLoading = false;
       });
     } catch {
+      if (!this.memberReads.isCurrent(mine)) return;
+      this.membersOf = mine;
       this.deps.showError(tr('Error'), tr('Please try again'));
     }
   }
 
   private async getMembersScroll(): Promise<void> {
-    if (this.isLoadingMore || !this.membersHasMore) return;
-    this.setState(() => (this.isLoadingMore = true));
+    const of = this.membersOf;
+    if (this.memberPageOut || !this.membersHasMore || of === null || !this.memberReads.isCurrent(of)) return;
+    this.memberPageOut = true;
     try {
       const r = await this.deps.api.getMembers(this.roomId, PAGE, this.memberList.length);
+      if (!this.memberReads.isCurrent(of)) return;
       this.setState(() => {
         this.memberList = [...this.memberList, ...r.members];
         this.membersHasMore = r.members.length >= PAGE;
       });
     } catch {
       // the next arrival at the end asks again
+    } finally {
+      if (this.memberReads.isCurrent(of)) this.memberPageOut = false;
     }
-    this.setState(() => (this.isLoadingMore = false));
   }
 
   // ---- delete

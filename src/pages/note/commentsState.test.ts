@@ -157,6 +157,34 @@ describe('an older page', () => {
   });
 });
 
+describe('an older page on its way when the channel reads the first page again', () => {
+  const held = Array.from({ length: PAGE }, (_, i) => `n${PAGE - i}`);
+  const fresh = Array.from({ length: PAGE }, (_, i) => `f${PAGE - i}`);
+  it.each<[string, Row[], Row[], number[]]>([
+    ['a full first page that ends at a held comment: the older page goes below the comments kept', held, [...held, 'o2', 'o1'], [0, PAGE, 0]],
+    // more comments posted while the connection was lost than a page holds: the list starts again from them
+    ['a full first page of comments all new: the list restarts, the older page lands nowhere, and the next is asked from the new list', fresh, fresh, [0, PAGE, 0, PAGE]],
+    // comments deleted while the connection was lost
+    ['a short first page: the older page lands nowhere', held.slice(0, 5), held.slice(0, 5), [0, PAGE, 0, 5]],
+  ])('%s', async (_n, first, want, offsets) => {
+    const f = open();
+    f.opening.resolve(page(held, PAGE + 2));
+    await flush();
+    const older = f.read();
+    void f.s.loadOlder();
+    const catchUp = f.read();
+    f.realtime.confirm('comment-note-chat-R');
+    catchUp.resolve(page(first));
+    await flush();
+    older.resolve(page(['o2', 'o1'], PAGE + 2));
+    await flush();
+    expect([f.s.listComments.map((c) => c.comment_id), f.s.isLoadMore]).toEqual([want, false]);
+    f.read();
+    void f.s.loadOlder();
+    expect(f.api.getCommentsNote.mock.calls.map(([, offset]) => offset)).toEqual(offsets);
+  });
+});
+
 describe('older comments paged while a held comment is deleted', () => {
   /** The sheet over a server of `count` comments, newest first, answering each page from what it holds when it answers. */
   async function server(count: number) {
@@ -235,5 +263,29 @@ describe('a first page that cannot be read, with no comment held', () => {
     await flush();
     // the later read stands: the note has no comments
     expect([g.s.isLoading, g.s.failed, shown(g.s)]).toEqual([false, false, []]);
+  });
+});
+
+describe('the reactions of a note', () => {
+  const kinds = { message: 'success', emoji: [{ emoji_id: 'e1' }, { emoji_id: 'e2' }], emoji_count: [{ emoji_id: 'e1', count: 1 }, { emoji_id: 'e2', count: 1 }] };
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['got no answer', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
+    ['was refused', async () => ({ message: 'server busy', emoji: [] }), 'server busy'],
+  ])('a kind picked whose list %s keeps the chip and list it had and says so', async (_n, answer, said) => {
+    const f = open();
+    f.api.getEmojiNoteId.mockResolvedValueOnce(kinds);
+    await f.s.getLikedList();
+    expect([f.s.selectedChip, f.s.likedFilter, f.errors]).toEqual([0, 'All', []]);
+    f.api.getEmojiFormEmojiId.mockImplementationOnce(answer);
+    await f.s.selectChip(1);
+    expect([f.s.selectedChip, f.s.likedFilter, f.s.listLikedAll.length]).toEqual([0, 'All', 2]);
+    expect(f.errors).toEqual([[tr('Error'), said]]);
+  });
+
+  it('a list of every reaction that got no answer says so', async () => {
+    const f = open();
+    f.api.getEmojiNoteId.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await f.s.getLikedList();
+    expect(f.errors).toEqual([[tr('Error'), tr('Please check your internet connection')]]);
   });
 });

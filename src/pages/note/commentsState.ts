@@ -6,7 +6,10 @@ import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
+import { debugLog } from '../../base/debugLog';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
+import { Latest } from '../../base/latest';
 import type { NoteDeps } from './noteDeps';
 import { PAGE } from './chatNoteState';
 
@@ -39,6 +42,8 @@ export class CommentsState extends ScreenState {
   private likedGen = 0;
   private readonly log = new CommentLog();
   private readonly offsets = new OffsetPages();
+  /** Older pages: one asked before the list restarted from a first page continues rows it no longer holds. */
+  private readonly olderPages = new Latest();
 
   constructor(readonly noteId: string, private readonly host: SheetHost, private readonly deps: NoteDeps, private readonly pickImage: () => Promise<string>) {
     super();
@@ -116,9 +121,11 @@ export class CommentsState extends ScreenState {
    * place, so the page may begin late: it is asked again from where it went in, a short one too.
    */
   private async olderFrom(offset: number): Promise<void> {
-    const asked = this.log.tick(), mark = this.offsets.asked();
+    const asked = this.log.tick(), mark = this.offsets.asked(), mine = this.olderPages.next();
     try {
       const r = await this.deps.api.getCommentsNote(this.noteId, offset);
+      // the list restarted meanwhile: the rows this page follows are gone; the next arrival at the top asks again
+      if (!this.olderPages.isCurrent(mine)) return this.setState(() => (this.isLoadMore = false));
       if (r.message !== 'success') {
         this.setState(() => (this.isLoadMore = false));
         return this.deps.showError(tr('Error'), r.message);
@@ -217,8 +224,10 @@ export class CommentsState extends ScreenState {
         this.likedFilter = 'All';
       });
       this.host.onEmojiReloaded();
-    } catch {
-      // the next reaction event or tab change asks again
+    } catch (e) {
+      debugLog('note reactions could not be read', e instanceof Error ? e.message : e);
+      // the tab the person opened would pass for a note nobody reacted to
+      if (gen === this.likedGen && this.mounted) this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -228,16 +237,25 @@ export class CommentsState extends ScreenState {
     const head = this.listEmojiHead[i - 1];
     if (!head) return;
     const gen = ++this.likedGen;
+    const before = this.selectedChip;
     this.setState(() => (this.selectedChip = i));
+    // the chip tapped must not stand over the list of another
+    const failed = (message: string) => {
+      if (gen !== this.likedGen || !this.mounted) return;
+      this.setState(() => (this.selectedChip = before));
+      this.deps.showError(tr('Error'), message);
+    };
     try {
       const r = await this.deps.api.getEmojiFormEmojiId(this.noteId, head.emoji_id ?? '');
-      if (gen !== this.likedGen || r.message !== 'success') return;
+      if (gen !== this.likedGen) return;
+      if (r.message !== 'success') return failed(r.message);
       this.setState(() => {
         this.listLikedEach = r.emoji;
         this.likedFilter = 'Each';
       });
-    } catch {
-      // a failure shows nothing
+    } catch (e) {
+      debugLog('note reactions of a kind could not be read', e instanceof Error ? e.message : e);
+      failed(tr(failureKey(e)));
     }
   }
 
@@ -291,6 +309,8 @@ export class CommentsState extends ScreenState {
     // (while the connection was lost, say) and goes.
     const last = r.comments.length >= PAGE ? page.at(-1) : undefined;
     const at = last ? this.listComments.findIndex((c) => c.comment_id === last.comment_id) : -1;
+    // the rows an older page on its way would follow are let go with them
+    if (at < 0) this.olderPages.drop();
     this.listComments = dedupe([...came, ...page, ...(at < 0 ? [] : this.listComments.slice(at + 1))]);
     // a count heard meanwhile is newer than the read's
     if (!this.log.countChangedAfter(asked)) this.countComment = r.count;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StickerDetailModel } from '../../api/models/chat/sticker';
-import { FakePhotoLibrary } from '../../platform/photoLibrary';
+import { FakePhotoLibrary, type LibraryAlbum, type PhotoLibrary } from '../../platform/photoLibrary';
 import { CreateNoteState } from './createNoteState';
-import { makeDeps } from './testing';
+import { deferred, flush, makeDeps } from './testing';
 
 function composer() {
   const s = new CreateNoteState('R', [], [], [], makeDeps().deps, new FakePhotoLibrary([]), () => {});
@@ -88,5 +88,37 @@ describe('the composer panel', () => {
     expect([s.denied, s.albumsLoading]).toEqual([false, true]);
     await new Promise((r) => setTimeout(r, 0));
     expect([s.denied, s.albumsLoading, s.albums.map((a) => a.name), s.paging.items.map((p) => p.id)]).toEqual([false, false, ['Recent'], ['p1']]);
+  });
+
+  it.each<[string, (c: { s: CreateNoteState; answer: (i: number) => Promise<void> }) => Promise<void>, string[], [string, number, string], boolean]>([
+    ['one asked before the sticker bar, answered after the gallery came back', async ({ s, answer }) => {
+      s.setTool('stickers');
+      s.setTool('stickers');
+      await answer(0);
+    }, [], ['opening', 0, ''], true],
+    ['one answered while the sticker bar is shown', async ({ s, answer }) => {
+      s.setTool('stickers');
+      await answer(0);
+    }, [], ['opening', 0, ''], true],
+    ['one answered after an album was chosen in the gallery read again', async ({ s, answer }) => {
+      s.setTool('stickers');
+      s.setTool('stickers');
+      await answer(1);
+      await s.chooseAlbum(1);
+      await answer(0);
+    }, ['Recent', 'Camera'], ['chosen', 1, 'Camera-1'], false],
+  ])('a read of the albums from before the gallery was emptied fills nothing: %s', async (_n, steps, albums, [source, index, first], loading) => {
+    const reads: ReturnType<typeof deferred<LibraryAlbum[]>>[] = [];
+    const library: PhotoLibrary = { albums: () => (reads.push(deferred<LibraryAlbum[]>()), reads.at(-1)!.promise) };
+    const album = (name: string): LibraryAlbum => ({ name, photos: [1, 2].map((i) => ({ id: `${name}-${i}`, thumbnail: '', file: async () => `/${name}-${i}.jpg` })) });
+    const s = new CreateNoteState('R', [], [], [], makeDeps().deps, library, () => {});
+    s.start();
+    // each read answers what the library held when it was asked
+    const answer = async (i: number) => {
+      reads[i]!.resolve(i === 0 ? [album('Old')] : [album('Recent'), album('Camera')]);
+      await flush();
+    };
+    await steps({ s, answer });
+    expect([s.albums.map((a) => a.name), s.paging.source, s.albumIndex, s.paging.items[0]?.id ?? '', s.albumsLoading]).toEqual([albums, source, index, first, loading]);
   });
 });

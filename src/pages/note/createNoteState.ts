@@ -9,6 +9,7 @@ import type { NoteDeps } from './noteDeps';
 import { composerStickerTap, decimalText, isLocalPath, MAX_PHOTOS, MAX_STICKERS, MAX_TEXT, typedLink } from './noteRules';
 import { StickerBar } from './stickerBarState';
 import { LibraryPaging } from './libraryPaging';
+import { Latest } from '../../base/latest';
 import { collapsedHeight, scrollStep, type ScrollContent, type ScrollFlags } from './noteGestures';
 
 /** One photo of the note; a photo taken over from a chat message carries that message's id. */
@@ -51,6 +52,8 @@ export class CreateNoteState extends ScreenState {
   pending = new Set<string>();
   /** The grid's photos, page by page from the album shown. */
   readonly paging = new LibraryPaging();
+  /** Reads of the device's albums: only the newest since the gallery was last emptied may fill it. */
+  private readonly albumReads = new Latest();
   readonly bar: StickerBar;
   /** The sliding panel: its collapsed height, where it stands (0 collapsed, 1 full), and whether it may move. */
   collapsed = 300;
@@ -178,8 +181,11 @@ export class CreateNoteState extends ScreenState {
   }
 
   async loadAlbums(): Promise<void> {
+    const mine = this.albumReads.next();
     try {
       const a = await this.library.albums();
+      // the gallery was emptied or read again meanwhile: this answer would put back what it replaced
+      if (!this.albumReads.isCurrent(mine)) return;
       this.setState(() => {
         this.albumsLoading = false;
         if (a === 'denied') this.denied = true;
@@ -189,7 +195,7 @@ export class CreateNoteState extends ScreenState {
         }
       });
     } catch {
-      this.setState(() => (this.albumsLoading = false));
+      if (this.albumReads.isCurrent(mine)) this.setState(() => (this.albumsLoading = false));
     }
   }
 
@@ -267,6 +273,7 @@ export class CreateNoteState extends ScreenState {
       // The sticker bar takes the gallery's place: its items and album strip go, and the gallery
       // that comes back loads anew (asking for access again after a refusal).
       if (stickersBefore !== (this.tool === 'stickers')) {
+        this.albumReads.drop();
         this.albums = [];
         this.paging.open(null, 'opening');
         if (!stickersBefore) return;

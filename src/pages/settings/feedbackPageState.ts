@@ -2,7 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { SendFeedbackRequest } from '../../api/models/authentication/profile';
 import { debugLog } from '../../base/debugLog';
-import { tr } from '../../base/translate';
+import { PICK_FAILED, tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 export const SEND_DELAY_MS = 2000;
@@ -77,11 +77,14 @@ export class FeedbackPageState extends ScreenState {
   }
 
   private async usePicked(picked: Promise<string>): Promise<void> {
-    let path = '';
+    let path: string;
     try {
       path = await picked;
     } catch (e) {
       log('picture')(e);
+      // the picker says its own refusals; one that gets past it is said here
+      if (this.mounted) this.d.ui.snack(PICK_FAILED);
+      return;
     }
     if (path === '') return;
     this.picture = path;

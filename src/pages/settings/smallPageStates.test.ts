@@ -6,7 +6,7 @@ import { NewsPageState } from './newsPageState';
 import { FEEDBACK_NOT_SENT, FeedbackPageState, PLACEHOLDER } from './feedbackPageState';
 import { StartEkycState, WelcomeToVerifyEkycState } from './ekycPageStates';
 import { envelope, fakeDeps, pinState, settle } from './testing';
-import { tr } from '../../base/translate';
+import { PICK_FAILED, tr } from '../../base/translate';
 
 describe('biometric switch', () => {
   it.each([
@@ -142,6 +142,24 @@ describe('feedback', () => {
     expect([s.picture, s.sendEnabled]).toEqual(['blob:pic', false]);
     s.setDescription('x'.repeat(300));
     expect(s.description).toHaveLength(255);
+  });
+
+  it.each([
+    ['camera', 'pickCamera', new Error('camera busy')],
+    ['gallery', 'pickImage', new TypeError('object URL refused')],
+  ] as const)('a %s pick that fails keeps the picture and the entries and says so; a left page says nothing', async (_n, picker, failure) => {
+    const { f, s } = page(async () => envelope(200));
+    f.deps.platform.pickImage = async () => 'blob:first';
+    await s.pickImage();
+    s.setDescription('broken page');
+    s.setType(tr('Sign in'));
+    f.deps.platform[picker] = () => Promise.reject(failure);
+    await s[picker]();
+    expect([s.picture, s.description, s.sendEnabled]).toEqual(['blob:first', 'broken page', true]);
+    expect(f.snacks).toEqual([PICK_FAILED]);
+    s.stop();
+    await s[picker]();
+    expect(f.snacks).toEqual([PICK_FAILED]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { appsOutline, close, ellipsisHorizontal } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
 import { tr } from '../../base/translate';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { SharedPluginBottomSheetState, type SharedPluginDeps } from './sharedPluginSheetState';
 import { defaultSharedPluginDeps } from './shareDeps';
 import './share.css';
@@ -34,6 +35,7 @@ export function SharedPluginBottomSheetView({ file, deps, onClose }: { file: Rec
           );
         })}
       </div>
+      {s.failed && <LoadFailed testId="share-sheet-failed" onRetry={() => void s.retry()} />}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { checkmark, close, paperPlane } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
 import { ActionAppbar } from '../../ui/AppBars';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { tr } from '../../base/translate';
 import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { Profile } from '../../base/Profile';
@@ -90,6 +91,7 @@ export function SharedToChatView({ state: s }: { state: SharedToChatPageState })
             {tr(friends ? s.friendNotice : s.groupNotice)}
           </div>
         )}
+        {(friends ? s.friendFailed : s.groupFailed) && <LoadFailed testId="share-list-failed" onRetry={() => s.retry(s.tab)} />}
         {friends
           ? s.contacts.map((c, i) => (
               <div className="share-row" key={`${c.business_user_id}-${i}`} data-testid="share-friend" onClick={() => s.tapContact(c)}>

@@ -76,6 +76,7 @@ export function defaultSharedPluginDeps(): SharedPluginDeps {
     toSharedToChatPage: (id, name, files, text) => void serviceDoors.chat(id, () => Navigation.shared.toSharedToChatPage(id, name, files, text, [])),
     // the organisation page takes the sheet's place on the stack
     toSharedToBusinessPage: () => Navigation.shared.toSharedToBusinessPage(),
+    snack: (text) => void CustomSnack.show(GlobalVariable.navState, tr(text)),
   };
 }
 

@@ -4,6 +4,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import type { BusinessHaveChatModel, BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import { debugLog } from '../../base/debugLog';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { base64ToBytes, baseName } from '../../managers/shareFiles';
 
 export interface SharedPluginDeps {
@@ -12,6 +13,8 @@ export interface SharedPluginDeps {
   shareFile(path: string, name: string): Promise<void>;
   toSharedToChatPage(businessId: string, businessName: string, files: SharedMediaFile[], text: string): void;
   toSharedToBusinessPage(): void;
+  /** Shown above the navigator, translated there. */
+  snack(text: string): void;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -34,8 +37,13 @@ export function convertStringToSharedFileList(path: string): SharedMediaFile[] {
 
 export type PluginCell = { kind: 'other' } | { kind: 'business'; business: BusinessHaveChatModel } | { kind: 'more' } | { kind: 'empty' };
 
+/** The system share sheet closed by the person: nothing went wrong. */
+const cancelled = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
+
 export class SharedPluginBottomSheetState extends ScreenState {
   businesses: BusinessHaveChatModel[] = [];
+  /** The organisations could not be read: the sheet says so where they go, with "Try again". */
+  failed = false;
 
   constructor(
     readonly file: Record<string, unknown>,
@@ -45,12 +53,30 @@ export class SharedPluginBottomSheetState extends ScreenState {
   }
 
   override initState(): void {
-    void this.getBusinessHaveChat().catch((e: unknown) => debugLog('organisations with chat not loaded', e));
+    void this.getBusinessHaveChat();
   }
 
   async getBusinessHaveChat(): Promise<void> {
-    const a = await this.deps.getBusinessHaveChat();
-    if (a.status === 200) this.setState(() => (this.businesses = a.data));
+    let a: BusinessHaveChatResponse | null;
+    try {
+      a = await this.deps.getBusinessHaveChat();
+    } catch (e) {
+      debugLog('organisations with chat not loaded', e);
+      a = null;
+    }
+    if (a !== null && a.status !== 200) debugLog('organisations with chat refused', a.status);
+    const read = a?.status === 200 ? a.data : null;
+    // one opens the sheet to pick one of them: an empty grid would read as having none
+    this.setState(() => {
+      this.failed = read === null;
+      if (read !== null) this.businesses = read;
+    });
+  }
+
+  /** "Try again" after the organisations could not be read. */
+  retry(): Promise<void> {
+    this.setState(() => (this.failed = false));
+    return this.getBusinessHaveChat();
   }
 
   get cells(): PluginCell[] {
@@ -73,6 +99,7 @@ export class SharedPluginBottomSheetState extends ScreenState {
       await this.deps.shareFile(path, pluginFileName(this.file));
     } catch (e) {
       debugLog('share to other apps failed', e);
+      if (!cancelled(e)) this.sayFailed();
     }
   }
 
@@ -82,9 +109,15 @@ export class SharedPluginBottomSheetState extends ScreenState {
       path = await this.writeFile();
     } catch (e) {
       debugLog('handed-over file not written', e);
+      this.sayFailed();
       return;
     }
     this.deps.toSharedToChatPage(b.business_id ?? '', b.company_name_th ?? '', convertStringToSharedFileList(path), '');
+  }
+
+  /** A tap that came to nothing says so, unless the sheet was closed meanwhile. */
+  private sayFailed(): void {
+    if (this.mounted) this.deps.snack(SOMETHING_WENT_WRONG);
   }
 
   more(): void {

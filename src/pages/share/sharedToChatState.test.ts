@@ -7,13 +7,14 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { SharedToChatPageState, type SharedToChatDeps } from './sharedToChatState';
 import { NO_SEARCH_MATCH, SEARCH_TOO_LONG } from '../../managers/searchText';
+import { byHand } from '../../test/byHand';
 
 const file = (path: string): SharedMediaFile => ({ path, type: 'file', duration: null, thumbnail: null, mimeType: null, message: null });
 const friend = (i: number, room = `r${i}`) => ({ account_type: 'user', business_user_id: `u${i}`, display_name: `เพื่อน ${i}`, display_name_eng: `Friend ${i}`, room_id: room });
 const friends = (from: number, n: number) => Array.from({ length: n }, (_, k) => friend(from + k));
 const group = (i: number) => ({ name: `กลุ่ม ${i}`, name_eng: `Group ${i}`, picture: '', room_id: `g${i}`, room_type: 'group' });
 
-function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean; refuse?: (what: string) => boolean; token?: () => Promise<{ message: string }> } = {}) {
+function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean; refuse?: (what: string) => boolean; token?: () => Promise<{ message: string }>; noIds?: boolean } = {}) {
   const log: string[] = [];
   let page = 0;
   let ids = 0;
@@ -42,7 +43,11 @@ function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown
       if (opts.refuse?.(`text ${room}`) === true) throw new Error('offline');
       return MessageResponse.fromJson({ status: 200, message: 'success' });
     },
-    uuid: () => `id${++ids}`,
+    uuid: () => {
+      // as where the browser offers no random ids (an address that is not secure)
+      if (opts.noIds) throw new TypeError('crypto.randomUUID is not a function');
+      return `id${++ids}`;
+    },
     fontScale: async () => 1,
     snack: (t) => log.push(`snack ${t}`),
     close: () => log.push('close'),
@@ -152,6 +157,144 @@ describe('failed and stale list answers', () => {
     answers.ab(SearchContactsResponse.fromJson({ status: 200, message: 'success', data: [friend(1), friend(3)] }));
     await new Promise((r) => setTimeout(r, 0));
     expect(t.s.contacts.map((c) => c.business_user_id)).toEqual(['u3']);
+  });
+});
+
+describe('a list read again while one of its reads is on its way', () => {
+  const contactPage = (from: number, n: number) => ContactsResponse.fromJson({ status: 200, message: 'success', data: { contacts: friends(from, n) } });
+  const groupPage = (from: number, n: number) => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: Array.from({ length: n }, (_, k) => group(from + k)) } });
+  const refusedList = ContactsResponse.fromJson({ status: 500, message: 'error', data: null });
+  // each list: its first-page and search calls, a page and a search answer, its end, its search field, its rows and flags
+  const LISTS = {
+    friend: {
+      call: 'getContacts',
+      find: 'getSearchContacts',
+      page: contactPage,
+      found: () => SearchContactsResponse.fromJson({ status: 200, message: 'success', data: [friend(7)] }),
+      end: (s: SharedToChatPageState) => s.scrollEndFriend(),
+      type: (s: SharedToChatPageState, t: string) => s.onChanged(t),
+      rows: (s: SharedToChatPageState) => s.contacts.map((c) => c.business_user_id),
+      flags: (s: SharedToChatPageState) => [s.isLoadingFriend, s.friendFailed],
+      ids: (from: number, n: number) => friends(from, n).map((f) => f.business_user_id),
+    },
+    group: {
+      call: 'getGroupsChat',
+      find: 'getSearchGroups',
+      page: groupPage,
+      found: () => groupPage(7, 1),
+      end: (s: SharedToChatPageState) => s.scrollEndGroup(),
+      type: (s: SharedToChatPageState, t: string) => s.onChangedGroups(t),
+      rows: (s: SharedToChatPageState) => s.groups.map((g) => g.room_id),
+      flags: (s: SharedToChatPageState) => [s.isLoadingGroup, s.groupFailed],
+      ids: (from: number, n: number) => Array.from({ length: n }, (_, k) => `g${from + k}`),
+    },
+  } as const;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  /** The page with 50 friends and 50 groups shown, or with its opening reads still out; every list read from then on answered by hand. */
+  async function opened(shown = true) {
+    const t = build({ pages: [friends(0, 50)], groups: Array.from({ length: 50 }, (_, i) => group(i)) });
+    if (shown) await t.s.getContactList();
+    const hands = { getContacts: byHand(), getGroupsChat: byHand(), getSearchContacts: byHand(), getSearchGroups: byHand() };
+    const asked: Record<string, number[]> = { getContacts: [], getGroupsChat: [] };
+    Object.assign(t.s['deps'], {
+      getContacts: (_l: number, o: number) => (asked.getContacts.push(o), hands.getContacts.call()),
+      getGroupsChat: (_l: number, o: number) => (asked.getGroupsChat.push(o), hands.getGroupsChat.call()),
+      getSearchContacts: hands.getSearchContacts.call,
+      getSearchGroups: hands.getSearchGroups.call,
+    });
+    if (!shown) {
+      void t.s.getContactList();
+      await settle();
+    }
+    const newest = (h: ReturnType<typeof byHand>, answer: unknown) => h.answer(h.asked - 1, answer);
+    return { ...t, hands, asked, newest };
+  }
+
+  // how the list is read again while its page at 50 is out, and how that page then ends
+  it.each(
+    (['friend', 'group'] as const).flatMap((list) =>
+      (['answered', 'failed'] as const).flatMap((end) => [
+        [list, 'a search typed', end],
+        [list, 'a text too long to send typed', end],
+        [list, 'the search cancelled', end],
+      ] as const),
+    ),
+  )('%s list: a page out when the list is read again (%s) lands nowhere and, %s, ends none of the new read\'s flags', async (list, how, end) => {
+    const { s, hands, asked, newest } = await opened();
+    const l = LISTS[list];
+    l.end(s);
+    expect(l.flags(s)).toEqual([true, false]);
+    const kept = how === 'the search cancelled' ? l.ids(500, 50) : how === 'a search typed' ? l.ids(7, 1) : l.ids(0, 50);
+    if (how === 'the search cancelled') {
+      l.type(s, '');
+      newest(hands[l.call], l.page(500, 50));
+    } else if (how === 'a search typed') {
+      l.type(s, 'G7');
+      newest(hands[l.find], l.found());
+    } else l.type(s, 'x'.repeat(2001));
+    await settle();
+    expect([l.rows(s), l.flags(s)]).toEqual([kept, [false, false]]);
+    // the new list's own page goes out beside the old one, and the old one's end leaves it be
+    l.end(s);
+    hands[l.call].answer(0, end === 'answered' ? l.page(50, 50) : new Error('offline'));
+    await settle();
+    const paged = how === 'the search cancelled';
+    expect([l.rows(s), l.flags(s), asked[l.call]]).toEqual([kept, [paged, false], paged ? [50, 0, 50] : [50]]);
+    if (!paged) return;
+    newest(hands[l.call], l.page(550, 50));
+    await settle();
+    expect([l.rows(s), l.flags(s)]).toEqual([[...l.ids(500, 50), ...l.ids(550, 50)], [false, false]]);
+  });
+
+  it.each(['friend', 'group'] as const)('%s list: no page goes out while the list is read from its start, so none lands on the rows that read replaces', async (list) => {
+    const { s, hands, asked, newest } = await opened();
+    const l = LISTS[list];
+    l.type(s, 'G7');
+    newest(hands[l.find], l.found());
+    await settle();
+    l.type(s, '');
+    l.end(s);
+    newest(hands[l.call], l.page(500, 50));
+    await settle();
+    expect([l.rows(s), l.flags(s), asked[l.call]]).toEqual([l.ids(500, 50), [false, false], [0]]);
+  });
+
+  // the read that fails: the opening's (no rows yet), a search (the first page shown), the first page after a search
+  it.each(
+    (['friend', 'group'] as const).flatMap((list) =>
+      (['refused', 'unanswered'] as const).flatMap((how) => [
+        [list, 'the first page on opening', how, false, false, ''],
+        [list, 'a search', how, true, false, 'G7'],
+        [list, 'the first page after a search', how, true, true, ''],
+      ] as const),
+    ),
+  )('%s list: %s %s keeps the rows shown and says so; "Try again" reads it again, and the list pages on', async (list, _what, how, shown, searched, text) => {
+    const { s, hands, asked, newest } = await opened(shown);
+    const l = LISTS[list];
+    const hand = text === '' ? hands[l.call] : hands[l.find];
+    if (searched) {
+      l.type(s, 'G7');
+      newest(hands[l.find], l.found());
+      await settle();
+    }
+    const before = l.rows(s);
+    if (shown) l.type(s, text);
+    newest(hand, how === 'refused' ? (list === 'friend' ? refusedList : GroupsChatResponse.fromJson({ status: 500, message: 'error' })) : new Error('offline'));
+    await settle();
+    expect([l.rows(s), l.flags(s)]).toEqual([before, [false, true]]);
+    // rows that are no answer to the first page are not paged on
+    l.end(s);
+    expect(asked[l.call].filter((o) => o !== 0)).toEqual([]);
+    s.retry(list);
+    newest(hand, text === '' ? l.page(0, 50) : l.found());
+    await settle();
+    expect([l.rows(s), l.flags(s)]).toEqual([text === '' ? l.ids(0, 50) : l.ids(7, 1), [false, false]]);
+    if (text !== '') return;
+    l.end(s);
+    newest(hand, l.page(50, 50));
+    await settle();
+    expect(l.rows(s)).toEqual(l.ids(0, 100));
   });
 });
 
@@ -277,6 +420,8 @@ describe('what is sent', () => {
     ['the one upload refused', { files: [file('a.pdf')], refuse: (w: string) => w.startsWith('file'), one: true }, 'Sharing failed. Please try again.', ['u0']],
     ['the forward refused', { files: [file('a.pdf')], refuse: (w: string) => w === 'forward' }, 'Not every chat received it. Please try again.', ['u1']],
     ['one of two uploads refused', { files: [file('a.pdf'), file('b.png')], refuse: (w: string) => w === 'file r0 b.png' }, 'Not every chat received it. Please try again.', ['u0', 'u1']],
+    ['no text sent, the send broke before its request', { text: 'hi', noIds: true }, 'Sharing failed. Please try again.', ['u0', 'u1']],
+    ['no file sent, the send broke before its upload', { files: [file('a.pdf')], noIds: true, one: true }, 'Sharing failed. Please try again.', ['u0']],
   ])('%s: not reported as shared, the send ends and the picks that missed it stay', async (_name, opts, note, left) => {
     const { one, ...rest } = opts as typeof opts & { one?: boolean };
     const t = await picked({ pages: [friends(0, 2)], ...rest }, (s) => (one ? [0] : [0, 1]).forEach((i) => s.tapContact(s.contacts[i])));

@@ -47,11 +47,14 @@ export class SharedToChatPageState extends ScreenState {
   isLoadingFriend = false;
   isMoreGroup = true;
   isLoadingGroup = false;
+  /** The newest read of a list from its start was refused or unanswered: what it showed stays, with "Try again". */
+  friendFailed = false;
+  groupFailed = false;
   isSending = false;
   countUploaded = 0;
   textScale = 1.0;
   tab: 'friend' | 'group' = 'friend';
-  // each new first page or search of a list outdates the answers still on their way
+  // each new first page or search of a list outdates the answers still on their way, a page's too
   private friendSeq = 0;
   private groupSeq = 0;
   private deliveredAny = false;
@@ -84,8 +87,17 @@ export class SharedToChatPageState extends ScreenState {
     this.left = true;
   }
 
-  private quiet(what: string, work: Promise<unknown>): Promise<void> {
-    return work.then(() => {}, (e: unknown) => debugLog(`${what} failed`, e));
+  /** A list's answer when the server took the request, else null (the log says why). */
+  private async listed<T extends { status: number }>(what: string, ask: () => Promise<T>): Promise<T | null> {
+    try {
+      const a = await ask();
+      if (a.status === 200) return a;
+      debugLog(`${what} refused`, a.status);
+      return null;
+    } catch (e) {
+      debugLog(`${what} failed`, e);
+      return null;
+    }
   }
 
   async getContactList(): Promise<void> {
@@ -100,16 +112,37 @@ export class SharedToChatPageState extends ScreenState {
       return;
     }
     this.chatReady = true;
-    await Promise.all([this.quiet('friends', this.getContacts()), this.quiet('groups', this.getGroupsChat())]);
+    await Promise.all([this.getContacts(), this.getGroupsChat()]);
+  }
+
+  /** "Try again" on a list whose read failed: the same read, with the search text it has. */
+  retry(list: 'friend' | 'group'): void {
+    if (list === 'friend') this.onChanged(this.searchFriend);
+    else this.onChangedGroups(this.searchGroup);
   }
 
   // ---- friends
 
-  async getContacts(): Promise<void> {
-    const seq = ++this.friendSeq;
-    const a = await this.deps.getContacts(PAGE_SIZE, 0);
-    if (a.status !== 200 || seq !== this.friendSeq) return;
+  /**
+   * The friends are read from their start: a page still on its way belongs to the rows replaced, so
+   * its loading row goes with it, and none goes out before the new answer says there is one (its
+   * offset would count rows about to go).
+   */
+  private readFriendsAgain(): number {
     this.setState(() => {
+      this.isMoreFriend = false;
+      this.isLoadingFriend = false;
+    });
+    return ++this.friendSeq;
+  }
+
+  async getContacts(): Promise<void> {
+    const seq = this.readFriendsAgain();
+    const a = await this.listed('friends', () => this.deps.getContacts(PAGE_SIZE, 0));
+    if (seq !== this.friendSeq) return;
+    this.setState(() => {
+      this.friendFailed = a === null;
+      if (a === null) return;
       this.friendNotice = '';
       this.contacts = this.markContacts(a.contacts);
       this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
@@ -119,22 +152,21 @@ export class SharedToChatPageState extends ScreenState {
   async getAddContacts(): Promise<void> {
     this.setState(() => (this.isLoadingFriend = true));
     const seq = this.friendSeq;
-    try {
-      const a = await this.deps.getContacts(PAGE_SIZE, this.contacts.length);
-      if (a.status !== 200 || seq !== this.friendSeq) return;
-      this.setState(() => {
-        this.contacts = this.markContacts([...this.contacts, ...a.contacts]);
-        this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
-      });
-    } finally {
+    const a = await this.listed('more friends', () => this.deps.getContacts(PAGE_SIZE, this.contacts.length));
+    // asked for a list read again since: it lands nowhere, and the loading row is the new list's
+    if (seq !== this.friendSeq) return;
+    this.setState(() => {
       // a failed page ends its loader, so the next scroll to the end tries again
-      this.setState(() => (this.isLoadingFriend = false));
-    }
+      this.isLoadingFriend = false;
+      if (a === null) return;
+      this.contacts = this.markContacts([...this.contacts, ...a.contacts]);
+      this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
+    });
   }
 
   /** The friend list reached its end. */
   scrollEndFriend(): void {
-    if (this.chatReady && this.isMoreFriend && this.searchFriend === '' && !this.isLoadingFriend) void this.quiet('more friends', this.getAddContacts());
+    if (this.chatReady && this.isMoreFriend && this.searchFriend === '' && !this.isLoadingFriend) void this.getAddContacts();
   }
 
   onChanged(text: string): void {
@@ -144,18 +176,22 @@ export class SharedToChatPageState extends ScreenState {
       this.friendNotice = tooLong ? SEARCH_TOO_LONG : '';
     });
     if (tooLong) {
-      ++this.friendSeq; // an answer for a shorter text still on its way is out of date
+      // an answer for a shorter text still on its way is out of date, and so is its failure
+      this.readFriendsAgain();
+      this.setState(() => (this.friendFailed = false));
       return;
     }
     if (!this.chatReady) return;
-    void this.quiet('friend search', text === '' ? this.getContacts() : this.getSearchContacts(text));
+    void (text === '' ? this.getContacts() : this.getSearchContacts(text));
   }
 
   async getSearchContacts(text: string): Promise<void> {
-    const seq = ++this.friendSeq;
-    const a = await this.deps.getSearchContacts(text, PAGE_SIZE, 0, '');
-    if (a.status !== 200 || seq !== this.friendSeq) return;
+    const seq = this.readFriendsAgain();
+    const a = await this.listed('friend search', () => this.deps.getSearchContacts(text, PAGE_SIZE, 0, ''));
+    if (seq !== this.friendSeq) return;
     this.setState(() => {
+      this.friendFailed = a === null;
+      if (a === null) return;
       this.contacts = this.markContacts(a.data);
       this.friendNotice = a.data.length === 0 ? NO_SEARCH_MATCH : '';
     });
@@ -163,11 +199,22 @@ export class SharedToChatPageState extends ScreenState {
 
   // ---- groups
 
-  async getGroupsChat(): Promise<void> {
-    const seq = ++this.groupSeq;
-    const a = await this.deps.getGroupsChat(PAGE_SIZE, 0);
-    if (a.status !== 200 || seq !== this.groupSeq) return;
+  /** As `readFriendsAgain`, for the groups. */
+  private readGroupsAgain(): number {
     this.setState(() => {
+      this.isMoreGroup = false;
+      this.isLoadingGroup = false;
+    });
+    return ++this.groupSeq;
+  }
+
+  async getGroupsChat(): Promise<void> {
+    const seq = this.readGroupsAgain();
+    const a = await this.listed('groups', () => this.deps.getGroupsChat(PAGE_SIZE, 0));
+    if (seq !== this.groupSeq) return;
+    this.setState(() => {
+      this.groupFailed = a === null;
+      if (a === null) return;
       this.groupNotice = '';
       this.groups = this.markGroups(a.groups);
       this.isMoreGroup = a.groups.length >= PAGE_SIZE;
@@ -177,20 +224,18 @@ export class SharedToChatPageState extends ScreenState {
   async getAddGroupsChat(): Promise<void> {
     this.setState(() => (this.isLoadingGroup = true));
     const seq = this.groupSeq;
-    try {
-      const a = await this.deps.getGroupsChat(PAGE_SIZE, this.groups.length);
-      if (a.status !== 200 || seq !== this.groupSeq) return;
-      this.setState(() => {
-        this.groups = this.markGroups([...this.groups, ...a.groups]);
-        this.isMoreGroup = a.groups.length >= PAGE_SIZE;
-      });
-    } finally {
-      this.setState(() => (this.isLoadingGroup = false));
-    }
+    const a = await this.listed('more groups', () => this.deps.getGroupsChat(PAGE_SIZE, this.groups.length));
+    if (seq !== this.groupSeq) return;
+    this.setState(() => {
+      this.isLoadingGroup = false;
+      if (a === null) return;
+      this.groups = this.markGroups([...this.groups, ...a.groups]);
+      this.isMoreGroup = a.groups.length >= PAGE_SIZE;
+    });
   }
 
   scrollEndGroup(): void {
-    if (this.chatReady && this.isMoreGroup && this.searchGroup === '' && !this.isLoadingGroup) void this.quiet('more groups', this.getAddGroupsChat());
+    if (this.chatReady && this.isMoreGroup && this.searchGroup === '' && !this.isLoadingGroup) void this.getAddGroupsChat();
   }
 
   onChangedGroups(text: string): void {
@@ -200,18 +245,21 @@ export class SharedToChatPageState extends ScreenState {
       this.groupNotice = tooLong ? SEARCH_TOO_LONG : '';
     });
     if (tooLong) {
-      ++this.groupSeq;
+      this.readGroupsAgain();
+      this.setState(() => (this.groupFailed = false));
       return;
     }
     if (!this.chatReady) return;
-    void this.quiet('group search', text === '' ? this.getGroupsChat() : this.getSearchGroups(text));
+    void (text === '' ? this.getGroupsChat() : this.getSearchGroups(text));
   }
 
   async getSearchGroups(text: string): Promise<void> {
-    const seq = ++this.groupSeq;
-    const a = await this.deps.getSearchGroups(text, PAGE_SIZE);
-    if (a.status !== 200 || seq !== this.groupSeq) return;
+    const seq = this.readGroupsAgain();
+    const a = await this.listed('group search', () => this.deps.getSearchGroups(text, PAGE_SIZE));
+    if (seq !== this.groupSeq) return;
     this.setState(() => {
+      this.groupFailed = a === null;
+      if (a === null) return;
       this.groups = this.markGroups(a.groups);
       this.groupNotice = a.groups.length === 0 ? NO_SEARCH_MATCH : '';
     });

@@ -5,6 +5,7 @@ import { DownloadRefused, loadingPageState, type LoadingPageDeps } from './loadi
 import { downloadWithProgress } from './shareDeps';
 import { fetchBannerPicture } from '../../managers/NotificationManager';
 import { base64ToBytes } from '../../managers/shareFiles';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 
 const orgs = (n: number) =>
   BusinessHaveChatResponse.fromJson({
@@ -13,7 +14,7 @@ const orgs = (n: number) =>
     data: Array.from({ length: n }, (_, i) => ({ business_id: `b${i}`, company_name_th: `องค์กร ${i}`, company_name_eng: `Org ${i}`, company_picture: '' })),
   });
 
-function sheet(file: Record<string, unknown>, n = 1) {
+function sheet(file: Record<string, unknown>, n = 1, over: Partial<SharedPluginDeps> = {}) {
   const log: string[] = [];
   const deps: SharedPluginDeps = {
     getBusinessHaveChat: async () => orgs(n),
@@ -21,6 +22,8 @@ function sheet(file: Record<string, unknown>, n = 1) {
     shareFile: async (path) => void log.push(`share ${path}`),
     toSharedToChatPage: (id, name, files, text) => log.push(`chat ${id} ${name} ${JSON.stringify(files.map((f) => [f.path, f.type]))} ${JSON.stringify(text)}`),
     toSharedToBusinessPage: () => log.push('business page'),
+    snack: (text) => log.push(`snack ${text}`),
+    ...over,
   };
   return { s: new SharedPluginBottomSheetState(file, deps), log };
 }
@@ -58,12 +61,42 @@ describe('mini-app share sheet', () => {
     expect(t.log).toEqual(['write scan.png 3', 'chat b0 องค์กร 0 [["/tmp/scan.png","image"]] ""']);
   });
 
-  it('a file that is no Base64 opens nothing', async () => {
+  it('a file that is no Base64 opens nothing: each tap says it went wrong, and nothing once the sheet is closed', async () => {
     const t = sheet({ message: 'not base64!' });
+    t.s.start();
     await t.s.getBusinessHaveChat();
     await t.s.sharedBusiness(t.s.businesses[0]);
     await t.s.sharedOtherApps();
-    expect(t.log).toEqual([]);
+    const closing = t.s.sharedOtherApps();
+    t.s.stop();
+    await closing;
+    expect(t.log).toEqual([`snack ${SOMETHING_WENT_WRONG}`, `snack ${SOMETHING_WENT_WRONG}`]);
+  });
+
+  it.each([
+    ['the file cannot be written', { writeTemp: async () => Promise.reject(new Error('disk full')) }, [`snack ${SOMETHING_WENT_WRONG}`]],
+    ['the system sheet refuses it', { shareFile: async () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }, [`snack ${SOMETHING_WENT_WRONG}`]],
+    ['the person closes the system sheet', { shareFile: async () => Promise.reject(new DOMException('cancelled', 'AbortError')) }, []],
+  ] as const)('"Share in other apps" when %s', async (_n, over, said) => {
+    const t = sheet({ file_name: 'scan', file_type: 'png', file_data: 'QUJD' }, 1, over);
+    t.s.start();
+    await t.s.sharedOtherApps();
+    expect(t.log.filter((l) => l.startsWith('snack'))).toEqual(said);
+  });
+
+  // one opens the sheet to pick an organisation: a failed read must not pass for having none
+  it.each([
+    ['rejected', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['refused', async () => BusinessHaveChatResponse.fromJson({ status: 500, message: 'error', data: [] })],
+  ] as const)('organisations %s: the sheet says so, "Share in other apps" stays, and "Try again" reads them', async (_n, fail) => {
+    let answer: () => Promise<BusinessHaveChatResponse> = fail;
+    const t = sheet({ message: 'QUJD' }, 2, { getBusinessHaveChat: () => answer() });
+    await t.s.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.failed, t.s.cells.map((c) => c.kind)]).toEqual([true, ['other', 'empty']]);
+    answer = async () => orgs(2);
+    await t.s.retry();
+    expect([t.s.failed, t.s.cells.map((c) => c.kind)]).toEqual([false, ['other', 'business', 'business', 'empty']]);
   });
 
   it('decodes standard Base64', () => expect(Array.from(base64ToBytes('QUJD'))).toEqual([65, 66, 67]));

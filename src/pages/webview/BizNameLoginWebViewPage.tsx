@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { appLauncher } from '../../platform/appLauncher';
 import { webViewCaches } from '../../platform/webView';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { encodeFullUrl } from '../../ui/helpChat';
 import { useScreenState } from '../../ui/useScreenState';
 import { windowSize } from '../../ui/windowSize';
@@ -27,6 +28,7 @@ export default function BizNameLoginWebViewPage({ url, callback }: { url?: unkno
           bridge: ensureBridge(),
           close: () => closeSelf(),
           size: windowSize,
+          snack: (key) => void CustomSnack.show(null, tr(key)),
         },
       ),
   );

@@ -1,4 +1,6 @@
 // The state of the organisation sign-in page. Plain TypeScript, driven by tests with fakes.
+import { failureKey } from '../../api/failureKey';
+import { debugLog } from '../../base/debugLog';
 import type { WebViewCaches, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
 import { bizLoginStartSettings, type ScreenSize } from './UserAgentManager';
 import { grantAll, staysInPage, WebPageState, type Bridge } from './webViewPageParts';
@@ -14,6 +16,8 @@ export interface BizLoginDeps {
   bridge: Bridge;
   close(): void;
   size(): ScreenSize;
+  /** Shows the snack with the text of a translation key. */
+  snack(key: string): void;
 }
 
 export class BizNameLoginWebViewState extends WebPageState {
@@ -32,12 +36,17 @@ export class BizNameLoginWebViewState extends WebPageState {
   async shouldOverrideUrlLoading(url: string): Promise<'allow' | 'cancel'> {
     if (!staysInPage(url)) return 'cancel';
     if (originOf(url) === hosts.dynamicLinkOrigin) {
+      let long: string;
       try {
-        const long = await this.deps.decodeInitialUrl(url);
-        void Promise.resolve(this.deps.externalDecode(long)).catch(() => undefined);
-      } catch {
-        // The dispatcher's failures stay with it.
+        long = await this.deps.decodeInitialUrl(url);
+      } catch (e) {
+        // a tapped link that cannot be followed: the page stays and says why
+        debugLog('sign-in page: short link not resolved', e instanceof Error ? e.name : 'error');
+        if (this.mounted) this.deps.snack(failureKey(e));
+        return 'cancel';
       }
+      // The dispatcher's failures stay with it.
+      void (async () => this.deps.externalDecode(long))().catch(() => undefined);
       return 'cancel';
     }
     const word = hosts.cloudSignInHostWord;

@@ -267,17 +267,21 @@ describe('identity-verification page', () => {
 });
 
 describe('organisation sign-in page', () => {
-  function login() {
+  function login(decodeFailure?: Error) {
     const got: [string, string][] = [];
     const log: string[] = [];
     const s = new BizNameLoginWebViewState('https://id.example/login', (u, k) => got.push([u, k]), {
-      decodeInitialUrl: async (u) => `${u}#long`,
+      decodeInitialUrl: async (u) => {
+        if (decodeFailure) throw decodeFailure;
+        return `${u}#long`;
+      },
       externalDecode: async (t) => log.push(`dispatch ${t}`),
       openDefault: async (u) => log.push(`open ${u}`),
       caches: new FakeWebViewCaches(),
       bridge: { initJavascriptHandlers: vi.fn() },
       close: () => log.push('close'),
       size: () => ({ width: 390, height: 844 }),
+      snack: (key) => log.push(`snack ${key}`),
     });
     return { s, got, log };
   }
@@ -301,6 +305,20 @@ describe('organisation sign-in page', () => {
     await flush();
     expect(t.got).toEqual(got);
     expect(t.log).toEqual(log);
+  });
+
+  it.each([
+    ['never reached the server', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['was refused', new Error('resolver answered 500'), 'Please try again'],
+  ])('a tapped short link whose lookup %s stays out of the page, dispatches nothing and says so', async (_n, failure, words) => {
+    const t = login(failure);
+    await t.s.start();
+    expect(await t.s.shouldOverrideUrlLoading(`${hosts.dynamicLinkOrigin}/x`)).toBe('cancel');
+    await flush();
+    expect([t.got, t.log]).toEqual([[], [`snack ${words}`]]);
+    t.s.stop();
+    await t.s.shouldOverrideUrlLoading(`${hosts.dynamicLinkOrigin}/x`);
+    expect(t.log).toEqual([`snack ${words}`]);
   });
 });
 
@@ -326,6 +344,7 @@ describe('every web view page: a page that does not load says so, with a retry',
     bridge: { initJavascriptHandlers: vi.fn() },
     close: () => {},
     size: () => ({ width: 390, height: 844 }),
+    snack: () => {},
   };
   const service = (d: PageDeps) =>
     new ServiceWebViewState('https://svc.example/app', false, { enableCapscreen: true, enableLandscape: null }, () => {}, {

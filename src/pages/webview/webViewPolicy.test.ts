@@ -353,6 +353,20 @@ describe('downloads', () => {
     expect(s.log.sheetFetches).toEqual([{ url: req, headers: { Cookie: 'c1=1; c2=2; c3=3; c4=4; c5=5' }, name: 'mail.pdf' }]);
   });
 
+  it.each([
+    ['a mail back-end file that does not come', `${hosts.mailOrigins[0]}/inbox`, 'https://files.example/att/1', 'fetch'],
+    ['a signing document that does not come', `${hosts.signingOrigins[0]}/doc/7`, `${hosts.signingOrigins[0]}/file/7`, 'fetch'],
+    ['a signing document whose page token cannot be read', `${hosts.signingOrigins[0]}/doc/7`, `${hosts.signingOrigins[0]}/file/7`, 'token'],
+  ] as const)('sheet: %s says "Download Error"', async (_n, page, req, failing) => {
+    const s = make('sheet');
+    s.policy.lastResourceUrl = page;
+    if (failing === 'fetch') s.deps.downloadFileWebView = () => Promise.reject(new TypeError('Failed to fetch'));
+    else s.view.evaluateJavascript = () => Promise.reject(new Error('the view is gone'));
+    await s.policy.onDownloadStart(download(req, 'd.pdf'));
+    await flush();
+    expect([s.log.snacks, s.log.opened, s.policy.isDownloading]).toEqual([['Download Error'], [], false]);
+  });
+
   it('sheet: any other page hands the request to the system', async () => {
     const s = make('sheet');
     s.policy.lastResourceUrl = 'https://shop.example/';

@@ -387,7 +387,10 @@ export class WebViewPolicy {
     if (pageOrigin === null) return;
     const name = req.suggestedFilename ?? '';
     const save = (url: string, headers: Record<string, string>) =>
-      void this.deps.downloadFileWebView(url, headers, name).catch(() => undefined);
+      void this.deps.downloadFileWebView(url, headers, name).catch((e: unknown) => {
+        debugLog('web view: sheet download failed', e instanceof Error ? e.name : 'error');
+        this.downloadFailed();
+      });
     if (
       pageOrigin === hosts.jobSiteOrigin ||
       this.urlDownLoadList.includes(pageOrigin) ||
@@ -400,8 +403,10 @@ export class WebViewPolicy {
     if (hosts.signingOrigins.some((o) => req.url.includes(`${o}/`))) {
       try {
         save(pageUrl, { Authorization: `Bearer ${await this.readFromLocalStorage()}` });
-      } catch {
-        // The page's token could not be read: nothing is fetched.
+      } catch (e) {
+        // The page's token could not be read: nothing is fetched, and the page says so.
+        debugLog('web view: sheet download token not read', e instanceof Error ? e.name : 'error');
+        this.downloadFailed();
       }
       return;
     }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContactModel } from '../../../api/models/chat/profile';
 import { MessageModel } from '../../../api/models/chat/message';
 import { Attachments, MAX_UPLOAD_BYTES, baseName, isTooLarge } from './attachments';
-import { tr } from '../../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { ROOM, deferred, fakeMedia, makeDeps, msg, profile, sent, settle, testWindow } from './testing';
 
 const MIB = 1_048_576;
@@ -132,6 +132,21 @@ describe('picked media', () => {
     expect(f.raw.showError).not.toHaveBeenCalled();
     expect(attachments.observing).toBe(false);
     expect(f.timers.map((t) => t.ms)).toEqual([1000]);
+    f.runTimers(1000);
+    expect(attachments.observing).toBe(true);
+  });
+
+  it.each([
+    ['sendImage', 'pickCamera'],
+    ['sendSelectImage', 'pickMultiCamera'],
+    ['sendFile', 'pickFile'],
+    ['sendSelectVideo', 'pickVideo'],
+  ] as const)('a %s that stops on an error says so, sends nothing and observes again 1 s after', async (op, picker) => {
+    const { f, media, attachments, history } = setup();
+    media[picker].mockRejectedValueOnce(new Error('plugin gone'));
+    await attachments[op]();
+    expect(f.raw.showError.mock.calls).toEqual([[tr('Error'), tr(SOMETHING_WENT_WRONG)]]);
+    expect([history.listMessage.length, f.service.sendFileMessage.mock.calls.length]).toEqual([0, 0]);
     f.runTimers(1000);
     expect(attachments.observing).toBe(true);
   });

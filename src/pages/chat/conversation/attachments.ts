@@ -67,6 +67,8 @@ export class Attachments {
       await handle(await pick());
     } catch (e) {
       log(e);
+      // a cancel or a picker's own failure answers '' and never comes here: this send stopped
+      this.deps.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
     } finally {
       this.deps.setTimer(1000, () => (this.observing = true));
     }

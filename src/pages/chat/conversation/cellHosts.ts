@@ -36,6 +36,7 @@ export function announceHostOf(s: MessagePrivatePageState): AnnounceHost {
     get isAnnounce() { return s.isAnnounce; },
     set isAnnounce(on: boolean) { s.isAnnounce = on; },
     setState: (fn) => s.setState(fn),
-    getAnnouncement: () => s.actions.getAnnouncement(),
+    // only after a hide or a delete that went through
+    getAnnouncement: () => s.actions.getAnnouncement(true),
   };
 }

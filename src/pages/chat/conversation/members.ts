@@ -12,6 +12,8 @@ export interface MembersHost {
   roomId(): string;
 }
 
+type MemberRead = 'first' | 'page' | 'search';
+
 export class RoomMembers {
   members: MembersModel[] = [];
   searchedMembers: MembersModel[] = [];
@@ -22,6 +24,8 @@ export class RoomMembers {
   private searchSeq = 0;
   /** Bumped by every first-page load: a page asked before it is stale when it answers. */
   private pageSeq = 0;
+  /** The member reads on their way; `isLoadingMembers` stays on while any is, so no page goes out beside one. */
+  private readonly out: Record<MemberRead, boolean> = { first: false, page: false, search: false };
 
   constructor(
     private readonly host: MembersHost,
@@ -30,6 +34,12 @@ export class RoomMembers {
 
   private setState(change?: () => void): void {
     this.host.owner.setState(change);
+  }
+
+  /** One read of the members ended (or began): the busy flag ends with the last read on its way. */
+  private outNow(read: MemberRead, on: boolean): void {
+    this.out[read] = on;
+    this.isLoadingMembers = this.out.first || this.out.page || this.out.search;
   }
 
   private async ask(run: () => Promise<MembersResponse>): Promise<MembersResponse | null> {
@@ -44,7 +54,11 @@ export class RoomMembers {
 
   async getMembers(): Promise<void> {
     const seq = ++this.pageSeq;
-    this.setState(() => (this.isLoadingMembers = true));
+    this.setState(() => {
+      // A page on its way is stale now: its answer ends nothing.
+      this.outNow('page', false);
+      this.outNow('first', true);
+    });
     const answer = await this.ask(() => this.deps.service.getMembers(this.host.roomId(), MEMBER_PAGE, 0));
     if (seq !== this.pageSeq) return;
     this.setState(() => {
@@ -52,7 +66,7 @@ export class RoomMembers {
         this.members = answer.members;
         this.hasMoreMembers = answer.members.length >= MEMBER_PAGE;
       }
-      this.isLoadingMembers = false;
+      this.outNow('first', false);
       // A failed first page still ends the placeholder: the title shows the row's name.
       this.isLoadingTitle = false;
     });
@@ -60,7 +74,7 @@ export class RoomMembers {
 
   async getAddMembers(): Promise<void> {
     const seq = this.pageSeq;
-    this.setState(() => (this.isLoadingMembers = true));
+    this.setState(() => this.outNow('page', true));
     const answer = await this.ask(() => this.deps.service.getMembers(this.host.roomId(), MEMBER_PAGE, this.members.length));
     if (seq !== this.pageSeq) return;
     this.setState(() => {
@@ -68,19 +82,19 @@ export class RoomMembers {
         this.members = [...this.members, ...answer.members];
         this.hasMoreMembers = answer.members.length >= MEMBER_PAGE;
       }
-      this.isLoadingMembers = false;
+      this.outNow('page', false);
     });
   }
 
   /** The newest search's answer wins; an older one arriving later is dropped. */
   async getSearchMembers(query: string): Promise<void> {
     const seq = ++this.searchSeq;
-    this.setState(() => (this.isLoadingMembers = true));
+    this.setState(() => this.outNow('search', true));
     const answer = await this.ask(() => this.deps.service.getSearchMembers(this.host.roomId(), query));
     if (seq !== this.searchSeq) return;
     this.setState(() => {
       if (answer) this.searchedMembers = answer.members;
-      this.isLoadingMembers = false;
+      this.outNow('search', false);
     });
   }
 }

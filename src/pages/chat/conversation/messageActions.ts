@@ -13,6 +13,7 @@ import {
   type AnnounceModel,
   type EmojiModel,
 } from '../../../api/models/chat/messageReplies';
+import { failureKey } from '../../../api/failureKey';
 import { debugLog } from '../../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { copyToClipboard } from '../../../ui/copyToClipboard';
@@ -153,17 +154,23 @@ export class MessageActions {
     const answer = await this.deps.service.postAnnounce(this.host.roomId(), r);
     if (answer.message === 'success') {
       this.setState(() => this.host.announced());
-      void this.getAnnouncement();
+      void this.getAnnouncement(true);
     } else this.fail(answer.message);
   }
 
-  async getAnnouncement(): Promise<void> {
+  /**
+   * Reloads the strip. One that gets no answer is said only after the person's own change to the
+   * announcements (the strip would look as if it had not been made); as the screen opens, or on a
+   * live notice, the strip stays as it was.
+   */
+  async getAnnouncement(afterChange = false): Promise<void> {
     try {
       const answer = await this.deps.service.getAnnounce(this.host.roomId());
       if (answer.message === 'success') this.setState(() => this.host.announcementsLoaded(answer.data));
       else this.fail(answer.message);
     } catch (e) {
       this.log(e);
+      if (afterChange && this.host.owner.mounted) this.fail(failureKey(e));
     }
   }
 

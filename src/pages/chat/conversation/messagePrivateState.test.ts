@@ -5,6 +5,10 @@ beforeAll(() => setLocale('en_US'));
 import { MessageModel } from '../../../api/models/chat/message';
 import { FIRST_FRAME_LAPSE_MS, MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { MenuAction } from './messageRules';
+import { AnnounceModel } from '../../../api/models/chat/messageReplies';
+import { BaseResponse } from '../../../api/models/BaseResponse';
+import { hideOrDeleteAnnouncement } from './announceActions';
+import { announceHostOf } from './cellHosts';
 import { ME, OTHER, ROOM, chat, deferred, makeDeps, messages, msg, page, roomReply, sent, settle } from './testing';
 
 async function open(setup: (f: ReturnType<typeof makeDeps>) => void = () => {}, chatExtra: Record<string, unknown> = {}) {
@@ -608,6 +612,32 @@ describe('message menu actions', () => {
     await s.actions.runMenuAction(action, s.history.listMessage[0]!);
     expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr(SOMETHING_WENT_WRONG));
     expect(s.history.listMessage).toHaveLength(2);
+  });
+
+  describe('the announcements read again after a change', () => {
+    const held = AnnounceModel.fromJson({ announcement_id: 'a1', message_id: 'm9' });
+    const change: Array<[string, (s: MessagePrivatePageState) => Promise<unknown>]> = [
+      ['an announce', (s) => s.actions.runMenuAction(MenuAction.Announce, s.history.listMessage[0]!)],
+      ['a hide', (s) => hideOrDeleteAnnouncement(announceHostOf(s), 'hide', 'a1', (_t, m) => s.actions.fail(m), { postHideEachAnnounce: async () => Object.assign(new BaseResponse(), { message: 'success' }), deleteEachAnnounce: vi.fn(), postHideAnnounceAll: vi.fn() })],
+    ];
+    it.each(change.flatMap(([n, run]) => [
+      [n, 'offline', run, new TypeError('Failed to fetch'), 'Please check your internet connection'],
+      [n, 'unreadable', run, new Error('bad gateway'), 'Please try again'],
+    ] as const))('%s whose reload gets no answer (%s) says so and keeps the strip', async (_n, _how, run, error, said) => {
+      const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
+      s.listAnnounce = [held];
+      f.service.getAnnounce.mockRejectedValueOnce(error);
+      await run(s);
+      await settle();
+      expect(f.raw.showError.mock.calls).toEqual([[tr('Error'), tr(said)]]);
+      expect(s.listAnnounce).toEqual([held]);
+    });
+
+    it('a reload as the screen opens that gets no answer says nothing', async () => {
+      const { f } = await open((f) => f.service.getAnnounce.mockRejectedValueOnce(new TypeError('Failed to fetch')));
+      expect(f.service.getAnnounce).toHaveBeenCalledOnce();
+      expect(f.raw.showError).not.toHaveBeenCalled();
+    });
   });
 
   it('an unsend that gets no answer leaves the message and says so', async () => {

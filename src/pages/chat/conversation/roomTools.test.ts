@@ -74,6 +74,25 @@ describe('member pages', () => {
     expect(m.isLoadingMembers).toBe(false);
   });
 
+  // The mention list asks a page only while the flag is off: a search that ended it under a page
+  // or a first page on its way let a second page out at the same offset, or one at the old count.
+  it.each([
+    ['a next page', (m: RoomMembers) => m.getAddMembers(), ids(40)],
+    ['a read of the first page again', (m: RoomMembers) => m.getMembers(), ids(20, 100)],
+  ])('a search answered while %s is on its way leaves the members busy until that answers', async (_n, read, after) => {
+    const { f, m } = setup();
+    f.service.getMembers.mockResolvedValueOnce(membersReply(ids(20)));
+    await m.getMembers();
+    const held = deferred<ReturnType<typeof membersReply>>();
+    f.service.getMembers.mockReturnValueOnce(held.promise);
+    const reading = read(m);
+    await m.getSearchMembers('u');
+    expect(m.isLoadingMembers).toBe(true);
+    held.resolve(membersReply(after.slice(-20)));
+    await reading;
+    expect([m.isLoadingMembers, m.members.map((x) => x.business_user_id)]).toEqual([false, after]);
+  });
+
   it('a search replaces only the searched list, and the newest search wins', async () => {
     const { f, m } = setup();
     const slow = deferred<ReturnType<typeof membersReply>>();

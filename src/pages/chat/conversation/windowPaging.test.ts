@@ -129,3 +129,43 @@ describe('history window', () => {
     expect(history.listMessage.map((m) => m.message_id).slice(19, 22)).toEqual(['m101', 'm100', 'm99']);
   });
 });
+
+describe('a page asked of a window replaced by a jump', () => {
+  const older = { offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true };
+  const newer = { offsetFromNewest: 0, atOlderEnd: false, atNewestEnd: true, moving: true };
+  it.each([
+    ['an older', older, 'false'],
+    ['a newer', newer, 'true'],
+  ] as const)('%s page that fails late ends none of the loading of the page the jumped window asked at that end', async (_n, at, dir) => {
+    const f = makeDeps();
+    const { history } = testWindow(f);
+    // a window moved to m100..m119, with more on both sides
+    history.listMessage = page(20, 100);
+    history.isMoreDown = true;
+    const loading = () => (dir === 'true' ? history.isLoadingDown : history.isLoadingUp);
+    const asks = () => f.service.getListMessage.mock.calls.filter((c) => c[2] === dir).length;
+    const stale = deferred<ReturnType<typeof messages>>();
+    f.service.getListMessage.mockReturnValueOnce(stale.promise);
+    history._scrollListener(at);
+    // a jump to m5 replaces the window; its newer page leaves more on both sides
+    f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 0)));
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+    await history.scrollingSearchMessage('m5');
+    await settle();
+    expect([history.isJumping, history.isMoreUp, history.isMoreDown]).toEqual([false, true, true]);
+    const current = deferred<ReturnType<typeof messages>>();
+    f.service.getListMessage.mockReturnValueOnce(current.promise);
+    history._scrollListener(at);
+    const before = asks();
+    stale.reject(new Error('offline'));
+    await settle();
+    // the jumped window's page is still out: no second one goes out beside it
+    history._scrollListener(at);
+    expect([loading(), asks()]).toEqual([true, before]);
+    current.resolve(messages(dir === 'true' ? page(20, 40) : []));
+    await settle();
+    expect(loading()).toBe(false);
+    const rows = history.listMessage.map((m) => m.message_id);
+    expect([rows.length, new Set(rows).size]).toEqual([dir === 'true' ? 60 : 40, rows.length]);
+  });
+});

@@ -51,7 +51,8 @@ export class WindowPaging implements JumpPaging {
 
   // A page asked of a window that was replaced meanwhile (the newest page, a jump) belongs to none:
   // put under the new rows it would leave a hole between them. The asks of each end are counted so
-  // that only the last one's answer ends its loading.
+  // that only the last one's answer, or failure, ends its loading: a page the new window asked may
+  // be out, and with its loading ended a second would go out beside it.
   private asks = { up: 0, down: 0 };
 
   async getAddListMessageUp(timestamp: string): Promise<void> {
@@ -74,7 +75,7 @@ export class WindowPaging implements JumpPaging {
     } catch (e) {
       // A failed page may be asked again by the next scroll.
       logFailure(e);
-      this.pageIn(() => w.pageRefused('up'));
+      if (ask === this.asks.up) this.pageIn(() => w.pageRefused('up'));
     }
   }
 
@@ -91,7 +92,7 @@ export class WindowPaging implements JumpPaging {
       answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(timestamp));
     } catch (e) {
       logFailure(e);
-      this.pageIn(() => w.pageRefused('down'));
+      if (ask === this.asks.down) this.pageIn(() => w.pageRefused('down'));
       if (jump !== undefined && this.jump.isPaging(jump)) this.jump.releaseHeld();
       return;
     }

@@ -7,6 +7,8 @@ import { fakeNotificationDeps, notice } from './notificationFixtures';
 import { NotificationAllFilterState } from './notificationAllFilterState';
 import { checkColor, formatTimeStart, NotificationPageState } from './notificationPageState';
 import { NotificationTargets } from './notificationTargets';
+import { CheckVersionAppResponse } from '../../../api/models/authentication/profile';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 
 const BELL = `corvanta-update-bell-noti-${USER_ID}`;
 
@@ -24,6 +26,21 @@ async function listPage(f: ReturnType<typeof fakeNotificationDeps>, type = 'all'
   await s.start();
   await settle();
   return { s, events };
+}
+
+/** Every list read waits until the test answers it. */
+function heldReads(f: ReturnType<typeof fakeNotificationDeps>) {
+  const out: Array<{ r: NotificationRequest; answer: (rows: Record<string, unknown>[] | Error) => void }> = [];
+  f.deps.services.getNotificationAll = (r) =>
+    new Promise((resolve, reject) => {
+      out.push({ r, answer: (rows) => (rows instanceof Error ? reject(rows) : resolve(NotificationResponse.fromJson({ status: 200, message: 'success', data: rows }))) });
+    });
+  const answer = async (filter: string, rows: Record<string, unknown>[] | Error, timeStart?: string) => {
+    const i = out.findIndex((o) => o.r.filter === filter && (timeStart === undefined || o.r.time_start === timeStart));
+    out.splice(i, 1)[0]!.answer(rows);
+    await settle();
+  };
+  return { out, answer };
 }
 
 describe('notification list', () => {
@@ -372,6 +389,23 @@ describe('notification targets', () => {
     await new NotificationTargets(f.deps).checkNotiType(rec({ noti_type: 'updata_app' }));
     expect(f.calls).toEqual(expected);
   });
+
+  // how the version check of a tapped update notice fails, and what the error popup says
+  it.each<[string, () => Promise<CheckVersionAppResponse>, string]>([
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+    ['unreadable', () => Promise.reject(new SyntaxError('Unexpected token < in JSON')), 'Please try again'],
+    ['refused', async () => CheckVersionAppResponse.fromJson({ status: 500, message: 'internal_error' }), SOMETHING_WENT_WRONG],
+  ])('an update notice whose version check is %s opens nothing and says so', async (_n, check, said) => {
+    const f = fakeNotificationDeps({ forceUpdate: true });
+    f.deps.services.postCheckVersionApp = check;
+    await new NotificationTargets(f.deps).checkNotiType(rec({ noti_type: 'updata_app' }));
+    expect(f.calls).toEqual([`error:${tr('Error')}:${tr(said)}`]);
+    // the same answer once the notification centre was left says nothing
+    const left = fakeNotificationDeps({ forceUpdate: true });
+    left.deps.services.postCheckVersionApp = check;
+    await new NotificationTargets(left.deps, () => false).checkNotiType(rec({ noti_type: 'updata_app' }));
+    expect(left.calls).toEqual([]);
+  });
 });
 
 describe('notification list after a lost connection', () => {
@@ -384,21 +418,6 @@ describe('notification list after a lost connection', () => {
   };
   const LATER = new Date(2024, 4, 1, 10, 0, 0, 0);
   const ids = (list: NotificationModel[]) => list.map((r) => r.noti_id);
-
-  /** Every list read waits until the test answers it. */
-  function heldReads(f: ReturnType<typeof fakeNotificationDeps>) {
-    const out: Array<{ r: NotificationRequest; answer: (rows: Record<string, unknown>[] | Error) => void }> = [];
-    f.deps.services.getNotificationAll = (r) =>
-      new Promise((resolve, reject) => {
-        out.push({ r, answer: (rows) => (rows instanceof Error ? reject(rows) : resolve(NotificationResponse.fromJson({ status: 200, message: 'success', data: rows }))) });
-      });
-    const answer = async (filter: string, rows: Record<string, unknown>[] | Error, timeStart?: string) => {
-      const i = out.findIndex((o) => o.r.filter === filter && (timeStart === undefined || o.r.time_start === timeStart));
-      out.splice(i, 1)[0]!.answer(rows);
-      await settle();
-    };
-    return { out, answer };
-  }
 
   it('a take after the first puts the newest page of each list in its place; the first take reads nothing', async () => {
     // Offline meanwhile: notice 3 came, notice 1 was read on another device.
@@ -519,5 +538,76 @@ describe('notification list after a lost connection', () => {
     await settle();
     expect([ids(s.notificationList), ids(s.notReadList), f.requests.length]).toEqual([['1', '2'], ['1', '2'], requests]);
     expect([s.allFailed, s.notReadFailed]).toEqual([said, said]);
+  });
+});
+
+describe('notification lists read again while a page is out', () => {
+  const ids = (list: NotificationModel[]) => list.map((r) => r.noti_id);
+  const reads = (list: NotificationModel[]) => list.map((r) => r.is_read);
+  type Opened = { f: ReturnType<typeof fakeNotificationDeps>; s: NotificationPageState; held: ReturnType<typeof heldReads> };
+
+  /** The lists opened on these first pages (null: that first page is not sent), then every read held. */
+  async function opened(all: Record<string, unknown>[] | null, notRead: Record<string, unknown>[] | null): Promise<Opened> {
+    const f = fakeNotificationDeps({
+      pages: (r) => {
+        const rows = r.filter === 'all' ? all : r.filter === 'not_read' ? notRead : [];
+        if (rows === null) throw new Error('offline');
+        return rows;
+      },
+    });
+    const { s } = await listPage(f);
+    return { f, s, held: heldReads(f) };
+  }
+
+  it.each<[string, Record<string, unknown>[] | null, Record<string, unknown>[] | null, (o: Opened) => void, (s: NotificationPageState) => NotificationModel, [string, Record<string, unknown>[]], string[], boolean[], string[]]>([
+    ['the Not Read first page of "Try again"', pageOf(2), null, ({ s }) => s.retry('not_read'), (s) => s.notificationList[0]!, ['not_read', pageOf(2)], ['1', '2'], [true, false], ['2']],
+    ['the All first page of "Try again"', null, pageOf(2), ({ s }) => s.retry('all'), (s) => s.notReadList[0]!, ['all', pageOf(2)], ['1', '2'], [true, false], ['2']],
+    // Not Read holds fewer rows than All: its next page brings one All shows already
+    ['a further Not Read page', pageOf(3), pageOf(1), ({ s }) => s._scrollListenerNotReadNoti(500, 500), (s) => s.notificationList[2]!, ['not_read', pageOf(2, 1)], ['1', '2', '3'], [false, false, true], ['1', '2']],
+  ])('a row read by a tap while %s is out stays read when that page lands', async (_n, all, notRead, ask, row, [filter, rows], wantAll, wantRead, wantNotRead) => {
+    const o = await opened(all, notRead);
+    ask(o);
+    // the server's lists as they were when the page was asked: the row unread
+    await o.s.onTapRow(row(o.s));
+    await o.held.answer(filter, rows);
+    expect([ids(o.s.notificationList), reads(o.s.notificationList), ids(o.s.notReadList)]).toEqual([wantAll, wantRead, wantNotRead]);
+  });
+
+  it.each<[string, Record<string, unknown>[] | null, (s: NotificationPageState) => Promise<void> | void, string]>([
+    ['the mark-read of a row tapped meanwhile', pageOf(1), (s) => s.onTapRow(s.notificationList[0]!), 'read'],
+    ['a further Not Read page', pageOf(1), (s) => s._scrollListenerNotReadNoti(500, 500), 'not_read'],
+    ['the Not Read first page of "Try again"', null, (s) => s.retry('not_read'), 'not_read'],
+  ])('a further All page keeps its spinner row until it lands, though %s ends first', async (_n, notRead, meanwhile, ended) => {
+    const { s, held } = await opened(pageOf(20), notRead);
+    s._scrollListenerAllNoti(500, 500);
+    await meanwhile(s);
+    await held.answer(ended, []);
+    s._scrollListenerAllNoti(500, 500);
+    expect([s.isLoadingMore, held.out.map((o) => o.r.filter)]).toEqual([true, ['all']]);
+    await held.answer('all', pageOf(20, 20));
+    expect([s.isLoadingMore, s.notificationList.length]).toEqual([false, 40]);
+  });
+
+  it('"Try again" tapped twice while its first page is out reads it once: each row shows once', async () => {
+    const { s, held } = await opened(pageOf(2), null);
+    s.retry('not_read');
+    s.retry('not_read');
+    expect(held.out).toHaveLength(1);
+    await held.answer('not_read', pageOf(2));
+    expect([ids(s.notReadList), s.notReadFailed]).toEqual([['1', '2'], false]);
+  });
+
+  it('Read All with a further page out: that page lands nowhere, and its end lets no page out beside the new first page', async () => {
+    const { f, s, held } = await opened(pageOf(20), pageOf(1));
+    s._scrollListenerAllNoti(500, 500);
+    await s.postReadAllNotification();
+    await held.answer('all', pageOf(20, 20), String(notice('20').timestamp));
+    f.realtime.deliver(BELL, JSON.stringify({ data: notice('99') }));
+    s._scrollListenerAllNoti(500, 500);
+    // the list emptied, its spinner row went with it
+    expect([s.isLoadingMore, ids(s.notificationList), held.out.map((o) => [o.r.filter, o.r.time_start])]).toEqual([false, ['99'], [['all', s.timeStart], ['not_read', s.timeStart]]]);
+    await held.answer('all', pageOf(2).map((r) => ({ ...r, is_read: true })));
+    await held.answer('not_read', []);
+    expect([ids(s.notificationList), ids(s.notReadList), s.isLoadingMore]).toEqual([['99', '1', '2'], ['99'], false]);
   });
 });

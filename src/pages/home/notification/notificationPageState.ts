@@ -72,7 +72,10 @@ export class NotificationPageState extends ScreenState {
   client: RealtimeClient | null = null;
   /** The inner tab shown: 0 "Notifications All", 1 "Not Read". */
   innerIndex = 0;
-  private loading = new Set<ListFilter>();
+  /** The read of each list on its way: an older read's end lets go of nothing of a newer one's. `more` for a further page, whose spinner row it is. */
+  private loading = new Map<ListFilter, { more: boolean }>();
+  /** Records marked read here: a page asked before the mark still has them unread. */
+  private readonly readHere = new Set<string>();
   /** Lists whose newest page is being read again; no further page is asked for meanwhile. */
   private rereading = new Set<ListFilter>();
   /** Bumped each time the lists start again: a page asked for before then is dropped. */
@@ -88,7 +91,7 @@ export class NotificationPageState extends ScreenState {
     private deps: NotificationDeps,
   ) {
     super();
-    this.targets = new NotificationTargets(deps);
+    this.targets = new NotificationTargets(deps, () => this.mounted);
   }
 
   override initState(): Promise<void> {
@@ -123,11 +126,11 @@ export class NotificationPageState extends ScreenState {
     else if (filter === 'not_read') this.notReadFailed = failed;
   }
 
-  /** "Try again": a list with nothing reads its first page; one with rows reads the newest pages again. */
+  /** "Try again": a list with nothing reads its first page (once: a second tap while it is out asks nothing); one with rows reads the newest pages again. */
   retry(filter: 'all' | 'not_read'): void {
     const held = filter === 'all' ? this.notificationList : this.notReadList;
     if (held.length > 0) void this.readNewestPages();
-    else void this.getNotificationData(filter, this.timeStart, true);
+    else if (!this.loading.has(filter)) void this.getNotificationData(filter, this.timeStart, true);
   }
 
   async initCentrifuge(): Promise<void> {
@@ -236,7 +239,9 @@ export class NotificationPageState extends ScreenState {
 
   /** A page of a list; `first` for its newest page, whose failure the list says. A further page that fails only ends the spinner row. */
   async getNotificationData(filter: ListFilter, timeStart: string, first = false): Promise<void> {
-    this.loading.add(filter);
+    const read = { more: !first && filter !== 'read' };
+    this.loading.set(filter, read);
+    this.showSpinner();
     const generation = this.generation;
     const failed = () => {
       if (first && this.mounted && generation === this.generation) this.setState(() => this.setFailed(filter, true));
@@ -248,7 +253,7 @@ export class NotificationPageState extends ScreenState {
         this.setState(() => {
           if (first) this.setFailed(filter, false);
           this.args.onLoaded(1);
-          const page = answer.data;
+          const page = this.asReadHere(filter, answer.data);
           if (filter === 'all') {
             this.notificationList = [...this.notificationList, ...page];
             this.isEndAll = page.length === 0;
@@ -264,9 +269,22 @@ export class NotificationPageState extends ScreenState {
       debugLog('bell page failed', e instanceof Error ? e.message : e);
       failed();
     } finally {
-      this.loading.delete(filter);
-      this.setLoading(false);
+      if (this.loading.get(filter) === read) this.loading.delete(filter);
+      this.showSpinner();
     }
+  }
+
+  /** A page's records as this screen has them: one marked read here is read in All and gone from Not Read. */
+  private asReadHere(filter: ListFilter, page: NotificationModel[]): NotificationModel[] {
+    if (filter === 'not_read') return page.filter((r) => !this.readHere.has(r.noti_id));
+    if (filter === 'all') for (const r of page) if (this.readHere.has(r.noti_id)) r.is_read = true;
+    return page;
+  }
+
+  /** The spinner row shows while a further page of either list is out; another read ending does not end it. */
+  private showSpinner(): void {
+    const out = [...this.loading.values()].some((r) => r.more);
+    if (out !== this.isLoadingMore) this.setLoading(out);
   }
 
   setLoading(flag: boolean): void {
@@ -277,7 +295,6 @@ export class NotificationPageState extends ScreenState {
   private onListEnd(filter: 'all' | 'not_read'): void {
     const ended = filter === 'all' ? this.isEndAll : this.isEndNotRead;
     if (ended || this.loading.has(filter) || this.rereading.has(filter) || this.isFirstLoading) return;
-    this.setLoading(true);
     void this.getNotificationData(filter, filter === 'all' ? this.lastTimestampAll : this.lastTimestampNotRead);
   }
 
@@ -300,7 +317,8 @@ export class NotificationPageState extends ScreenState {
       return;
     }
     if (answer.message !== 'success') return;
-    // a newest page asked before this still has it unread
+    // a page asked before this still has it unread
+    this.readHere.add(record.noti_id);
     this.moments.all.touched(record.noti_id);
     this.moments.not_read.touched(record.noti_id);
     this.setState(() => {

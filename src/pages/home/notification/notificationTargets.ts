@@ -3,6 +3,8 @@ import { CheckVersionAppRequest } from '../../../api/models/authentication/profi
 import type { NotificationModel } from '../../../api/models/notification/notification';
 import { isTrustedHost, settings } from '../../../base/settings';
 import { debugLog } from '../../../base/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
+import { failureKey } from '../../../api/failureKey';
 import type { NotificationDeps } from './notificationDeps';
 
 /** True for an address the app may open: http or https only. */
@@ -24,7 +26,8 @@ function sameOrigin(url: string, origin: string): boolean {
 }
 
 export class NotificationTargets {
-  constructor(private deps: NotificationDeps) {}
+  /** `open`: whether the notification centre is still shown, for a failure to be said on it. */
+  constructor(private deps: NotificationDeps, private readonly open: () => boolean = () => true) {}
 
   /**
    * Opens an in-app web page past the lock gate, which judges the address the page loads and the
@@ -88,15 +91,23 @@ export class NotificationTargets {
     return this.openPage(url);
   }
 
+  /** The check an update notice asks for; one without an answer says so, lest it pass for "no update needed". */
   async checkVersionApp(): Promise<void> {
     const request = new CheckVersionAppRequest();
     request.os = 'android';
     request.version = this.deps.platform.appVersion();
+    let answer;
     try {
-      const answer = await this.deps.services.postCheckVersionApp(request);
-      if (answer.status === 200 && answer.data?.force_update === true) this.deps.nav.toForceUpdatePage();
+      answer = await this.deps.services.postCheckVersionApp(request);
     } catch (e) {
       debugLog('version check failed', e instanceof Error ? e.message : e);
+      if (this.open()) this.deps.nav.showError(tr('Error'), tr(failureKey(e)));
+      return;
     }
+    if (answer.status !== 200) {
+      if (this.open()) this.deps.nav.showError(tr('Error'), tr(serverMessageKey(answer.message, SOMETHING_WENT_WRONG)));
+      return;
+    }
+    if (answer.data?.force_update === true) this.deps.nav.toForceUpdatePage();
   }
 }

@@ -7,7 +7,7 @@ import type { LKRoomParticipantModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import type { MeetingRoom } from '../media/MeetingRoom';
 import type { MeetingRoomDeps } from '../room/roomDeps';
-import { errorText } from './signIn';
+import { errorText, failureText } from './signIn';
 
 export class RoomAdmission {
   waitingParticipants: LKRoomParticipantModel[] = [];
@@ -49,38 +49,66 @@ export class RoomAdmission {
   }
 
   decideOne(entry: LKRoomParticipantModel, accept: boolean): void {
-    void this.postRoomDecided(this.d.store.meetingID, entry, accept);
+    const at = this.waitingParticipants.findIndex((p) => p.uuid === entry.uuid);
+    void this.postRoomDecided(this.d.store.meetingID, entry, accept).then((taken) => taken || this.putBack([entry], at));
     this.removeWaiting(entry.uuid);
   }
 
   decideAll(accept: boolean): void {
-    void this.postRoomAllDecided(this.d.store.meetingID, accept);
+    const held = this.waitingParticipants;
+    void this.postRoomAllDecided(this.d.store.meetingID, accept).then((taken) => taken || this.putBack(held, 0));
     this.owner.setState(() => (this.waitingParticipants = []));
     this.closeSheet();
   }
 
-  async postRoomDecided(meetingId: string, entry: LKRoomParticipantModel, accept: boolean): Promise<void> {
+  /** A decision the back end did not take: those people still wait there, so they wait here too. */
+  private putBack(entries: LKRoomParticipantModel[], at: number): void {
+    if (!this.owner.mounted) return;
+    const now = this.waitingParticipants;
+    const back = entries.filter((p) => !now.some((w) => w.uuid === p.uuid));
+    if (back.length === 0) return;
+    const i = Math.max(0, Math.min(at, now.length));
+    this.owner.setState(() => (this.waitingParticipants = [...now.slice(0, i), ...back, ...now.slice(i)]));
+  }
+
+  /** A decision that got no answer: the host is told, unless the room was left meanwhile. */
+  private unanswered(e: unknown): false {
+    this.d.log(`admission: ${errorText(e)}`);
+    if (this.owner.mounted) void this.d.dialogs.alert('error', tr('Error'), failureText(e));
+    return false;
+  }
+
+  /** True once both steps were answered 200: only then is the person decided. */
+  async postRoomDecided(meetingId: string, entry: LKRoomParticipantModel, accept: boolean): Promise<boolean> {
     const room = this.d.room;
     try {
       const first = await (accept ? room.postRoomAccept : room.postRoomReject)(new LKRoomRequestRequest(meetingId, entry.uuid ?? ''));
-      if (first.code !== 200) return await this.d.dialogs.alert('error', tr(first.result), tr(first.result));
+      if (first.code !== 200) return this.refused(first.result);
       const second = await (accept ? room.postRoomAccepted : room.postRoomRejected)(
         new LKRoomRequestedRequest({ uuid: meetingId, participantName: entry.participantName ?? '', serviceType: accept ? 'conference' : 'reject', role: entry.role ?? '', participantUuid: entry.uuid ?? '' }),
       );
-      if (second.code !== 200) return await this.d.dialogs.alert('error', tr(second.result), tr(second.result));
-      await this.reread(meetingId);
+      if (second.code !== 200) return this.refused(second.result);
     } catch (e) {
-      this.d.log(`admission: ${errorText(e)}`);
+      return this.unanswered(e);
     }
+    await this.reread(meetingId);
+    return true;
   }
 
-  async postRoomAllDecided(meetingId: string, accept: boolean): Promise<void> {
+  async postRoomAllDecided(meetingId: string, accept: boolean): Promise<boolean> {
     try {
       const r = await (accept ? this.d.room.postRoomAllAccepted : this.d.room.postRoomAllRejected)(new LKRoomMeetingIdRequest(meetingId));
-      if (r.code !== 200) return await this.d.dialogs.alert('error', tr(r.result), tr(r.result));
-      await this.reread(meetingId);
+      if (r.code !== 200) return this.refused(r.result);
     } catch (e) {
-      this.d.log(`admission: ${errorText(e)}`);
+      return this.unanswered(e);
     }
+    await this.reread(meetingId);
+    return true;
+  }
+
+  /** A refused step; the person is put back while the alert is up, not once it is closed. */
+  private refused(result: string): false {
+    void this.d.dialogs.alert('error', tr(result), tr(result));
+    return false;
   }
 }

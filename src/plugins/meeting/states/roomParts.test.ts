@@ -39,10 +39,12 @@ describe('the room\'s admission', () => {
     const ok = async () => ({ code: 200, result: 'ok' });
     const r = { roomNav: { openAdmissionSheet: async () => void c.did.push('sheet'), closeAdmissionSheet: () => void c.did.push('close-sheet') } } as unknown as MeetingRoomDeps;
     const api = { postRoomAccept: ok, postRoomAccepted: ok, postRoomReject: ok, postRoomRejected: ok, postRoomAllAccepted: ok, postRoomAllRejected: ok, ...room } as unknown as MeetingDeps['room'];
-    const a = new RoomAdmission(new Owner(), { ...c, room: api }, r, meeting, async (id) => void c.did.push(`reread ${id}`));
-    return { a, meeting, ...c };
+    const owner = new Owner();
+    const a = new RoomAdmission(owner, { ...c, room: api }, r, meeting, async (id) => void c.did.push(`reread ${id}`));
+    return { a, meeting, owner, ...c };
   }
   const wan = { uuid: 'w1', participantName: 'Wan', role: 'guest' };
+  const wit = { uuid: 'w2', participantName: 'Wit', role: 'member' };
 
   it.each([
     ['host', true, true],
@@ -68,24 +70,57 @@ describe('the room\'s admission', () => {
     expect([did, a.sheetOpen]).toEqual([['sheet', 'close-sheet'], false]);
   });
 
-  it.each([
-    ['a refused second step', { postRoomAccepted: async () => ({ code: 409, result: 'Already decided' }) }, ['alert Already decided|Already decided']],
-    ['a request that fails', { postRoomAccept: async () => Promise.reject(new Error('offline')) }, ['log admission: offline']],
-    ['both steps', {}, ['reread m-1']],
-  ])('accepting one: %s', async (_n, room, after) => {
-    const { a, did } = admission(room);
+  it('deciding one takes him off the list at once; both steps answered read the list again and he stays off', async () => {
+    const { a, did } = admission();
     a.setWaiting([wan]);
-    did.length = 0;
     a.decideOne(wan, true);
     expect(a.waitingParticipants).toEqual([]);
     await settle();
-    expect(did).toEqual(['close-sheet', ...after]);
+    expect([a.waitingParticipants, did]).toEqual([[], ['close-sheet', 'reread m-1']]);
   });
 
-  it('a refused decision on all is said and reads nothing again', async () => {
-    const { a, did } = admission({ postRoomAllRejected: async () => ({ code: 403, result: 'Forbidden' }) });
-    await a.postRoomAllDecided('m-1', false);
-    expect(did).toEqual(['alert Forbidden|Forbidden']);
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  const broken = () => Promise.reject(new Error('not a meeting reply'));
+  it.each<[string, boolean, Record<string, unknown>, string]>([
+    ['a refused first step', true, { postRoomAccept: async () => ({ code: 403, result: 'Only a host can decide.' }) }, 'alert Only a host can decide.|Only a host can decide.'],
+    ['a refused second step', false, { postRoomRejected: async () => ({ code: 409, result: 'Try later' }) }, 'alert Try later|Try later'],
+    ['a first step that never reached the server', true, { postRoomAccept: offline }, `alert ${tr('Error')}|${tr('Please check your internet connection')}`],
+    ['a second step not understood', false, { postRoomRejected: broken }, `alert ${tr('Error')}|${tr('Please try again')}`],
+  ])('deciding one that fails (%s) says so and he waits again in his place', async (_n, accept, room, said) => {
+    const { a, did } = admission(room);
+    a.setWaiting([wan, wit]);
+    a.decideOne(wan, accept);
+    expect(a.waitingParticipants).toEqual([wit]);
+    await settle();
+    expect(a.waitingParticipants).toEqual([wan, wit]);
+    expect(did.filter((x) => !x.startsWith('log'))).toEqual([said]);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[], string[]]>([
+    ['both answered', {}, [], ['close-sheet', 'reread m-1']],
+    ['refused', { postRoomAllRejected: async () => ({ code: 403, result: 'Forbidden' }) }, [wan, wit], ['close-sheet', 'alert Forbidden|Forbidden']],
+    ['not reaching the server', { postRoomAllRejected: offline }, [wan, wit], ['close-sheet', `alert ${tr('Error')}|${tr('Please check your internet connection')}`]],
+  ])('refusing all, %s: those the back end did not decide wait again, and only a taken decision reads the list', async (_n, room, waiting, after) => {
+    const { a, did } = admission(room);
+    a.setWaiting([wan, wit]);
+    a.decideAll(false);
+    expect(a.waitingParticipants).toEqual([]);
+    await settle();
+    expect([a.waitingParticipants, did.filter((x) => !x.startsWith('log'))]).toEqual([waiting, after]);
+  });
+
+  it.each<[string, (a: RoomAdmission, owner: Owner) => void, unknown[], string[]]>([
+    ['a list read meanwhile already holds him: he is not shown twice', (a) => a.setWaiting([wan, wit]), [wan, wit], [`alert ${tr('Error')}|${tr('Please check your internet connection')}`]],
+    ['the room was left meanwhile: nothing is said', (_a, owner) => void (owner.mounted = false), [wit], []],
+  ])('a decision that fails late, %s', async (_n, meanwhile, waiting, said) => {
+    let fail = () => undefined as void;
+    const { a, did, owner } = admission({ postRoomAccept: () => new Promise((_r, no) => (fail = () => no(new TypeError('Failed to fetch')))) });
+    a.setWaiting([wan, wit]);
+    a.decideOne(wan, true);
+    meanwhile(a, owner);
+    fail();
+    await settle();
+    expect([a.waitingParticipants, did.filter((x) => x.startsWith('alert'))]).toEqual([waiting, said]);
   });
 });
 
