@@ -9,6 +9,7 @@ import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
+import { useEndArrivals } from '../../ui/listEnds';
 import { BOT_TABS, badgeText, ChatBotHistoryState, lastMessagePreview, type BotTab } from './chatBotHistoryState';
 import type { ChatBotHistoryDeps } from './chatBotDeps';
 import { defaultChatBotHistoryDeps } from './defaultChatBotDeps';
@@ -64,6 +65,7 @@ function TabBody({ s, type }: { s: ChatBotHistoryState; type: BotTab }) {
   const searching = t.search !== '';
   const rows = searching ? t.results : t.list;
   const loading = searching ? t.searchLoading : t.loading;
+  const end = useEndArrivals(rows.length, () => (searching ? undefined : s.onEndReached(type)));
   return (
     <div className="bot-tab-body">
       <div className="bot-search">
@@ -76,7 +78,8 @@ function TabBody({ s, type }: { s: ChatBotHistoryState; type: BotTab }) {
           className="bot-list"
           data={rows}
           computeItemKey={(_, r) => r.room_id ?? ''}
-          endReached={() => (searching ? undefined : s.onEndReached(type))}
+          endReached={end.reached}
+          atBottomStateChange={end.atEdge}
           itemContent={(i, r) => (
             <>
               <Row s={s} row={r} />

@@ -12,6 +12,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatModel } from '../../api/models/chat/room';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { useEndArrivals } from '../../ui/listEnds';
 import { debugLog } from '../../base/debugLog';
 import { useScreenState } from '../../ui/useScreenState';
 import { useViewSignal } from '../../ui/viewSignal';
@@ -60,6 +61,7 @@ function MessageList({ s }: { s: MessageBotState }) {
   const data = useMemo(() => [...list].reverse(), [list]);
   const n = list.length;
   const first = BASE_INDEX - s.olderCount;
+  const oldest = useEndArrivals(n, () => s.onReachOldest());
   // A person who scrolled away from the newest holds the list where he took it: nothing the list
   // does on its own (placing its rows, following new ones, a bar taking height) brings it down
   // again until he goes back down himself or asks for the newest.
@@ -171,7 +173,8 @@ function MessageList({ s }: { s: MessageBotState }) {
       }}
       computeItemKey={(_, m) => rowKey(m)}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
-      startReached={() => s.onReachOldest()}
+      startReached={oldest.reached}
+      atTopStateChange={oldest.atEdge}
       isScrolling={(moving) => report(moving)}
       rangeChanged={(r) => s.setIndexMessage(n - 1 - (r.startIndex - first))}
       atBottomStateChange={() => report(false)}

@@ -6,6 +6,7 @@ import { businessOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../base/translate';
 import { windowSize } from '../windowSize';
+import { useEndArrivals } from '../listEnds';
 import './chatViews.css';
 
 /** Raised when the chat settings switch the language. */
@@ -115,6 +116,10 @@ export function RefreshableList<T>({
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Only a list the user has scrolled asks for more, as a scroll listener would.
+  const end = useEndArrivals(items.length, () => {
+    if (onEndReached && scroller !== null && scroller.scrollTop > 0) onEndReached();
+  });
   useEffect(() => {
     let live = true;
     void content.current?.getScrollElement().then((el) => live && setScroller(el));
@@ -145,10 +150,8 @@ export function RefreshableList<T>({
           data={items as T[]}
           computeItemKey={(i, item) => itemKey(item, i)}
           itemContent={(i, item) => renderItem(item, i)}
-          endReached={() => {
-            // Only a list the user has scrolled asks for more, as a scroll listener would.
-            if (scroller.scrollTop > 0) onEndReached?.();
-          }}
+          endReached={end.reached}
+          atBottomStateChange={end.atEdge}
           context={{ footer }}
           components={footer === undefined ? NO_COMPONENTS : WITH_FOOTER}
         />
