@@ -29,6 +29,8 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
 const NEW_TOKEN = jwt({ env: 'prd', sub: 'renewed-access' });
 const NEW_REFRESH = jwt({ env: 'prd', sub: 'renewed-refresh' });
 const NOT_FOUND = { status: 404, message: 'not found', data: null };
+/** The same envelope for a request that never reached the server. */
+const UNREACHED = { ...NOT_FOUND, message: 'Please check your internet connection' };
 
 /** What one request must look like; `auth` undefined means no authorization header at all. */
 interface Expected {
@@ -216,9 +218,17 @@ const cases: Case[] = [
     result: { status: 406, message: 'expire' },
   },
   {
-    name: 'requestPostPrivateChat without network gives the not-found envelope',
+    name: 'requestPostPrivateChat without network gives the not-found envelope that says so',
     signedIn: true,
     replies: [offline],
+    call: (a) => a.requestPostPrivateChat(C1, 'chats/r1?message_id_file=m', { message: 'hi' }),
+    sent: [req('POST', 'chat/api/v1/chats/r1?message_id_file=m', C, { message: 'hi' })],
+    result: UNREACHED,
+  },
+  {
+    name: 'requestPostPrivateChat answered with no JSON gives the not-found envelope',
+    signedIn: true,
+    replies: [{ status: 502, raw: '<html>bad gateway</html>' }],
     call: (a) => a.requestPostPrivateChat(C1, 'chats/r1?message_id_file=m', { message: 'hi' }),
     sent: [req('POST', 'chat/api/v1/chats/r1?message_id_file=m', C, { message: 'hi' })],
     result: NOT_FOUND,
@@ -232,12 +242,12 @@ const cases: Case[] = [
     error: 'Failed to fetch',
   },
   {
-    name: 'requestPostBotChat without network gives the not-found envelope',
+    name: 'requestPostBotChat without network gives the not-found envelope that says so',
     signedIn: true,
     replies: [offline],
     call: (a) => a.requestPostBotChat(C1, 'chatbots/r/send-message', {}),
     sent: [req('POST', 'chat/api/v1/chatbots/r/send-message', P, {})],
-    result: NOT_FOUND,
+    result: UNREACHED,
   },
   {
     name: 'requestPostWithoutAccessToken answered 401 returns it decoded and never renews',
@@ -622,7 +632,7 @@ describe('ApiManager multipart helpers', () => {
 
   it.each([
     ['with the empty file entry it raises', '', 'Failed to fetch'],
-    ['naming a file it gives the not-found envelope', 'voice.m4a', NOT_FOUND],
+    ['naming a file it gives the not-found envelope that says so', 'voice.m4a', UNREACHED],
   ])('requestFormDataBotChat without network, %s', async (_name, file, outcome) => {
     await t.signIn();
     t.files.set('voice.m4a', 'V');

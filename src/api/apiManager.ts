@@ -18,6 +18,7 @@ import { Capacitor } from '@capacitor/core';
 import { LocalStorageManager } from './LocalStorageManager';
 import { sessionServices } from './sessionServices';
 import { forgetRenewals, renewalFor } from './tokenRenewals';
+import { isNetworkFailure } from './networkFailure';
 
 // ---- environment
 
@@ -406,7 +407,8 @@ export class ApiManager {
       return await this.send(plan);
     } catch (e) {
       debugLog(`${plan.helper} ${plan.url.pathname} failed; giving the not-found envelope`, e instanceof Error ? e.message : e);
-      return notFoundEnvelope();
+      // the screens show the envelope's words: a request that never reached the server says so
+      return isNetworkFailure(e) ? { ...NOT_FOUND, message: 'Please check your internet connection' } : notFoundEnvelope();
     }
   }
 

@@ -20,7 +20,7 @@ export const defaultCellActions: CellActions = {
     try {
       const r = await PrivateChatService.getContactFromId(id);
       if (r.message === 'success') Navigation.shared.toContactDetailPage(r.data ?? new ContactModel());
-      else showAlert(tr('Error'), r.message);
+      else showAlert(tr('Error'), tr(r.message));
     } catch {
       showAlert(tr('Error'), tr('Failed to load List'));
     }

@@ -214,7 +214,7 @@ export class OnTapServiceManager {
 
   private static async _postSetConsentUserPublicAndPrivate(consentId: string): Promise<void> {
     const answer = await deps.postSetConsentUser(consentId);
-    if (answer.status !== 200) deps.showAlert({ title: '', message: answer.message, icon: ERROR_ICON, callback: nothing });
+    if (answer.status !== 200) deps.showAlert({ title: '', message: tr(answer.message), icon: ERROR_ICON, callback: nothing });
   }
 
   private static async _checkTypeBiometricAndPin(biometric: boolean, tile: NewServiceModel, callback: Callback, unlocked: boolean, ahead: Ahead): Promise<void> {

@@ -17,6 +17,8 @@ export const outcomeTextsEnUS: Record<string, string> = {
   '@n hours': '@n hours',
   'Your old PIN was removed, but the new PIN could not be saved. Please enter a new 6-digit PIN again.': 'Your old PIN was removed, but the new PIN could not be saved. Please enter a new 6-digit PIN again.',
   'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
+  // the envelope a chat request gives in place of an error it met on its way
+  'not found': 'Something went wrong. Please try again.',
   'invalid_otp': 'The OTP is incorrect. Please try again.',
   'otp_not_found': 'This OTP is no longer valid. Please request a new one.',
   'OTP expired': 'The OTP has expired. Please request a new one.',

@@ -17,6 +17,8 @@ export const outcomeTextsThTH: Record<string, string> = {
   '@n hours': '@n ชั่วโมง',
   'Your old PIN was removed, but the new PIN could not be saved. Please enter a new 6-digit PIN again.': 'ลบรหัส PIN เดิมแล้ว แต่บันทึกรหัส PIN ใหม่ไม่สำเร็จ กรุณากรอกรหัส PIN ใหม่ 6 หลักอีกครั้ง',
   'Something went wrong. Please try again.': 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง',
+  // the envelope a chat request gives in place of an error it met on its way
+  'not found': 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง',
   'invalid_otp': 'รหัส OTP ไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง',
   'otp_not_found': 'รหัส OTP นี้ใช้ไม่ได้แล้ว กรุณาขอรหัสใหม่',
   'OTP expired': 'รหัส OTP หมดอายุแล้ว กรุณาขอรหัสใหม่',

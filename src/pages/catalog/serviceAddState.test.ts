@@ -192,13 +192,13 @@ describe('add-service page', () => {
   it.each([
     ['accepted and recorded: added', true, 200, ['consent 1', 'sheet <p>terms</p>', 'accept c-1', 'add 1'], []],
     ['declined: nothing sent', false, 200, ['consent 1', 'sheet <p>terms</p>'], []],
-    ['record refused: alert, not added', true, 500, ['consent 1', 'sheet <p>terms</p>', 'accept c-1'], ['refused']],
+    ['record refused: alert, not added', true, 500, ['consent 1', 'sheet <p>terms</p>', 'accept c-1'], [SOMETHING_WENT_WRONG]],
   ])('consent %s', async (_n, accept, consentStatus, want, alerts) => {
     const f = await open('public', { publicList: () => groups(['a', [tile('1', { is_consent: 'true' })]]), accept, consentStatus });
     f.calls.length = 0;
     await f.s.onAction(f.s.groups[0].list_app[0]);
     expect(f.calls.filter((c) => c !== 'publicList')).toEqual(want);
-    expect(f.alerts).toEqual(alerts);
+    expect(f.alerts).toEqual(alerts.map((a) => tr(a)));
     expect(f.s.busy.size).toBe(0);
   });
 

@@ -252,7 +252,7 @@ export class ServiceAddState extends ScreenState {
     if (!(await this.deps.showConsent(consent.detail ?? '', false))) return null;
     const answer = await this.deps.postSetConsentUser(consent.consent_id ?? '');
     if (answer.status !== 200) {
-      this.deps.alert(answer.message ?? '');
+      this.deps.alert(changeFailure(answer) ?? '');
       return null;
     }
     return this.addRequest(s.appId ?? '');

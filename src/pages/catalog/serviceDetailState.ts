@@ -234,7 +234,7 @@ export class ServiceDetailState extends ScreenState {
     if (!(await this.deps.showConsent(consent.detail ?? '', this.dark))) return false;
     const answer = await this.deps.postSetConsentUser(consent.consent_id ?? '');
     if (answer.status !== 200) {
-      this.deps.alert(answer.message ?? '');
+      this.deps.alert(changeFailure(answer) ?? '');
       return false;
     }
     void this.reload();

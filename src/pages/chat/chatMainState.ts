@@ -276,7 +276,7 @@ export class ChatMainState extends ScreenState {
     const reply = await quietly(() => this.deps.service.postCreateRoom(personalRoomRequest(friend)), log);
     if (reply === null) return;
     if (reply.message !== 'success') {
-      this.deps.showError(tr('Error'), reply.message);
+      this.deps.showError(tr('Error'), tr(reply.message));
       return;
     }
     closeCard();

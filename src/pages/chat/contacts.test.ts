@@ -4,7 +4,7 @@ import { SearchContactPageState, businessLabel } from './searchContactState';
 import { deferred, makeDeps, profileReply, settle } from './testing';
 import { BusinessesResponse, ContactsResponse, SearchContactsResponse, businessModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
-import { setLocale } from '../../base/translate';
+import { setLocale, tr } from '../../base/translate';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -282,7 +282,7 @@ describe('contact search', () => {
     f.service.postCreateRoom.mockResolvedValueOnce(room('not found')).mockResolvedValueOnce(room('success'));
     await s.startChat(s.listContact[0]!);
     expect(f.nav.toMessagePrivatePage).not.toHaveBeenCalled();
-    expect(f.showError).toHaveBeenCalledWith('ข้อผิดพลาด', 'not found');
+    expect(f.showError).toHaveBeenCalledWith('ข้อผิดพลาด', tr('not found'));
     await s.startChat(s.listContact[0]!);
     expect(f.nav.toMessagePrivatePage.mock.calls[0]!.slice(0, 2)).toEqual(['SearchContactPage', expect.objectContaining({ room_id: 'r1', room_name_eng: null })]);
     s.stop();

@@ -161,7 +161,7 @@ export class SearchContactPageState extends ScreenState {
     const reply = await quietly(() => this.deps.service.postCreateRoom(personalRoomRequest(contact)), log);
     if (reply === null) return;
     if (reply.message !== 'success') {
-      this.deps.showError(tr('Error'), reply.message);
+      this.deps.showError(tr('Error'), tr(reply.message));
       return;
     }
     const chat = new ChatModel();

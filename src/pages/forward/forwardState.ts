@@ -294,7 +294,7 @@ export class ForwardPageState extends ChooserState {
       }
       close();
       if (answer?.message !== 'success') {
-        this.ui.showError('Error', failure || answer?.message || 'not found');
+        this.ui.showError('Error', tr(failure || answer?.message || 'not found'));
         return;
       }
       if (skipped.length > 0) this.ui.showError('Error', `${tr('Not forwarded to')}: ${skipped.join(', ')}`);

@@ -19,7 +19,7 @@ describe('the e-mail invitation sheet', () => {
   };
   it.each<Case>([
     ['a refused invitation', through({ status: 400, message: 'This email has already been invited.', data: null }), ['This email has already been invited.']],
-    ['a connection that fails', through(new Error('offline')), [tr('not found')]],
+    ['a connection that fails', through(new Error('offline')), ['not found']],
     ['a send that throws', () => () => Promise.reject(new Error('closed meanwhile')), []],
   ])('%s: the button takes a tap again and the address stays', async (_n, sender, warned) => {
     const f = fakeInviteDeps();
@@ -31,6 +31,6 @@ describe('the e-mail invitation sheet', () => {
     await act(async () => button.click());
     await act(async () => {});
     expect([button.disabled, button.textContent, field.value]).toEqual([false, tr('Send Email'), 'dee@x.test']);
-    expect(f.warnings).toEqual(warned);
+    expect(f.warnings).toEqual(warned.map((w) => tr(w)));
   });
 });

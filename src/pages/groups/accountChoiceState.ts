@@ -157,7 +157,7 @@ export class AccountChoiceState extends ScreenState {
       }
       const outcome = await requestJoin(joinApiOf(this.deps.service), businessId, this.roomId, this.args.qrId, this.args.autoApprove);
       if (outcome.kind === 'no-token') this.deps.ui.warning(tr(outcome.why));
-      else if (outcome.kind === 'refused') this.deps.ui.warning(outcome.message);
+      else if (outcome.kind === 'refused') this.deps.ui.warning(tr(outcome.message));
       else if (outcome.kind === 'joined') {
         this.deps.ui.snack(tr('Joined the group successfully.'));
         this.openChat(true);

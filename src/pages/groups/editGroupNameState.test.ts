@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadLanguage, setLocale } from '../../base/translate';
+import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import type { RenameDeps } from './groupDeps';
 import { EditGroupNameState } from './editGroupNameState';
@@ -63,7 +63,7 @@ describe('renaming a group', () => {
     a.queue('putUpdateRoom', failure, { status: 200, message: 'success', data: null });
     expect(await s.save()).toBe(false);
     expect([s.saving, s.name, s.changed, nav, renamed]).toEqual([false, 'Falcons', true, [], []]);
-    expect(errors).toEqual([['Error', said]]);
+    expect(errors).toEqual([['Error', tr(said)]]);
     expect(await s.save()).toBe(true);
     expect(a.ops('putUpdateRoom')).toEqual([['g1', 'Falcons'], ['g1', 'Falcons']]);
   });

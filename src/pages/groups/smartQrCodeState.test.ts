@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadLanguage, setLocale } from '../../base/translate';
+import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { SmartQrCodeState } from './smartQrCodeState';
 import { fakeSmartQrDeps, settle, type FakeSmartQrService } from './testing';
 import { ListSmartQrcodeResponse } from '../../api/models/chat/invitation';
@@ -151,7 +151,7 @@ describe('tapping codes and people', () => {
     let closed = 0;
     people[0]!.chat(() => void closed++);
     await settle();
-    expect(errors).toEqual([['Error', 'not found']]);
+    expect(errors).toEqual([['Error', tr('not found')]]);
     expect(navCalls).toEqual([]);
     people[0]!.chat(() => void closed++);
     await settle();

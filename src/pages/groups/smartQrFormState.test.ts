@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadLanguage, setLocale } from '../../base/translate';
+import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { SmartQrCodeDetailModel } from '../../api/models/chat/invitation';
 import { AddSmartQrCodeState, EditSmartQrCodeState, endInstant } from './smartQrFormState';
 import { fakeSmartQrFormDeps } from './testing';
@@ -80,7 +80,7 @@ describe('a smart QR code request that fails', () => {
     f.service.queue('postCreateSmartQrCode', failure, { status: 200, message: 'success', data: { uid: 'q9', link_invite_uri: 'https://x/q9' } });
     await s.submit();
     expect([s.busy, s.step, s.name, f.snacks]).toEqual([false, 1, 'Front door', []]);
-    expect(f.warnings).toEqual([said]);
+    expect(f.warnings).toEqual([tr(said)]);
     await s.submit();
     expect([f.service.ops('postCreateSmartQrCode').length, s.step]).toEqual([2, 2]);
   });
@@ -93,7 +93,7 @@ describe('a smart QR code request that fails', () => {
     f.service.queue('putDataSmartQrCode', failure, { status: 200, message: 'success', data: null });
     await s.save();
     expect([s.saving, s.name, s.canSave, f.navCalls]).toEqual([false, 'Front door', true, []]);
-    expect(f.warnings).toEqual([said]);
+    expect(f.warnings).toEqual([tr(said)]);
     await s.save();
     expect([f.service.ops('putDataSmartQrCode').length, f.navCalls]).toEqual([2, ['pop']]);
   });

@@ -190,7 +190,7 @@ export class WaitingJoinState extends ScreenState {
         if (this.guestLetIn) return;
         const sent = await this.deps.service.postGuestInviteGroupByQrCode(roomId, id).catch(() => null);
         if (sent?.status === 200) this.setState(() => ((this.guestAsked = true), (this.guestWaiting = !this.guestLetIn)));
-        else if (!this.guestLetIn) this.deps.ui.warning(sent?.message ?? tr('Please try again'));
+        else if (!this.guestLetIn) this.deps.ui.warning(tr(sent?.message ?? 'Please try again'));
       } else if (l.joined.length > 0 && l.waiting.length === 0) {
         this.setState(() => {
           this.guestBusiness = l.joined[0]!.business_id ?? '';
@@ -295,7 +295,7 @@ export class WaitingJoinState extends ScreenState {
         this.leaveForChat();
         this.deps.ui.snack(tr('Joined the group successfully.'));
       } else if (answer.status === 200) void this.loadGroup(false);
-      else this.deps.ui.warning(answer.message);
+      else this.deps.ui.warning(tr(answer.message));
     } catch (e) {
       debugLog('join: the request failed', e instanceof Error ? e.message : e);
       this.deps.ui.warning(tr('Please try again'));

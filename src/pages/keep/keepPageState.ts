@@ -330,7 +330,7 @@ export class KeepPageState extends ScreenState {
     if (answer.message === 'success') {
       this.reloadData('all');
       this.reloadData(item.type ?? '');
-    } else this.deps.ui.showError(tr('Error'), answer.message);
+    } else this.deps.ui.showError(tr('Error'), tr(answer.message));
   }
 
   // ---- adding

@@ -56,7 +56,7 @@ export class CreateTextKeepState extends TextKeepBase {
       this.deps.nav.pop();
     } else {
       close();
-      this.showError(answer.message);
+      this.showError(tr(answer.message));
     }
   }
 }
@@ -113,7 +113,7 @@ export class EditTextKeepState extends TextKeepBase {
     } else {
       this.setState(() => (this.isEdit = false));
       close();
-      this.showError(answer.message);
+      this.showError(tr(answer.message));
     }
   }
 
@@ -134,6 +134,6 @@ export class EditTextKeepState extends TextKeepBase {
     if (answer.message === 'success') {
       this.callback(this.type);
       this.deps.nav.pop();
-    } else this.showError(answer.message);
+    } else this.showError(tr(answer.message));
   }
 }

@@ -74,6 +74,6 @@ export class KeepViewerState extends ScreenState {
     if (answer.message === 'success') {
       this.onDeleted();
       this.deps.nav.pop();
-    } else this.deps.ui.showError(tr('Error'), answer.message);
+    } else this.deps.ui.showError(tr('Error'), tr(answer.message));
   }
 }

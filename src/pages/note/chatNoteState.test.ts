@@ -181,7 +181,7 @@ describe('the note board', () => {
     s.chooseReaction('a', 1);
     await flush();
     expect(s.noteById('a')!.emoji!.emoji_id).toBe('');
-    expect(errors).toEqual([[tr('Error'), 'not found']]);
+    expect(errors).toEqual([[tr('Error'), tr('not found')]]);
     expect(s.bubbleOpacity).toBe(0);
   });
 });

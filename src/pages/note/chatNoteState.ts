@@ -123,7 +123,7 @@ export class ChatNotePageState extends ScreenState {
       this.answered = gen;
       if (r.message !== 'success') {
         this.setState(() => (this.isLoading = false));
-        return this.deps.showError(tr('Error'), r.message);
+        return this.deps.showError(tr('Error'), tr(r.message));
       }
       // a search or another list shown before holds none of this one's rows
       const notes = sameQuery(query, this.query) ? this.moments.land(r.notes, this.notes, at) : r.notes;
@@ -198,7 +198,7 @@ export class ChatNotePageState extends ScreenState {
       if (gen !== this.generation) return;
       if (r.message !== 'success') {
         this.setState(() => (this.isLoadingMore = false));
-        return this.deps.showError(tr('Error'), r.message);
+        return this.deps.showError(tr('Error'), tr(r.message));
       }
       const again = this.mounted && this.offsets.skipped(mark);
       let start = 0;
@@ -306,7 +306,7 @@ export class ChatNotePageState extends ScreenState {
   async deleteNote(noteId: string): Promise<void> {
     try {
       const r = await this.deps.api.deleteNote(noteId);
-      if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      if (r.message !== 'success') return this.deps.showError(tr('Error'), tr(r.message));
       this.moments.touched(noteId);
       if (this.noteById(noteId)) this.offsets.removed();
       this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== noteId)));
@@ -363,7 +363,7 @@ export class ChatNotePageState extends ScreenState {
   async postEmoji(noteId: string, emojiId: string): Promise<void> {
     try {
       const r = await this.deps.api.postSendEmoji(noteId, new SendEmojiRequest(emojiId));
-      if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      if (r.message !== 'success') return this.deps.showError(tr('Error'), tr(r.message));
       const note = this.noteById(noteId);
       const before = note?.emoji?.emoji_id ?? '';
       if (note) this.moments.touched(noteId);

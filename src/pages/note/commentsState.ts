@@ -81,7 +81,7 @@ export class CommentsState extends ScreenState {
       if (r.message !== 'success') {
         // the comments shown stay; the popup says why
         this.firstPageFailed(asked);
-        return this.deps.showError(tr('Error'), r.message);
+        return this.deps.showError(tr('Error'), tr(r.message));
       }
       this.setState(() => {
         // an answer older than a page already landed tells nothing of what lies below
@@ -128,7 +128,7 @@ export class CommentsState extends ScreenState {
       if (!this.olderPages.isCurrent(mine)) return this.setState(() => (this.isLoadMore = false));
       if (r.message !== 'success') {
         this.setState(() => (this.isLoadMore = false));
-        return this.deps.showError(tr('Error'), r.message);
+        return this.deps.showError(tr('Error'), tr(r.message));
       }
       const again = this.mounted && this.offsets.skipped(mark);
       let start = 0;
@@ -154,7 +154,7 @@ export class CommentsState extends ScreenState {
     try {
       const r = await this.deps.api.postCommentNoteText(this.noteId, new CommentMessageNoteRequest(text));
       if (r.message !== 'success') {
-        this.deps.showError(tr('Error'), r.message);
+        this.deps.showError(tr('Error'), tr(r.message));
         return false;
       }
       this.setState(() => {
@@ -175,7 +175,7 @@ export class CommentsState extends ScreenState {
       req.file = path;
       req.waveform = '';
       const r = await this.deps.api.postCommentNoteImage(this.noteId, req);
-      if (r.message !== 'success') this.deps.showError(tr('Error'), r.message);
+      if (r.message !== 'success') this.deps.showError(tr('Error'), tr(r.message));
     } catch {
       this.deps.showError(tr('Error'), tr('Please try again'));
     }
@@ -184,7 +184,7 @@ export class CommentsState extends ScreenState {
   async putLikeComment(commentId: string): Promise<void> {
     try {
       const r = await this.deps.api.putCommentLikeNote(this.noteId, commentId);
-      if (r.message !== 'success') this.deps.showError(tr('Error'), r.message);
+      if (r.message !== 'success') this.deps.showError(tr('Error'), tr(r.message));
     } catch {
       this.deps.showError(tr('Error'), tr('Please try again'));
     }
@@ -194,7 +194,7 @@ export class CommentsState extends ScreenState {
     if (!(await this.deps.ask(`${tr('Are you sure')} ?`, tr('Delete this comment')))) return;
     try {
       const r = await this.deps.api.deleteCommentNoteText(this.noteId, commentId);
-      if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      if (r.message !== 'success') return this.deps.showError(tr('Error'), tr(r.message));
       this.log.delete(commentId);
       this.setState(() => {
         const before = this.listComments.length;
@@ -216,7 +216,7 @@ export class CommentsState extends ScreenState {
     try {
       const r = await this.deps.api.getEmojiNoteId(this.noteId);
       if (gen !== this.likedGen) return;
-      if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      if (r.message !== 'success') return this.deps.showError(tr('Error'), tr(r.message));
       this.setState(() => {
         this.listLikedAll = r.emoji;
         this.listEmojiHead = r.emoji_count;

@@ -389,7 +389,7 @@ export class CreateNoteState extends ScreenState {
       const r = await this.deps.api.postCreateNote(this.request());
       closeBusy();
       if (r.message !== 'success') {
-        this.deps.showError(tr('Error'), r.message);
+        this.deps.showError(tr('Error'), tr(r.message));
         return false;
       }
       this.posted = true;

@@ -210,7 +210,7 @@ export class EditNoteState extends ScreenState {
       const r = await this.deps.api.putEditNote(this.noteId, this.request());
       closeBusy();
       if (r.message !== 'success') {
-        this.deps.showError(tr('Error'), r.message);
+        this.deps.showError(tr('Error'), tr(r.message));
         return false;
       }
       this.setState(() => {
@@ -233,7 +233,7 @@ export class EditNoteState extends ScreenState {
     try {
       const r = await this.deps.api.deleteNote(this.noteId);
       if (r.message !== 'success') {
-        this.deps.showError(tr('Error'), r.message);
+        this.deps.showError(tr('Error'), tr(r.message));
         return false;
       }
       this.serverChange = true;

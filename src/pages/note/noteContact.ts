@@ -6,7 +6,7 @@ import type { NoteDeps } from './noteDeps';
 export async function openNoteContact(deps: NoteDeps, userId: string): Promise<void> {
   try {
     const r = await deps.api.getContactFromId(userId);
-    if (r.message !== 'success') return deps.showError(tr('Error'), r.message);
+    if (r.message !== 'success') return deps.showError(tr('Error'), tr(r.message));
     // an answer without a contact has nothing to open
     if (r.data) deps.toContactDetailPage(r.data);
   } catch (e) {

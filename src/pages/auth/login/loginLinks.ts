@@ -129,7 +129,7 @@ export class LoginLinks {
       if (answer.status !== 200) {
         this.s.warning('This Service Cannot Be Used.');
       } else if (action?.action_type === 'show_message') {
-        void this.s.deps.ui.alert('Send Successed', action.message ?? '', 'check');
+        void this.s.deps.ui.alert('Send Successed', this.s.deps.ui.tr(action.message ?? ''), 'check');
       } else if (action?.action_type === 'confirm_otp') {
         await this.s.deps.platform.delay(MIREST_PAUSE_MS);
         this.s.deps.nav.toLoginMirestPage(answer.account, action.message ?? '');
@@ -168,7 +168,7 @@ export class LoginLinks {
       if (answer.message === USERNAME_DUPLICATE) {
         this.s.alertLoginError('This username already exist.', true);
       } else if (answer.status === 200 && kind === 'data' && action?.action_type === 'show_message') {
-        void this.s.deps.ui.alert('Successed', action.message ?? '', 'error');
+        void this.s.deps.ui.alert('Successed', this.s.deps.ui.tr(action.message ?? ''), 'error');
       } else if (!isSignInSuccess(answer)) {
         this.s.alertLoginError(answer);
       } else if (action?.action_type === 'go_to_biz') {

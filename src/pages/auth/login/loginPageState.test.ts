@@ -263,7 +263,7 @@ describe('scanned codes', () => {
     expect(deps.nav.toMyHomePageWithActionLockBiz).not.toHaveBeenCalled();
     expect(deps.nav.toLoginMirestPage).toHaveBeenCalledTimes(outcome === 'mirest' ? 1 : 0);
     expect(deps.nav.toMyHomePage).toHaveBeenCalledTimes(outcome === 'home' ? 1 : 0);
-    if (outcome === 'message') expect(deps.ui.alert).toHaveBeenCalledWith('Send Successed', 'sent', 'check');
+    if (outcome === 'message') expect(deps.ui.alert).toHaveBeenCalledWith('Send Successed', 'tr(sent)', 'check');
     expect(page.isLoading).toBe(false);
   });
 

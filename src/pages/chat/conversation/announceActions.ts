@@ -26,7 +26,7 @@ async function outcome(p: Promise<BaseResponse>, alert: (t: string, m: string) =
   try {
     const r = await p;
     if (r.message === 'success') return true;
-    alert(tr('Error'), r.message);
+    alert(tr('Error'), tr(r.message));
   } catch (e) {
     logFailure(e);
     alert(tr('Error'), failureKey(e));
