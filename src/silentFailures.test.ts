@@ -88,7 +88,7 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/plugins/meeting/states/lobbyPreview.ts#makeAudioTrack': [null, 'the preview is an extra: the room\'s microphone button shows what is really published and says its own failure when tapped'],
   'src/plugins/meeting/states/lobbyPreview.ts#makeVideoTrack': [null, 'the preview is an extra: a camera that does not open leaves the camera-off picture in its place; the room\'s camera button says its own failure'],
   'src/plugins/meeting/states/lobbyState.ts#checkRoom': [null, 'the room information only gives the lobby its name and meeting type (the uid stands in); the room status read right after says its own failure and offers Try again'],
-  'src/plugins/meeting/states/roomChannels.ts#subscribeRoomMessageDrelline': [null, 'the chat channel setup as the room opens: nobody waits on it then; the chat history is read on its own'],
+  'src/plugins/meeting/states/roomChannels.ts#subscribeRoomMessageDrelline': ['src/plugins/meeting/states/roomParts.test.ts', 'subscribes no chat channel, and the next connection reads it again'],
   'src/plugins/meeting/states/roomControls.ts#leave': [null, 'best-effort clean-up on leaving: the room is left whatever the back end answers'],
   'src/plugins/meeting/states/roomState.ts#eventRoomStatus': [null, 'background read of the lock, recording and vote marks; read again after each lost connection, and the record and vote channels bring changes live'],
   'src/plugins/meeting/states/roomState.ts#getRoomChatMessages': [null, 'the chat read as the room opens, made again when the chat channel is first taken and on each re-take; a failed one keeps the list'],

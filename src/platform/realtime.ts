@@ -30,6 +30,8 @@ export interface SubscribeOptions {
 export interface RealtimeClient {
   connect(): void;
   subscribe(channel: string, onPublication: PublicationHandler, options?: SubscribeOptions): RealtimeSubscription;
+  /** Runs `handler` each time the connection is made, the first and every one after a loss. */
+  onConnected(handler: () => void): void;
   disconnect(): void;
 }
 
@@ -104,6 +106,10 @@ export class CentrifugeRealtime implements RealtimeClient {
       getToken: () => options.getToken(),
       networkEventTarget: this.network,
     });
+  }
+
+  onConnected(handler: () => void): void {
+    this.client.on('connected', () => handler());
   }
 
   connect(): void {
@@ -183,8 +189,20 @@ export class FakeRealtime implements RealtimeClient {
   /** Subscriptions that want to hear when the server takes them; `confirm` does. */
   private waiting: { channel: string; onSubscribed: () => void }[] = [];
 
+  private connectedHandlers: (() => void)[] = [];
+
   connect(): void {
     this.connected = true;
+    this.connectedAgain();
+  }
+
+  onConnected(handler: () => void): void {
+    this.connectedHandlers.push(handler);
+  }
+
+  /** The connection is made (again, as after a loss). */
+  connectedAgain(): void {
+    for (const h of this.connectedHandlers) h();
   }
 
   /** The options each subscribe call was given, by channel. */

@@ -20,6 +20,7 @@ export class FakeRealtime implements RealtimeClient {
   /** Channels the server has taken since they were subscribed. */
   private taken = new Set<string>();
   connect(): void {}
+  onConnected(): void {}
   subscribe(channel: string, h: PublicationHandler, options?: SubscribeOptions) {
     this.subscribeCalls.push(channel);
     this.handlers.set(channel, h);

@@ -99,11 +99,19 @@ export class RoomChannels {
   connectToCentrifugeDrelline(): void {
     const c = this.r.realtime(this.r.settings.chatSocketUrl, this.r.settings.chatSocketToken);
     this.clientDrelline = c;
+    // Each connection reads the membership until the chat's channels are held: a read that
+    // failed would leave the whole meeting without its live chat.
+    c.onConnected(() => {
+      if (!this.subscriptions.has('message') && !this.memberReading) void this.subscribeRoomMessageDrelline(c);
+    });
     c.connect();
-    void this.subscribeRoomMessageDrelline(c);
   }
 
+  /** The chat membership read is on its way. */
+  private memberReading = false;
+
   private async subscribeRoomMessageDrelline(c: RealtimeClient): Promise<void> {
+    this.memberReading = true;
     try {
       const m = await this.r.chat.member();
       if (m.status !== 200 || this.clientDrelline !== c) return;
@@ -112,6 +120,8 @@ export class RoomChannels {
       this.subscriptions.set('messageMember', c.subscribe(`message-room-${m.roomId}-member-${m.memberId}`, () => undefined, this.channelOptions()));
     } catch (e) {
       this.d.log(`chat membership: ${errorText(e)}`);
+    } finally {
+      this.memberReading = false;
     }
   }
 

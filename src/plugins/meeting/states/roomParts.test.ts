@@ -224,11 +224,21 @@ describe('the room\'s channels', () => {
   it.each([
     ['refused', async () => ({ status: 403 })],
     ['unreachable', async () => Promise.reject(new Error('offline'))],
-  ])('a chat membership %s subscribes no chat channel', async (_n, member) => {
-    const { ch, clients } = channels(member);
+  ])('a chat membership %s subscribes no chat channel, and the next connection reads it again', async (_n, member) => {
+    let answer = member;
+    let reads = 0;
+    const { ch, clients } = channels(() => (reads++, answer()));
     ch.connectToCentrifugeDrelline();
     await settle();
     expect(clients[0]!.channels).toEqual([]);
+    answer = async () => ({ status: 200, roomId: 'r-9', memberId: 'mem-1' });
+    clients[0]!.connectedAgain();
+    await settle();
+    expect(clients[0]!.channels).toEqual(['message-room-r-9', 'message-room-r-9-member-mem-1']);
+    // once held, a later connection reads nothing more (the channels come back by themselves)
+    clients[0]!.connectedAgain();
+    await settle();
+    expect(reads).toBe(2);
   });
 
   it('a room left before the chat membership came subscribes nothing on the closed client', async () => {
