@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { tr } from '../../base/translate';
 import { snackHost, type SnackHost } from './snackHost';
 import '../kit.css';
 
@@ -26,9 +27,13 @@ function ensureHost(): void {
 }
 
 export const CustomSnack = {
-  /** Shows a floating notice for 3 s; returns once it is shown, not when it leaves. The context is the caller's screen, kept for its signature. */
+  /**
+   * Shows a floating notice for 3 s, its text translated (a key the table lacks, and a text already
+   * translated, show as they are); returns once it is shown, not when it leaves. The context is the
+   * caller's screen, kept for its signature.
+   */
   async show(_context: unknown, text: string): Promise<void> {
     ensureHost();
-    snackHost.show(text);
+    snackHost.show(tr(text));
   },
 };
