@@ -101,3 +101,20 @@ test('a bot room read again after its replies shows each message once, in order'
   await shot(page, 'chatbot-read-again-en');
   expect(errors).toEqual([]);
 });
+
+for (const lang of ['en', 'th'] as const) {
+  test(`chat bot tab (${lang}): a first page of rooms that fails says so in the list's place, and "Try again" shows the rooms`, async ({ page, request }) => {
+    await signInAsDemo(page);
+    await setLanguage(page, lang);
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v1/list-chatbots', status: 503, body: { status: 503, message: 'server busy', data: null } } });
+    await page.getByTestId('homeTab-1').click();
+    const list = page.getByTestId('ChatBotHistory');
+    const failed = list.getByTestId('bot-list-failed-private');
+    await expect(failed).toContainText(lang === 'en' ? 'The list could not be loaded.' : 'ไม่สามารถโหลดรายการได้');
+    await expect(list.getByTestId('bot-row')).toHaveCount(0);
+    await shot(page, `chatbot-list-failed-${lang}`);
+    await failed.getByRole('button', { name: lang === 'en' ? 'Try again' : 'ลองอีกครั้ง' }).click();
+    await expect(list.getByTestId('bot-row').filter({ hasText: 'Corvanta Helpdesk' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+}

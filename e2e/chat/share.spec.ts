@@ -121,7 +121,7 @@ for (const lang of ['en', 'th'] as const) {
 }
 
 for (const lang of ['en', 'th'] as const) {
-  test(`a share into an organisation whose chat token exchange fails lists and sends nothing on the other organisation's token, and says why (${lang})`, async ({ page, request }) => {
+  test(`a share into an organisation whose chat token exchange fails lists and sends nothing on the other organisation's token, says why and lists the chats on "Try again" (${lang})`, async ({ page, request }) => {
     const en = lang === 'en';
     const org = en ? 'Noknoi Logistics' : 'นกน้อย โลจิสติกส์';
     // nok belongs to two organisations; the chat home leaves Corvanta Demo's chat token stored
@@ -137,13 +137,20 @@ for (const lang of ['en', 'th'] as const) {
     await orgPage.getByTestId('share-business').filter({ hasText: org }).getByRole('button').click();
     const chatPage = page.getByTestId('SharedToChatPage');
     await expect(chatPage).toContainText(`${en ? 'Shared at' : 'แชร์ไปยัง'} ${org}`);
-    await expect(chatPage.getByTestId('share-chat-refused')).toHaveText(en ? 'The chat of this organization could not be opened.' : 'ไม่สามารถเปิดแชทขององค์กรนี้ได้');
+    await expect(chatPage.getByTestId('share-chat-refused').locator('span')).toHaveText(en ? 'The chat of this organization could not be opened.' : 'ไม่สามารถเปิดแชทขององค์กรนี้ได้');
     await expect(chatPage.getByTestId('share-friend')).toHaveCount(0);
     await chatPage.getByRole('button', { name: en ? 'Group' : 'กลุ่ม' }).click();
     await expect(chatPage.getByTestId('share-group')).toHaveCount(0);
     await chatPage.getByTestId('share-send').click();
     await expect(chatPage.getByTestId('share-progress')).toHaveCount(0);
     await shot(page, `share-chat-refused-${lang}`);
+
+    // "Try again" runs the exchange again and, the server answering now, lists the chats
+    await chatPage.getByTestId('share-chat-refused').getByRole('button', { name: en ? 'Try again' : 'ลองอีกครั้ง' }).click();
+    await expect(chatPage.getByTestId('share-chat-refused')).toHaveCount(0);
+    await expect(chatPage.getByTestId('share-group').first()).toBeVisible();
+    await chatPage.getByRole('button', { name: en ? 'Friend' : 'เพื่อน' }).click();
+    await expect(chatPage.getByTestId('share-friend').first()).toBeVisible();
 
     // back on the organisation list, the same organisation opens once the server answers
     await chatPage.locator('.kit-appbar-leading').click();

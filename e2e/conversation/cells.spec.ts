@@ -259,3 +259,29 @@ test('a long press offers the entries of the kind; a quick reaction shows under 
   await expect(text.getByTestId('reaction-strip')).toBeVisible();
   await expect(text.getByTestId('react-icon')).toHaveAttribute('data-own', 'true');
 });
+
+test('a long press after the reactions failed to load reads them again: a failed read says so, Try again shows them', async ({ page, openRoom }) => {
+  // The connection drops for the room's own read of the reactions and for the menu's first read again.
+  let reads = 0;
+  await page.route(/\/chat\/api\/v\d+\/emoji(\?|$)/, (route) => (++reads <= 2 ? route.abort('internetdisconnected') : route.continue()));
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
+  await expect.poll(() => reads).toBe(1);
+  const text = page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'markdown' });
+  await (await reveal(page, 'text-cell')).scrollIntoViewIfNeeded();
+  await text.locator('.cell-bubble').click({ button: 'right' });
+  const row = page.getByTestId('PlusStickerEntry');
+  const failed = row.getByTestId('reactions-load-failed');
+  await expect(failed).toHaveText(/The list could not be loaded\./);
+  await expect(page.getByTestId('menu-entry').first()).toHaveText('Keep');
+  await restingBox(failed);
+  await page.screenshot({ path: test.info().outputPath('reactions-failed.png') });
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(row.getByTestId('quick-emoji')).toHaveCount(3);
+  await expect(failed).toHaveCount(0);
+  await row.getByTestId('quick-emoji').first().click();
+  await expect(text.getByTestId('reaction-strip')).toBeVisible();
+  // kept: the next menu shows them without asking again
+  await text.locator('.cell-bubble').click({ button: 'right' });
+  await expect(page.getByTestId('quick-emoji')).toHaveCount(3);
+  expect(reads).toBe(3);
+});

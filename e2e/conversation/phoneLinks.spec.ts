@@ -24,9 +24,10 @@ async function recordOpened(page: Page) {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
+    // The dialler takes it: a window stands for the app the system opened (null would be a tab a blocker stopped).
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
-      return null;
+      return {} as Window;
     }) as typeof window.open;
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
@@ -60,5 +61,6 @@ for (const lang of ['th', 'en'] as const) {
     await alone.locator('a').click();
     await forms.getByRole('link', { name: '+66 812345678' }).click();
     await expect.poll(opened).toEqual(['tel:+6621234567', 'tel:+66812345678']);
+    await expect(page.getByTestId('ChatErrorAlert')).toHaveCount(0);
   });
 }

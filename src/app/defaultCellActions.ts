@@ -4,12 +4,12 @@ import { Navigation } from './Navigation';
 import { PrivateChatService } from '../api/services/PrivateChatService';
 import { ContactModel } from '../api/models/chat/profile';
 import { showKitRoute } from '../ui/dialogs/showDialog';
-import { tr } from '../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../base/translate';
 import { ChatErrorAlert } from '../ui/chat/ChatErrorAlert';
 import type { CellActions } from '../ui/chat/cells/cellActions';
 import { lastPathComponent } from '../ui/chat/cells/format';
 import { openLocationViewer } from './openLocation';
-import { appLauncher } from '../platform/appLauncher';
+import { appLauncher, launched } from '../platform/appLauncher';
 
 function showAlert(title: string, message: string): void {
   void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });
@@ -26,8 +26,9 @@ export const defaultCellActions: CellActions = {
     }
   },
   openContact: (c) => Navigation.shared.toContactDetailPage(c),
-  // the launcher opens only what the link rule lets open; a link that cannot be launched is ignored
-  openExternal: (href) => void appLauncher().openExternal(href).catch(() => {}),
+  // the launcher opens only what the link rule lets open; a tapped link that nothing opened is said
+  openExternal: (href) =>
+    void launched(appLauncher().openExternal(href), 'a message link').then((opened) => opened || showAlert(tr('Error'), tr(SOMETHING_WENT_WRONG))),
   openFullText: (title, text) => Navigation.shared.toShowTextmessagePage(title, text, null),
   openMedia: (roomId, messageId, room) => Navigation.shared.toSlideviewMediaPage(roomId, messageId, room),
   openFile: (url, fileName) => Navigation.shared.toLoadingPage(url, lastPathComponent(fileName), 'file'),

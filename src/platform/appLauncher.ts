@@ -11,6 +11,20 @@ import { isLinkScheme, schemeOf } from '../base/linkSchemes';
  * Links taken from data (tiles, notices, messages, server answers) open only with the link rule's
  * schemes: never javascript:, data:, file: or anything else that could run or read on the device.
  */
+/**
+ * Whether the system opened what it was handed, for a tap the person waits on: an answer of false
+ * (a refused scheme, a blocked tab, no app to take it) or a failure opened nothing. Only the
+ * error's name is logged: the link may carry what the log must not.
+ */
+export async function launched(open: Promise<unknown>, what: string): Promise<boolean> {
+  try {
+    return (await open) !== false;
+  } catch (e) {
+    debugLog(`${what} did not open`, e instanceof Error ? e.name : 'error');
+    return false;
+  }
+}
+
 export function isOpenableLink(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme !== null && isLinkScheme(scheme);

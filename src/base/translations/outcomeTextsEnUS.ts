@@ -56,4 +56,5 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'This phone number already had an account. You are now signed in to it.': 'This phone number already had an account. You are now signed in to it.',
   'Could not copy. Please try again.': 'Could not copy. Please try again.',
   'The picture could not be taken or opened. Please try again.': 'The picture could not be taken or opened. Please try again.',
+  'The account was changed on this device, but the backup could not be updated. Please try again.': 'The account was changed on this device, but the backup could not be updated. Please try again.',
 };

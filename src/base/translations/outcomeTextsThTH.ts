@@ -56,4 +56,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'This phone number already had an account. You are now signed in to it.': 'เบอร์โทรศัพท์นี้มีบัญชีอยู่แล้ว คุณได้เข้าสู่ระบบบัญชีนั้นแล้ว',
   'Could not copy. Please try again.': 'คัดลอกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   'The picture could not be taken or opened. Please try again.': 'ไม่สามารถถ่ายหรือเปิดรูปภาพได้ กรุณาลองใหม่อีกครั้ง',
+  'The account was changed on this device, but the backup could not be updated. Please try again.': 'บัญชีถูกเปลี่ยนบนอุปกรณ์นี้แล้ว แต่ไม่สามารถอัปเดตข้อมูลสำรองได้ กรุณาลองใหม่อีกครั้ง',
 };

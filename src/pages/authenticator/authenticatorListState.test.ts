@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticatorListPageState, FALLBACK_TOAST, NOT_STORED } from './authenticatorListState';
+import { AuthenticatorListPageState, BACKUP_NOT_UPDATED, FALLBACK_TOAST, NOT_STORED } from './authenticatorListState';
 import { COPY_FAILED, currentLocale, setLocale, tr } from '../../base/translate';
 import { totpCode } from './otp';
 import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
@@ -302,6 +302,82 @@ describe('adding from a scanned code', () => {
       ['create', { auth_id: 'uuid-1', full_result: again, title_name: 'bob', issuer_name: 'Acme' }],
     ]);
     expect(w.toasts).toEqual([['Edit Successed.', 'green']]);
+  });
+
+  describe('a replacement whose old server copy is not removed', () => {
+    // The old copy left in the backup would come back on the next download, here or on another device.
+    async function withBackup(w: ListWorld): Promise<AuthenticatorListPageState> {
+      const s = await withOne(w);
+      w.api.list = { status: 200, message: 'success', data: { is_update: true, auth_list: [entry('uuid-1', link('bob', S1, 'Acme'))] } };
+      await s.getDataAuthenticatorByApi();
+      w.api.calls.length = 0;
+      return s;
+    }
+    const failures = [
+      ['never reaching the server', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['with an answer that cannot be read', () => Promise.reject(new Error('Unexpected token <'))],
+      ['refused', () => Promise.resolve({ status: 500, message: 'error' })],
+    ] as const;
+    const paths = [
+      ['replace', false, S2],
+      ['keep both, the same secret', true, S1],
+    ] as const;
+
+    it.each(failures.flatMap(([how, fail]) => paths.map(([path, keepBoth, secret]) => [path, how, keepBoth, secret, fail] as const)))(
+      '%s, the removal %s: the device keeps the new values, the new copy still goes up and the list says the backup was not updated',
+      async (_path, _how, keepBoth, secret, fail) => {
+        const w = listWorld();
+        const s = await withBackup(w);
+        w.duplicateAnswer = keepBoth;
+        w.api.delListAuthenticator = (r) => (w.api.calls.push(['remove', r.toJson()]), fail());
+        const scanned = `${link('bob', secret, 'Acme')}&digits=6`;
+        await s.processResult(scanned);
+        await w.settle();
+        await w.clock.advance(150);
+        expect(w.toasts).toEqual([[BACKUP_NOT_UPDATED, 'red']]);
+        expect(s.rows.map((r) => [r.id, r.secret, r.fullresult])).toEqual([[1, secret, scanned]]);
+        expect((await w.db.readAll()).map((r) => r.fullresult)).toEqual([scanned]);
+        expect(w.api.calls).toEqual([
+          ['remove', { auth_id: 'uuid-1' }],
+          ['create', { auth_id: 'uuid-1', full_result: scanned, title_name: 'bob', issuer_name: 'Acme' }],
+        ]);
+        // Trying again removes the old copy once the server answers.
+        w.api.delListAuthenticator = (r) => (w.api.calls.push(['remove', r.toJson()]), Promise.resolve({ status: 200 }));
+        w.toasts.length = 0;
+        await s.processResult(scanned);
+        await w.settle();
+        expect(w.toasts).toEqual([['Edit Successed.', 'green']]);
+        expect(w.api.named('remove')).toHaveLength(2);
+      },
+    );
+
+    it('says nothing once the page was left while the removal was under way', async () => {
+      const w = listWorld();
+      const s = await withBackup(w);
+      w.duplicateAnswer = false;
+      let fail: (e: Error) => void = () => {};
+      w.api.delListAuthenticator = () => new Promise((_resolve, reject) => (fail = reject));
+      const done = s.processResult(link('bob', S2, 'Acme'));
+      await w.settle();
+      s.stop();
+      fail(new TypeError('Failed to fetch'));
+      await done;
+      expect(w.toasts).toEqual([]);
+    });
+
+    it('waits for the removal before it says the replacement worked', async () => {
+      const w = listWorld();
+      const s = await withBackup(w);
+      w.duplicateAnswer = false;
+      let answer: (v: unknown) => void = () => {};
+      w.api.delListAuthenticator = () => new Promise((resolve) => (answer = resolve));
+      const done = s.processResult(link('bob', S2, 'Acme'));
+      await w.settle();
+      expect(w.toasts).toEqual([]);
+      answer({ status: 200 });
+      await done;
+      expect(w.toasts).toEqual([['Edit Successed.', 'green']]);
+    });
   });
 
   it.each([

@@ -24,6 +24,11 @@ const stepOf = (ms: number) => Math.floor(ms / (STEP_SECONDS * 1000));
 
 /** Said when the device could not keep a new account. */
 export const NOT_STORED = 'The account could not be saved on this device.';
+/** Said when the backup kept the replaced account: it would come back on the next download of it. */
+export const BACKUP_NOT_UPDATED = 'The account was changed on this device, but the backup could not be updated. Please try again.';
+
+/** What became of a duplicate's new values. */
+type Kept = 'kept' | 'notStored' | 'deviceOnly';
 
 export class AuthenticatorListPageState extends ScreenState {
   rows: AuthenticatorModelDB[] = [];
@@ -341,23 +346,24 @@ export class AuthenticatorListPageState extends ScreenState {
     const keepBoth = await this.deps.askDuplicate(tr('Account already exists'), message, tr('Keep both'), tr('Replace'));
     if (keepBoth === undefined) return;
     this.setState();
-    let stored: boolean;
+    let kept: Kept;
     if (keepBoth) {
       const same = this.rows.find((r) => sameAccount(r, row) && r.secret === row.secret);
-      if (same) stored = await this.overwrite(same, row, existing);
+      if (same) kept = await this.overwrite(same, row, existing);
       else {
         const n = (existing.countdata ?? 0) + 1;
         row.countdata = n;
         row.path = `${row.path ?? ''} (${n})`;
-        stored = await this.createDatabaseAuthenticatorNormalFlow(row);
+        kept = (await this.createDatabaseAuthenticatorNormalFlow(row)) ? 'kept' : 'notStored';
       }
     } else {
       const same = this.rows.find((r) => sameAccount(r, row));
       if (!same) return;
-      stored = await this.overwrite(same, row, existing);
+      kept = await this.overwrite(same, row, existing);
     }
-    if (stored) this.deps.showToast('Edit Successed.', 'green');
-    else this.deps.showToast(NOT_STORED, 'red');
+    if (kept === 'kept') this.deps.showToast('Edit Successed.', 'green');
+    else if (kept === 'notStored') this.deps.showToast(NOT_STORED, 'red');
+    else if (this.mounted) this.deps.showToast(BACKUP_NOT_UPDATED, 'red');
   }
 
   /** Uploads and stores a new row, then shows the list again; true when the device holds it. */
@@ -379,8 +385,8 @@ export class AuthenticatorListPageState extends ScreenState {
     return true;
   }
 
-  /** True when the device took the new values. */
-  private overwrite(r: AuthenticatorModelDB, n: AuthenticatorModelDB, existing: AuthenticatorModelDB): Promise<boolean> {
+  /** Whether the device took the new values, and the backup with it; told once both have answered. */
+  private async overwrite(r: AuthenticatorModelDB, n: AuthenticatorModelDB, existing: AuthenticatorModelDB): Promise<Kept> {
     r.titlename = n.titlename;
     r.path = n.path;
     r.otp = n.otp;
@@ -389,9 +395,9 @@ export class AuthenticatorListPageState extends ScreenState {
     r.namekey = n.namekey;
     r.fullresult = n.fullresult;
     r.countdata = existing.countdata;
-    const stored = this.updateDatabaseAuthenticator(r);
-    void this.updateDataInApiAuthenticator(asText(existing.authId), r);
-    return stored;
+    const [stored, backedUp] = await Promise.all([this.updateDatabaseAuthenticator(r), this.updateDataInApiAuthenticator(asText(existing.authId), r)]);
+    if (!stored) return 'notStored';
+    return backedUp ? 'kept' : 'deviceOnly';
   }
 
   /** Writes the row and shows the list again (the old values, when the write failed); true when written. */
@@ -407,13 +413,22 @@ export class AuthenticatorListPageState extends ScreenState {
     return written;
   }
 
-  /** Replaces the server copy, when the last downloaded backup holds one. */
-  async updateDataInApiAuthenticator(authId: string, row: AuthenticatorModelDB): Promise<void> {
+  /**
+   * Replaces the server copy, when the last downloaded backup holds one; false when the old copy may
+   * still be there. The new copy goes up all the same, so the backup never lacks what the device shows.
+   */
+  async updateDataInApiAuthenticator(authId: string, row: AuthenticatorModelDB): Promise<boolean> {
+    let removed = true;
     for (const e of this.backup.auth_list) {
       if (e.auth_id !== authId) continue;
       const remove = new RemoveAuthenticatorDataRequest();
       remove.auth_id = authId;
-      await this.deps.api.delListAuthenticator(remove).catch(() => undefined);
+      try {
+        if (refused(await this.deps.api.delListAuthenticator(remove))) throw new Error('refused');
+      } catch (err) {
+        debugLog('authenticator: the old server copy was not removed', err instanceof Error ? err.message : 'error');
+        removed = false;
+      }
       const add = new AuthenticatorDataRequest();
       add.auth_id = asText(row.authId);
       add.full_result = asText(row.fullresult);
@@ -421,7 +436,14 @@ export class AuthenticatorListPageState extends ScreenState {
       add.issuer_name = asText(row.issuer);
       this.send(() => this.deps.api.postListAuthenticator(add));
     }
+    return removed;
   }
+}
+
+/** An answer whose status says the server did not do it. */
+function refused(answer: unknown): boolean {
+  const status = (answer as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' && status !== 200;
 }
 
 function sameAccount(a: AuthenticatorModelDB, b: AuthenticatorModelDB): boolean {

@@ -87,6 +87,17 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
   // A service search that got no answer says so above the results held, or in place of "nothing found".
   const searchNotLoaded = state.searchFailed && <LoadFailed testId="search-services-failed" onRetry={() => void state.searchAgain()} />;
   const nothingFound = state.searchFailed ? searchNotLoaded : noResults;
+  // The organisations searched on the device were not read: "nothing found" would not be true.
+  const orgsNotLoaded = state.organisationsFailed && <LoadFailed testId="search-orgs-failed" onRetry={() => void state.readOrganisations()} />;
+  const orgsNothingFound = orgsNotLoaded || FunctionWidgetManager.searchDataEmpty(8);
+  const allNothingFound = state.searchFailed || state.organisationsFailed ? (
+    <>
+      {searchNotLoaded}
+      {orgsNotLoaded}
+    </>
+  ) : (
+    noResults
+  );
 
   const allTab = hasResults ? (
     <>
@@ -96,7 +107,7 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
         {services.length > SECTION_CAP && seeMore(1)}
       </Section>
       <Section title="All Business Service" count={state.organisationCount}>
-        {orgs.length === 0 ? FunctionWidgetManager.searchDataEmpty(8) : orgs.slice(0, SECTION_CAP).map(orgResultRow)}
+        {orgs.length === 0 ? orgsNothingFound : orgs.slice(0, SECTION_CAP).map(orgResultRow)}
         {orgs.length > SECTION_CAP && seeMore(2)}
       </Section>
     </>
@@ -107,7 +118,7 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
       {!nothingHeld && <Section title="All Business Service">{state.hubOrganisations.map(hubOrgRow)}</Section>}
     </>
   ) : (
-    nothingFound
+    allNothingFound
   );
   const servicesTab =
     services.length > 0 ? (
@@ -132,7 +143,7 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
         {!nothingHeld && <Section title="All Business Service">{state.hubOrganisations.map(hubOrgRow)}</Section>}
       </>
     ) : (
-      noResults
+      orgsNotLoaded || noResults
     );
   const tabs: Array<[string, number]> = [
     ['All', state.totalCount],

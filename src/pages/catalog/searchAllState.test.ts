@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../api/models/BaseResponse';
+import { AllAccountResponse } from '../../api/models/authentication/account';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { CatalogDeps } from './catalogDeps';
 import { SearchAllState } from './searchAllState';
@@ -148,6 +149,26 @@ describe('service search page', () => {
     expect(f.s.searchFailed).toBe(true);
     f.s.onTyping('');
     expect([f.s.searchFailed, f.s.nothingTyped]).toEqual([false, true]);
+  });
+
+  // how the read of the user's organisations fails at open
+  it.each<[string, () => Promise<AllAccountResponse>]>([
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answered without them', async () => AllAccountResponse.fromJson({ status: 500, message: 'refused', data: null })],
+  ])('the organisations %s: a search of them says so instead of "nothing found", and "Try again" finds them in the text typed', async (_n, failing) => {
+    const f = fakeCatalogDeps({ accounts: orgs, homePin: () => ({ list_app_public: [tile('h1')], list_business: [] }) });
+    const working = f.deps.getAllAccount;
+    f.deps.getAllAccount = failing;
+    const s = new SearchAllState(f.deps, () => {});
+    s.start();
+    await settle();
+    s.onTyping('acme');
+    await settle();
+    expect([s.loading, s.organisationsFailed, s.organisationResults, s.hubServices.map((x) => x.appId)]).toEqual([false, true, [], ['h1']]);
+    f.deps.getAllAccount = working;
+    await s.readOrganisations();
+    expect([s.organisationsFailed, s.organisationResults.map((o) => o.business_id), s.query]).toEqual([false, ['b1'], 'acme']);
+    s.stop();
   });
 
   it.each([

@@ -31,6 +31,8 @@ export class SearchAllState extends ScreenState {
   /** The last service search got no usable answer: the results shown stay, and the page says so. */
   searchFailed = false;
   organisationResults: BusinessProfileModel[] = [];
+  /** The user's organisations could not be read: a search of them would find nothing, so it says so. */
+  organisationsFailed = false;
   busy = new Set<string>();
   client: RealtimeClient | null = null;
   readonly subscribed = new Set<string>();
@@ -75,10 +77,7 @@ export class SearchAllState extends ScreenState {
       client.connect();
       if (this.listed) this.subscribeChannels();
     })();
-    void this.deps
-      .getAllAccount()
-      .then((a) => this.setState(() => (this.organisations = a.data?.private_account ?? [])))
-      .catch(() => undefined);
+    void this.readOrganisations();
     void token.then((t) => {
       this.deviceToken = t;
       return this.hubReloads.run();
@@ -141,6 +140,23 @@ export class SearchAllState extends ScreenState {
   /** "Try again" after the hub's lists could not be read. */
   readHubAgain(): Promise<void> {
     return this.hubReloads.run();
+  }
+
+  /** The organisations the field searches on the device; the text typed meanwhile is searched in them. */
+  async readOrganisations(): Promise<void> {
+    let list: BusinessProfileModel[] | null = null;
+    try {
+      list = (await this.deps.getAllAccount()).data?.private_account ?? null;
+    } catch (e) {
+      debugLog('search-all: organisations failed', e instanceof Error ? e.message : String(e));
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.organisationsFailed = list === null;
+      if (list === null) return;
+      this.organisations = list;
+      if (this.query.length >= 2) this.onSearchCompany(this.query);
+    });
   }
 
   onTyping(text: string): void {

@@ -82,6 +82,69 @@ describe('service detail changes that fail', () => {
   });
 });
 
+describe('service detail changes taken', () => {
+  const taken = async () => BaseResponse.fromJson({ status: 200, message: 'success' });
+  const notRead = () => Promise.reject(new TypeError('Failed to fetch'));
+  const noDetail = async () => ServiceDetailResponse.fromJson({ status: 500, message: 'error', data: null });
+  // the detail, the current business, the request taken, how the read after it fails
+  it.each<[string, Record<string, unknown>, string, keyof DetailDeps, () => Promise<ServiceDetailResponse>]>([
+    ['a public add, the read after it not sent', { is_public: true, is_in_group: false }, '', 'postApp', notRead],
+    ['a public removal, the read after it refused', { is_public: true, is_in_group: true }, '', 'deleteApp', noDetail],
+    ['an organisation add, the read after it not sent', { is_public: false, is_in_group: false }, 'B1', 'postAddPrivateAppToGroup', notRead],
+    ['an organisation removal, the read after it refused', { is_public: false, is_in_group: true }, 'B1', 'deletePrivateAppInGroup', noDetail],
+  ])('%s: the button shows what the server took, and a later read shows what it holds', async (_n, flags, bis, request, readAfter) => {
+    const alerts: string[] = [];
+    let server = flags.is_in_group as boolean;
+    let reads = 0;
+    const deps = detailDeps(() => ({ ...flags, is_in_group: server }), {
+      getCurrentBis: async () => bis,
+      alert: (m) => void alerts.push(m),
+      [request]: async () => ((server = !server), taken()),
+    });
+    const read = deps.getServiceDetail;
+    deps.getServiceDetail = (...a) => (++reads === 2 ? readAfter() : read(...a));
+    const s = new ServiceDetailState(deps, 'a1', () => {});
+    s.start();
+    await settle();
+    await s.toggleHome();
+    expect([reads, s.detail?.is_in_group, s.busy, alerts]).toEqual([2, !flags.is_in_group, false, []]);
+    server = flags.is_in_group as boolean;
+    await s.reload();
+    expect(s.detail?.is_in_group).toBe(flags.is_in_group);
+    s.stop();
+  });
+
+  it('a read asked before an add was taken and landing after it leaves the button as the add left it', async () => {
+    let server = false;
+    const deps = detailDeps(() => ({}), { postApp: async () => ((server = true), taken()) });
+    // every read after the first waits to be answered, with what the server held when it was asked
+    const answers: Array<() => void> = [];
+    let reads = 0;
+    const plain = deps.getServiceDetail;
+    deps.getServiceDetail = async (...a) => {
+      const then = server;
+      if (++reads > 1) await new Promise<void>((r) => answers.push(r));
+      const r = await plain(...a);
+      r.data!.is_in_group = then;
+      return r;
+    };
+    const s = new ServiceDetailState(deps, 'a1', () => {});
+    s.start();
+    await settle();
+    void s.reload();
+    const adding = s.toggleHome();
+    await settle();
+    expect([s.detail?.is_in_group, s.busy]).toEqual([true, true]);
+    answers[0]!();
+    await settle();
+    expect(s.detail?.is_in_group).toBe(true);
+    answers[1]!();
+    await adding;
+    expect([s.detail?.is_in_group, s.busy]).toEqual([true, false]);
+    s.stop();
+  });
+});
+
 describe('service detail screenshots', () => {
   it('the viewer gets the current pictures once each, in order, at the tapped one, after every reload', async () => {
     const f = fakeCatalogDeps();

@@ -50,6 +50,7 @@ export class ServiceDetailState extends ScreenState {
   /** The badge publications applied, by mini-app, in the order heard. */
   private readonly badgesAt = new Map<string, { at: number; data: unknown }>();
   private favouriteAt = 0;
+  private homeAt = 0;
 
   constructor(
     private readonly deps: DetailDeps,
@@ -145,17 +146,22 @@ export class ServiceDetailState extends ScreenState {
       const shown = this.detail;
       for (const b of this.badgesAt.values()) if (b.at > asked) applyBadge(d.mini_app, b.data);
       if (shown && this.favouriteAt > asked) d.is_favorite = shown.is_favorite;
+      if (shown && this.homeAt > asked) d.is_in_group = shown.is_in_group;
       this.setState(() => ((this.detail = d), (this.loadFailed = false)));
     }
     // A first load that fails ends the loading animation with a message; later failures keep what is shown.
     else if (!this.detail) this.setState(() => (this.loadFailed = true));
   }
 
-  /** "Add to Home" / "Remove from Home": busy from the tap until the detail has reloaded; a change not taken is said. */
+  /**
+   * "Add to Home" / "Remove from Home": busy from the tap until the detail has reloaded; a change
+   * not taken is said, a change taken is shown at once, whatever the read after it does.
+   */
   async toggleHome(): Promise<void> {
     const d = this.detail;
     if (!d || this.busy) return;
     const id = d.app_id ?? '';
+    const was = d.is_in_group;
     this.setState(() => (this.busy = true));
     try {
       let answer: BaseResponse | null;
@@ -167,7 +173,12 @@ export class ServiceDetailState extends ScreenState {
       else answer = await this.deps.postApp(id);
       if (!answer) return;
       // Refused or taken, the detail is read again: it shows what the server now holds.
-      this.say(changeFailure(answer));
+      const failure = changeFailure(answer);
+      if (failure === null) {
+        // On the detail shown now: a reload may have replaced `d` while the request was out.
+        this.homeAt = ++this.moment;
+        this.setState(() => ((this.detail ?? d).is_in_group = !was));
+      } else this.say(failure);
       await this.reload();
     } catch (e) {
       debugLog('detail: change failed', e instanceof Error ? e.message : String(e));

@@ -8,6 +8,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { useEndArrivals } from '../../ui/listEnds';
 import { BOT_TABS, badgeText, ChatBotHistoryState, lastMessagePreview, type BotTab } from './chatBotHistoryState';
@@ -65,6 +66,8 @@ function TabBody({ s, type }: { s: ChatBotHistoryState; type: BotTab }) {
   const searching = t.search !== '';
   const rows = searching ? t.results : t.list;
   const loading = searching ? t.searchLoading : t.loading;
+  const failed = searching ? t.searchFailed : t.failed;
+  const retry = () => void (searching ? s.getSearchListChat(t.search, type) : s.getListChat(type));
   const end = useEndArrivals(rows.length, () => (searching ? undefined : s.onEndReached(type)));
   return (
     <div className="bot-tab-body">
@@ -74,19 +77,23 @@ function TabBody({ s, type }: { s: ChatBotHistoryState; type: BotTab }) {
       {loading ? (
         <div className="bot-loading"><BaseLoadingAnimation /></div>
       ) : (
-        <Virtuoso
-          className="bot-list"
-          data={rows}
-          computeItemKey={(_, r) => r.room_id ?? ''}
-          endReached={end.reached}
-          atBottomStateChange={end.atEdge}
-          itemContent={(i, r) => (
-            <>
-              <Row s={s} row={r} />
-              {i === rows.length - 1 && (t.loadingMore && !searching ? <div className="bot-footer loading"><BaseLoadingAnimation /></div> : <div className="bot-footer" />)}
-            </>
-          )}
-        />
+        <>
+          {/* over the rows held, or in their place when there are none */}
+          {failed && <LoadFailed testId={`bot-list-failed-${type}`} onRetry={retry} />}
+          <Virtuoso
+            className="bot-list"
+            data={rows}
+            computeItemKey={(_, r) => r.room_id ?? ''}
+            endReached={end.reached}
+            atBottomStateChange={end.atEdge}
+            itemContent={(i, r) => (
+              <>
+                <Row s={s} row={r} />
+                {i === rows.length - 1 && (t.loadingMore && !searching ? <div className="bot-footer loading"><BaseLoadingAnimation /></div> : <div className="bot-footer" />)}
+              </>
+            )}
+          />
+        </>
       )}
     </div>
   );

@@ -22,20 +22,65 @@ describe('bot room list: start and paging', () => {
     expect(h.client.connected).toBe(true);
   });
 
-  it.each([
+  // a first page that fails says so in the tab's list place, so an empty tab never passes for "no rooms"
+  const firstPageFailures: [string, () => Promise<ReturnType<typeof chats>>][] = [
     ['refused', () => Promise.resolve(chats([], 'error'))],
-    ['failed', () => Promise.reject(new Error('Failed to load List'))],
-  ])('a %s first private page ends its loading state; showing the tab again asks again', async (_n, answer) => {
+    ['refused by the server', () => Promise.reject(new Error('Failed to load List'))],
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ];
+  it.each(firstPageFailures)('a %s first private page ends its loading state and says so; showing the tab again asks again', async (_n, answer) => {
     const h = historyDeps();
     h.deps.service.getListChatBot.mockImplementationOnce(answer);
     const s = new ChatBotHistoryState(h.deps);
     await s.start();
     await flush();
-    expect([s.tabs.private.loading, s.tabs.private.list]).toEqual([false, []]);
+    expect([s.tabs.private.loading, s.tabs.private.list, s.tabs.private.failed]).toEqual([false, [], true]);
     s.setTab(1);
     s.setTab(0);
+    expect([s.tabs.private.loading, s.tabs.private.failed]).toEqual([true, false]);
     await flush();
     expect(h.deps.service.getListChatBot.mock.calls).toEqual([['private', 20, 0], ['public', 20, 0], ['private', 20, 0]]);
+    expect([s.tabs.private.list.length, s.tabs.private.failed]).toEqual([0, false]);
+  });
+
+  it.each<[string, 'private' | 'public', () => Promise<ReturnType<typeof chats>>]>([
+    ['private', 'private', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['private', 'private', () => Promise.resolve(chats([], 'error'))],
+    ['public', 'public', () => Promise.reject(new Error('Failed to load List'))],
+  ])('a failed first %s page keeps the rows the channel brought meanwhile and says so; "Try again" reads it', async (_n, tab, answer) => {
+    const h = historyDeps();
+    let fail!: () => void;
+    h.deps.service.getListChatBot.mockImplementation((type) =>
+      type === tab ? new Promise((ok, no) => (fail = () => answer().then(ok, no))) : Promise.resolve(chats([])),
+    );
+    const s = new ChatBotHistoryState(h.deps);
+    await s.start();
+    await flush();
+    if (tab === 'public') s.setTab(1);
+    h.client.deliver(`list-chatbot-${ME}`, { room_id: 'live', bot_type: tab });
+    fail();
+    await flush();
+    const t = s.tabs[tab];
+    expect([t.list.map((r) => r.room_id), t.loading, t.failed]).toEqual([['live'], false, true]);
+    h.deps.service.getListChatBot.mockResolvedValueOnce(chats([row('live', { bot_type: tab }), ...rows(2, 0, tab)]));
+    void s.getListChat(tab);
+    expect([t.loading, t.failed]).toEqual([false, false]);
+    await flush();
+    expect([t.list.map((r) => r.room_id), t.failed]).toEqual([['live', 'r0', 'r1'], false]);
+  });
+
+  it.each([
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['refused', () => Promise.reject(new Error('Failed to load List'))],
+  ])('a further page %s ends its loading row, keeps the rows and says nothing; the next end of the list asks again', async (_n, answer) => {
+    const { s, deps } = await startedWith(rows(20));
+    deps.service.getListChatBot.mockImplementationOnce(answer);
+    s.onEndReached('private');
+    expect(s.tabs.private.loadingMore).toBe(true);
+    await flush();
+    expect([s.tabs.private.loadingMore, s.tabs.private.list.length, s.tabs.private.failed]).toEqual([false, 20, false]);
+    s.onEndReached('private');
+    expect(deps.service.getListChatBot.mock.calls.slice(1)).toEqual([['private', 20, 20], ['private', 20, 20]]);
   });
 
   it('pages with offset = rows held, once at a time, and never while searching', async () => {
@@ -57,12 +102,28 @@ describe('bot room list: start and paging', () => {
     expect(s.tabs.private.results).toEqual([]);
   });
 
-  it('a failed search ends its loading state; an answer for an older text is dropped', async () => {
+  it.each([
+    ['not sent', new TypeError('Failed to fetch')],
+    ['refused', new Error('Failed to load List')],
+  ])('a search %s ends its loading state and says so, over no older text\'s results; "Try again" searches again', async (_n, error) => {
     const { s, deps } = await startedWith(rows(3));
-    deps.service.getSearchListChatBot.mockRejectedValueOnce(new Error('Failed to load List'));
+    deps.service.getSearchListChatBot.mockResolvedValueOnce(chats(rows(2, 10))).mockRejectedValueOnce(error);
     s.onSearchChanged('private', 'a');
     await flush();
-    expect(s.tabs.private.searchLoading).toBe(false);
+    s.onSearchChanged('private', 'ab');
+    await flush();
+    const t = s.tabs.private;
+    expect([t.searchLoading, t.searchFailed, t.results, t.list.length, t.failed]).toEqual([false, true, [], 3, false]);
+    deps.service.getSearchListChatBot.mockResolvedValueOnce(chats(rows(1, 20)));
+    void s.getSearchListChat(t.search, 'private');
+    expect([t.searchLoading, t.searchFailed]).toEqual([true, false]);
+    await flush();
+    expect([t.results.map((r) => r.room_id), t.searchFailed]).toEqual([['r20'], false]);
+    expect(deps.service.getSearchListChatBot.mock.calls.slice(1)).toEqual([['ab', 'private'], ['ab', 'private']]);
+  });
+
+  it('an answer for an older search text is dropped', async () => {
+    const { s, deps } = await startedWith(rows(3));
     let older!: (v: ReturnType<typeof chats>) => void;
     deps.service.getSearchListChatBot.mockReturnValueOnce(new Promise((r) => (older = r))).mockResolvedValueOnce(chats(rows(1)));
     s.onSearchChanged('private', 'ab');
@@ -353,6 +414,17 @@ describe('bot room list: the channel while a read is on its way', () => {
       await flush();
     }
     expect(ids(h.s.tabs[tab].list)).toBe('later');
+  });
+
+  it('the tab shown twice, the earlier read failing after the later landed: the rows shown are not said to have failed', async () => {
+    const h = await startedWith(rows(3));
+    const answers = heldBack(h, 'public');
+    showTwice(h);
+    answers[1]!.resolve(chats([row('later')]));
+    await flush();
+    answers[0]!.reject(new TypeError('Failed to fetch'));
+    await flush();
+    expect([ids(h.s.tabs.public.list), h.s.tabs.public.failed]).toEqual(['later', false]);
   });
 
   it('a page asked while the rows are read again and landing after them is dropped', async () => {

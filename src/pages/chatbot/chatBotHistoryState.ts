@@ -22,9 +22,15 @@ export interface BotTabData {
   search: string;
   results: ChatModel[];
   searchLoading: boolean;
+  /** The latest first page was refused or unanswered: the list place says so, over the rows held. */
+  failed: boolean;
+  /** The search of the text shown went unanswered. */
+  searchFailed: boolean;
 }
 
-const newTab = (): BotTabData => ({ count: 0, list: [], loading: true, loadingMore: false, search: '', results: [], searchLoading: true });
+const newTab = (): BotTabData => ({
+  count: 0, list: [], loading: true, loadingMore: false, search: '', results: [], searchLoading: true, failed: false, searchFailed: false,
+});
 
 /** "99+" once the count needs more than two digits. */
 export function badgeText(count: number): string {
@@ -181,22 +187,34 @@ export class ChatBotHistoryState extends ScreenState {
     if (list === null) return;
     this.listReads[type]++;
     this.tabs[type].list = list;
+    this.tabs[type].failed = false;
   }
 
+  /** The first page of a tab; also its "Try again". */
   async getListChat(type: BotTab): Promise<void> {
-    this.listReads[type]++;
+    const t = this.tabs[type];
+    const mine = ++this.listReads[type];
     const asked = this.live[type].asked();
+    this.setState(() => {
+      t.failed = false;
+      if (t.list.length === 0) t.loading = true;
+    });
+    // Said unless a read asked or landed since has the tab's rows; the rows shown stay.
+    const failed = () => {
+      if (mine === this.listReads[type]) t.failed = true;
+      t.loading = false;
+    };
     try {
       const answer = await this.deps.service.getListChatBot(type, this.limit, 0);
       this.setState(() => {
         // A refused private page keeps the rows shown; the public tab takes any answer.
-        if (type === 'public' || answer.message === 'success') this.landList(type, answer.data, asked);
-        this.tabs[type].loading = false;
+        if (type !== 'public' && answer.message !== 'success') return failed();
+        this.landList(type, answer.data, asked);
+        t.loading = false;
       });
     } catch (e) {
-      // The rows shown stay; opening the tab again asks again.
       debugLog('bot room list failed', e);
-      this.setState(() => (this.tabs[type].loading = false));
+      this.setState(failed);
     }
   }
 
@@ -242,9 +260,13 @@ export class ChatBotHistoryState extends ScreenState {
     if (text !== '') void this.getSearchListChat(text, type);
   }
 
+  /** The search of a tab; also its "Try again". */
   async getSearchListChat(text: string, type: BotTab): Promise<void> {
     const t = this.tabs[type];
-    this.setState(() => (t.searchLoading = true));
+    this.setState(() => {
+      t.searchLoading = true;
+      t.searchFailed = false;
+    });
     try {
       const answer = await this.deps.service.getSearchListChatBot(text, type);
       // An answer for a text the user has since changed is dropped.
@@ -255,7 +277,13 @@ export class ChatBotHistoryState extends ScreenState {
       });
     } catch (e) {
       debugLog('bot room search failed', e);
-      if (t.search === text) this.setState(() => (t.searchLoading = false));
+      // The results held are an older text's: they would pass for this one's answer.
+      if (t.search === text)
+        this.setState(() => {
+          t.results = [];
+          t.searchFailed = true;
+          t.searchLoading = false;
+        });
     }
   }
 

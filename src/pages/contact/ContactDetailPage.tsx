@@ -36,14 +36,14 @@ export function ContactDetail({ contact, deps }: { contact: ContactModel; deps: 
         {(c.email ?? '') !== '' && (
           <div className="ct-line">
             <IonIcon icon={mailOutline} aria-hidden="true" />
-            <a role="link" onClick={() => state.mail()}>{c.email}</a>
+            <a role="link" onClick={() => void state.mail()}>{c.email}</a>
             <button type="button" aria-label={tr('Copy')} onClick={() => void state.copy(c.email ?? '')}><IonIcon icon={copyOutline} /></button>
           </div>
         )}
         {(c.mobile_no ?? '') !== '' && (
           <div className="ct-line">
             <IonIcon icon={callOutline} aria-hidden="true" />
-            <a role="link" onClick={() => state.call()}>{c.mobile_no}</a>
+            <a role="link" onClick={() => void state.call()}>{c.mobile_no}</a>
             <button type="button" aria-label={tr('Copy')} onClick={() => void state.copy(c.mobile_no ?? '')}><IonIcon icon={copyOutline} /></button>
           </div>
         )}

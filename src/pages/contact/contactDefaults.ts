@@ -20,7 +20,7 @@ export function defaultContactDetailDeps(): ContactDetailDeps {
     textScale: () => defaultChooserDisplay().textScale(),
     book: addressBook(),
     copy: (t) => clipboard().writeText(t),
-    launchUrl: async (u) => void (await appLauncher().openExternal(u)),
+    launchUrl: (u) => appLauncher().openExternal(u),
     snack: (t) => void CustomSnack.show(null, t),
     download: async (url) => {
       const r = await fetch(url);

@@ -20,15 +20,15 @@ describe('dialler and mail links', () => {
   ])('mailto for %j is %j', (a, want) => expect(mailLink(a)).toBe(want));
 });
 
-function setup(mobile: string, book = new FakeAddressBook()) {
-  const contact = ContactModel.fromJson({ display_name: 'สมชาย', company_name_th: 'คอร์วันตา', mobile_no: mobile, email: '', business_user_id: 'b2', role_user: 'user', account_type: 'user' });
+function setup(mobile: string, book = new FakeAddressBook(), email = '') {
+  const contact = ContactModel.fromJson({ display_name: 'สมชาย', company_name_th: 'คอร์วันตา', mobile_no: mobile, email, business_user_id: 'b2', role_user: 'user', account_type: 'user' });
   const deps: ContactDetailDeps = {
     postCreateRoom: vi.fn(async () => CreateRoomResponse.fromJson({ status: 200, message: 'success', data: { room_id: 'r1', room_type: 'personal' } })),
     ownProfile: async () => ({ business_user_id: 'b1', role_user: 'user' }),
     textScale: async () => 1,
     book,
     copy: vi.fn(async () => {}),
-    launchUrl: vi.fn(async () => {}),
+    launchUrl: vi.fn(async () => true),
     snack: vi.fn(),
     download: vi.fn(async () => new Uint8Array([1, 2, 3])),
     defaultPicture: 'logo.svg',
@@ -96,6 +96,32 @@ describe('chat from the card', () => {
     (deps.postCreateRoom as ReturnType<typeof vi.fn>).mockResolvedValueOnce(CreateRoomResponse.fromJson({ status: 400, message: 'no', data: null }));
     await s.chat();
     expect(deps.openChat).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the number and the address tapped', () => {
+  const tapped = { call: (s: ContactDetailPageState) => s.call(), mail: (s: ContactDetailPageState) => s.mail() };
+  it.each<[string, keyof typeof tapped, () => Promise<boolean>, string]>([
+    ['a dialler that opens', 'call', async () => true, ''],
+    ['a mail app that opens', 'mail', async () => true, ''],
+    ['no dialler on the device', 'call', async () => false, SOMETHING_WENT_WRONG],
+    ['no mail app on the device', 'mail', async () => false, SOMETHING_WENT_WRONG],
+    ['a dialler launch that throws', 'call', () => Promise.reject(new Error('No Activity found to handle Intent')), SOMETHING_WENT_WRONG],
+    ['a mail launch that throws', 'mail', () => Promise.reject(new Error('No Activity found to handle Intent')), SOMETHING_WENT_WRONG],
+  ])('%s (%s): says so only when nothing opened', async (_n, what, answer, said) => {
+    const { s, deps } = setup('0812345678', undefined, 'somchai@corvanta.test');
+    s.mounted = true;
+    (deps.launchUrl as ReturnType<typeof vi.fn>).mockImplementationOnce(answer);
+    await tapped[what](s);
+    expect(deps.launchUrl).toHaveBeenCalledWith(what === 'call' ? 'tel:0812345678' : 'mailto:somchai@corvanta.test');
+    expect((deps.snack as ReturnType<typeof vi.fn>).mock.calls).toEqual(said ? [[tr(said)]] : []);
+  });
+
+  it('says nothing once the card is closed', async () => {
+    const { s, deps } = setup('0812345678');
+    (deps.launchUrl as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await s.call();
+    expect(deps.snack).not.toHaveBeenCalled();
   });
 });
 

@@ -8,6 +8,7 @@ import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { AddressBook, AddressBookEntry } from '../../platform/addressBook';
 import { telHref } from '../../base/linkSchemes';
+import { launched } from '../../platform/appLauncher';
 
 export interface ContactDetailDeps {
   postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse>;
@@ -15,7 +16,8 @@ export interface ContactDetailDeps {
   textScale(): Promise<number>;
   book: AddressBook;
   copy(text: string): Promise<void>;
-  launchUrl(url: string): Promise<void>;
+  /** Opens the dialler or the mail app; false when nothing on the device opened it. */
+  launchUrl(url: string): Promise<boolean>;
   snack(text: string): void;
   /** The bytes behind a picture address; throws when they cannot be had. */
   download(url: string): Promise<Uint8Array>;
@@ -68,14 +70,19 @@ export class ContactDetailPageState extends ScreenState {
     );
   }
 
-  call(): void {
-    const url = telHref(this.contact.mobile_no);
-    if (url) this.deps.launchUrl(url).catch(() => {});
+  call(): Promise<void> {
+    return this.launch(telHref(this.contact.mobile_no));
   }
 
-  mail(): void {
-    const url = mailLink(this.contact.email);
-    if (url) this.deps.launchUrl(url).catch(() => {});
+  mail(): Promise<void> {
+    return this.launch(mailLink(this.contact.email));
+  }
+
+  /** The person tapped the number or the address: a dialler or mail app that did not open is said. */
+  private async launch(url: string | null): Promise<void> {
+    if (!url) return;
+    const opened = await launched(this.deps.launchUrl(url), 'a contact\'s number or address');
+    if (!opened && this.mounted) this.deps.snack(tr(SOMETHING_WENT_WRONG));
   }
 
   async chat(): Promise<void> {

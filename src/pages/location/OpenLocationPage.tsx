@@ -6,16 +6,19 @@ import { AddressModel } from '../../api/models/chat/message';
 import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { appLauncher } from '../../platform/appLauncher';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import type { MapController } from '../../platform/mapView';
 import { scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { defaultChooserDisplay } from '../../ui/forward/forwardDialogs';
 import { LocationMap } from './LocationMap';
-import { mapsSearchLink, pointOf } from './openLocationState';
+import { openInMaps, pointOf } from './openLocationState';
 import './location.css';
 
 export interface OpenLocationDeps {
   textScale(): Promise<number>;
-  openExternal(url: string): Promise<unknown>;
+  /** False when nothing on the device opened the link. */
+  openExternal(url: string): Promise<boolean>;
+  say(text: string): void;
 }
 
 export function OpenLocation({ address, deps }: { address: AddressModel; deps: OpenLocationDeps }) {
@@ -23,7 +26,14 @@ export function OpenLocation({ address, deps }: { address: AddressModel; deps: O
   const [scale, setScale] = useState(1);
   const [sheet, setSheet] = useState(false);
   const map = useRef<MapController | null>(null);
+  const shown = useRef(false);
   const point = pointOf(address);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   useEffect(() => {
     let live = true;
     deps.textScale().then((s) => live && setScale(s), () => {});
@@ -70,8 +80,7 @@ export function OpenLocation({ address, deps }: { address: AddressModel; deps: O
               data-testid="open-in-maps"
               onClick={() => {
                 setSheet(false);
-                // No app for the link: nothing to say.
-                void deps.openExternal(mapsSearchLink(address)).catch(() => {});
+                void openInMaps(address, { ...deps, shown: () => shown.current });
               }}
             >
               {`${tr('Open in')} Google Maps`}
@@ -88,6 +97,7 @@ export default function OpenLocationPage(props: { address?: AddressModel }) {
   const [deps] = useState<OpenLocationDeps>(() => ({
     textScale: () => defaultChooserDisplay().textScale(),
     openExternal: (u) => appLauncher().openExternal(u),
+    say: (t) => void CustomSnack.show(GlobalVariable.navState, t),
   }));
   return <OpenLocation address={props.address ?? new AddressModel('', 0, 0)} deps={deps} />;
 }

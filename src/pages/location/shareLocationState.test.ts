@@ -8,7 +8,8 @@ import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import { FakeLocationService } from '../../platform/location';
 import { WebPlaceService, placemarkOf, type Placemark, type PlaceService } from '../../api/places';
 import { DEFAULT_CENTRE, SHARE_INERT_MS, ShareLocationPageState, addressText } from './shareLocationState';
-import { mapsSearchLink, pointOf } from './openLocationState';
+import { mapsSearchLink, openInMaps, pointOf } from './openLocationState';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 
 const mark = (p: Partial<Placemark>): Placemark => ({ name: '', subLocality: '', locality: '', administrativeArea: '', postalCode: '', country: '', ...p });
 
@@ -217,5 +218,19 @@ describe('location viewer', () => {
 
   it('draws an unset coordinate at 0', () => {
     expect(pointOf({ address: '', lat: undefined as unknown as number, long: Number.NaN } as AddressModel)).toEqual({ lat: 0, lng: 0 });
+  });
+
+  it.each<[string, () => Promise<boolean>, boolean, string[]]>([
+    ['a maps app that opens', async () => true, true, []],
+    ['no app on the device for the link', async () => false, true, [SOMETHING_WENT_WRONG]],
+    ['a launch that throws', () => Promise.reject(new Error('No Activity found to handle Intent')), true, [SOMETHING_WENT_WRONG]],
+    ['a launch that throws once the viewer is closed', () => Promise.reject(new Error('No Activity found to handle Intent')), false, []],
+  ])('"Open in Google Maps" with %s: says so only when nothing opened and the viewer is still up', async (_n, answer, shown, said) => {
+    const opened: string[] = [];
+    const told: string[] = [];
+    const openExternal = (u: string) => (opened.push(u), answer());
+    await openInMaps(new AddressModel('a', 13.74, 100.56), { openExternal, say: (t) => void told.push(t), shown: () => shown }, 'https://maps.test/');
+    expect(opened).toEqual(['https://maps.test/maps/search/?api=1&query=13.74,100.56']);
+    expect(told).toEqual(said.map((k) => tr(k)));
   });
 });

@@ -1,8 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { LinkedText } from './noteViews';
+import { LinkedText, openExternal } from './noteViews';
 import { NoteBody } from './ChatNotePage';
 import { NoteModel } from '../../api/models/chat/note';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+
+const launch = vi.hoisted(() => ({ open: vi.fn<(url: string) => Promise<boolean>>(), errors: [] as string[][] }));
+vi.mock('../../platform/appLauncher', async (original) => ({
+  ...(await original<typeof import('../../platform/appLauncher')>()),
+  appLauncher: () => ({ openExternal: launch.open }),
+}));
+vi.mock('../../ui/gallery/galleryDialogs', async (original) => ({
+  ...(await original<typeof import('../../ui/gallery/galleryDialogs')>()),
+  showGalleryError: (title: string, message: string) => void launch.errors.push([title, message]),
+}));
 
 describe("a note's linked text", () => {
   it.each([
@@ -36,5 +47,20 @@ describe("a note's body", () => {
       error.mockRestore();
     }
     expect(said).toEqual([]);
+  });
+});
+
+describe("a note's link tapped", () => {
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['that opens says nothing', async () => true, false],
+    ['that nothing on the device opens says so', async () => false, true],
+    ['whose launch throws says so', () => Promise.reject(new Error('No Activity found to handle Intent')), true],
+  ])('%s', async (_n, answer, said) => {
+    launch.open.mockReset().mockImplementation(answer);
+    launch.errors.length = 0;
+    openExternal('https://example.com/x');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(launch.open).toHaveBeenCalledWith('https://example.com/x');
+    expect(launch.errors).toEqual(said ? [[tr('Error'), tr(SOMETHING_WENT_WRONG)]] : []);
   });
 });

@@ -7,11 +7,12 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, closeOutline, locationSharp } from 'ionicons/icons';
 import { AddressModel } from '../../api/models/chat/message';
 import type { ImageNoteModel } from '../../api/models/chat/note';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GlobalVariable } from '../../base/navigator';
 import { screen } from '../../app/Navigation';
-import { appLauncher } from '../../platform/appLauncher';
+import { appLauncher, launched } from '../../platform/appLauncher';
 import { pagePreview, type PagePreview } from '../../ui/chat/cells/linkPreview';
 import { photoGrid } from './noteRules';
 import { settings } from '../../base/settings';
@@ -22,10 +23,12 @@ export function cameraLabel(): string {
   return tr('Camera');
 }
 
-/** Opens a link outside the app when the link rule lets it. */
+/** Opens a link outside the app when the link rule lets it; a tapped link that nothing opened is said. */
 export function openExternal(url: string): void {
   const href = linkHref(url);
-  if (href !== null) void appLauncher().openExternal(href).catch(() => {});
+  if (href === null) return;
+  const notOpened = () => showGalleryError(tr('Error'), tr(SOMETHING_WENT_WRONG));
+  void launched(appLauncher().openExternal(href), 'a note link').then((opened) => opened || notOpened());
 }
 
 /** Web and e-mail addresses as links (shown without their scheme); a tap opens them outside the app. */

@@ -138,10 +138,10 @@ function ProfileRows({ s, onPicture }: { s: EditProfilePageState; onPicture: () 
         <span className="ep-value">{s.companyName}</span>
       </Row>
       <Row s={s} heading={tr('Email')} icon={mailOutline} testId="ep-email" action={<CopyButton s={s} value={p.email} />}>
-        <button type="button" className="ep-value ep-link" onClick={() => s.openMail()}>{p.email ?? ''}</button>
+        <button type="button" className="ep-value ep-link" onClick={() => void s.openMail()}>{p.email ?? ''}</button>
       </Row>
       <Row s={s} heading={tr('Telephone number')} icon={call} testId="ep-phone" action={<CopyButton s={s} value={p.mobile_no} />}>
-        <button type="button" className="ep-value ep-link" onClick={() => s.openPhone()}>{p.mobile_no ?? ''}</button>
+        <button type="button" className="ep-value ep-link" onClick={() => void s.openPhone()}>{p.mobile_no ?? ''}</button>
       </Row>
       <Row s={s} heading="Vossik" icon={personCircleOutline} testId="ep-vossik" action={<CopyButton s={s} value={p.vossik} />}>
         <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{p.vossik ?? ''}</span>

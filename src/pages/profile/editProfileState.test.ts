@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserProfileModel, UserProfileResponse } from '../../api/models/chat/profile';
 import { UpdateProfileResponse, type UpdateProfileRequest } from '../../api/models/authentication/profile';
 import { PickedFile } from '../../managers/ImageManager';
-import { COPY_FAILED, setLocale, tr } from '../../base/translate';
+import { COPY_FAILED, setLocale, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { ColorPickerClass } from './ColorPickerClass';
 import { EditProfilePageState, type EditProfileDeps } from './editProfileState';
 
@@ -12,7 +12,7 @@ function answer(profile: Record<string, unknown> | null): UserProfileResponse {
   return r;
 }
 
-function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean; uploadStatus?: number; failCopy?: boolean } = {}) {
+function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean; uploadStatus?: number; failCopy?: boolean; launch?: () => Promise<boolean> } = {}) {
   const log: string[] = [];
   const uploads: UpdateProfileRequest[] = [];
   let sheetDone: (() => void) | null = null;
@@ -38,7 +38,7 @@ function build(opts: { prefs?: Record<string, string>; profile?: Record<string, 
       log.push(`copy ${t}`);
     },
     snack: (t) => log.push(`snack ${t}`),
-    launch: async (u) => void log.push(`launch ${u}`),
+    launch: async (u) => (log.push(`launch ${u}`), opts.launch ? opts.launch() : true),
     openNameSheet: (cb) => (sheetDone = cb),
     openNicknameSheet: (cb) => (sheetDone = cb),
     wait: async (ms) => void log.push(`wait ${ms}`),
@@ -208,9 +208,22 @@ describe('EditProfilePageState', () => {
     await t.s.start();
     await t.s.copyValue(t.s.profile.email);
     await t.s.copyValue(null);
-    t.s.openMail();
-    t.s.openPhone();
+    await t.s.openMail();
+    await t.s.openPhone();
     expect(t.log).toEqual(['copy a@b.co', 'snack Code Copied', 'copy ', 'snack Code Copied', 'launch mailto:a@b.co', 'launch tel:0812345678']);
+  });
+
+  it.each<[string, 'openMail' | 'openPhone', () => Promise<boolean>, string]>([
+    ['no mail app on the device', 'openMail', async () => false, 'launch mailto:a@b.co'],
+    ['a mail launch that throws', 'openMail', () => Promise.reject(new Error('No Activity found to handle Intent')), 'launch mailto:a@b.co'],
+    ['no dialler on the device', 'openPhone', async () => false, 'launch tel:0812345678'],
+    ['a dialler launch that throws', 'openPhone', () => Promise.reject(new Error('No Activity found to handle Intent')), 'launch tel:0812345678'],
+  ])('%s: the tap says it did not open, and the profile stays', async (_n, tap, launch, launched) => {
+    const t = build({ profile: { email: 'a@b.co', mobile_no: '0812345678' }, launch });
+    await t.s.start();
+    await t.s[tap]();
+    expect(t.log).toEqual([launched, `snack ${SOMETHING_WENT_WRONG}`]);
+    expect([t.s.profile.email, t.s.loaded]).toEqual(['a@b.co', true]);
   });
 
   it('a copy the clipboard refuses says so, never "Code Copied"', async () => {

@@ -10,6 +10,8 @@ import { debugLog } from '../../base/debugLog';
 import { ColorPickerClass } from './ColorPickerClass';
 import { Profile } from '../../base/Profile';
 import { telHref } from '../../base/linkSchemes';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
+import { launched } from '../../platform/appLauncher';
 
 export const TEXT_AVATAR_LIMIT = 30;
 export const SAVE_DELAY_MS = 2000;
@@ -33,7 +35,8 @@ export interface EditProfileDeps {
   writeTemp(name: string, bytes: Uint8Array): Promise<string>;
   copy(text: string): Promise<void>;
   snack(text: string): void;
-  launch(url: string): Promise<unknown>;
+  /** Opens the mail app or the dialler; false when nothing on the device opened it. */
+  launch(url: string): Promise<boolean>;
   openNameSheet(onSaved: () => void): void;
   openNicknameSheet(onSaved: () => void): void;
   wait(ms: number): Promise<void>;
@@ -160,12 +163,17 @@ export class EditProfilePageState extends ScreenState {
       (words) => this.deps.snack(words),
     );
   }
-  openMail(): void {
-    void this.deps.launch(`mailto:${this.profile.email ?? ''}`).catch(() => {});
+  openMail(): Promise<void> {
+    return this.launch(`mailto:${this.profile.email ?? ''}`);
   }
-  openPhone(): void {
-    const href = telHref(this.profile.mobile_no);
-    if (href !== null) void this.deps.launch(href).catch(() => {});
+  openPhone(): Promise<void> {
+    return this.launch(telHref(this.profile.mobile_no));
+  }
+  /** The person tapped the address or the number: a mail app or dialler that did not open is said. */
+  private async launch(href: string | null): Promise<void> {
+    if (href === null) return;
+    const opened = await launched(this.deps.launch(href), 'the profile\'s address or number');
+    if (!opened && this.mounted) this.deps.snack(SOMETHING_WENT_WRONG);
   }
 
   // ---- a new picture

@@ -60,7 +60,7 @@ describe('PIN change', () => {
     expect([s.step, s.enteredCode]).toEqual([3, '']);
     await type('222222');
     expect(server.calls).toEqual(['check 111111', 'remove 111111', 'set 222222']);
-    expect(f.alerts.map((a) => a.message)).toEqual([tr('Reset Pin Success')]);
+    expect(f.alerts.map((a) => [a.message, a.icon])).toEqual([[tr('Reset Pin Success'), 'success']]);
     f.alerts[0]!.onClose!();
     expect(f.deps.nav.pop).toHaveBeenCalledTimes(1);
   });
@@ -140,7 +140,7 @@ describe('PIN change', () => {
     await type('444444');
     await type('444444');
     expect(server.calls).toEqual(['check 111111', 'remove 111111', 'set 222222', 'set 444444']);
-    expect(f.alerts.map((a) => a.message).slice(1)).toEqual([tr('Reset Pin Success')]);
+    expect(f.alerts.map((a) => [a.message, a.icon])).toEqual([[tr(PIN_REMOVED_NOT_SET), 'error'], [tr('Reset Pin Success'), 'success']]);
   });
 
   it('ignores a seventh digit and a backspace on an empty entry; the new PIN may equal the current one', async () => {

@@ -151,7 +151,7 @@ export class ChangePasswordPinState extends ScreenState {
     }
     if (ok) {
       this.setState(() => (this.loading = false));
-      this.d.ui.alert('', tr('Reset Pin Success'), 'error', () => this.d.nav.pop(), false);
+      this.d.ui.alert('', tr('Reset Pin Success'), 'success', () => this.d.nav.pop(), false);
       return;
     }
     this.backToNewPin();

@@ -81,11 +81,7 @@ export function SharedToChatView({ state: s }: { state: SharedToChatPageState })
         )}
       </div>
       <div className="share-list" onScroll={(e) => atEnd(e) && (friends ? s.scrollEndFriend() : s.scrollEndGroup())}>
-        {s.chatRefused !== '' && (
-          <div className="share-notice" role="alert" data-testid="share-chat-refused">
-            {tr(s.chatRefused)}
-          </div>
-        )}
+        {s.chatRefused !== '' && <LoadFailed testId="share-chat-refused" text={s.chatRefused} onRetry={() => s.retryChat()} />}
         {(friends ? s.friendNotice : s.groupNotice) !== '' && (
           <div className="share-notice" role="status" data-testid="share-search-notice">
             {tr(friends ? s.friendNotice : s.groupNotice)}

@@ -3,6 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { baseName } from '../../managers/shareFiles';
 import { debugLog } from '../../base/debugLog';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 
 /** The server answered, but not with the file (a missing file, a refused access, a redirect). */
 export class DownloadRefused extends Error {
@@ -75,7 +76,11 @@ export class loadingPageState extends ScreenState {
       } else {
         if (this.closed) return;
         this.close();
-        void Promise.resolve(this.deps.openFile(path)).catch(() => {});
+        // The person tapped the file to see it: one that is here but opens in nothing is said.
+        void Promise.resolve(this.deps.openFile(path)).catch((e: unknown) => {
+          debugLog('the downloaded file did not open', e instanceof Error ? e.message : e);
+          this.deps.alert(this.deps.tr('Error'), this.deps.tr(SOMETHING_WENT_WRONG));
+        });
       }
     } catch (e) {
       // the person sees a translated reason; the raw error is for the debug log only

@@ -14,7 +14,7 @@ const friend = (i: number, room = `r${i}`) => ({ account_type: 'user', business_
 const friends = (from: number, n: number) => Array.from({ length: n }, (_, k) => friend(from + k));
 const group = (i: number) => ({ name: `กลุ่ม ${i}`, name_eng: `Group ${i}`, picture: '', room_id: `g${i}`, room_type: 'group' });
 
-function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean; refuse?: (what: string) => boolean; token?: () => Promise<{ message: string }>; noIds?: boolean } = {}) {
+function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean; refuse?: (what: string) => boolean; token?: () => Promise<{ message: string }>; noIds?: boolean; idsLeft?: number; breaks?: (what: string) => boolean } = {}) {
   const log: string[] = [];
   let page = 0;
   let ids = 0;
@@ -37,7 +37,12 @@ function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown
       if (opts.refuse?.(`file ${room} ${r.file}`)) return MessageResponse.fromJson({ status: 500, message: 'error' });
       return MessageResponse.fromJson({ status: 200, message: 'success', data: { message_id: `m-${r.file}`, message: "u", message_type: "text" } });
     },
-    forwardMessage: async (room, r) => (log.push(`forward ${room} ${JSON.stringify(r.toJson())}`), BaseResponse.fromJson({ status: opts.refuse?.('forward') ? 400 : 200, message: 'success' })),
+    forwardMessage: (room, r) => {
+      // a call that breaks before its request goes out throws where it is made
+      if (opts.breaks?.('forward')) throw new TypeError('request not built');
+      log.push(`forward ${room} ${JSON.stringify(r.toJson())}`);
+      return Promise.resolve(BaseResponse.fromJson({ status: opts.refuse?.('forward') ? 400 : 200, message: 'success' }));
+    },
     postMessage: async (room, r, id) => {
       log.push(`text ${room} ${id} ${JSON.stringify(r.toJson())}`);
       if (opts.refuse?.(`text ${room}`) === true) throw new Error('offline');
@@ -45,7 +50,8 @@ function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown
     },
     uuid: () => {
       // as where the browser offers no random ids (an address that is not secure)
-      if (opts.noIds) throw new TypeError('crypto.randomUUID is not a function');
+      if (opts.noIds || opts.idsLeft === 0) throw new TypeError('crypto.randomUUID is not a function');
+      if (opts.idsLeft !== undefined) opts.idsLeft--;
       return `id${++ids}`;
     },
     fontScale: async () => 1,
@@ -109,6 +115,28 @@ describe('a refused chat token', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(t.log).toEqual(['token b1']);
     expect(t.s.isSending).toBe(false);
+  });
+
+  it.each([
+    ['refused', async () => ({ message: 'not a member of this business' })],
+    ['not sent', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a %s exchange: "Try again" runs it and then reads both lists, with the search typed meanwhile; failing again, it says so again', async (_n, token) => {
+    const answers = [token, token, async () => ({ message: 'success' })];
+    const t = build({ pages: [friends(0, 3)], groups: [group(1)], search: [friend(1)], token: () => answers.shift()!() });
+    t.s.start();
+    await new Promise((r) => setTimeout(r, 0));
+    t.s.onChanged('เพื่อน');
+    t.s.retryChat();
+    expect(t.s.chatRefused).toBe('');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.chatRefused, t.log]).toEqual([CHAT_REFUSED, ['token b1', 'token b1']]);
+    t.s.retryChat();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.chatRefused, t.log]).toEqual(['', ['token b1', 'token b1', 'token b1', 'search เพื่อน', 'groups 50 0']]);
+    expect([t.s.contacts.map((c) => c.business_user_id), t.s.groups.length]).toEqual([['u1'], 1]);
+    t.s.retryChat();
+    expect(t.log).toHaveLength(5);
+    t.s.stop();
   });
 });
 
@@ -430,6 +458,30 @@ describe('what is sent', () => {
     expect(t.s.isSending).toBe(false);
     expect(t.s.selected.map((c) => c.business_user_id)).toEqual(left);
     expect(t.s.contacts.filter((c) => c.isContactSelected).map((c) => c.business_user_id)).toEqual(left);
+  });
+
+  // a send that breaks partway counts the rooms it reached: a second tap sends only to the rest
+  it.each([
+    ['a text to three rooms, breaking after the first', { text: 'hi', idsLeft: 1 }, [0, 1, 2], ['text r0'], ['u1', 'u2'], ['text r1', 'text r2']],
+    ['a file to a friend and a group, breaking at the forward', { files: [file('a.pdf')], groups: [group(7)], breaks: (w: string) => w === 'forward' }, [0, -1], ['file r0'], ['g7'], ['file g7']],
+  ])('%s: the rooms served are no longer picked, and the failure is said', async (_n, opts, pickAt, first, left, second) => {
+    const server: Parameters<typeof build>[0] = { pages: [friends(0, 3)], ...opts };
+    const t = build(server);
+    await t.s.getContactList();
+    t.log.length = 0;
+    for (const i of pickAt) {
+      if (i < 0) t.s.tapGroup(t.s.groups[0]);
+      else t.s.tapContact(t.s.contacts[i]);
+    }
+    await t.s.sendFile();
+    const sends = () => t.log.filter((l) => /^(text|file|forward) /.test(l)).map((l) => l.split(' ').slice(0, 2).join(' '));
+    expect(sends()).toEqual(first);
+    expect(t.log.slice(-1)).toEqual(['snack Not every chat received it. Please try again.']);
+    expect([t.s.isSending, t.s.selected.map((c) => c.business_user_id)]).toEqual([false, left]);
+    Object.assign(server, { idsLeft: undefined, breaks: undefined });
+    t.log.length = 0;
+    await t.s.sendFile();
+    expect([sends(), t.log.slice(-2)]).toEqual([second, ['snack Shared Success', 'close']]);
   });
 
   it.each([

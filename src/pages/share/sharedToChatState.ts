@@ -112,13 +112,28 @@ export class SharedToChatPageState extends ScreenState {
       return;
     }
     this.chatReady = true;
-    await Promise.all([this.getContacts(), this.getGroupsChat()]);
+    await Promise.all([this.readList('friend'), this.readList('group')]);
+  }
+
+  /** "Try again" after the exchange failed: the exchange again, then both lists. */
+  retryChat(): void {
+    if (this.chatRefused === '' || this.chatReady) return;
+    this.setState(() => (this.chatRefused = ''));
+    void this.getContactList();
   }
 
   /** "Try again" on a list whose read failed: the same read, with the search text it has. */
   retry(list: 'friend' | 'group'): void {
     if (list === 'friend') this.onChanged(this.searchFriend);
     else this.onChangedGroups(this.searchGroup);
+  }
+
+  /** A list from its start, for the search text typed meanwhile (none on opening). */
+  private readList(list: 'friend' | 'group'): Promise<void> {
+    const text = list === 'friend' ? this.searchFriend : this.searchGroup;
+    if (isSearchTooLong(text)) return Promise.resolve();
+    if (list === 'friend') return text === '' ? this.getContacts() : this.getSearchContacts(text);
+    return text === '' ? this.getGroupsChat() : this.getSearchGroups(text);
   }
 
   // ---- friends
@@ -343,9 +358,11 @@ export class SharedToChatPageState extends ScreenState {
     // every pick ends either served or failed; only an all-served send is a success
     const served = new Set<ContactModel>();
     this.deliveredAny = false;
+    const picks: ContactModel[] = [];
+    // filled room by room as each is served, so a send that breaks partway keeps the rooms it reached
+    const delivered: boolean[] = [];
     try {
       const rooms: string[] = [];
-      const picks: ContactModel[] = [];
       for (const entry of this.selected) {
         if (entry.room_id === null || entry.room_id === '') {
           const room = await this._createChatRoom(entry).catch((e: unknown) => (debugLog('room not created', e), null));
@@ -354,15 +371,15 @@ export class SharedToChatPageState extends ScreenState {
         } else rooms.push(entry.room_id);
         picks.push(entry);
       }
-      let delivered: boolean[] = [];
       if (rooms.length > 0) {
-        if (this.args.files.length > 0) delivered = rooms.length === 1 ? [await this.shareFileOnly(rooms[0])] : await this.sharedFilesMulti(rooms);
-        else delivered = await this.sendMessage(rooms);
+        if (this.args.files.length === 0) await this.sendMessage(rooms, delivered);
+        else if (rooms.length === 1) delivered[0] = await this.shareFileOnly(rooms[0]);
+        else await this.sharedFilesMulti(rooms, delivered);
       }
-      picks.forEach((p, i) => delivered[i] && served.add(p));
     } catch (e) {
       debugLog('share send failed', e);
     }
+    picks.forEach((p, i) => delivered[i] && served.add(p));
     // closed through the progress layer, or left by the back action: the close would take the page below
     if (!this.isSending || this.left) return;
     const failed = this.selected.filter((p) => !served.has(p));
@@ -411,7 +428,7 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   /** Per room, whether every file reached it: the first room by upload, the others by the forward. */
-  async sharedFilesMulti(rooms: string[]): Promise<boolean[]> {
+  async sharedFilesMulti(rooms: string[], delivered: boolean[] = []): Promise<boolean[]> {
     const id = this.deps.uuid();
     const ids: string[] = [];
     for (const f of this.args.files) {
@@ -421,25 +438,26 @@ export class SharedToChatPageState extends ScreenState {
       if (mid) ids.push(mid);
     }
     const uploaded = ids.length === this.args.files.length;
-    if (ids.length === 0) return rooms.map(() => false);
+    delivered[0] = uploaded;
+    if (ids.length === 0) return delivered;
     const r = new forwardRequest();
     r.message_ids = ids;
     r.keep_ids = [];
     r.room_ids = rooms.slice(1);
     const forwarded = (await this.sent('forward', this.deps.forwardMessage(rooms[0], r))) !== null;
-    return rooms.map((_, i) => uploaded && (i === 0 || forwarded));
+    for (let i = 1; i < rooms.length; i++) delivered[i] = uploaded && forwarded;
+    return delivered;
   }
 
   /** Per room, whether its text message was taken. */
-  async sendMessage(rooms: string[]): Promise<boolean[]> {
-    const out: boolean[] = [];
+  async sendMessage(rooms: string[], delivered: boolean[] = []): Promise<boolean[]> {
     for (const room of rooms) {
       const r = new sendMessageRequest();
       r.message = this.args.text;
       r.message_type = 'text';
-      out.push((await this.sent('text', this.deps.postMessage(room, r, this.deps.uuid()))) !== null);
+      delivered.push((await this.sent('text', this.deps.postMessage(room, r, this.deps.uuid()))) !== null);
     }
-    return out;
+    return delivered;
   }
 
   /** The back arrow. */

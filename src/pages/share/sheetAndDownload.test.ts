@@ -164,6 +164,22 @@ describe('file download page', () => {
     }
   });
 
+  it.each([
+    ['no app for it', new Error('No Activity found to handle Intent')],
+    ['its copy not read back', new TypeError('Failed to fetch')],
+  ])('a file downloaded that opens in nothing (%s) says so after the page closes, never the raw error', async (_n, error) => {
+    const t = download('file');
+    t.s['deps'].openFile = async (p) => {
+      t.log.push(`open ${p}`);
+      throw error;
+    };
+    const run = t.s.download();
+    t.finish();
+    await run;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log).toEqual(['get https://files.example/a as Report 1.pdf', 'close', 'open docs/Report 1.pdf', `alert Error ${SOMETHING_WENT_WRONG}`]);
+  });
+
   it('no usable total keeps the bar at 0', async () => {
     const t = download('file', { total: 0 });
     void t.s.download();

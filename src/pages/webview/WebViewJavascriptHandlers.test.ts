@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../../platform/secureStore';
 import { FakeWebView, IGNORED } from '../../platform/webView';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
+import { flush } from './testing';
 import { WebViewJavascriptHandlers, type BridgeDeps } from './WebViewJavascriptHandlers';
 
 const TRUSTED = 'https://platform.example/miniapp/index.html';
@@ -34,6 +36,7 @@ function setup(): Harness {
     toDirectLobby: (z: string, u: string, s: string) => log.push(`lobby ${z} ${u} ${s}`),
     isTrustedHost: (url: string) => url.startsWith('https://platform.example/'),
     translate: (k: string) => k,
+    snack: (k: string) => log.push(`snack ${k}`),
   };
   const bridge = new (WebViewJavascriptHandlers as unknown as { new (): WebViewJavascriptHandlers })();
   bridge.configure(deps);
@@ -167,6 +170,22 @@ describe('the secure code', () => {
     for (const s of spies) {
       expect(JSON.stringify(s.mock.calls)).not.toContain('S3CRET-77');
       s.mockRestore();
+    }
+  });
+});
+
+describe('a link the page asks to open', () => {
+  // The page's answer is the bridge's, whatever the system did; the person who tapped hears of a link that did not open.
+  it.each([
+    ['the system fails to open it', () => Promise.reject(new Error('no app for it'))],
+    ['the system refuses it (a blocked tab)', async () => false],
+  ])('%s: the page still gets its answer and the person is told', async (_n, open) => {
+    for (const name of ['openwebview', 'op_openwebview']) {
+      const h = setup();
+      h.deps.openExternal = open;
+      expect(await h.view.callHandler(name, [{ message: 'https://news.example/a' }], TRUSTED)).toBe(OK);
+      await flush();
+      expect(h.deps.log, name).toEqual([`snack ${SOMETHING_WENT_WRONG}`]);
     }
   });
 });

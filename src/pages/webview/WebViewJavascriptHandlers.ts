@@ -4,6 +4,9 @@
 // the platform host or a trusted service host; others get nothing back.
 import { IGNORED, type HandlerCaller, type WebViewController } from '../../platform/webView';
 import type { SecureStore } from '../../platform/secureStore';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
+import { launched } from '../../platform/appLauncher';
+
 
 export const RECEIVE_OK = 'Application receive data succeed';
 export const STATUS_SUCCESS = 'success';
@@ -26,6 +29,8 @@ export interface BridgeDeps {
   toDirectLobby(zone: string, uuid: string, secret: string): void;
   isTrustedHost(url: string): boolean;
   translate(key: string): string;
+  /** Shows the snack with the text of a translation key, to the person (never to the page). */
+  snack(key: string): void;
 }
 
 export interface BridgeHandler {
@@ -57,10 +62,17 @@ function isWebUrl(text: string): boolean {
   }
 }
 
-/** Handlers 3 and 4: only a web address opens, outside the app. */
+/**
+ * Handlers 3 and 4: only a web address opens, outside the app. The page is answered at once, as
+ * ever; a link that then opens nothing is said to the person, who asked for it in the page.
+ */
 function openLink(args: unknown[], d: BridgeDeps): string {
   const text = String(objectArg(args).message ?? '');
-  if (text.includes('http') && isWebUrl(text)) void d.openExternal(text).catch(() => undefined);
+  if (text.includes('http') && isWebUrl(text)) {
+    void launched(d.openExternal(text), 'a link a page asked to open').then((done) => {
+      if (!done) d.snack(SOMETHING_WENT_WRONG);
+    });
+  }
   return RECEIVE_OK;
 }
 

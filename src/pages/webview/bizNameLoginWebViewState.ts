@@ -1,16 +1,19 @@
 // The state of the organisation sign-in page. Plain TypeScript, driven by tests with fakes.
 import { failureKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import type { WebViewCaches, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
 import { bizLoginStartSettings, type ScreenSize } from './UserAgentManager';
 import { grantAll, staysInPage, WebPageState, type Bridge } from './webViewPageParts';
 import { originOf } from '../../platform/frames';
-import { schemeClass } from './webViewPolicy';
+import { LINK_UNUSABLE, schemeClass } from './webViewPolicy';
 import { webViewHosts as hosts } from './webViewHosts';
+import { launched } from '../../platform/appLauncher';
 
 export interface BizLoginDeps {
   decodeInitialUrl(url: string): Promise<string>;
   externalDecode(text: string): Promise<unknown>;
+  /** Hands a URL to the system; false when nothing opened. */
   openDefault(url: string): Promise<unknown>;
   caches: WebViewCaches;
   bridge: Bridge;
@@ -45,8 +48,16 @@ export class BizNameLoginWebViewState extends WebPageState {
         if (this.mounted) this.deps.snack(failureKey(e));
         return 'cancel';
       }
-      // The dispatcher's failures stay with it.
-      void (async () => this.deps.externalDecode(long))().catch(() => undefined);
+      if (long === '') {
+        // the link service knows no link for it: the dispatcher would drop it without a word
+        if (this.mounted) this.deps.snack(LINK_UNUSABLE);
+        return 'cancel';
+      }
+      // The dispatcher says its own refusals; one it could not follow is said here.
+      void (async () => this.deps.externalDecode(long))().catch((e: unknown) => {
+        debugLog('sign-in page: link not routed', e instanceof Error ? e.name : 'error');
+        if (this.mounted) this.deps.snack(failureKey(e));
+      });
       return 'cancel';
     }
     const word = hosts.cloudSignInHostWord;
@@ -78,7 +89,9 @@ export class BizNameLoginWebViewState extends WebPageState {
     const cls = schemeClass(url);
     if (cls === 'web' || cls === 'local') return;
     await this.controller?.goBack();
-    if (cls === 'external') void Promise.resolve(this.deps.openDefault(url)).catch(() => undefined);
+    if (cls !== 'external') return;
+    // a link tapped in the page that opens nothing says so
+    if (!(await launched(this.deps.openDefault(url), 'a sign-in page link')) && this.mounted) this.deps.snack(SOMETHING_WENT_WRONG);
   }
 
   protected webViewCreated(controller: WebViewController): void {

@@ -1,9 +1,12 @@
 // The state of the bottom-sheet web view. Plain TypeScript, driven by tests with fakes.
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import type { WebViewController } from '../../platform/webView';
 import { sheetOptionSet } from './UserAgentManager';
 import { RuledWebViewState, type PageDeps } from './webViewPageParts';
 import { originOf } from '../../platform/frames';
 import { webViewHosts as hosts } from './webViewHosts';
+import { launched } from '../../platform/appLauncher';
+
 
 export class BottomSheetWebViewState extends RuledWebViewState {
   constructor(
@@ -28,9 +31,11 @@ export class BottomSheetWebViewState extends RuledWebViewState {
     if (this.meetingMode) this.deps.bridge.initJavascriptHandlers(controller);
   }
 
-  /** The expand image: the address the sheet was opened with, outside the app. */
+  /** The expand image: the address the sheet was opened with, outside the app; one that does not open says so. */
   expand(): void {
-    void this.deps.policy.openExternal(this.deps.policy.encodeFullUrl(this.url)).catch(() => undefined);
+    void launched(this.deps.policy.openExternal(this.deps.policy.encodeFullUrl(this.url)), 'the sheet\'s page in the browser').then((done) => {
+      if (!done && this.mounted) this.deps.policy.showSnack(SOMETHING_WENT_WRONG);
+    });
   }
 
   closeTapped(): void {

@@ -77,7 +77,7 @@ export function defaultPolicyDeps(): PolicyDeps {
     fetchToFile,
     fetchHeaders,
     downloadFileWebView: (url, headers, name) => new ApiManager().downloadFileWebView(url, headers, name),
-    showSnack: (text) => void CustomSnack.show(GlobalVariable.navState, text),
+    showSnack: (key) => void CustomSnack.show(GlobalVariable.navState, tr(key)),
     // The browser saved the file through its own downloads; there is nothing more to open.
     openFile: async () => undefined,
     delay: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -137,6 +137,7 @@ export function defaultBridgeDeps(): BridgeDeps {
     toDirectLobby: (zone, uuid, secret) => Navigation.shared.toDirectLobbyPalvio(zone, uuid, secret),
     isTrustedHost,
     translate: tr,
+    snack: (key) => void CustomSnack.show(GlobalVariable.navState, tr(key)),
   };
 }
 

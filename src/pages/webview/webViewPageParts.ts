@@ -80,7 +80,7 @@ export abstract class RuledWebViewState extends WebPageState {
   ) {
     super();
     this.windowSize = deps.size();
-    this.policy = new WebViewPolicy(kind, deps.policy, { redraw: () => this.setState(), closePage: (r) => this.deps.close(r), onSuccess }, optionSet);
+    this.policy = new WebViewPolicy(kind, deps.policy, { redraw: () => this.setState(), closePage: (r) => this.deps.close(r), onSuccess, mounted: () => this.mounted }, optionSet);
   }
 
   get isDownloading(): boolean {

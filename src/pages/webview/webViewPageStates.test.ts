@@ -6,13 +6,14 @@ import { FlagScreenCapture } from '../../platform/screenCapture';
 import { FakeWebView, FakeWebViewCaches } from '../../platform/webView';
 import { fakePolicyDeps, flush } from './testing';
 import { BaseWebViewState } from './baseWebViewState';
-import { BizNameLoginWebViewState } from './bizNameLoginWebViewState';
+import { BizNameLoginWebViewState, type BizLoginDeps } from './bizNameLoginWebViewState';
 import { BottomSheetWebViewState } from './bottomSheetWebViewState';
 import { EkycWebViewState, type AutoJoinAnswer, type EkycFlags } from './ekycWebViewState';
 import { ServiceWebViewState } from './serviceWebViewState';
 import type { PageDeps, WebPageState } from './webViewPageParts';
 import { PAGE_LOAD_WAIT_MS } from '../../ui/pageLoad';
 import { webViewHosts as hosts } from './webViewHosts';
+import { LINK_UNUSABLE } from './webViewPolicy';
 
 class FakeOrientation implements OrientationControl {
   allowed: Orientation[] = [];
@@ -167,6 +168,41 @@ describe('bottom sheet', () => {
   });
 });
 
+describe('a link the page hands out that does not open', () => {
+  const failures: [string, () => Promise<unknown>][] = [
+    ['fails', () => Promise.reject(new Error('no activity for the intent'))],
+    ['is refused', async () => false],
+  ];
+
+  it.each(failures)('the sheet\'s expand image: one that %s says so and the sheet stays; a closed sheet says nothing', async (_n, open) => {
+    const { d, log } = pageDeps();
+    d.policy.openExternal = open;
+    const s = new BottomSheetWebViewState('https://bot.example/form', () => {}, d);
+    await s.start();
+    s.expand();
+    await flush();
+    expect([log.snacks, d.close.mock.calls.length]).toEqual([[SOMETHING_WENT_WRONG], 0]);
+    s.expand();
+    s.stop();
+    await flush();
+    expect(log.snacks).toEqual([SOMETHING_WENT_WRONG]);
+  });
+
+  it.each(failures)('a tel: link on a page that %s says so while the page is shown, and nothing once it is closed', async (_n, open) => {
+    const { d, log } = pageDeps();
+    d.policy.openExternal = open;
+    const s = new BaseWebViewState('https://a.example/', true, undefined, d);
+    await s.start();
+    await s.policy.shouldOverrideUrlLoading('tel:021234567');
+    await flush();
+    expect(log.snacks).toEqual([SOMETHING_WENT_WRONG]);
+    await s.policy.shouldOverrideUrlLoading('tel:021234567');
+    s.stop();
+    await flush();
+    expect(log.snacks).toEqual([SOMETHING_WENT_WRONG]);
+  });
+});
+
 describe('a page on the meeting origin', () => {
   const url = () => `${hosts.meetingWebOrigin}/room/1`;
   it.each([
@@ -267,7 +303,7 @@ describe('identity-verification page', () => {
 });
 
 describe('organisation sign-in page', () => {
-  function login(decodeFailure?: Error) {
+  function login(decodeFailure?: Error, over: Partial<BizLoginDeps> = {}) {
     const got: [string, string][] = [];
     const log: string[] = [];
     const s = new BizNameLoginWebViewState('https://id.example/login', (u, k) => got.push([u, k]), {
@@ -282,6 +318,7 @@ describe('organisation sign-in page', () => {
       close: () => log.push('close'),
       size: () => ({ width: 390, height: 844 }),
       snack: (key) => log.push(`snack ${key}`),
+      ...over,
     });
     return { s, got, log };
   }
@@ -319,6 +356,41 @@ describe('organisation sign-in page', () => {
     t.s.stop();
     await t.s.shouldOverrideUrlLoading(`${hosts.dynamicLinkOrigin}/x`);
     expect(t.log).toEqual([`snack ${words}`]);
+  });
+
+  // what goes wrong after the lookup, what reached the dispatcher, what the page says
+  it.each([
+    ['a short link the service knows nothing of', { decodeInitialUrl: async () => '' }, [`snack ${LINK_UNUSABLE}`]],
+    [
+      'a dispatcher whose request got no answer',
+      { externalDecode: (t: string) => Promise.reject(new TypeError(`Failed to fetch ${t}`)) },
+      ['snack Please check your internet connection'],
+    ],
+  ] as [string, Partial<BizLoginDeps>, string[]][])('%s: the page stays and says so; a closed page says nothing', async (_n, over, said) => {
+    const t = login(undefined, over);
+    await t.s.start();
+    expect(await t.s.shouldOverrideUrlLoading(`${hosts.dynamicLinkOrigin}/x`)).toBe('cancel');
+    await flush();
+    expect([t.got, t.log]).toEqual([[], said]);
+    t.s.stop();
+    await t.s.shouldOverrideUrlLoading(`${hosts.dynamicLinkOrigin}/x`);
+    await flush();
+    expect(t.log).toEqual(said);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('no activity for the intent'))],
+    ['is refused', async () => false],
+  ])('a link of another app that %s steps back and says so; a closed page says nothing', async (_n, openDefault) => {
+    const t = login(undefined, { openDefault });
+    await t.s.start();
+    const view = new FakeWebView();
+    t.s.onWebViewCreated(view);
+    await t.s.onUpdateVisitedHistory('tel:021234567');
+    expect([view.backs, t.log]).toEqual([1, [`snack ${SOMETHING_WENT_WRONG}`]]);
+    t.s.stop();
+    await t.s.onUpdateVisitedHistory('tel:021234567');
+    expect(t.log).toEqual([`snack ${SOMETHING_WENT_WRONG}`]);
   });
 });
 

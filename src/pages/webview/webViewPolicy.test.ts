@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { FakeWebView, type DownloadRequest } from '../../platform/webView';
 import { fakePolicyDeps, flush } from './testing';
-import { BLANK_DOCUMENT, fileNameFromDisposition, lastPathComponent, WebViewPolicy, type PageKind } from './webViewPolicy';
+import { BLANK_DOCUMENT, fileNameFromDisposition, LINK_UNUSABLE, WebViewPolicy, type PageKind } from './webViewPolicy';
+import { lastPathComponent } from '../../ui/chat/cells/format';
 import { overrideWebViewHosts, webViewHosts as hosts } from './webViewHosts';
 
 function make(kind: PageKind, onSuccess?: () => void) {
   const f = fakePolicyDeps();
-  const host = { redraw: vi.fn(), closePage: vi.fn(), onSuccess };
+  const host = { redraw: vi.fn(), closePage: vi.fn(), onSuccess, mounted: (): boolean => true };
   const policy = new WebViewPolicy(kind, f.deps, host, {});
   const view = new FakeWebView();
   policy.controller = view;
@@ -67,6 +69,81 @@ describe('link decision', () => {
     expect(await b.policy.shouldOverrideUrlLoading(SIGNING_BLOB)).toBe('allow');
     await flush();
     expect(b.log.fetches).toEqual([]);
+  });
+});
+
+describe('a tapped link that leads nowhere says so; the page stays', () => {
+  const failures: [string, () => Promise<unknown>][] = [
+    ['the system fails to open it', () => Promise.reject(new Error('no activity for the intent'))],
+    ['the system refuses it', async () => false],
+  ];
+  // how the page hands a link out
+  const ways: [string, PageKind, (s: ReturnType<typeof make>) => Promise<unknown>][] = [
+    ['a tel: link', 'service', (s) => s.policy.shouldOverrideUrlLoading('tel:021234567')],
+    ['a contact card', 'base', (s) => s.policy.shouldOverrideUrlLoading('https://a.example/me.vcf')],
+    ['a mailto: the history reached', 'sheet', (s) => s.policy.onUpdateVisitedHistory('mailto:a@b.c')],
+    [
+      'a download offered on another site',
+      'base',
+      (s) => {
+        s.policy.lastResourceUrl = 'https://unrelated.example/p';
+        return s.policy.onDownloadStart(download('https://unrelated.example/file', 'f.pdf'));
+      },
+    ],
+  ];
+  it.each(failures.flatMap(([n, open]) => ways.map(([w, kind, go]) => [n, w, kind, open, go] as const)))('%s (%s, %s page)', async (_n, _w, kind, open, go) => {
+    const s = make(kind);
+    s.deps.openExternal = open;
+    s.deps.openDefault = open;
+    await go(s);
+    await flush();
+    expect([s.log.snacks, s.host.closePage.mock.calls.length, s.view.html]).toEqual([[SOMETHING_WENT_WRONG], 0, []]);
+  });
+
+  it('a page left before the system answered says nothing', async () => {
+    const s = make('service');
+    s.deps.openExternal = () => Promise.reject(new Error('no activity for the intent'));
+    await s.policy.shouldOverrideUrlLoading('tel:021234567');
+    s.host.mounted = () => false;
+    await flush();
+    expect(s.log.snacks).toEqual([]);
+  });
+
+  // how the short link fails, what the page says, what reached the dispatcher
+  const links: [string, (s: ReturnType<typeof make>) => void, string, string[]][] = [
+    ['a lookup that never reached the server', (s) => (s.deps.decodeInitialUrl = () => Promise.reject(new TypeError('Failed to fetch'))), 'Please check your internet connection', []],
+    ['a lookup the service refused', (s) => (s.deps.decodeInitialUrl = () => Promise.reject(new Error('resolver answered 500'))), 'Please try again', []],
+    ['a link the service knows nothing of', (s) => (s.deps.decodeInitialUrl = async () => ''), LINK_UNUSABLE, []],
+    [
+      'a dispatcher whose request got no answer',
+      (s) => (s.deps.externalDecode = (t) => (s.log.dispatched.push(t), Promise.reject(new TypeError('Failed to fetch')))),
+      'Please check your internet connection',
+      [`${DYNAMIC}#long`],
+    ],
+  ];
+  it.each(links.flatMap((l) => (['service', 'base'] as PageKind[]).map((k) => [k, ...l] as const)))('%s page, a dynamic link with %s: says so', async (kind, _n, arrange, words, dispatched) => {
+    const s = make(kind);
+    arrange(s);
+    expect(await s.policy.shouldOverrideUrlLoading(DYNAMIC)).toBe('cancel');
+    await flush();
+    expect([s.log.snacks, s.log.dispatched, s.view.html]).toEqual([[words], dispatched, []]);
+    // left before the answer came: nothing said
+    const left = make(kind);
+    arrange(left);
+    const decided = left.policy.shouldOverrideUrlLoading(DYNAMIC);
+    left.host.mounted = () => false;
+    await decided;
+    await flush();
+    expect(left.log.snacks).toEqual([]);
+  });
+
+  it('service page: a link the page closed itself for, that the dispatcher cannot follow, is still said', async () => {
+    const s = make('service');
+    s.deps.externalDecode = () => Promise.reject(new TypeError('Failed to fetch'));
+    s.host.closePage.mockImplementation(() => (s.host.mounted = () => false));
+    await s.policy.onUpdateVisitedHistory('corvanta://open?url=https%3A%2F%2Fapp.example%2F%3Fqr_code_type%3Dget-detail');
+    await flush();
+    expect([s.host.closePage.mock.calls.length, s.log.snacks]).toEqual([1, ['Please check your internet connection']]);
   });
 });
 

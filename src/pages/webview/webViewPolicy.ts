@@ -3,9 +3,13 @@
 // resources are remembered and how an offered file is fetched and saved.
 // The service, base and bottom-sheet pages each hold one, of their kind.
 import type { DownloadRequest, NavigationDecision, PermissionForm, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
+import { failureKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { webViewHosts as hosts } from './webViewHosts';
 import { originOf } from '../../platform/frames';
+import { launched } from '../../platform/appLauncher';
+import { lastPathComponent } from '../../ui/chat/cells/format';
 
 export type PageKind = 'service' | 'base' | 'sheet';
 
@@ -34,12 +38,8 @@ function isMiniAppOrigin(url: string): boolean {
   return origin !== '' && originOf(url) === originOf(origin);
 }
 
-
-/** A file name from the wire, reduced to its last path component. */
-export function lastPathComponent(name: string): string {
-  const last = name.split(/[\\/]/).pop() ?? '';
-  return last === '.' || last === '..' ? '' : last;
-}
+/** Said for a short link that leads nowhere: the link service knows no long link for it. */
+export const LINK_UNUSABLE = 'This Service Cannot Be Used.';
 
 /** The text between the first two double quotes of "content-disposition"; fails without one. */
 export function fileNameFromDisposition(value: string | undefined | null): string {
@@ -59,6 +59,7 @@ export const BLANK_DOCUMENT =
   '<style></style></head><body></body></html>';
 
 export interface PolicyDeps {
+  /** Hands a URL to the system; false when nothing opened. */
   openExternal(url: string): Promise<unknown>;
   openDefault(url: string): Promise<unknown>;
   canOpen(url: string): Promise<boolean>;
@@ -76,7 +77,8 @@ export interface PolicyDeps {
   /** The answer's headers, names in lower case. */
   fetchHeaders(url: string, headers: Record<string, string>): Promise<Record<string, string>>;
   downloadFileWebView(url: string, headers: Record<string, string>, fileName: string): Promise<string>;
-  showSnack(text: string): void;
+  /** Shows the snack with the text of a translation key. */
+  showSnack(key: string): void;
   openFile(path: string): Promise<unknown>;
   delay(ms: number): Promise<void>;
   encodeFullUrl(url: string): string;
@@ -88,6 +90,8 @@ export interface PolicyHost {
   closePage(result?: unknown): void;
   /** The base page's success callback. */
   onSuccess?: () => void;
+  /** Whether the page is still shown; without it, it is. */
+  mounted?: () => boolean;
 }
 
 export class WebViewPolicy {
@@ -146,7 +150,15 @@ export class WebViewPolicy {
     const c = schemeClass(url);
     if (c !== 'web' && c !== 'external') return;
     const open = mode === 'external' ? this.deps.openExternal(url) : this.deps.openDefault(url);
-    void open.catch(() => undefined);
+    // a link the page led to that opens nothing would look as if it had not been tapped
+    void launched(open, 'a web page link').then((done) => {
+      if (!done) this.say(SOMETHING_WENT_WRONG);
+    });
+  }
+
+  /** A snack for the person on the page; a page already left says nothing. */
+  private say(key: string): void {
+    if (this.host.mounted?.() ?? true) this.deps.showSnack(key);
   }
 
   async shouldOverrideUrlLoading(url: string): Promise<NavigationDecision> {
@@ -172,12 +184,29 @@ export class WebViewPolicy {
     return 'allow';
   }
 
-  /** A dynamic link: resolved and routed apart from the page, which stays as it is. */
+  /** A dynamic link: resolved and routed apart from the page, which stays as it is; one that goes nowhere says why. */
   private dispatchDynamicLink(url: string): void {
-    void this.deps
-      .decodeInitialUrl(url)
-      .then((long) => this.deps.externalDecode(long))
-      .catch(() => undefined);
+    void this.deps.decodeInitialUrl(url).then(
+      (long) => (long === '' ? this.say(LINK_UNUSABLE) : this.route(long, true)),
+      (e: unknown) => {
+        debugLog('web view: short link not resolved', e instanceof Error ? e.name : 'error');
+        this.say(failureKey(e));
+      },
+    );
+  }
+
+  /**
+   * Hands a link to the dispatcher, which says its own refusals; one it could not follow (a request
+   * of its that got no answer) is said here. `fromPage`: only while the page is still shown.
+   */
+  private route(link: string, fromPage: boolean): void {
+    void Promise.resolve()
+      .then(() => this.deps.externalDecode(link))
+      .catch((e: unknown) => {
+        debugLog('web view: link not routed', e instanceof Error ? e.name : 'error');
+        if (fromPage) this.say(failureKey(e));
+        else this.deps.showSnack(failureKey(e));
+      });
   }
 
   async onUpdateVisitedHistory(url: string): Promise<void> {
@@ -189,7 +218,8 @@ export class WebViewPolicy {
         await this.controller?.goBack();
         this.host.closePage();
         await this.deps.delay(800);
-        void Promise.resolve(this.deps.externalDecode(param)).catch(() => undefined);
+        // The page has closed itself for the link: the person waits for where it leads.
+        this.route(param, false);
         return;
       }
     }

@@ -38,11 +38,11 @@ export type MenuResult = { emoji: string } | { action: number } | null;
 /** Whose reactions the quick-reaction row enlarges: the viewer of the open conversation. */
 export const menuViewer = { businessUserId: '' };
 
-export function openMessageMenu(emoji: EmojiModel[], m: MessageModel, entries: MenuEntry[], scale: number): Promise<MenuResult> {
+export function openMessageMenu(emoji: EmojiModel[], m: MessageModel, entries: MenuEntry[], scale: number, readEmoji?: () => Promise<EmojiModel[]>): Promise<MenuResult> {
   const grid = menuGrid(entries.length);
   return showKitRoute('MessageMenu', (closer) => (
     <div className="conv-menu" data-testid="MessageMenu">
-      <PlusStickerEntry emojis={emoji} viewerId={menuViewer.businessUserId} message={m} isWithMenu onSelected={(id) => closer.close({ emoji: id })} />
+      <PlusStickerEntry emojis={emoji} viewerId={menuViewer.businessUserId} message={m} isWithMenu onSelected={(id) => closer.close({ emoji: id })} readAgain={readEmoji} />
       <div
         className="conv-menu-grid"
         data-testid="PlusMinusEntry"

@@ -4,6 +4,11 @@ import { MessageModel } from '../../../api/models/chat/message';
 import { Attachments, MAX_UPLOAD_BYTES, baseName, isTooLarge } from './attachments';
 import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { ROOM, deferred, fakeMedia, makeDeps, msg, profile, sent, settle, testWindow } from './testing';
+import { defaultMediaPorts } from './mediaPorts';
+
+// The platform's file picker under the conversation's own port: null is a cancel, a rejection its failure.
+const systemPicker = vi.hoisted(() => ({ pickFile: vi.fn<() => Promise<string | null>>() }));
+vi.mock('../../../platform/filePicker', () => ({ filePicker: () => systemPicker }));
 
 const MIB = 1_048_576;
 
@@ -151,17 +156,60 @@ describe('picked media', () => {
     expect(attachments.observing).toBe(true);
   });
 
-  it('a video goes with its first frame; one without a frame is not sent', async () => {
+  it('a video goes with its first frame; one without a frame is not sent, and the alert says so', async () => {
     const { f, media, attachments, history } = setup({ '/v/a.mp4': 5000, '/v/b.mp4': 5000 });
     media.pickVideo.mockResolvedValueOnce('/v/a.mp4');
     await attachments.sendSelectVideo();
     expect(f.service.sendFileMessage).toHaveBeenCalledTimes(1);
     expect([history.listMessage[0]!.path_file, history.listMessage[0]!.path_thumbnail]).toEqual(['/v/a.mp4', '/v/a.mp4.png']);
+    expect(f.raw.showError).not.toHaveBeenCalled();
     media.pickVideo.mockResolvedValueOnce('/v/b.mp4');
     media.thumbnail.mockRejectedValueOnce(new Error('no frame'));
     await attachments.sendSelectVideo();
     expect(f.service.sendFileMessage).toHaveBeenCalledTimes(1);
     expect(history.listMessage).toHaveLength(1);
+    expect(f.raw.showError.mock.calls).toEqual([[tr('Error'), tr(SOMETHING_WENT_WRONG)]]);
+  });
+
+  // A pick the device cannot read, or a video without a first frame: the person picked it to send.
+  it.each([
+    ['a file that cannot be measured', 'sendFile', 'pickFile', '/storage/x/gone.pdf', false],
+    ['a camera photo that cannot be measured', 'sendImage', 'pickCamera', '/p/gone.jpg', false],
+    ['a camera video that cannot be measured', 'sendVideo', 'pickVideoCamera', '/v/gone.mp4', false],
+    ['a camera video without a first frame', 'sendVideo', 'pickVideoCamera', '/v/a.mp4', true],
+    ['a gallery video without a first frame', 'sendSelectVideo', 'pickVideo', '/v/a.mp4', true],
+  ] as const)('%s is not sent, and the alert says so', async (_n, op, picker, path, noFrame) => {
+    const { f, media, attachments, history } = setup({ '/v/a.mp4': 5000 });
+    media[picker].mockResolvedValueOnce(path);
+    if (noFrame) media.thumbnail.mockRejectedValueOnce(new Error('no frame'));
+    await attachments[op]();
+    expect(f.raw.showError.mock.calls).toEqual([[tr('Error'), tr(SOMETHING_WENT_WRONG)]]);
+    expect([history.listMessage.length, f.service.sendFileMessage.mock.calls.length]).toEqual([0, 0]);
+    f.runTimers(1000);
+    expect(attachments.observing).toBe(true);
+  });
+
+  it('a gallery photo that cannot be measured is said; the others of the pick go', async () => {
+    const { f, media, attachments, history } = setup({ '/p/1.jpg': 10, '/p/3.jpg': 10 });
+    media.pickMultiCamera.mockResolvedValueOnce(['/p/1.jpg', '/p/gone.jpg', '/p/3.jpg']);
+    await attachments.sendSelectImage();
+    expect(f.raw.showError.mock.calls).toEqual([[tr('Error'), tr(SOMETHING_WENT_WRONG)]]);
+    expect(history.listMessage.map((m) => m.path_file)).toEqual(['/p/3.jpg', '/p/1.jpg']);
+  });
+
+  it.each<[string, () => void, unknown[][], number]>([
+    ['a cancel says nothing and sends nothing', () => systemPicker.pickFile.mockResolvedValueOnce(null), [], 0],
+    ['a picker that failed says so and sends nothing', () => systemPicker.pickFile.mockRejectedValueOnce(new Error('picker broke')), [[tr('Error'), tr(SOMETHING_WENT_WRONG)]], 0],
+    ['a picked file is sent', () => systemPicker.pickFile.mockResolvedValueOnce('/storage/x/a.pdf'), [], 1],
+  ])("the system file picker: %s", async (_n, pick, alerts, uploads) => {
+    const { f, media, attachments, history } = setup({ '/storage/x/a.pdf': 10 });
+    media.pickFile.mockImplementationOnce(() => defaultMediaPorts().pickFile());
+    pick();
+    await attachments.sendFile();
+    expect(f.raw.showError.mock.calls).toEqual(alerts);
+    expect([history.listMessage.length, f.service.sendFileMessage.mock.calls.length]).toEqual([uploads, uploads]);
+    f.runTimers(1000);
+    expect(attachments.observing).toBe(true);
   });
 
   it('a failed photo upload keeps its row for a retry', async () => {

@@ -67,14 +67,14 @@ export class Attachments {
       await handle(await pick());
     } catch (e) {
       log(e);
-      // a cancel or a picker's own failure answers '' and never comes here: this send stopped
+      // a cancel answers '' and never comes here (a photo picker says its own failure and answers '' too): this send stopped
       this.deps.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
     } finally {
       this.deps.setTimer(1000, () => (this.observing = true));
     }
   }
 
-  /** The size when the file may go; null when it may not (the alert is shown, always translated). A file that cannot be measured is not sent. */
+  /** The size when the file may go; null when it may not (the alert is shown, always translated): too large, or a file that cannot be measured. */
   private async fits(path: string): Promise<number | null> {
     if (path === '') return null;
     let bytes: number;
@@ -82,6 +82,7 @@ export class Attachments {
       bytes = await this.deps.media.fileSize(path);
     } catch (e) {
       log(e);
+      this.deps.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
       return null;
     }
     if (isTooLarge(bytes)) {
@@ -159,6 +160,7 @@ export class Attachments {
     } catch (e) {
       // Without its first frame a video is not sent.
       log(e);
+      this.deps.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
       return;
     }
     const m = this.placeholder('video', path);

@@ -18,6 +18,7 @@ export function cellHostOf(s: MessagePrivatePageState): CellHost {
       get isSelect() { return s.selection.isSelect; },
       get isScreenshot() { return s.selection.isScreenshot; },
       get listEmoji() { return s.listEmoji; },
+      readEmoji: () => s.actions.readEmoji(),
       sendRetryData: (m) => s.sender.sendRetryData(m),
       _showCustomMenu: (m) => s.actions._showCustomMenu(m),
       postEmojiInChat: (emojiId, messageId) => s.actions.postEmojiInChat(emojiId, messageId),

@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { MessageModel, MessageMediaModel } from '../../../api/models/chat/message';
 import { MessageNoteCellModel } from '../../../api/models/chat/noteMessage';
 import { EmojiModel } from '../../../api/models/chat/messageReplies';
@@ -10,13 +13,15 @@ import {
 import { readLine, statusOf } from '../../../ui/chat/cells/frame';
 import { orderShowMessage, stickerBox } from '../../../ui/chat/cells/otherCells';
 import { placeholderHeight, videoPath } from '../../../ui/chat/cells/mediaCells';
-import { markedIndex, ownReactionIndex } from '../../../ui/chat/cells/reactions';
+import { PlusStickerEntry, markedIndex, ownReactionIndex, type ReadCatalogue } from '../../../ui/chat/cells/reactions';
 import { selectStickerDetail, stickerContent } from './StickerView';
 import { extractFirstLink, linkPreview, pictureOf } from '../../../ui/chat/cells/linkPreview';
 import { drawWave, samplesOf } from './voiceEngine';
 import { menuGrid, tileTap } from '../../../ui/chat/cells/menuLayout';
 import { MenuAction, menuEntries } from './messageRules';
 import { RoomModel } from '../../../api/models/chat/room';
+import { tr } from '../../../base/translate';
+import { deferred } from './testing';
 
 describe('formatBytes', () => {
   it.each([
@@ -205,6 +210,60 @@ describe('reactions', () => {
   it('an empty catalogue marks nothing', () => {
     expect(markedIndex([], withReactions([['a', 'me']]), 'me')).toBe(-1);
     expect(ownReactionIndex([], null, 'me')).toBe(0);
+  });
+
+  describe('a row opened without the catalogue reads it again', () => {
+    let root: Root | null = null;
+    afterEach(() => {
+      act(() => root?.unmount());
+      root = null;
+      document.body.replaceChildren();
+      vi.useRealTimers();
+    });
+    const draw = async (held: EmojiModel[], readAgain: ReadCatalogue) => {
+      vi.useFakeTimers();
+      const host = document.body.appendChild(document.createElement('div'));
+      root = createRoot(host);
+      await act(async () => root!.render(createElement(PlusStickerEntry, { emojis: held, viewerId: 'me', message: null, isWithMenu: true, onSelected: () => {}, readAgain })));
+      return host;
+    };
+    /** What the row shows once its reactions have had the time to come in. */
+    const shown = async (host: HTMLElement) => {
+      await act(async () => {});
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      const reactions = [...host.querySelectorAll('[data-testid="quick-emoji"]')].map((b) => b.getAttribute('aria-label'));
+      if (host.querySelector('[role="progressbar"]')) return 'loading';
+      if (host.querySelector('[data-testid="reactions-load-failed"]')) return `failed: ${host.textContent}`;
+      return reactions.join(' ');
+    };
+    const failed = `failed: ${tr('The list could not be loaded.')}${tr('Try again')}`;
+
+    it('a held catalogue is shown as it is, not read again', async () => {
+      const readAgain = vi.fn(async () => cat);
+      expect(await shown(await draw(cat, readAgain))).toBe('a b c');
+      expect(readAgain).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, Array<EmojiModel[] | Error>, string[]]>([
+      ['a read that answers shows its reactions', [cat], ['loading', 'a b c']],
+      ['a read that never reached the server says so; Try again reads it again', [new TypeError('Failed to fetch'), cat], ['loading', failed, 'loading', 'a b c']],
+      ['a refused read again says so again', [new Error('refused'), new Error('refused')], ['loading', failed, 'loading', failed]],
+    ])('%s', async (_n, answers, seen) => {
+      const reads = answers.map(() => deferred<EmojiModel[]>());
+      let n = 0;
+      const host = await draw([], () => reads[n++]!.promise);
+      const got = [await shown(host)];
+      for (const [i, answer] of answers.entries()) {
+        if (answer instanceof Error) reads[i]!.reject(answer);
+        else reads[i]!.resolve(answer);
+        got.push(await shown(host));
+        if (i + 1 === answers.length) break;
+        act(() => host.querySelector<HTMLButtonElement>('[data-testid="reactions-load-failed"] button')!.click());
+        got.push(await shown(host));
+      }
+      expect(got).toEqual(seen);
+      expect(n).toBe(answers.length);
+    });
   });
 });
 

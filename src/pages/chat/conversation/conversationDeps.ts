@@ -94,8 +94,8 @@ export interface ConversationDeps {
   showError: (title: string, message: string) => void;
   /** "Are you sure ?" with the given message; true on "Agree". */
   confirm: (message: string, scale: number) => Promise<boolean>;
-  /** The message menu: the reaction row (emoji id) or an action value; null when dismissed. */
-  openMenu: (m: MessageModel, entries: MenuEntry[], emoji: EmojiModel[], scale: number) => Promise<{ emoji: string } | { action: number } | null>;
+  /** The message menu: the reaction row (emoji id) or an action value; null when dismissed. Without a catalogue the row reads it with `readEmoji`. */
+  openMenu: (m: MessageModel, entries: MenuEntry[], emoji: EmojiModel[], scale: number, readEmoji: () => Promise<EmojiModel[]>) => Promise<{ emoji: string } | { action: number } | null>;
   snack: (text: string) => void;
   /** The "Save Successed" notice. */
   saved: () => void;
@@ -121,12 +121,13 @@ export interface ConversationDeps {
  */
 export type CaptureDraw = (host: HTMLElement, rows: MessageModel[]) => { ready: Promise<void>; done: () => void };
 
-/** The platform's pickers and file facts; every pick answers '' (or []) when cancelled or failed. */
+/** The platform's pickers and file facts; every pick answers '' (or []) when cancelled, a photo or video pick also when it failed (it says so itself). */
 export interface MediaPorts {
   pickCamera(): Promise<string>;
   pickMultiCamera(): Promise<string[]>;
   pickVideoCamera(): Promise<string>;
   pickVideo(): Promise<string>;
+  /** '' when cancelled; rejects when the file picker failed. */
   pickFile(): Promise<string>;
   /** The file's length in bytes; rejects when the file cannot be read. */
   fileSize(path: string): Promise<number>;

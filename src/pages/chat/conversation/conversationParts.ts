@@ -175,6 +175,7 @@ export function makeParts(s: PartsScreen, own: PartsOwner, deps: ConversationDep
       room: () => s.roomModel,
       chat: () => s.chatModel,
       emoji: () => s.listEmoji,
+      emojiRead: (list) => (s.listEmoji = list),
       fontSize: () => s.fontSize,
       startMode: own.startMode,
       sendRetryData: (m) => s.sender.sendRetryData(m),

@@ -41,7 +41,7 @@ export function defaultConversationDeps(): ConversationDeps {
       void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });
     },
     confirm: confirmAction,
-    openMenu: (m, entries, emoji, scale) => openMessageMenu(emoji, m, entries, scale),
+    openMenu: (m, entries, emoji, scale, readEmoji) => openMessageMenu(emoji, m, entries, scale, readEmoji),
     snack: (text) => void CustomSnack.show(null, text),
     saved: () => void CustomSnack.show(null, tr('Save Successed')),
     copyText: (text) => clipboard().writeText(text),

@@ -13,7 +13,7 @@ function host(roomType: string): CellHost {
   return {
     userProfile: profile(), chatModel: Object.assign(new ChatModel(), { room_id: 'r', room_type: roomType }), roomModel: new RoomModel(),
     locale: { languageCode: 'en', countryCode: 'US' }, isSelect: false, isScreenshot: false, listEmoji: [],
-    sendRetryData: none, _showCustomMenu: none, postEmojiInChat: none, scrollingSearchMessage: none, checkTapSticker: none, setState: () => {},
+    readEmoji: async () => [], sendRetryData: none, _showCustomMenu: none, postEmojiInChat: none, scrollingSearchMessage: none, checkTapSticker: none, setState: () => {},
   };
 }
 

@@ -28,6 +28,8 @@ export interface CellHost {
   isSelect: boolean;
   isScreenshot: boolean;
   listEmoji: EmojiModel[];
+  /** The reaction catalogue read again, for a reaction row opened without it. */
+  readEmoji(): Promise<EmojiModel[]>;
   sendRetryData(m: MessageModel): Promise<void>;
   _showCustomMenu(m: MessageModel): Promise<void>;
   postEmojiInChat(emojiId: string, messageId: string): Promise<void>;
@@ -49,7 +51,7 @@ export function viewMessageCell(host: CellHost, actions: CellActions, list: Mess
   const viewerId = host.userProfile.business_user_id ?? '';
   const reaction = (emoji: string, x: number, y: number) =>
     host.setState(() => {
-      void showCustomMenuEmoji(host.listEmoji, m, viewerId, x, y).then((id) => id !== null && void host.postEmojiInChat(id, m.message_id ?? ''));
+      void showCustomMenuEmoji(host.listEmoji, m, viewerId, x, y, () => host.readEmoji()).then((id) => id !== null && void host.postEmojiInChat(id, m.message_id ?? ''));
       if (emoji !== '') void host.postEmojiInChat(emoji, m.message_id ?? '');
     });
   const retry = () => host.setState(() => void host.sendRetryData(row));

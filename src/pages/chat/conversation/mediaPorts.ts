@@ -40,7 +40,8 @@ export function defaultMediaPorts(): MediaPorts {
     pickMultiCamera: async () => (await ImageManager.pickMultiCamera()).map((f) => f.path),
     pickVideoCamera: async () => (await ImageManager.pickVideoCamera()).path,
     pickVideo: async () => (await ImageManager.pickVideo()).path,
-    pickFile: async () => (await filePicker().pickFile().catch(() => null)) ?? '',
+    // null is a cancel; a picker that failed rejects, and the send that opened it says so
+    pickFile: async () => (await filePicker().pickFile()) ?? '',
     fileSize: async (path) => (await apiDeps.readFile(path)).size,
     thumbnail: firstFrame,
     clipPath: blobPath,

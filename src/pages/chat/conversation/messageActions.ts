@@ -33,6 +33,8 @@ export interface MessageActionsHost {
   room(): RoomModel;
   chat(): ChatModel;
   emoji(): EmojiModel[];
+  /** The reaction catalogue read again, kept for the next rows (inside the caller's redraw). */
+  emojiRead(list: EmojiModel[]): void;
   fontSize(): number;
   /** Opens a mode for the message (inside the caller's redraw). */
   startMode(mode: MenuMode, m: MessageModel): void;
@@ -62,10 +64,26 @@ export class MessageActions {
   }
 
   async _showCustomMenu(m: MessageModel): Promise<void> {
-    const picked = await this.deps.openMenu(m, this.menuEntriesOf(m), this.host.emoji(), this.host.fontSize());
+    const picked = await this.deps.openMenu(m, this.menuEntriesOf(m), this.host.emoji(), this.host.fontSize(), () => this.readEmoji());
     if (picked === null) return;
     if ('emoji' in picked) void this.postEmojiInChat(picked.emoji, m.message_id ?? '');
     else await this.runMenuAction(picked.action, m);
+  }
+
+  /**
+   * The reaction catalogue, read again for a reaction row opened without it (the read at opening
+   * failed or has not answered yet). Rejects on a failure, which the row says with a retry.
+   */
+  async readEmoji(): Promise<EmojiModel[]> {
+    try {
+      const answer = await this.deps.service.getEmoji();
+      if (answer.message !== 'success') throw new Error(`reactions refused: ${answer.message ?? ''}`);
+      this.setState(() => this.host.emojiRead(answer.data));
+      return answer.data;
+    } catch (e) {
+      this.log(e);
+      throw e;
+    }
   }
 
   async runMenuAction(action: MenuAction, m: MessageModel): Promise<void> {

@@ -5,10 +5,11 @@ beforeAll(() => setLocale('en_US'));
 import { MessageModel } from '../../../api/models/chat/message';
 import { FIRST_FRAME_LAPSE_MS, MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { MenuAction } from './messageRules';
-import { AnnounceModel } from '../../../api/models/chat/messageReplies';
+import { AnnounceModel, EmojiModel, EmojiResponse } from '../../../api/models/chat/messageReplies';
 import { BaseResponse } from '../../../api/models/BaseResponse';
 import { hideOrDeleteAnnouncement } from './announceActions';
 import { announceHostOf } from './cellHosts';
+import type { ConversationDeps } from './conversationDeps';
 import { ME, OTHER, ROOM, chat, deferred, makeDeps, messages, msg, page, roomReply, sent, settle } from './testing';
 
 async function open(setup: (f: ReturnType<typeof makeDeps>) => void = () => {}, chatExtra: Record<string, unknown> = {}) {
@@ -663,6 +664,35 @@ describe('message menu actions', () => {
     f.raw.openMenu.mockResolvedValueOnce({ emoji: 'like' } as never);
     await s.actions._showCustomMenu(s.history.listMessage[0]!);
     expect(f.service.postEmojiInChat).toHaveBeenCalledWith(ROOM, expect.objectContaining({ emoji_id: 'like', message_id: 'm0' }));
+  });
+
+  // The catalogue read at opening failed: a reaction row opened then reads it again, not an empty row.
+  const catalogue = (message: string, ids: string[] = []) =>
+    Object.assign(new EmojiResponse(), { message, data: ids.map((emoji_id) => Object.assign(new EmojiModel(), { emoji_id })) });
+  const openedWithoutCatalogue = () => open((f) => {
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(1)));
+    f.service.getEmoji.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  });
+
+  it('a menu opened without the catalogue hands its row a read of it, kept for the next rows', async () => {
+    const { s, f } = await openedWithoutCatalogue();
+    expect(s.listEmoji).toEqual([]);
+    await s.actions._showCustomMenu(s.history.listMessage[0]!);
+    const readAgain = (f.raw.openMenu.mock.calls[0] as unknown as Parameters<ConversationDeps['openMenu']>)[4];
+    f.service.getEmoji.mockResolvedValueOnce(catalogue('success', ['like', 'love']));
+    expect((await readAgain()).map((e) => e.emoji_id)).toEqual(['like', 'love']);
+    expect(s.listEmoji.map((e) => e.emoji_id)).toEqual(['like', 'love']);
+  });
+
+  it.each([
+    ['a read that never reached the server', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a refused read', () => Promise.resolve(catalogue('emoji unavailable'))],
+  ])('%s again rejects, for the row to say it with a retry, and keeps no catalogue', async (_n, answer) => {
+    const { s, f } = await openedWithoutCatalogue();
+    f.service.getEmoji.mockImplementationOnce(answer);
+    await expect(s.actions.readEmoji()).rejects.toThrow();
+    expect(s.listEmoji).toEqual([]);
+    expect(f.raw.showError).not.toHaveBeenCalled();
   });
 });
 

@@ -288,9 +288,23 @@ export class PalvioRoomPageState extends ScreenState {
     })();
   }
 
+  /** The browser holds the room's sound back until a tap: the prompt's "Play Audio" is that tap, asked again while it fails. */
   private async askPlayAudio(): Promise<void> {
-    const yes = await this.d.dialogs.confirm('Play Audio', 'You need to manually activate audio PlayBack for iOS Safari !');
-    if (yes) await this.room.startAudio().catch(() => undefined);
+    for (;;) {
+      const yes = await this.d.dialogs.confirm('Play Audio', 'You need to manually activate audio PlayBack for iOS Safari !');
+      if (!yes) return;
+      try {
+        await this.room.startAudio();
+        return;
+      } catch (e) {
+        // the error's own words go to the log only
+        this.d.log(`audio: ${errorText(e)}`);
+        if (!this.mounted) return;
+        await this.d.dialogs.showErrorDialog(tr(SOMETHING_WENT_WRONG));
+      }
+      // Started meanwhile (another tap reached the browser): nothing more to ask.
+      if (!this.mounted || this.room.canPlaybackAudio) return;
+    }
   }
 
   startRecording(): void {

@@ -189,6 +189,67 @@ describe('the room screen', () => {
     expect(h.shown).toEqual([`confirm Publish`, `error ${tr('Something went wrong. Please try again.')}`, `error ${tr('Something went wrong. Please try again.')}`]);
   });
 
+  describe('the sound the browser held back', () => {
+    // Without a started playback the person hears nobody: a failed start is said, and the prompt asked again.
+    async function blocked(h: ReturnType<typeof harness>, answers: boolean[], starts: Array<Error | null>) {
+      const room = new FakeMeetingRoom();
+      room.canPlaybackAudio = false;
+      room.startAudio = async () => {
+        room.calls.push('startAudio');
+        const e = starts.shift() ?? null;
+        if (e) throw e;
+        room.canPlaybackAudio = true;
+      };
+      h.d.dialogs.confirm = async (t: string) => (h.shown.push(`confirm ${t}`), answers.shift() ?? false);
+      const { s } = await startedRoom(h, room);
+      h.shown.length = 0;
+      room.fire({ kind: 'audioPlayback', canPlay: false });
+      for (let i = 0; i < 5; i++) await h.settle();
+      return { s, room };
+    }
+    const error = `error ${tr(SOMETHING_WENT_WRONG)}`;
+
+    it.each([
+      ['the browser still refuses', new DOMException('play() failed because the user didn\'t interact with the document first.', 'NotAllowedError')],
+      ['the room cannot start it', new Error('could not playback audio')],
+    ])('%s: says so and asks again, and the next "Play Audio" starts it', async (_n, failure) => {
+      const h = harness();
+      const { room } = await blocked(h, [true, true], [failure, null]);
+      expect(h.shown).toEqual(['confirm Play Audio', error, 'confirm Play Audio']);
+      expect(room.calls.filter((c) => c === 'startAudio')).toHaveLength(2);
+      expect(room.canPlaybackAudio).toBe(true);
+    });
+
+    it('"Ignore" after a failure asks no more', async () => {
+      const h = harness();
+      const { room } = await blocked(h, [true, false], [new Error('could not playback audio')]);
+      expect(h.shown).toEqual(['confirm Play Audio', error, 'confirm Play Audio']);
+      expect(room.calls.filter((c) => c === 'startAudio')).toHaveLength(1);
+    });
+
+    it.each([
+      ['still in the room', false, [error]],
+      ['left while the start was under way', true, []],
+    ])('a failed start, %s: said only while the room is on screen', async (_n, leave, said) => {
+      const h = harness();
+      const room = new FakeMeetingRoom();
+      room.canPlaybackAudio = false;
+      let fail: (e: Error) => void = () => {};
+      room.startAudio = () => new Promise((_res, rej) => (fail = rej));
+      const { s } = await startedRoom(h, room);
+      // "Play Audio" once, then "Ignore"
+      let asked = 0;
+      h.d.dialogs.confirm = async (t: string) => (h.shown.push(`confirm ${t}`), ++asked === 1);
+      h.shown.length = 0;
+      room.fire({ kind: 'audioPlayback', canPlay: false });
+      await h.settle();
+      if (leave) s.stop();
+      fail(new Error('could not playback audio'));
+      for (let i = 0; i < 3; i++) await h.settle();
+      expect(h.shown.filter((t) => !t.startsWith('confirm'))).toEqual(said);
+    });
+  });
+
   it('starts in order: history, registration chain, both realtime clients, status and participants, picture-in-picture', async () => {
     const h = harness();
     h.store.setHost('host');

@@ -1,6 +1,6 @@
 // Reactions: the quick-reaction row (above the long-press menu and alone at a touch), the
 // strip under a message and its "Reactions" sheet.
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { InlineIcon } from '../../InlineIcon';
 import { close, ellipsisHorizontal, happy, happyOutline } from 'ionicons/icons';
 import type { EmojiInChatModel, MessageModel } from '../../../api/models/chat/message';
@@ -10,6 +10,8 @@ import { profileName } from '../../../base/Profile';
 import { ImageProfile } from '../ImageProfile';
 import { showKitRoute } from '../../dialogs/showDialog';
 import { ShowImageLongPressSticker, ShowImageSticker } from './pictures';
+import { ButtonLoading } from '../../BaseLoadingAnimation';
+import { LoadFailed } from '../../LoadFailed';
 
 /** The catalogue index of the viewer's own reaction (the last found), or 0. */
 export function ownReactionIndex(emojis: EmojiModel[], m: MessageModel | null, viewerId: string): number {
@@ -28,7 +30,39 @@ export function markedIndex(emojis: EmojiModel[], m: MessageModel | null, viewer
   return (m?.emoji ?? []).some((r) => r.user_id === viewerId && r.emoji_id === e.emoji_id) ? k : -1;
 }
 
-export function PlusStickerEntry({ emojis, viewerId, message, isWithMenu, onSelected }: { emojis: EmojiModel[]; viewerId: string; message: MessageModel | null; isWithMenu: boolean; onSelected: (emojiId: string) => void }) {
+/** Reads the reaction catalogue again; rejects when it could not be read. */
+export type ReadCatalogue = () => Promise<EmojiModel[]>;
+
+const NONE: EmojiModel[] = [];
+
+/**
+ * The catalogue a row shows: the one held, or, when none is held (its read at opening failed or has not
+ * answered yet), the one read again as the row opens; 'loading' meanwhile, 'failed' with a retry.
+ */
+function useCatalogue(held: EmojiModel[], readAgain: ReadCatalogue | undefined): { list: EmojiModel[]; read: 'loading' | 'failed' | 'done'; retry: () => void } {
+  const reading = held.length === 0 && readAgain !== undefined;
+  const [got, setGot] = useState<EmojiModel[] | 'loading' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const reader = useRef(readAgain);
+  useEffect(() => {
+    if (!reading || !reader.current) return;
+    let live = true;
+    setGot('loading');
+    reader.current().then(
+      (list) => live && setGot(list),
+      () => live && setGot('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [reading, attempt]);
+  if (!reading) return { list: held, read: 'done', retry: () => {} };
+  if (typeof got === 'string') return { list: NONE, read: got, retry: () => setAttempt((a) => a + 1) };
+  return { list: got, read: 'done', retry: () => {} };
+}
+
+export function PlusStickerEntry({ emojis: held, viewerId, message, isWithMenu, onSelected, readAgain }: { emojis: EmojiModel[]; viewerId: string; message: MessageModel | null; isWithMenu: boolean; onSelected: (emojiId: string) => void; readAgain?: ReadCatalogue }) {
+  const { list: emojis, read, retry } = useCatalogue(held, readAgain);
   const [shown, setShown] = useState(0);
   const [selected, setSelected] = useState(-1);
   useEffect(() => {
@@ -41,6 +75,8 @@ export function PlusStickerEntry({ emojis, viewerId, message, isWithMenu, onSele
   }, [emojis, message, viewerId]);
   return (
     <div className="cell-quick-row" data-testid="PlusStickerEntry" style={isWithMenu ? { width: 400, maxWidth: '100%', height: 60 } : { width: '100vw', height: 80 }}>
+      {read === 'loading' && <ButtonLoading />}
+      {read === 'failed' && <LoadFailed testId="reactions-load-failed" className="cell-quick-failed" onRetry={retry} />}
       {emojis.slice(0, shown).map((e, i) => (
         <button
           key={e.emoji_id ?? i}
@@ -60,10 +96,10 @@ export function PlusStickerEntry({ emojis, viewerId, message, isWithMenu, onSele
 }
 
 /** The reaction row alone, opened at a touch point; resolves with the picked emoji id or null. */
-export function showCustomMenuEmoji(emojis: EmojiModel[], m: MessageModel, viewerId: string, x: number, y: number): Promise<string | null> {
+export function showCustomMenuEmoji(emojis: EmojiModel[], m: MessageModel, viewerId: string, x: number, y: number, readAgain?: ReadCatalogue): Promise<string | null> {
   return showKitRoute('EmojiMenu', (closer) => (
     <div className="cell-emoji-pop" style={{ position: 'fixed', left: 0, top: Math.max(0, y - 90) }} data-x={x}>
-      <PlusStickerEntry emojis={emojis} viewerId={viewerId} message={m} isWithMenu={false} onSelected={(id) => closer.close(id)} />
+      <PlusStickerEntry emojis={emojis} viewerId={viewerId} message={m} isWithMenu={false} onSelected={(id) => closer.close(id)} readAgain={readAgain} />
     </div>
   )).then((v) => (typeof v === 'string' && v !== '' ? v : null));
 }
