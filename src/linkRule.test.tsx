@@ -168,10 +168,7 @@ const KINDS: Array<[string, RegExp, string, Record<string, string>]> = [
     'opening a window',
     /\b(?:window|globalThis)\.open\??\.?\(/,
     'platform/appLauncher.ts',
-    {
-      'ui/kitDefaults.ts': 'the app\'s own store page, a fixed https address',
-      'plugins/meeting/views/roomRuntime.tsx': 'the meeting room\'s own opener, https only',
-    },
+    {},
   ],
   [
     'escaping a written address',

@@ -5,7 +5,7 @@ import updatePicture from './assets/icon_force_update.svg';
 import './kit.css';
 
 /** Leaves the user no way on but the store; it never closes by itself. */
-export default function ForceUpdateDialog({ openStore = () => kitDefaults.openStore() }: { openStore?: () => void }) {
+export default function ForceUpdateDialog({ openStore = () => void kitDefaults.openStore() }: { openStore?: () => void }) {
   return (
     <IonPage>
       <div className="kit-notice" data-testid="ForceUpdateDialog">

@@ -6,6 +6,9 @@ import { AuthenticationService } from '../api/services/AuthenticationService';
 import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest } from '../api/models/authentication/profile';
 import { LocalStorageManager } from '../api/LocalStorageManager';
 import { preferences } from '../platform/preferences';
+import { SOMETHING_WENT_WRONG, tr } from '../base/translate';
+import { alertCircleOutline } from 'ionicons/icons';
+import { showAlertPopup } from './dialogs/AlertPopup';
 import { kitRoutes } from './kitRoutes';
 import type { DeviceTokenRequestBody, SessionExpiredDeps } from './sessionExpiredState';
 import type { AllAccountAnswer, NicknameRequestBody, ProfileRequestBody } from './nameSheetStates';
@@ -38,13 +41,16 @@ export const kitDefaults = {
   postUpdateEditProfile: (body: ProfileRequestBody): Promise<{ status: number }> =>
     AuthenticationService.postUpdateEditProfile(Object.assign(new UpdateEditProfileRequest(), body)),
 
-  /** Opens the app's page in the store. */
-  openStore: (): void => {
+  /** Opens the app's page in the store; a store that did not open is said, the update being the only way on. */
+  openStore: async (): Promise<void> => {
     const ios = /iPad|iPhone|iPod/.test(typeof navigator !== 'undefined' ? navigator.userAgent : '');
     const url = ios
       ? `https://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}`
       : `https://play.google.com/store/apps/details?id=${encodeURIComponent(settings.androidAppId)}`;
-    window.open(url, '_blank', 'noopener');
+    // the launcher is loaded when first needed: its link rules stay out of the first screen
+    const { appLauncher, launched } = await import('../platform/appLauncher');
+    // the popup translates its title itself
+    if (!(await launched(appLauncher().openExternal(url), 'the store page'))) void showAlertPopup({ title: 'Error', message: tr(SOMETHING_WENT_WRONG), icon: alertCircleOutline, callback: () => {} });
   },
 };
 

@@ -49,6 +49,20 @@ describe.each(open)("the doors' schemes: %s", (_door, through) => {
 });
 
 describe('out of the app', () => {
+  // a gate kept shut first (it says its own refusal, or the person turned the lock down), then one let out
+  it.each<[string, () => Promise<boolean>]>([
+    ['the system answered false', async () => false],
+    ['the launcher threw', () => Promise.reject(new Error('No Activity found'))],
+  ])('an address let out, %s: says so', async (_n, answer) => {
+    const gate = [false, true];
+    let sayings = 0;
+    const d = makeServiceDoors(async () => gate.shift()!, () => ({}) as DoorNavigation, answer, () => sayings++);
+    expect(await d.outside('https://media.example.com/services/news/T')).toBe(false);
+    expect(sayings).toBe(0);
+    expect(await d.outside('https://media.example.com/services/news/T')).toBe(false);
+    expect(sayings).toBe(1);
+  });
+
   it("another app's link goes out past the gate; the gate refusing it, nothing goes", async () => {
     const { d, seen } = doors();
     expect(await d.outside('tel:+6621234567')).toBe(true);

@@ -7,8 +7,9 @@ import { debugLog } from '../../base/debugLog';
 import { managerSettings } from '../../base/managerSettings';
 import { Navigation } from '../Navigation';
 import { isWebAddress } from '../../base/linkText';
-import { appLauncher, isOpenableLink } from '../../platform/appLauncher';
-import { admitService, type PassedService, type ServiceTarget } from './serviceLockGate';
+import { appLauncher, isOpenableLink, launched } from '../../platform/appLauncher';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { admitService, gateAlert, type PassedService, type ServiceTarget } from './serviceLockGate';
 
 export type DoorNavigation = Pick<Navigation, 'toBaseWebView' | 'toServiceWebViewPage' | 'toAppServiceDetailPage' | 'toAppServiceMiniappPage'>;
 
@@ -46,11 +47,15 @@ export interface ServiceDoors {
 
 const noop = () => {};
 
-/** The doors on the given gate, route helpers and launcher (tests pass fakes); each answers true when its page opened. */
+/**
+ * The doors on the given gate, route helpers and launcher (tests pass fakes); each answers true when its page opened.
+ * `notOpened` says that the system opened nothing for an address the gate let out: the person tapped and waits for it.
+ */
 export function makeServiceDoors(
   admit: (target: ServiceTarget) => Promise<boolean>,
   nav: () => DoorNavigation,
-  launch: (url: string) => Promise<boolean> = (url) => appLauncher().openExternal(url),
+  launch: (url: string) => Promise<unknown> = (url) => appLauncher().openExternal(url),
+  notOpened: () => void = () => gateAlert(tr(SOMETHING_WENT_WRONG)),
 ): ServiceDoors {
   const through = async (target: ServiceTarget, alongside: Promise<unknown> | undefined, open: () => void): Promise<boolean> => {
     const [admitted] = await Promise.all([admit(target), alongside]);
@@ -77,7 +82,9 @@ export function makeServiceDoors(
     webPage: async (url, o = {}) => web(url) && through(byAddress(url, o), o.alongside, () => nav().toBaseWebView(url, o.allowCapture ?? true)),
     outside: async (url, o = {}) => {
       if (!linkable(url) || !(await through(byAddress(url, o), o.alongside, noop))) return false;
-      return launch(url).catch((e: unknown) => (debugLog('address not handed out', e instanceof Error ? e.message : String(e)), false));
+      if (await launched(launch(url), 'an address handed out')) return true;
+      notOpened();
+      return false;
     },
     serviceWebView: async (url, tile, o = {}) =>
       web(url) &&

@@ -82,6 +82,11 @@ export function readServiceLocks(): Promise<NewServiceModel[]> {
   return deps.get().services();
 }
 
+/** The gate's error alert, for a door that could not open what the gate let through. */
+export function gateAlert(message: string): void {
+  deps.get().alert(message);
+}
+
 /** For tests: replace some collaborators; answers a function that puts them back. */
 export function setServiceLockGateDeps(patch: Partial<ServiceLockGateDeps>): () => void {
   return deps.set(patch);

@@ -6,7 +6,7 @@ import { LinkText, isWholeNumber } from '../../base/linkText';
 import { recordingNavigation, type Call } from './testing';
 import { overrideSettings } from '../../base/settings';
 import { FakePreferences } from '../../platform/preferences';
-import { setLocale } from '../../base/translate';
+import { setLocale, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { QrCodeDetailByEmailResponse, QrCodeDetailResponse } from '../../api/models/chat/invitation';
 import { AutoJoinBizResponse, CheckHaveFirstnameAndLastnameResponse, type AutoJoinBizRequest } from '../../api/models/business/business';
 import { CheckIsEkycUploadFileResponse, CheckStatusIsEkycResponse } from '../../api/models/authentication/identity';
@@ -321,6 +321,22 @@ describe('service consent and automatic sign-in (login)', () => {
     a.autoLogin = { status: 200, message: 'success', data: { link } };
     await new DeepLinkManager().getAutoLogin('svc-name');
     expect(external).toEqual(opens ? [link] : []);
+  });
+
+  // after an opened page, only the one that opened nothing is said
+  it.each<[string, () => Promise<boolean>]>([
+    ['the system answered false', async () => false],
+    ['the launcher threw', () => Promise.reject(new Error('No Activity found'))],
+  ])('an accepted automatic sign-in page, %s: says so', async (_n, answer) => {
+    const answers = [async () => true, answer];
+    setDeepLinkDeps({ openExternal: (url) => (external.push(url), answers.shift()!()) });
+    for (let i = 0; i < 2; i++) {
+      await decode(L('qr_code_type=login&customer=svc'));
+      sheets[i].callback(true);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(external).toEqual(['https://svc.example.com/auto', 'https://svc.example.com/auto']);
+    expect(alerts).toEqual([['Error', tr(SOMETHING_WENT_WRONG), 'error']]);
   });
 
   it('closing the sheet sends nothing; an empty customer asks nothing', async () => {

@@ -6,11 +6,11 @@ import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/ic
 import { Navigation } from '../Navigation';
 import { pageDoors } from '../screens';
 import { isTrustedHost, settings } from '../../base/settings';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
-import { appLauncher, isOpenableLink } from '../../platform/appLauncher';
+import { appLauncher, isOpenableLink, launched } from '../../platform/appLauncher';
 import { dynamicLinks } from '../../platform/dynamicLinks';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { BusinessService } from '../../api/services/BusinessService';
@@ -380,8 +380,9 @@ export class DeepLinkManager {
     await this.d.doors.webPage(address);
   }
 
+  /** The person accepted the terms and waits for the page: one nothing opened is said. */
   async launcherToBrowser(address: string): Promise<void> {
-    if (!(await this.d.openExternal(address))) throw new Error(`Could not launch ${address}`);
+    if (!(await launched(this.d.openExternal(address), 'an automatic sign-in link'))) this.d.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
   }
 
   async checkEkycPermissionOpenApp(appUrl: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppShell } from './rootHooks';
 import { CHAT_REFUSED, launchUrl } from './tapRouting';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { notice, settle, shellFakes, type Call, type ShellFakes } from './testing';
 import { overrideSettings } from '../../base/settings';
 import { ChatModel } from '../../api/models/chat/room';
@@ -173,5 +173,19 @@ describe('service addresses from a push: the token-host and http(s) rules', () =
     await tap({ noti_type: 'information_webview', noti_id: '3' });
     expect(f.nav.filter((c) => c[0] === 'toBaseWebView').map((c) => c[1])).toEqual(webViews);
     expect(f.external).toEqual(external);
+  });
+
+  // after an opened tap, only the one that opened nothing is said
+  it.each<[string, () => Promise<boolean>]>([
+    ['the system answered false', async () => false],
+    ['the launcher threw', () => Promise.reject(new Error('No Activity found'))],
+  ])('information_webview of the meeting origin, %s: says so', async (_n, answer) => {
+    f.answers.notification = notice({ url: 'https://meet.example.com/room/1' });
+    const answers = [async () => true, answer];
+    f.deps.openExternal = (url) => (f.external.push(url), answers.shift()!());
+    await tap({ noti_type: 'information_webview', noti_id: '3' });
+    await tap({ noti_type: 'information_webview', noti_id: '3' });
+    expect(f.external).toEqual(['https://meet.example.com/room/1', 'https://meet.example.com/room/1']);
+    expect(f.alerts).toEqual([['alert', 'Error', tr(SOMETHING_WENT_WRONG), 'error']]);
   });
 });

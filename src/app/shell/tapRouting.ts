@@ -6,12 +6,13 @@ import { ListCalendarDataModel } from '../../api/models/serviceApp/calendar';
 import type { NotificationModel } from '../../api/models/notification/notification';
 import { managerSettings } from '../../base/managerSettings';
 import { debugLog } from '../../base/debugLog';
-import { CHAT_REFUSED, serverMessageKey, tr } from '../../base/translate';
+import { CHAT_REFUSED, serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { isTrustedHost, settings } from '../../base/settings';
 import { decodeCallData, sender, text } from '../../managers/callParams';
 import { endCallsOfChannel, isCallOver } from './calls';
 import { dropped, jsonObject, noop, type ShellContext } from './context';
 import { isWebAddress } from '../../base/linkText';
+import { launched } from '../../platform/appLauncher';
 
 export const TAP_KEYS = ['app_id', 'app_type', 'app_url', 'app_path', 'noti_type', 'noti_id'] as const;
 
@@ -103,7 +104,8 @@ export class TapRouter {
         const url = n.url;
         if (!isWebAddress(url)) return debugLog('information notice without a web address dropped');
         if (sameOrigin(url, settings.meetingWebOrigin)) {
-          await d.openExternal(url);
+          // the person tapped the notice: a meeting site nothing opened is said
+          if (!(await launched(d.openExternal(url), 'a notice\'s meeting page'))) d.ui.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
           return;
         }
         return n.is_auth ? this.openWebViewPage(url, n.app_path) : this.openWebViewNonAccessToken(url);

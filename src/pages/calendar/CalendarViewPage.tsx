@@ -1,29 +1,29 @@
 // The event detail sheet: name and dates, the calendar's e-mail, the reminder and the description.
 import { useEffect, useState, type MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, calendarOutline, listOutline, mailOutline, notificationsOutline } from 'ionicons/icons';
-import { tr } from '../../base/translate';
+import { alertCircleOutline, arrowBack, calendarOutline, listOutline, mailOutline, notificationsOutline } from 'ionicons/icons';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { preferences } from '../../platform/preferences';
-import { appLauncher } from '../../platform/appLauncher';
+import { appLauncher, launched } from '../../platform/appLauncher';
 import { linkHref } from '../../base/linkSchemes';
-import { debugLog } from '../../base/debugLog';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { eventDateLines, isEmptyDescription, reminderText, safeDescriptionHtml } from './calendarLogic';
 import type { CalendarModelCustom } from './calendarState';
 import './calendar.css';
 
-/** A tapped link opens outside the app; anything else in the description does nothing. */
-function openLink(e: MouseEvent<HTMLDivElement>): void {
+/** A tapped link opens outside the app, and one the system opened nothing for is said; anything else in the description does nothing. */
+export function openLink(e: Pick<MouseEvent<HTMLDivElement>, 'target' | 'preventDefault'>): Promise<void> {
   const a = (e.target as HTMLElement).closest('a');
-  if (!a) return;
+  if (!a) return Promise.resolve();
   e.preventDefault();
   const href = linkHref(a.getAttribute('href') ?? '');
-  if (href === null) return;
-  void appLauncher()
-    .openExternal(href)
-    .then((opened) => opened || debugLog('Could not launch link'))
-    .catch(() => debugLog('Could not launch link'));
+  if (href === null) return Promise.resolve();
+  return launched(appLauncher().openExternal(href), 'an event link').then((opened) => {
+    // the popup translates its title itself
+    if (!opened) void showAlertPopup({ title: 'Error', message: tr(SOMETHING_WENT_WRONG), icon: alertCircleOutline, callback: () => {} });
+  });
 }
 
 export function CalendarViewPage({ model, closer, isThaiAtStart }: { model: CalendarModelCustom; closer: DialogCloser; isThaiAtStart?: boolean }) {
@@ -71,7 +71,7 @@ export function CalendarViewPage({ model, closer, isThaiAtStart }: { model: Cale
         {!isEmptyDescription(model.description) && (
           <div className="cal-sheet-row">
             <IonIcon icon={listOutline} />
-            <div className="cal-sheet-description" data-testid="event-description" onClick={openLink} dangerouslySetInnerHTML={{ __html: safeDescriptionHtml(model.description) }} />
+            <div className="cal-sheet-description" data-testid="event-description" onClick={(e) => void openLink(e)} dangerouslySetInnerHTML={{ __html: safeDescriptionHtml(model.description) }} />
           </div>
         )}
       </div>

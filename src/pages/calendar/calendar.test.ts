@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListCalendarDataModel, ListCalendarServiceResponse } from '../../api/models/serviceApp/calendar';
 import {
   colorForIndex,
@@ -12,6 +12,17 @@ import {
   themeCalendarColors,
 } from './calendarLogic';
 import { CalendarState, detailOf, VIEW_ALL, type CalendarDeps } from './calendarState';
+import { SOMETHING_WENT_WRONG, tr as translate } from '../../base/translate';
+
+const launch = vi.hoisted(() => ({ open: vi.fn<(url: string) => Promise<boolean>>() }));
+const popups = vi.hoisted(() => [] as Array<{ title: string; message: string }>);
+vi.mock('../../platform/appLauncher', async (original) => ({
+  ...(await original<typeof import('../../platform/appLauncher')>()),
+  appLauncher: () => ({ openExternal: launch.open }),
+}));
+vi.mock('../../ui/dialogs/AlertPopup', () => ({
+  showAlertPopup: (p: { title: string; message: string }) => (popups.push({ title: p.title, message: p.message }), Promise.resolve()),
+}));
 
 const tr = (k: string) => k;
 const ev = (id: string, dt_start: string, dt_end: string) => Object.assign(new ListCalendarDataModel(), { id, summary: id, dt_start, dt_end });
@@ -149,5 +160,26 @@ describe('calendar screen', () => {
   it('the detail record', () => {
     const d = detailOf(Object.assign(ev('x', '2024-02-01T00:00:00+07:00', '2024-02-01T00:00:00+07:00'), { email: 'a@x', description: 'd' }));
     expect([d.eventId, d.idCalendar, d.allDay, d.email, d.reminders]).toEqual(['x', 'x', true, 'a@x', [{ method: 'popup', minutes: 30 }]]);
+  });
+});
+
+describe("a link tapped in an event's description", () => {
+  beforeEach(() => {
+    popups.length = 0;
+    launch.open.mockReset();
+  });
+  const tap = (href: string) => ({ target: { closest: () => ({ getAttribute: () => href }) } as unknown as EventTarget, preventDefault: () => {} });
+
+  // after an opened tap, only the one that opened nothing is said
+  it.each<[string, () => Promise<boolean>]>([
+    ['that the system opened nothing for says so', async () => false],
+    ['whose launch throws says so', () => Promise.reject(new Error('No Activity found'))],
+  ])('%s', async (_n, answer) => {
+    launch.open.mockImplementationOnce(async () => true).mockImplementationOnce(answer);
+    const { openLink } = await import('./CalendarViewPage');
+    await openLink(tap('tel:+6621234567'));
+    await openLink(tap('tel:+6621234567'));
+    expect(launch.open.mock.calls).toEqual([['tel:+6621234567'], ['tel:+6621234567']]);
+    expect(popups).toEqual([{ title: 'Error', message: translate(SOMETHING_WENT_WRONG) }]);
   });
 });

@@ -26,11 +26,11 @@ function ContactCard({ state, c }: { state: SearchContactPageState; c: ContactMo
           </div>
           <div>
             <IonIcon icon={mailOutline} aria-hidden="true" style={{ color: 'inherit' }} />
-            <a role="link" onClick={() => state.mail(c)}>{c.email ?? ''}</a>
+            <a role="link" onClick={() => void state.mail(c)}>{c.email ?? ''}</a>
           </div>
           <div>
             <IonIcon icon={callOutline} aria-hidden="true" style={{ color: 'inherit' }} />
-            <a role="link" onClick={() => state.call(c)}>{c.mobile_no ?? ''}</a>
+            <a role="link" onClick={() => void state.call(c)}>{c.mobile_no ?? ''}</a>
           </div>
         </div>
       </div>

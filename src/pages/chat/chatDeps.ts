@@ -71,8 +71,8 @@ export interface ChatDeps {
   showError: (title: string, message: string) => void;
   /** Switches the app's language at once ("th_TH", "en_US"). */
   setAppLocale: (locale: string) => void;
-  /** Opens a tel: or mailto: link; may fail. */
-  launchUrl: (url: string) => Promise<void>;
+  /** Hands a number or an address to the dialler or the mail app; false when nothing opened it, and it may throw. */
+  launchUrl: (url: string) => Promise<unknown>;
   /** Ends the app so a new text size applies at the next start. */
   quit: () => void;
   appVersion: () => Promise<string>;

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMainState, START_DELAY_MS } from './chatMainState';
 import { SearchContactPageState, businessLabel } from './searchContactState';
 import { deferred, makeDeps, profileReply, settle } from './testing';
-import { BusinessesResponse, ContactsResponse, SearchContactsResponse, businessModel } from '../../api/models/chat/profile';
+import { BusinessesResponse, ContactModel, ContactsResponse, SearchContactsResponse, businessModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
-import { setLocale, tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, setLocale, tr } from '../../base/translate';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -288,6 +288,37 @@ describe('contact search', () => {
     s.stop();
     s.stop();
     expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  const found = ContactModel.fromJson({ ...person(1), mobile_no: '0812345678', email: 'somchai@corvanta.test' });
+  const tapped = { call: (s: SearchContactPageState) => s.call(found), mail: (s: SearchContactPageState) => s.mail(found) };
+  const notOpened = [tr('Error'), tr(SOMETHING_WENT_WRONG)];
+  // an opened tap first: only the one that opened nothing is said
+  it.each<[string, keyof typeof tapped, () => Promise<unknown>]>([
+    ['no dialler on the device', 'call', async () => false],
+    ['a dialler launch that throws', 'call', () => Promise.reject(new Error('No Activity found'))],
+    ['no mail app on the device', 'mail', async () => false],
+    ['a mail launch that throws', 'mail', () => Promise.reject(new Error('No Activity found'))],
+  ])('%s (%s): says so', async (_n, what, answer) => {
+    const { f, s } = await searchPage();
+    (f.deps.launchUrl as ReturnType<typeof vi.fn>).mockImplementationOnce(async () => true).mockImplementationOnce(answer);
+    await tapped[what](s);
+    await tapped[what](s);
+    const href = what === 'call' ? 'tel:0812345678' : 'mailto:somchai@corvanta.test';
+    expect((f.deps.launchUrl as ReturnType<typeof vi.fn>).mock.calls).toEqual([[href], [href]]);
+    expect(f.showError.mock.calls).toEqual([notOpened]);
+  });
+
+  it('a number nothing opened says nothing once the page was left', async () => {
+    const { f, s } = await searchPage();
+    let answer!: (v: boolean) => void;
+    (f.deps.launchUrl as ReturnType<typeof vi.fn>).mockImplementationOnce(async () => false).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await s.call(found);
+    const calling = s.call(found);
+    s.stop();
+    answer(false);
+    await calling;
+    expect(f.showError.mock.calls).toEqual([notOpened]);
   });
 
   it('a failed search or next page ends its loading state, keeps the contacts and says the search failed', async () => {

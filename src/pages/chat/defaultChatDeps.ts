@@ -44,9 +44,7 @@ export function defaultChatDeps(): ChatDeps {
       if (isLanguageLoaded(locale)) apply();
       else void loadLanguage(locale).then(apply, (e: unknown) => debugLog('the language could not be loaded', e));
     },
-    launchUrl: async (url) => {
-      await appLauncher().openExternal(url);
-    },
+    launchUrl: (url) => appLauncher().openExternal(url),
     quit: () => {
       if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
       else location.reload();

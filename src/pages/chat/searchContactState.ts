@@ -4,10 +4,11 @@ import { ScreenState } from '../../ui/ScreenState';
 import { businessModel, type ContactModel } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
 import { debugLog } from '../../base/debugLog';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { isLocaleTH, profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 import { personalRoomRequest } from './chatMainState';
 import { telHref } from '../../base/linkSchemes';
+import { launched } from '../../platform/appLauncher';
 
 export const SEARCH_LIMIT = 50;
 
@@ -172,13 +173,19 @@ export class SearchContactPageState extends ScreenState {
     this.deps.nav.toMessagePrivatePage('SearchContactPage', chat, () => {}, () => {});
   }
 
-  call(contact: ContactModel): void {
+  call(contact: ContactModel): Promise<void> {
     const href = telHref(contact.mobile_no);
-    if (href !== null) this.deps.launchUrl(href).catch(log);
+    return href === null ? Promise.resolve() : this.launch(href);
   }
 
-  mail(contact: ContactModel): void {
-    this.deps.launchUrl(`mailto:${contact.email ?? ''}`).catch(log);
+  mail(contact: ContactModel): Promise<void> {
+    return this.launch(`mailto:${contact.email ?? ''}`);
+  }
+
+  /** The number or the address tapped: a dialler or mail app that did not open is said, unless the page was left meanwhile. */
+  private async launch(url: string): Promise<void> {
+    const opened = await launched(this.deps.launchUrl(url), 'a found person\'s number or address');
+    if (!opened && this.mounted) this.deps.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
   }
 }
 

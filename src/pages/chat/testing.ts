@@ -106,7 +106,7 @@ export function makeDeps() {
     },
     showError,
     setAppLocale: vi.fn(),
-    launchUrl: vi.fn(async () => {}),
+    launchUrl: vi.fn(async (): Promise<unknown> => true),
     quit,
     appVersion: async () => '9.9.9',
   };

@@ -51,7 +51,7 @@ export class BotQuickReplies {
       case 'image':
         return this.sendSelectImageQuickReply(reply, message);
       case 'link':
-        void this.s.deps.richMenuAction.openLinkView(reply.url ?? '', reply.sign === true, reply.sign_encode === true);
+        void this.s.richMenu.openLink(reply.url ?? '', reply.sign === true, reply.sign_encode === true);
         return this.postAnswerQuickReply(reply, message);
       case 'webview':
         void this.s.deps.richMenuAction.showWebViewBottomSheet(reply.url ?? '', reply.size ?? '', reply.sign === true, reply.sign_encode === true, () => {});

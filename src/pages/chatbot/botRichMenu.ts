@@ -4,7 +4,7 @@ import { AnswerTemplateRequest, CloseWebViewModel, ItemsRichMenuModel, UpdateTem
 import { openableUrl, type SheetHandle } from './richMenuAction';
 import { downloadName } from './templateRules';
 import { debugLog } from '../../base/debugLog';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { MessageBotState } from './messageBotState';
 
 export class BotRichMenu {
@@ -66,8 +66,7 @@ export class BotRichMenu {
       case 'text':
         return this.s.sender.sendText(item.message ?? '');
       case 'link':
-        await this.s.deps.richMenuAction.openLinkView(item.url ?? '', item.shared === true, item.shared_encode === true);
-        return;
+        return this.openLink(item.url ?? '', item.shared === true, item.shared_encode === true);
       case 'webview':
         await this.s.deps.richMenuAction.showWebViewBottomSheet(item.url ?? '', item.size ?? '', item.shared === true, item.shared_encode === true, () => {});
         return;
@@ -82,6 +81,12 @@ export class BotRichMenu {
       default:
         return;
     }
+  }
+
+  /** A link the person tapped (menu, chip, choice, picture): one that opened nothing is said, unless the room was left meanwhile. */
+  async openLink(url: string, shared: boolean, encode: boolean): Promise<void> {
+    const opened = await this.s.deps.richMenuAction.openLinkView(url, shared, encode);
+    if (!opened && this.s.mounted) this.s.deps.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
   }
 
   // --- templates ---
@@ -105,7 +110,7 @@ export class BotRichMenu {
     const type = c.type ?? '';
     if (type === 'text') this.s._scrollDown();
     else if (type === 'file') this.downloadFile(c.file ?? '');
-    else if (type === 'link') void this.s.deps.richMenuAction.openLinkView(c.url ?? '', c.sign === true, c.sign_encode === true);
+    else if (type === 'link') void this.openLink(c.url ?? '', c.sign === true, c.sign_encode === true);
     else void this.s.deps.richMenuAction.showWebViewBottomSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true, () => {});
     this.s.setState(() => this.s.blurTick++);
     void this.s.deps.service.postAnswerTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => debugLog('template answer failed', e));
@@ -115,7 +120,7 @@ export class BotRichMenu {
     if (c.disable !== '0') return;
     const type = c.type ?? '';
     if (type === 'file') this.downloadFile(c.file ?? '');
-    else if (type === 'link') void this.s.deps.richMenuAction.openLinkView(c.url ?? '', c.sign === true, c.sign_encode === true);
+    else if (type === 'link') void this.openLink(c.url ?? '', c.sign === true, c.sign_encode === true);
     else if (type !== 'text') this.openOfficialSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true);
     void this.s.deps.service.postAnswerOfficialTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => debugLog('official answer failed', e));
   }
@@ -126,7 +131,7 @@ export class BotRichMenu {
       return;
     }
     if (img.type === 'webview') this.openOfficialSheet(img.url ?? '', img.size ?? '', img.sign === true, img.sign_encode === true);
-    else void this.s.deps.richMenuAction.openLinkView(img.url ?? '', img.sign === true, img.sign_encode === true);
+    else void this.openLink(img.url ?? '', img.sign === true, img.sign_encode === true);
   }
 
   openOfficialSheet(url: string, size: string, sign: boolean, encode: boolean): void {

@@ -68,7 +68,7 @@ export function botRichMenuAction(): RichMenuAction {
   return new RichMenuAction({
     getSharedToken: (encode) => ChatBotService.getSharedToken(encode),
     isTrustedHost,
-    openExternal: (url) => void appLauncher().openExternal(url),
+    openExternal: (url) => appLauncher().openExternal(url),
     openSheet,
     screenHeight: () => windowSize().height,
   });

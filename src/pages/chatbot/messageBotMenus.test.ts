@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { MessageBotState } from './messageBotState';
 import { botArgs, botDeps, flush, ME, messages, msg, ROOM, sent } from './testing';
 import { RoomResponse } from '../../api/models/chat/room';
-import { ItemsRichMenuModel, QuickReplyModel, RichMenuResponse } from '../../api/models/chat/chatbot';
+import { Choice, ChoiceOfficial, ItemsRichMenuModel, OnclickImg, QuickReplyModel, RichMenuResponse } from '../../api/models/chat/chatbot';
 import { AddressModel, type MessageModel } from '../../api/models/chat/message';
-import { COPY_FAILED, tr } from '../../base/translate';
+import { COPY_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 
 const official = (choices: Record<string, unknown>[], onclick: Record<string, unknown> | null = { disable: '0', type: 'webview', url: 'https://trusted.test/img', size: 'tall' }) =>
   msg({ message_id: 'off-1', message_type: 'official_template', message: '', message_json: { official_template: { title: 'T', image: 'https://x.test/p.png', onclick_img: onclick, choice: choices } } });
@@ -96,6 +96,53 @@ describe('rich menu', () => {
     expect(s.isShowRichMenu).toBe(false);
     s.openRichMenu();
     expect(s.isExpandRichMenu).toBe(true);
+  });
+});
+
+describe('a bot link tapped that the system opened nothing for', () => {
+  const LINK = 'https://other.test/l';
+  type Opened = Awaited<ReturnType<typeof opened>>;
+  const taps: Array<[string, (o: Opened) => unknown]> = [
+    ['a rich-menu item', (o) => o.s.actionTypeRichMenu(ItemsRichMenuModel.fromJson({ type: 'link', url: LINK }))],
+    ['a quick-reply chip', (o) => {
+      o.client.deliver(`quick-reply-${ROOM}`, { quick_reply: [{ label: 'Site', type: 'link', url: LINK, message: 'site' }] });
+      return o.s.tapQuickReply(0);
+    }],
+    ['a template choice', (o) => o.s.tapTemplateChoice(msg({ message_id: 'tpl', message_type: 'template' }), Choice.fromJson({ label: 'L', type: 'link', url: LINK }))],
+    ['an official choice', (o) => o.s.tapOfficialChoice(msg({ message_id: 'off', message_type: 'official_template' }), ChoiceOfficial.fromJson({ label: 'L', disable: '0', type: 'link', url: LINK }))],
+    ['an official picture', (o) => o.s.tapOfficialPicture(OnclickImg.fromJson({ disable: '0', type: 'link', url: LINK }))],
+  ];
+  const failures: Array<[string, () => Promise<unknown>]> = [
+    ['the system answered false', async () => false],
+    ['the launcher threw', () => Promise.reject(new Error('No Activity found'))],
+  ];
+  const said = [tr('Error'), tr(SOMETHING_WENT_WRONG)];
+
+  // an opened tap first: only the one that opened nothing is said
+  it.each(taps.flatMap(([t, tap]) => failures.map(([a, answer]) => [t, a, tap, answer] as const)))('%s, %s: says so', async (_t, _a, tap, answer) => {
+    const o = await opened();
+    o.menu.deps.openExternal.mockImplementationOnce(async () => true).mockImplementationOnce(answer);
+    await tap(o);
+    await flush();
+    await tap(o);
+    await flush();
+    expect(o.menu.deps.openExternal.mock.calls).toEqual([[LINK], [LINK]]);
+    expect(o.deps.showError.mock.calls).toEqual([said]);
+  });
+
+  it.each(taps)('%s: a room left before the answer says nothing', async (_t, tap) => {
+    const o = await opened();
+    let answer!: (v: boolean) => void;
+    o.menu.deps.openExternal.mockImplementationOnce(async () => false).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await tap(o);
+    await flush();
+    const tapped = tap(o);
+    await flush();
+    o.s.stop();
+    answer(false);
+    await tapped;
+    await flush();
+    expect(o.deps.showError.mock.calls).toEqual([said]);
   });
 });
 

@@ -2,6 +2,7 @@
 // shared token is fetched and appended only for a trusted host, and only http(s) opens.
 import { webViewSheetHeight } from '../../api/models/chat/chatbot';
 import { debugLog } from '../../base/debugLog';
+import { launched } from '../../platform/appLauncher';
 
 export interface SheetHandle {
   /** Closes this sheet (and only this one). */
@@ -11,7 +12,8 @@ export interface SheetHandle {
 export interface RichMenuActionDeps {
   getSharedToken(encode: boolean): Promise<{ message: string; data: { shared_token: string | null } | null }>;
   isTrustedHost(url: string): boolean;
-  openExternal(url: string): void;
+  /** Hands the link to the system; false when nothing opened it, and it may throw. */
+  openExternal(url: string): Promise<unknown>;
   /** Shows the web-view sheet past the service lock gate (null when it stays shut); `onClosed` runs once however it closes. */
   openSheet(url: string, heightPx: number, onClosed: () => void): Promise<SheetHandle | null>;
   screenHeight(): number;
@@ -44,17 +46,17 @@ export class RichMenuAction {
     return `${url}${token}`;
   }
 
-  /** Opens outside the app; false when nothing opened. */
+  /** Opens outside the app; false when nothing opened (a link that may not open, no token, nothing on the device took it). */
   async openLinkView(url: string, shared: boolean, sharedEncode: boolean): Promise<boolean> {
     if (openableUrl(url) === null) return false;
+    let link: string;
     try {
-      const link = shared ? await this.withToken(url, sharedEncode) : url;
-      this.deps.openExternal(link);
-      return true;
+      link = shared ? await this.withToken(url, sharedEncode) : url;
     } catch (e) {
       debugLog('bot link: no shared token', e);
       return false;
     }
+    return launched(this.deps.openExternal(link), 'a bot link');
   }
 
   /**

@@ -119,7 +119,7 @@ export function fakeRichMenu() {
   const deps = {
     getSharedToken: vi.fn(async (encode: boolean) => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: { shared_token: encode ? 'tok%2B' : 'tok+' } })),
     isTrustedHost: vi.fn((url: string) => new URL(url).host === 'trusted.test'),
-    openExternal: vi.fn((url: string) => void external.push(url)),
+    openExternal: vi.fn(async (url: string): Promise<unknown> => (external.push(url), true)),
     openSheet: vi.fn(async (url: string, height: number, onClosed: () => void): Promise<SheetHandle | null> => {
       const sheet = {
         url,

@@ -12,8 +12,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { fileIconPicture } from '../../ui/fileIcons';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { appLauncher } from '../../platform/appLauncher';
-import { fileIconOf, linkTarget, type RoomSwitches } from '../../managers/gallery/galleryRules';
+import { fileIconOf, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
 import { ChatMediaPageState, locale } from './chatMediaPageState';
@@ -134,7 +133,7 @@ function LinkTab({ s }: { s: ChatMediaPageState }) {
       {failed}
       {s.linkList.map((l) => (
         <div className="gl-row" key={l.message_id} data-testid="gallery-link">
-          <button type="button" className="gl-row-main" onClick={() => void appLauncher().openExternal(linkTarget(l.url ?? ''))}>
+          <button type="button" className="gl-row-main" onClick={() => void s.openLink(l)}>
             <span className="gl-link-icon">{l.iconPath ? <img src={l.iconPath} alt={tr('Link')} /> : <IonIcon icon={globeOutline} />}</span>
             <span className="gl-row-text"><b className="gl-url">{l.url}</b><small>{TimeExtension.setTime(l.timestamp ?? '', locale())}</small></span>
           </button>

@@ -2,11 +2,12 @@
 // does with the chosen items.
 import { MediaModel, type FileModel, type LinkModel } from '../../api/models/chat/media';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
-import { currentLocale } from '../../base/translate';
+import { currentLocale, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
 import { fetchLinkIcon } from './linkIcon';
-import { galleryRights, type RoomSwitches } from '../../managers/gallery/galleryRules';
+import { galleryRights, linkTarget, type RoomSwitches } from '../../managers/gallery/galleryRules';
+import { launched } from '../../platform/appLauncher';
 import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
 import { saveAtKeep } from './mediaActions';
 import type { GalleryDeps } from './galleryDeps';
@@ -136,6 +137,12 @@ export class ChatMediaPageState extends ScreenState {
     this.exitSelect();
     // an empty selection has nothing to save: the popup is not shown
     if (items.length > 0) showDownloadMediaPopup(items);
+  }
+
+  /** A row of the links tab: a link nothing opened is said, unless the page was left meanwhile. */
+  async openLink(link: LinkModel): Promise<void> {
+    const opened = await launched(this.d.openLink(linkTarget(link.url ?? '')), 'a room\'s link');
+    if (!opened && this.mounted) this.d.actions.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
   }
 
   postKeep(messageId: string): Promise<void> {

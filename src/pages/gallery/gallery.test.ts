@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { FakeAppLauncher } from '../../platform/appLauncher';
-import { FilesResponse, LinksResponse, MediaModel, MediasResponse } from '../../api/models/chat/media';
+import { FilesResponse, LinkModel, LinksResponse, MediaModel, MediasResponse } from '../../api/models/chat/media';
 import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, linkTarget, pagerMenu } from '../../managers/gallery/galleryRules';
 import { RoomMediaStore } from './mediaStore';
 import { SlideList } from './slideView';
@@ -262,9 +262,10 @@ describe('the room media page', () => {
         toForWardPage: (kind, ids, roomId) => void routes.push(['toForWardPage', kind, ids, roomId]),
       },
       actions: { getGroupImageMessages: vi.fn(), postKeepChatData: vi.fn(), showDownload: vi.fn(), showError: vi.fn(), saved: vi.fn() },
+      openLink: vi.fn(async () => true),
     };
     const s = new ChatMediaPageState(d, 'Room', 'r-gallery', 0, null);
-    return { s, routes, dispose: () => s.dispose() };
+    return { s, d, routes, dispose: () => s.dispose() };
   }
 
   it('a tile opens the pager at its place; a shared selection forwards its messages and leaves the select mode', async () => {
@@ -280,6 +281,36 @@ describe('the room media page', () => {
     ]);
     expect([s.isSelectMode, s.selected]).toEqual([false, []]);
     dispose();
+  });
+
+  const link = Object.assign(new LinkModel(), { message_id: 'l1', url: 'corvanta.example/help' });
+  const notOpened = [tr('Error'), tr(SOMETHING_WENT_WRONG)];
+  // an opened tap first: only the one that opened nothing is said
+  it.each<[string, () => Promise<unknown>]>([
+    ['the system answered false', async () => false],
+    ['the launcher threw', () => Promise.reject(new Error('No Activity found'))],
+  ])('a tapped link, %s: says so', async (_n, answer) => {
+    const { s, d } = mediaPage();
+    s.start();
+    (d.openLink as ReturnType<typeof vi.fn>).mockImplementationOnce(async () => true).mockImplementationOnce(answer);
+    await s.openLink(link);
+    await s.openLink(link);
+    expect((d.openLink as ReturnType<typeof vi.fn>).mock.calls).toEqual([['https://corvanta.example/help'], ['https://corvanta.example/help']]);
+    expect((d.actions.showError as ReturnType<typeof vi.fn>).mock.calls).toEqual([notOpened]);
+    s.stop();
+  });
+
+  it('a tapped link nothing opened says nothing once the page was left', async () => {
+    const { s, d } = mediaPage();
+    s.start();
+    let answer!: (v: boolean) => void;
+    (d.openLink as ReturnType<typeof vi.fn>).mockImplementationOnce(async () => false).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await s.openLink(link);
+    const tapped = s.openLink(link);
+    s.stop();
+    answer(false);
+    await tapped;
+    expect((d.actions.showError as ReturnType<typeof vi.fn>).mock.calls).toEqual([notOpened]);
   });
 
   // A phone's long press sends no click after it: the tap after it is the person's own.

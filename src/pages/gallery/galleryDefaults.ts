@@ -6,6 +6,7 @@ import { saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 import type { MediaActionDeps } from './mediaActions';
 import type { GalleryDeps } from './galleryDeps';
+import { appLauncher } from '../../platform/appLauncher';
 
 export const galleryViewDeps = {
   getListMedia: (room: string, limit: number, offset: number) => PrivateChatService.getListMedia(room, limit, offset),
@@ -31,4 +32,5 @@ export const galleryDeps: GalleryDeps = {
     toForWardPage: (idKind, ids, roomId) => Navigation.shared.toForWardPage(idKind, ids, roomId),
   },
   actions: mediaActionDeps,
+  openLink: (url) => appLauncher().openExternal(url),
 };

@@ -8,4 +8,6 @@ export interface GalleryDeps {
   service: Pick<typeof PrivateChatService, 'getListMedia' | 'getListFile' | 'getListLink'>;
   nav: Pick<Navigation, 'toShowMediaPage' | 'toForWardPage'>;
   actions: MediaActionDeps;
+  /** Hands a link of the links tab to the system; false when nothing opened it, and it may throw. */
+  openLink(url: string): Promise<unknown>;
 }

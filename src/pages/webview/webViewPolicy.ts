@@ -149,9 +149,8 @@ export class WebViewPolicy {
   private handOut(url: string, mode: 'external' | 'default' = 'external'): void {
     const c = schemeClass(url);
     if (c !== 'web' && c !== 'external') return;
-    const open = mode === 'external' ? this.deps.openExternal(url) : this.deps.openDefault(url);
     // a link the page led to that opens nothing would look as if it had not been tapped
-    void launched(open, 'a web page link').then((done) => {
+    void launched(mode === 'external' ? this.deps.openExternal(url) : this.deps.openDefault(url), 'a web page link').then((done) => {
       if (!done) this.say(SOMETHING_WENT_WRONG);
     });
   }

@@ -36,7 +36,7 @@ function NewsPicture({ src, height }: { src: string; height: number | string }) 
 
 function NewsCard({ item, state, pictureHeight }: { item: NewsServiceModel; state: NewsDialogState; pictureHeight: number | string }) {
   return (
-    <div className="news-card" data-testid="news-card" onClick={() => state.onTapNews(item)}>
+    <div className="news-card" data-testid="news-card" onClick={() => void state.onTapNews(item)}>
       <div className="news-org">
         {item.business_picture ? <img src={item.business_picture} alt="" /> : null}
         <span>{item.business_name ?? ''}</span>

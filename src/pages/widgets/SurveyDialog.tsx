@@ -32,11 +32,11 @@ export function SurveyDialog({ account, onFinish, closer }: { account: AccountMo
       </div>
       <div>
         {tr('Phone Number')} :{' '}
-        <button type="button" className="survey-link" onClick={() => s.dial(supportPhone1)}>
+        <button type="button" className="survey-link" onClick={() => void s.dial(supportPhone1)}>
           {supportPhone1}
         </button>{' '}
         ,{' '}
-        <button type="button" className="survey-link" onClick={() => s.dial(supportPhone2)}>
+        <button type="button" className="survey-link" onClick={() => void s.dial(supportPhone2)}>
           {supportPhone2}
         </button>
       </div>

@@ -8,7 +8,7 @@ import { carouselPlays, dotCount, NewsDialogState, snoozeLabel, SurveyDialogStat
 const NOW = new Date('2026-01-01T00:00:00Z');
 const DAY = 86_400_000;
 
-function news(opts: { code?: number; saved?: number | null; survey?: string; items?: unknown[] } = {}) {
+function news(opts: { code?: number; saved?: number | null; survey?: string; items?: unknown[]; open?: () => Promise<unknown> } = {}) {
   const store: Record<string, unknown> = { CHECKDAYNEW: opts.code ?? 0, saveTimeNews: opts.saved ?? null, SAVECHECKNEWS: false };
   const log: string[] = [];
   const deps: NewsDialogDeps = {
@@ -24,9 +24,10 @@ function news(opts: { code?: number; saved?: number | null; survey?: string; ite
     getLocale: async () => ({ languageCode: 'th', countryCode: 'TH' }),
     getNews: async () => NewsServiceResponse.fromJson({ status: 200, message: '', data: opts.items ?? [] }),
     postStatisticsNews: async (r) => (log.push(`stat ${r.news_uid}`), BaseResponse.fromJson({ status: 200, message: '' })),
-    openExternal: (u) => void log.push(`external ${u}`),
+    openExternal: (u) => (log.push(`external ${u}`), opts.open?.() ?? Promise.resolve(true)),
     openWebPage: (u) => void log.push(`webview ${u}`),
     close: () => void log.push('close'),
+    alert: (m) => void log.push(`alert ${m}`),
     wait: async () => {},
     showSurvey: (a, done) => {
       log.push(`survey ${a.user_id}`);
@@ -100,14 +101,42 @@ describe('news card taps', () => {
     ['in_app', 'https://c.example', ['stat n1']],
   ])('%s %s', (type, link, expected) => {
     const { s, log } = news();
-    s.onTapNews(item(type, link));
+    void s.onTapNews(item(type, link));
     expect(log).toEqual(expected);
+  });
+
+  // after an opened tap, only the one that opened nothing is said
+  const tapped = ['stat n1', 'external https://a.example/x'];
+  const outside = item('deep_link', 'https://a.example/x');
+  it.each<[string, () => Promise<unknown>]>([
+    ['the system answered false', async () => false],
+    ['the launcher threw', () => Promise.reject(new Error('No Activity found'))],
+  ])('an outside link, %s: says so', async (_n, answer) => {
+    const answers = [async () => true, answer];
+    const { s, log } = news({ open: () => answers.shift()!() });
+    await s.start();
+    await s.onTapNews(outside);
+    await s.onTapNews(outside);
+    expect(log).toEqual([...tapped, ...tapped, `alert ${SOMETHING_WENT_WRONG}`]);
+  });
+
+  it('an outside link nothing opened says nothing once the pop-up was closed', async () => {
+    let answer!: (v: boolean) => void;
+    const answers = [async () => false, () => new Promise<boolean>((r) => (answer = r))];
+    const { s, log } = news({ open: () => answers.shift()!() });
+    await s.start();
+    await s.onTapNews(outside);
+    const tapping = s.onTapNews(outside);
+    s.stop();
+    answer(false);
+    await tapping;
+    expect(log).toEqual([...tapped, `alert ${SOMETHING_WENT_WRONG}`, ...tapped]);
   });
 });
 
 describe('survey pop-up', () => {
   const config = { surveyHost: 'https://survey.example/', surveyBusinessId: '395082882048', surveyServiceId: '616', manageV1Base: 'https://p.example/manage/api/v1/' };
-  function survey(status: number | 'offline', stored: string, message = '') {
+  function survey(status: number | 'offline', stored: string, message = '', dial: () => Promise<unknown> = async () => true) {
     const store = { SAVESKIPSURVEY: stored };
     const log: string[] = [];
     const s = new SurveyDialogState(AccountModel.fromJson({ user_id: 'u1', vossik: 'v1' }), () => log.push('finished'), config, {
@@ -123,7 +152,7 @@ describe('survey pop-up', () => {
         log.push(`web ${url}`);
         cb();
       },
-      dial: (n) => void log.push(`tel ${n}`),
+      dial: (n) => (log.push(`tel ${n}`), dial()),
       alert: (m) => void log.push(`alert ${m}`),
     });
     return { s, store, log };
@@ -153,6 +182,31 @@ describe('survey pop-up', () => {
     const t = survey(400, '', message);
     await t.s.checkSurveySkip();
     expect(t.log).toEqual(['skip', `alert ${said}`]);
+  });
+
+  // after an opened tap, only the one that opened nothing is said
+  const dialled = 'tel tel:021234567';
+  it.each<[string, () => Promise<unknown>]>([
+    ['the system answered false', async () => false],
+    ['the launcher threw', () => Promise.reject(new Error('No Activity found'))],
+  ])('a support number, %s: says so', async (_n, answer) => {
+    const answers = [async () => true, answer];
+    const t = survey(200, '', '', () => answers.shift()!());
+    await t.s.dial('021234567');
+    await t.s.dial('021234567');
+    expect(t.log).toEqual([dialled, dialled, `alert ${SOMETHING_WENT_WRONG}`]);
+  });
+
+  it('a support number nothing opened says nothing once the pop-up was closed', async () => {
+    let answer!: (v: boolean) => void;
+    const answers = [async () => false, () => new Promise<boolean>((r) => (answer = r))];
+    const t = survey(200, '', '', () => answers.shift()!());
+    await t.s.dial('021234567');
+    const dialling = t.s.dial('021234567');
+    t.s.startEvaluation();
+    answer(false);
+    await dialling;
+    expect(t.log.map((l) => l.replace(/^web .*/, 'web'))).toEqual([dialled, `alert ${SOMETHING_WENT_WRONG}`, dialled, 'close', 'web', 'finished']);
   });
 
   it('Start Evaluation closes and opens the survey page, which runs the finish callback', () => {

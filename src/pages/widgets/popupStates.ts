@@ -8,6 +8,7 @@ import { debugLog } from '../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
 import type { SurveyConfig } from '../../managers/surveyConfig';
 import { telHref } from '../../base/linkSchemes';
+import { launched } from '../../platform/appLauncher';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -64,10 +65,13 @@ export interface NewsDialogDeps {
   getLocale(): Promise<{ languageCode: string; countryCode: string }>;
   getNews(): Promise<NewsServiceResponse>;
   postStatisticsNews(request: NewsStatisticsRequest): Promise<BaseResponse>;
-  openExternal(url: string): void;
+  /** Hands the link to the system; false when nothing opened it, and it may throw. */
+  openExternal(url: string): Promise<unknown>;
   /** A web page at an address from data, past the service lock gate. */
   openWebPage(url: string): void;
   close(): void;
+  /** The error alert over the pop-up; `message` is a key of the texts. */
+  alert(message: string): void;
   wait(ms: number): Promise<void>;
   showSurvey(account: AccountModel, onFinish: () => void): void;
   now(): Date;
@@ -113,17 +117,24 @@ export class NewsDialogState extends ScreenState {
     this.setState(() => (this.dontShow = !this.dontShow));
   }
 
-  onTapNews(item: NewsServiceModel): void {
+  onTapNews(item: NewsServiceModel): Promise<void> {
     const r = new NewsStatisticsRequest();
     r.news_uid = item.uid ?? '';
     void this.deps.postStatisticsNews(r).catch(() => {});
     const link = (item.link ?? '').trim();
     if (item.link_type === 'deep_link') {
       // Only web addresses leave the app.
-      if (/^https?:\/\//i.test(link)) this.deps.openExternal(link);
+      if (/^https?:\/\//i.test(link)) return this.openOutside(link);
     } else if (item.link_type === 'webview') {
       if (/^https?:\/\//i.test(link)) this.deps.openWebPage(link);
     }
+    return Promise.resolve();
+  }
+
+  /** A tapped news link nothing opened is said, unless the pop-up was closed meanwhile. */
+  private async openOutside(link: string): Promise<void> {
+    const opened = await launched(this.deps.openExternal(link), 'a news link');
+    if (!opened && this.mounted) this.deps.alert(SOMETHING_WENT_WRONG);
   }
 
   /** "Close": the snooze steps run in the background; the survey check follows the close. */
@@ -169,8 +180,8 @@ export interface SurveyDialogDeps {
   saveCheckSurvey(value: string): Promise<void>;
   close(): void;
   toSurveyWebView(url: string, onSuccess: () => void): void;
-  /** Opens the dialler at a phone address of the link rule. */
-  dial(href: string): void;
+  /** Opens the dialler at a phone address of the link rule; false when nothing opened it, and it may throw. */
+  dial(href: string): Promise<unknown>;
   /** The error alert over the pop-up; `message` is a key of the texts. */
   alert(message: string): void;
 }
@@ -221,8 +232,10 @@ export class SurveyDialogState {
     }
   }
 
-  dial(number: string): void {
+  /** A support number tapped: a dialler that did not open is said, unless the pop-up was closed meanwhile. */
+  async dial(number: string): Promise<void> {
     const href = telHref(number);
-    if (href !== null) this.deps.dial(href);
+    if (href === null) return;
+    if (!(await launched(this.deps.dial(href), 'a support number')) && !this.closed) this.deps.alert(SOMETHING_WENT_WRONG);
   }
 }

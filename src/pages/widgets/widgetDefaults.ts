@@ -40,9 +40,10 @@ export function newsDialogDeps(close: () => void, showSurvey: NewsDialogDeps['sh
     }),
     getNews: () => CorvantaAppService.getNews(),
     postStatisticsNews: (r) => CorvantaAppService.postStatisticsNews(r),
-    openExternal: (url) => void appLauncher().openExternal(url),
+    openExternal: (url) => appLauncher().openExternal(url),
     openWebPage: (url) => void serviceDoors.webPage(url),
     close,
+    alert: (message) => void showAlertPopup({ title: '', message: tr(message), icon: alertCircleOutline, callback: () => {} }),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
     showSurvey,
     now: () => new Date(),
@@ -56,7 +57,7 @@ export function surveyDialogDeps(close: () => void): SurveyDialogDeps {
     saveCheckSurvey: (v) => LocalStorageManager.saveCheckSurvey(v),
     close,
     toSurveyWebView: (url, cb) => void GlobalVariable.navState.push(screen('BaseWebView', { url, allowCapture: true, enableCapScreen: true, onSuccess: cb })),
-    dial: (href) => void appLauncher().openExternal(href),
+    dial: (href) => appLauncher().openExternal(href),
     alert: (message) => void showAlertPopup({ title: '', message: tr(message), icon: alertCircleOutline, callback: () => {} }),
   };
 }

@@ -5,6 +5,7 @@ import { RegisterByQrcodeKeyRequest } from '../../../api/models/authentication/l
 import { settings } from '../../../base/settings';
 import { tr } from '../../../base/translate';
 import type { HubDeps } from './hubDeps';
+import { launched } from '../../../platform/appLauncher';
 import type { PersonalHubHost } from './personalHubHost';
 
 export const NOT_FOUND_TITLE = 'ไม่พบข้อมูล';
@@ -67,12 +68,7 @@ export class SearchBar {
       const long = await this.deps.decodeInitialUrl(text);
       await this.getDeeplink(long);
     } else if (host === 'com.corvanta') {
-      let opened: boolean;
-      try {
-        opened = isSystemOpenable(text) && (await this.deps.openSystemUri(text));
-      } catch {
-        opened = false;
-      }
+      const opened = isSystemOpenable(text) && (await launched(this.deps.openSystemUri(text), 'a scanned app link'));
       if (!opened) this.deps.alert('', text, 'error');
     } else {
       await this.getDeeplink(text);

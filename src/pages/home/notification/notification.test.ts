@@ -381,6 +381,33 @@ describe('notification targets', () => {
     expect(f.calls).toEqual([]);
   });
 
+  // the meeting site handed to the browser: after an opened tap, only the one that opened nothing is said
+  const meeting = rec({ noti_type: 'information_webview', url: 'https://meet.corvanta.test/room/1' });
+  const notOpened = `error:${tr('Error')}:${tr(SOMETHING_WENT_WRONG)}`;
+  it.each<[string, () => Promise<unknown>]>([
+    ['the system answered false', async () => false],
+    ['the launcher threw', () => Promise.reject(new Error('No Activity found'))],
+  ])('a meeting notice, %s: says so', async (_n, answer) => {
+    const f = fakeNotificationDeps();
+    const answers = [async () => true, answer];
+    f.deps.nav.openExternal = (url) => (f.calls.push(`external:${url}`), answers.shift()!());
+    const targets = new NotificationTargets(f.deps);
+    await targets.checkNotiType(meeting);
+    await targets.checkNotiType(meeting);
+    expect(f.calls).toEqual(['external:https://meet.corvanta.test/room/1', 'external:https://meet.corvanta.test/room/1', notOpened]);
+  });
+
+  it('a meeting notice nothing opened says nothing once the centre was left', async () => {
+    const f = fakeNotificationDeps();
+    let shown = true;
+    f.deps.nav.openExternal = async () => false;
+    const targets = new NotificationTargets(f.deps, () => shown);
+    await targets.checkNotiType(meeting);
+    shown = false;
+    await targets.checkNotiType(meeting);
+    expect(f.calls).toEqual([notOpened]);
+  });
+
   it.each([
     [true, ['forceUpdate']],
     [false, []],

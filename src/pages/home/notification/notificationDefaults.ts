@@ -27,7 +27,7 @@ export function notificationDeps(): NotificationDeps {
     nav: {
       toInformationTemplatePage: (record) => nav.toInformationTemplatePage(record),
       toCalendarService: (flag, event) => nav.toCalendarService(flag, event),
-      openExternal: (url) => void appLauncher().openExternal(url),
+      openExternal: (url) => appLauncher().openExternal(url),
       toForceUpdatePage: () => nav.toForceUpdatePage(),
       showError: (title, message) => void showAlertPopup({ title, message, icon: alertCircleOutline, callback: () => {} }),
       doors: serviceDoors,

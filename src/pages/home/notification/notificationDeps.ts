@@ -26,8 +26,8 @@ export interface NotificationServices {
 export interface NotificationNavigation {
   toInformationTemplatePage(record: NotificationModel): void;
   toCalendarService(openEvent: boolean, event: unknown): void;
-  /** Opens an address in another application (the system browser). */
-  openExternal(url: string): void;
+  /** Opens an address in another application (the system browser); false when nothing opened it, and it may throw. */
+  openExternal(url: string): Promise<unknown>;
   toForceUpdatePage(): void;
   /** The error alert without buttons. */
   showError(title: string, message: string): void;

@@ -51,7 +51,7 @@ export function fakeNotificationDeps(opts: {
     nav: {
       toInformationTemplatePage: (r) => void calls.push(`information:${r.noti_id}`),
       toCalendarService: (flag) => void calls.push(`calendar:${flag}`),
-      openExternal: (url) => void calls.push(`external:${url}`),
+      openExternal: async (url) => (calls.push(`external:${url}`), true),
       toForceUpdatePage: () => void calls.push('forceUpdate'),
       showError: (title, message) => void calls.push(`error:${title}:${message}`),
       doors: makeServiceDoors(

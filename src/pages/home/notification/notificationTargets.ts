@@ -6,6 +6,7 @@ import { debugLog } from '../../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { failureKey } from '../../../api/failureKey';
 import type { NotificationDeps } from './notificationDeps';
+import { launched } from '../../../platform/appLauncher';
 
 /** True for an address the app may open: http or https only. */
 export function isWebLink(url: string): boolean {
@@ -60,10 +61,7 @@ export class NotificationTargets {
         this.deps.nav.toCalendarService(false, null);
         return;
       case 'information_webview':
-        if (sameOrigin(record.url, settings.meetingWebOrigin)) {
-          this.deps.nav.openExternal(record.url);
-          return;
-        }
+        if (sameOrigin(record.url, settings.meetingWebOrigin)) return this.openOutside(record.url);
         if (record.is_auth) return this.openWebViewAccessToken(record.url, record.app_path);
         return this.openWebViewNonAccessToken(record.url);
       case 'updata_app':
@@ -71,6 +69,12 @@ export class NotificationTargets {
       default:
         return;
     }
+  }
+
+  /** The meeting site in the browser: a tap that opened nothing is said, unless the centre was left meanwhile. */
+  private async openOutside(url: string): Promise<void> {
+    const opened = await launched(this.deps.nav.openExternal(url), 'a notice\'s meeting page');
+    if (!opened && this.open()) this.deps.nav.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
   }
 
   /** Service link: the token rides in the path, on the platform's own hosts only. */

@@ -5,6 +5,8 @@ import { LKRoomDrellineJoinRequest, LKRoomDrellineMessageRequest, LKRoomChatMess
 import { LKUnauthorised } from '../api/services';
 import { shownName } from '../media/MeetingRoom';
 import { inTimeOrder } from '../../../base/timeOrder';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
+import { launched } from '../../../platform/appLauncher';
 
 export interface LKMessageModel {
   messageId?: string;
@@ -168,4 +170,9 @@ export function noticeName(m: LKMessageModel, own: boolean): string {
   if (own) return 'You';
   const n = shownName(m.senderName ?? '');
   return n.length > 18 ? `${n.slice(0, 18)}...` : n;
+}
+
+/** A file of the chat tapped: one the system opened nothing for is said in the room's snack. */
+export async function openChatFile(url: string, open: (url: string) => Promise<unknown>, snack: (text: string) => void): Promise<void> {
+  if (!(await launched(open(url), 'a meeting chat file'))) snack(tr(SOMETHING_WENT_WRONG));
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeParticipant, fakePublication } from '../media/FakeMeetingRoom';
 import { cameraLabel, formatDuration, microphoneLabel, shownName, stringToColor, isRunning } from '../media/MeetingRoom';
-import { messageTime, noticeName, startsGroup, type LKMessageModel } from './chat';
+import { messageTime, noticeName, openChatFile, startsGroup, type LKMessageModel } from './chat';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { cornerPositions, nearestCorner, pipSummary } from './pip';
 import { chooseLayout, compareTiles, gridShape, ParticipantProvider, sidebarTiles, sortParticipants, type LKParticipantTrack } from './ParticipantProvider';
 
@@ -228,6 +229,20 @@ describe('chat rows', () => {
     ['one\'s own notice', 'Ann', true, 'You'],
   ])('%s', (_n, name, own, want) => {
     expect(noticeName({ senderName: name }, own)).toBe(want);
+  });
+
+  // after an opened file, only the one that opened nothing is said
+  it.each<[string, () => Promise<unknown>]>([
+    ['a file the system opened nothing for says so', async () => false],
+    ['a file whose launch throws says so', () => Promise.reject(new Error('No Activity found'))],
+  ])('%s', async (_n, answer) => {
+    const answers = [async () => true, answer];
+    const asked: string[] = [];
+    const snacks: string[] = [];
+    const open = (u: string) => (asked.push(u), answers.shift()!());
+    await openChatFile('https://files.example/a.pdf', open, (t) => void snacks.push(t));
+    await openChatFile('https://files.example/a.pdf', open, (t) => void snacks.push(t));
+    expect([asked.length, snacks]).toEqual([2, [tr(SOMETHING_WENT_WRONG)]]);
   });
 
   it('times read in local time as HH:mm, and nothing for a missing time', () => {

@@ -49,7 +49,8 @@ export interface MeetingRoomDeps {
   nextFrame(): Promise<void>;
   /** The platform's file picker; null when cancelled. */
   pickFile(accept: string): Promise<File | null>;
-  openUrl(url: string): void;
+  /** Hands an http(s) address to the system; false when nothing opened it, and it may throw. */
+  openUrl(url: string): Promise<unknown>;
   /** Sets the screen orientations the room allows. */
   orientations(kind: 'all' | 'portrait'): void;
   every(ms: number, fn: () => void): () => void;

@@ -111,7 +111,7 @@ function harness() {
     settings: { liveKitUrl: 'ws://media', meetingSocketUrl: 'ws://meeting', meetingSocketToken: 'mt', chatSocketUrl: 'ws://chat', chatSocketToken: 'ct', liveKitApiKey: '', liveKitSecret: '' },
     nextFrame: async () => undefined,
     pickFile: async () => null,
-    openUrl: () => undefined,
+    openUrl: async () => true,
     orientations: (k) => void calls.push(`orientations ${k}`),
     every: (_ms, fn) => {
       timers.push(fn);

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useBackGuard } from '../../../app/NavigatorView';
 import { tr } from '../../../base/translate';
 import { shownName } from '../media/MeetingRoom';
-import { messageTime, noticeName, startsGroup, type LKMessageModel } from '../room/chat';
+import { messageTime, noticeName, openChatFile, startsGroup, type LKMessageModel } from '../room/chat';
 import { meetingDeps } from './runtime';
 import { meetingRoomDeps } from './roomRuntime';
 import { LKCustomAppBar } from './widgets';
@@ -24,7 +24,7 @@ function ChatRow(p: { list: LKMessageModel[]; i: number; memberId: string; onIma
     const url = m.message ?? '';
     if (m.messageType === 'text') return <span className="lk-chat-text">{url.trim()}</span>;
     if (m.messageType === 'image' && /^https?:\/\//.test(url)) return <img className="lk-chat-image" src={url} alt={tr('Picture')} onClick={() => p.onImage(url)} />;
-    if (m.messageType === 'file') return <button className="lk-icon-btn" aria-label={tr('Open the file')} onClick={() => meetingRoomDeps().openUrl(url)}><Icon icon={documentText} /></button>;
+    if (m.messageType === 'file') return <button className="lk-icon-btn" aria-label={tr('Open the file')} onClick={() => void openChatFile(url, (u) => meetingRoomDeps().openUrl(u), (t) => meetingDeps().dialogs.snack(t, 3000))}><Icon icon={documentText} /></button>;
     return null;
   })();
   return (

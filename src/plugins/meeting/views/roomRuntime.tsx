@@ -1,5 +1,6 @@
 // The real collaborators of the lobby's media side and the room screen.
 import { appLifecycle } from '../../../platform/appLifecycle';
+import { appLauncher } from '../../../platform/appLauncher';
 import { createRealtimeClient } from '../../../platform/realtime';
 import { LKRoomRecordService } from '../api/services';
 import { liveKitMedia } from '../media/livekitMeetingRoom';
@@ -79,9 +80,7 @@ export function meetingRoomDeps(): MeetingRoomDeps {
     },
     nextFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
     pickFile,
-    openUrl: (url) => {
-      if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
-    },
+    openUrl: async (url) => /^https?:\/\//i.test(url) && appLauncher().openExternal(url),
     orientations: (kind) => {
       const o = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void>; unlock?: () => void } }).orientation;
       if (kind === 'portrait') void o?.lock?.('portrait').catch(() => undefined);
