@@ -185,7 +185,7 @@ export class FavoritePageState extends ScreenState {
     const failed = new Set<string>();
     const onServices = (org: ListBusinessModel, ok: boolean) => {
       if (!ok) failed.add(org.business_id ?? '');
-      if (this.organisationReads.isCurrent(ticket)) this.setState(() => this.keepHearts(org, since));
+      if (this.organisationReads.isCurrent(ticket)) this.setState(() => this.edits.keepHearts(org, since));
     };
     const read = await attempt(() => organisationsWithServices(this.deps, this.deviceToken, this.organisations, onServices, log), log);
     if (!this.organisationReads.isCurrent(ticket)) return;
@@ -205,13 +205,6 @@ export class FavoritePageState extends ScreenState {
     if (failed.size > 0 && this.organisationReads.isCurrent(ticket)) this.setState(() => (this.organisationsFailed = true));
   }
 
-  /** An organisation's hearts as the user set them after its services were asked for. */
-  private keepHearts(org: ListBusinessModel, since: number): void {
-    for (const s of org.list_app_private) {
-      const edit = this.edits.last(tileKey({ appId: s.appId ?? '', bizId: org.business_id ?? '' }));
-      if (edit && edit.at > since) s.isFavorite = edit.added;
-    }
-  }
 
   /** General-tab rows as drawn: a service whose app id is among the tiles is marked. */
   generalCategories(): CategoryAllPublicModel[] {

@@ -1,5 +1,6 @@
 // The adds and removals of favourites made on a page: each shows at once, and one the server
 // refuses is undone, unless a newer edit of the same service decides.
+import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { FavoriteDragItem } from './favoriteDragItem';
 
@@ -45,6 +46,14 @@ export class FavouriteEdits {
   /** The newest edit of the service that still stands (on its way or taken). */
   last(key: string): FavouriteEdit | undefined {
     return this.services.get(key)?.edits.at(-1);
+  }
+
+  /** An organisation's hearts as the user set them after its services were asked for (`since`, the edits' count then). */
+  keepHearts(org: ListBusinessModel, since: number): void {
+    for (const s of org.list_app_private) {
+      const edit = this.last(tileKey({ appId: s.appId ?? '', bizId: org.business_id ?? '' }));
+      if (edit && edit.at > since) s.isFavorite = edit.added;
+    }
   }
 
   /** The newest standing edit of each service. */

@@ -124,7 +124,7 @@ export class SearchFavoriteState extends ScreenState {
     const failed = new Set<string>();
     const onServices = (org: ListBusinessModel, ok: boolean) => {
       if (!ok) failed.add(org.business_id ?? '');
-      this.setState(() => this.keepHearts(org, since));
+      this.setState(() => this.edits.keepHearts(org, since));
     };
     const read = await attempt(() => organisationsWithServices(this.deps, this.deviceToken, this.allOrganisations, onServices, log), log);
     if (!this.organisationReads.isCurrent(ticket)) return;
@@ -145,13 +145,6 @@ export class SearchFavoriteState extends ScreenState {
     if (failed.size > 0 && this.organisationReads.isCurrent(ticket)) this.setState(() => (this.organisationsFailed = true));
   }
 
-  /** An organisation's hearts as the user set them after its services were asked for. */
-  private keepHearts(org: ListBusinessModel, since: number): void {
-    for (const s of org.list_app_private) {
-      const edit = this.edits.last(tileKey({ appId: s.appId ?? '', bizId: org.business_id ?? '' }));
-      if (edit && edit.at > since) s.isFavorite = edit.added;
-    }
-  }
 
   onSearch(text: string): void {
     this.setState(() => {

@@ -85,15 +85,22 @@ export function showCopyDialog(text: string, scale: number): void {
   ));
 }
 
-/** The share's loading dialog: "ยกเลิก" runs `onCancel` and closes it; the function given closes it too. */
-export function showShareLoader(onCancel: () => void): () => void {
+/** The loading dialog; with `onCancel`, its "ยกเลิก" runs it and closes the dialog. The function given closes it too. */
+export function showLoader(onCancel?: () => void): () => void {
   let closed = false;
   let close: (() => void) | null = null;
   void showKitRoute(
-    'ShareLoader',
+    onCancel ? 'ShareLoader' : 'ConversationLoader',
     (closer) => {
       close = () => closer.close();
       if (closed) queueMicrotask(close);
+      if (!onCancel) {
+        return (
+          <div className="conv-loader">
+            <BaseLoadingAnimation />
+          </div>
+        );
+      }
       return (
         <div className="conv-share-loader">
           <BaseLoadingAnimation />
@@ -108,28 +115,6 @@ export function showShareLoader(onCancel: () => void): () => void {
           >
             ยกเลิก
           </button>
-        </div>
-      );
-    },
-    { dismissible: false },
-  );
-  return () => {
-    closed = true;
-    close?.();
-  };
-}
-
-export function showLoader(): () => void {
-  let closed = false;
-  let close: (() => void) | null = null;
-  void showKitRoute(
-    'ConversationLoader',
-    (closer) => {
-      close = () => closer.close();
-      if (closed) queueMicrotask(close);
-      return (
-        <div className="conv-loader">
-          <BaseLoadingAnimation />
         </div>
       );
     },

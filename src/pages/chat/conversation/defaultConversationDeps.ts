@@ -16,7 +16,7 @@ import { tr } from '../../../base/translate';
 import { ChatErrorAlert } from '../ChatDialogs';
 import type { ConversationDeps } from './conversationDeps';
 import { downloadCache } from '../../../platform/downloadCache';
-import { confirmAction, openMessageMenu, showCopyDialog, showLoader, showShareLoader } from './ConversationDialogs';
+import { confirmAction, openMessageMenu, showCopyDialog, showLoader } from './ConversationDialogs';
 
 export function defaultConversationDeps(): ConversationDeps {
   return {
@@ -57,7 +57,7 @@ export function defaultConversationDeps(): ConversationDeps {
         },
         writeTemp: (name, bytes) => files.writeTemp(name, bytes),
         share: (path) => files.share(path),
-        showLoading: showShareLoader,
+        showLoading: (onCancel) => showLoader(onCancel),
         snack: (key) => void CustomSnack.show(null, tr(key)),
       });
     },
