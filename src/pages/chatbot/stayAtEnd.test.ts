@@ -19,6 +19,36 @@ beforeEach(() => {
     },
   );
 });
+// The rows' changes and the frames after them, also fired by hand.
+let mutated: Array<() => void> = [];
+let frames: Array<() => void> = [];
+beforeEach(() => {
+  mutated = [];
+  frames = [];
+  vi.stubGlobal(
+    'MutationObserver',
+    class {
+      constructor(private readonly cb: MutationCallback) {}
+      observe() {
+        mutated.push(() => this.cb([], this as unknown as MutationObserver));
+      }
+      disconnect() {
+        mutated = [];
+      }
+    },
+  );
+  vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+  scrolls.clear();
+  vi.stubGlobal('document', {
+    addEventListener: (_t: string, f: (e: Event) => void) => scrolls.add(f),
+    removeEventListener: (_t: string, f: (e: Event) => void) => scrolls.delete(f),
+  });
+});
+// The scroll listeners of the document: a scroll of the list reaches them on its way down.
+const scrolls = new Set<(e: Event) => void>();
+const rowsChanged = () => mutated.forEach((f) => f());
+// Runs what waits for the next frame.
+const frame = () => frames.splice(0).forEach((f) => f());
 afterEach(() => vi.unstubAllGlobals());
 
 interface FakeScroller {
@@ -37,26 +67,40 @@ function list(height: number, scrollTop: number) {
       this.scrollTop = Math.max(0, Math.min(this.scrollHeight - this.clientHeight, this.scrollTop + (o.top ?? 0)));
     },
   };
-  const onScroll = new Set<() => void>();
   const scroller: FakeScroller = Object.assign(Object.create(proto) as FakeScroller, {
     scrollTop,
     scrollHeight: height,
     clientHeight: 400,
-    addEventListener: (_t: string, f: () => void) => onScroll.add(f),
-    removeEventListener: (_t: string, f: () => void) => onScroll.delete(f),
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
   });
   const grow = (to: number) => {
     scroller.scrollHeight = to;
     for (const o of observers) o(to);
   };
+  const scrolled = () => scrolls.forEach((f) => f({ target: scroller } as unknown as Event));
   /** The view grown to `view` and the rows to `rows` in one frame: the browser clamps the list, with a scroll; the observer is not told. */
   const viewGrown = (view: number, rows: number) => {
     scroller.clientHeight = view;
     scroller.scrollHeight = rows;
     scroller.scrollTop = Math.min(scroller.scrollTop, rows - view);
-    for (const f of onScroll) f();
+    scrolled();
   };
-  return { scroller, grow, viewGrown, el: scroller as unknown as HTMLElement };
+  /** Rows drawn anew, shorter for a moment while measured: the browser clamped the list up by `by`; the observer saw no change. */
+  const clamped = (by: number) => {
+    scroller.scrollTop -= by;
+    rowsChanged();
+    frame();
+    scrolled();
+  };
+  /** The platform brings a row into view (a scroll), and the list draws for it. */
+  const shown = (by: number) => {
+    scroller.scrollTop -= by;
+    scrolled();
+    rowsChanged();
+    frame();
+  };
+  return { scroller, grow, viewGrown, clamped, shown, el: scroller as unknown as HTMLElement };
 }
 
 const rulesOf = (r: { held?: boolean; moving?: boolean }) => ({ held: () => r.held === true, moving: () => r.moving === true });
@@ -90,6 +134,21 @@ describe('a list at its newest end as its rows take their sizes', () => {
     l.grow(1975);
     l.viewGrown(671, 1918);
     l.grow(1957);
+    expect(l.scroller.scrollTop).toBe(ends);
+  });
+
+  it.each([
+    { name: 'a clamp the observer never saw, at the end: back to the end', at: 1600, rules: {}, ends: 2000 },
+    { name: 'a clamp while he holds the list: his place is kept', at: 1600, rules: { held: true }, ends: 1561 },
+    { name: 'a clamp during a smooth follow: it lands on its own', at: 1600, rules: { moving: true }, ends: 1561 },
+    { name: 'a clamp with the reader 200 px above the end: his place is kept', at: 1400, rules: {}, ends: 1361 },
+    { name: 'a row the platform brings into view from the end: kept', at: 1600, rules: {}, ends: 1561, by: 'shown' },
+  ])('$name', ({ at, rules, ends, by }) => {
+    const l = list(2000, at);
+    stayAtEnd(l.el, {} as HTMLElement, rulesOf(rules));
+    l.grow(2000);
+    if (by === 'shown') l.shown(39);
+    else l.clamped(39);
     expect(l.scroller.scrollTop).toBe(ends);
   });
 

@@ -31,10 +31,34 @@ export function stayAtEnd(scroller: HTMLElement, content: HTMLElement, rules: St
   if (typeof ResizeObserver === 'undefined') return unshift;
   // Where the last scroll left the list. The observer sees sizes only between frames: the view grown
   // at the end clamps the list to its new end (a scroll), the rows drawn above then take their sizes,
-  // and a shrink and a growth in between reach the observer netted, as a shrink.
+  // and a shrink and a growth in between reach the observer netted, as a shrink, or not at all when
+  // they cancel out: rows drawn anew, shorter for a moment while the list measures them, clamp it up
+  // by as much, and nothing grows after to say so. Such a clamp happens within the list's own drawing,
+  // so it is seen once the drawing's changes are: the list stands higher than its last scroll left it
+  // with no scroll of anyone's between. A scroll the platform makes (a row brought into view) comes
+  // as a scroll and is kept.
   let atEnd = gapOf(scroller) < END_SLACK;
-  const onScroll = () => (atEnd = gapOf(scroller) < END_SLACK);
-  scroller.addEventListener('scroll', onScroll, { passive: true });
+  let top = scroller.scrollTop;
+  const seen = () => {
+    atEnd = gapOf(scroller) < END_SLACK;
+    top = scroller.scrollTop;
+  };
+  // Taken on the way down to the list, before its own listener draws anew for the scroll.
+  const onScroll = (e: Event) => e.target === scroller && seen();
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  const mo =
+    typeof MutationObserver === 'undefined'
+      ? null
+      : new MutationObserver(() => {
+          if (!atEnd || !staying() || scroller.scrollTop >= top - 0.5) return;
+          // The drawing may still be growing back: the end is taken before the next frame's layout.
+          requestAnimationFrame(() => {
+            if (!staying()) return;
+            scroller.scrollTop = scroller.scrollHeight;
+            seen();
+          });
+        });
+  mo?.observe(content, { childList: true, subtree: true, attributes: true, characterData: true });
   let last: number | null = null;
   const ro = new ResizeObserver((entries) => {
     const box = entries.at(-1)?.borderBoxSize?.[0];
@@ -51,7 +75,8 @@ export function stayAtEnd(scroller: HTMLElement, content: HTMLElement, rules: St
   ro.observe(content, { box: 'border-box' });
   return () => {
     ro.disconnect();
-    scroller.removeEventListener('scroll', onScroll);
+    mo?.disconnect();
+    document.removeEventListener('scroll', onScroll, { capture: true });
     unshift();
   };
 }
