@@ -45,6 +45,29 @@ export function unsaidHandOffs(text: string): string[] {
   return found;
 }
 
+/**
+ * The opening tags of the links a module draws (`<a … href=…>`) that the browser follows itself: its
+ * tab or the web view's own navigation opens the address, and nothing the screen hears of says it
+ * when that opened nothing. A drawn link's tap is taken (`preventDefault`) and handed on instead.
+ */
+export function followedLinks(text: string): string[] {
+  const found: string[] = [];
+  for (const m of text.matchAll(/<a\s/g)) {
+    // the tag ends at the first `>` outside its braces (an arrow function's `=>` stands within them)
+    let depth = 0;
+    let end = m.index + 2;
+    for (; end < text.length; end++) {
+      const c = text[end];
+      if (c === '{') depth++;
+      else if (c === '}') depth--;
+      else if (c === '>' && depth === 0) break;
+    }
+    const tag = text.slice(m.index, end + 1);
+    if (/\bhref=/.test(tag) && !/\bonClick=\{[^]*preventDefault\(\)/.test(tag)) found.push(tag.replace(/\s+/g, ' '));
+  }
+  return found;
+}
+
 const SAYS = 'handed on to';
 
 /**
@@ -95,6 +118,28 @@ describe('what the system was handed', () => {
     expect(unnamed.map((h) => `${h.file}: ${h.line}`)).toEqual([]);
     const stale = listed.filter((l) => !found.some((h) => l.file === h.file && h.line.includes(l.piece)));
     expect(stale.map((l) => l.key)).toEqual([]);
+  });
+
+  it.each([
+    ['a link the browser follows', '<a key={t.start} href={t.href} target="_blank" rel="noopener">{shown}</a>', 1],
+    ['a link whose tap is taken and handed on', '<a href={href} className="nt-link" onClick={(e) => { e.preventDefault(); open(href); }}>x</a>', 0],
+    ['a tap handed on with the browser following too', '<a href={href} onClick={() => open(href)}>x</a>', 1],
+    ['a link-looking text with no address', '<a role="link" onClick={() => void state.mail(c)}>{c.email}</a>', 0],
+  ])('a drawn link: %s', (_n, text, found) => {
+    expect(followedLinks(text)).toHaveLength(found);
+  });
+
+  /** Links written as HTML text, whose taps a container takes: the module that takes them, and what. */
+  const TAKEN_BY_CONTAINER: Record<string, [taker: string, what: string]> = {
+    'src/ui/chat/cells/textHtml.ts': ['src/ui/chat/cells/textCells.tsx', "a message's links: the bubble's click takes each (onMarkdownClick) and hands it to the cells' actions"],
+  };
+
+  it('has every link the screens draw opened through the app, never followed by the browser', () => {
+    const followed = texts.flatMap(([f, t]) => (followedLinks(t).length > 0 ? [`src/${f}`] : []));
+    expect(followed.filter((f) => !(f in TAKEN_BY_CONTAINER))).toEqual([]);
+    expect(Object.keys(TAKEN_BY_CONTAINER).filter((f) => !followed.includes(f))).toEqual([]);
+    const sources = new Map(texts.map(([f, t]) => [`src/${f}`, t]));
+    for (const [taker] of Object.values(TAKEN_BY_CONTAINER)) expect(sources.get(taker) ?? '', taker).toMatch(/preventDefault\(\)/);
   });
 
   it('handed on, reaches a module that says it', () => {

@@ -96,11 +96,20 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
-test('a text item opens for reading and a photo in its viewer', async ({ page, request }) => {
+test('a text item opens for reading, its link outside the app, and a photo in its viewer', async ({ page, context, request }) => {
   await openKeep(page, request, 'en');
   await page.getByTestId('KeepList-all').locator('[data-kind="link"]').click();
-  await expect(page.getByTestId('KeepViewText').getByRole('link')).toHaveAttribute('href', /^http:\/\/127\.0\.0\.1:\d+\/sandbox-media\/pages\/news\.html$/);
+  const link = page.getByTestId('KeepViewText').getByRole('link');
+  await expect(link).toHaveAttribute('href', /^http:\/\/127\.0\.0\.1:\d+\/sandbox-media\/pages\/news\.html$/);
   await shot(page, 'keep-read-link-en');
+  // A tap opens the page outside the app; the item stays open where it was.
+  const opened = context.waitForEvent('page');
+  await link.click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(await link.getAttribute('href'));
+  await tab.close();
+  await expect(page.getByTestId('EditTectKeepPage')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('KeepList-all').locator('[data-kind="image"]').click();
   await expect(page.getByTestId('KeepPhoto')).toBeVisible();

@@ -9,6 +9,7 @@ import { EditTextKeepState } from './textKeepState';
 import { defaultKeepDeps } from './defaultKeepDeps';
 import type { KeepDeps } from './keepDeps';
 import { webAndMailLinks } from '../../base/linkFinder';
+import { openTappedLink } from '../../ui/tappedLink';
 import { AutoField } from './AutoField';
 import './keep.css';
 
@@ -19,7 +20,12 @@ export function ViewText({ text }: { text: string }) {
   for (const t of webAndMailLinks(text)) {
     if (t.start > at) out.push(text.slice(at, t.start));
     const shown = t.text.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-    out.push(<a key={t.start} href={t.href} target="_blank" rel="noopener noreferrer">{shown}</a>);
+    const href = t.href;
+    out.push(
+      <a key={t.start} href={href} onClick={(e) => { e.preventDefault(); openTappedLink(href, 'a Keep link'); }}>
+        {shown}
+      </a>,
+    );
     at = t.end;
   }
   if (at < text.length) out.push(text.slice(at));

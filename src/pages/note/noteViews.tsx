@@ -1,18 +1,16 @@
 // Views the note pages share: the linked text, the link preview, sticker and place blocks, the
 // photo block by screen size, and the routes to the viewer, the place pages and the contact page.
-import { linkHref } from '../../base/linkSchemes';
 import { webAndMailLinks } from '../../base/linkFinder';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, closeOutline, locationSharp } from 'ionicons/icons';
 import { AddressModel } from '../../api/models/chat/message';
 import type { ImageNoteModel } from '../../api/models/chat/note';
-import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
-import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GlobalVariable } from '../../base/navigator';
 import { screen } from '../../app/Navigation';
-import { appLauncher, launched } from '../../platform/appLauncher';
+import { openTappedLink } from '../../ui/tappedLink';
 import { pagePreview, type PagePreview } from '../../ui/chat/cells/linkPreview';
 import { photoGrid } from './noteRules';
 import { settings } from '../../base/settings';
@@ -25,10 +23,7 @@ export function cameraLabel(): string {
 
 /** Opens a link outside the app when the link rule lets it; a tapped link that nothing opened is said. */
 export function openExternal(url: string): void {
-  const href = linkHref(url);
-  if (href === null) return;
-  const notOpened = () => showGalleryError(tr('Error'), tr(SOMETHING_WENT_WRONG));
-  void launched(appLauncher().openExternal(href), 'a note link').then((opened) => opened || notOpened());
+  openTappedLink(url, 'a note link');
 }
 
 /** Web and e-mail addresses as links (shown without their scheme); a tap opens them outside the app. */
