@@ -127,7 +127,6 @@ const EXEMPT: Record<string, [number, string]> = {
   'pages/home/hub/defaultHubDeps.ts out:openExternal': [1, `a system address (the store, settings): ${OUT}`],
   'pages/home/notification/notificationDefaults.ts out:openExternal': [1, `a notice for the meeting site: ${OUT}`],
   'pages/location/OpenLocationPage.tsx out:openExternal': [1, `the maps app: ${OUT}`],
-  'pages/note/noteViews.tsx out:openExternal': [1, `a link in a note: ${OUT}`],
   'pages/profile/profileDeps.ts out:openExternal': [1, `a profile's link: ${OUT}`],
   'pages/webview/BizNameLoginWebViewPage.tsx out:openPageLink': [1, `a link the sign-in page hands out: ${OUT}`],
   'pages/webview/webViewDefaults.ts out:openPageLink': [2, `a link a web page hands out: ${OUT}`],
@@ -135,6 +134,7 @@ const EXEMPT: Record<string, [number, string]> = {
   'pages/widgets/widgetDefaults.ts out:openExternal': [2, `the news pop-up's outside link and the survey's support number: ${OUT}`],
   'plugins/meeting/views/roomRuntime.tsx out:openExternal': [1, `a file in the meeting chat: ${OUT}`],
   'ui/kitDefaults.ts out:openExternal': [1, `the app's page in the store: ${OUT}`],
+  'ui/tappedLink.ts out:openExternal': [1, `a link in a note or a Keep text: ${OUT}`],
   // test hooks of dev and sandbox builds
   'pages/webview/devHook.ts route:toServiceWebViewPage': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
   'pages/webview/devHook.ts route:toBaseWebView': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
