@@ -141,6 +141,37 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/plugins/timeclock/states/authenState.ts#updateRegisterStatus': [null, 'the back end\'s register mark is sent without waiting and its answer never read; the device is registered here and the person is already on the main page'],
   'src/plugins/timeclock/states/shellStates.ts#on.catch': [null, 'the location permission asked while the location service is off, the person\'s own answer; the check runs again after its pause'],
   'src/plugins/timeclock/states/shellStates.ts#permission.catch': [null, 'the person\'s own answer to the permission prompt or the settings page from the GPS alert; the check runs again after it either way'],
+  'src/app/shell/calls.ts#workerCallMessage.catch': [null, "the system's incoming-call screen, a device feature that may be absent (a browser has none); the call is stored right after for the app to open on its start, and the caller's page ends the call nobody answered"],
+  'src/app/shell/pushReception.ts#agoraLog.catch': [null, 'a call log line sent to the log server: a report nobody reads'],
+  'src/app/startup.ts#step.catch': [null, 'the allowed orientations at start-up, a device feature that may be absent; the app works in the orientation it has'],
+  'src/pages/auth/login/azureWait.ts#checkIsLogin.catch': [null, 'clean-up: the realtime token of a finished sign-in wait removed from the device; the next wait writes its own'],
+  'src/pages/authenticator/authenticatorListState.ts#send.catch': [null, "the backup calls the list makes in the background after a change on the device (the rows shown are the device's own); the next change or opening sends again"],
+  'src/pages/authenticator/authenticatorSync.ts#e.catch': [null, "the second pass that adds the backup's entries the device lacks, a while after the list is shown: the rows shown stay, and the next opening adds them again"],
+  'src/pages/calls/callDevice.ts#holdCallDevice.catch#2': [null, 'the screen kept awake during a call, a device feature that may be absent; the call runs either way'],
+  'src/pages/calls/callDevice.ts#stopVolume.catch': [null, 'clean-up: the screen let sleep again as the call page closes'],
+  'src/pages/calls/privateCallState.ts#dispose.catch': [null, 'clean-up: the stored call taken off the device as the page goes'],
+  'src/pages/calls/privateCallState.ts#letGoOfEngine.catch': [null, 'clean-up: the media channel left as the call ends'],
+  'src/pages/calls/privateCallState.ts#letGoOfEngine.catch#2': [null, 'clean-up: the media engine let go as the call ends'],
+  'src/pages/calls/privateCallState.ts#onCloseCallPage.catch': [null, 'clean-up: the stored call taken off the device as the page closes'],
+  'src/pages/calls/privateCallState.ts#startWaitingAcceptTimer.catch': [null, 'the ring-back tone while the other side rings, which the browser may refuse to play: the waiting time and the call run without it'],
+  'src/pages/calls/privateCallState.ts#tearDown.catch': [null, 'clean-up: the stored call taken off the device as the page is torn down'],
+  'src/pages/calls/telemedCallState.ts#_dispose.catch': [null, 'clean-up: the media channel left as the page goes'],
+  'src/pages/calls/telemedCallState.ts#_dispose.catch#2': [null, 'clean-up: the media engine let go as the page goes'],
+  'src/pages/calls/telemedCallState.ts#_dispose.catch#3': [null, 'clean-up: the stored call taken off the device as the page goes'],
+  'src/pages/calls/telemedCallState.ts#_joinChannel.catch': [null, 'the accept report to the telemedicine back end, whose answer nothing reads: the call itself runs over the media channel'],
+  'src/pages/calls/telemedCallState.ts#dispose.catch': [null, 'clean-up: the stored call taken off the device as the page goes'],
+  'src/pages/calls/telemedCallState.ts#leave.catch': [null, 'clean-up: the media channel left as the person ends the call; the page closes either way'],
+  'src/pages/calls/telemedCallState.ts#leave.catch#2': [null, 'the completion report of an ended call, whose answer nothing reads; the page closes either way'],
+  'src/pages/calls/telemedCallState.ts#leave.catch#3': [null, 'the ending report to the telemedicine back end, whose answer nothing reads; the page closes either way'],
+  'src/pages/catalog/miniAppListState.ts#found.catch': [null, 'the current organisation kept on the device for the next opening; the list shown is read for this organisation either way'],
+  'src/pages/home/deviceRegistration.ts#checkSubscribeTopicData.catch': [null, "a push topic let go in the background as the person's topics change; the next start sets the topics again"],
+  'src/pages/home/deviceRegistration.ts#subscribeToTopic.catch': [null, 'a push topic taken in the background; the next start sets the topics again'],
+  'src/pages/home/homeDeps.ts#runTask.catch': [null, "the home's start-up tasks in the background (push topics, badges, theme, font, version, lock, session check); the sign-out after its dialog says its own failures. Left as found: what the app was opened for (a link, a call, a share) is read from the device store through it, and a read that throws there leaves the home with nothing opened"],
+  'src/pages/home/notification/notificationAllFilterState.ts#initState.catch': [null, 'the live channel of the bell centre, taken in the background: the lists are read by themselves and say their own failures'],
+  'src/pages/home/notification/notificationPageState.ts#initState.catch': [null, 'the live channel of the bell list, taken in the background: the list is read by itself and says its own failure'],
+  'src/plugins/meeting/states/detailState.ts#notify.catch': [null, 'a download notification the system may refuse: the download and its snacks go on without it'],
+  'src/plugins/meeting/states/roomControls.ts#onTapHostLeaveMeeting.catch': [null, "the report asked for a meeting already closed: the host leaves either way, and the report is read later from the meeting's detail"],
+  'src/app/myAppState.ts#run.catch': [null, "the app's start-up steps (share-in and link listeners, theme, locale, push, presence) and the display settings read again: device features that may be absent, and the screens draw with the defaults meanwhile"],
 };
 
 /** A catch whose block holds nothing but a log call or a comment. */
@@ -148,8 +179,8 @@ const SILENT_CATCH = /catch\s*(?:\([^)]*\))?\s*\{\s*(?:(?:\/\/[^\n]*\n\s*)*(?:(?
 /** Where a function or method begins, for the name a catch is listed under. */
 const FUNCTION = /^[ \t]*(?:(?:export|private|public|protected|static|override|readonly|async|function)\s+)*(?:get\s+|set\s+)?(?!(?:if|for|while|switch|catch|return|else|do|try|with)\b)(\w+)\s*(?:<[^>\n]*>)?\([^\n]*\)\s*(?::[^\n{]+)?\{\s*$|^[ \t]*(?:(?:export|private|public|protected|static|readonly)\s+)*(?:const\s+|let\s+)?(\w+)\s*(?::[^=\n]+)?=\s*(?:async\s*)?\(?[^\n]*\)?\s*(?::[^\n=]+)?=>/gm;
 
-/** A promise whose failure is turned into nothing. */
-const SWALLOW = /\.catch\(\s*(?:\(\s*\w*\s*\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\})\s*\)/g;
+/** A promise whose failure is turned into nothing, or into a line of the log alone. */
+const SWALLOW = /\.catch\(\s*(?:\(\s*\w*\s*(?::\s*\w+)?\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\}|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^()]|\([^()]*\))*\))\s*,?\s*\)/g;
 
 /**
  * Whether the statement a swallowing `.catch` ends uses what the promise gives (assigned, returned,
@@ -199,6 +230,7 @@ describe('the failures the screens keep to the log', () => {
     ['an empty catch and a commented one in one function', 'function go() {\n  try { a(); } catch {}\n  try { b(); } catch {\n    // the device has none\n  }\n}', ['go', 'go#2']],
     ['a catch that says it, and one in an arrow', 'const f = async () => {\n  try { a(); } catch (e) {\n    show(e);\n  }\n  try { b(); } catch (e) {\n    this.d.log(`b: ${e}`);\n  }\n};', ['f']],
     ['a promise whose failure is dropped, and ones whose outcome is read', 'async function go() {\n  void open(url).catch(() => undefined);\n  const a = await read().catch(() => null);\n  if (!a) say();\n  return send().catch(() => false);\n}', ['go.catch']],
+    ['a promise whose failure only reaches the log, over lines too', "function go() {\n  void lock().catch(() => debugLog('lock refused'));\n  void keep().catch(\n    (e: unknown) => this.d.log(`keep: ${String(e)}`),\n  );\n  void send().catch((e) => say(e));\n}", ['go.catch', 'go.catch#2']],
     ['a chain over lines, and one handed on', 'function go() {\n  this.deps\n    .save(x)\n    .catch(() => {});\n  keep(load().catch(() => null));\n}', ['go.catch']],
   ])('%s', (_n, text, names) => {
     expect(silentCatches(text)).toEqual(names);

@@ -161,6 +161,23 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+for (const lang of ['en', 'th'] as const) {
+  test(`a share whose organisations do not come says so and lists them on "Try again" (${lang})`, async ({ page, request }) => {
+    await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0 });
+    await expect(page.getByTestId('chat-tabs')).toBeVisible();
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v1/account/business-have-chat', status: 503, body: { status: 503, message: 'server busy', data: null }, times: 1 } });
+    await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), `Shared while the server is busy ${lang}`);
+    const orgPage = page.getByTestId('SharedToBusinessPage');
+    const failed = orgPage.getByTestId('share-read-failed');
+    await expect(failed).toContainText(lang === 'en' ? 'The list could not be loaded.' : 'ไม่สามารถโหลดรายการได้', { timeout: 10_000 });
+    await expect(orgPage.getByTestId('share-business')).toHaveCount(0);
+    await shot(page, `share-orgs-failed-${lang}`);
+    await failed.getByRole('button').click();
+    await expect(orgPage.getByTestId('share-business')).toContainText(lang === 'en' ? 'Corvanta Demo' : 'คอร์วันตา เดโม');
+    await expect(failed).toHaveCount(0);
+  });
+}
+
 test('the chat profile: edit the English name once, in English and Thai', async ({ page, request }) => {
   const chat = await token(request, demo.user_id, 'chat_access');
   const access = await token(request, demo.user_id, 'access');

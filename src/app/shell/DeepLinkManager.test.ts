@@ -321,6 +321,22 @@ describe('service consent and automatic sign-in (login)', () => {
     a.autoLogin = { status: 200, message: 'success', data: { link } };
     await new DeepLinkManager().getAutoLogin('svc-name');
     expect(external).toEqual(opens ? [link] : []);
+    // one that may not open is not a page he will see: said
+    expect(alerts).toEqual(opens ? [] : [['Error', tr(SOMETHING_WENT_WRONG), 'error']]);
+  });
+
+  // he accepted and waits: a read that brings no page says so, in words for what went wrong
+  it.each<[string, () => unknown, string]>([
+    ['no link in the answer', () => ({ status: 200, message: 'success', data: {} }), SOMETHING_WENT_WRONG],
+    ['the connection failed', () => { throw new TypeError('Failed to fetch'); }, 'Please check your internet connection'],
+    ['the server failed', () => { throw new Error('500'); }, 'Please try again'],
+  ])('an accepted automatic sign-in, %s: says so', async (_n, answer, key) => {
+    Object.defineProperty(a, 'autoLogin', { get: answer, configurable: true });
+    await decode(L('qr_code_type=login&customer=svc'));
+    sheets[0].callback(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(external).toEqual([]);
+    expect(alerts).toEqual([['Error', tr(key), 'error']]);
   });
 
   // after an opened page, only the one that opened nothing is said

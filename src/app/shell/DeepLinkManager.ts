@@ -7,6 +7,7 @@ import { Navigation } from '../Navigation';
 import { pageDoors } from '../screens';
 import { isTrustedHost, settings } from '../../base/settings';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
@@ -258,7 +259,8 @@ export class DeepLinkManager {
       await then();
       return;
     }
-    this.d.navigation.showInputFirstnameLastnameDialog(model, () => void Promise.resolve(then()).catch(() => debugLog('name gate continuation failed')), () => {});
+    // he gave his names and waits for what comes next: a step that failed is said
+    this.d.navigation.showInputFirstnameLastnameDialog(model, () => void Promise.resolve(then()).catch((e: unknown) => this.failed(e)), () => {});
   }
 
   // ---- joining an organisation
@@ -283,9 +285,13 @@ export class DeepLinkManager {
 
   async checkEkycPermissionAddBiz(businessId: string, roleId: string, deptId: string, roleName: string, autoApprove: string, goToBiz: string): Promise<void> {
     const p = this.d.prefs;
-    void Promise.all([p.setString('biz_id', businessId), p.setString('role_id', roleId), p.setString('dept_id', deptId), p.setString('role_name', roleName)]).catch(
-      () => debugLog('join preferences not written'),
-    );
+    // The identity page joins with these once it is done: without them it would join nothing.
+    try {
+      await Promise.all([p.setString('biz_id', businessId), p.setString('role_id', roleId), p.setString('dept_id', deptId), p.setString('role_name', roleName)]);
+    } catch (e) {
+      this.failed(e);
+      return;
+    }
     const answer = await this.d.api.getIsEkycStatus();
     if (answer.message !== 'success') return;
     if (answer.data?.status_ekyc === 'true') {
@@ -380,6 +386,11 @@ export class DeepLinkManager {
     await this.d.doors.webPage(address);
   }
 
+  /** A step the person waits on, after a dialog of the link he opened, that failed. */
+  private failed(e: unknown): void {
+    this.d.alert('Error', tr(failureKey(e)), 'error');
+  }
+
   /** The person accepted the terms and waits for the page: one nothing opened is said. */
   async launcherToBrowser(address: string): Promise<void> {
     if (!(await launched(this.d.openExternal(address), 'an automatic sign-in link'))) this.d.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
@@ -392,7 +403,7 @@ export class DeepLinkManager {
       await this.openWebViewPage(appUrl, '');
       return;
     }
-    await this.d.navigation.openEKYCWebViewPageWithCallback(() => void this.openWebViewPage(appUrl, '').catch(() => debugLog('service page failed')));
+    await this.d.navigation.openEKYCWebViewPageWithCallback(() => void this.openWebViewPage(appUrl, '').catch((e: unknown) => this.failed(e)));
   }
 
   async getCheckConsentService(serviceName: string): Promise<void> {
@@ -415,18 +426,20 @@ export class DeepLinkManager {
       content: consent,
       isDark,
       callback: (accepted) => {
-        if (accepted) void this.getAutoLogin(serviceName).catch(() => debugLog('automatic sign-in failed'));
+        // he accepted and waits for the page: a read that failed is said
+        if (accepted) void this.getAutoLogin(serviceName).catch((e: unknown) => this.failed(e));
       },
     });
   }
 
+  /** Opens the service's automatic sign-in page; an answer with no page to open is said. */
   async getAutoLogin(serviceName: string): Promise<void> {
     const answer = await this.d.api.getLinkAutoLogin(serviceName);
     const link = answer.data?.link;
-    if (!link) return;
     // The answer's link opens only with a scheme a link from data may have.
-    if (!isOpenableLink(link)) {
-      debugLog('an automatic sign-in link with a scheme that may not open was dropped');
+    if (link && !isOpenableLink(link)) debugLog('an automatic sign-in link with a scheme that may not open was dropped');
+    if (!link || !isOpenableLink(link)) {
+      this.d.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
       return;
     }
     await this.launcherToBrowser(link);

@@ -5,6 +5,7 @@ import { openableUrl, type SheetHandle } from './richMenuAction';
 import { downloadName } from './templateRules';
 import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import type { MessageBotState } from './messageBotState';
 
 export class BotRichMenu {
@@ -113,7 +114,7 @@ export class BotRichMenu {
     else if (type === 'link') void this.openLink(c.url ?? '', c.sign === true, c.sign_encode === true);
     else void this.s.deps.richMenuAction.showWebViewBottomSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true, () => {});
     this.s.setState(() => this.s.blurTick++);
-    void this.s.deps.service.postAnswerTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => debugLog('template answer failed', e));
+    void this.s.deps.service.postAnswerTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => this.answerFailed(e));
   }
 
   tapOfficialChoice(m: MessageModel, c: ChoiceOfficial): void {
@@ -122,7 +123,12 @@ export class BotRichMenu {
     if (type === 'file') this.downloadFile(c.file ?? '');
     else if (type === 'link') void this.openLink(c.url ?? '', c.sign === true, c.sign_encode === true);
     else if (type !== 'text') this.openOfficialSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true);
-    void this.s.deps.service.postAnswerOfficialTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => debugLog('official answer failed', e));
+    void this.s.deps.service.postAnswerOfficialTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => this.answerFailed(e));
+  }
+
+  /** A choice he tapped whose answer never reached the bot: he would wait for its reply. */
+  private answerFailed(e: unknown): void {
+    if (this.s.mounted) this.s.deps.showError(tr('Error'), tr(failureKey(e)));
   }
 
   tapOfficialPicture(img: OnclickImg | null): void {

@@ -2,6 +2,8 @@
 import { createElement, Suspense } from 'react';
 import { lazyAgain } from '../../ui/lazyAgain';
 import { v4 as uuidv4 } from 'uuid';
+import { tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import { ChatBotService } from '../../api/services/ChatBotService';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
@@ -61,6 +63,7 @@ function scanned(text: string): void {
     decodeInitialUrl: (t) => links.decodeInitialUrl(t),
     externalDecode: (t) => links.externalDecode(t),
     setTimer: (ms, run) => void setTimeout(run, ms),
+    failed: (e) => showError(tr('Error'), tr(failureKey(e))),
   });
 }
 

@@ -237,6 +237,21 @@ describe('template choices', () => {
     expect(menu.external).toEqual([...external, ...external]);
     expect(deps.openDownload.mock.calls).toEqual(download ? [download, download] : []);
   });
+
+  it.each([
+    ['the connection failed', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['the server failed', new Error('500'), 'Please try again'],
+  ])('a choice whose answer never reached the bot says so: %s', async (_n, failure, key) => {
+    const { s, deps } = await opened([official([{ label: 'Form', disable: '0', type: 'text' }])]);
+    const { Choice, OfficialTemplateCellModel } = await import('../../api/models/chat/chatbot');
+    deps.service.postAnswerTemplate.mockRejectedValueOnce(failure);
+    deps.service.postAnswerOfficialTemplate.mockRejectedValueOnce(failure);
+    s.tapTemplateChoice(msg({ message_id: 'tpl', message_type: 'template' }), Choice.fromJson({ label: 'L', payload: 'p', type: 'text' }));
+    const t = s.listMessage[0]!;
+    s.tapOfficialChoice(t, OfficialTemplateCellModel.fromJson(t.message_json).official_template!.choice![0]!);
+    await flush();
+    expect(deps.showError.mock.calls).toEqual([[tr('Error'), tr(key)], [tr('Error'), tr(key)]]);
+  });
 });
 
 describe('sending from the pickers', () => {

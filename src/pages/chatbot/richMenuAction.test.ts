@@ -106,6 +106,7 @@ describe('a scanned code from the rich menu', () => {
       decodeInitialUrl: vi.fn(async (_t: string) => 'https://corvanta.test/?qr_code_type=login'),
       externalDecode: vi.fn(async (_t: string) => 'login'),
       setTimer: vi.fn((ms: number, run: () => void) => void timers.push([ms, run])),
+      failed: vi.fn((_e: unknown) => undefined),
     };
     return { d, timers };
   };
@@ -127,5 +128,20 @@ describe('a scanned code from the rich menu', () => {
     timers[0]![1]();
     expect(d.externalDecode.mock.calls).toEqual([[text]]);
     expect(d.decodeInitialUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the short link cannot be resolved', 'https://corvanta.page.link/abc', 'resolve'],
+    ['the long link fails on its way', 'https://corvanta.page.link/abc', 'decode'],
+    ['the text fails on its way', 'https://other.test/x', 'decode'],
+  ])('says it when %s', async (_n, text, where) => {
+    const { d, timers } = scan();
+    const failure = new TypeError('Failed to fetch');
+    if (where === 'resolve') d.decodeInitialUrl.mockRejectedValueOnce(failure);
+    else d.externalDecode.mockRejectedValueOnce(failure);
+    qrCodeTypeDecode(text, d);
+    timers.forEach(([, run]) => run());
+    await flush();
+    expect(d.failed.mock.calls).toEqual([[failure]]);
   });
 });

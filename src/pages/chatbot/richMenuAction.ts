@@ -89,6 +89,8 @@ export interface ScannedLinkDeps {
   decodeInitialUrl(shortLink: string): Promise<string>;
   externalDecode(text: string): Promise<unknown>;
   setTimer(ms: number, run: () => void): void;
+  /** He scanned and waits for what the code opens: a step that failed on the way. */
+  failed(e: unknown): void;
 }
 
 /** A scanned text: the app's own short link is resolved first; any other text is dispatched 300 ms later. */
@@ -100,6 +102,6 @@ export function qrCodeTypeDecode(text: string, d: ScannedLinkDeps): void {
     host = '';
   }
   if (host !== '' && host === d.dynamicLinkHost) {
-    void d.decodeInitialUrl(text).then((long) => d.externalDecode(long)).catch((e: unknown) => debugLog('scanned short link not resolved', e));
-  } else d.setTimer(300, () => void d.externalDecode(text));
+    void d.decodeInitialUrl(text).then((long) => d.externalDecode(long)).catch((e: unknown) => d.failed(e));
+  } else d.setTimer(300, () => void d.externalDecode(text).catch((e: unknown) => d.failed(e)));
 }

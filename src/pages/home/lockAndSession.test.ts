@@ -42,10 +42,14 @@ describe('the home organisation lock and sign-in check', () => {
     expect(calls.filter((c) => c.startsWith('confirmLogout'))).toEqual([]);
   });
 
-  it('a failed sign-out request keeps the store and opens nothing', async () => {
+  it.each([
+    ['the connection failed', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['the server failed', new Error('offline'), 'Please try again'],
+  ])('a sign-out request that failed (%s) keeps the store, opens nothing and says so', async (_n, failure, key) => {
     const kv = signedInStore();
-    const { part, calls } = lock(undefined, { postAccountLogout: async () => { throw new Error('offline'); } });
-    await expect(part.onLogout()).rejects.toThrow('offline');
+    const { part, calls } = lock(undefined, { postAccountLogout: async () => { throw failure; } });
+    await part.onLogout();
     expect([kv.read('ACCOUNT') !== null, calls.includes('toLoginPage')]).toEqual([true, false]);
+    expect(calls).toContain(`snack:${key}`);
   });
 });

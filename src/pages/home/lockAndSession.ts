@@ -2,6 +2,7 @@
 // organisation asks whether this device is still signed in, and signs out when it is not.
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import type { ScreenState } from '../../ui/ScreenState';
 import { DeviceTokenRequest, runTask, type HomeDeps } from './homeDeps';
 
@@ -57,7 +58,14 @@ export class LockAndSession {
     const request = new DeviceTokenRequest();
     request.device_token = await LocalStorageManager.getDeviceToken();
     request.access_token = (await LocalStorageManager.getAccessToken())?.access_token ?? '';
-    const answer = await this.deps.services.postAccountLogout(request);
+    let answer: Awaited<ReturnType<typeof this.deps.services.postAccountLogout>>;
+    try {
+      answer = await this.deps.services.postAccountLogout(request);
+    } catch (e) {
+      // the sign-out never reached the server: still signed in, and said
+      this.deps.ui.snack(failureKey(e));
+      return;
+    }
     if (answer.status !== 200) {
       // Still signed in: say so rather than leave the user with a closed dialog and no word.
       this.deps.ui.snack('Please try again');

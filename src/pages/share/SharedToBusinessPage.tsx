@@ -6,6 +6,7 @@ import { ActionAppbar } from '../../ui/AppBars';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { tr } from '../../base/translate';
 import { ImageProfile } from '../../ui/chat/ImageProfile';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { SharedToBusinessPageState, type SharedToBusinessDeps } from './sharedToBusinessState';
 import { defaultSharedToBusinessDeps } from './shareDeps';
 import sarvineLogo from './assets/sarvine_logo.svg';
@@ -26,6 +27,7 @@ export function SharedToBusinessView({ deps }: { deps: SharedToBusinessDeps }) {
             <span>ลงนามเอกสารผ่านระบบ Sarvine</span>
           </button>
         )}
+        {s.readFailed && <LoadFailed testId="share-read-failed" className="share-failed" onRetry={() => void s.readAll()} />}
         {s.businesses.length > 0 && <div className="share-heading">{tr('Please select business you want to share data')}</div>}
         {s.businesses.length > 0 && (
           <div className="share-card">

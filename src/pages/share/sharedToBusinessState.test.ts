@@ -14,15 +14,22 @@ const orgs = BusinessHaveChatResponse.fromJson({
   data: [{ business_id: 'b1', company_name_th: 'คอร์วันตา', company_name_eng: 'Corvanta', company_picture: '' }],
 });
 
-function build(items: SharedMediaFile[], opts: { sizes?: Record<string, number>; lang?: string | null; orgStatus?: number; token?: string | null; upload?: Record<string, string> } = {}) {
+function build(items: SharedMediaFile[], options: { sizes?: Record<string, number>; lang?: string | null; orgStatus?: number; orgsThrow?: boolean; itemsThrow?: boolean; token?: string | null; upload?: Record<string, string> } = {}) {
+  let opts = options;
   const log: string[] = [];
   const sent: Array<[string, string, string]> = [];
   const deps: SharedToBusinessDeps = {
-    getSharedFileExtension: async () => items,
+    getSharedFileExtension: async () => {
+      if (opts.itemsThrow) throw new Error('store');
+      return items;
+    },
     clearSharedFileExtension: async () => void log.push('clear files'),
     clearSharedTextExtension: async () => void log.push('clear text'),
     languageCode: async () => (opts.lang === undefined ? 'th' : opts.lang),
-    getBusinessHaveChat: async () => (opts.orgStatus === undefined ? orgs : BusinessHaveChatResponse.fromJson({ status: opts.orgStatus, message: 'no', data: [] })),
+    getBusinessHaveChat: async () => {
+      if (opts.orgsThrow) throw new TypeError('Failed to fetch');
+      return opts.orgStatus === undefined ? orgs : BusinessHaveChatResponse.fromJson({ status: opts.orgStatus, message: 'no', data: [] });
+    },
     getSharedToken: async () => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: opts.token === null ? undefined : { shared_token: opts.token ?? 'ST' } }),
     postUploadSarvineFile: async (r: UploadFileRequest, url, token) => {
       sent.push([url, token, JSON.stringify(r.toJson())]);
@@ -49,7 +56,9 @@ function build(items: SharedMediaFile[], opts: { sizes?: Record<string, number>;
     tr: (k) => k,
   };
   const s = new SharedToBusinessPageState(deps);
-  return { s, log, sent };
+  /** What failed answers as it should from now on. */
+  const heal = () => (opts = { ...opts, orgStatus: undefined, orgsThrow: false, itemsThrow: false });
+  return { s, log, sent, heal };
 }
 
 async function sorted(items: SharedMediaFile[], sizes: Record<string, number>) {
@@ -113,10 +122,19 @@ describe('organisations', () => {
     expect(t.log).toContain(`chat b1 ${name} [/d/a.png] "note"`);
   });
 
-  it('an answer other than 200 lists nothing', async () => {
-    const t = build([], { orgStatus: 500 });
-    await t.s.getBusinessHaveChat();
-    expect(t.s.businesses).toEqual([]);
+  it.each([
+    ['the organisations answered 500', { orgStatus: 500 }],
+    ['the organisations did not come', { orgsThrow: true }],
+    ['the shared items could not be read', { itemsThrow: true }],
+  ])('%s: says so, keeps what came, and "Try again" reads both again', async (_n, opts) => {
+    const t = build([], opts);
+    await t.s.readAll();
+    expect(t.s.businesses.map((b) => b.business_id)).toEqual('itemsThrow' in opts ? ['b1'] : []);
+    expect(t.s.readFailed).toBe(true);
+    t.heal();
+    await t.s.readAll();
+    expect(t.s.readFailed).toBe(false);
+    expect(t.s.businesses.map((b) => b.business_id)).toEqual(['b1']);
   });
 
   it('back clears both keys and goes home', async () => {

@@ -50,15 +50,26 @@ export class SharedToBusinessPageState extends ScreenState {
   isSarvine = false;
   /** The refused-files dialog is open. */
   refusedOpen = false;
+  /** A read the page is made of (the shared items, the organisations) failed: said, with Try again. */
+  readFailed = false;
 
   constructor(private readonly deps: SharedToBusinessDeps) {
     super();
   }
 
   override initState(): void {
-    void this.getFileShared().catch((e: unknown) => debugLog('shared items not read', e));
     void this.setLocale();
-    void this.getBusinessHaveChat().catch((e: unknown) => debugLog('organisations with chat not loaded', e));
+    void this.readAll();
+  }
+
+  /** The shared items and the organisations; "Try again" reads them again. */
+  async readAll(): Promise<void> {
+    this.setState(() => (this.readFailed = false));
+    const failed = (what: string) => (e: unknown) => {
+      debugLog(what, e);
+      this.setState(() => (this.readFailed = true));
+    };
+    await Promise.all([this.getFileShared().catch(failed('shared items not read')), this.getBusinessHaveChat().catch(failed('organisations with chat not loaded'))]);
   }
 
   async setLocale(): Promise<void> {
@@ -68,7 +79,8 @@ export class SharedToBusinessPageState extends ScreenState {
 
   async getBusinessHaveChat(): Promise<void> {
     const answer = await this.deps.getBusinessHaveChat();
-    if (answer.status === 200) this.setState(() => (this.businesses = answer.data));
+    if (answer.status !== 200) throw new Error(`organisations with chat: ${answer.status}`);
+    this.setState(() => (this.businesses = answer.data));
   }
 
   getFileSize(bytes: number): number {

@@ -26,7 +26,8 @@ export class LoginLinks {
         await this.s.deps.platform.delay(SCAN_PAUSE_MS);
         await this.pathQrcode(text);
         this.s.setState();
-      })().catch((e: unknown) => logFailure('scanned code', e));
+        // he scanned and waits for the sign-in: a step that failed on the way is said
+      })().catch((e: unknown) => this.s.alertFailure(e));
     });
   }
 

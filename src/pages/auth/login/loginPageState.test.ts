@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LOGIN_ERROR_TITLE } from '../../../managers/signInOutcome';
 import { CidPhoneNumberResponse, LoginServiceQrcodeResponse, OtpLoginRegisResponse } from '../../../api/models/authentication/login';
 import { LoginPageState, PHONE_INCOMPLETE } from './loginPageState';
 import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
@@ -272,6 +273,17 @@ describe('scanned codes', () => {
     deps.services.postLoginServiceQrcode.mockResolvedValue(LoginServiceQrcodeResponse.fromJson({ status: 400, message: 'qrcode_not_found' }));
     await page.postLoginServiceQrcode('t1', 'clinic');
     expect(deps.ui.alert).toHaveBeenCalledWith('Warning', 'tr(This Service Cannot Be Used.)', 'error');
+  });
+
+  it('a scanned link whose reading fails on the way says so', async () => {
+    const { page, deps } = await opened();
+    deps.platform.resolveDynamicLink.mockRejectedValue(new TypeError('Failed to fetch'));
+    let scanned: (t: string) => void = () => undefined;
+    deps.nav.qrCodeScanPage.mockImplementation(async (cb) => void (scanned = cb));
+    await page.onQrButton();
+    scanned('https://corvanta.page.link/abc');
+    await vi.waitFor(() => expect(deps.ui.alert).toHaveBeenCalled());
+    expect(deps.ui.alert.mock.calls[0]!.slice(0, 3)).toEqual([LOGIN_ERROR_TITLE, 'tr(Please check your internet connection)', 'error']);
   });
 
   it('a group join code behind a dynamic link shows the blurred warning only', async () => {
