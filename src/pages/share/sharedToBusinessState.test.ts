@@ -16,14 +16,19 @@ const orgs = BusinessHaveChatResponse.fromJson({
 
 function build(items: SharedMediaFile[], options: { sizes?: Record<string, number>; lang?: string | null; orgStatus?: number; orgsThrow?: boolean; itemsThrow?: boolean; token?: string | null; upload?: Record<string, string> } = {}) {
   let opts = options;
+  let stored = items;
   const log: string[] = [];
   const sent: Array<[string, string, string]> = [];
   const deps: SharedToBusinessDeps = {
     getSharedFileExtension: async () => {
       if (opts.itemsThrow) throw new Error('store');
-      return items;
+      return stored;
     },
-    clearSharedFileExtension: async () => void log.push('clear files'),
+    // as the device does: the items are gone once cleared
+    clearSharedFileExtension: async () => {
+      stored = [];
+      log.push('clear files');
+    },
     clearSharedTextExtension: async () => void log.push('clear text'),
     languageCode: async () => (opts.lang === undefined ? 'th' : opts.lang),
     getBusinessHaveChat: async () => {
@@ -135,6 +140,15 @@ describe('organisations', () => {
     await t.s.readAll();
     expect(t.s.readFailed).toBe(false);
     expect(t.s.businesses.map((b) => b.business_id)).toEqual(['b1']);
+  });
+
+  it('"Try again" after the organisations failed keeps the items read the first time', async () => {
+    const t = build([item('note', 'text'), item('/d/a.png', 'image')], { orgStatus: 500, sizes: { '/d/a.png': 1 } });
+    await t.s.readAll();
+    expect(t.s.readFailed).toBe(true);
+    t.heal();
+    await t.s.readAll();
+    expect([t.s.files.map((f) => f.path), t.s.text, t.s.businesses.length]).toEqual([['/d/a.png'], 'note', 1]);
   });
 
   it('back clears both keys and goes home', async () => {

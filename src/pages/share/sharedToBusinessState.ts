@@ -62,15 +62,19 @@ export class SharedToBusinessPageState extends ScreenState {
     void this.readAll();
   }
 
-  /** The shared items and the organisations; "Try again" reads them again. */
+  /** The shared items and the organisations; "Try again" reads again what did not come. */
   async readAll(): Promise<void> {
     this.setState(() => (this.readFailed = false));
     const failed = (what: string) => (e: unknown) => {
       debugLog(what, e);
       this.setState(() => (this.readFailed = true));
     };
-    await Promise.all([this.getFileShared().catch(failed('shared items not read')), this.getBusinessHaveChat().catch(failed('organisations with chat not loaded'))]);
+    // The items are taken off the device once read: read again, they would be gone.
+    const items = this.itemsRead ? Promise.resolve() : this.getFileShared().then(() => void (this.itemsRead = true), failed('shared items not read'));
+    await Promise.all([items, this.getBusinessHaveChat().catch(failed('organisations with chat not loaded'))]);
   }
+
+  private itemsRead = false;
 
   async setLocale(): Promise<void> {
     const code = (await this.deps.languageCode()) ?? 'th';
