@@ -437,8 +437,8 @@ export class DeepLinkManager {
     const answer = await this.d.api.getLinkAutoLogin(serviceName);
     const link = answer.data?.link;
     // The answer's link opens only with a scheme a link from data may have.
-    if (link && !isOpenableLink(link)) debugLog('an automatic sign-in link with a scheme that may not open was dropped');
     if (!link || !isOpenableLink(link)) {
+      if (link) debugLog('an automatic sign-in link with a scheme that may not open was dropped');
       this.d.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
       return;
     }

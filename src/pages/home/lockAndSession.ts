@@ -58,14 +58,9 @@ export class LockAndSession {
     const request = new DeviceTokenRequest();
     request.device_token = await LocalStorageManager.getDeviceToken();
     request.access_token = (await LocalStorageManager.getAccessToken())?.access_token ?? '';
-    let answer: Awaited<ReturnType<typeof this.deps.services.postAccountLogout>>;
-    try {
-      answer = await this.deps.services.postAccountLogout(request);
-    } catch (e) {
-      // the sign-out never reached the server: still signed in, and said
-      this.deps.ui.snack(failureKey(e));
-      return;
-    }
+    // a sign-out that never reached the server leaves him signed in, and says so
+    const answer = await this.deps.services.postAccountLogout(request).catch((e: unknown) => void this.deps.ui.snack(failureKey(e)));
+    if (!answer) return;
     if (answer.status !== 200) {
       // Still signed in: say so rather than leave the user with a closed dialog and no word.
       this.deps.ui.snack('Please try again');
