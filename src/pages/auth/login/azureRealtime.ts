@@ -3,9 +3,12 @@ import type { Centrifuge } from 'centrifuge/build/protobuf';
 import { debugLog } from '../../../base/debugLog';
 
 export interface AzureRealtimeClient {
-  onConnected(listener: () => void): void;
   connect(): void;
-  /** Gets (or creates) the subscription, hands each publication over as text, and subscribes. */
+  /**
+   * Gets (or creates) the subscription, hands each publication over as text, and subscribes. Once
+   * per channel, connected or not: the client takes it when connected and again by itself after a
+   * reconnect, while each call adds one more listener.
+   */
   subscribe(channel: string, onPublication: (text: string) => void): void;
   disconnect(): void;
 }
@@ -33,7 +36,6 @@ export const centrifugeRealtime: RealtimeFactory = (url, token) => {
     })
     .catch((e: unknown) => debugLog('the realtime client could not be loaded', e));
   return {
-    onConnected: (listener) => run((c) => void c.on('connected', () => listener())),
     connect: () => run((c) => c.connect()),
     subscribe: (channel, onPublication) =>
       run((c) => {

@@ -71,6 +71,25 @@ describe('the publication ends the wait', () => {
   });
 });
 
+describe('a reconnect during the wait', () => {
+  it('leaves the one subscription to the client, which takes it again itself: one listener, one publication, one check', async () => {
+    const { deps, clients } = fakeSignInDeps();
+    const page = new EnterpriseLoginPageState(deps);
+    page.start();
+    const c = code(60);
+    page.azure.start(redirect(c));
+    await settle();
+    const client = clients[0]!;
+    client.reconnect();
+    client.reconnect();
+    expect(client.listeners.map(([channel]) => channel)).toEqual([`azure-data-${c.slice(10)}`]);
+    client.publish('{}');
+    await settle(20);
+    expect(deps.services.getAzureCheckIsLogin).toHaveBeenCalledTimes(1);
+    expect(deps.nav.toMyHomePage).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the 30 s time-out resets the page', () => {
   it('organisation page: abbreviation back as typed, client disconnected, countdown 30, snack', async () => {
     const { deps, clients } = fakeSignInDeps();

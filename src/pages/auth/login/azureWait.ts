@@ -96,13 +96,11 @@ export class AzureWait {
     }
   }
 
+  /** Subscribed once per wait: a subscription made on each connection would add a listener per reconnect. */
   private connectServer(key: string, attempt: number): void {
     const client = this.client;
     if (!client) return;
-    client.onConnected(() => {
-      if (this.attempt !== attempt) return;
-      client.subscribe(CHANNEL_PREFIX + key, (text) => this.onPublication(text, attempt));
-    });
+    client.subscribe(CHANNEL_PREFIX + key, (text) => this.onPublication(text, attempt));
     client.connect();
   }
 

@@ -20,32 +20,38 @@ import { BusinessModel } from '../../../api/models/authentication/account';
 import type { AzureRealtimeClient } from './azureRealtime';
 import type { SignInDeps, SignInSnapshot } from './signInDeps';
 
+/** Like the real client: each subscribe adds a listener, and "connected" comes on every connection. */
 export class FakeRealtime implements AzureRealtimeClient {
   channel: string | null = null;
   connected = false;
   disconnected = false;
-  private onConn: (() => void) | null = null;
-  private onPub: ((text: string) => void) | null = null;
+  /** The publication listeners added, by channel, in order. */
+  readonly listeners: Array<[channel: string, onPublication: (text: string) => void]> = [];
+  private onConn: Array<() => void> = [];
   constructor(
     readonly url: string,
     readonly token: string,
   ) {}
   onConnected(l: () => void): void {
-    this.onConn = l;
+    this.onConn.push(l);
   }
   connect(): void {
     this.connected = true;
-    this.onConn?.();
+    for (const l of this.onConn) l();
+  }
+  /** The connection was lost and made again: the client takes its subscriptions again by itself. */
+  reconnect(): void {
+    for (const l of this.onConn) l();
   }
   subscribe(channel: string, onPublication: (text: string) => void): void {
     this.channel = channel;
-    this.onPub = onPublication;
+    this.listeners.push([channel, onPublication]);
   }
   disconnect(): void {
     this.disconnected = true;
   }
   publish(text: string): void {
-    this.onPub?.(text);
+    for (const [, l] of this.listeners) l(text);
   }
 }
 

@@ -50,7 +50,9 @@ export abstract class HubState extends ScreenState {
   protected async openRealtime(channels: HubChannel[]): Promise<void> {
     const client = await this.deps.createRealtime();
     if (!client) return;
-    if (this.ended) {
+    // One client per page: a second opening (the account read again by "Try again" tapped twice)
+    // would hear each publication twice, and the client it replaced would outlive the page.
+    if (this.ended || this.client !== null) {
       client.disconnect();
       return;
     }

@@ -6,7 +6,9 @@ import { overrideSettings } from '../../../base/settings';
 import { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import { ServicePageState } from './servicePageState';
 import { uriHost } from './searchBar';
-import { answers, byHand, fakeHubDeps, readsOverTakes, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
+import { AccountModel } from '../../../api/models/authentication/account';
+import { LoginResponse } from '../../../api/models/authentication/login';
+import { answers, byHand, envelope, fakeHubDeps, readsOverTakes, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
 import { bellCountText } from './hubDeps';
 import { carouselDots, carouselPages, favoritePages, publicGrid, serviceGroup, shortcutChoice } from './hubLayout';
 
@@ -321,6 +323,30 @@ describe('live channels', () => {
     client.confirm(channel);
     await state.idle();
     expect([ids(state.tiles.listAppPublic), state.tiles.isLoadingHomePin]).toEqual([['p1', 'p2'], false]);
+  });
+
+  it('"Try again" tapped twice under an unread account opens one client: a bell publication recounts once, and leaving closes it', async () => {
+    let readable = false;
+    const { state, rec } = hub({
+      getAccount: async () => {
+        if (!readable) throw new Error('unreadable');
+        return AccountModel.fromJson({ user_id: USER_ID });
+      },
+      getAccountDataAccount: async () => LoginResponse.fromJson(envelope({})),
+    });
+    await state.idle();
+    expect([state.account.profileFailed, rec.realtime.length]).toEqual([true, 0]);
+    readable = true;
+    state.retryProfile();
+    state.retryProfile();
+    await state.idle();
+    rec.requests.length = 0;
+    // the server publishes to every connection subscribed to the channel
+    for (const client of rec.realtime) client.deliver(`corvanta-update-bell-noti-${USER_ID}`, { data: { noti_id: 'n1', title: 'Hi' } });
+    await state.idle();
+    expect(sent(rec).filter((n) => n === 'postNotReadBellByType')).toHaveLength(1);
+    state.stop();
+    expect(rec.realtime.filter((c) => c.connected)).toEqual([]);
   });
 
   it('a bell publication recounts; malformed publications are dropped and the channel stays', async () => {
