@@ -37,6 +37,24 @@ export function braced(text: string, from: number): string {
   return '';
 }
 
+/** Where a function or method begins, for the name a place in it is listed under. */
+const FUNCTION = /^[ \t]*(?:(?:export|default|private|public|protected|static|override|readonly|async|function)\s+)*(?:get\s+|set\s+)?(?!(?:if|for|while|switch|catch|return|else|do|try|with)\b)(\w+)\s*(?:<[^>\n]*>)?\([^\n]*\)\s*(?::(?:[^\n{]|\{[^\n{}]*\})+)?\{\s*$|^[ \t]*(?:(?:export|private|public|protected|static|readonly)\s+)*(?:const\s+|let\s+)?(\w+)\s*(?::[^=\n]+)?=\s*(?:async\s*)?(?:\([^\n]*\)|\w+)\s*(?::[^\n=]+)?=>/gm;
+
+/**
+ * Names places of a module's text (asked in the order they stand) by the function they are in and
+ * a kind: `read.catch`, then `read.catch#2` for the next of that kind in that function.
+ */
+export function placeNamer(text: string): (at: number, kind: string) => string {
+  const starts = [...text.matchAll(FUNCTION)].map((m) => ({ at: m.index, name: m[1] ?? m[2] ?? '?' }));
+  const seen = new Map<string, number>();
+  return (at, kind) => {
+    const name = (starts.filter((s) => s.at < at).pop()?.name ?? '(module)') + kind;
+    const n = (seen.get(name) ?? 0) + 1;
+    seen.set(name, n);
+    return n === 1 ? name : `${name}#${n}`;
+  };
+}
+
 /**
  * The entries of a house rule's table whose named test (a file from the repository's root and a
  * piece of a test's title) is not there: an entry names its test, or null and why none is needed.

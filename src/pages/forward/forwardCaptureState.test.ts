@@ -65,6 +65,32 @@ describe('capture forward', () => {
     expect(ui.showError.mock.calls).toEqual([['Error', shown]]);
   });
 
+  // what went on the first tap is kept: the second sends the capture only to the rooms still without it
+  it.each<[string, () => Promise<MessageResponse>, string, string[], string[], string[]]>([
+    ['the forward refused', uploaded('m9'), 'busy', [], ['A', 'A m9 > B,C'], ['A m9 > B,C']],
+    ['the forward refused, then A dropped and D picked', uploaded('m9'), 'busy', ['-A', 'D'], ['A', 'A m9 > B,C'], ['A m9 > B,C,D']],
+    ['the upload answered without its message', uploaded(null), 'success', [], ['A'], ['B', 'B m9 > C']],
+  ])('%s: a second tap uploads nothing twice and forwards only where it is missing', async (_n, firstUpload, firstForward, between, first, second) => {
+    const { s, service, ui, pick } = setup(uploaded('m9'));
+    vi.mocked(service.sendFileMessage).mockImplementationOnce(firstUpload);
+    if (firstForward !== 'success') vi.mocked(service.forwardMessage).mockImplementationOnce(async () => BaseResponse.fromJson({ status: 500, message: firstForward, data: null }));
+    const sent = () => [
+      ...vi.mocked(service.sendFileMessage).mock.calls.map(([room]) => room),
+      ...vi.mocked(service.forwardMessage).mock.calls.map(([room, r]) => `${room} ${r.message_ids!.join(',')} > ${r.room_ids!.join(',')}`),
+    ];
+    pick('A', 'B', 'C');
+    await s.sendFile();
+    expect([sent(), ui.showError.mock.calls.length, ui.close.mock.calls.length]).toEqual([first, 1, 0]);
+    for (const b of between) {
+      if (b.startsWith('-')) s.removeChip(s.selected.findIndex((c) => c.room_id === b.slice(1)));
+      else s.toggleFriend(ContactModel.fromJson({ business_user_id: `b${b}`, room_id: b }));
+    }
+    vi.mocked(service.sendFileMessage).mockClear();
+    vi.mocked(service.forwardMessage).mockClear();
+    await s.sendFile();
+    expect([sent(), ui.snack.mock.calls.length, ui.close.mock.calls.length]).toEqual([second, 1, 1]);
+  });
+
   it.each([
     ['closed by the overlay', 'success', 1],
     ['closed by the overlay', 'too large', 1],

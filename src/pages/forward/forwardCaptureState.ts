@@ -22,6 +22,9 @@ export class ForwardCapturePageState extends ChooserState {
   isSending = false;
   /** Set when the page was closed or left during a send: the finished send then shows and closes nothing. */
   private closed = false;
+  /** Rooms that took the capture, across taps, and where it was uploaded with its message id there. */
+  private readonly held = new Set<string>();
+  private source: { room: string; id: string } | null = null;
 
   constructor(
     private readonly captureService: CaptureService,
@@ -59,31 +62,41 @@ export class ForwardCapturePageState extends ChooserState {
       this.ui.showError('Error', `${tr('Not forwarded to')}: ${skipped.join(', ')}`);
       return;
     }
-    const [first, ...rest] = rooms as [string, ...string[]];
     const request = new SendFileMessageRequest();
     request.file = this.filePath;
     request.waveform = '';
     // A refused or failed upload is not shared, and the other rooms get no message without its picture.
     // A refusal says the server's message, a request that threw the app's words for it.
-    let messageId = '';
+    // A room that took the capture on an earlier tap gets nothing again: a retry uploads only when
+    // no upload is known, and forwards to the rooms still without it.
     let failure = '';
-    try {
-      const answer = await this.captureService.sendFileMessage(first, this.ui.newId(), '', request);
-      messageId = answer.data?.message_id ?? '';
-      if (answer.message !== 'success') failure = answer.message || 'not found';
-      else if (messageId === '') failure = 'Please try again';
-    } catch (e) {
-      debugLog('capture forward: upload', e instanceof Error ? e.message : e);
-      failure = failureKey(e);
+    const open = rooms.filter((r) => !this.held.has(r));
+    if (this.source === null && open.length > 0) {
+      const first = open[0];
+      try {
+        const answer = await this.captureService.sendFileMessage(first, this.ui.newId(), '', request);
+        const messageId = answer.data?.message_id ?? '';
+        if (answer.message !== 'success') failure = answer.message || 'not found';
+        else {
+          this.held.add(first);
+          if (messageId === '') failure = 'Please try again';
+          else this.source = { room: first, id: messageId };
+        }
+      } catch (e) {
+        debugLog('capture forward: upload', e instanceof Error ? e.message : e);
+        failure = failureKey(e);
+      }
     }
-    if (failure === '' && rest.length > 0) {
+    const rest = open.filter((r) => !this.held.has(r));
+    if (failure === '' && rest.length > 0 && this.source !== null) {
       const body = new forwardRequest();
-      body.message_ids = [messageId];
+      body.message_ids = [this.source.id];
       body.keep_ids = [];
       body.room_ids = rest;
       try {
-        const answer = await this.captureService.forwardMessage(first, body);
+        const answer = await this.captureService.forwardMessage(this.source.room, body);
         if (answer.message !== 'success') failure = answer.message || 'not found';
+        else for (const r of rest) this.held.add(r);
       } catch (e) {
         debugLog('capture forward: forward', e instanceof Error ? e.message : e);
         failure = failureKey(e);

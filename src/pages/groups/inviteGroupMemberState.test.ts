@@ -143,6 +143,23 @@ describe('answering join requests', () => {
     expect(service.ops('postApproveJoinInviteGroup')).toHaveLength(2);
     expect(snacks).toEqual(['Approve all: Not successful for Bob']);
   });
+
+  // one of two answered, and the list could not be read again: a second tap answers only the other
+  const invited = ok([{ invite_email: 'ann@x.test', qr_id: 'qa', status_invite: 'invite' }, { invite_email: 'bob@x.test', qr_id: 'qb', status_invite: 'invite' }]);
+  const refused = { status: 500, message: 'boom', data: null };
+  it.each<[string, (s: InviteGroupMemberState) => Promise<void>, string, string, unknown[][], string[]]>([
+    ['approve all', (s) => s.bulk(true), 'postApproveJoinInviteGroup', 'getMemberRequestGroup', [[ROOM, { approve: true, business_user_id: 'b' }]], ['Approve all: Not successful for Bob', 'Approve all']],
+    ['reject all', (s) => s.bulk(false), 'postApproveJoinInviteGroup', 'getMemberRequestGroup', [[ROOM, { approve: false, business_user_id: 'b' }]], ['Reject all: Not successful for Bob', 'Reject all']],
+    ['cancel all invitations', (s) => s.rejectAllEmails(), 'postRejectInviteGroupByEmail', 'postListInviteByEmail', [[{ qr_id: 'qb' }]], ['Cancel All: Not successful for bob@x.test', 'Cancel All']],
+  ])('%s after a partial failure and a failed read: the second tap sends only the ones not answered', async (_n, tap, op, read, second, said) => {
+    const { s, service, snacks } = await open({}, (f) => f.service.answers.set('postListInviteByEmail', [invited]));
+    service.queue(op, ok(null), refused, ok(null));
+    service.answers.set(read, [new Error('offline')]);
+    await tap(s);
+    const before = service.ops(op).length;
+    await tap(s);
+    expect([service.ops(op).slice(before), snacks]).toEqual([second, said]);
+  });
 });
 
 describe('inviting friends and leaving', () => {

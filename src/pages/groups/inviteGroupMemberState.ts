@@ -347,7 +347,17 @@ export class InviteGroupMemberState extends ScreenState {
     const ok = await this.deps.ui.confirm(tr(approve ? 'Do you want to approve joining the group all at once or not?' : 'Do you want to reject joining the group all at once or not?'));
     if (!ok) return;
     this.setState(() => (this.loadingWaiting = true));
-    const failed = await settleAll(this.requests, (r) => this.answerRequest(r, approve, true), (r) => profileName(r.display_name, r.display_name_eng));
+    const answered = new Set<MemberListModel>();
+    const failed = await settleAll(this.requests, async (r) => {
+      const done = await this.answerRequest(r, approve, true);
+      if (done) answered.add(r);
+      return done;
+    }, (r) => profileName(r.display_name, r.display_name_eng));
+    // the answered rows go now: should the read below fail, a second tap answers only the rest
+    this.setState(() => {
+      this.requests = this.requests.filter((r) => !answered.has(r));
+      this.requestCount = Math.max(0, this.requestCount - answered.size);
+    });
     await this.readRequests();
     if (!approve) await this.readEmails();
     const done = tr(approve ? 'Approve all' : 'Reject all');
@@ -375,7 +385,14 @@ export class InviteGroupMemberState extends ScreenState {
     this.setState(() => (this.menu = false));
     if (!(await this.deps.ui.confirm(tr('Do you want to cancel all invitation')))) return;
     this.setState(() => (this.loadingWaiting = true));
-    const failed = await settleAll(this.emails, async (e) => (await this.deps.service.postRejectInviteGroupByEmail(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null))?.status === 200, (e) => e.invite_email ?? '');
+    const cancelled = new Set<ListInviteByEmailModel>();
+    const failed = await settleAll(this.emails, async (e) => {
+      const done = (await this.deps.service.postRejectInviteGroupByEmail(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null))?.status === 200;
+      if (done) cancelled.add(e);
+      return done;
+    }, (e) => e.invite_email ?? '');
+    // as with the requests: a failed read below leaves only the invitations still standing
+    this.setState(() => (this.emails = this.emails.filter((e) => !cancelled.has(e))));
     await this.readEmails();
     this.setState(() => (this.loadingWaiting = false));
     this.deps.ui.snack(failed.length === 0 ? tr('Cancel All') : `${tr('Cancel All')}: ${tr('Not successful for')} ${failed.join(', ')}`);

@@ -484,6 +484,55 @@ describe('what is sent', () => {
     expect([sends(), t.log.slice(-2)]).toEqual([second, ['snack Shared Success', 'close']]);
   });
 
+  // what each room holds is kept across taps: a second tap sends each chat only what it lacks,
+  // uploading a file only where no earlier tap put it and forwarding it from there
+  const abc = [file('a.pdf'), file('b.png'), file('c.doc')];
+  it.each([
+    ['one chat, three files, the third upload refused', { files: abc, refuse: (w: string) => w === 'file r0 c.doc' }, [0], undefined,
+      ['file r0 a.pdf', 'file r0 b.png', 'file r0 c.doc'], ['u0'],
+      ['file r0 c.doc']],
+    ['two chats, one upload refused: the others were forwarded', { files: abc, refuse: (w: string) => w === 'file r0 c.doc' }, [0, 1], undefined,
+      ['file r0 a.pdf', 'file r0 b.png', 'file r0 c.doc', 'forward r0 m-a.pdf,m-b.png > r1'], ['u0', 'u1'],
+      ['file r0 c.doc', 'forward r0 m-c.doc > r1']],
+    ['three chats, the forward refused: the first chat is served, the uploads forwarded again', { files: abc, refuse: (w: string) => w === 'forward' }, [0, 1, 2], undefined,
+      ['file r0 a.pdf', 'file r0 b.png', 'file r0 c.doc', 'forward r0 m-a.pdf,m-b.png,m-c.doc > r1,r2'], ['u1', 'u2'],
+      ['forward r0 m-a.pdf,m-b.png,m-c.doc > r1,r2']],
+    ['three chats, an upload and the forward refused', { files: abc, refuse: (w: string) => w === 'forward' || w === 'file r0 b.png' }, [0, 1, 2], undefined,
+      ['file r0 a.pdf', 'file r0 b.png', 'file r0 c.doc', 'forward r0 m-a.pdf,m-c.doc > r1,r2'], ['u0', 'u1', 'u2'],
+      ['file r0 b.png', 'forward r0 m-a.pdf,m-b.png,m-c.doc > r1,r2']],
+    ['three chats, one upload refused, then the first chat dropped', { files: abc, refuse: (w: string) => w === 'file r0 c.doc' }, [0, 1, 2], 'u0',
+      ['file r0 a.pdf', 'file r0 b.png', 'file r0 c.doc', 'forward r0 m-a.pdf,m-b.png > r1,r2'], ['u0', 'u1', 'u2'],
+      ['file r1 c.doc', 'forward r1 m-c.doc > r2']],
+    ['one text refused, then a chat served already picked again', { text: 'hi', refuse: (w: string) => w === 'text r1' }, [0, 1], 'pick u0',
+      ['text r0', 'text r1'], ['u1'],
+      ['text r1']],
+  ] as const)('%s: a second tap sends only what is missing', async (_n, opts, pickAt, between, first, left, second) => {
+    const server: Parameters<typeof build>[0] = { pages: [friends(0, 3)], ...opts };
+    const t = build(server);
+    await t.s.getContactList();
+    t.log.length = 0;
+    for (const i of pickAt) t.s.tapContact(t.s.contacts[i]);
+    const sends = () =>
+      t.log.flatMap((l) => {
+        const [what, room, , , path] = l.split(' ');
+        if (what === 'file') return [`file ${room} ${path}`];
+        if (what === 'text') return [`text ${room}`];
+        if (what !== 'forward') return [];
+        const r = JSON.parse(l.slice(`forward ${room} `.length)) as { message_ids: string[]; room_ids: string[] };
+        return [`forward ${room} ${r.message_ids.join(',')} > ${r.room_ids.join(',')}`];
+      });
+    await t.s.sendFile();
+    expect(sends()).toEqual(first);
+    expect(t.log.slice(-1)).toEqual(['snack Not every chat received it. Please try again.']);
+    expect(t.s.selected.map((c) => c.business_user_id)).toEqual(left);
+    if (between === 'u0') t.s.removeChip(t.s.selected[0]);
+    if (between === 'pick u0') t.s.tapContact(t.s.contacts[0]);
+    server.refuse = undefined;
+    t.log.length = 0;
+    await t.s.sendFile();
+    expect([sends(), t.log.slice(-2)]).toEqual([second, ['snack Shared Success', 'close']]);
+  });
+
   it.each([
     ['the progress layer closes the page at once, once', 'taken', 1],
     ['the progress layer closes the page at once, once', 'refused', 1],

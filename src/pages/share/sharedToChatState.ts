@@ -10,6 +10,7 @@ import type { BaseResponse } from '../../api/models/BaseResponse';
 import { debugLog } from '../../base/debugLog';
 import { CHAT_REFUSED, serverMessageKey } from '../../base/translate';
 import { isSearchTooLong, NO_SEARCH_MATCH, SEARCH_TOO_LONG, type SearchNotice } from '../../managers/searchText';
+import { ShareDeliveries } from './shareDeliveries';
 
 export const PAGE_SIZE = 50;
 
@@ -58,6 +59,8 @@ export class SharedToChatPageState extends ScreenState {
   private friendSeq = 0;
   private groupSeq = 0;
   private deliveredAny = false;
+  /** What each room took of this share, across taps on the page. */
+  private readonly deliveries: ShareDeliveries;
   /** What each list says under its search field. */
   friendNotice: SearchNotice = '';
   groupNotice: SearchNotice = '';
@@ -75,6 +78,8 @@ export class SharedToChatPageState extends ScreenState {
     private readonly deps: SharedToChatDeps,
   ) {
     super();
+    // each file by its index, or the text alone as item 0
+    this.deliveries = new ShareDeliveries(args.files.length === 0 ? [0] : args.files.map((_f, i) => i));
   }
 
   override initState(): void {
@@ -355,12 +360,7 @@ export class SharedToChatPageState extends ScreenState {
       this.isSending = true;
       this.countUploaded = 0;
     });
-    // every pick ends either served or failed; only an all-served send is a success
-    const served = new Set<ContactModel>();
     this.deliveredAny = false;
-    const picks: ContactModel[] = [];
-    // filled room by room as each is served, so a send that breaks partway keeps the rooms it reached
-    const delivered: boolean[] = [];
     try {
       const rooms: string[] = [];
       for (const entry of this.selected) {
@@ -369,21 +369,21 @@ export class SharedToChatPageState extends ScreenState {
           if (room === null) continue;
           rooms.push(room);
         } else rooms.push(entry.room_id);
-        picks.push(entry);
       }
-      if (rooms.length > 0) {
-        if (this.args.files.length === 0) await this.sendMessage(rooms, delivered);
-        else if (rooms.length === 1) delivered[0] = await this.shareFileOnly(rooms[0]);
-        else await this.sharedFilesMulti(rooms, delivered);
+      // a room that already holds everything from an earlier tap gets nothing again
+      const open = [...new Set(rooms)].filter((r) => !this.deliveries.served(r));
+      if (open.length > 0) {
+        if (this.args.files.length === 0) await this.sendMessage(open);
+        else if (open.length === 1) await this.shareFileOnly(open[0]);
+        else await this.sharedFilesMulti(open);
       }
     } catch (e) {
       debugLog('share send failed', e);
     }
-    picks.forEach((p, i) => delivered[i] && served.add(p));
     // closed through the progress layer, or left by the back action: the close would take the page below
     if (!this.isSending || this.left) return;
-    const failed = this.selected.filter((p) => !served.has(p));
-    if (failed.length === 0) {
+    const served = this.selected.filter((p) => this.deliveries.served(p.room_id));
+    if (served.length === this.selected.length) {
       this.setState(() => (this.isSending = false));
       this.deps.snack('Shared Success');
       this.deps.close();
@@ -418,46 +418,47 @@ export class SharedToChatPageState extends ScreenState {
     );
   }
 
-  /** True when every file reached the room. */
-  async shareFileOnly(room: string): Promise<boolean> {
-    let all = true;
-    for (const f of this.args.files) {
-      if ((await this.sent('upload', this.deps.sendFileMessage(room, this.deps.uuid(), '', this.fileRequest(f.path)))) === null) all = false;
+  /** The files the room still lacks, each uploaded to it. */
+  async shareFileOnly(room: string): Promise<void> {
+    const d = this.deliveries;
+    for (const [i, f] of this.args.files.entries()) {
+      if (d.holds(room, i)) continue;
+      const a = (await this.sent('upload', this.deps.sendFileMessage(room, this.deps.uuid(), '', this.fileRequest(f.path)))) as MessageResponse | null;
+      if (a !== null) d.uploaded(room, i, a.data?.message_id);
     }
-    return all;
   }
 
-  /** Per room, whether every file reached it: the first room by upload, the others by the forward. */
-  async sharedFilesMulti(rooms: string[], delivered: boolean[] = []): Promise<boolean[]> {
+  /** Files no earlier tap uploaded go to the first room lacking them; each room is then forwarded what it lacks. */
+  async sharedFilesMulti(rooms: string[]): Promise<void> {
+    const d = this.deliveries;
+    const toUpload = d.toUpload(rooms);
+    this.setState(() => (this.countUploaded = this.args.files.length - toUpload.length));
     const id = this.deps.uuid();
-    const ids: string[] = [];
-    for (const f of this.args.files) {
-      const a = (await this.sent('upload', this.deps.sendFileMessage(rooms[0], id, '', this.fileRequest(f.path)))) as MessageResponse | null;
+    for (const i of toUpload) {
+      const room = rooms.find((r) => !d.holds(r, i))!;
+      const a = (await this.sent('upload', this.deps.sendFileMessage(room, id, '', this.fileRequest(this.args.files[i].path)))) as MessageResponse | null;
       this.setState(() => this.countUploaded++);
-      const mid = a?.data?.message_id;
-      if (mid) ids.push(mid);
+      if (a !== null) d.uploaded(room, i, a.data?.message_id);
     }
-    const uploaded = ids.length === this.args.files.length;
-    delivered[0] = uploaded;
-    if (ids.length === 0) return delivered;
-    const r = new forwardRequest();
-    r.message_ids = ids;
-    r.keep_ids = [];
-    r.room_ids = rooms.slice(1);
-    const forwarded = (await this.sent('forward', this.deps.forwardMessage(rooms[0], r))) !== null;
-    for (let i = 1; i < rooms.length; i++) delivered[i] = uploaded && forwarded;
-    return delivered;
+    for (const f of d.forwards(rooms)) {
+      const r = new forwardRequest();
+      r.message_ids = f.files.map((i) => d.messageId(i));
+      r.keep_ids = [];
+      r.room_ids = f.to;
+      if ((await this.sent('forward', this.deps.forwardMessage(f.from, r))) === null) continue;
+      for (const room of f.to) for (const i of f.files) d.got(room, i);
+    }
   }
 
-  /** Per room, whether its text message was taken. */
-  async sendMessage(rooms: string[], delivered: boolean[] = []): Promise<boolean[]> {
+  /** The text to each room that has not taken it yet. */
+  async sendMessage(rooms: string[]): Promise<void> {
     for (const room of rooms) {
+      if (this.deliveries.holds(room, 0)) continue;
       const r = new sendMessageRequest();
       r.message = this.args.text;
       r.message_type = 'text';
-      delivered.push((await this.sent('text', this.deps.postMessage(room, r, this.deps.uuid()))) !== null);
+      if ((await this.sent('text', this.deps.postMessage(room, r, this.deps.uuid()))) !== null) this.deliveries.got(room, 0);
     }
-    return delivered;
   }
 
   /** The back arrow. */
