@@ -19,6 +19,7 @@ import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
+import { failureKey } from '../../api/failureKey';
 
 export { AuthPrivateChatRequest, CheckVersionAppRequest, DeviceTokenRequest, SetDeviceTokenRequest };
 
@@ -99,7 +100,18 @@ export interface HomeDeps {
   platform: HomePlatform;
 }
 
-/** Runs one task of the home without waiting for it; a failure is only logged. */
+/** Runs one background task of the home without waiting for it; a failure is only logged. */
 export function runTask(name: string, task: () => Promise<unknown>): void {
   void task().catch((e: unknown) => debugLog(`home ${name} failed:`, e instanceof Error ? e.message : e));
+}
+
+/**
+ * Runs a task that opens what the person opened the app for (a tapped link, an answered call, a
+ * share, the default app, the lock): he waits for it, so a failure is said on the home as well.
+ */
+export function runAwaitedTask(ui: Pick<HomeUi, 'snack'>, name: string, task: () => Promise<unknown>): void {
+  void task().catch((e: unknown) => {
+    debugLog(`home ${name} failed:`, e instanceof Error ? e.message : e);
+    ui.snack(failureKey(e));
+  });
 }

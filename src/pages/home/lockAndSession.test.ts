@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '../../api/models/BaseResponse';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CheckSessionLoginResponse } from '../../api/models/authentication/profile';
 import { LockAndSession } from './lockAndSession';
@@ -51,5 +52,21 @@ describe('the home organisation lock and sign-in check', () => {
     await part.onLogout();
     expect([kv.read('ACCOUNT') !== null, calls.includes('toLoginPage')]).toEqual([true, false]);
     expect(calls).toContain(`snack:${key}`);
+  });
+
+  it.each([
+    ['the device store cannot be cleared', 'store', false, ['snack:Please try again']],
+    ['the device clean-up fails after the sign-in page opened', 'clean-up', true, []],
+  ] as const)('a sign-out confirmed where %s: the sign-in page opens only once the store is cleared, and only a failure before it is said', async (_n, failing, opened, said) => {
+    signedInStore();
+    const cleared = vi.spyOn(LocalStorageManager, 'clearStorage');
+    if (failing === 'store') cleared.mockRejectedValueOnce(new Error('disk full'));
+    const { part, calls, deps, confirm } = lock(undefined, { postAccountLogout: async () => BaseResponse.fromJson({ status: 200, message: 'success' }) });
+    if (failing === 'clean-up') deps.platform.deleteAllAuthenticators = async () => { throw new Error('keystore locked'); };
+    part.showAlertLogOutDialog('Signed in elsewhere');
+    confirm();
+    await settle();
+    cleared.mockRestore();
+    expect([calls.includes('toLoginPage'), calls.filter((c) => c.startsWith('snack:'))]).toEqual([opened, said]);
   });
 });

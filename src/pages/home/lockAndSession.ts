@@ -4,7 +4,7 @@ import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { tr } from '../../base/translate';
 import { failureKey } from '../../api/failureKey';
 import type { ScreenState } from '../../ui/ScreenState';
-import { DeviceTokenRequest, runTask, type HomeDeps } from './homeDeps';
+import { DeviceTokenRequest, runAwaitedTask, runTask, type HomeDeps } from './homeDeps';
 
 /** The lookup key of the forced sign-out text when the server names no reason. */
 export const SESSION_EXPIRED_TEXT = 'Session expired';
@@ -51,7 +51,7 @@ export class LockAndSession {
 
   showAlertLogOutDialog(message: string): void {
     if (!this.owner.mounted) return;
-    this.deps.ui.confirmLogout(message, () => runTask('logout', () => this.onLogout()));
+    this.deps.ui.confirmLogout(message, () => runAwaitedTask(this.deps.ui, 'logout', () => this.onLogout()));
   }
 
   async onLogout(): Promise<void> {
@@ -70,9 +70,14 @@ export class LockAndSession {
   }
 
   async _handleLogout(): Promise<void> {
-    const p = this.deps.platform;
     await LocalStorageManager.clearStorage();
     this.deps.nav.toLoginPage();
+    // the sign-in page is up: what is left is the device's clean-up, which nobody waits on
+    runTask('sign-out clean-up', () => this.afterLogout());
+  }
+
+  private async afterLogout(): Promise<void> {
+    const p = this.deps.platform;
     const theme = (await p.prefs.getString('theme')) ?? 'TypeA';
     await p.prefs.clear();
     await p.prefs.setString('theme', theme);

@@ -193,6 +193,7 @@ describe('organisation lock, sign-in check and forced sign-out', () => {
       if (theme) prefs.values.set('theme', theme);
       prefs.values.set('language_code', 'en');
       await s.lock.onLogout();
+      await settle();
       expect(kv.read('ACCOUNT')).toBeNull();
       expect(Object.fromEntries(prefs.values)).toEqual({ theme: kept });
       expect(calls.slice(calls.indexOf('toLoginPage'))).toEqual(['toLoginPage', 'deleteAuthenticators', 'cancelAll', 'cancel:0', 'badge:0', 'googleSignOut']);
@@ -259,12 +260,12 @@ describe('start-up registrations and pending work', () => {
     expect(JSON.parse(callLogText(callMap)).extra).toEqual({ call_type: 'private_chat_call_agora', channel_name: 'ch', user_id: 'u9', room_id: 'r1' });
   });
 
-  it('no active call: nothing opens and the parameters are still deleted; malformed parameters stay', async () => {
+  it('no active call: nothing opens and the parameters are still deleted; malformed parameters too', async () => {
     const { calls } = await started({}, { platform: { activeCalls: async () => [] } }, {}, () => LocalStorageManager.saveAgoraCallParams(JSON.stringify({ ...callMap, handle: 'video' })));
     expect(calls.filter((c) => /^to.*Call/.test(c))).toEqual([]);
     expect(await LocalStorageManager.getAgoraCallParams()).toBe('');
     await started({}, {}, {}, () => LocalStorageManager.saveAgoraCallParams('{not json'));
-    expect(await LocalStorageManager.getAgoraCallParams()).toBe('{not json');
+    expect(await LocalStorageManager.getAgoraCallParams()).toBe('');
   });
 
   it.each([
@@ -273,6 +274,47 @@ describe('start-up registrations and pending work', () => {
   ])('shared content: %s', async (_n, path, opens) => {
     const { calls } = await started({}, {}, { SHAREDFILEEXTENSION: [{ path, type: 'image' }] });
     expect(calls.includes('toSharedToBusinessPage')).toBe(opens);
+  });
+});
+
+describe('a start-up task that fails', () => {
+  type Case = [name: string, args: Partial<MyHomePageArgs>, over: Parameters<typeof fakeHomeDeps>[0], store: Record<string, unknown>, pendingCall: unknown, said: string[]];
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  const broken = () => Promise.reject(new Error('broken'));
+  const link = { DEEPLINK: 'https://x.example/?qr_code_type=open-app' };
+  const voice = { handle: 'voice', extra: { room_id: 'r1' } };
+  const video = { handle: 'video', extra: { call_type: 'service', room_id: 'r1' } };
+  const defaultChat = { ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: { app_id: 'chat-app', business_id: 'b-1' } };
+  const throws = () => {
+    throw new Error('no route');
+  };
+  const tryAgain = ['snack:Please try again'];
+  const noConnection = ['snack:Please check your internet connection'];
+
+  it.each<Case>([
+    // what the app was opened for: the person waits for it, so it is said
+    ['the tapped link cannot be opened', {}, { platform: { decodeDeepLink: broken } }, link, null, tryAgain],
+    ['the tapped link cannot reach the server', {}, { platform: { decodeDeepLink: offline } }, link, null, noConnection],
+    ['the answered call cannot be read', {}, {}, {}, '{not json', tryAgain],
+    ['the answered voice call finds no call list', {}, { platform: { activeCalls: broken } }, {}, voice, tryAgain],
+    ['the answered video call page cannot open', {}, { nav: { toVideoCallPage: throws } }, {}, video, tryAgain],
+    ['the shared files cannot be read', {}, {}, { SHAREDFILEEXTENSION: 'not a list' }, null, tryAgain],
+    ['the share page cannot open', {}, { nav: { toSharedToBusinessPage: throws } }, { SHAREDFILEEXTENSION: [{ path: 'file:///a.png', type: 'image' }] }, null, tryAgain],
+    ['the default app of the first home cannot be checked', { isFirstOpen: true }, { nav: { admitService: offline } }, defaultChat, null, noConnection],
+    ['the default-app switch of the first home cannot be read', { isFirstOpen: true }, {}, { ISONDEFAULTAPP: 5 }, null, tryAgain],
+    ['the organisation lock cannot be read', {}, {}, { LOCKBIZ: 'yes' }, null, tryAgain],
+    // the background: nobody waits for it
+    ['the Chat Bot count', {}, { services: { getCountBotAllMessage: offline } }, {}, null, []],
+    ['the version check', {}, { services: { postCheckVersionApp: offline } }, {}, null, []],
+    ['the device registration', {}, { services: { postSetDeviceToken: offline } }, {}, null, []],
+    ['the push topics', {}, { services: { getSubTopic: offline } }, {}, null, []],
+    ['the theme', {}, { platform: { isDarkMode: broken } }, {}, null, []],
+    ['the sign-in check of a locked home', { actionType: 'is_lock_biz', businessId: 'b-1' }, { services: { postCheckSessionLogin: offline } }, {}, null, []],
+    ['the default-app switch of a later home', {}, {}, { ISONDEFAULTAPP: 5 }, null, []],
+  ])('%s', async (_n, args, over, store, pendingCall, said) => {
+    const prepare = pendingCall === null ? undefined : () => LocalStorageManager.saveAgoraCallParams(typeof pendingCall === 'string' ? pendingCall : JSON.stringify(pendingCall));
+    const { calls } = await started(args, over, store, prepare);
+    expect(calls.filter((c) => c.startsWith('snack:'))).toEqual(said);
   });
 });
 

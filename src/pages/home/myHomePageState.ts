@@ -7,7 +7,7 @@ import { AccountModel } from '../../api/models/authentication/account';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
-import { runTask, type HomeDeps } from './homeDeps';
+import { runAwaitedTask, runTask, type HomeDeps } from './homeDeps';
 import { HomeChannels } from './homeChannels';
 import { LockAndSession } from './lockAndSession';
 import { DeviceRegistration } from './deviceRegistration';
@@ -54,6 +54,7 @@ export class MyHomePageState extends ScreenState {
     // Home's first frame is drawn before its requests start, not in the same task.
     await afterPaint();
     if (!this.mounted) return;
+    const awaited = (name: string, task: () => Promise<unknown>) => runAwaitedTask(this.deps.ui, name, task);
     runTask('realtime', async () => {
       await this.channels.initCentrifuge();
       await this.getAccountData();
@@ -61,13 +62,14 @@ export class MyHomePageState extends ScreenState {
     runTask('chat bot badge', () => this.getCountBotAllMessage());
     runTask('dark mode', () => this.checkDarkMode());
     runTask('device token', () => this.registration.setDeviceToken());
-    runTask('default app', () => this.defaultApp.checkIsOnDefaultApp());
+    // Only the home from the splash screen opens the default app; any other only reads its switch.
+    (this.args.isFirstOpen ? awaited : runTask)('default app', () => this.defaultApp.checkIsOnDefaultApp());
     runTask('font size', () => this.setFontSize());
-    runTask('deep link', () => this.pending.getDeeplink());
-    runTask('pending call', () => this.pending.getAgoraCallParams());
-    runTask('lock', () => this.lock.setLockBiz());
+    awaited('deep link', () => this.pending.getDeeplink());
+    awaited('pending call', () => this.pending.getAgoraCallParams());
+    awaited('lock', () => this.lock.setLockBiz());
     runTask('version', () => this.news.checkVersionApp());
-    runTask('shared content', () => this.pending.getShareIntent());
+    awaited('shared content', () => this.pending.getShareIntent());
   }
 
   override dispose(): void {

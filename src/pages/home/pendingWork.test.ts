@@ -22,12 +22,12 @@ describe('work pending at start-up', () => {
     expect(await LocalStorageManager.getAgoraCallParams()).toBe('');
   });
 
-  it('call parameters that are not an object are refused and stay stored', async () => {
+  it.each(['[1]', '{not json', 'null'])('call parameters %j that are not an object are refused and let go', async (text) => {
     signedInStore();
-    await LocalStorageManager.saveAgoraCallParams('[1]');
+    await LocalStorageManager.saveAgoraCallParams(text);
     const f = fakeHomeDeps();
     await expect(new PendingWork(f.deps).getAgoraCallParams()).rejects.toThrow('not an object');
-    expect(await LocalStorageManager.getAgoraCallParams()).toBe('[1]');
+    expect(await LocalStorageManager.getAgoraCallParams()).toBe('');
   });
 
   it('nothing pending opens nothing and waits for nothing', async () => {

@@ -3,7 +3,7 @@
 import { AgoraPrivateCallModel } from '../../api/models/agora/call';
 import { textForm } from '../../api/models/json';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
-import { runTask, type HomeDeps } from './homeDeps';
+import { runAwaitedTask, type HomeDeps } from './homeDeps';
 
 export class PendingWork {
   constructor(private readonly deps: HomeDeps) {}
@@ -24,11 +24,20 @@ export class PendingWork {
     const text = await LocalStorageManager.getAgoraCallParams();
     if (text === '') return;
     await this.deps.platform.wait(2000);
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('call parameters are not an object');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      // a record that cannot be read never will be: said once, not at every opening of the home
+      await LocalStorageManager.clearAgoraCallParams();
+      throw new TypeError('call parameters are not an object');
+    }
     const params = parsed as Record<string, unknown>;
-    if (params.handle === 'voice') runTask('voice call', () => this.checkAndNavigationVoiceCallingPage(params));
-    else runTask('video call', () => this.checkAndNavigationVideoCallingPage(params));
+    if (params.handle === 'voice') runAwaitedTask(this.deps.ui, 'voice call', () => this.checkAndNavigationVoiceCallingPage(params));
+    else runAwaitedTask(this.deps.ui, 'video call', () => this.checkAndNavigationVideoCallingPage(params));
     this.deps.platform.remoteCallLog(`callValueAtHomeIsAND ${callLogText(params)}`);
     await LocalStorageManager.clearAgoraCallParams();
   }
