@@ -2,7 +2,7 @@
 // nothing), and why the person need not hear of it, or the test that shows it said now. A failure
 // dropped where the person waits for its outcome leaves a screen that looks empty or done.
 import { describe, expect, it } from 'vitest';
-import { sourceTexts, testsNotFound } from './test/sourceFiles';
+import { placeNamer, sourceTexts, testsNotFound } from './test/sourceFiles';
 
 /**
  * Each silent catch (module#function, with #2, #3 for a function's later ones) with why nobody
@@ -19,7 +19,7 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/albums/albumDetailPageState.ts#getAlbumMember': [null, 'the contributors row and the picture count: the pictures show without it, and the next opening reads it again'],
   'src/pages/albums/uploadPageState.ts#getAlbum': [null, 'the album name above the picker is an extra: picking and uploading work with the album id'],
   'src/pages/auth/mirest/sendOtpMirestState.ts#onSendToMirestPage.catch': [null, 'clean-up of the stored opening link once the code was accepted: the page has already moved on'],
-  'src/pages/authenticator/authenticatorListState.ts#upload': ['src/pages/authenticator/authenticatorSync.test.ts', 'the rows as they stand are shown, loading ends and the list says so'],
+  'src/pages/authenticator/authenticatorListState.ts#getDataAuthenticatorByApi': ['src/pages/authenticator/authenticatorSync.test.ts', 'the rows as they stand are shown, loading ends and the list says so'],
   'src/pages/calls/callDevice.ts#holdCallDevice.catch': [null, 'the permission prompts as a call page opens: the person\'s own answer, and the call runs with what the device allows'],
   'src/pages/calls/privateCallState.ts#checkPermission.catch#2': [null, 'the camera prompt of a video call: the person\'s own answer; the call page runs either way'],
   'src/pages/calls/privateCallState.ts#checkPermission.catch': [null, 'the microphone prompt: the person\'s own answer; the call page runs either way'],
@@ -27,12 +27,12 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/calls/privateCallState.ts#tearDown': [null, 'the opener\'s end callback on leaving a call: clean-up as the page closes'],
   'src/pages/calls/telemedCallState.ts#checkPermission.catch#2': [null, 'the camera prompt: the person\'s own answer; the call page runs either way'],
   'src/pages/calls/telemedCallState.ts#checkPermission.catch': [null, 'the microphone prompt: the person\'s own answer; the call page runs either way'],
-  'src/pages/calls/telemedCallState.ts#leave': [null, 'the opener\'s end callback on leaving a call: clean-up as the page closes'],
+  'src/pages/calls/telemedCallState.ts#_leaveChannel': [null, 'the opener\'s end callback on leaving a call: clean-up as the page closes'],
   'src/pages/catalog/catalogCore.ts#run': [null, 'the shared coalescer of the catalogue reloads: each page\'s own read says its failure itself before anything could reach this catch'],
   'src/pages/catalog/searchAllState.ts#getAppHomePin': ['src/pages/catalog/searchAllState.test.ts', 'at open: the loading ends and the page says so'],
   'src/pages/catalog/searchAllState.ts#onSearchService': ['src/pages/catalog/searchAllState.test.ts', 'the results held stay, the page says so and "Try again" searches the text again'],
   'src/pages/catalog/searchAllState.ts#readOrganisations': ['src/pages/catalog/searchAllState.test.ts', 'a search of them says so instead of "nothing found"'],
-  'src/pages/catalog/serviceAddState.ts#client.catch': [null, 'the account list read only to refresh its stored copy: the page shows nothing of it and the next read replaces it'],
+  'src/pages/catalog/serviceAddState.ts#initState.catch': [null, 'the account list read only to refresh its stored copy: the page shows nothing of it and the next read replaces it'],
   'src/pages/catalog/serviceAddState.ts#onSearchFunc': ['src/pages/catalog/serviceAddState.test.ts', 'keeps the list shown and says so; "Try again" searches the text again'],
   'src/pages/catalog/serviceDetailState.ts#getServiceDetail': ['src/pages/catalog/serviceDetailState.test.ts', 'a first load that fails ends the loading with a message; a later failed reload keeps the shown detail'],
   'src/pages/catalog/servicePublicState.ts#getAccountData': [null, 'the stored account read for the header\'s name and picture; the return from the profile or the user-data channel reads it again'],
@@ -49,7 +49,7 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/chat/conversation/liveChannels.ts#on': [null, 'a live publication nobody asked for that cannot be read: the next read of the window shows its row'],
   'src/pages/chat/conversation/messagePrivateDetailState.ts#guarded': [null, 'a live badge publication: a retaken channel reads the badges again'],
   'src/pages/chat/conversation/roomDetails.ts#getEmoji': [null, 'the reaction catalogue, read in the background after the first frame: the screen and its menus work without it'],
-  'src/pages/chat/conversation/roomDetails.ts#quiet.catch': [null, 'answers asked early as the screen is made: each is awaited at its step, which says its failure; this only keeps it from going unhandled meanwhile'],
+  'src/pages/chat/conversation/roomDetails.ts#askEarly.catch': [null, 'answers asked early as the screen is made: each is awaited at its step, which says its failure; this only keeps it from going unhandled meanwhile'],
   'src/pages/chat/conversation/roomDetails.ts#setUserOffline': [null, 'presence: nobody waits for it, the next open sets it again'],
   'src/pages/chat/conversation/roomDetails.ts#setUserOnline': [null, 'presence: nobody waits for it, the next open sets it again'],
   'src/pages/chat/conversation/voiceEngine.ts#release.catch': [null, 'clean-up: the recorder\'s audio context closed as the recording stops'],
@@ -68,19 +68,19 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/groups/accountChoiceState.ts#reload': ['src/pages/groups/accountChoiceState.test.ts', 'keeps the rows, says so, and "Try again" reads them'],
   'src/pages/groups/createRoomFinishState.ts#initState.catch': [null, 'the stored chat profile read from the device for the own tile: a failed read is taken as none, as for a missing profile'],
   'src/pages/groups/groupRules.ts#further': [null, 'a further page at a list end: the rows shown stay and the next scroll to the end asks for it again'],
-  'src/pages/groups/inviteGroupMemberState.ts#put': ['src/pages/groups/inviteGroupMemberState.test.ts', 'a link read that fails (%s) says so in the code'],
+  'src/pages/groups/inviteGroupMemberState.ts#readLink': ['src/pages/groups/inviteGroupMemberState.test.ts', 'a link read that fails (%s) says so in the code'],
   'src/pages/groups/inviteGroupMemberState.ts#readRequests': ['src/pages/groups/inviteGroupMemberState.test.ts', 'a join-request read that fails (%s) ends the loading and says so'],
   'src/pages/groups/joinFlow.ts#chatTokenFor': ['src/pages/groups/accountChoiceState.test.ts', 'the button is free again, the choice stays and the warning says why'],
   'src/pages/groups/smartQrCodeState.ts#initState': [null, 'the room read only fills in the suggested name of a new code, which the person types anyway; the code list read right after says its own failure'],
   'src/pages/home/defaultAppOpener.ts#openChatView': ['src/pages/home/myHomePageState.test.ts', 'does not open on the token still stored, and says why'],
   'src/pages/home/homeDefaults.tsx#askBrowserPermission': [null, 'the person\'s own answer to the camera or microphone prompt; the call page opens either way and deals with a missing device itself'],
-  'src/pages/home/homeDefaults.tsx#remoteCallLog.catch': [null, 'a call log line sent to the log server: a report nobody reads'],
+  'src/pages/home/homeDefaults.tsx#homePlatform.catch': [null, 'a call log line sent to the log server: a report nobody reads'],
   'src/pages/keep/keepPageState.ts#getKeeps': ['src/pages/keep/keepPageState.test.ts', 'ends the loader and offers a retry, which loads it'],
   'src/pages/keep/linkPreview.ts#iconFromHtml': [null, 'a broken icon link in a page\'s HTML: the next link, then /favicon.ico, is tried; the site icon is an extra of a link item'],
   'src/pages/keep/textKeepState.ts#initState.catch': [null, 'a read of the locale whose answer the text editors do not use'],
   'src/pages/location/shareLocationState.ts#getUserLocation': [null, 'the device position, a feature that may be absent: without it the map keeps its centre, which the person moves or searches to the point he shares'],
   'src/pages/location/shareLocationState.ts#openSettings.catch': [null, 'the system\'s location settings page, a device feature that may be absent: the dialog stays up with its own words and Cancel'],
-  'src/pages/note/CommentsBottomSheet.tsx#onPointerMove': [null, 'a pointer the browser no longer tracks: the drag goes on without its capture'],
+  'src/pages/note/CommentsBottomSheet.tsx#end': [null, 'a pointer the browser no longer tracks: the drag goes on without its capture'],
   'src/pages/note/chatNoteState.ts#getEmoji': [null, 'the reaction catalogue is an extra: the notes show and open without it'],
   'src/pages/note/chatNoteState.ts#getMembersScroll': [null, 'a further page of the members under "@": the rows stay, and the next scroll to the end asks again'],
   'src/pages/note/chatNoteState.ts#readAgain': [null, 'a background read again after a channel was taken again: the notes stay as the channels left them'],
@@ -94,9 +94,9 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/settings/profilePageState.ts#updateProfile': ['src/pages/settings/profileAndHomeStates.test.ts', 'ends saving, keeps the picked picture and says "Save Error"'],
   'src/pages/settings/settingPageState.ts#getDataAuthenticatorByApi': ['src/pages/settings/settingPageState.test.ts', 'a failed backup read hands the list the false flag, and its callback reads the backup again'],
   'src/pages/settings/settingPageState.ts#setCurrentVersion': [null, 'the version line is an extra read from the device: an empty number hides nothing anyone waits for'],
-  'src/pages/share/shareDeps.ts#write.catch': [null, 'clean-up: the body of a refused download let go; the refusal itself is thrown right after and said'],
+  'src/pages/share/shareDeps.ts#fetcher.catch': [null, 'clean-up: the body of a refused download let go; the refusal itself is thrown right after and said'],
   'src/pages/share/sharedToChatState.ts#getContactList': ['src/pages/share/sharedToChatState.test.ts', 'exchange reads no list and sends nothing on the token still stored, and says why'],
-  'src/pages/share/sharedToChatState.ts#room': ['src/pages/share/sharedToChatState.test.ts', 'the send broke before'],
+  'src/pages/share/sharedToChatState.ts#sendFile': ['src/pages/share/sharedToChatState.test.ts', 'the send broke before'],
   'src/pages/webview/WebViewJavascriptHandlers.ts#secureRead.catch#2': [null, 'the system location settings a page asks for: a device feature that may be absent (a browser has none); the page has the bridge\'s answer at once'],
   'src/pages/webview/WebViewJavascriptHandlers.ts#secureRead.catch': [null, 'the "send_data_demo" write, which the bridge answers before it ends: the page has its answer and no one on screen waits for the write'],
   'src/pages/webview/baseWebViewState.ts#checkOrientation.catch': [null, 'the allowed orientations on a tablet, a device feature that may be absent; the page works in the orientation it has'],
@@ -114,9 +114,9 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/webview/webViewPolicy.ts#downloadSucceeded.catch': [null, 'the saved file opened after the snack has said the download succeeded: an extra, the file is saved either way'],
   'src/pages/webview/webViewPolicy.ts#getUrlDownLoadList': [null, 'a read of the stored download origins at opening: the page opens protected and the next opening reads them again'],
   'src/pages/webview/webViewPolicy.ts#onLoadResource.catch': [null, 'the camera and microphone permission asked on resource loads: the person\'s own answer, and the page\'s own request is granted apart'],
-  'src/pages/webview/webViewPolicy.ts#onProgressChanged.catch': [null, 'the location permission asked before a page\'s geolocation prompt is answered: the person\'s own answer, and the page is answered either way'],
+  'src/pages/webview/webViewPolicy.ts#onGeolocationPrompt.catch': [null, 'the location permission asked before a page\'s geolocation prompt is answered: the person\'s own answer, and the page is answered either way'],
   'src/pages/widgets/dragAndDropState.ts#getAppHomePin': ['src/pages/widgets/dragAndDropState.test.ts', 'the indicator ends, the dialog says so and Confirm stays off; "Try again" reads them'],
-  'src/pages/widgets/dragAndDropState.ts#ids': ['src/pages/widgets/dragAndDropState.test.ts', 'ends saving, keeps the dialog open with the arrangement, says so and lets Confirm be tapped again'],
+  'src/pages/widgets/dragAndDropState.ts#confirm': ['src/pages/widgets/dragAndDropState.test.ts', 'ends saving, keeps the dialog open with the arrangement, says so and lets Confirm be tapped again'],
   'src/pages/widgets/popupStates.ts#onTapNews.catch': [null, 'a report that a news item was opened, a statistic nobody reads; the item\'s link opens either way'],
   'src/plugins/meeting/PalvioLiveKitApp.tsx#lock.catch': [null, 'the portrait lock as the meeting opens, a device feature that may be absent; the meeting works either way'],
   'src/plugins/meeting/media/documentPip.ts#enable': [null, 'a browser feature that may be absent: without the picture-in-picture action the floating window never opens, and the room runs on'],
@@ -130,7 +130,7 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/plugins/meeting/states/roomState.ts#eventRoomStatus': [null, 'background read of the lock, recording and vote marks; read again after each lost connection, and the record and vote channels bring changes live'],
   'src/plugins/meeting/states/roomState.ts#getRoomChatMessages': [null, 'the chat read as the room opens, made again when the chat channel is first taken and on each re-take; a failed one keeps the list'],
   'src/plugins/meeting/states/roomState.ts#initialMetaData': [null, 'registration with the back end as the room opens, its answers never read; the meeting\'s media runs without it'],
-  'src/plugins/meeting/states/roomState.ts#mine': [null, 'the participant list read again on every room, role or raise-hand publication, metadata event and decision; the next one puts it right'],
+  'src/plugins/meeting/states/roomState.ts#eventRoomParticipants': [null, 'the participant list read again on every room, role or raise-hand publication, metadata event and decision; the next one puts it right'],
   'src/plugins/meeting/states/signIn.ts#lobbyGetDefaultAccount.catch': [null, 'the identity and vote sign-ins start in the background as the lobby opens; the vote pages say their own failures when a vote is used'],
   'src/plugins/meeting/views/downloads.ts#download.catch#2': [null, 'cancelling the body stream after a failed download; the failure itself is thrown on, and the caller says it'],
   'src/plugins/meeting/views/downloads.ts#download.catch': [null, 'clean-up of the half-written file after a failed download; the failure itself is thrown on, and the caller says it'],
@@ -139,16 +139,16 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/plugins/meeting/vote/roomVotePrompt.ts#getVoteChoiceImages': [null, 'a choice picture is an extra: the choice is shown by name with the not-available icon'],
   'src/plugins/meeting/vote/roomVotePrompt.ts#readOpenVote': [null, 'read only by the sandbox ballot page of the development hook; in the room the room status read and the vote publications open the vote'],
   'src/plugins/timeclock/states/authenState.ts#updateRegisterStatus': [null, 'the back end\'s register mark is sent without waiting and its answer never read; the device is registered here and the person is already on the main page'],
-  'src/plugins/timeclock/states/shellStates.ts#on.catch': [null, 'the location permission asked while the location service is off, the person\'s own answer; the check runs again after its pause'],
-  'src/plugins/timeclock/states/shellStates.ts#permission.catch': [null, 'the person\'s own answer to the permission prompt or the settings page from the GPS alert; the check runs again after it either way'],
+  'src/plugins/timeclock/states/shellStates.ts#checkPermissionLocation.catch': [null, 'the location permission asked while the location service is off, the person\'s own answer; the check runs again after its pause'],
+  'src/plugins/timeclock/states/shellStates.ts#checkPermissionLocation.catch#2': [null, 'the person\'s own answer to the permission prompt or the settings page from the GPS alert; the check runs again after it either way'],
   'src/app/shell/calls.ts#workerCallMessage.catch': [null, "the system's incoming-call screen, a device feature that may be absent (a browser has none); the call is stored right after for the app to open on its start, and the caller's page ends the call nobody answered"],
-  'src/app/shell/pushReception.ts#agoraLog.catch': [null, 'a call log line sent to the log server: a report nobody reads'],
+  'src/app/shell/pushReception.ts#defaultBackgroundDeps.catch': [null, 'a call log line sent to the log server: a report nobody reads'],
   'src/app/startup.ts#step.catch': [null, 'the allowed orientations at start-up, a device feature that may be absent; the app works in the orientation it has'],
   'src/pages/auth/login/azureWait.ts#checkIsLogin.catch': [null, 'clean-up: the realtime token of a finished sign-in wait removed from the device; the next wait writes its own'],
   'src/pages/authenticator/authenticatorListState.ts#send.catch': [null, "the backup calls the list makes in the background after a change on the device (the rows shown are the device's own); the next change or opening sends again"],
-  'src/pages/authenticator/authenticatorSync.ts#e.catch': [null, "the second pass that adds the backup's entries the device lacks, a while after the list is shown: the rows shown stay, and the next opening adds them again"],
+  'src/pages/authenticator/authenticatorSync.ts#writeBack.catch': [null, "the second pass that adds the backup's entries the device lacks, a while after the list is shown: the rows shown stay, and the next opening adds them again"],
   'src/pages/calls/callDevice.ts#holdCallDevice.catch#2': [null, 'the screen kept awake during a call, a device feature that may be absent; the call runs either way'],
-  'src/pages/calls/callDevice.ts#stopVolume.catch': [null, 'clean-up: the screen let sleep again as the call page closes'],
+  'src/pages/calls/callDevice.ts#holdCallDevice.catch#3': [null, 'clean-up: the screen let sleep again as the call page closes'],
   'src/pages/calls/privateCallState.ts#dispose.catch': [null, 'clean-up: the stored call taken off the device as the page goes'],
   'src/pages/calls/privateCallState.ts#letGoOfEngine.catch': [null, 'clean-up: the media channel left as the call ends'],
   'src/pages/calls/privateCallState.ts#letGoOfEngine.catch#2': [null, 'clean-up: the media engine let go as the call ends'],
@@ -160,27 +160,123 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/calls/telemedCallState.ts#_dispose.catch#3': [null, 'clean-up: the stored call taken off the device as the page goes'],
   'src/pages/calls/telemedCallState.ts#_joinChannel.catch': [null, 'the accept report to the telemedicine back end, whose answer nothing reads: the call itself runs over the media channel'],
   'src/pages/calls/telemedCallState.ts#dispose.catch': [null, 'clean-up: the stored call taken off the device as the page goes'],
-  'src/pages/calls/telemedCallState.ts#leave.catch': [null, 'clean-up: the media channel left as the person ends the call; the page closes either way'],
-  'src/pages/calls/telemedCallState.ts#leave.catch#2': [null, 'the completion report of an ended call, whose answer nothing reads; the page closes either way'],
-  'src/pages/calls/telemedCallState.ts#leave.catch#3': [null, 'the ending report to the telemedicine back end, whose answer nothing reads; the page closes either way'],
-  'src/pages/catalog/miniAppListState.ts#found.catch': [null, 'the current organisation kept on the device for the next opening; the list shown is read for this organisation either way'],
+  'src/pages/calls/telemedCallState.ts#_leaveChannel.catch': [null, 'clean-up: the media channel left as the person ends the call; the page closes either way'],
+  'src/pages/calls/telemedCallState.ts#_leaveChannel.catch#2': [null, 'the completion report of an ended call, whose answer nothing reads; the page closes either way'],
+  'src/pages/calls/telemedCallState.ts#_leaveChannel.catch#3': [null, 'the ending report to the telemedicine back end, whose answer nothing reads; the page closes either way'],
+  'src/pages/catalog/miniAppListState.ts#initState.catch': [null, 'the current organisation kept on the device for the next opening; the list shown is read for this organisation either way'],
   'src/pages/home/deviceRegistration.ts#checkSubscribeTopicData.catch': [null, "a push topic let go in the background as the person's topics change; the next start sets the topics again"],
   'src/pages/home/deviceRegistration.ts#subscribeToTopic.catch': [null, 'a push topic taken in the background; the next start sets the topics again'],
-  'src/pages/home/homeDeps.ts#runTask.catch': [null, "the home's start-up tasks in the background (push topics, badges, theme, font, version, lock, session check); the sign-out after its dialog says its own failures. Left as found: what the app was opened for (a link, a call, a share) is read from the device store through it, and a read that throws there leaves the home with nothing opened"],
+  'src/pages/home/homeDeps.ts#runTask.catch': [null, "the home's background start-up tasks (realtime, push topics, badges, theme, font, device token, version, session check, the default-app switch of a home not opened from the splash screen); what the app was opened for runs through runAwaitedTask, which says its failure"],
   'src/pages/home/notification/notificationAllFilterState.ts#initState.catch': [null, 'the live channel of the bell centre, taken in the background: the lists are read by themselves and say their own failures'],
   'src/pages/home/notification/notificationPageState.ts#initState.catch': [null, 'the live channel of the bell list, taken in the background: the list is read by itself and says its own failure'],
   'src/plugins/meeting/states/detailState.ts#notify.catch': [null, 'a download notification the system may refuse: the download and its snacks go on without it'],
   'src/plugins/meeting/states/roomControls.ts#onTapHostLeaveMeeting.catch': [null, "the report asked for a meeting already closed: the host leaves either way, and the report is read later from the meeting's detail"],
+  'src/pages/auth/login/azureWait.ts#onPublication': [null, "a publication on the wait's channel that is no JSON is no announcement of the code: the wait runs on and its countdown says when it ends"],
+  'src/pages/auth/login/loginLinks.ts#pathQrcode': [null, 'a data code whose text is no JSON is dropped as any text that is no code: the scanner has closed and the page stays as it was, ready for another scan'],
+  'src/pages/chat/chatHistoryState.ts#subscribeUpdateChat': [null, 'a live room publication that cannot be read: the room keeps its row, and the next read of the list shows it'],
+  'src/pages/chat/conversation/newestPage.ts#getListMessageResumed': [null, 'a read again of the rows shown after the channel was taken again: they stay as they are, and the next take or page reads them again'],
+  'src/pages/chat/conversation/roomDetails.ts#refreshRoom': [null, "a background read again of the room's name and marks after a lost connection: those shown stay, and the next take reads them again"],
+  'src/pages/chatbot/botHistory.ts#catchUp': [null, 'the catch-up of the messages sent while the channel was being taken: the rows shown stay, and the next take or return to the room reads them again'],
+  'src/pages/favorites/searchStates.ts#onBell': [null, 'a live notification that cannot be read: the bell keeps its count, and the next count read holds it'],
+  'src/pages/home/homeChannels.ts#readBotCountAgain': [null, 'the Chat Bot badge read again after a channel was taken again: the old count stays, and the next publication or take reads it again'],
+  'src/pages/home/notification/notificationAllFilterState.ts#postNotReadBellByType': [null, "a tab's unread badge: the old count stays, and the lists say their own failures"],
+  'src/pages/home/notification/notificationPageState.ts#onTapRow': [null, 'the read mark of a tapped notice, after its target has opened: the row stays unread and the next tap marks it again'],
+  'src/pages/note/commentsState.ts#catchUp': [null, 'the first page read again as the comment channel is taken: the comments shown stay, and the next take reads them again; the first page of the sheet says its own failure'],
+  'src/plugins/meeting/media/documentPip.ts#open': [null, 'the floating window the browser refused as the person left the tab: nobody looks at the room meanwhile, and it runs on in the tab'],
+  'src/plugins/meeting/states/lobbyPreview.ts#readDevices': [null, "the device lists of the lobby's pickers: without them the preview keeps the devices it has, and the room's own buttons say their failures"],
+  'src/plugins/timeclock/states/shellStates.ts#checkAdmin': [null, 'the administrator lookup: without it the drawer shows no "Admin Page" entry, and the next opening of the page asks again'],
+  'src/app/shell/devHooks.ts#badgeCount.then': [null, "the development hook's badge module: without it the hook answers no count"],
+  'src/app/shell/lazyRootHooks.ts#ready.then': [null, 'the resume and pause watch of a shell whose code did not load, a device feature: the app runs on without it'],
+  'src/pages/albums/ShowImageAlbumPage.tsx#ShowImageAlbumPage.then': [null, 'the role only adds the member actions of the menu: without it they stay hidden, and the next opening reads it again'],
+  'src/pages/gallery/MediaViewer.tsx#MediaViewer.then': [null, 'the role only adds the member actions of the menu: without it they stay hidden, and the next opening reads it again'],
+  'src/pages/gallery/chatMediaPageState.ts#initState.then': [null, 'the role only adds the member actions of the menu: without it they stay hidden, and the next opening reads it again'],
+  'src/pages/note/chatNoteState.ts#initState.then': [null, 'the own profile only marks the notes the person wrote, for their edit and delete actions: without it they stay hidden, and the next opening reads it again'],
+  'src/pages/note/editNoteState.ts#initState.then': [null, 'the own profile only marks the notes the person wrote, for their edit and delete actions: without it they stay hidden, and the next opening reads it again'],
+  'src/pages/groups/smartQrCodeState.ts#initState.then': [null, "the own id only keeps the person's own name from linking to his profile: without it his name links too, and the next opening reads it again"],
+  'src/pages/contact/contactDetailState.ts#initState.then': [null, "the card's Chat button shows only with the own profile: without it the button stays away, and the other actions work"],
+  'src/pages/chat/chatHomeState.ts#initState.then': [null, 'the organisation the back arrow returns to: without it back goes to the plain home'],
+  'src/pages/groups/waitingJoinState.ts#initState.then': [null, "the room's name on the waiting page and in its notices: without it they read without the name, and the join runs on"],
+  'src/pages/chat/conversation/voice.tsx#setAudio.then': [null, 'the waveform of a played clip, an extra: the clip plays without it'],
+  'src/pages/chat/conversation/messagePrivateState.ts#back.catch': [null, 'clean-up on leaving by the back arrow: the open room\'s id taken off the device as the page goes'],
+  'src/pages/chat/conversation/messagePrivateState.ts#dispose.catch': [null, 'clean-up as the screen closes: the open room\'s id taken off the device'],
+  'src/pages/chat/conversation/messagePrivateState.ts#initState.catch': [null, 'the download cache emptied as a room opens, a clean-up nobody waits for: the room opens either way'],
+  'src/pages/chat/conversation/messagePrivateState.ts#initState.catch#2': [null, 'the open-chat log report, whose answer nothing reads'],
+  'src/pages/chat/conversation/messagePrivateState.ts#openDetail.catch': [null, 'the open room\'s id kept on the device again on return from the information page, for presence on the app\'s pause and resume: the online report goes on after it, and the next opening writes it again'],
+  'src/pages/chat/conversation/roomDetails.ts#getRoomInfo.catch': [null, 'the open room\'s id kept on the device for presence on the app\'s pause and resume: the room works without it, and its own online report goes on after it'],
+  'src/pages/settings/biometricPageState.ts#initState.catch': [null, 'the stored biometric mark read for the switch as the page opens: without it the switch shows off, and a tap stores the choice anew'],
+  'src/pages/settings/displayPageStates.ts#initState.catch': [null, 'the text size marks read from the device as the page opens, a display of the stored setting; a confirmed size writes it anew'],
+  'src/pages/settings/displayPageStates.ts#initState.catch#2': [null, 'the page\'s own text scale read from the device: it draws at the default size meanwhile'],
+  'src/pages/settings/displayPageStates.ts#initState.catch#3': [null, 'the language marks read from the device as the page opens, a display of the stored setting; a chosen language writes it anew'],
+  'src/pages/settings/displayPageStates.ts#updateFontSize.catch': [null, 'the marks read again after the new size was stored: the app is told of the size either way'],
+  'src/pages/settings/displayPageStates.ts#updateFontSize.catch#2': [null, 'the page\'s text scale read again after the new size was stored: the app is told of the size either way'],
+  'src/pages/settings/displayPageStates.ts#updateLanguage.catch': [null, 'the marks read again after the language was stored and applied, as the page closes'],
+  'src/pages/settings/ekycPageStates.ts#dispose.catch': [null, 'clean-up on leaving: the stored opening link taken off the device as the welcome page closes'],
+  'src/pages/settings/ekycPageStates.ts#dispose.catch#2': [null, 'clean-up on leaving: the stored opening link taken off the device as a start page closes unstarted'],
+  'src/pages/settings/ekycPageStates.ts#initState.catch': [null, 'the eKYC state only chooses where Start leads: without it Start goes to the passport start page, as before it arrives'],
+  'src/pages/settings/newsPageState.ts#initState.catch': [null, 'the stored period read as the page opens: without it no row is marked, and a row picked and saved writes the period anew'],
+  'src/pages/settings/profilePageState.ts#initState.catch': ['src/pages/settings/profileAndHomeStates.test.ts', '%s: the page shows what it has and says so; "Try again" reads it'],
+  'src/pages/settings/profilePageState.ts#initState.catch#2': [null, 'the assurance level row: a failed read leaves "-", the unknown level; the profile shows whole and the next opening reads it again'],
+  'src/pages/settings/profilePageState.ts#initState.catch#3': [null, 'the language read for the names and the company line: they show in Thai meanwhile'],
+  'src/pages/settings/profilePageState.ts#initState.catch#4': ['src/pages/settings/profileAndHomeStates.test.ts', 'an eKYC status that is refused or not sent still ends the loader, without the eKYC button'],
+  'src/pages/settings/profilePageState.ts#openCamera.catch': ['src/pages/settings/profileAndHomeStates.test.ts', 'a picture upload %s ends saving, keeps the picked picture and says "Save Error"; Save sends it again'],
+  'src/pages/settings/profilePageState.ts#retryProfile.catch': ['src/pages/settings/profileAndHomeStates.test.ts', '%s: the page shows what it has and says so; "Try again" reads it'],
+  'src/pages/settings/profilePageState.ts#save.catch': ['src/pages/settings/profileAndHomeStates.test.ts', 'a picture upload %s ends saving, keeps the picked picture and says "Save Error"; Save sends it again'],
+  'src/pages/settings/profilePageState.ts#selectPhotos.catch': ['src/pages/settings/profileAndHomeStates.test.ts', 'a picture upload %s ends saving, keeps the picked picture and says "Save Error"; Save sends it again'],
+  'src/pages/settings/profilePageState.ts#updateProfile.catch': [null, 'the profile read again after a picture was saved: a failure keeps what is shown and offers "Try again"'],
+  'src/pages/settings/setDefaultHomeState.ts#getAppHomePin.catch': [null, 'the stored default\'s mark on the tiles, read from the device: without it no tile shows as the default, the lists show whole and the opening\'s loading ends after it'],
+  'src/pages/settings/setDefaultHomeState.ts#getToken.catch': [null, 'the stored switch read as the page opens: without it the switch shows off, and a tap writes the choice, saying a failed write'],
+  'src/pages/settings/setDefaultHomeState.ts#initState.catch': ['src/pages/settings/profileAndHomeStates.test.ts', '%s: the loading ends and a failed list says so; "Try again" reads it'],
+  'src/pages/settings/setDefaultHomeState.ts#onSearch.catch': ['src/pages/settings/profileAndHomeStates.test.ts', 'clearing the search reads both lists again; reads that fail keep them and say so'],
+  'src/pages/settings/setDefaultHomeState.ts#onSearch.catch#2': ['src/pages/settings/profileAndHomeStates.test.ts', 'clearing the search reads both lists again; reads that fail keep them and say so'],
+  'src/pages/settings/setDefaultHomeState.ts#setDefaultApp.catch': [null, 'the other list read again after the choice was stored: a failed read keeps it and its tab offers "Try again"'],
+  'src/pages/settings/settingPageState.ts#cleanUpTemporaryDirectory.catch': [null, 'the diagnostic accounts\' Clean row: a best-effort removal of the temporary folders that shows nothing by design; a failure leaves them for the next tap'],
+  'src/pages/settings/settingPageState.ts#initState.catch': [null, 'the stored account read for the Clean row and the survey address: the rows shown work without it, and the next opening reads it again'],
+  'src/pages/settings/settingPageState.ts#initState.catch#2': [null, 'the language and the version line read from the device: the tab draws with the defaults meanwhile'],
+  'src/pages/settings/settingPageState.ts#initState.catch#3': [null, 'the platform\'s terms read as the tab opens: a failure leaves the empty consent in place, as an answer without one does, and the next opening reads it again'],
+  'src/pages/settings/settingPageState.ts#initState.catch#4': [null, 'the survey marks read from the device: without them the row stays hidden until the next opening reads them'],
+  'src/pages/settings/settingPageState.ts#onLogout.catch': [null, 'the device clean-up after the server took the sign-out, each step on its own so one failing stops none: the sign-in page is already open and nobody waits for the rest'],
+  'src/pages/settings/settingPageState.ts#showAlertLogOutDialog.catch': ['src/pages/settings/settingPageState.test.ts', 'a confirmed sign-out whose %s cannot be read sends nothing, wipes nothing and says so'],
+  'src/pages/chat/chatSettingState.ts#initState.then': [null, "the stored chat setting for the return-key switch: without it the switch shows off, and a tap stores the choice it shows"],
+  'src/pages/chat/chatSettingState.ts#initState.then#2': [null, 'the version line, an extra read from the device'],
+  'src/pages/chat/defaultChatDeps.ts#apply.then': [null, "the stored language applied as a chat screen opens: a language chosen on the page has its texts fetched first and says its own failure; here the texts shown stay"],
+  'src/pages/groups/settingGroupMemberState.ts#initState.then': ['src/pages/groups/settingGroupMemberState.test.ts', 'a profile not read as the page opened hides the switches, and leaving reads it then'],
+  'src/app/shell/devHooks.ts#onShell.catch': [null, "the development hook's shell load: a test that drives it sees the hook's effect or its absence"],
+  'src/app/shell/rootHooks.ts#log.catch': [null, 'a log line sent to the log server: a report nobody reads'],
+  'src/pages/auth/login/enterpriseLoginPageState.ts#run.catch': [null, "the page's start-up reads of its look (locale, dark mode, version): the page draws with the defaults meanwhile"],
+  'src/pages/auth/login/loginPageState.ts#run.catch': ['src/pages/auth/login/loginPageState.test.ts', 'terms not read as the page opened are read on the tap; terms that cannot be read open no sheet and are said'],
+  'src/pages/settings/profilePageState.ts#act.catch': [null, "the camera or the library picker with its permission prompt: the person's own answer, and a picker that fails says so itself"],
+  'src/pages/chatbot/botDialogs.tsx#open.catch': [null, "the system's location settings, a device feature that may be absent: the dialog stays up with its own words and Cancel"],
   'src/app/myAppState.ts#run.catch': [null, "the app's start-up steps (share-in and link listeners, theme, locale, push, presence) and the display settings read again: device features that may be absent, and the screens draw with the defaults meanwhile"],
 };
 
-/** A catch whose block holds nothing but a log call or a comment. */
-const SILENT_CATCH = /catch\s*(?:\([^)]*\))?\s*\{\s*(?:(?:\/\/[^\n]*\n\s*)*(?:(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^;{}]|\{[^{}]*\})*\);?)?\s*(?:\/\/[^\n]*\n\s*)*)\}/g;
-/** Where a function or method begins, for the name a catch is listed under. */
-const FUNCTION = /^[ \t]*(?:(?:export|private|public|protected|static|override|readonly|async|function)\s+)*(?:get\s+|set\s+)?(?!(?:if|for|while|switch|catch|return|else|do|try|with)\b)(\w+)\s*(?:<[^>\n]*>)?\([^\n]*\)\s*(?::[^\n{]+)?\{\s*$|^[ \t]*(?:(?:export|private|public|protected|static|readonly)\s+)*(?:const\s+|let\s+)?(\w+)\s*(?::[^=\n]+)?=\s*(?:async\s*)?\(?[^\n]*\)?\s*(?::[^\n=]+)?=>/gm;
+/** A catch whose block holds nothing but a log call or a comment, and perhaps a bare `return`. */
+const SILENT_CATCH = /catch\s*(?:\([^)]*\))?\s*\{\s*(?:(?:\/\/[^\n]*\n\s*)*(?:(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^;{}]|\{[^{}]*\})*\);?)?\s*(?:\/\/[^\n]*\n\s*)*(?:return;?\s*)?)\}/g;
 
-/** A promise whose failure is turned into nothing, or into a line of the log alone. */
-const SWALLOW = /\.catch\(\s*(?:\(\s*\w*\s*(?::\s*\w+)?\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\}|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^()]|\([^()]*\))*\))\s*,?\s*\)/g;
+/** A promise whose failure is turned into nothing, or into a line of the log alone (a logger handed in too). */
+const SWALLOW = /\.catch\(\s*(?:(?:\(\s*\w*\s*(?::\s*\w+)?\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\}|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^()]|\([^()]*\))*\))|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)(?:\([^()]*\))?)\s*,?\s*\)/g;
+
+/** A second handler that turns the failure into nothing or into the log alone, closing its call. */
+const REJECTED = /,\s*(?:(?:\(\s*\w*\s*(?::\s*\w+)?\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\}|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^()]|\([^()]*\))*\))|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)(?:\([^()]*\))?)\s*,?\s*\)/g;
+
+/**
+ * A read of how a screen draws (text size, dark mode, locale): a failure leaves the screen drawn
+ * with the defaults, which is all anyone sees of it.
+ */
+const DISPLAY_READ = /(?:fontScale|textScale|readTextScale|readScale|isDarkMode|darkMode|locale)\([^()]*\)\s*$/;
+
+/** Where the call a handler is handed to opens, when that call is a promise's `.then`. */
+function thenOpening(text: string, at: number): number | null {
+  let depth = 0;
+  for (let i = at - 1; i >= 0; i--) {
+    const c = text[i];
+    if (c === ')' || c === ']' || c === '}') depth++;
+    else if (c === '(' || c === '[' || c === '{') {
+      if (depth > 0) depth--;
+      else return c === '(' && /\.then\s*$/.test(text.slice(Math.max(0, i - 12), i)) ? text.lastIndexOf('.then', i) : null;
+    }
+  }
+  return null;
+}
 
 /**
  * Whether the statement a swallowing `.catch` ends uses what the promise gives (assigned, returned,
@@ -197,23 +293,23 @@ function resultUsed(text: string, at: number): boolean {
       depth--;
     } else if (depth === 0 && (c === ';' || c === '{' || c === '}')) break;
   }
-  const statement = text.slice(i + 1, at);
-  return /^\s*return\b/.test(statement) || /(?<![=!<>])=(?![=>])/.test(statement.replace(/\([^()]*\)/g, '()'));
+  const statement = text.slice(i + 1, at).replace(/\([^()]*\)/g, '()');
+  // an arrow that drops what it runs (`const act = () => void p.catch(…)`) uses nothing of it
+  const arrow = statement.lastIndexOf('=>');
+  if (arrow >= 0 && /^\s*void\b/.test(statement.slice(arrow + 2))) return false;
+  return /^\s*return\b/.test(statement) || /(?<![=!<>])=(?![=>])/.test(statement);
 }
 
-/** The silent catches of a module's text, each under the function it is in; a promise's as `.catch`. */
+/** The silent catches of a module's text, each under the function it is in; a promise's as `.catch` or `.then`. */
 export function silentCatches(text: string): string[] {
-  const starts = [...text.matchAll(FUNCTION)].map((m) => ({ at: m.index, name: m[1] ?? m[2] ?? '?' }));
-  const seen = new Map<string, number>();
-  const key = (at: number, kind: string) => {
-    const name = (starts.filter((s) => s.at < at).pop()?.name ?? '(module)') + kind;
-    const n = (seen.get(name) ?? 0) + 1;
-    seen.set(name, n);
-    return n === 1 ? name : `${name}#${n}`;
-  };
+  const key = placeNamer(text);
   const blocks = [...text.matchAll(SILENT_CATCH)].map((c) => ({ at: c.index, kind: '' }));
   const promises = [...text.matchAll(SWALLOW)].filter((c) => !resultUsed(text, c.index)).map((c) => ({ at: c.index, kind: '.catch' }));
-  return [...blocks, ...promises].sort((a, b) => a.at - b.at).map((c) => key(c.at, c.kind));
+  const thens = [...text.matchAll(REJECTED)]
+    .map((c) => thenOpening(text, c.index))
+    .filter((at): at is number => at !== null && !resultUsed(text, at) && !DISPLAY_READ.test(text.slice(Math.max(0, at - 60), at)))
+    .map((at) => ({ at, kind: '.then' }));
+  return [...blocks, ...promises, ...thens].sort((a, b) => a.at - b.at).map((c) => key(c.at, c.kind));
 }
 
 describe('the failures the screens keep to the log', () => {
@@ -231,6 +327,9 @@ describe('the failures the screens keep to the log', () => {
     ['a catch that says it, and one in an arrow', 'const f = async () => {\n  try { a(); } catch (e) {\n    show(e);\n  }\n  try { b(); } catch (e) {\n    this.d.log(`b: ${e}`);\n  }\n};', ['f']],
     ['a promise whose failure is dropped, and ones whose outcome is read', 'async function go() {\n  void open(url).catch(() => undefined);\n  const a = await read().catch(() => null);\n  if (!a) say();\n  return send().catch(() => false);\n}', ['go.catch']],
     ['a promise whose failure only reaches the log, over lines too', "function go() {\n  void lock().catch(() => debugLog('lock refused'));\n  void keep().catch(\n    (e: unknown) => this.d.log(`keep: ${String(e)}`),\n  );\n  void send().catch((e) => say(e));\n}", ['go.catch', 'go.catch#2']],
+    ['a catch that logs and leaves, under a function whose answer type holds braces', "class S {\n  async read(id: string): Promise<{ ok: boolean }> {\n    try {\n      await x(id);\n    } catch (e) {\n      log(e);\n      return;\n    }\n    try { y(); } catch {\n      return { ok: false };\n    }\n  }\n}", ['read']],
+    ['a logger handed to the catch, made or held', "function go() {\n  void save().catch(log);\n  void open().catch(this.log);\n  void send().catch(log('send'));\n  const kept = read().catch(log);\n  const act = () => void (a ? b() : c()).catch(log('pick'));\n}", ['go.catch', 'go.catch#2', 'go.catch#3', 'act.catch']],
+    ['a rejection handler of a then that drops the failure or only logs it, and one that says it', "function go() {\n  void scale().then((s) => set(s, (x) => x), () => {});\n  void read().then(show, log('read'));\n  void send().then(done, (e) => say(e));\n  f(a, () => {});\n  void this.deps.textScale().then((n) => set(n), () => {});\n}", ['go.then', 'go.then#2']],
     ['a chain over lines, and one handed on', 'function go() {\n  this.deps\n    .save(x)\n    .catch(() => {});\n  keep(load().catch(() => null));\n}', ['go.catch']],
   ])('%s', (_n, text, names) => {
     expect(silentCatches(text)).toEqual(names);

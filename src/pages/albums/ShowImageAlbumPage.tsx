@@ -8,6 +8,7 @@ import type { Images } from '../../api/models/chat/album';
 import { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { TimeExtension } from '../../base/TimeExtension';
+import { failureKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
@@ -46,8 +47,8 @@ export default function ShowImageAlbumPage(props: { images?: Images[]; index?: n
       if (images.length === 0) return void GlobalVariable.navState.pop();
       setIndex((i) => Math.min(i, images.length - 1));
       setVersion((v) => v + 1);
-    } catch {
-      showGalleryError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      showGalleryError(tr('Error'), tr(failureKey(e)));
     }
   };
   const keep = async (img: Images) => {

@@ -1,4 +1,5 @@
 // The album screens' real collaborators: the chat service's album requests and the route helpers.
+import { failureKey } from '../../api/failureKey';
 import type { EditNameAlbumRequest } from '../../api/models/chat/album';
 import type { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
@@ -34,7 +35,7 @@ export const albumViewDeps = {
 
 /**
  * Opens the creator's contact page; a refusal shows the error alert with the server's message,
- * a lookup without an answer (the chat client raises on a refused status) says to try again.
+ * a lookup without an answer (the chat client raises on a refused status) says why in the app's words.
  */
 export async function openCreator(id: string): Promise<void> {
   let answer;
@@ -42,7 +43,7 @@ export async function openCreator(id: string): Promise<void> {
     answer = await PrivateChatService.getContactFromId(id);
   } catch (e) {
     debugLog('album info: the contact could not be read', e instanceof Error ? e.message : e);
-    showGalleryError(tr('Error'), tr('Please try again'));
+    showGalleryError(tr('Error'), tr(failureKey(e)));
     return;
   }
   if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);

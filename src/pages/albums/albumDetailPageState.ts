@@ -2,6 +2,7 @@
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { DeleteAlbumImagesRequest, type AlbumMemberModel, type AlbumModel, type Images } from '../../api/models/chat/album';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
+import { failureKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
@@ -168,8 +169,8 @@ export class AlbumDetailPageState extends ScreenState {
       this.isChanged = false;
       this.d.nav.pop();
       this.onChanged?.();
-    } catch {
-      showGalleryError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      showGalleryError(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -191,8 +192,8 @@ export class AlbumDetailPageState extends ScreenState {
         this.isChanged = true;
       });
       this.onChanged?.();
-    } catch {
-      showGalleryError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      showGalleryError(tr('Error'), tr(failureKey(e)));
     } finally {
       this.deleting = false;
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlbumImagesResponse, AlbumImagesResponseV2, AlbumsResponse, type AddImagesAlbumRequestV2 } from '../../api/models/chat/album';
 import { AlbumDetailPageState } from './albumDetailPageState';
-import { ChatAlbumPageState } from './chatAlbumPageState';
+import { ChatAlbumPageState, downloadAlbum } from './chatAlbumPageState';
 import { UploadPageState } from './uploadPageState';
 import { resolutionText } from './InfoPictureAlbumPage';
 import { canRename, nextAlbumName } from './albumRules';
@@ -9,6 +9,7 @@ import { AlbumUpload } from './albumUpload';
 import { runSequence, type SaveDeps } from '../../managers/gallery/downloadSequence';
 import { MediaModel } from '../../api/models/chat/media';
 import * as galleryDialogs from '../../ui/gallery/galleryDialogs';
+import * as downloadPopup from '../../ui/gallery/DownloadMediaPopup';
 import type { AlbumService } from './albumDeps';
 import { fakeAlbumDeps } from './testing';
 import { tr } from '../../base/translate';
@@ -223,6 +224,7 @@ describe('album reads that fail', () => {
 describe('deleting chosen pictures that fails', () => {
   it.each<[string, () => Promise<never>, string]>([
     ['rejected', () => Promise.reject(new Error('offline')), tr('Please try again')],
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
     ['refused', async () => ({ status: 403, message: 'Only the owner may delete' }) as never, 'Only the owner may delete'],
   ])('%s: the delete ends, the pictures and the choice stay, the popup says why; the next tap sends again', async (_n, failure, said) => {
     vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
@@ -243,6 +245,21 @@ describe('deleting chosen pictures that fails', () => {
     await s.deleteSelected();
     expect(sent).toEqual([['all-1'], ['all-1']]);
     expect([s.isSelectMode, s.images.map((i) => i.album_image_id)]).toEqual([false, ['all-0', 'all-2']]);
+  });
+});
+
+describe('downloading a whole album', () => {
+  it.each<[string, () => Promise<AlbumImagesResponse>, string]>([
+    ['refused', async () => AlbumImagesResponse.fromJson({ status: 404, message: 'Album not found', data: null }), 'Album not found'],
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
+  ])('a read of its pictures %s opens no download and says why', async (_n, answer, said) => {
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const popup = vi.spyOn(downloadPopup, 'showDownloadMediaPopup').mockImplementation(() => {});
+    const read = vi.fn<AlbumService['getAlbumsImages']>(answer);
+    await downloadAlbum({ getAlbumsImages: read }, 'a1', '');
+    expect(read).toHaveBeenCalledWith('a1', '', '0', '0');
+    expect(popup).not.toHaveBeenCalled();
+    expect(error.mock.calls).toEqual([[tr('Error'), said]]);
   });
 });
 

@@ -2,6 +2,7 @@
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { MediaModel } from '../../api/models/chat/media';
 import type { AlbumModel } from '../../api/models/chat/album';
+import { failureKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
@@ -18,8 +19,8 @@ export async function downloadAlbum(service: Pick<AlbumService, 'getAlbumsImages
     if (a.message !== 'success') return showGalleryError(tr('Error'), a.message);
     const items = (a.data?.images ?? []).map((i) => MediaModel.fromAlbumImage(i));
     if (items.length > 0) showDownloadMediaPopup(items);
-  } catch {
-    showGalleryError(tr('Error'), tr('Please try again'));
+  } catch (e) {
+    showGalleryError(tr('Error'), tr(failureKey(e)));
   }
 }
 
@@ -81,8 +82,8 @@ export class ChatAlbumPageState extends ScreenState {
         this.isChanged = true;
         this.albums = this.albums.filter((x) => x !== a);
       });
-    } catch {
-      showGalleryError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      showGalleryError(tr('Error'), tr(failureKey(e)));
     }
   }
 

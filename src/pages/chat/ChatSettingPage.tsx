@@ -39,7 +39,7 @@ export function ChatSetting({ deps }: { deps: ChatDeps }) {
           <div className="chat-separator" />
           <div className="chat-panel" style={{ height: state.isLanguageOpen ? state.languages.length * 60 + 20 : 0 }}>
             {state.languages.map((l) => (
-              <div key={l.name} className="chat-panel-entry" role="radio" aria-checked={l.onCheck} onClick={() => state.updateLanguage(l)}>
+              <div key={l.name} className="chat-panel-entry" role="radio" aria-checked={l.onCheck} onClick={() => void state.updateLanguage(l)}>
                 <span style={{ fontSize: 16 }}>{l.name}</span>
                 <span className={`chat-radio${l.onCheck ? ' on' : ''}`} />
               </div>
@@ -59,7 +59,7 @@ export function ChatSetting({ deps }: { deps: ChatDeps }) {
             testId="row-return"
             icon={keypadOutline}
             label={tr('Send a message with a return button')}
-            end={<button type="button" role="switch" aria-checked={on} className={`chat-switch${on ? ' on' : ''}`} onClick={() => state.toggleReturnKey()} />}
+            end={<button type="button" role="switch" aria-checked={on} className={`chat-switch${on ? ' on' : ''}`} onClick={() => void state.toggleReturnKey()} />}
           />
           <div className="chat-separator" />
           <div className="chat-version">{`${tr('Current version : ')} ${state.versionText}`}</div>

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatSettingPageState, QUIT_DELAY_MS } from './chatSettingState';
 import { makeDeps, settle } from './testing';
+import * as translate from '../../base/translate';
+import { tr } from '../../base/translate';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 async function page(stored: Record<string, string> = {}) {
   const f = makeDeps();
@@ -27,10 +32,22 @@ describe('chat settings', () => {
   it('a language applies at once and moves the mark', async () => {
     const { f, s } = await page({ language_code: 'en', country_code: 'US', font_size: '1.2' });
     expect([checked(s.languages), checked(s.sizes), s.fontSize]).toEqual([['ENGLISH'], ['Medium'], 1.2]);
-    s.updateLanguage(s.languages[1]!);
+    await s.updateLanguage(s.languages[1]!);
     expect(f.deps.setAppLocale).toHaveBeenCalledWith('th_TH');
     expect(checked(s.languages)).toEqual(['ไทย']);
     expect(f.prefs.values.get('language_code')).toBe('th');
+  });
+
+  it.each<[string, (f: Awaited<ReturnType<typeof page>>['f']) => void, string]>([
+    ['its texts cannot be fetched', () => void vi.spyOn(translate, 'loadLanguage').mockRejectedValueOnce(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+    ['the device cannot keep it', (f) => void vi.spyOn(f.prefs, 'setString').mockRejectedValueOnce(new Error('quota')), 'Please try again'],
+  ])('a language whose %s switches nothing, keeps the mark and says so', async (_n, fail, said) => {
+    const { f, s } = await page({ language_code: 'en', country_code: 'US', font_size: '1.2' });
+    fail(f);
+    await s.updateLanguage(s.languages[1]!);
+    expect(f.deps.setAppLocale).not.toHaveBeenCalledWith('th_TH');
+    expect([checked(s.languages), f.prefs.values.get('language_code')]).toEqual([['ENGLISH'], 'en']);
+    expect(f.deps.showError).toHaveBeenCalledWith(tr('Error'), tr(said));
   });
 
   it('a confirmed text size is stored and the app quits 150 ms later', async () => {
@@ -76,5 +93,15 @@ describe('chat settings', () => {
     expect([s.isLanguageOpen, s.isFontSizeOpen]).toEqual([false, true]);
     s.toggleReturnKey();
     expect((f.store.settingChat.mock.calls[0] as unknown as [{ toJson(): unknown }])[0].toJson()).toEqual({ firstPageIndexChat: 0, isKeyboardReturnButton: true });
+  });
+
+  it('the return-key switch moves once the device keeps the choice; one it cannot keep stays and says so', async () => {
+    const { f, s } = await page();
+    await s.toggleReturnKey();
+    expect(s.settingChat.isKeyboardReturnButton).toBe(true);
+    f.store.settingChat.mockRejectedValueOnce(new Error('quota exceeded'));
+    await s.toggleReturnKey();
+    expect(s.settingChat.isKeyboardReturnButton).toBe(true);
+    expect(f.showError.mock.calls).toEqual([[tr('Error'), tr('Please try again')]]);
   });
 });

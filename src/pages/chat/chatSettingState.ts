@@ -3,7 +3,8 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { SettingChatModel } from '../../api/models/chat/room';
 import { debugLog } from '../../base/debugLog';
-import { tr } from '../../base/translate';
+import { loadLanguage, tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import { readLocale, type ChatDeps } from './chatDeps';
 
 export const QUIT_DELAY_MS = 150;
@@ -107,10 +108,26 @@ export class ChatSettingPageState extends ScreenState {
     });
   }
 
-  updateLanguage(entry: LanguageEntry): void {
-    void this.deps.prefs.setString('language_code', entry.language);
-    void this.deps.prefs.setString('country_code', entry.country);
-    this.locale = `${entry.language}_${entry.country}`;
+  /** The language's texts are here and the choice stored before anything switches: a failure changes nothing and says so. */
+  async updateLanguage(entry: LanguageEntry): Promise<void> {
+    const locale = `${entry.language}_${entry.country}`;
+    try {
+      await loadLanguage(locale);
+    } catch (e) {
+      log(e);
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      return;
+    }
+    try {
+      await this.deps.prefs.setString('language_code', entry.language);
+      await this.deps.prefs.setString('country_code', entry.country);
+    } catch (e) {
+      // a device write: the connection has nothing to do with it
+      log(e);
+      this.deps.showError(tr('Error'), tr('Please try again'));
+      return;
+    }
+    this.locale = locale;
     this.deps.setAppLocale(this.locale);
     this.setState(() => this.languages.forEach((l) => (l.onCheck = l === entry)));
   }
@@ -130,11 +147,18 @@ export class ChatSettingPageState extends ScreenState {
     this.deps.setTimer(QUIT_DELAY_MS, () => this.deps.quit());
   }
 
-  toggleReturnKey(): void {
+  /** The switch moves once the device keeps the choice; one it cannot keep stays as it was and says so. */
+  async toggleReturnKey(): Promise<void> {
     const next = new SettingChatModel();
     next.firstPageIndexChat = this.settingChat.firstPageIndexChat;
     next.isKeyboardReturnButton = !this.settingChat.isKeyboardReturnButton;
+    try {
+      await this.deps.store.settingChat(next);
+    } catch (e) {
+      log(e);
+      this.deps.showError(tr('Error'), tr('Please try again'));
+      return;
+    }
     this.setState(() => (this.settingChat = next));
-    void this.deps.store.settingChat(next).catch(log);
   }
 }

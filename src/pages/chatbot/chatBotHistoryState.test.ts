@@ -334,8 +334,10 @@ describe('bot room list: account management', () => {
     await s.urlManageAccount();
     h.deps.service.getSharedToken.mockRejectedValueOnce(new Error('offline'));
     await s.urlManageAccount();
+    h.deps.service.getSharedToken.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await s.urlManageAccount();
     expect(h.deps.openWebPage).not.toHaveBeenCalled();
-    expect(h.deps.showError).toHaveBeenCalledTimes(2);
+    expect(h.deps.showError.mock.calls.map((c) => c[1])).toEqual(['unauthorized', 'Please try again', 'Please check your internet connection']);
   });
 });
 

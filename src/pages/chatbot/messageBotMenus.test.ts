@@ -374,6 +374,10 @@ describe('top menu and the long-press menu', () => {
     await s.setNoti();
     expect(s.roomModel.room_noti).toBe(true);
     expect(deps.showError.mock.calls.at(-1)).toEqual([tr('Error'), tr('forbidden')]);
+    deps.service.putSetNotiBot.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await s.setNoti();
+    expect(s.roomModel.room_noti).toBe(true);
+    expect(deps.showError.mock.calls.at(-1)).toEqual([tr('Error'), tr('Please check your internet connection')]);
   });
 
   it('"Copy" copies the whole text, also an empty one; "Select and Copy" opens the dialog', async () => {

@@ -89,13 +89,25 @@ describe('adding to the address book', () => {
 });
 
 describe('chat from the card', () => {
-  it('opens the room the server names, and nothing on a refusal', async () => {
+  it('opens the room the server names', async () => {
     const { s, deps } = setup('1');
     await s.chat();
     expect((deps.openChat as ReturnType<typeof vi.fn>).mock.calls[0]?.[0]).toMatchObject({ room_id: 'r1' });
-    (deps.postCreateRoom as ReturnType<typeof vi.fn>).mockResolvedValueOnce(CreateRoomResponse.fromJson({ status: 400, message: 'no', data: null }));
+    expect(deps.snack).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<CreateRoomResponse>, string]>([
+    ['a refusal', async () => CreateRoomResponse.fromJson({ status: 400, message: 'no', data: null }), SOMETHING_WENT_WRONG],
+    ['an answer without its room', async () => CreateRoomResponse.fromJson({ status: 200, message: 'success', data: { room_type: 'personal' } }), SOMETHING_WENT_WRONG],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+    ['an answer that cannot be read', () => Promise.reject(new SyntaxError('Unexpected token')), 'Please try again'],
+  ])('%s opens nothing and says so', async (_n, answer, said) => {
+    const { s, deps } = setup('1');
+    s.mounted = true;
+    (deps.postCreateRoom as ReturnType<typeof vi.fn>).mockImplementationOnce(answer);
     await s.chat();
-    expect(deps.openChat).toHaveBeenCalledOnce();
+    expect(deps.openChat).not.toHaveBeenCalled();
+    expect(deps.snack).toHaveBeenCalledWith(tr(said));
   });
 });
 

@@ -9,6 +9,7 @@ import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { AddressBook, AddressBookEntry } from '../../platform/addressBook';
 import { telHref } from '../../base/linkSchemes';
 import { launched } from '../../platform/appLauncher';
+import { failureKey } from '../../api/failureKey';
 
 export interface ContactDetailDeps {
   postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse>;
@@ -92,10 +93,15 @@ export class ContactDetailPageState extends ScreenState {
     try {
       answer = await this.deps.postCreateRoom(request);
     } catch (e) {
+      // he tapped Chat and waits for the room
       debugLog('contact: no room', e instanceof Error ? e.message : e);
+      if (this.mounted) this.deps.snack(tr(failureKey(e)));
       return;
     }
-    if (answer.message !== 'success' || !answer.data) return;
+    if (answer.message !== 'success' || !answer.data?.room_id) {
+      if (this.mounted) this.deps.snack(tr(SOMETHING_WENT_WRONG));
+      return;
+    }
     const chat = new ChatModel();
     chat.room_id = answer.data.room_id;
     chat.room_name = answer.data.room_name_eng;

@@ -38,6 +38,7 @@ describe('the media menu', () => {
     ['a saved item shows the snack', () => Promise.resolve(refused('success')), true, null],
     ['a refused save says the server\'s words', () => Promise.resolve(refused('Keep is full')), false, 'Keep is full'],
     ['a save not sent says to try again', () => Promise.reject(new Error('answer 502 is not JSON')), false, 'Please try again'],
+    ['a save that never reached the server says to check the connection', () => Promise.reject(new TypeError('Failed to fetch')), false, 'Please check your internet connection'],
   ])('%s', async (_, answer, saved, error) => {
     const { d } = fakes(answer);
     await saveAtKeep(d, 'm1', 'R');

@@ -134,6 +134,7 @@ describe('the account choice\'s button', () => {
     ['join, the chat token not answered', 'RequestJoin', [['postAccessTokenPrivateChat', offline]], 'The chat of this organization could not be opened.'],
     ['join, the chat token refused', 'RequestJoin', [['postAccessTokenPrivateChat', { status: 403, message: 'refused' }]], 'The chat of this organization could not be opened.'],
     ['join, the request not answered', 'RequestJoin', [['postAccessTokenPrivateChat', { status: 200, message: 'success' }], ['postJoinInviteGroup', offline]], 'Please try again'],
+    ['join, the request never reaching the server', 'RequestJoin', [['postAccessTokenPrivateChat', { status: 200, message: 'success' }], ['postJoinInviteGroup', new TypeError('Failed to fetch')]], 'Please check your internet connection'],
     ['join, the request refused', 'RequestJoin', [['postAccessTokenPrivateChat', { status: 200, message: 'success' }], ['postJoinInviteGroup', { status: 500, message: 'The group is full.', data: null }]], 'The group is full.'],
     ['chat, the chat token not answered', 'Chat', [['postAccessTokenPrivateChat', offline]], 'The chat of this organization could not be opened.'],
   ])('%s: the button is free again, the choice stays and the warning says why', async (_n, mode, answers, warned) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadLanguage, setLocale } from '../../base/translate';
+import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { MembersResponse } from '../../api/models/chat/group';
 import { byHand } from '../../test/byHand';
 import { EditGroupMemberState } from './editGroupMemberState';
@@ -186,6 +186,17 @@ describe('changing members', () => {
     expect(s.members.find((m) => m.business_user_id === id)!.role).toBe(role);
     s.stop();
     expect(called()).toBe(1);
+  });
+
+  it('a member whose contact is refused or never reaches the server opens nothing and says why; the next tap opens it', async () => {
+    const { s, service, errors, navCalls } = await open();
+    const ann = s.members.find((m) => m.business_user_id === 'ann')!;
+    service.queue('getContactFromId', { status: 404, message: 'not found', data: null }, new TypeError('Failed to fetch'), { status: 200, message: 'success', data: member('ann', 'member') });
+    await s.openContact(ann);
+    await s.openContact(ann);
+    expect([errors, navCalls]).toEqual([[['Error', tr('not found')], ['Error', tr('Please check your internet connection')]], []]);
+    await s.openContact(ann);
+    expect(navCalls).toEqual([['toContactDetailPage', 'ann']]);
   });
 
   it('a refused change keeps the list and says why; leaving then tells the opener nothing', async () => {

@@ -16,7 +16,7 @@ afterAll(() => setLocale(null));
 
 const ROOM_INFO = { status: 200, message: 'success', data: { room_id: 'g1', room_name: 'Sales', room_name_eng: 'Sales', is_capture: true, is_download_file: false, is_forward_file: true } };
 
-async function open(first: Error | Record<string, unknown> = ROOM_INFO) {
+async function open(first: Error | Record<string, unknown> = ROOM_INFO, profiles: Array<Error | null> = []) {
   const a = new FakeAnswers();
   const errors: Array<[string, string]> = [];
   const nav: string[] = [];
@@ -42,7 +42,11 @@ async function open(first: Error | Record<string, unknown> = ROOM_INFO) {
     },
     ui: { pictureSheet: async () => sheet.shift(), confirm: async () => true, error: (t, m) => void errors.push([t, m]) },
     pickCropped: async () => picks.shift() ?? '',
-    profile: async () => UserProfileModel.fromJson({ business_user_id: 'me', disable_capture_screen: false, disable_download_file: true, disable_forward_file: false }),
+    profile: async () => {
+      const failure = profiles.shift();
+      if (failure) throw failure;
+      return UserProfileModel.fromJson({ business_user_id: 'me', disable_capture_screen: false, disable_download_file: true, disable_forward_file: false });
+    },
   };
   const s = new SettingGroupMemberState({ roomId: 'g1', roomName: 'Sales', callback: () => void called++ }, deps);
   await s.start();
@@ -93,14 +97,27 @@ describe('group settings', () => {
     expect(called()).toBe(1);
   });
 
-  it('the last admin cannot leave; anyone else goes back to the chats', async () => {
+  it('the last admin cannot leave, nor one whose request never reached the server; anyone else goes back to the chats', async () => {
     const { s, a, errors, nav } = await open();
-    a.queue('deleteMember', { status: 400, message: 'no other admin in room', data: null }, { status: 200, message: 'success', data: null });
+    a.queue('deleteMember', { status: 400, message: 'no other admin in room', data: null }, new TypeError('Failed to fetch'), { status: 200, message: 'success', data: null });
     await s.leave();
     expect(errors[0]![0]).toBe('Apologize');
+    await s.leave();
+    expect(errors[1]).toEqual(['Error', 'Please check your internet connection']);
     expect(nav).toEqual([]);
     await s.leave();
-    expect(a.ops('deleteMember')[1]).toEqual(['g1', { business_user_id: 'me' }]);
+    expect(a.ops('deleteMember')[2]).toEqual(['g1', { business_user_id: 'me' }]);
+    expect(nav).toEqual(['toChatHistory']);
+  });
+
+  it('a profile not read as the page opened hides the switches, and leaving reads it then; one that cannot be read sends nothing and says so', async () => {
+    const { s, a, errors, nav } = await open(ROOM_INFO, [new Error('store locked'), new TypeError('Failed to fetch')]);
+    expect(SWITCHES.map((w) => s.shows(w))).toEqual([false, false, false]);
+    await s.leave();
+    expect([a.ops('deleteMember'), errors]).toEqual([[], [['Error', 'Please check your internet connection']]]);
+    a.queue('deleteMember', { status: 200, message: 'success', data: null });
+    await s.leave();
+    expect(a.ops('deleteMember')).toEqual([['g1', { business_user_id: 'me' }]]);
     expect(nav).toEqual(['toChatHistory']);
   });
 

@@ -1,6 +1,7 @@
 // Group settings: picture, name, members, the three room switches and leaving.
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { RemoveMemberRequest, UpdateCaptureScreenRequest, UpdateDownloadRoomRequest, UpdateForwardRoomRequest, UpdateRoomNameRequest } from '../../api/models/chat/group';
 import type { RoomModel } from '../../api/models/chat/room';
@@ -87,7 +88,7 @@ export class SettingGroupMemberState extends ScreenState {
       this.setState(() => (this.values = { ...this.values, [key]: next }));
     } catch (e) {
       debugLog('group settings: a switch failed', e instanceof Error ? e.message : e);
-      this.deps.ui.error(tr('Error'), tr('Please try again'));
+      this.deps.ui.error(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -133,13 +134,15 @@ export class SettingGroupMemberState extends ScreenState {
   async leave(): Promise<void> {
     if (!(await this.deps.ui.confirm(tr('Do you want to leave the group')))) return;
     const request = new RemoveMemberRequest();
-    request.business_user_id = this.profile?.business_user_id ?? null;
     let message: string;
     try {
+      // the profile read as the page opened may have failed: without it the request would name nobody
+      request.business_user_id = (this.profile ?? (await this.deps.profile()))?.business_user_id ?? null;
+      if (request.business_user_id === null) throw new Error('no profile');
       message = (await this.deps.service.deleteMember(this.roomId, request)).message;
     } catch (e) {
       debugLog('group settings: leaving failed', e instanceof Error ? e.message : e);
-      this.deps.ui.error(tr('Error'), tr('Please try again'));
+      this.deps.ui.error(tr('Error'), tr(failureKey(e)));
       return;
     }
     if (message === 'success') this.deps.nav.toChatHistory();

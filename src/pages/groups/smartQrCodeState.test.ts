@@ -143,16 +143,19 @@ describe('tapping codes and people', () => {
     expect(s.personLinks(person('me'), false)).toBe(false);
   });
 
-  it('"Chat" of a person opens a room with them and closes the dialog; a refused contact opens nothing', async () => {
+  it('"Chat" of a person opens a room with them and closes the dialog; a refused contact or a room never asked for opens nothing', async () => {
     const { s, service, people, navCalls, errors } = await open();
     s.openPerson(s.codes[0]!.created_by);
-    service.queue('getContactFromId', { status: 404, message: 'not found', data: null }, { status: 200, message: 'success', data: { business_user_id: 'ann', account_type: 'user', display_name: 'Ann' } });
-    service.queue('postCreateRoom', { status: 200, message: 'success', data: { room_id: 'p1', room_name_eng: 'Ann', room_type: 'personal' } });
+    const ann = { status: 200, message: 'success', data: { business_user_id: 'ann', account_type: 'user', display_name: 'Ann' } };
+    service.queue('getContactFromId', { status: 404, message: 'not found', data: null }, ann, ann);
+    service.queue('postCreateRoom', new TypeError('Failed to fetch'), { status: 200, message: 'success', data: { room_id: 'p1', room_name_eng: 'Ann', room_type: 'personal' } });
     let closed = 0;
     people[0]!.chat(() => void closed++);
     await settle();
-    expect(errors).toEqual([['Error', tr('not found')]]);
-    expect(navCalls).toEqual([]);
+    people[0]!.chat(() => void closed++);
+    await settle();
+    expect(errors).toEqual([['Error', tr('not found')], ['Error', tr('Please check your internet connection')]]);
+    expect([navCalls, closed]).toEqual([[], 0]);
     people[0]!.chat(() => void closed++);
     await settle();
     expect(closed).toBe(1);

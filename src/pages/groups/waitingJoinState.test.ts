@@ -138,6 +138,7 @@ describe('the waiting page\'s lists and buttons', () => {
     ['the chat token not answered', [['postAccessTokenPrivateChat', offline]], 'The chat of this organization could not be opened.'],
     ['the chat token refused', [['postAccessTokenPrivateChat', { status: 403, message: 'refused' }]], 'The chat of this organization could not be opened.'],
     ['the request not answered', [['postAccessTokenPrivateChat', granted], ['postJoinInviteGroup', offline]], 'Please try again'],
+    ['the request never reaching the server', [['postAccessTokenPrivateChat', granted], ['postJoinInviteGroup', new TypeError('Failed to fetch')]], 'Please check your internet connection'],
     ['the request refused', [['postAccessTokenPrivateChat', granted], ['postJoinInviteGroup', { status: 500, message: 'The group is full.', data: null }]], 'The group is full.'],
   ])('locked to one business, %s: "Join" is free again and the warning says why', async (_n, answers, warned) => {
     const f = await open();

@@ -2,6 +2,7 @@
 // waiting or are in, and the admins' decisions as they come.
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
+import { failureKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { profileName } from '../../base/Profile';
 import { DetailRoomInviteGroupModel, JoinInviteGroupRequest, type BusinessCanJoinGroupModel } from '../../api/models/chat/invitation';
@@ -163,7 +164,7 @@ export class WaitingJoinState extends ScreenState {
       debugLog('join: the accounts could not be read', e instanceof Error ? e.message : e);
       if (read !== this.reads || !this.mounted) return;
       this.setState(() => (this.loading = false));
-      this.deps.ui.leavingAlert('Warning', tr('Please try again'));
+      this.deps.ui.leavingAlert('Warning', tr(failureKey(e)));
     }
   }
 
@@ -298,7 +299,7 @@ export class WaitingJoinState extends ScreenState {
       else this.deps.ui.warning(tr(answer.message));
     } catch (e) {
       debugLog('join: the request failed', e instanceof Error ? e.message : e);
-      this.deps.ui.warning(tr('Please try again'));
+      this.deps.ui.warning(tr(failureKey(e)));
     } finally {
       this.setState(() => (this.busy = false));
     }

@@ -114,6 +114,8 @@ describe('organisation search', () => {
     await s.onSelect(Object.assign(new BranchByBusinessIdModel(), { webview: encodeURIComponent(`${settings.platformHost}join/p`) }));
     await s.onSelect(Object.assign(new BranchByBusinessIdModel(), { tax_id: '1', webview: '' }));
     expect(f.calls.slice(-2)).toEqual([`web ${settings.platformHost}join/p/TOKEN`, 'branch page 1']);
+    await s.onSelect(Object.assign(new BranchByBusinessIdModel(), { webview: '%E0%A4%A' }));
+    expect(f.calls.at(-1)).toBe(`alert ${tr('This Service Cannot Be Used.')}`);
   });
 });
 

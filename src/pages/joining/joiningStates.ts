@@ -124,6 +124,8 @@ export class BusinessAddState extends ScreenState {
     try {
       address = decodeURIComponent(o.webview ?? '');
     } catch {
+      // a broken address opens nothing, and the tap is answered
+      this.deps.alert(tr('This Service Cannot Be Used.'));
       return;
     }
     // An organisation's own page on any other host opens without the user's token.

@@ -6,6 +6,7 @@ import type { EmojiModel } from '../../api/models/chat/messageReplies';
 import type { MembersModel } from '../../api/models/chat/group';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
+import { failureKey } from '../../api/failureKey';
 import { RetakeReads } from '../../platform/realtime';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
@@ -135,11 +136,11 @@ export class ChatNotePageState extends ScreenState {
         }
         this.isLoading = false;
       });
-    } catch {
+    } catch (e) {
       if (gen !== this.generation) return;
       this.answered = gen;
       this.setState(() => (this.isLoading = false));
-      this.deps.showError(tr('Error'), tr('Please try again'));
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -271,10 +272,10 @@ export class ChatNotePageState extends ScreenState {
         this.membersHasMore = r.members.length >= PAGE;
         this.isLoading = false;
       });
-    } catch {
+    } catch (e) {
       if (!this.memberReads.isCurrent(mine)) return;
       this.membersOf = mine;
-      this.deps.showError(tr('Error'), tr('Please try again'));
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -310,8 +311,8 @@ export class ChatNotePageState extends ScreenState {
       this.moments.touched(noteId);
       if (this.noteById(noteId)) this.offsets.removed();
       this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== noteId)));
-    } catch {
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -372,8 +373,8 @@ export class ChatNotePageState extends ScreenState {
         if (emojiId === before) this.bubbleEmojiIndex = 0;
         else this.fadeIn();
       });
-    } catch {
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 

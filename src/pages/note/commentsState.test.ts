@@ -222,6 +222,7 @@ describe('a first page that cannot be read, with no comment held', () => {
   const refused = CommentsNoteDataResponse.fromJson({ status: 500, message: 'server busy', data: null });
   it.each<[string, (d: ReturnType<typeof deferred<CommentsNoteDataResponse>>) => void, string[][]]>([
     ['rejected', (d) => d.reject(new Error('offline')), [[tr('Error'), tr('Please try again')]]],
+    ['not sent', (d) => d.reject(new TypeError('Failed to fetch')), [[tr('Error'), tr('Please check your internet connection')]]],
     ['refused', (d) => d.resolve(refused), [[tr('Error'), 'server busy']]],
   ])('%s: the loading ends, the sheet says the list was not read (not that it is empty) and Try again reads the first page', async (_n, fail, said) => {
     const f = open();

@@ -89,9 +89,9 @@ export class CommentsState extends ScreenState {
         this.isLoading = false;
         this.failed = false;
       });
-    } catch {
+    } catch (e) {
       this.firstPageFailed(asked);
-      this.deps.showError(tr('Error'), tr('Please try again'));
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -161,8 +161,8 @@ export class CommentsState extends ScreenState {
         if (this.text === text) this.text = '';
       });
       return true;
-    } catch {
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
       return false;
     }
   }
@@ -176,8 +176,8 @@ export class CommentsState extends ScreenState {
       req.waveform = '';
       const r = await this.deps.api.postCommentNoteImage(this.noteId, req);
       if (r.message !== 'success') this.deps.showError(tr('Error'), tr(r.message));
-    } catch {
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -185,8 +185,8 @@ export class CommentsState extends ScreenState {
     try {
       const r = await this.deps.api.putCommentLikeNote(this.noteId, commentId);
       if (r.message !== 'success') this.deps.showError(tr('Error'), tr(r.message));
-    } catch {
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 
@@ -206,8 +206,8 @@ export class CommentsState extends ScreenState {
           this.log.countChanged();
         }
       });
-    } catch {
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
     }
   }
 

@@ -1,5 +1,6 @@
 // The note composer: text, photos (taken over from chat, ticked in the library, from the camera),
 // stickers through the preview bar, one place, a typed link's preview, and the post.
+import { failureKey } from '../../api/failureKey';
 import { CreateNoteRequest } from '../../api/models/chat/note';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import type { LibraryAlbum, LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary';
@@ -384,19 +385,21 @@ export class CreateNoteState extends ScreenState {
   async postCreateNote(): Promise<boolean> {
     if (!this.hasContent || this.posting) return false;
     this.posting = true;
-    const closeBusy = this.deps.busy();
+    // the flag is let go in `finally` whatever throws, the busy layer too
+    let hideLayer = (): void => {};
     try {
+      hideLayer = this.deps.busy();
       const r = await this.deps.api.postCreateNote(this.request());
-      closeBusy();
+      hideLayer();
       if (r.message !== 'success') {
         this.deps.showError(tr('Error'), tr(r.message));
         return false;
       }
       this.posted = true;
       return true;
-    } catch {
-      closeBusy();
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      hideLayer();
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
       return false;
     } finally {
       this.posting = false;

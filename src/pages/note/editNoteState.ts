@@ -1,5 +1,6 @@
 // One note on its own page: the read-only view, and the author's edit mode (text, photos, stickers,
 // place, the two link previews), saved with one form, or deleted.
+import { failureKey } from '../../api/failureKey';
 import { EditNoteRequest, ImageNoteModel, NoteModel, StickersNoteModel } from '../../api/models/chat/note';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import { UserProfileModel } from '../../api/models/chat/profile';
@@ -205,10 +206,12 @@ export class EditNoteState extends ScreenState {
   async save(): Promise<boolean> {
     if (!this.isChanged || this.saving) return false;
     this.saving = true;
-    const closeBusy = this.deps.busy();
+    // the flag is let go in `finally` whatever throws, the busy layer too
+    let hideLayer = (): void => {};
     try {
+      hideLayer = this.deps.busy();
       const r = await this.deps.api.putEditNote(this.noteId, this.request());
-      closeBusy();
+      hideLayer();
       if (r.message !== 'success') {
         this.deps.showError(tr('Error'), tr(r.message));
         return false;
@@ -219,9 +222,9 @@ export class EditNoteState extends ScreenState {
         this.editMode = false;
       });
       return true;
-    } catch {
-      closeBusy();
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      hideLayer();
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
       return false;
     } finally {
       this.saving = false;
@@ -238,8 +241,8 @@ export class EditNoteState extends ScreenState {
       }
       this.serverChange = true;
       return true;
-    } catch {
-      this.deps.showError(tr('Error'), tr('Please try again'));
+    } catch (e) {
+      this.deps.showError(tr('Error'), tr(failureKey(e)));
       return false;
     }
   }

@@ -120,12 +120,17 @@ describe('the note composer', () => {
   it('a refused or unanswered post closes the busy dialog, keeps everything and can be sent again', async () => {
     const { s, api, errors, busy } = composer();
     s.setText('keep me');
-    api.postCreateNote.mockResolvedValueOnce(noteAnswer(null, 'room closed')).mockRejectedValueOnce(new SyntaxError('not JSON')).mockResolvedValueOnce(noteAnswer(noteJson('n')));
+    api.postCreateNote
+      .mockResolvedValueOnce(noteAnswer(null, 'room closed'))
+      .mockRejectedValueOnce(new SyntaxError('not JSON'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(noteAnswer(noteJson('n')));
+    expect(await s.postCreateNote()).toBe(false);
     expect(await s.postCreateNote()).toBe(false);
     expect(await s.postCreateNote()).toBe(false);
     expect(s.posting).toBe(false);
-    expect(busy).toEqual({ opened: 2, closed: 2 });
-    expect(errors).toEqual([[tr('Error'), 'room closed'], [tr('Error'), tr('Please try again')]]);
+    expect(busy).toEqual({ opened: 3, closed: 3 });
+    expect(errors).toEqual([[tr('Error'), 'room closed'], [tr('Error'), tr('Please try again')], [tr('Error'), tr('Please check your internet connection')]]);
     expect(s.text).toBe('keep me');
     expect(await s.postCreateNote()).toBe(true);
     expect(s.posted).toBe(true);
@@ -202,16 +207,30 @@ describe('the note edit page', () => {
   it('a failed save keeps the baseline, so the same text can be saved again; success calls back once', async () => {
     const { s, api, errors, busy, done } = await editor(noteJson('n1', { text: 'old' }));
     s.setText('new text ');
-    api.putEditNote.mockResolvedValueOnce(noteAnswer(null, 'busy')).mockRejectedValueOnce(new SyntaxError('not JSON')).mockResolvedValueOnce(noteAnswer(noteJson('n1')));
+    api.putEditNote
+      .mockResolvedValueOnce(noteAnswer(null, 'busy'))
+      .mockRejectedValueOnce(new SyntaxError('not JSON'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(noteAnswer(noteJson('n1')));
+    expect(await s.save()).toBe(false);
     expect(await s.save()).toBe(false);
     expect(await s.save()).toBe(false);
     expect([s.saving, s.isChanged]).toEqual([false, true]);
-    expect(busy).toEqual({ opened: 2, closed: 2 });
-    expect(errors).toEqual([[tr('Error'), 'busy'], [tr('Error'), tr('Please try again')]]);
+    expect(busy).toEqual({ opened: 3, closed: 3 });
+    expect(errors).toEqual([[tr('Error'), 'busy'], [tr('Error'), tr('Please try again')], [tr('Error'), tr('Please check your internet connection')]]);
     expect(await s.save()).toBe(true);
-    expect(api.putEditNote.mock.calls[2]![1].text).toBe('new text ');
+    expect(api.putEditNote.mock.calls[3]![1].text).toBe('new text ');
     s.stop();
     expect(done).toEqual([1]);
+  });
+
+  it('a delete refused or not sent says so and reports no change of the note', async () => {
+    const { s, api, errors, done } = await editor(noteJson('n1'));
+    api.deleteNote.mockResolvedValueOnce(envelope('forbidden')).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect([await s.deleteNote(), await s.deleteNote()]).toEqual([false, false]);
+    expect(errors).toEqual([[tr('Error'), tr('forbidden')], [tr('Error'), tr('Please check your internet connection')]]);
+    s.stop();
+    expect(done).toEqual([]);
   });
 
   it('a deleted note ends the loader', async () => {

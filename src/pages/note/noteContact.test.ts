@@ -12,6 +12,7 @@ describe('a tap on a note\'s author or a commenter', () => {
     ['an answer without a contact opens nothing', () => Promise.resolve(answer('success', null)), [], []],
     ['a refused request says the server\'s words', () => Promise.resolve(answer('User not found', null)), [], [[tr('Error'), 'User not found']]],
     ['a request not answered says to try again', () => Promise.reject(new Error('offline')), [], [[tr('Error'), tr('Please try again')]]],
+    ['a request that never reached the server says to check the connection', () => Promise.reject(new TypeError('Failed to fetch')), [], [[tr('Error'), tr('Please check your internet connection')]]],
   ])('%s', async (_, reply, opened, errors) => {
     const f = makeDeps();
     f.api.getContactFromId.mockImplementationOnce(reply);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tr } from '../../base/translate';
 import { FontPageState, LanguagePageState, ThemePageState } from './displayPageStates';
 import { fakeDeps, settle } from './testing';
 
@@ -112,9 +113,12 @@ describe('theme', () => {
 });
 
 describe('a language whose texts cannot be fetched', () => {
-  it('stores and switches nothing, stays open and says so', async () => {
+  it.each([
+    ['Please try again', new Error('offline')],
+    ['Please check your internet connection', new TypeError('Failed to fetch')],
+  ])('stores and switches nothing, stays open and says "%s"', async (said, failure) => {
     const translate = await import('../../base/translate');
-    const load = vi.spyOn(translate, 'loadLanguage').mockRejectedValueOnce(new Error('offline'));
+    const load = vi.spyOn(translate, 'loadLanguage').mockRejectedValueOnce(failure);
     const f = fakeDeps({ prefs: { language_code: 'th', country_code: 'TH' } });
     const callback = vi.fn();
     const s = new LanguagePageState(f.deps, callback);
@@ -127,7 +131,7 @@ describe('a language whose texts cannot be fetched', () => {
     expect(f.deps.platform.setAppLocale).not.toHaveBeenCalled();
     expect(f.deps.nav.pop).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
-    expect(f.alerts.map((a) => [a.title, a.icon])).toEqual([['Error', 'error']]);
+    expect(f.alerts.map((a) => [a.title, a.message, a.icon])).toEqual([['Error', tr(said), 'error']]);
     load.mockRestore();
   });
 });

@@ -2,6 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { NEWS_PERIODS } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { readTextScale, written, type SettingsDeps } from './settingsDeps';
 
 const DAY_MS = 86_400_000;
@@ -38,8 +39,12 @@ export class NewsPageState extends ScreenState {
     });
   }
 
+  /** "Restore": the stored period marked again; one that cannot be read keeps the marks and says so. */
   restore(): void {
-    void this.getCheckDayNews().catch(log('restore'));
+    void this.getCheckDayNews().catch((e) => {
+      log('restore')(e);
+      this.d.ui.snack(SOMETHING_WENT_WRONG);
+    });
   }
 
   async saveCheckDayNews(code: number): Promise<void> {

@@ -13,6 +13,8 @@ interface Server {
   setThrows?: boolean;
   /** Refuses every check as locked after too many wrong PINs. */
   locked?: boolean;
+  /** Answers the next check with nothing readable. */
+  checkUnreadable?: boolean;
 }
 
 /** The refusal of a locked account: the third lock of an hour. */
@@ -24,6 +26,7 @@ function page(server: Server) {
     services: {
       postPinCheckPassword: async (r) => {
         server.calls.push(`check ${r.pin}`);
+        if (server.checkUnreadable) return null as never;
         if (server.locked) return LOCKED();
         return envelope(r.pin === server.current ? 200 : 400);
       },
@@ -88,6 +91,17 @@ describe('PIN change', () => {
     expect(server.calls).toEqual(['check 111111', 'remove 111111']);
     expect([atRemoval.s.step, atRemoval.s.enteredCode]).toEqual([2, '']);
     expect(atRemoval.f.alerts.map((a) => a.message)).toEqual([LOCKED_TEXT]);
+  });
+
+  it('a step that breaks on an answer it cannot read ends the loading, keeps the step and says so', async () => {
+    const server: Server = { current: '111111', calls: [], checkUnreadable: true };
+    const { f, s, type } = page(server);
+    await type('111111');
+    expect([s.step, s.enteredCode, s.digitCount, s.loading]).toEqual([1, '', 0, false]);
+    expect(f.alerts.map((a) => [a.message, a.icon])).toEqual([[tr('Please try again'), 'error']]);
+    server.checkUnreadable = false;
+    await type('111111');
+    expect([server.calls, s.step]).toEqual([['check 111111', 'check 111111'], 2]);
   });
 
   it('a differing confirmation goes back to step 2, not step 1, and sends nothing', async () => {

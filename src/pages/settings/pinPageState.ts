@@ -2,6 +2,7 @@
 // removes the old PIN and sets the new one. Nothing is kept on the device.
 import { ScreenState } from '../../ui/ScreenState';
 import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, pinCheck, pinRefusalText } from '../../api/models/pin/pin';
+import { failureKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
@@ -49,7 +50,18 @@ export class ChangePasswordPinState extends ScreenState {
       this.enteredCode += String(digit);
       this.digitCount = this.enteredCode.length;
     });
-    if (this.enteredCode.length === PIN_LENGTH) void this.checkPasswordReset().catch(log('step'));
+    if (this.enteredCode.length === PIN_LENGTH) void this.checkPasswordReset().catch((e) => this.stepFailed(e));
+  }
+
+  /** A step that broke past its own failure handling (an answer it could not read): the step stays, its digits go, and the page says so. */
+  private stepFailed(e: unknown): void {
+    log('step')(e);
+    this.setState(() => {
+      this.loading = false;
+      this.enteredCode = '';
+      this.digitCount = 0;
+    });
+    this.d.ui.alert('', tr(failureKey(e)), 'error');
   }
 
   backspace(): void {

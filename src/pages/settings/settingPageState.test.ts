@@ -96,6 +96,24 @@ describe('sign-out', () => {
     expect(f.prefs.values.get('language_code')).toBe('en');
     expect(f.deps.store.clearStorage).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['device token', (d: ReturnType<typeof fakeDeps>['deps']) => (d.store.getDeviceToken = () => Promise.reject(new TypeError('DEVICETOKEN is not a text')))],
+    ['access token', (d: ReturnType<typeof fakeDeps>['deps']) => (d.store.getAccessToken = () => Promise.reject(new TypeError('ACCESSTOKEN is not a record')))],
+  ])('a confirmed sign-out whose %s cannot be read sends nothing, wipes nothing and says so', async (_n, breakIt) => {
+    const { f, s } = open({ prefs: { language_code: 'en' }, store: { DEVICETOKEN: 'd' } });
+    const logout = vi.fn(f.deps.services.postAccountLogout);
+    f.deps.services.postAccountLogout = logout;
+    breakIt(f.deps);
+    await settle();
+    s.showAlertLogOutDialog();
+    f.confirms[0]!.onConfirm();
+    await settle();
+    expect(logout).not.toHaveBeenCalled();
+    expect(f.snacks).toEqual([SIGN_OUT_FAILED]);
+    expect([f.prefs.values.get('language_code'), f.kv.get('DEVICETOKEN')]).toEqual(['en', 'd']);
+    expect(f.deps.nav.toLoginPage).not.toHaveBeenCalled();
+  });
 });
 
 describe('authenticator gate', () => {

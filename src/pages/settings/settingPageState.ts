@@ -238,10 +238,11 @@ export class SettingPageState extends ScreenState {
 
   async onLogout(): Promise<void> {
     const request = new DeviceTokenRequest();
-    request.device_token = await this.d.store.getDeviceToken();
-    request.access_token = (await this.d.store.getAccessToken())?.access_token ?? '';
     let answer;
+    // the tokens read from the device fail as the request does: nothing is wiped and the page says so
     try {
+      request.device_token = await this.d.store.getDeviceToken();
+      request.access_token = (await this.d.store.getAccessToken())?.access_token ?? '';
       answer = await this.d.services.postAccountLogout(request);
     } catch (e) {
       log('logout')(e);

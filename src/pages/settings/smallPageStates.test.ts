@@ -6,7 +6,7 @@ import { NewsPageState } from './newsPageState';
 import { FEEDBACK_NOT_SENT, FeedbackPageState, PLACEHOLDER } from './feedbackPageState';
 import { StartEkycState, WelcomeToVerifyEkycState } from './ekycPageStates';
 import { envelope, fakeDeps, pinState, settle } from './testing';
-import { PICK_FAILED, tr } from '../../base/translate';
+import { PICK_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 
 describe('biometric switch', () => {
   it.each([
@@ -112,6 +112,19 @@ describe('news frequency', () => {
     await settle();
     expect([s.selected, s.changed]).toEqual([5, true]);
     expect(f.prefs.values.size).toBe(0);
+  });
+
+  it('a Restore whose stored code cannot be read keeps the marks and says so', async () => {
+    const f = fakeDeps({ store: { CHECKDAYNEW: 4 } });
+    const s = new NewsPageState(f.deps);
+    s.start();
+    await settle();
+    f.deps.store.getCheckDayNews = () => Promise.reject(new TypeError('CHECKDAYNEW is not an integer'));
+    s.choose(3);
+    s.restore();
+    await settle();
+    expect([s.selected, s.changed]).toEqual([3, true]);
+    expect(f.snacks).toEqual([SOMETHING_WENT_WRONG]);
   });
 });
 

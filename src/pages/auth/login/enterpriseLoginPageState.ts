@@ -96,7 +96,7 @@ export class EnterpriseLoginPageState extends ScreenState {
     void toggleLanguageOf(this, this.deps.platform).catch((e: unknown) => {
       // the other language's texts could not be fetched: the page stays as it was
       logFailure('language', e);
-      void this.deps.ui.alert('Error', this.deps.ui.tr('Please try again'), 'error');
+      void this.deps.ui.alert('Error', this.deps.ui.tr(failureKey(e)), 'error');
     });
   }
 

@@ -4,6 +4,7 @@ import { CidPhoneNumberResponse, LoginServiceQrcodeResponse, OtpLoginRegisRespon
 import { LoginPageState, PHONE_INCOMPLETE } from './loginPageState';
 import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
 import { LinkText } from '../../../base/linkText';
+import { ConsentAppResponse } from '../../../api/models/consent/consent';
 
 const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64');
 
@@ -45,6 +46,19 @@ describe('chrome', () => {
   it('action "set_id_card_login" opens on the ID Card tab', async () => {
     const { page } = await opened({}, 'set_id_card_login');
     expect(page.selectedTab).toBe('idCard');
+  });
+
+  it('terms not read as the page opened are read on the tap; terms that cannot be read open no sheet and are said', async () => {
+    const f = fakeSignInDeps();
+    f.deps.services.getConsentCorvanta.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(ConsentAppResponse.fromJson({ status: 500, message: 'busy', data: null }));
+    const page = new LoginPageState(f.deps);
+    page.start();
+    await settle(20);
+    await page.onShowConsent();
+    expect(f.deps.ui.corvantaTerms).not.toHaveBeenCalled();
+    expect(f.deps.ui.alert.mock.calls).toEqual([[LOGIN_ERROR_TITLE, 'tr(Please try again)', 'error']]);
+    await page.onShowConsent();
+    expect(f.deps.ui.corvantaTerms).toHaveBeenCalledWith(expect.objectContaining({ contentType: 'html', content: '<p>t</p>' }));
   });
 
   it('accepted terms open registration; the callback re-reads the language', async () => {
@@ -318,6 +332,16 @@ describe('stored link', () => {
     const { deps } = await opened({ deeplink: link });
     expect(deps.nav.toEnterpriseLoginPage.mock.calls).toEqual([[name]]);
     expect(LinkText.parse(link).param('business_name')).toBe(name);
+  });
+
+  it('a stored link that cannot be read is said, and the page opens whole', async () => {
+    const f = fakeSignInDeps();
+    f.deps.store.getDeeplink.mockRejectedValueOnce(new Error('store locked'));
+    const page = new LoginPageState(f.deps);
+    page.start();
+    await settle(20);
+    expect(f.deps.ui.alert.mock.calls).toEqual([[LOGIN_ERROR_TITLE, 'tr(Please try again)', 'error']]);
+    expect(page.selectedTab).toBe('phone');
   });
 
   it('a stored link outside US-ASCII opens nothing', async () => {

@@ -69,7 +69,11 @@ export class LoginPageState extends ScreenState {
 
   override initState(): void {
     const run = (name: string, step: () => Promise<void>) => void step().catch((e: unknown) => logFailure(name, e));
-    run('stored link', () => this.getDeeplink());
+    // the link the app was opened with: he waits for what it opens
+    void this.getDeeplink().catch((e: unknown) => {
+      logFailure('stored link', e);
+      this.alertFailure(e);
+    });
     run('consent', () => this.getDataConsentCorvanta());
     run('locale', () => this.setLocale());
     run('dark mode', () => this.checkDarkMode());
@@ -92,7 +96,7 @@ export class LoginPageState extends ScreenState {
     void toggleLanguageOf(this, this.deps.platform).catch((e: unknown) => {
       // the other language's texts could not be fetched: the page stays as it was
       logFailure('language', e);
-      void this.deps.ui.alert('Error', this.deps.ui.tr('Please try again'), 'error');
+      void this.deps.ui.alert('Error', this.deps.ui.tr(failureKey(e)), 'error');
     });
   }
 
@@ -150,6 +154,17 @@ export class LoginPageState extends ScreenState {
   }
 
   async onShowConsent(): Promise<void> {
+    // terms that were never read are not shown empty to be accepted: read them now, or say why not
+    if (this.consentContentType === '') {
+      try {
+        await this.getDataConsentCorvanta();
+      } catch (e) {
+        logFailure('consent', e);
+        this.alertFailure(e);
+        return;
+      }
+      if (this.consentContentType === '') return this.alertFailure(null);
+    }
     const accepted = await this.deps.ui.corvantaTerms({
       action: 'toRegisterPage',
       dark: this.isDarkMode,

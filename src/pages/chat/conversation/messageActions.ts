@@ -131,7 +131,13 @@ export class MessageActions {
         this.setState(() => this.host.startMode('capture', m));
         return;
       case MenuAction.Share:
-        await this.deps.shareMedia(m).catch(this.log);
+        try {
+          await this.deps.shareMedia(m);
+        } catch (e) {
+          // the share says its own failures; this is one before it began (its code did not load)
+          this.log(e);
+          this.deps.snack(tr(failureKey(e)));
+        }
         return;
     }
   }

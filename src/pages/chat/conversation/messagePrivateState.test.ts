@@ -604,6 +604,16 @@ describe('message menu actions', () => {
   });
 
   it.each([
+    ['could not be fetched', new TypeError('Failed to fetch dynamically imported module'), 'Please check your internet connection'],
+    ['broke', new Error('share unavailable'), 'Please try again'],
+  ])('a share whose code %s says so', async (_n, error, said) => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
+    f.raw.shareMedia.mockRejectedValueOnce(error);
+    await s.actions.runMenuAction(MenuAction.Share, s.history.listMessage[0]!);
+    expect(f.raw.snack.mock.calls).toEqual([[tr(said)]]);
+  });
+
+  it.each([
     ['keep', 'postKeepChatData', MenuAction.Keep],
     ['delete', 'deleteMessage', MenuAction.DeleteForMe],
     ['announce', 'postAnnounce', MenuAction.Announce],

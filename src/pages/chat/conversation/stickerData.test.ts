@@ -3,6 +3,7 @@ import { StickerDetailResponse, StickerModel, StickersDetailResponse, StickersRe
 import { BaseResponse } from '../../../api/models/BaseResponse';
 import { hideSet } from '../../../managers/stickerSets';
 import { StickerData } from './stickerData';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { TestOwner, makeDeps } from './testing';
 
 const detail = (set: string) => StickersDetailResponse.fromJson({ status: 200, message: 'success', data: [{ sticker_id: set, sticker_file_id: `${set}-1` }] });
@@ -25,6 +26,18 @@ describe('sticker data', () => {
     expect(data.stickersOfSet('s2')?.[0]?.sticker_file_id).toBe('s2-1');
     await data.goToTapSticker('s9');
     expect(f.nav.toStickerPreviewPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<StickerDetailResponse>, string]>([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+    ['an answer without the set', async () => StickerDetailResponse.fromJson({ status: 404, message: 'not found', data: null }), SOMETHING_WENT_WRONG],
+  ])('a tapped sticker of a set the user lacks whose set cannot be read (%s) opens nothing and says so', async (_n, answer, said) => {
+    const f = makeDeps();
+    f.service.getStickerDetail.mockImplementationOnce(answer);
+    const data = new StickerData(new TestOwner(), f.deps);
+    await data.goToTapSticker('s9');
+    expect(f.nav.toStickerPreviewPage).not.toHaveBeenCalled();
+    expect(f.deps.snack).toHaveBeenCalledWith(tr(said));
   });
 
   it.each([

@@ -5,6 +5,8 @@ import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { onStickerSetsChanged } from '../../../managers/stickerSets';
+import { failureKey } from '../../../api/failureKey';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 
 const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
 
@@ -24,7 +26,7 @@ export class StickerData {
 
   constructor(
     private readonly owner: ScreenState,
-    private readonly deps: Pick<ConversationDeps, 'service' | 'nav'>,
+    private readonly deps: Pick<ConversationDeps, 'service' | 'nav' | 'snack'>,
   ) {}
 
   private setState(change?: () => void): void {
@@ -141,13 +143,18 @@ export class StickerData {
     const i = this.listSticker.findIndex((s) => s.sticker_id === setId);
     if (i < 0) {
       let answer;
+      // he tapped the sticker and waits for its set's page
       try {
         answer = await this.deps.service.getStickerDetail(setId);
       } catch (e) {
         log(e);
+        this.deps.snack(tr(failureKey(e)));
         return;
       }
-      if (answer.data === null) return;
+      if (answer.data === null) {
+        this.deps.snack(tr(SOMETHING_WENT_WRONG));
+        return;
+      }
       this.deps.nav.toStickerPreviewPage(answer.data, () => void this.getStickersRecent());
       return;
     }

@@ -100,11 +100,20 @@ describe('working page', () => {
     expect(h.dialogs.shown.filter((d) => d.kind === 'alertGPS')).toHaveLength(2);
   });
 
-  it('a device without a fix shows only the progress indicator, while the drawer still changes the page', async () => {
+  it('a device without a fix shows only the progress indicator, while the drawer still changes the page, and asks again until it has one', async () => {
     const h = harness();
     h.location.position = null;
+    const pauses: Array<() => void> = [];
+    h.deps.delay = () => new Promise((go) => pauses.push(go));
     const s = await working(h);
     s.selectPage(3);
-    expect([s.waitingPosition, s.currentPage]).toEqual([true, 3]);
+    expect([s.waitingPosition, s.currentPage, h.location.positionCalls]).toEqual([true, 3, 1]);
+    pauses.shift()!();
+    await settle();
+    expect([s.waitingPosition, h.location.positionCalls]).toEqual([true, 2]);
+    h.location.position = { latitude: 13.7, longitude: 100.5 };
+    pauses.shift()!();
+    await settle();
+    expect([s.waitingPosition, h.location.positionCalls, pauses.length]).toEqual([false, 3, 0]);
   });
 });

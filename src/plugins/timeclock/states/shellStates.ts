@@ -42,7 +42,7 @@ export interface DrawerEntry {
   title: string;
 }
 
-/** Seconds between rounds of the permission check while location services stay off. */
+/** Milliseconds between rounds of the permission check while location services stay off or give no fix. */
 const SERVICE_OFF_RETRY_MS = 1000;
 
 export class ZerkanCheckTimeAppWorkingPageState extends ScreenState {
@@ -141,19 +141,22 @@ export class ZerkanCheckTimeAppWorkingPageState extends ScreenState {
         );
         return;
       }
-      await this.processFindLocation();
-      return;
+      if (await this.processFindLocation()) return;
+      // no fix yet (indoors, a timeout): the pages stay hidden and the whole check runs again
+      await this.deps.delay(SERVICE_OFF_RETRY_MS);
     }
   }
 
-  async processFindLocation(): Promise<void> {
+  /** False when the device gave no position. */
+  async processFindLocation(): Promise<boolean> {
     try {
       await this.findCurrentPosition();
     } catch (e) {
       debugLog('time clock: no position', e instanceof Error ? e.message : e);
-      return;
+      return false;
     }
     this.setState(() => (this.waitingPosition = false));
+    return true;
   }
 
   findCurrentPosition() {
