@@ -63,12 +63,15 @@ export async function setLanguage(page: Page, lang: Lang): Promise<void> {
 }
 
 /** Stores a session for demo in the chosen language and opens the app on its personal hub. */
-export async function openHubHome(page: Page, request: APIRequestContext, lang: 'th' | 'en', access?: string): Promise<void> {
-  await openHubAs(page, request, lang, { name: 'Demo User', access });
+export async function openHubHome(page: Page, request: APIRequestContext, lang: 'th' | 'en', access?: string, beforeOpen?: () => void): Promise<void> {
+  await openHubAs(page, request, lang, { name: 'Demo User', access }, beforeOpen);
 }
 
-/** Stores a session for a seeded user (demo by default) in the chosen language and opens the app on its personal hub. */
-export async function openHubAs(page: Page, request: APIRequestContext, lang: 'th' | 'en', user: { id?: string; name: string; access?: string }): Promise<void> {
+/**
+ * Stores a session for a seeded user (demo by default) in the chosen language and opens the app on
+ * its personal hub; `beforeOpen` runs just before the opening that the test goes on with.
+ */
+export async function openHubAs(page: Page, request: APIRequestContext, lang: 'th' | 'en', user: { id?: string; name: string; access?: string }, beforeOpen?: () => void): Promise<void> {
   const pair = { access_token: user.access ?? (await mintToken(request, 'access', user.id)), refresh_token: await mintToken(request, 'refresh', user.id) };
   await storeSession(page, pair, lang);
   await page.reload();
@@ -76,6 +79,7 @@ export async function openHubAs(page: Page, request: APIRequestContext, lang: 't
   // The first visit reloads the account and stores it, as a sign-in would have; the hub's
   // channels are named from the stored account, so the app is opened once more.
   await page.waitForFunction(() => 'ACCOUNT' in (JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as object));
+  beforeOpen?.();
   await page.reload();
   await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
 }

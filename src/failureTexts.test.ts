@@ -1,14 +1,15 @@
 // Every failure of the screens said in the fixed words "Please try again" where what failed was
 // caught: a request that never reached the server would tell a person without a connection to try
-// again rather than to check it. A caught failure says `tr(failureKey(e))`, which gives "Please try
-// again" itself for a failure the connection has nothing to do with; a refusal the server answered
-// is no catch and says its own words. The few catches that must keep the fixed words are named here.
+// again rather than to check it. A caught failure says `tr(retryKey(e))` (or `failureKey`, for a
+// list read), which gives "Please try again" itself for a failure the connection has nothing to do
+// with; a refusal the server answered is no catch and says its own words. The few catches that must
+// keep the fixed words are named here.
 import { describe, expect, it } from 'vitest';
 import { braced, placeNamer, sourceTexts } from './test/sourceFiles';
 
 /**
  * Each catch (module#function, #2 for a function's later one; a promise's handler as `.catch` or
- * `.then`) that says the fixed words, with why the connection cannot be its cause: `failureKey`
+ * `.then`) that says the fixed words, with why the connection cannot be its cause: `retryKey`
  * asks for the connection to be checked whenever the device is offline, whatever failed.
  */
 const FIXED_WORDS: Record<string, string> = {
@@ -68,7 +69,7 @@ describe('a caught failure of the screens', () => {
 
   it.each([
     ['a catch that says the fixed words', "class S {\n  async open(id: string): Promise<void> {\n    try {\n      await read(id);\n    } catch (e) {\n      debugLog('open', e);\n      this.deps.showError(tr('Error'), tr('Please try again'));\n    }\n  }\n}", ['open']],
-    ['a catch that says the cause', "class S {\n  async open(id: string): Promise<void> {\n    try {\n      await read(id);\n    } catch (e) {\n      this.deps.showError(tr('Error'), tr(failureKey(e)));\n    }\n  }\n}", []],
+    ['a catch that says the cause', "class S {\n  async open(id: string): Promise<void> {\n    try {\n      await read(id);\n    } catch (e) {\n      this.deps.showError(tr('Error'), tr(retryKey(e)));\n    }\n  }\n}", []],
     ['a refusal outside the catch, and a bare catch that says the fixed words', "async function go() {\n  let answer;\n  try {\n    answer = await send();\n  } catch {\n    return show(tr('Please try again'));\n  }\n  if (answer.status !== 200) show(tr('Please try again'));\n}", ['go']],
     ['a refusal alone', "async function go() {\n  const a = await send();\n  if (a.data === null) show(tr('Please try again'));\n  else show(tr(a.message));\n}", []],
     ["promise handlers over lines, and an answer's handler", "function go() {\n  void load().catch((e: unknown) => {\n    log(e);\n    alert('Error', tr('Please try again'));\n  });\n  void send().then(\n    (a) => say(a.message === 'success' ? 'Sent' : 'Please try again'),\n    () => say('Please try again'),\n  );\n  void keep().then(() => say('Please try again'));\n}", ['go.catch', 'go.then']],

@@ -1,6 +1,6 @@
 // A screen whose read fails says so where its content goes, and reads it again on "Try again",
 // instead of a skeleton or a spinner left on for good.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test';
 import { openChatHomeAs, openHubHome, openRoomAs, test } from '../support';
 import { demo, privateRoom } from '../seed';
 
@@ -57,7 +57,13 @@ const cases: Case[] = [
     name: 'the favourites editor, its favourites refused',
     path: '/manage/api/v1/app-v2/favorite',
     open: async (page, request, lang, refuse) => {
-      await openHubHome(page, request, lang);
+      // the hub reads the favourites twice as it opens (its own read, and the one after the cached
+      // rows): the refusal is for the editor's read, so both of the hub's are answered first
+      let hubReads = 0;
+      const count = (r: Response) => void (r.request().method() === 'GET' && new URL(r.url()).pathname === '/manage/api/v1/app-v2/favorite' && hubReads++);
+      await openHubHome(page, request, lang, undefined, () => page.on('response', count));
+      await expect.poll(() => hubReads).toBe(2);
+      page.off('response', count);
       const hub = page.getByTestId('ServicePage');
       const section = hub.locator('.hub-section').filter({ hasText: lang === 'en' ? 'Favorite Services' : 'บริการโปรด' }).first();
       await expect(section).toBeVisible();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnswerDecodeError, FAILED_TO_LOAD_LIST } from './apiManager';
-import { failureKey } from './failureKey';
+import { failureKey, retryKey } from './failureKey';
 import { ParseError } from './models/json';
 
 describe('the text a request that threw shows', () => {
@@ -16,6 +16,8 @@ describe('the text a request that threw shows', () => {
     ['something thrown that is no error', 'offline', 'Please try again'],
   ])('%s', (_n, e, key) => {
     expect(failureKey(e)).toBe(key);
+    // a step the person took says the same, but a refused status is no list that failed to load
+    expect(retryKey(e)).toBe(key === FAILED_TO_LOAD_LIST ? 'Please try again' : key);
   });
 
   it('says to check the connection for any failure while the device knows it is offline', () => {

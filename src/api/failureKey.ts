@@ -13,3 +13,12 @@ export function failureKey(e: unknown): string {
   if (e instanceof Error && e.message === FAILED_TO_LOAD_LIST) return FAILED_TO_LOAD_LIST;
   return isNetworkFailure(e) ? 'Please check your internet connection' : 'Please try again';
 }
+
+/**
+ * The key shown when a step the person took threw: only a request that never reached the server
+ * asks for the connection to be checked; anything else, a refused status the client raised too,
+ * says to try again (a refused delete or post is no list that failed to load).
+ */
+export function retryKey(e: unknown): string {
+  return isNetworkFailure(e) ? 'Please check your internet connection' : 'Please try again';
+}

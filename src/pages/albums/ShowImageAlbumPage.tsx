@@ -8,7 +8,7 @@ import type { Images } from '../../api/models/chat/album';
 import { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { TimeExtension } from '../../base/TimeExtension';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
@@ -48,7 +48,7 @@ export default function ShowImageAlbumPage(props: { images?: Images[]; index?: n
       setIndex((i) => Math.min(i, images.length - 1));
       setVersion((v) => v + 1);
     } catch (e) {
-      showGalleryError(tr('Error'), tr(failureKey(e)));
+      showGalleryError(tr('Error'), tr(retryKey(e)));
     }
   };
   const keep = async (img: Images) => {

@@ -1,5 +1,5 @@
 // The album screens' real collaborators: the chat service's album requests and the route helpers.
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import type { EditNameAlbumRequest } from '../../api/models/chat/album';
 import type { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
@@ -43,7 +43,7 @@ export async function openCreator(id: string): Promise<void> {
     answer = await PrivateChatService.getContactFromId(id);
   } catch (e) {
     debugLog('album info: the contact could not be read', e instanceof Error ? e.message : e);
-    showGalleryError(tr('Error'), tr(failureKey(e)));
+    showGalleryError(tr('Error'), tr(retryKey(e)));
     return;
   }
   if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);

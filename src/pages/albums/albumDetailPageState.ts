@@ -2,7 +2,7 @@
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { DeleteAlbumImagesRequest, type AlbumMemberModel, type AlbumModel, type Images } from '../../api/models/chat/album';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
@@ -170,7 +170,7 @@ export class AlbumDetailPageState extends ScreenState {
       this.d.nav.pop();
       this.onChanged?.();
     } catch (e) {
-      showGalleryError(tr('Error'), tr(failureKey(e)));
+      showGalleryError(tr('Error'), tr(retryKey(e)));
     }
   }
 
@@ -193,7 +193,7 @@ export class AlbumDetailPageState extends ScreenState {
       });
       this.onChanged?.();
     } catch (e) {
-      showGalleryError(tr('Error'), tr(failureKey(e)));
+      showGalleryError(tr('Error'), tr(retryKey(e)));
     } finally {
       this.deleting = false;
     }

@@ -2,7 +2,7 @@
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { MediaModel } from '../../api/models/chat/media';
 import type { AlbumModel } from '../../api/models/chat/album';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
@@ -20,7 +20,7 @@ export async function downloadAlbum(service: Pick<AlbumService, 'getAlbumsImages
     const items = (a.data?.images ?? []).map((i) => MediaModel.fromAlbumImage(i));
     if (items.length > 0) showDownloadMediaPopup(items);
   } catch (e) {
-    showGalleryError(tr('Error'), tr(failureKey(e)));
+    showGalleryError(tr('Error'), tr(retryKey(e)));
   }
 }
 
@@ -83,7 +83,7 @@ export class ChatAlbumPageState extends ScreenState {
         this.albums = this.albums.filter((x) => x !== a);
       });
     } catch (e) {
-      showGalleryError(tr('Error'), tr(failureKey(e)));
+      showGalleryError(tr('Error'), tr(retryKey(e)));
     }
   }
 

@@ -4,7 +4,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { SettingChatModel } from '../../api/models/chat/room';
 import { debugLog } from '../../base/debugLog';
 import { loadLanguage, tr } from '../../base/translate';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { readLocale, type ChatDeps } from './chatDeps';
 
 export const QUIT_DELAY_MS = 150;
@@ -115,7 +115,7 @@ export class ChatSettingPageState extends ScreenState {
       await loadLanguage(locale);
     } catch (e) {
       log(e);
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
       return;
     }
     try {

@@ -4,7 +4,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { ChatModel, SetNotiRequest } from '../../api/models/chat/room';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import type { ChatBotHistoryDeps } from './chatBotDeps';
@@ -160,7 +160,7 @@ export class ChatBotHistoryState extends ScreenState {
       this.deps.openWebPage(this.deps.service.manageAccount(p.business_id ?? '', p.company_name_th ?? '', answer.data.shared_token ?? ''));
     } catch (e) {
       debugLog('bot account page: no shared token', e);
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 

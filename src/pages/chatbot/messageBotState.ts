@@ -11,7 +11,7 @@ import { SetNotiRequest } from '../../api/models/chat/room';
 import { SetUserOfflineRequest, SetUserOnlineRequest, UserProfileModel } from '../../api/models/chat/profile';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { LifecycleState } from '../../platform/appLifecycle';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import type { Callback, MessageBotDeps } from './chatBotDeps';
@@ -283,7 +283,7 @@ export class MessageBotState extends ScreenState {
       else if (this.mounted) this.deps.showError(tr('Error'), tr(answer.message));
     } catch (e) {
       debugLog('bot noti switch failed', e);
-      if (this.mounted) this.deps.showError(tr('Error'), tr(failureKey(e)));
+      if (this.mounted) this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 

@@ -9,7 +9,7 @@ import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { AddressBook, AddressBookEntry } from '../../platform/addressBook';
 import { telHref } from '../../base/linkSchemes';
 import { launched } from '../../platform/appLauncher';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 
 export interface ContactDetailDeps {
   postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse>;
@@ -95,7 +95,7 @@ export class ContactDetailPageState extends ScreenState {
     } catch (e) {
       // he tapped Chat and waits for the room
       debugLog('contact: no room', e instanceof Error ? e.message : e);
-      if (this.mounted) this.deps.snack(tr(failureKey(e)));
+      if (this.mounted) this.deps.snack(tr(retryKey(e)));
       return;
     }
     if (answer.message !== 'success' || !answer.data?.room_id) {

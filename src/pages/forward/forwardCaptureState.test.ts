@@ -49,6 +49,16 @@ describe('capture forward', () => {
   });
 
   const thrown = (e: Error) => async (): Promise<MessageResponse> => Promise.reject(e);
+  it('a person whose room could not be made is named, not counted a success; the rooms that took it keep it', async () => {
+    const { s, service, ui, pick } = setup(uploaded('m9'));
+    pick('A');
+    s.toggleFriend(ContactModel.fromJson({ business_user_id: 'b9', room_id: '', display_name: 'Somchai' }));
+    vi.mocked(service.postCreateRoom).mockResolvedValueOnce(CreateRoomResponse.fromJson({ status: 400, message: 'no', data: null }));
+    await s.sendFile();
+    expect(service.sendFileMessage).toHaveBeenCalledOnce();
+    expect([ui.snack.mock.calls, ui.showError.mock.calls, ui.close.mock.calls.length]).toEqual([[], [['Error', `${tr('Not forwarded to')}: Somchai`]], 1]);
+  });
+
   it.each<[string, () => Promise<MessageResponse>, string | Error, string, number]>([
     ['a refused upload', async () => MessageResponse.fromJson({ status: 400, message: 'too large', data: null }), 'success', 'too large', 0],
     ['an upload answered without its message', uploaded(null), 'success', tr('Please try again'), 0],

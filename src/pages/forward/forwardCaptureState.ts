@@ -110,7 +110,9 @@ export class ForwardCapturePageState extends ChooserState {
     }
     if (this.closed) return;
     this.setState(() => (this.isSending = false));
-    this.ui.snack(tr('Shared Success'));
+    // a person whose room could not be made did not get it: named, as the forward page names them
+    if (skipped.length > 0) this.ui.showError('Error', `${tr('Not forwarded to')}: ${skipped.join(', ')}`);
+    else this.ui.snack(tr('Shared Success'));
     this.ui.close();
   }
 }

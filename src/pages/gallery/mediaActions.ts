@@ -3,7 +3,7 @@
 import type { MediaModel, MediasResponse } from '../../api/models/chat/media';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { KeepchatdataRequest } from '../../api/models/chat/messageReplies';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 
@@ -23,7 +23,7 @@ export async function downloadGroup(d: MediaActionDeps, roomId: string, m: Media
     else d.showError(tr('Error'), tr(a.message));
   } catch (e) {
     debugLog('media group: not read', e instanceof Error ? e.message : e);
-    d.showError(tr('Error'), tr(failureKey(e)));
+    d.showError(tr('Error'), tr(retryKey(e)));
   }
 }
 
@@ -38,6 +38,6 @@ export async function saveAtKeep(d: MediaActionDeps, messageId: string, roomId: 
   } catch (e) {
     // not sent, or no answer: nothing was saved, and the words say which
     debugLog('keep from media: not saved', e instanceof Error ? e.message : e);
-    d.showError(tr('Error'), tr(failureKey(e)));
+    d.showError(tr('Error'), tr(retryKey(e)));
   }
 }

@@ -1,7 +1,7 @@
 // Joining a group, the account choice: request to join, see the waiting accounts, or open the chat.
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { isLocaleTH, profileName } from '../../base/Profile';
 import type { BusinessCanJoinGroupModel, BusinessCanJoinGroupResponse } from '../../api/models/chat/invitation';
@@ -165,7 +165,7 @@ export class AccountChoiceState extends ScreenState {
       } else if (outcome.kind === 'back') this.leave();
     } catch (e) {
       debugLog('account choice: the join failed', e instanceof Error ? e.message : e);
-      this.deps.ui.warning(tr(failureKey(e)));
+      this.deps.ui.warning(tr(retryKey(e)));
     } finally {
       this.setState(() => (this.busy = false));
     }

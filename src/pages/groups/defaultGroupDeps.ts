@@ -6,7 +6,7 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { Navigation, page } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
@@ -74,7 +74,7 @@ async function openContactOf(businessUserId: string): Promise<void> {
     else void errorAlert(tr('Error'), tr(answer.message));
   } catch (e) {
     debugLog('join request: the contact could not be read', e instanceof Error ? e.message : e);
-    void errorAlert(tr('Error'), tr(failureKey(e)));
+    void errorAlert(tr('Error'), tr(retryKey(e)));
   }
 }
 

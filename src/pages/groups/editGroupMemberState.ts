@@ -1,7 +1,7 @@
 // A group's members (20 a page, searchable); an admin sets or releases admins and removes members.
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
 import { profileName } from '../../base/Profile';
@@ -204,7 +204,7 @@ export class EditGroupMemberState extends ScreenState {
       else this.deps.ui.error(tr('Error'), tr(answer.message));
     } catch (e) {
       debugLog('members: the contact could not be read', e instanceof Error ? e.message : e);
-      this.deps.ui.error(tr('Error'), tr(failureKey(e)));
+      this.deps.ui.error(tr('Error'), tr(retryKey(e)));
     }
   }
 

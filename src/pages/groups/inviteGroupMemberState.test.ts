@@ -177,6 +177,7 @@ describe('inviting friends and leaving', () => {
 
   it.each<[string, Record<string, unknown> | Error, string]>([
     ['not answered', new Error('offline'), 'Please try again'],
+    ['not sent', new TypeError('Failed to fetch'), 'Please check your internet connection'],
     ['refused', { status: 400, message: 'The group is full.', data: null }, 'The group is full.'],
   ])('an invitation %s ends the sending, keeps the choice and says why; the next tap sends again', async (_n, failure, said) => {
     const { s, service, navCalls, warnings } = await open();

@@ -1,5 +1,6 @@
 // The group's "Invite" page: friends, the invitation link's QR code and the waiting list
 // (join requests by QR code and e-mail invitations), kept current over realtime.
+import { retryKey } from '../../api/failureKey';
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
@@ -286,8 +287,10 @@ export class InviteGroupMemberState extends ScreenState {
     this.setState(() => (this.sending = true));
     const request = new InviteMemberRequest();
     request.members = this.chosen.map((c) => MemberModel.of(c));
+    let cause = '';
     const answer = await this.deps.service.postInviteMember(this.roomId, request).catch((e: unknown) => {
       debugLog('invite: the invitation failed', e instanceof Error ? e.message : e);
+      cause = retryKey(e);
       return null;
     });
     this.setState(() => (this.sending = false));
@@ -299,7 +302,7 @@ export class InviteGroupMemberState extends ScreenState {
       chat.room_picture = answer.data?.room_picture ?? '';
       this.leaveChannels();
       this.deps.nav.toMessagePrivatePageRemoveUntil('InviteGroupMemberPage', chat);
-    } else this.deps.ui.warning(tr(answer?.message ?? 'Please try again'));
+    } else this.deps.ui.warning(tr(answer?.message ?? cause));
   }
 
   private markAnswering(id: string, kind: 'approve' | 'reject' | null): void {

@@ -1,7 +1,7 @@
 // Group settings: picture, name, members, the three room switches and leaving.
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { RemoveMemberRequest, UpdateCaptureScreenRequest, UpdateDownloadRoomRequest, UpdateForwardRoomRequest, UpdateRoomNameRequest } from '../../api/models/chat/group';
 import type { RoomModel } from '../../api/models/chat/room';
@@ -88,7 +88,7 @@ export class SettingGroupMemberState extends ScreenState {
       this.setState(() => (this.values = { ...this.values, [key]: next }));
     } catch (e) {
       debugLog('group settings: a switch failed', e instanceof Error ? e.message : e);
-      this.deps.ui.error(tr('Error'), tr(failureKey(e)));
+      this.deps.ui.error(tr('Error'), tr(retryKey(e)));
     }
   }
 
@@ -142,7 +142,7 @@ export class SettingGroupMemberState extends ScreenState {
       message = (await this.deps.service.deleteMember(this.roomId, request)).message;
     } catch (e) {
       debugLog('group settings: leaving failed', e instanceof Error ? e.message : e);
-      this.deps.ui.error(tr('Error'), tr(failureKey(e)));
+      this.deps.ui.error(tr('Error'), tr(retryKey(e)));
       return;
     }
     if (message === 'success') this.deps.nav.toChatHistory();

@@ -2,7 +2,7 @@
 // open a code, its menu, and the creator/editor profile's actions.
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { profileName } from '../../base/Profile';
 import { invitationExpired, DetailRoomInviteGroupModel, type SmartQrCodeDetailModel, type UserCreateAndUpdateModel } from '../../api/models/chat/invitation';
@@ -172,7 +172,7 @@ export class SmartQrCodeState extends ScreenState {
       answer = await this.deps.service.delSmartQrCodeById(code.room_id ?? this.roomId, code.uid ?? '');
     } catch (e) {
       debugLog('smart QR codes: deleting failed', e instanceof Error ? e.message : e);
-      this.deps.ui.warning(tr(failureKey(e)));
+      this.deps.ui.warning(tr(retryKey(e)));
       return;
     }
     void this.load();
@@ -235,7 +235,7 @@ export class SmartQrCodeState extends ScreenState {
       this.deps.nav.toMessagePrivatePage('ChatMain', chat);
     } catch (e) {
       debugLog('smart QR code: the chat could not be opened', e instanceof Error ? e.message : e);
-      this.deps.ui.error(tr('Error'), tr(failureKey(e)));
+      this.deps.ui.error(tr('Error'), tr(retryKey(e)));
     }
   }
 

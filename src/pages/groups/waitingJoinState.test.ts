@@ -187,7 +187,7 @@ describe('the waiting page\'s lists and buttons', () => {
 });
 
 describe('a guest invitation', () => {
-  async function guest(status: string, sent = { status: 200, message: 'success' }) {
+  async function guest(status: string, sent: Record<string, unknown> | Error = { status: 200, message: 'success' }) {
     const f = fakeJoinDeps();
     f.service.queue('getDetailRoom', DETAIL);
     f.service.queue('getBusinessCanJoinGuest', { status: 200, message: 'success', data: account('g1', status) });
@@ -203,6 +203,24 @@ describe('a guest invitation', () => {
     expect(service.ops('postGuestInviteGroupByQrCode')).toEqual([[ROOM, 'g1']]);
     expect(s.guestWaiting).toBe(true);
     expect(realtime.channels).toContain(`corvanta-update-invite-guest-u1-org-${ROOM}`);
+  });
+
+  it.each<[string, Record<string, unknown> | Error, string]>([
+    ['not sent', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['refused', { status: 400, message: 'The group is full.' }, 'The group is full.'],
+  ])('a guest request %s says why', async (_n, sent, said) => {
+    const { warnings } = await guest('not_join', sent);
+    expect(warnings).toEqual([said]);
+  });
+
+  it('a guest account read that never reached the server asks nothing and leaves saying why', async () => {
+    const f = fakeJoinDeps();
+    f.service.queue('getDetailRoom', DETAIL);
+    f.service.queue('getBusinessCanJoinGuest', new TypeError('Failed to fetch'));
+    const s = new WaitingJoinState({ roomId: ROOM, qrId: 'q1', autoApprove: false, inviteType: 'InviteGuestToGroup', businessId: 'org' }, f.deps);
+    await s.start();
+    await settle();
+    expect([s.loading, f.service.ops('postGuestInviteGroupByQrCode'), f.alerts]).toEqual([false, [], [['Warning', 'Please check your internet connection']]]);
   });
 
   it('an account already in shows "Join Chat Room" at once and sends no request', async () => {

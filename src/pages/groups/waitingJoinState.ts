@@ -2,7 +2,7 @@
 // waiting or are in, and the admins' decisions as they come.
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { profileName } from '../../base/Profile';
 import { DetailRoomInviteGroupModel, JoinInviteGroupRequest, type BusinessCanJoinGroupModel } from '../../api/models/chat/invitation';
@@ -164,7 +164,7 @@ export class WaitingJoinState extends ScreenState {
       debugLog('join: the accounts could not be read', e instanceof Error ? e.message : e);
       if (read !== this.reads || !this.mounted) return;
       this.setState(() => (this.loading = false));
-      this.deps.ui.leavingAlert('Warning', tr(failureKey(e)));
+      this.deps.ui.leavingAlert('Warning', tr(retryKey(e)));
     }
   }
 
@@ -189,9 +189,10 @@ export class WaitingJoinState extends ScreenState {
         this.setState(() => (this.guestBusiness = id));
         // let in while the read was out: the read's "may join" is older than that
         if (this.guestLetIn) return;
-        const sent = await this.deps.service.postGuestInviteGroupByQrCode(roomId, id).catch(() => null);
+        let cause = '';
+        const sent = await this.deps.service.postGuestInviteGroupByQrCode(roomId, id).catch((e: unknown) => void (cause = retryKey(e)));
         if (sent?.status === 200) this.setState(() => ((this.guestAsked = true), (this.guestWaiting = !this.guestLetIn)));
-        else if (!this.guestLetIn) this.deps.ui.warning(tr(sent?.message ?? 'Please try again'));
+        else if (!this.guestLetIn) this.deps.ui.warning(tr(sent?.message ?? cause));
       } else if (l.joined.length > 0 && l.waiting.length === 0) {
         this.setState(() => {
           this.guestBusiness = l.joined[0]!.business_id ?? '';
@@ -208,7 +209,10 @@ export class WaitingJoinState extends ScreenState {
       else this.deps.ui.leavingAlert('Warning', tr(NOT_FOUND));
     } catch (e) {
       debugLog('join: the guest account could not be read', e instanceof Error ? e.message : e);
-      if (this.mounted) this.setState(() => (this.loading = false));
+      if (!this.mounted) return;
+      // nothing was asked: the page would stand at "waiting" for nobody
+      this.setState(() => (this.loading = false));
+      this.deps.ui.leavingAlert('Warning', tr(retryKey(e)));
     }
   }
 
@@ -299,7 +303,7 @@ export class WaitingJoinState extends ScreenState {
       else this.deps.ui.warning(tr(answer.message));
     } catch (e) {
       debugLog('join: the request failed', e instanceof Error ? e.message : e);
-      this.deps.ui.warning(tr(failureKey(e)));
+      this.deps.ui.warning(tr(retryKey(e)));
     } finally {
       this.setState(() => (this.busy = false));
     }

@@ -19,7 +19,7 @@ import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 
 export { AuthPrivateChatRequest, CheckVersionAppRequest, DeviceTokenRequest, SetDeviceTokenRequest };
 
@@ -112,6 +112,6 @@ export function runTask(name: string, task: () => Promise<unknown>): void {
 export function runAwaitedTask(ui: Pick<HomeUi, 'snack'>, name: string, task: () => Promise<unknown>): void {
   void task().catch((e: unknown) => {
     debugLog(`home ${name} failed:`, e instanceof Error ? e.message : e);
-    ui.snack(failureKey(e));
+    ui.snack(retryKey(e));
   });
 }

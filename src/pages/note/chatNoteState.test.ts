@@ -103,7 +103,7 @@ describe('the note board', () => {
   });
 
   const FAILURES = [
-    ['rejected', () => Promise.reject(new Error('Failed to load List')), tr('Failed to load List')],
+    ['rejected', () => Promise.reject(new Error('Failed to load List')), tr('Please try again')],
     ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
     ['refused', async () => notesPage([], 'server busy'), 'server busy'],
   ] as const;

@@ -6,7 +6,7 @@ import type { EmojiModel } from '../../api/models/chat/messageReplies';
 import type { MembersModel } from '../../api/models/chat/group';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { RetakeReads } from '../../platform/realtime';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
@@ -140,7 +140,7 @@ export class ChatNotePageState extends ScreenState {
       if (gen !== this.generation) return;
       this.answered = gen;
       this.setState(() => (this.isLoading = false));
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 
@@ -275,7 +275,7 @@ export class ChatNotePageState extends ScreenState {
     } catch (e) {
       if (!this.memberReads.isCurrent(mine)) return;
       this.membersOf = mine;
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 
@@ -312,7 +312,7 @@ export class ChatNotePageState extends ScreenState {
       if (this.noteById(noteId)) this.offsets.removed();
       this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== noteId)));
     } catch (e) {
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 
@@ -374,7 +374,7 @@ export class ChatNotePageState extends ScreenState {
         else this.fadeIn();
       });
     } catch (e) {
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 

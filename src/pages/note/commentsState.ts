@@ -6,7 +6,7 @@ import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
-import { failureKey } from '../../api/failureKey';
+import { failureKey, retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
 import { Latest } from '../../base/latest';
@@ -91,7 +91,7 @@ export class CommentsState extends ScreenState {
       });
     } catch (e) {
       this.firstPageFailed(asked);
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 
@@ -162,7 +162,7 @@ export class CommentsState extends ScreenState {
       });
       return true;
     } catch (e) {
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
       return false;
     }
   }
@@ -177,7 +177,7 @@ export class CommentsState extends ScreenState {
       const r = await this.deps.api.postCommentNoteImage(this.noteId, req);
       if (r.message !== 'success') this.deps.showError(tr('Error'), tr(r.message));
     } catch (e) {
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 
@@ -186,7 +186,7 @@ export class CommentsState extends ScreenState {
       const r = await this.deps.api.putCommentLikeNote(this.noteId, commentId);
       if (r.message !== 'success') this.deps.showError(tr('Error'), tr(r.message));
     } catch (e) {
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 
@@ -207,7 +207,7 @@ export class CommentsState extends ScreenState {
         }
       });
     } catch (e) {
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
     }
   }
 

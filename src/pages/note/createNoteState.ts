@@ -1,6 +1,6 @@
 // The note composer: text, photos (taken over from chat, ticked in the library, from the camera),
 // stickers through the preview bar, one place, a typed link's preview, and the post.
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { CreateNoteRequest } from '../../api/models/chat/note';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import type { LibraryAlbum, LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary';
@@ -399,7 +399,7 @@ export class CreateNoteState extends ScreenState {
       return true;
     } catch (e) {
       hideLayer();
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
       return false;
     } finally {
       this.posting = false;

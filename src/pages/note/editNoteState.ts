@@ -1,6 +1,6 @@
 // One note on its own page: the read-only view, and the author's edit mode (text, photos, stickers,
 // place, the two link previews), saved with one form, or deleted.
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { EditNoteRequest, ImageNoteModel, NoteModel, StickersNoteModel } from '../../api/models/chat/note';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import { UserProfileModel } from '../../api/models/chat/profile';
@@ -224,7 +224,7 @@ export class EditNoteState extends ScreenState {
       return true;
     } catch (e) {
       hideLayer();
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
       return false;
     } finally {
       this.saving = false;
@@ -242,7 +242,7 @@ export class EditNoteState extends ScreenState {
       this.serverChange = true;
       return true;
     } catch (e) {
-      this.deps.showError(tr('Error'), tr(failureKey(e)));
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
       return false;
     }
   }

@@ -1,5 +1,5 @@
 // A tap on a note's author or a commenter opens that person's contact page.
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
@@ -12,6 +12,6 @@ export async function openNoteContact(deps: NoteDeps, userId: string): Promise<v
     if (r.data) deps.toContactDetailPage(r.data);
   } catch (e) {
     debugLog('note contact: not read', e instanceof Error ? e.message : e);
-    deps.showError(tr('Error'), tr(failureKey(e)));
+    deps.showError(tr('Error'), tr(retryKey(e)));
   }
 }

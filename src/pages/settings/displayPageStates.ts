@@ -1,7 +1,7 @@
 // The theme, text size and language pages. Each writes its preferences and
 // tells the running app, which applies the change at once.
 import { ScreenState } from '../../ui/ScreenState';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { loadLanguage, tr } from '../../base/translate';
 import { readTextScale, written, type SettingsDeps } from './settingsDeps';
@@ -171,7 +171,7 @@ export class LanguagePageState extends ScreenState {
       await loadLanguage(`${option.language}_${option.country}`);
     } catch (e) {
       log('language')(e);
-      this.d.ui.alert('Error', tr(failureKey(e)), 'error');
+      this.d.ui.alert('Error', tr(retryKey(e)), 'error');
       return;
     }
     // Both codes are written before the root view reads them again.

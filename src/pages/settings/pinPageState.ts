@@ -2,7 +2,7 @@
 // removes the old PIN and sets the new one. Nothing is kept on the device.
 import { ScreenState } from '../../ui/ScreenState';
 import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, pinCheck, pinRefusalText } from '../../api/models/pin/pin';
-import { failureKey } from '../../api/failureKey';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
@@ -61,7 +61,7 @@ export class ChangePasswordPinState extends ScreenState {
       this.enteredCode = '';
       this.digitCount = 0;
     });
-    this.d.ui.alert('', tr(failureKey(e)), 'error');
+    this.d.ui.alert('', tr(retryKey(e)), 'error');
   }
 
   backspace(): void {

@@ -14,7 +14,7 @@ import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
 import { TYPE_APP, loadLanguageLabel, refusalText, toggleLanguageOf, type Refusal } from '../chrome';
 import { LOGIN_ERROR_TITLE, isSignInLocked, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
-import { failureKey } from '../../../api/failureKey';
+import { failureKey, retryKey } from '../../../api/failureKey';
 import { logFailure, type SignInDeps } from './signInDeps';
 
 export const ENTERPRISE_FLOW = 'enterpriseLogin';
@@ -96,7 +96,7 @@ export class EnterpriseLoginPageState extends ScreenState {
     void toggleLanguageOf(this, this.deps.platform).catch((e: unknown) => {
       // the other language's texts could not be fetched: the page stays as it was
       logFailure('language', e);
-      void this.deps.ui.alert('Error', this.deps.ui.tr(failureKey(e)), 'error');
+      void this.deps.ui.alert('Error', this.deps.ui.tr(retryKey(e)), 'error');
     });
   }
 

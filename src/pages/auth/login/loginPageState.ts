@@ -7,7 +7,7 @@ import { AzureWait, type AzureWaitHost } from './azureWait';
 import { LoginLinks } from './loginLinks';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
 import { LOGIN_ERROR_TITLE, isSignInLocked, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from '../../../managers/signInOutcome';
-import { failureKey } from '../../../api/failureKey';
+import { failureKey, retryKey } from '../../../api/failureKey';
 import { logFailure, type SignInDeps, type SignInSnapshot } from './signInDeps';
 
 export type LoginTab = 'phone' | 'idCard' | 'username';
@@ -96,7 +96,7 @@ export class LoginPageState extends ScreenState {
     void toggleLanguageOf(this, this.deps.platform).catch((e: unknown) => {
       // the other language's texts could not be fetched: the page stays as it was
       logFailure('language', e);
-      void this.deps.ui.alert('Error', this.deps.ui.tr(failureKey(e)), 'error');
+      void this.deps.ui.alert('Error', this.deps.ui.tr(retryKey(e)), 'error');
     });
   }
 

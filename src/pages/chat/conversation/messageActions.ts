@@ -13,7 +13,7 @@ import {
   type AnnounceModel,
   type EmojiModel,
 } from '../../../api/models/chat/messageReplies';
-import { failureKey } from '../../../api/failureKey';
+import { failureKey, retryKey } from '../../../api/failureKey';
 import { debugLog } from '../../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { copyToClipboard } from '../../../ui/copyToClipboard';
@@ -136,7 +136,7 @@ export class MessageActions {
         } catch (e) {
           // the share says its own failures; this is one before it began (its code did not load)
           this.log(e);
-          this.deps.snack(tr(failureKey(e)));
+          this.deps.snack(tr(retryKey(e)));
         }
         return;
     }

@@ -5,7 +5,7 @@ import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { onStickerSetsChanged } from '../../../managers/stickerSets';
-import { failureKey } from '../../../api/failureKey';
+import { retryKey } from '../../../api/failureKey';
 import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 
 const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
@@ -148,7 +148,7 @@ export class StickerData {
         answer = await this.deps.service.getStickerDetail(setId);
       } catch (e) {
         log(e);
-        this.deps.snack(tr(failureKey(e)));
+        this.deps.snack(tr(retryKey(e)));
         return;
       }
       if (answer.data === null) {
