@@ -256,6 +256,15 @@ describe('default home app', () => {
     expect(s.organisations[0]!.list_app_private[0]!.isDefaultAppPrivate).toBe('true');
   });
 
+  it('a chosen default is marked from the choice itself: a store that cannot be read back still shows it', async () => {
+    const { f, s } = page({ ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: tile('p2', 'Calendar') });
+    await settle();
+    f.deps.store.getDefaultAppNewUi = () => Promise.reject(new Error('store locked'));
+    await s.choosePublic(s.publicServices[0]!);
+    expect(s.publicServices.map((p) => p.isDefaultApp)).toEqual(['true', 'false']);
+    expect((f.kv.get('DEFAULTAPP') as NewServiceModel).appId).toBe('p1');
+  });
+
   it('the switch: off keeps DEFAULTAPP; on writes the on record only when the stored service is listed', async () => {
     const { f, s } = page({ ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: tile('p1', 'Abc Mail') });
     await settle();

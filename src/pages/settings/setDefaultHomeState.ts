@@ -134,8 +134,9 @@ export class SetDefaultHomeState extends ScreenState {
     await this.checkDefaultApp().catch(log('stored default'));
   }
 
-  async checkDefaultApp(): Promise<void> {
-    const stored = await this.d.store.getDefaultAppNewUi();
+  /** Marks the stored default, or `known`, the one just stored, which needs no read back. */
+  async checkDefaultApp(known?: NewServiceModel): Promise<void> {
+    const stored = known ?? (await this.d.store.getDefaultAppNewUi());
     let found = false;
     if ((stored.businessId ?? '') !== '') {
       for (const org of this.organisations) {
@@ -171,7 +172,7 @@ export class SetDefaultHomeState extends ScreenState {
 
   async setDefaultApp(service: NewServiceModel): Promise<void> {
     if (!(await written(this.d.ui, 'default app', () => this.d.store.saveDefaultAppNewUi(service)))) return;
-    await this.checkDefaultApp();
+    await this.checkDefaultApp(service);
     const other = this.source === 'Public' ? this.getAllBusinessPrivateApp() : this.getAppHomePin();
     await other.catch(log('reload'));
   }
