@@ -35,9 +35,23 @@ async function alertText(page: Page): Promise<string> {
   return (await alert.innerText()).replace(/\s+/g, ' ').trim();
 }
 
-async function closeAlert(page: Page): Promise<void> {
-  await top(page, 'AlertPopup').getByRole('button', { name: 'Close' }).click();
+async function closeAlert(page: Page, lang: 'en' | 'th' = 'en'): Promise<void> {
+  await top(page, 'AlertPopup').getByRole('button', { name: lang === 'en' ? 'Close' : 'ปิด' }).click();
   await expect(page.locator('[data-route="AlertPopup"]')).toHaveCount(0);
+}
+
+for (const lang of ['en', 'th'] as const) {
+  test(`terms that could not be read are not offered empty: Register reads them, says why when it cannot, and opens them once read (${lang})`, async ({ page, request }) => {
+    // the sign-in page's own read and the first tap's are refused
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: '/manage/api/v1/consent/get-consent-corvanta', status: 500, body: { status: 500, message: 'server busy', data: null }, times: 2 } });
+    await openSignedOut(page, lang);
+    await top(page, 'LoginPage').getByTestId('registerBtn').click();
+    expect(await alertText(page)).toContain(lang === 'en' ? 'Please try again' : 'กรุณาลองอีกครั้ง');
+    await expect(page.locator('[data-route="BottomSheetCorvantaAndConditions"], [data-route="TermsSheet"]')).toHaveCount(0);
+    await shot(page, 'register-terms-unread', lang);
+    await closeAlert(page, lang);
+    await toRegisterPage(page);
+  });
 }
 
 test('a new user registers by user name, reaches the registration complete page and then home', async ({ page }) => {

@@ -56,7 +56,7 @@ describe('chrome', () => {
     await settle(20);
     await page.onShowConsent();
     expect(f.deps.ui.corvantaTerms).not.toHaveBeenCalled();
-    expect(f.deps.ui.alert.mock.calls).toEqual([[LOGIN_ERROR_TITLE, 'tr(Please try again)', 'error']]);
+    expect(f.deps.ui.alert.mock.calls).toEqual([['Warning', 'tr(Please try again)', 'error']]);
     await page.onShowConsent();
     expect(f.deps.ui.corvantaTerms).toHaveBeenCalledWith(expect.objectContaining({ contentType: 'html', content: '<p>t</p>' }));
   });

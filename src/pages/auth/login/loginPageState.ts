@@ -156,14 +156,14 @@ export class LoginPageState extends ScreenState {
   async onShowConsent(): Promise<void> {
     // terms that were never read are not shown empty to be accepted: read them now, or say why not
     if (this.consentContentType === '') {
+      // a warning, not the sign-in's error: he is registering
       try {
         await this.getDataConsentCorvanta();
       } catch (e) {
         logFailure('consent', e);
-        this.alertFailure(e);
-        return;
+        return this.warning(retryKey(e));
       }
-      if (this.consentContentType === '') return this.alertFailure(null);
+      if (this.consentContentType === '') return this.warning(retryKey(null));
     }
     const accepted = await this.deps.ui.corvantaTerms({
       action: 'toRegisterPage',
