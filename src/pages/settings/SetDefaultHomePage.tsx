@@ -48,7 +48,7 @@ export function SetDefaultHomeView({ deps }: { deps: SettingsDeps }) {
                 ))}
               </div>
               {(s.currentTab === 0 && !s.lockBiz ? s.publicFailed : s.organisationsFailed) && (
-                <LoadFailed testId="dh-list-failed" onRetry={() => s.retryLists()} />
+                <LoadFailed testId="dh-list-failed" onRetry={() => void s.retryLists()} />
               )}
               {s.currentTab === 0 && !s.lockBiz ? (
                 <div className="settings-card">

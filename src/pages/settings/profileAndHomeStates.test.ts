@@ -300,6 +300,19 @@ describe('default home app', () => {
     expect(shown()).toEqual([false, false, 2, 1]);
   });
 
+  it('"Try again" after a device token that could not be read asks with the token read again', async () => {
+    const { s, mend, requests } = page({}, (d) => {
+      d.store.getDeviceToken = offline;
+      d.services.getAllBusinessPrivateAppV2 = offline;
+    });
+    await settle();
+    expect(s.organisationsFailed).toBe(true);
+    mend();
+    await s.retryLists();
+    await settle();
+    expect([s.organisationsFailed, requests.at(-1)]).toEqual([false, 'orgs dt']);
+  });
+
   it('clearing the search reads both lists again; reads that fail keep them and say so', async () => {
     const { f, s } = page();
     await settle();

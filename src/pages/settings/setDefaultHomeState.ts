@@ -94,8 +94,9 @@ export class SetDefaultHomeState extends ScreenState {
     if (this.loading) this.setState(() => (this.loading = false));
   }
 
-  /** "Try again": the lists whose last read failed. */
-  retryLists(): void {
+  /** "Try again": the lists whose last read failed, with the device token read again if it could not be before. */
+  async retryLists(): Promise<void> {
+    if (this.deviceToken === '') this.deviceToken = await this.d.store.getDeviceToken().catch(orElse('device token', ''));
     if (this.organisationsFailed) void this.getAllBusinessPrivateApp();
     if (this.publicFailed) void this.getAppHomePin();
   }
