@@ -232,7 +232,7 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/settings/settingPageState.ts#cleanUpTemporaryDirectory.catch': [null, 'the diagnostic accounts\' Clean row: a best-effort removal of the temporary folders that shows nothing by design; a failure leaves them for the next tap'],
   'src/pages/settings/settingPageState.ts#initState.catch': [null, 'the stored account read for the Clean row and the survey address: the rows shown work without it, and the next opening reads it again'],
   'src/pages/settings/settingPageState.ts#initState.catch#2': [null, 'the language and the version line read from the device: the tab draws with the defaults meanwhile'],
-  'src/pages/settings/settingPageState.ts#initState.catch#3': [null, 'the platform\'s terms read as the tab opens: a failure leaves the empty consent in place, as an answer without one does, and the next opening reads it again'],
+  'src/pages/settings/settingPageState.ts#initState.catch#3': ['src/pages/settings/settingPageState.test.ts', 'terms not read as the tab opened are read on the tap; terms that cannot be read are said'],
   'src/pages/settings/settingPageState.ts#initState.catch#4': [null, 'the survey marks read from the device: without them the row stays hidden until the next opening reads them'],
   'src/pages/settings/settingPageState.ts#onLogout.catch': [null, 'the device clean-up after the server took the sign-out, each step on its own so one failing stops none: the sign-in page is already open and nobody waits for the rest'],
   'src/pages/settings/settingPageState.ts#showAlertLogOutDialog.catch': ['src/pages/settings/settingPageState.test.ts', 'a confirmed sign-out whose %s cannot be read sends nothing, wipes nothing and says so'],

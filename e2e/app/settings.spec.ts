@@ -74,6 +74,30 @@ test('changing the text size marks it and resizes the app at once', async ({ pag
   expect(size).toBeCloseTo(16 * 1.4, 1);
 });
 
+for (const lang of ['en', 'th'] as const) {
+  test(`terms the tab could not read are read on the tap: one that cannot read them says so and opens no empty page (${lang})`, async ({ page, request }) => {
+    await page.goto('/');
+    await page.evaluate((l) => {
+      localStorage.setItem('CapacitorStorage.language_code', l);
+      localStorage.setItem('CapacitorStorage.country_code', l === 'en' ? 'US' : 'TH');
+    }, lang);
+    await signInAsDemo(page);
+    // the tab's own read and the first tap's are refused
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: '/manage/api/v1/consent/get-consent-corvanta', status: 500, body: { status: 500, message: 'server busy', data: null }, times: 2 } });
+    await page.getByTestId('homeTab-2').click();
+    await expect(page.getByTestId('SettingPage')).toBeVisible();
+    await row(page, 'Terms and Conditions of Use').click();
+    const alert = page.locator('[data-route="AlertPopup"]').last();
+    await expect(alert).toContainText(lang === 'en' ? 'Something went wrong' : 'เกิดข้อผิดพลาด');
+    await expect(page.getByTestId('ConsentHTMLPage')).toHaveCount(0);
+    await shot(page, `terms-unread-${lang}`);
+    await alert.getByRole('button').first().click();
+    await expect(page.locator('[data-route="AlertPopup"]')).toHaveCount(0);
+    await row(page, 'Terms and Conditions of Use').click();
+    await expect(page.getByTestId('ConsentHTMLPage')).toBeVisible();
+  });
+}
+
 test('sub-pages in Thai and English: news and licences', async ({ page }) => {
   await openSettings(page, 'th');
   await row(page, 'News').click();

@@ -88,8 +88,8 @@ export function Setting({ deps }: { deps: SettingsDeps }) {
     { key: 'Font Size', icon: textOutline, onTap: () => nav.toFontPage() },
   ];
   const info: RowSpec[] = [
-    { key: 'Terms and Conditions of Use', icon: shieldOutline, onTap: () => nav.toConsentHTMLPage(tr('Terms and Conditions of Use'), consentCopy(s.consent)) },
-    { key: 'Data Protection Policy', icon: documentTextOutline, onTap: () => nav.toDataProtectionPolicy(tr('Data Protection Policy'), consentCopy(s.consent)) },
+    { key: 'Terms and Conditions of Use', icon: shieldOutline, onTap: () => void s.termsRead().then((ok) => ok && nav.toConsentHTMLPage(tr('Terms and Conditions of Use'), consentCopy(s.consent))) },
+    { key: 'Data Protection Policy', icon: documentTextOutline, onTap: () => void s.termsRead().then((ok) => ok && nav.toDataProtectionPolicy(tr('Data Protection Policy'), consentCopy(s.consent))) },
     { key: 'Open source licenses', icon: megaphoneOutline, onTap: () => nav.toOpenSourceLicensesListPage() },
     { key: 'Send Feedback', icon: chatbubbleEllipsesOutline, onTap: () => nav.toFeedbackPage() },
     { key: 'Evaluation Survey', icon: barChartOutline, onTap: () => s.openSurvey(), shown: s.surveyShown },

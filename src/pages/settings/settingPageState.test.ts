@@ -257,6 +257,25 @@ describe('rows', () => {
     expect(f.deps.nav.toEditProfilePage).toHaveBeenCalled();
   });
 
+  it('terms not read as the tab opened are read on the tap; terms that cannot be read are said, and no page of "-" opens', async () => {
+    const refused = () => ConsentAppResponse.fromJson({ status: 500, message: 'server busy', data: null });
+    // the tab's own read, then the taps'
+    const answers: Array<() => Promise<ConsentAppResponse>> = [
+      async () => refused(),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      async () => refused(),
+      async () => ConsentAppResponse.fromJson({ status: 200, message: 'success', data: { detail: '<p>terms</p>' } }),
+    ];
+    let reads = 0;
+    const { f, s } = open({ services: { getConsentCorvanta: () => answers[reads++]!() } });
+    await settle();
+    expect(await s.termsRead()).toBe(false);
+    expect(await s.termsRead()).toBe(false);
+    expect(f.alerts.map((a) => a.message)).toEqual([tr('Please check your internet connection'), tr(SOMETHING_WENT_WRONG)]);
+    expect(await s.termsRead()).toBe(true);
+    expect([s.consent.detail, await s.termsRead(), reads]).toEqual(['<p>terms</p>', true, 4]);
+  });
+
   it('reads the consent, the version line and the survey address', async () => {
     const { s } = open({ store: { ACCOUNT: { vossik: 'v1', user_id: 'u1' } } });
     await settle();

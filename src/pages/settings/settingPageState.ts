@@ -8,6 +8,7 @@ import { ConsentAppModel } from '../../api/models/consent/consent';
 import { IalUpLevelRequest } from '../../api/models/authentication/identity';
 import { DeviceTokenRequest } from '../../api/models/authentication/profile';
 import { debugLog } from '../../base/debugLog';
+import { retryKey } from '../../api/failureKey';
 import { DEVICE_CHECK_FAILED, serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { servicePinPassed, type SettingsDeps } from './settingsDeps';
 import type { BiometricResult } from '../../managers/BiometricManager';
@@ -41,6 +42,8 @@ export class SettingPageState extends ScreenState {
   backupRead = true;
   account = new AccountModel();
   consent = new ConsentAppModel();
+  /** Whether an answer brought the terms; until then `consent` is the empty one. */
+  private consentRead = false;
   surveyShown = false;
   /** Redrawn after a language change; the texts are looked up at each draw. */
   languageCode = 'th';
@@ -117,8 +120,28 @@ export class SettingPageState extends ScreenState {
     const answer = await this.d.services.getConsentCorvanta();
     if (answer.data) {
       const consent = answer.data;
-      this.setState(() => (this.consent = consent));
+      this.setState(() => {
+        this.consent = consent;
+        this.consentRead = true;
+      });
     }
+  }
+
+  /**
+   * The terms rows: terms not read as the tab opened are read on the tap, and one that cannot read
+   * them says so, rather than a page of "-"; true when the page may open.
+   */
+  async termsRead(): Promise<boolean> {
+    if (this.consentRead) return true;
+    try {
+      await this.getDataConsentCorvanta();
+    } catch (e) {
+      log('consent')(e);
+      this.d.ui.alert('Error', tr(retryKey(e)), 'error');
+      return false;
+    }
+    if (!this.consentRead) this.d.ui.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
+    return this.consentRead;
   }
 
   async getSurveyApp(): Promise<void> {
