@@ -11,7 +11,7 @@ import { isNetworkFailure } from './networkFailure';
  */
 export function failureKey(e: unknown): string {
   if (e instanceof Error && e.message === FAILED_TO_LOAD_LIST) return FAILED_TO_LOAD_LIST;
-  return isNetworkFailure(e) ? 'Please check your internet connection' : 'Please try again';
+  return retryKey(e);
 }
 
 /**

@@ -52,6 +52,8 @@ export class SharedToBusinessPageState extends ScreenState {
   refusedOpen = false;
   /** A read the page is made of (the shared items, the organisations) failed: said, with Try again. */
   readFailed = false;
+  /** The items are taken off the device once read: read again, they would be gone. */
+  private itemsRead = false;
 
   constructor(private readonly deps: SharedToBusinessDeps) {
     super();
@@ -62,19 +64,16 @@ export class SharedToBusinessPageState extends ScreenState {
     void this.readAll();
   }
 
-  /** The shared items and the organisations; "Try again" reads again what did not come. */
+  /** The shared items (once) and the organisations; "Try again" reads them again. */
   async readAll(): Promise<void> {
     this.setState(() => (this.readFailed = false));
     const failed = (what: string) => (e: unknown) => {
       debugLog(what, e);
       this.setState(() => (this.readFailed = true));
     };
-    // The items are taken off the device once read: read again, they would be gone.
     const items = this.itemsRead ? Promise.resolve() : this.getFileShared().then(() => void (this.itemsRead = true), failed('shared items not read'));
     await Promise.all([items, this.getBusinessHaveChat().catch(failed('organisations with chat not loaded'))]);
   }
-
-  private itemsRead = false;
 
   async setLocale(): Promise<void> {
     const code = (await this.deps.languageCode()) ?? 'th';
