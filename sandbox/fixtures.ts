@@ -28,6 +28,9 @@ export type FixtureUser = { user_id: string; username: string; password: string;
   [K in (typeof USER_TEXTS)[number]]: string;
 } & Record<string, unknown>;
 
+/** An account made in the sandbox, not seeded: its identity is not checked until its owner verifies it. */
+export const UNVERIFIED = { status_ekyc: 'false' } as const;
+
 const BUSINESS_TEXTS = [
   'name_th', 'name_eng', 'company_full_name_th', 'company_full_name_eng', 'company_picture', 'business_color',
   'tax_id', 'branch_name', 'branch_no',

@@ -148,6 +148,11 @@ export class Router {
     return { methodMismatch: mismatch };
   }
 
+  /** Every route, as registered: its method, its path (`:name` segments kept) and its sign-in kind. */
+  list(): { method: string; path: string; auth: AuthKind }[] {
+    return this.routes.map((r) => ({ method: r.method, path: `/${r.segments.join('/')}`, auth: r.auth }));
+  }
+
   has(path: string): boolean {
     const parts = split(path);
     return this.routes.some((r) => Router.matchSegments(r, parts) !== null);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { openHubHome, test } from '../support';
+import { openHubHome, signInWith, test } from '../support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
@@ -156,4 +156,27 @@ test.describe('a scanned short link in the organisation search', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+// A person who made his account in the app has no identity checked: the link's check sends him to
+// the verification, and the sandbox's stand-in service verifies him when he finishes it.
+test('a new account follows a link that asks the identity check: verified there, it goes on to the detail', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const account = { username: 'newcomer01', password: 'secret123' };
+  const made = await request.post('/manage/api/v1/register-username', { data: { mobile_no: '0811112222', ...account } });
+  expect(made.ok()).toBe(true);
+  await signInWith(page, account);
+  await page.evaluate(() =>
+    window.__corvanta!.fireLink('https://corvanta.example.com/store/apps/details?qr_code_type=add-to-business&business_id=org-03&role_id=role-staff&is_ekyc=true'),
+  );
+  const verify = page.getByTestId('EkycWebViewPage');
+  await expect(verify).toBeVisible();
+  await expect(verify.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
+  await verify.frameLocator('iframe').getByTestId('ekyc-finish').click();
+  await verify.getByTestId('ekyc-continue').click();
+  const detail = page.getByTestId('ShowBusinessDetailPage');
+  await expect(detail.getByTestId('join-name')).toHaveText('บริษัท Lanna Clinic 03 จำกัด');
+  await expect(page.getByTestId('EkycWebViewPage')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

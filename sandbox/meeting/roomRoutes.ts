@@ -205,7 +205,11 @@ function participantRoutes(add: AddRoute, k: RoomKit): void {
     return j(200, { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: h.votes.openVote.get(r.meetingId) ?? '', timestamp: String(Date.now()) } } });
   });
 
-  add('POST', 'meet/create', (ctx) => j(200, roomOf(text(obj(ctx.body).meeting_id)) ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' }));
+  add('POST', 'meet/create', (ctx, u) => {
+    const r = roomOf(text(obj(ctx.body).meeting_id));
+    if (!r) return j(200, { code: 404, message: 'No meeting room.' });
+    return j(200, inMeeting(r, u.vossik) ? { code: 200, message: 'success' } : { code: 403, message: 'Forbidden' });
+  });
   // The participant's metadata, which the host tools read the names from.
   add('POST', 'activity/initialparticipant', (ctx, u) => {
     const b = obj(ctx.body);
@@ -246,7 +250,11 @@ function participantRoutes(add: AddRoute, k: RoomKit): void {
       // A host's leave for another is his removal (the media server's part follows with `activity/disconnect`).
       list.delete(other.uuid);
       live.removedFrom(r.meetingId).add(other.uuid);
-    } else if (!isOwner(r, u)) list.delete(u.vossik);
+    } else if (!isOwner(r, u)) {
+      // one who is not on the list has no place to leave, and the room hears nothing of him
+      if (!list.has(u.vossik)) return j(200, { code: 403, message: 'Forbidden' });
+      list.delete(u.vossik);
+    }
     publish(`room-${r.meetingId}`, { event: 'left' });
     return j(200, { code: 200, message: 'success' });
   });

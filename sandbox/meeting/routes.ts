@@ -335,6 +335,8 @@ function roomAdminRoutes(router: Router, z: ZoneKit): void {
   router.add('POST', `${A}room/settingroom`, authed(async (ctx, u) => {
     const b = obj(ctx.body);
     if (text(b.name).trim() === '' || text(b.uid) === '') return j(200, { code: 400, message: 'name and uid are required', data: '' });
+    // the room id is the link people knock by: another's is not taken
+    if (data.rooms.some((r) => r.uid === text(b.uid) && r.vossik !== u.vossik)) return j(200, { code: 403, message: 'This room id is taken.', data: '' });
     const now = new Date();
     const r: MeetingRoom = {
       meetingId: randomUUID(), uid: text(b.uid), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,

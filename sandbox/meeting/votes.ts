@@ -70,18 +70,20 @@ type VoteKit = ReturnType<typeof voteKit>;
 
 /** The host's topics, choice sets and summaries. */
 function topicRoutes(k: VoteKit): void {
-  const { router, bearerUser, votes, pictureOf, account, V, hostRoute, ownTopic, topicJson } = k;
+  const { router, state, bearerUser, votes, pictureOf, account, inMeeting, V, hostRoute, ownTopic, topicJson } = k;
   hostRoute('GET', 'voting-topic/list', (ctx, owner) => {
     const limit = Math.max(1, Math.min(100, Number(ctx.query.limit) || 10));
     const page = Math.max(1, Number(ctx.query.page) || 1);
     const mine = votes.topics.filter((t) => t.owner === owner);
     return msg('OK', mine.slice((page - 1) * limit, page * limit).map(topicJson), { pagination: { page, page_last: Math.max(1, Math.ceil(mine.length / limit)), total: mine.length } });
   });
-  // A topic by id: read by its host and by anybody in the room with a meeting or voting token.
+  // A topic by id: read by its host, and by the people of a meeting where it is open, with a meeting or voting token.
   router.add('GET', `${V}voting-topic/list/byid`, (ctx) => {
-    if (account(ctx) === null && bearerUser(ctx) === null) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
+    const reader = bearerUser(ctx) ?? state.userById(account(ctx) ?? '') ?? null;
+    if (reader === null) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
     const t = votes.topics.find((x) => x._id === ctx.query.id);
-    if (!t) return msg('Topic not found');
+    const open = [...votes.openVote].some(([meetingId, topic]) => topic === t?._id && inMeeting(meetingId, reader.vossik));
+    if (!t || (t.owner !== reader.user_id && !open)) return msg('Topic not found');
     return msg('OK', { ...topicJson(t), voting_choice: { _id: t.voting_choice_id, choice_items: votes.setOf(t)?.choice_items ?? [] } });
   }, { auth: 'none' });
   hostRoute('GET', 'voting-choice/list', () => msg('OK', votes.sets.map((s) => ({ _id: s._id, choice_name: s.choice_name, choice_items: s.choice_items })), { pagination: { page: 1, page_last: 1, total: votes.sets.length } }));

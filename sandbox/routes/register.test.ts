@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DUPLICATE_USERNAME_MESSAGE } from './register';
 import { CHOICE_TTL_MS } from '../codeLimits';
 import { runSandbox } from '../testClient';
+import { DEMO_ACCOUNT } from '../fixtures';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 
@@ -141,5 +142,43 @@ describe('sandbox: customer phone sign-in', () => {
 
   it('an unknown number gets no OTP', async () => {
     expect((await ask('0899999998')).status).toBe(404);
+  });
+});
+
+describe('sandbox: the identity check of an account', () => {
+  const status = async (token: string) => (await get(`${M1}ekyc/is-ekyc`, token)).data?.status_ekyc as unknown as string;
+  const register = async (username: string) =>
+    (await post(`${M1}register-username`, { mobile_no: '0811112222', username, password: 'secret12' })).data!.account.access_token as unknown as string;
+  const page = async (address: string) => {
+    const res = await fetch(address);
+    return { res, html: await res.text() };
+  };
+  /** The verification page's address for this account, and where its Finish leads. */
+  const verificationPage = async (token: string) => {
+    const address = (await post(`${M1}ekyc/url-shared-token`, { vossik: '' }, token)).data as unknown as { url: string };
+    const { html } = await page(address.url);
+    const finish = /href="([^"]+)" data-testid="ekyc-finish"/.exec(html)![1]!;
+    return new URL(finish, address.url).href;
+  };
+
+  it('a seeded account is verified; a new one is not until its owner finishes the verification page', async () => {
+    const seeded = await post(`${M1}login`, { username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password });
+    expect(await status(seeded.data!.account.access_token as unknown as string)).toBe('true');
+    const fresh = await register('freshuser3');
+    expect(await status(fresh)).toBe('false');
+    const finish = await verificationPage(fresh);
+    expect(await status(fresh)).toBe('false');
+    expect((await page(finish)).res.status).toBe(200);
+    expect(await status(fresh)).toBe('true');
+  });
+
+  it('a ticket verifies only the account that asked for it, and once; a finish with none verifies nobody', async () => {
+    const first = await register('freshuser4');
+    const second = await register('freshuser5');
+    const finish = await verificationPage(first);
+    await page(finish);
+    await page(finish);
+    await page(new URL('/homepage', finish).href);
+    expect([await status(first), await status(second)]).toEqual(['true', 'false']);
   });
 });

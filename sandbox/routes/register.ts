@@ -10,7 +10,7 @@
 // The one-time password is the sign-in sandbox's fixed code: SANDBOX_OTP, "123456" by default.
 import { randomUUID } from 'node:crypto';
 import { CHOICE_TTL_MS, OTP_EXPIRED, OTP_TTL_MS, codeLimitsOf, refusalAnswer, sandboxOtp } from '../codeLimits';
-import type { FixtureUser } from '../fixtures';
+import { UNVERIFIED, type FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from '../accounts';
@@ -138,7 +138,7 @@ function registrationRoutes(router: Router, k: RegisterKit): void {
     if (!/^[a-zA-Z][a-zA-Z0-9]{5,}$/.test(username)) return fail(400, 'invalid_username');
     if (password.length < 8) return fail(400, 'invalid_password');
     if (usernameTaken(username)) return fail(400, DUPLICATE_USERNAME_MESSAGE);
-    const user = makeUser({ username, password, mobile_no: mobile, display_name: username });
+    const user = makeUser({ username, password, mobile_no: mobile, display_name: username, ...UNVERIFIED });
     state.users.push(user);
     return signInAnswer(user);
   }, { auth: 'none' });
@@ -149,7 +149,7 @@ function registrationRoutes(router: Router, k: RegisterKit): void {
     const key = textField(body, 'key', { required: true });
     const code = registerSeed.keyCodes[key];
     if (!code) return fail(400, 'qrcode_not_found');
-    const user = makeUser({ username: `qr${randomUUID().slice(0, 8)}` });
+    const user = makeUser({ username: `qr${randomUUID().slice(0, 8)}`, ...UNVERIFIED });
     state.users.push(user);
     return signInAnswer(user, { action_type: code.action_type, business_id: '', message: code.message, is_lock_biz: false });
   }, { auth: 'none' });
@@ -160,7 +160,7 @@ function registrationRoutes(router: Router, k: RegisterKit): void {
     if (t.id_card_num === '' || t.hospital_code === '') return fail(400, 'invalid_qrcode');
     if (state.users.some((u) => u.id_card_num === t.id_card_num)) return fail(400, DUPLICATE_USERNAME_MESSAGE);
     const { id_card_num, birth_date, hospital_code, ...names } = t;
-    const user = makeUser({ username: `hn${id_card_num}`, ...names, id_card_num, birth_date, hospital_code });
+    const user = makeUser({ username: `hn${id_card_num}`, ...names, id_card_num, birth_date, hospital_code, ...UNVERIFIED });
     state.users.push(user);
     return signInAnswer(user);
   }, { auth: 'none' });

@@ -4,6 +4,7 @@
 // password, the eKYC service, the satisfaction survey). Seed: level 1; a PIN only
 // for the users whose fixture gives one (demo's "123456"); an assurance key that
 // starts with "IAL-" raises the level to 2.
+import { randomUUID } from 'node:crypto';
 import { BRIDGE_SCRIPT, miniAppOriginFor } from '../miniApp';
 import { codeLimitsOf, refusalAnswer } from '../codeLimits';
 import { fail, ok, textField, type RouteResult, type Router } from '../router';
@@ -20,7 +21,7 @@ const page = (title: string, body: string) => ({
 export function register(router: Router, state: SandboxState): void {
   const k = settingsKit(state);
   levelAndPinRoutes(router, k);
-  profileAndPageRoutes(router);
+  profileAndPageRoutes(router, state);
 }
 
 function settingsKit(state: SandboxState) {
@@ -99,7 +100,7 @@ function levelAndPinRoutes(router: Router, k: SettingsKit): void {
 }
 
 /** The profile and the outside pages. */
-function profileAndPageRoutes(router: Router): void {
+function profileAndPageRoutes(router: Router, state: SandboxState): void {
   // ---- profile
   router.add('PUT', `${M1}account/update-display-name`, ({ body, user }) => {
     const name = textField(body, 'display_name', { required: true });
@@ -128,21 +129,33 @@ function profileAndPageRoutes(router: Router): void {
   }, { auth: 'platform' });
 
   // ---- outside pages
-  router.add('POST', `${M1}ekyc/url-shared-token`, ({ body, headers }) => {
+  // The verification page stands in for the outside service: finishing it verifies the account
+  // that asked for its address, known by a ticket the address carries (the page has no token).
+  const tickets = new Map<string, string>();
+  state.onReset(() => tickets.clear());
+  router.add('POST', `${M1}ekyc/url-shared-token`, ({ body, headers, user }) => {
     textField(body, 'vossik');
     const host = typeof headers.host === 'string' ? headers.host : 'localhost';
+    const ticket = randomUUID();
+    tickets.set(ticket, user!.user_id);
     // On an origin of its own, as the real service is, so its page speaks the bridge.
-    return ok({ url: `${miniAppOriginFor(host)}${M1}ekyc/sandbox-page` });
+    return ok({ url: `${miniAppOriginFor(host)}${M1}ekyc/sandbox-page?ticket=${ticket}` });
   }, { auth: 'platform' });
   const bridged = (title: string, body: string) => {
     const p = page(title, body);
     return { ...p, body: p.body.replace('</body>', `<script>${BRIDGE_SCRIPT}</script></body>`) };
   };
-  router.add('GET', `${M1}ekyc/sandbox-page`, () =>
-    bridged('eKYC', '<p>The identity-verification service runs outside the sandbox.</p><a href="/homepage" data-testid="ekyc-finish">Finish</a>'),
-  { auth: 'none' });
+  router.add('GET', `${M1}ekyc/sandbox-page`, ({ query }) => {
+    const ticket = tickets.has(query.ticket ?? '') ? `?ticket=${query.ticket}` : '';
+    return bridged('eKYC', `<p>The identity-verification service runs outside the sandbox.</p><a href="/homepage${ticket}" data-testid="ekyc-finish">Finish</a>`);
+  }, { auth: 'none' });
   // The service's end page; the app offers "Continue" once the view reaches it.
-  router.add('GET', '/homepage', () => bridged('eKYC', '<p>Verification sent.</p>'), { auth: 'none' });
+  router.add('GET', '/homepage', ({ query }) => {
+    const owner = state.userById(tickets.get(query.ticket ?? '') ?? '');
+    if (owner) owner.status_ekyc = 'true';
+    tickets.delete(query.ticket ?? '');
+    return bridged('eKYC', '<p>Verification sent.</p>');
+  }, { auth: 'none' });
   router.add('GET', `${M1}app-redirect/change-password/:token`, () =>
     page('Change Password', '<p>The account service changes the password here.</p><a href="?status=success">Done</a>'),
   { auth: 'none' });

@@ -4,7 +4,7 @@
 // fixtures/signin.json; the one-time password is the setting SANDBOX_OTP ("123456").
 import { randomUUID } from 'node:crypto';
 import { CHOICE_TTL_MS, codeLimitsOf, refusalAnswer, sandboxOtp, type Refusal } from '../codeLimits';
-import type { FixtureUser } from '../fixtures';
+import { UNVERIFIED, type FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type RouteContext, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from '../accounts';
@@ -169,7 +169,7 @@ function signinKit(state: SandboxState) {
     const id = randomUUID();
     const user = {
       user_id: id, username: `user-${id.slice(0, 8)}`, password: randomUUID(), businesses: [],
-      ...Object.fromEntries(USER_TEXTS.map((k) => [k, ''])), vossik: `vsk-${id.slice(0, 8)}`, mobile_no: phone, ...extra,
+      ...Object.fromEntries(USER_TEXTS.map((k) => [k, ''])), vossik: `vsk-${id.slice(0, 8)}`, mobile_no: phone, ...UNVERIFIED, ...extra,
     } as FixtureUser;
     state.users.push(user);
     return user;

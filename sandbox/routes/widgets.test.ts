@@ -26,6 +26,17 @@ describe('sandbox: widget endpoints', () => {
     expect(r.json.status ?? r.status).toBe(status);
   });
 
+  it('an automatic join makes him a member: his organisations list it, and a second join is refused', async () => {
+    const NOKNOI = 'c8f2d3e4-5b6c-4d7e-9f80-b1c2d3e4f5a6';
+    const join = { biz_id: NOKNOI, dept_id: 'd-9', go_to_biz: true, role_id: 'role-staff', role_name: 'Staff' };
+    const listed = async () => ((await call(sandbox.base, 'GET', `${M1}all-account`, { token })).json.data.private_account as { business_id: string }[]).map((b) => b.business_id);
+    expect(await listed()).not.toContain(NOKNOI);
+    const r = await call(sandbox.base, 'POST', `${M1}business/auto-join-biz`, { body: join, token });
+    expect([r.json.status, r.json.data]).toEqual([200, { business_id: NOKNOI, go_to_biz: true }]);
+    expect(await listed()).toContain(NOKNOI);
+    expect((await call(sandbox.base, 'POST', `${M1}business/auto-join-biz`, { body: join, token })).json.status).toBe(400);
+  });
+
   it('putting the survey off answers 200 and asks for the token', async () => {
     expect((await call(sandbox.base, 'GET', `${M1}survey/skip`, { token })).json.status).toBe(200);
     expect((await call(sandbox.base, 'GET', `${M1}survey/skip`)).status).toBe(401);

@@ -70,12 +70,14 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('POST', `${M1}business/auto-join-biz`, ({ body, user }) => {
     const biz = textField(body, 'biz_id', { required: true });
-    textField(body, 'dept_id');
-    textField(body, 'role_id');
-    textField(body, 'role_name');
+    const dept_id = textField(body, 'dept_id');
+    const role_id = textField(body, 'role_id');
+    const role_name = textField(body, 'role_name');
     const go = flag(body, 'go_to_biz');
     if (!state.businesses.some((b) => b.business_id === biz)) return fail(404, 'Business not found');
     if (user!.businesses.some((b) => b.business_id === biz)) return fail(400, 'You are already a member of this business');
+    // the join is made here, so the organisation it announces is his when the app goes there
+    user!.businesses.push({ business_id: biz, roles: [{ role_id, role_name, role_level: '1', dept_id, dept_name: '', dept_position: '' }] });
     return ok({ business_id: biz, go_to_biz: go }, 'Join business success');
   }, { auth: 'platform' });
 }
