@@ -154,6 +154,7 @@ const FLAGS: Record<string, [test: string, title: string] | [none: null, why: st
   'src/plugins/meeting/states/homeState.ts#loading': ['src/plugins/meeting/states/states.test.ts', 'a first load whose lists are refused ends the loading with nothing held'],
   'src/plugins/meeting/states/lobbyState.ts#busy': ['src/plugins/meeting/states/roomStates.test.ts', 'frees the button, connects nothing and says why'],
   'src/plugins/meeting/states/loginState.ts#busy': ['src/plugins/meeting/states/states.test.ts', 'a sign-in without an answer ends the busy button'],
+  'src/plugins/meeting/states/otpGate.ts#otpChecking': ['src/plugins/meeting/states/lobbyParts.test.ts', 'a wrong answer lets it be sent again'],
   'src/plugins/meeting/states/otpGate.ts#otpSending': ['src/plugins/meeting/states/lobbyParts.test.ts', 'sending ends, the reference shown stays, the gate says why'],
   'src/plugins/meeting/views/ChatPage.tsx#sending': [null, 'a React state ended in a finally around the one send; a refused or failed send keeps the typed text and says "The message could not be sent."'],
   'src/plugins/meeting/views/Pages.tsx#busy': [null, 'the busy prop of the connect and sign-in buttons (busy={s.busy}), not a flag of its own; connectState and loginState end theirs on every failure'],

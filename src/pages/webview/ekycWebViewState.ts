@@ -34,6 +34,8 @@ export class EkycWebViewState extends WebPageState {
   /** While set, the loading cover stays up: the page's first load, then an auto-join request. */
   isLoading = true;
   isAtHomePage = false;
+  /** An auto-join is out: "Continue " stands in the bar above the cover, and a second tap sends none. */
+  private joining = false;
   businessId = '';
   roleId = '';
   deptId = '';
@@ -107,6 +109,8 @@ export class EkycWebViewState extends WebPageState {
   }
 
   async onPostAutoJoinBiz(): Promise<void> {
+    if (this.joining) return;
+    this.joining = true;
     this.setState(() => (this.isLoading = true));
     let answer: AutoJoinAnswer | null = null;
     try {
@@ -120,6 +124,7 @@ export class EkycWebViewState extends WebPageState {
     } catch {
       // not sent: said below like a refusal the server did not explain
     }
+    this.joining = false;
     this.setState(() => (this.isLoading = false));
     if (answer === null) this.deps.alert(this.deps.translate(SOMETHING_WENT_WRONG), 'error');
     else if (answer.status === 200 && answer.data?.go_to_biz === true) this.deps.replaceWithHome(0, 'go_to_biz', answer.data.business_id ?? '');

@@ -223,7 +223,7 @@ describe('a page on the meeting origin', () => {
 });
 
 describe('identity-verification page', () => {
-  function ekyc(flags: Partial<EkycFlags>, answer?: AutoJoinAnswer | 'throws') {
+  function ekyc(flags: Partial<EkycFlags>, answer?: AutoJoinAnswer | 'throws' | Promise<AutoJoinAnswer>) {
     const calls: string[] = [];
     const prefs: Record<string, string> = { biz_id: 'B1', role_id: 'R1', dept_id: 'D1', role_name: 'Staff' };
     const posted: unknown[] = [];
@@ -236,6 +236,7 @@ describe('identity-verification page', () => {
         getPreference: async (k) => prefs[k] ?? null,
         postAutoJoinBiz: async (b) => {
           posted.push(b);
+          if (answer instanceof Promise) return answer;
           if (answer === 'throws') throw new Error('offline');
           return answer ?? { status: 200, message: 'ok' };
         },
@@ -279,6 +280,24 @@ describe('identity-verification page', () => {
     expect(calls).toEqual(expected);
     if (flags.autoApprove) expect(posted).toEqual([{ biz_id: 'B1', dept_id: 'D1', go_to_biz: flags.goToBiz === true, role_id: 'R1', role_name: 'Staff' }]);
     expect(s.isLoading).toBe(!flags.autoApprove);
+  });
+
+  it('"Continue " tapped again while the join is out (it stands above the cover) sends one join; the answer ends the cover', async () => {
+    let answer!: (a: AutoJoinAnswer) => void;
+    const { s, calls, posted } = ekyc({ join: true, autoApprove: true }, new Promise((r) => (answer = r)));
+    await s.start();
+    s.events().onProgressChanged!(100);
+    s.onShowNext();
+    await flush();
+    s.onShowNext();
+    await flush();
+    expect([posted.length, s.isLoading]).toEqual([1, true]);
+    answer({ status: 200, message: 'Joined' });
+    await flush();
+    expect([posted.length, s.isLoading, calls]).toEqual([1, false, ['alert Joined success']]);
+    s.onShowNext();
+    await flush();
+    expect(posted).toHaveLength(2);
   });
 
   it.each([

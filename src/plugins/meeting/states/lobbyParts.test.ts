@@ -192,6 +192,24 @@ describe('the OTP gate', () => {
     expect([g.refusal, g.needsOtp]).toEqual(['', false]);
   });
 
+  it('a second tap of Join while the code is out checks it once; a wrong answer lets it be sent again', async () => {
+    let answer: (r: { code: number; message?: string }) => void = () => {};
+    let checks = 0;
+    const { g } = gate({ postOTP: () => ((checks += 1), new Promise((r) => (answer = r))) });
+    g.ask();
+    g.setOtp('123456');
+    const first = g.verifyOtp();
+    await g.verifyOtp();
+    expect([checks, g.otpChecking]).toEqual([1, true]);
+    answer({ code: 400, message: 'OTP_is_incorrect' });
+    await first;
+    expect([g.otpChecking, g.needsOtp]).toEqual([false, true]);
+    const again = g.verifyOtp();
+    answer({ code: 200 });
+    await again;
+    expect([checks, g.needsOtp]).toEqual([2, false]);
+  });
+
   it('checks nothing while the lobby is busy', async () => {
     let checks = 0;
     const { g } = gate({ busy: true, postOTP: async () => ((checks += 1), { code: 200 }) });

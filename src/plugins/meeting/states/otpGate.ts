@@ -25,6 +25,8 @@ export class OtpGate {
   refcode = '';
   otp = '';
   otpSending = false;
+  /** The typed code is out to be checked: a second tap of Join sends it once. */
+  otpChecking = false;
   resendLocked = false;
   /** What the gate says under the field: a wrong code, a limit reached, a check that got no answer. */
   refusal = '';
@@ -80,7 +82,8 @@ export class OtpGate {
   }
 
   async verifyOtp(): Promise<void> {
-    if (this.otpSending || this.busy()) return;
+    if (this.otpSending || this.otpChecking || this.busy()) return;
+    this.owner.setState(() => (this.otpChecking = true));
     try {
       const r = await this.d.auth.postOTP(this.otp, this.refcode);
       if (r.code === 200) {
@@ -96,6 +99,8 @@ export class OtpGate {
       this.d.log(`otp check: ${errorText(e)}`);
       // no answer is not a wrong code
       this.owner.setState(() => (this.refusal = noAnswerText(e)));
+    } finally {
+      this.owner.setState(() => (this.otpChecking = false));
     }
   }
 }

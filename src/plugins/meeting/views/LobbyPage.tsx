@@ -80,7 +80,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
           </div>
           <input className="lk-input lk-pin" inputMode="numeric" autoComplete="one-time-code" maxLength={6} aria-label={tr('OTP code')} value={otpGate.otp} onChange={(e) => otpGate.setOtp(e.target.value)} />
           {otpGate.refusal !== '' && <p className="lk-error" role="alert">{otpGate.refusal}</p>}
-          <LKCustomElevatedButton label={tr('Join_meeting')} color={otpGate.otpSending || s.busy ? '#777' : '#000'} disabled={otpGate.otpSending || s.busy} action={() => otpGate.verifyOtp()} />
+          <LKCustomElevatedButton label={tr('Join_meeting')} color={otpGate.otpSending || otpGate.otpChecking || s.busy ? '#777' : '#000'} disabled={otpGate.otpSending || otpGate.otpChecking || s.busy} action={() => otpGate.verifyOtp()} />
         </div>
       );
     }
