@@ -7,6 +7,8 @@ import { tr } from '../../base/translate';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { ParseError } from '../../api/models/json';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { GlobalVariable } from '../../base/navigator';
+import { EntryContext } from '../../ui/routeContext';
 import { albumViewDeps } from './albumDefaults';
 import EditNameAlbumPage from './EditNameAlbumPage';
 
@@ -37,5 +39,23 @@ describe('renaming an album', () => {
     expect(put.mock.calls.map(([album, r]) => [album, r.name])).toEqual([['a1', 'Trip to Krabi'], ['a1', 'Trip to Krabi']]);
     // the second rename is on its way: its button shows the loading and takes no tap
     expect(host.querySelector('[data-testid="rename-save"]')).toBeNull();
+  });
+
+  it('a rename answered after the page was left pops nothing, as the page on top is another one; the album still reads its name again', async () => {
+    let answer!: (r: BaseResponse) => void;
+    vi.spyOn(albumViewDeps, 'putEditNameAlbum').mockImplementation(() => new Promise((r) => (answer = r)));
+    const nav = GlobalVariable.navState;
+    nav.reset({ name: 'ChatAlbumPage', build: () => null });
+    void nav.push({ name: 'AlbumDetailPage', build: () => null });
+    void nav.push({ name: 'EditNameAlbumPage', build: () => null });
+    let renamed = 0;
+    const host = await draw(<EntryContext.Provider value={nav.current!}><EditNameAlbumPage albumId="a1" name="Trip" callback={() => void renamed++} /></EntryContext.Provider>);
+    await act(async () => typeInto(host.querySelector<HTMLTextAreaElement>('textarea')!, 'Trip to Krabi'));
+    await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="rename-save"]')!.click());
+    // the back button while it is sent
+    nav.handleBack();
+    await act(async () => answer(BaseResponse.fromJson({ status: 200, message: 'success', data: null })));
+    expect([nav.names, renamed]).toEqual([['ChatAlbumPage', 'AlbumDetailPage'], 1]);
+    nav.reset();
   });
 });

@@ -10,6 +10,7 @@ import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { useRouteEntry } from '../../ui/routeContext';
 import { canRename, NAME_LIMIT, nextAlbumName } from './albumRules';
 import { albumViewDeps } from './albumDefaults';
 import './albumShared';
@@ -19,6 +20,7 @@ export default function EditNameAlbumPage(props: { albumId?: string; name?: stri
   const [name, setName] = useState(current);
   const [busy, setBusy] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
+  const entry = useRouteEntry();
   const enabled = canRename(name, current);
   const change = (typed: string) => {
     const next = nextAlbumName(name, typed);
@@ -35,7 +37,8 @@ export default function EditNameAlbumPage(props: { albumId?: string; name?: stri
         return;
       }
       props.callback?.();
-      void GlobalVariable.navState.pop();
+      // left while it was sent (the arrow, the back button): the page on top now is another one
+      if (entry?.mounted !== false) void GlobalVariable.navState.pop();
     } catch (e) {
       debugLog('album rename not sent', e instanceof Error ? e.message : e);
       showGalleryError(tr('Error'), tr(failureKey(e)));

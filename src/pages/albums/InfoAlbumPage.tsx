@@ -7,6 +7,7 @@ import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { formatBytes } from '../../managers/gallery/galleryRules';
 import { Avatar } from '../../ui/chat/chatViews';
+import { useRouteEntry } from '../../ui/routeContext';
 import { locale, nameOf } from './albumShared';
 import { openCreator } from './albumDefaults';
 
@@ -40,8 +41,9 @@ export interface CreatorRecord {
 
 /** The creator card: avatar with the organisation badge, the name over the organisation. */
 export function Creator({ who }: { who: CreatorRecord | undefined }) {
+  const entry = useRouteEntry();
   return (
-    <button type="button" className="al-creator" data-testid="creator" onClick={() => void openCreator(who?.created_by ?? '')}>
+    <button type="button" className="al-creator" data-testid="creator" onClick={() => void openCreator(who?.created_by ?? '', entry)}>
       <Avatar url={who?.profile_picture ?? ''} badge={who?.company_picture ?? ''} size={40} />
       <span className="al-creator-text">
         <b>{nameOf(who?.created_by_name, who?.created_by_name_eng)}</b>

@@ -8,6 +8,9 @@ import { Images } from '../../api/models/chat/album';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
+import { GlobalVariable } from '../../base/navigator';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import { EntryContext } from '../../ui/routeContext';
 import { albumViewDeps } from './albumDefaults';
 import ShowImageAlbumPage from './ShowImageAlbumPage';
 
@@ -43,5 +46,28 @@ describe("the album picture viewer's Delete", () => {
     expect(remove).toHaveBeenCalledWith('a1', 'p1');
     expect([images.length, changed, host.querySelectorAll('[data-testid="album-slide"]').length]).toEqual([1, 0, 1]);
     expect(vi.mocked(showGalleryError).mock.calls).toEqual([[tr('Error'), tr('Please check your internet connection')]]);
+  });
+
+  it('the last picture removed after the viewer was left pops nothing, as the page on top is another one', async () => {
+    vi.mocked(askGallery).mockResolvedValue(true);
+    let answer!: (r: BaseResponse) => void;
+    vi.spyOn(albumViewDeps, 'deleteAlbumsImage').mockImplementation(() => new Promise((r) => (answer = r)));
+    let sheet: ReactNode = null;
+    const closer = { closeThen: (_v: unknown, then: () => void) => then() } as unknown as DialogCloser;
+    vi.mocked(showKitRoute).mockImplementation((_name, build) => ((sheet = build(closer)), Promise.resolve(null)));
+    const nav = GlobalVariable.navState;
+    nav.reset({ name: 'ChatAlbumPage', build: () => null });
+    void nav.push({ name: 'AlbumDetailPage', build: () => null });
+    void nav.push({ name: 'ShowImageAlbumPage', build: () => null });
+    const images = [Images.fromJson({ album_id: 'a1', album_image_id: 'p1', file_path: 'https://x/p1.png' })];
+    let changed = 0;
+    const host = await draw(<EntryContext.Provider value={nav.current!}><ShowImageAlbumPage images={images} callback={() => void changed++} /></EntryContext.Provider>);
+    await act(async () => host.querySelector<HTMLButtonElement>(`[aria-label="${tr('More')}"]`)!.click());
+    const menu = await draw(<>{sheet}</>);
+    await act(async () => [...menu.querySelectorAll('button')].find((b) => b.textContent?.includes(tr('Delete')))!.click());
+    nav.handleBack();
+    await act(async () => answer(BaseResponse.fromJson({ status: 200, message: 'success', data: null })));
+    expect([nav.names, changed, images.length]).toEqual([['ChatAlbumPage', 'AlbumDetailPage'], 1, 0]);
+    nav.reset();
   });
 });

@@ -13,6 +13,7 @@ import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { askGallery, answered, saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { useRouteEntry } from '../../ui/routeContext';
 import { locale, nameOf } from './albumShared';
 import { albumViewDeps } from './albumDefaults';
 
@@ -22,6 +23,7 @@ export default function ShowImageAlbumPage(props: { images?: Images[]; index?: n
   const [showBar, setShowBar] = useState(true);
   const [role, setRole] = useState('');
   const [version, setVersion] = useState(0);
+  const entry = useRouteEntry();
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: index, watchDrag: showBar });
   useEffect(() => {
     void LocalStorageManager.getProfile().then((p) => setRole(p.role_user ?? ''), () => {});
@@ -44,7 +46,11 @@ export default function ShowImageAlbumPage(props: { images?: Images[]; index?: n
       props.callback?.();
       const at = images.indexOf(img);
       if (at >= 0) images.splice(at, 1);
-      if (images.length === 0) return void GlobalVariable.navState.pop();
+      // the last one gone, the viewer closes: unless it was left while the removal was sent
+      if (images.length === 0) {
+        if (entry?.mounted !== false) void GlobalVariable.navState.pop();
+        return;
+      }
       setIndex((i) => Math.min(i, images.length - 1));
       setVersion((v) => v + 1);
     } catch (e) {

@@ -4,6 +4,7 @@ import { tr } from '../../base/translate';
 import { ContactResponse } from '../../api/models/chat/profile';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { Navigation } from '../../app/Navigation';
+import { NavigatorState } from '../../base/navigator';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { openCreator } from './albumDefaults';
 
@@ -25,5 +26,19 @@ describe("a tap on the album's creator", () => {
     expect(lookup).toHaveBeenCalledWith('b1:somchai');
     expect(open).not.toHaveBeenCalled();
     expect(vi.mocked(showGalleryError).mock.calls).toEqual([[tr('Error'), tr(said)]]);
+  });
+
+  it('a contact found after the info page was left opens nothing over the page shown now', async () => {
+    let answer!: (r: ContactResponse) => void;
+    vi.spyOn(PrivateChatService, 'getContactFromId').mockImplementation(() => new Promise((r) => (answer = r)));
+    const open = vi.spyOn(Navigation.shared, 'toContactDetailPage').mockImplementation(() => {});
+    const nav = new NavigatorState();
+    nav.reset({ name: 'AlbumDetailPage', build: () => null });
+    void nav.push({ name: 'InfoAlbumPage', build: () => null });
+    const looking = openCreator('b1:somchai', nav.current!);
+    nav.handleBack();
+    answer(ContactResponse.fromJson({ status: 200, message: 'success', data: { business_user_id: 'b1:somchai' } }));
+    await looking;
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import type { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { Navigation } from '../../app/Navigation';
 import { debugLog } from '../../base/debugLog';
-import { GlobalVariable } from '../../base/navigator';
+import { GlobalVariable, type RouteEntry } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import type { AlbumDeps } from './albumDeps';
@@ -37,7 +37,7 @@ export const albumViewDeps = {
  * Opens the creator's contact page; a refusal shows the error alert with the server's message,
  * a lookup without an answer (the chat client raises on a refused status) says why in the app's words.
  */
-export async function openCreator(id: string): Promise<void> {
+export async function openCreator(id: string, from: RouteEntry | null = null): Promise<void> {
   let answer;
   try {
     answer = await PrivateChatService.getContactFromId(id);
@@ -46,6 +46,8 @@ export async function openCreator(id: string): Promise<void> {
     showGalleryError(tr('Error'), tr(retryKey(e)));
     return;
   }
+  // the info page was left while it was looked up: the contact would open over another page
+  if (from?.mounted === false) return;
   if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);
   else showGalleryError(tr('Error'), tr(answer.message));
 }

@@ -167,7 +167,8 @@ export class AlbumDetailPageState extends ScreenState {
       const r = await this.d.service.deleteAlbum(this.albumId);
       if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
       this.isChanged = false;
-      this.d.nav.pop();
+      // left while it was deleted: the page on top now is another one, but the list still reloads
+      if (this.mounted) this.d.nav.pop();
       this.onChanged?.();
     } catch (e) {
       showGalleryError(tr('Error'), tr(retryKey(e)));

@@ -248,6 +248,23 @@ describe('deleting chosen pictures that fails', () => {
   });
 });
 
+describe('an album deleted after its page was left', () => {
+  it('pops nothing, as the page on top is another one; the list below still reads the albums again', async () => {
+    vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
+    let answer!: (r: never) => void;
+    const deps = fakeAlbumDeps({ getAlbumsImages: () => new Promise(() => {}), getAlbumMember: () => new Promise(() => {}), deleteAlbum: () => new Promise((r) => (answer = r)) });
+    let reloads = 0;
+    const s = new AlbumDetailPageState(deps, 'Room', 'r1', 'a1', () => void reloads++);
+    void s.start();
+    const deleting = s.deleteAlbum();
+    await new Promise((r) => setTimeout(r, 0));
+    s.stop();
+    answer({ status: 200, message: 'success' } as never);
+    await deleting;
+    expect([deps.routes, reloads]).toEqual([[], 1]);
+  });
+});
+
 describe('downloading a whole album', () => {
   it.each<[string, () => Promise<AlbumImagesResponse>, string]>([
     ['refused', async () => AlbumImagesResponse.fromJson({ status: 404, message: 'Album not found', data: null }), 'Album not found'],

@@ -290,6 +290,17 @@ describe('contact search', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
+  it('a chat whose room is made after the page was left opens no room over the page shown now', async () => {
+    const { f, s } = await searchPage();
+    let give!: (r: ReturnType<typeof room>) => void;
+    f.service.postCreateRoom.mockImplementationOnce(() => new Promise((r) => (give = r)));
+    const starting = s.startChat(s.listContact[0]!);
+    s.stop();
+    give(room('success'));
+    await starting;
+    expect(f.nav.toMessagePrivatePage).not.toHaveBeenCalled();
+  });
+
   const found = ContactModel.fromJson({ ...person(1), mobile_no: '0812345678', email: 'somchai@corvanta.test' });
   const tapped = { call: (s: SearchContactPageState) => s.call(found), mail: (s: SearchContactPageState) => s.mail(found) };
   const notOpened = [tr('Error'), tr(SOMETHING_WENT_WRONG)];

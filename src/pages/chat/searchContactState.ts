@@ -160,7 +160,8 @@ export class SearchContactPageState extends ScreenState {
 
   async startChat(contact: ContactModel): Promise<void> {
     const reply = await quietly(() => this.deps.service.postCreateRoom(personalRoomRequest(contact)), log);
-    if (reply === null) return;
+    // left while the room was made: it would open over another page
+    if (reply === null || !this.mounted) return;
     if (reply.message !== 'success') {
       this.deps.showError(tr('Error'), tr(reply.message));
       return;

@@ -339,6 +339,18 @@ describe('bot room list: account management', () => {
     expect(h.deps.openWebPage).not.toHaveBeenCalled();
     expect(h.deps.showError.mock.calls.map((c) => c[1])).toEqual(['unauthorized', 'Please try again', 'Please check your internet connection']);
   });
+
+  it('a token that comes after the list was left opens no page over the page shown now', async () => {
+    const { s, h } = await opened('admin');
+    const { SharedTokenResponse } = await import('../../api/models/chat/chatbot');
+    let give!: (r: InstanceType<typeof SharedTokenResponse>) => void;
+    h.deps.service.getSharedToken.mockImplementationOnce(() => new Promise((r) => (give = r)));
+    const asking = s.urlManageAccount();
+    s.stop();
+    give(SharedTokenResponse.fromJson({ status: 200, message: 'success', data: { shared_token: 'tok' } }));
+    await asking;
+    expect(h.deps.openWebPage).not.toHaveBeenCalled();
+  });
 });
 
 describe('bot room list: the channel while a read is on its way', () => {

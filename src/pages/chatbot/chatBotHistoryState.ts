@@ -152,6 +152,8 @@ export class ChatBotHistoryState extends ScreenState {
   async urlManageAccount(): Promise<void> {
     try {
       const answer = await this.deps.service.getSharedToken(false);
+      // the list was left while the token was asked: the account page would open over another page
+      if (!this.mounted) return;
       if (answer.message !== 'success') {
         this.deps.showError(tr('Error'), tr(answer.message));
         return;

@@ -10,6 +10,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { currentLocale, tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { useRouteEntry } from '../../ui/routeContext';
 import { pagerMenu, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 import { downloadGroup, saveAtKeep } from './mediaActions';
@@ -59,6 +60,8 @@ export interface MediaViewerProps {
 }
 
 export function MediaViewer(p: MediaViewerProps) {
+  // the back arrow closes a moment after the tap: by then a second tap or the back button may have closed it
+  const entry = useRouteEntry();
   const [showBar, setShowBar] = useState(true);
   const [index, setIndex] = useState(p.startIndex);
   const [role, setRole] = useState('');
@@ -106,7 +109,7 @@ export function MediaViewer(p: MediaViewerProps) {
     <div className="gl-viewer" data-testid="MediaViewer">
       {showBar && (
         <header className="gl-viewer-bar">
-          <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => setTimeout(() => void GlobalVariable.navState.pop(), 100)}><IonIcon icon={arrowBack} /></button>
+          <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => setTimeout(() => { if (entry?.mounted !== false) void GlobalVariable.navState.pop(); }, 100)}><IonIcon icon={arrowBack} /></button>
           <div className="gl-viewer-title" data-testid="viewer-title">
             {p.loading ? <span className="gl-shimmer" /> : current && (<><b>{senderName(current)}</b><small>{TimeExtension.setTime(current.timestamp ?? '', currentLocale() ?? 'th_TH')}</small></>)}
           </div>

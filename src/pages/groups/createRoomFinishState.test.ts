@@ -49,6 +49,17 @@ describe('naming and creating a group', () => {
     expect(navCalls).toEqual([['toMessagePrivatePageRemoveUntil', 'createRoomFinishPage', 'g1']]);
   });
 
+  it('a group made after the page was left opens no room in place of the pages shown now', async () => {
+    const { s, answers, navCalls } = await open('Falcons');
+    answers.queue('postCreateRoom', { status: 200, message: 'success', data: { room_id: 'g1', room_name_eng: 'Falcons', room_type: 'group', room_picture: '' } });
+    answers.held.add('postCreateRoom');
+    const creating = s.create();
+    s.stop();
+    answers.release();
+    await creating;
+    expect(navCalls).toEqual([]);
+  });
+
   it('a picked picture shows after its short loading; a cancelled pick changes nothing', async () => {
     const { s, sheet, picks, timers } = await open();
     sheet.push('gallery');

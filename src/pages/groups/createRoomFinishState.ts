@@ -112,6 +112,8 @@ export class CreateRoomFinishState extends ScreenState {
       message = 'not found';
     }
     this.setState(() => (this.creating = false));
+    // left while it was made (the arrow, the back button): its room would take the place of the pages he went to
+    if (!this.mounted) return;
     if (answer && message === 'success') {
       const chat = new ChatModel();
       const room = answer.data;

@@ -5,7 +5,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { Navigation, page } from '../../app/Navigation';
-import { GlobalVariable } from '../../base/navigator';
+import { GlobalVariable, type RouteEntry } from '../../base/navigator';
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { createRealtimeClient } from '../../platform/realtime';
@@ -67,9 +67,11 @@ const setTimer = (ms: number, run: () => void) => {
 };
 
 /** Opens a person's contact page; a refusal or no answer says so. */
-async function openContactOf(businessUserId: string): Promise<void> {
+async function openContactOf(businessUserId: string, from?: RouteEntry): Promise<void> {
   try {
     const answer = await PrivateChatService.getContactFromId(businessUserId);
+    // the dialog tapped in closed while it was looked up (the page perhaps left): it would open over another page
+    if (from?.mounted === false) return;
     if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);
     else void errorAlert(tr('Error'), tr(answer.message));
   } catch (e) {
@@ -90,7 +92,7 @@ export function defaultInviteDeps(): InviteDeps {
       snack: (text) => void CustomSnack.show(null, text),
       warning: (message) => void warningPopup(message),
       confirm: confirmDialog,
-      requestProfile: (r) => showRequestProfile(r, (id) => void openContactOf(id)),
+      requestProfile: (r) => showRequestProfile(r, (id, from) => void openContactOf(id, from)),
       emailDialog: (send) => void showKitRoute('EmailInviteDialog', (closer) => createElement(EmailDialog, { close: () => closer.close(), send })),
       saveQr: saveQrCard,
     },

@@ -199,6 +199,17 @@ describe('changing members', () => {
     expect(navCalls).toEqual([['toContactDetailPage', 'ann']]);
   });
 
+  it('a contact found after the page was left opens nothing over the page shown now', async () => {
+    const { s, service, navCalls } = await open();
+    service.queue('getContactFromId', { status: 200, message: 'success', data: member('ann', 'member') });
+    service.held.add('getContactFromId');
+    const opening = s.openContact(s.members.find((m) => m.business_user_id === 'ann')!);
+    s.stop();
+    service.release();
+    await opening;
+    expect(navCalls).toEqual([]);
+  });
+
   it('a refused change keeps the list and says why; leaving then tells the opener nothing', async () => {
     const { s, service, errors, called } = await open();
     service.queue('putSetRole', { status: 400, message: 'no other admin in room', data: null });

@@ -200,6 +200,8 @@ export class EditGroupMemberState extends ScreenState {
   async openContact(m: MembersModel): Promise<void> {
     try {
       const answer = await this.deps.service.getContactFromId(m.business_user_id ?? '');
+      // left while it was looked up: the contact would open over another page
+      if (!this.mounted) return;
       if (answer.message === 'success' && answer.data) this.deps.nav.toContactDetailPage(answer.data);
       else this.deps.ui.error(tr('Error'), tr(answer.message));
     } catch (e) {

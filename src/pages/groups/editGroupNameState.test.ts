@@ -68,6 +68,18 @@ describe('renaming a group', () => {
     expect(a.ops('putUpdateRoom')).toEqual([['g1', 'Falcons'], ['g1', 'Falcons']]);
   });
 
+  it('a rename answered after the page was left hands the name back and pops nothing: the page on top is another one', async () => {
+    const { s, a, nav, renamed } = open();
+    void s.start();
+    s.onName('Falcons');
+    a.held.add('putUpdateRoom');
+    const saving = s.save();
+    s.stop();
+    a.release();
+    expect(await saving).toBe(true);
+    expect([nav, renamed]).toEqual([[], ['Falcons']]);
+  });
+
   it('back waits for the keyboard to go', () => {
     const { s, nav, timers } = open();
     s.back();

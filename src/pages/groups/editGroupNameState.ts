@@ -22,7 +22,11 @@ export class EditGroupNameState extends ScreenState {
     return this.name !== this.roomName && this.name !== '';
   }
 
+  /** The page has gone (the arrow, the back button): a rename answered later closes nothing. */
+  private left = false;
+
   override dispose(): void {
+    this.left = true;
     this.cancelBack?.();
   }
 
@@ -55,7 +59,8 @@ export class EditGroupNameState extends ScreenState {
     this.setState(() => (this.saving = false));
     if (message === 'success') {
       this.onRenamed?.(this.name);
-      this.deps.nav.pop();
+      // left while it was sent: the page on top now is another one
+      if (!this.left) this.deps.nav.pop();
       return true;
     }
     this.deps.ui.error(tr('Error'), tr(message));

@@ -160,6 +160,29 @@ describe('answering join requests', () => {
     await tap(s);
     expect([service.ops(op).slice(before), snacks]).toEqual([second, said]);
   });
+
+  // the menu opens again while the answers are out: its second tap must not answer them again
+  it.each<[string, (s: InviteGroupMemberState) => Promise<void>, string]>([
+    ['approve all', (s) => s.bulk(true), 'postApproveJoinInviteGroup'],
+    ['reject all', (s) => s.bulk(false), 'postApproveJoinInviteGroup'],
+    ['cancel all invitations', (s) => s.rejectAllEmails(), 'postRejectInviteGroupByEmail'],
+  ])('%s tapped again while its answers are out sends each once; once answered the loader ends and a tap sends again', async (_n, tap, op) => {
+    const { s, service, confirms } = await open({}, (f) => f.service.answers.set('postListInviteByEmail', [invited]));
+    service.held.add(op);
+    const first = tap(s);
+    await settle();
+    expect([service.ops(op).length, s.loadingWaiting]).toEqual([2, true]);
+    const second = tap(s);
+    await settle();
+    expect([service.ops(op).length, confirms.length]).toEqual([2, 1]);
+    service.release();
+    await Promise.all([first, second]);
+    await settle();
+    expect([service.ops(op).length, s.loadingWaiting]).toEqual([2, false]);
+    service.held.delete(op);
+    await tap(s);
+    expect(service.ops(op)).toHaveLength(4);
+  });
 });
 
 describe('inviting friends and leaving', () => {
@@ -173,6 +196,18 @@ describe('inviting friends and leaving', () => {
     await s.sendInvitation();
     expect(service.ops('postInviteMember')[1]).toEqual([ROOM, { members: [{ account_type: 'user', business_user_id: 'c1' }] }]);
     expect(navCalls).toEqual([['toMessagePrivatePageRemoveUntil', 'InviteGroupMemberPage', ROOM]]);
+  });
+
+  it('an invitation sent after the page was left opens no group in place of the pages shown now', async () => {
+    const { s, service, navCalls } = await open();
+    s.toggle(contact('c1'));
+    service.queue('postInviteMember', ok({ room_id: ROOM, room_name_eng: 'Sales', room_type: 'group', room_picture: '' }));
+    service.held.add('postInviteMember');
+    const sending = s.sendInvitation();
+    s.stop();
+    service.release();
+    await sending;
+    expect(navCalls).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown> | Error, string]>([

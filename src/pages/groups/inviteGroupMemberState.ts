@@ -70,6 +70,8 @@ export class InviteGroupMemberState extends ScreenState {
   private emailBusy = false;
   /** The last read of the e-mail invitations failed. */
   emailsFailed = false;
+  /** An approve, reject or cancel of all is out: the menu opened again meanwhile answers nothing twice. */
+  private answeringAll = false;
   private cancelClose: (() => void) | null = null;
 
   constructor(readonly args: InviteArgs, private readonly deps: InviteDeps) {
@@ -294,6 +296,8 @@ export class InviteGroupMemberState extends ScreenState {
       return null;
     });
     this.setState(() => (this.sending = false));
+    // left while it was sent (the arrow, the back button): the group would take the place of the pages he went to
+    if (!this.mounted) return;
     if (answer?.message === 'success') {
       const chat = new ChatModel();
       chat.room_id = answer.data?.room_id ?? this.roomId;
@@ -347,8 +351,10 @@ export class InviteGroupMemberState extends ScreenState {
 
   async bulk(approve: boolean): Promise<void> {
     this.setState(() => (this.menu = false));
+    if (this.answeringAll) return;
     const ok = await this.deps.ui.confirm(tr(approve ? 'Do you want to approve joining the group all at once or not?' : 'Do you want to reject joining the group all at once or not?'));
-    if (!ok) return;
+    if (!ok || this.answeringAll) return;
+    this.answeringAll = true;
     this.setState(() => (this.loadingWaiting = true));
     const answered = new Set<MemberListModel>();
     const failed = await settleAll(this.requests, async (r) => {
@@ -357,6 +363,7 @@ export class InviteGroupMemberState extends ScreenState {
       return done;
     }, (r) => profileName(r.display_name, r.display_name_eng));
     // the answered rows go now: should the read below fail, a second tap answers only the rest
+    this.answeringAll = false;
     this.setState(() => {
       this.requests = this.requests.filter((r) => !answered.has(r));
       this.requestCount = Math.max(0, this.requestCount - answered.size);
@@ -386,7 +393,9 @@ export class InviteGroupMemberState extends ScreenState {
 
   async rejectAllEmails(): Promise<void> {
     this.setState(() => (this.menu = false));
-    if (!(await this.deps.ui.confirm(tr('Do you want to cancel all invitation')))) return;
+    if (this.answeringAll) return;
+    if (!(await this.deps.ui.confirm(tr('Do you want to cancel all invitation'))) || this.answeringAll) return;
+    this.answeringAll = true;
     this.setState(() => (this.loadingWaiting = true));
     const cancelled = new Set<ListInviteByEmailModel>();
     const failed = await settleAll(this.emails, async (e) => {
@@ -395,6 +404,7 @@ export class InviteGroupMemberState extends ScreenState {
       return done;
     }, (e) => e.invite_email ?? '');
     // as with the requests: a failed read below leaves only the invitations still standing
+    this.answeringAll = false;
     this.setState(() => (this.emails = this.emails.filter((e) => !cancelled.has(e))));
     await this.readEmails();
     this.setState(() => (this.loadingWaiting = false));

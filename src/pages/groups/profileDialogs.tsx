@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { close, idCardOutline, person } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { MemberListModel } from '../../api/models/chat/invitation';
+import type { RouteEntry } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { Avatar } from '../../ui/chat/chatViews';
@@ -38,7 +39,7 @@ export type ProfileChoice = 'approve' | 'reject' | null;
  * "reject" when the user agrees; the close mark or a tap beside it answers nothing. "Profile" hands
  * the person's id to `openContact`.
  */
-export async function showRequestProfile(r: MemberListModel, openContact: (businessUserId: string) => void): Promise<ProfileChoice> {
+export async function showRequestProfile(r: MemberListModel, openContact: (businessUserId: string, from: RouteEntry) => void): Promise<ProfileChoice> {
   const name = profileName(r.display_name, r.display_name_eng);
   const answer = await showKitRoute('GroupRequestProfile', (closer) => (
     <div className="grp-dialog grp-profile" role="dialog" aria-label={name} data-testid="request-profile">
@@ -48,7 +49,7 @@ export async function showRequestProfile(r: MemberListModel, openContact: (busin
       </button>
       <b className="grp-profile-name">{name}</b>
       <span className="grp-profile-org">{profileName(r.company_name_th, r.company_name_eng)}</span>
-      <button type="button" className="grp-outline" data-testid="profile-contact" onClick={() => openContact(r.business_user_id ?? '')}>
+      <button type="button" className="grp-outline" data-testid="profile-contact" onClick={() => openContact(r.business_user_id ?? '', closer.entry)}>
         <IonIcon icon={idCardOutline} /> {tr('Profile')}
       </button>
       <div className="grp-dialog-actions">

@@ -110,6 +110,18 @@ describe('group settings', () => {
     expect(nav).toEqual(['toChatHistory']);
   });
 
+  it('a leave answered after the page was left opens no chats in place of the pages shown now', async () => {
+    const { s, a, nav } = await open();
+    a.queue('deleteMember', { status: 200, message: 'success', data: null });
+    a.held.add('deleteMember');
+    const leaving = s.leave();
+    await settle();
+    s.stop();
+    a.release();
+    await leaving;
+    expect(nav).toEqual([]);
+  });
+
   it('a profile not read as the page opened hides the switches, and leaving reads it then; one that cannot be read sends nothing and says so', async () => {
     const { s, a, errors, nav } = await open(ROOM_INFO, [new Error('store locked'), new TypeError('Failed to fetch')]);
     expect(SWITCHES.map((w) => s.shows(w))).toEqual([false, false, false]);

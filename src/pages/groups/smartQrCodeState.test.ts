@@ -161,6 +161,23 @@ describe('tapping codes and people', () => {
     expect(closed).toBe(1);
     expect(navCalls).toEqual([['toMessagePrivatePage', 'ChatMain', 'p1']]);
   });
+
+  it.each<[string, 'getContactFromId' | 'postCreateRoom', (a: { profile: () => void; chat: (close: () => void) => void }) => void]>([
+    ['"Profile": a contact found', 'getContactFromId', (a) => a.profile()],
+    ['"Chat": a room made', 'postCreateRoom', (a) => a.chat(() => {})],
+  ])('%s after the page was left opens nothing over the page shown now', async (_n, held, tap) => {
+    const { s, service, people, navCalls } = await open();
+    s.openPerson(s.codes[0]!.created_by);
+    service.queue('getContactFromId', { status: 200, message: 'success', data: { business_user_id: 'ann', account_type: 'user', display_name: 'Ann' } });
+    service.queue('postCreateRoom', { status: 200, message: 'success', data: { room_id: 'p1', room_name_eng: 'Ann', room_type: 'personal' } });
+    service.held.add(held);
+    tap(people[0]!);
+    await settle();
+    s.stop();
+    service.release();
+    await settle();
+    expect(navCalls).toEqual([]);
+  });
 });
 
 describe('the codes after a lost connection', () => {

@@ -198,7 +198,8 @@ export class SmartQrCodeState extends ScreenState {
 
   openPerson(p: UserCreateAndUpdateModel): void {
     this.deps.ui.showPerson(p, {
-      profile: () => void this.lookup(p).then((c) => c && this.deps.nav.toContactDetailPage(c)),
+      // the page left while the contact was looked up: it would open over another page
+      profile: () => void this.lookup(p).then((c) => c && this.mounted && this.deps.nav.toContactDetailPage(c)),
       chat: (close) => void this.chatWith(p, close),
     });
   }
@@ -222,6 +223,8 @@ export class SmartQrCodeState extends ScreenState {
     if (!c) return;
     try {
       const answer = await this.deps.service.postCreateRoom(CreateFileRoomRequest.of(CreateRoomRequest.personal(MemberModel.of(c))));
+      // left while the room was made: it would open over another page
+      if (!this.mounted) return;
       if (answer.message !== 'success') {
         this.deps.ui.error(tr('Error'), tr(answer.message));
         return;

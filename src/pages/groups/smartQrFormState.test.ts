@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { SmartQrCodeDetailModel } from '../../api/models/chat/invitation';
 import { AddSmartQrCodeState, EditSmartQrCodeState, endInstant } from './smartQrFormState';
-import { fakeSmartQrFormDeps } from './testing';
+import { fakeSmartQrFormDeps, settle } from './testing';
 
 const NOW = new Date(2026, 5, 1, 12, 0).getTime();
 const LATER = { date: '2026-06-02', time: '09:30' };
@@ -117,6 +117,23 @@ describe('editing a smart QR code', () => {
     expect(f.service.ops('putDataSmartQrCode')).toEqual([[{ auto_approve: false, expired_at: endInstant(LATER).toISOString(), name: 'Front door', type_invite: null }, 'r1', 'q1']]);
     expect(f.navCalls).toEqual(['pop']);
     expect(saved).toBe(1);
+  });
+
+  it.each<[string, 'putDataSmartQrCode' | 'delSmartQrCodeById', (s: EditSmartQrCodeState) => Promise<void>, number]>([
+    ['a change saved', 'putDataSmartQrCode', (s) => (s.setName('Front door'), s.save()), 1],
+    ['a code deleted', 'delSmartQrCodeById', (s) => s.remove(), 0],
+  ])('%s after the page was left pops nothing, as the page on top is another one', async (_n, held, send, told) => {
+    const f = fakeSmartQrFormDeps(NOW);
+    let saved = 0;
+    const s = new EditSmartQrCodeState(code(''), f.deps, () => void saved++);
+    await s.start();
+    f.service.held.add(held);
+    const sending = send(s);
+    await settle();
+    s.stop();
+    f.service.release();
+    await sending;
+    expect([f.navCalls, saved]).toEqual([[], told]);
   });
 
   it('a refused save keeps the form and its changes', async () => {

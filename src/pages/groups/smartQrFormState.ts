@@ -186,7 +186,8 @@ export class EditSmartQrCodeState extends ScreenState {
       return;
     }
     this.deps.ui.snack(tr('Edit Smart Qr Code Success'));
-    this.deps.nav.pop();
+    // left while it was saved: the page on top now is another one; the list still reads the codes again
+    if (this.mounted) this.deps.nav.pop();
     this.onSaved();
   }
 
@@ -199,7 +200,8 @@ export class EditSmartQrCodeState extends ScreenState {
       return;
     }
     this.deps.ui.snack(`${tr('Delete QR Code')} ${code.name ?? ''} ${tr('Success')}`);
-    this.deps.nav.pop();
+    // left while it was deleted: the page on top now is another one
+    if (this.mounted) this.deps.nav.pop();
   }
 
   back(): void {

@@ -44,6 +44,16 @@ describe('the home live channels', () => {
     expect([await LocalStorageManager.getIsLockBiz(), await LocalStorageManager.getCurrentBis()]).toEqual([false, '']);
     expect(calls.slice(-3)).toEqual(['snack:You have been release from organization', 'wait:1500', 'toMyHomePage']);
   });
+
+  it('a home gone while that removal is said opens no fresh home over the page shown now', async () => {
+    signedInStore({ LOCKBIZ: true, CURRENTBIS: 'b-1' });
+    const { part, lock, calls, owner, deps } = channels();
+    Object.assign(lock, { isLockBiz: true, lockBusinessId: 'b-1' });
+    deps.platform.wait = async () => void (owner.mounted = false);
+    await part.eventUpdateBusinessUser(CentrifugeEventUpdateBusinessModel.fromJson({ event_name: 'update', action: 'remove_business', business_id: 'b-1' }));
+    await settle();
+    expect(calls).not.toContain('toMyHomePage');
+  });
 });
 
 describe('the home channels after a lost connection', () => {

@@ -114,7 +114,8 @@ export class HomeChannels {
     await LocalStorageManager.clearCurrentBis();
     this.deps.ui.snack(RELEASED_SNACK);
     await this.deps.platform.wait(1500);
-    this.deps.nav.toMyHomePage();
+    // the home gone meanwhile (signed out): a fresh one would open over the page shown now
+    if (this.owner.mounted) this.deps.nav.toMyHomePage();
   }
 
   async eventUpdateTerminateUser(eventName: string): Promise<void> {

@@ -318,10 +318,45 @@ describe('organisation detail after the identity verification', () => {
   ] as const)('%s', async (_n, flag, ekyc, upload, want) => {
     const f = fake({ ekyc, upload });
     const s = new BusinessDetailState(f.deps, 'o1', 'r1', flag);
-    s.initState();
+    s.start();
     await settle();
     expect(f.calls.filter((c) => ['name check', 'is-ekyc', 'is-upload-file', 'ekyc page'].includes(c))).toEqual(want);
     expect(s.detail?.name_th).toBe('ท1'); // the detail is read either way
+  });
+});
+
+describe('the name check answered after the page was left (the arrow, the back button)', () => {
+  it.each<[string, (deps: JoiningDeps) => { start(): unknown; stop(): void }]>([
+    ['the organisation search', (d) => new BusinessAddState(d)],
+    ['the branch selection', (d) => new SelectBranchState(d, Object.assign(new BranchByBusinessIdModel(), { tax_id: '0105561234567' }), 1)],
+    ['the organisation detail', (d) => new BusinessDetailState(d, 'o1', 'r1')],
+    ['the organisation detail after the identity verification', (d) => new BusinessDetailState(d, 'o1', 'r1', true)],
+  ])('%s opens no name form, whose cancel would take the page shown now away', async (_n, page) => {
+    const server = byHand();
+    const f = fake();
+    f.deps.postCheckHaveFirstnameAndLastname = () => server.call();
+    const s = page(f.deps);
+    s.start();
+    await settle();
+    s.stop();
+    server.answer(0, CheckHaveFirstnameAndLastnameResponse.fromJson(env(200, { is_have: false, title_name_th: '', firstname_th: '', lastname_th: '' })));
+    await settle();
+    expect(f.calls.filter((c) => c === 'name dialog' || c === 'pop')).toEqual([]);
+  });
+});
+
+describe('the identity verification answered after the page was left', () => {
+  it('opens no verification over the page shown now', async () => {
+    const server = byHand();
+    const f = fake({ ekyc: { message: 'success', status: 'false' } });
+    f.deps.getIsEkycUploadFile = () => server.call();
+    const s = new BusinessDetailState(f.deps, 'o1', 'r1', true);
+    s.start();
+    await settle();
+    s.stop();
+    server.answer(0, { message: 'success' });
+    await settle();
+    expect(f.calls).not.toContain('ekyc page');
   });
 });
 

@@ -27,12 +27,13 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | und
 }
 
 /** The Thai-name check the first three pages run: the name dialog opens when the names are missing. */
-async function namePrecheck(deps: JoiningDeps, onHave: () => void, onCancel: () => void, after?: () => void): Promise<void> {
+async function namePrecheck(deps: JoiningDeps, shown: () => boolean, onHave: () => void, onCancel: () => void, after?: () => void): Promise<void> {
   const answer = await attempt('name check', () => deps.postCheckHaveFirstnameAndLastname());
   const data = answer?.data;
-  if (!data) return;
+  // the page left while it was asked: the form would open over another page, and its cancel take that one away
+  if (!data || !shown()) return;
   if (data.is_have) onHave();
-  else deps.showNameDialog(data, () => void namePrecheck(deps, onHave, onCancel, after), onCancel);
+  else deps.showNameDialog(data, () => void namePrecheck(deps, shown, onHave, onCancel, after), onCancel);
   after?.();
 }
 
@@ -62,7 +63,7 @@ export class BusinessAddState extends ScreenState {
   override initState(): void {
     void this.deps.preference('language_code').then((c) => this.setState(() => (this.isThai = c === 'th')));
     void this.deps.preference('font_size').then((v) => this.setState(() => (this.textScale = scaleOf(v))));
-    void namePrecheck(this.deps, () => {}, () => this.deps.pop(true));
+    void namePrecheck(this.deps, () => this.mounted, () => {}, () => this.deps.pop(true));
   }
 
   onTyping(text: string): void {
@@ -195,7 +196,7 @@ export class SelectBranchState extends ScreenState {
 
   private async precheck(): Promise<void> {
     this.setState(() => (this.taxId = this.field = this.organisation.tax_id ?? ''));
-    await namePrecheck(this.deps, () => {}, () => this.deps.pop(true), () => void this.loadBranches());
+    await namePrecheck(this.deps, () => this.mounted, () => {}, () => this.deps.pop(true), () => void this.loadBranches());
   }
 
   onTyping(text: string): void {
@@ -268,7 +269,7 @@ export class BusinessDetailState extends ScreenState {
   override initState(): void {
     void this.deps.preference('font_size').then((v) => this.setState(() => (this.textScale = scaleOf(v))));
     if (this.afterEkyc) void this.ekycGate();
-    else void namePrecheck(this.deps, () => void this.load(), () => this.deps.pop(true));
+    else void namePrecheck(this.deps, () => this.mounted, () => void this.load(), () => this.deps.pop(true));
     void this.load();
   }
 
@@ -281,11 +282,12 @@ export class BusinessDetailState extends ScreenState {
     if (status?.message !== 'success') return;
     const s = status.data?.status_ekyc ?? '';
     if (s === 'true' || s === 'pending') {
-      await namePrecheck(this.deps, () => void this.load(), () => this.deps.pop(true));
+      await namePrecheck(this.deps, () => this.mounted, () => void this.load(), () => this.deps.pop(true));
       return;
     }
     const upload = await attempt('identity upload check', () => this.deps.getIsEkycUploadFile());
-    if (upload?.message === 'success') this.deps.openEkycWebView();
+    // left while it was asked: the verification would open over another page
+    if (upload?.message === 'success' && this.mounted) this.deps.openEkycWebView();
   }
 
   private async load(): Promise<void> {

@@ -109,6 +109,18 @@ describe('text item editor', () => {
     expect([f.errors, f.navCalls, f.told]).toEqual([[[tr('Error'), 'nope'], [tr('Error'), SOMETHING_WENT_WRONG]], [], []]);
   });
 
+  it('a delete answered after the page was left tells the list and pops nothing, as the page on top is another one', async () => {
+    const f = edit();
+    f.service.queue('deleteKeep', { status: 200, message: 'success' });
+    f.service.held.add('deleteKeep');
+    const deleting = f.s.delete();
+    await new Promise((r) => setTimeout(r, 0));
+    f.s.stop();
+    f.service.release();
+    await deleting;
+    expect([f.navCalls, f.told]).toEqual([[], ['text']]);
+  });
+
   it('"Forward" sends the item as "keepId" without a room', () => {
     const f = edit();
     f.s.forward();

@@ -133,7 +133,8 @@ export class EditTextKeepState extends TextKeepBase {
     }
     if (answer.message === 'success') {
       this.callback(this.type);
-      this.deps.nav.pop();
+      // left while it was deleted: the page on top now is another one
+      if (this.mounted) this.deps.nav.pop();
     } else this.showError(tr(answer.message));
   }
 }

@@ -59,6 +59,21 @@ describe('Keep viewers', () => {
     expect([deleted, f.navCalls]).toEqual([1, [['pop']]]);
   });
 
+  it('a delete answered after the viewer was left tells the list and pops nothing, as the page on top is another one', async () => {
+    const f = fakeKeepDeps();
+    let deleted = 0;
+    const s = new KeepViewerState(f.deps, 'image', 'k', media({}), 'https://h/full.jpg', () => deleted++);
+    s.start();
+    f.service.queue('deleteKeep', { status: 200, message: 'success' });
+    f.service.held.add('deleteKeep');
+    const deleting = s.delete();
+    await new Promise((r) => setTimeout(r, 0));
+    s.stop();
+    f.service.release();
+    await deleting;
+    expect([deleted, f.navCalls]).toEqual([1, []]);
+  });
+
   it.each([
     ['a message the tables know', 'Deleted Not Success', tr('Deleted Not Success')],
     ['a raw server text', 'keep is in use', tr(SOMETHING_WENT_WRONG)],

@@ -99,7 +99,7 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
   return (
     <article className="nt-card" data-testid="note-card" data-note={id} onClick={() => s.closeMenu()}>
       <header className="nt-card-head">
-        <button type="button" className="nt-author" onClick={(e) => { e.stopPropagation(); s.closeMenu(); void openNoteContact(deps, note.created_by ?? ''); }}>
+        <button type="button" className="nt-author" onClick={(e) => { e.stopPropagation(); s.closeMenu(); void openNoteContact(deps, note.created_by ?? '', () => s.mounted); }}>
           <ImageProfile picture={note.created_by_profile_picture} companyPicture={note.company_picture === 'groups' ? null : note.company_picture} size={40} />
           <b data-testid="note-author">{nameByLanguage(note.created_by_name, note.created_by_name_eng, lang())}</b>
         </button>

@@ -158,7 +158,7 @@ export function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageStat
                           </button>
                         )}>
                         <div className="nt-comment-main">
-                          <button type="button" className="nt-plain" onClick={(e) => { e.stopPropagation(); void openNoteContact(deps, c.business_sender_id ?? ''); }}>
+                          <button type="button" className="nt-plain" onClick={(e) => { e.stopPropagation(); void openNoteContact(deps, c.business_sender_id ?? '', () => s.mounted); }}>
                             <ImageProfile picture={c.sender_profile_picture ?? ''} companyPicture={note?.company_picture === 'groups' ? null : note?.company_picture ?? null} size={40} />
                           </button>
                           <div className="nt-comment-text">

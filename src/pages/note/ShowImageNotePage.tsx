@@ -14,6 +14,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { gallery, type Gallery } from '../../platform/gallery';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { useRouteEntry } from '../../ui/routeContext';
 import '../../ui/gallery/gallery.css';
 
 /** Fetches the picture and stores it in the gallery; only a 2xx picture answer counts. */
@@ -46,6 +47,7 @@ export default function ShowImageNotePage(props: { listImage?: ImageNoteModel[];
   const images = props.listImage ?? [];
   const start = Math.min(Math.max(0, props.startIndex ?? 0), Math.max(0, images.length - 1));
   const [showHeader, setShowHeader] = useState(true);
+  const entry = useRouteEntry();
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: start, watchDrag: showHeader });
   const [current, setCurrent] = useState(start);
   useEffect(() => {
@@ -59,7 +61,10 @@ export default function ShowImageNotePage(props: { listImage?: ImageNoteModel[];
   }, [embla]);
   const back = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setTimeout(() => void GlobalVariable.navState.pop(), 100);
+    // closed once the keyboard has gone: by then a second tap or the back button may have closed it
+    setTimeout(() => {
+      if (entry?.mounted !== false) void GlobalVariable.navState.pop();
+    }, 100);
   };
   return (
     <div className="gl-page" data-testid="ShowImageNotePage">

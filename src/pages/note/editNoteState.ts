@@ -240,6 +240,11 @@ export class EditNoteState extends ScreenState {
         return false;
       }
       this.serverChange = true;
+      // left while it was deleted: the list is told now, and the page on top (another one) stays
+      if (!this.mounted) {
+        this.onDone();
+        return false;
+      }
       return true;
     } catch (e) {
       this.deps.showError(tr('Error'), tr(retryKey(e)));

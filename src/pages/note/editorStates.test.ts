@@ -233,6 +233,17 @@ describe('the note edit page', () => {
     expect(done).toEqual([]);
   });
 
+  it('a delete answered after the page was left tells the list, and the page (another one now) is not closed', async () => {
+    const { s, api, done } = await editor(noteJson('n1'));
+    let give!: (r: ReturnType<typeof envelope>) => void;
+    api.deleteNote.mockImplementationOnce(() => new Promise((r) => (give = r)));
+    const deleting = s.deleteNote();
+    await flush();
+    s.stop();
+    give(envelope('success'));
+    expect([await deleting, done]).toEqual([false, [1]]);
+  });
+
   it('a deleted note ends the loader', async () => {
     const gone = await editor(noteJson('n1', { status: false }));
     expect([gone.s.loading, gone.s.noteExists, gone.s.failed]).toEqual([false, false, false]);

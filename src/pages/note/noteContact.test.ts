@@ -21,4 +21,16 @@ describe('a tap on a note\'s author or a commenter', () => {
     expect(f.contacts.map((c) => c.business_user_id)).toEqual(opened);
     expect(f.errors).toEqual(errors);
   });
+
+  it('a contact found after the notes were left opens nothing over the page shown now', async () => {
+    const f = makeDeps();
+    let give!: (r: ContactResponse) => void;
+    f.api.getContactFromId.mockImplementationOnce(() => new Promise((r) => (give = r)));
+    let shown = true;
+    const opening = openNoteContact(f.deps, 'b1:somchai', () => shown);
+    shown = false;
+    give(answer('success', { business_user_id: 'b1:somchai' }));
+    await opening;
+    expect([f.contacts, f.errors]).toEqual([[], []]);
+  });
 });

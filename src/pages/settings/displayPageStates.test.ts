@@ -81,6 +81,26 @@ describe('language', () => {
   });
 });
 
+describe('a language chosen, and the page left while its texts were fetched', () => {
+  it('is stored and switched to, but pops nothing: the page on top is another one', async () => {
+    const translate = await import('../../base/translate');
+    let fetched!: () => void;
+    const load = vi.spyOn(translate, 'loadLanguage').mockImplementationOnce(() => new Promise<void>((r) => (fetched = r)));
+    const f = fakeDeps({ prefs: { language_code: 'th', country_code: 'TH' } });
+    const callback = vi.fn();
+    const s = new LanguagePageState(f.deps, callback);
+    s.start();
+    await settle();
+    const choosing = s.updateLanguage(s.options.find((o) => o.name === 'ENGLISH')!);
+    s.stop();
+    fetched();
+    await choosing;
+    expect(f.deps.platform.setAppLocale).toHaveBeenCalledWith('en_US');
+    expect(f.deps.nav.pop).not.toHaveBeenCalled();
+    load.mockRestore();
+  });
+});
+
 describe('theme', () => {
   it.each([
     [0, 'TypeA'],

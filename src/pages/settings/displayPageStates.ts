@@ -180,7 +180,8 @@ export class LanguagePageState extends ScreenState {
     void this.initialize().catch(log('language marks'));
     this.d.platform.setAppLocale(`${option.language}_${option.country}`);
     this.d.platform.notifyDisplay('language');
-    this.d.nav.pop();
+    // left while the texts were fetched: the language is his, but the page on top now is another one
+    if (this.mounted) this.d.nav.pop();
     this.callback();
   }
 }

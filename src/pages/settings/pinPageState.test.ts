@@ -15,6 +15,8 @@ interface Server {
   locked?: boolean;
   /** Answers the next check with nothing readable. */
   checkUnreadable?: boolean;
+  /** The new PIN is answered once this settles. */
+  setAnswered?: Promise<void>;
 }
 
 /** The refusal of a locked account: the third lock of an hour. */
@@ -38,6 +40,7 @@ function page(server: Server) {
       },
       putPinSetPassword: async (r) => {
         server.calls.push(`set ${r.pin}`);
+        await server.setAnswered;
         if (server.setThrows) throw new Error('offline');
         return envelope(server.setStatus ?? 200);
       },
@@ -66,6 +69,21 @@ describe('PIN change', () => {
     expect(f.alerts.map((a) => [a.message, a.icon])).toEqual([[tr('Reset Pin Success'), 'success']]);
     f.alerts[0]!.onClose!();
     expect(f.deps.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new PIN set after the page was left is said, and the alert\'s button pops nothing: the page on top is another one', async () => {
+    let answered!: () => void;
+    const server: Server = { current: '111111', calls: [], setAnswered: new Promise((r) => (answered = r)) };
+    const { f, s, type } = page(server);
+    await type('111111');
+    await type('222222');
+    await type('222222');
+    s.stop();
+    answered();
+    await settle();
+    expect(f.alerts.map((a) => a.message)).toEqual([tr('Reset Pin Success')]);
+    f.alerts[0]!.onClose!();
+    expect(f.deps.nav.pop).not.toHaveBeenCalled();
   });
 
   it('a wrong current PIN alerts and stays at step 1 with an empty entry', async () => {

@@ -163,7 +163,8 @@ export class ChangePasswordPinState extends ScreenState {
     }
     if (ok) {
       this.setState(() => (this.loading = false));
-      this.d.ui.alert('', tr('Reset Pin Success'), 'success', () => this.d.nav.pop(), false);
+      // left while it was set: the success is said, but the page on top now is another one
+      this.d.ui.alert('', tr('Reset Pin Success'), 'success', () => this.mounted && this.d.nav.pop(), false);
       return;
     }
     this.backToNewPin();

@@ -276,6 +276,20 @@ describe('rows', () => {
     expect([s.consent.detail, await s.termsRead(), reads]).toEqual(['<p>terms</p>', true, 4]);
   });
 
+  it('terms read on the tap after the tab was left are not to be opened over the page shown now', async () => {
+    let give!: (r: ConsentAppResponse) => void;
+    const answers: Array<() => Promise<ConsentAppResponse>> = [
+      async () => ConsentAppResponse.fromJson({ status: 500, message: 'server busy', data: null }),
+      () => new Promise((r) => (give = r)),
+    ];
+    const { s } = open({ services: { getConsentCorvanta: () => answers.shift()!() } });
+    await settle();
+    const reading = s.termsRead();
+    s.stop();
+    give(ConsentAppResponse.fromJson({ status: 200, message: 'success', data: { detail: '<p>terms</p>' } }));
+    expect(await reading).toBe(false);
+  });
+
   it('reads the consent, the version line and the survey address', async () => {
     const { s } = open({ store: { ACCOUNT: { vossik: 'v1', user_id: 'u1' } } });
     await settle();

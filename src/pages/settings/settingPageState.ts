@@ -140,6 +140,8 @@ export class SettingPageState extends ScreenState {
       this.d.ui.alert('Error', tr(retryKey(e)), 'error');
       return false;
     }
+    // the tab left while they were read: their page would open over another one
+    if (!this.mounted) return false;
     if (!this.consentRead) this.d.ui.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
     return this.consentRead;
   }

@@ -14,7 +14,7 @@ const orgs = BusinessHaveChatResponse.fromJson({
   data: [{ business_id: 'b1', company_name_th: 'คอร์วันตา', company_name_eng: 'Corvanta', company_picture: '' }],
 });
 
-function build(items: SharedMediaFile[], options: { sizes?: Record<string, number>; lang?: string | null; orgStatus?: number; orgsThrow?: boolean; itemsThrow?: boolean; token?: string | null; upload?: Record<string, string> } = {}) {
+function build(items: SharedMediaFile[], options: { sizes?: Record<string, number>; lang?: string | null; orgStatus?: number; orgsThrow?: boolean; itemsThrow?: boolean; token?: string | null; upload?: Record<string, string>; uploaded?: Promise<void> } = {}) {
   let opts = options;
   let stored = items;
   const log: string[] = [];
@@ -38,6 +38,7 @@ function build(items: SharedMediaFile[], options: { sizes?: Record<string, numbe
     getSharedToken: async () => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: opts.token === null ? undefined : { shared_token: opts.token ?? 'ST' } }),
     postUploadSarvineFile: async (r: UploadFileRequest, url, token) => {
       sent.push([url, token, JSON.stringify(r.toJson())]);
+      await opts.uploaded;
       return UploadSarvineResponse.fromJson(opts.upload ?? { responseCode: '200', responseMessage: 'success', url: 'https://sign.example/doc/1' });
     },
     postUploadSarvineImage: async (r: UploadImageRequest, url, token) => {
@@ -185,6 +186,19 @@ describe('document signing', () => {
     await t.s.getFileShared();
     await t.s.tapSarvine();
     expect(t.log).toContain(alert);
+  });
+
+  it('a document uploaded after the page was left opens no signing page over the page shown now', async () => {
+    let uploaded!: () => void;
+    const t = build([item('/d/a.pdf')], { sizes: { '/d/a.pdf': 1 }, uploaded: new Promise((r) => (uploaded = r)) });
+    await t.s.start();
+    await new Promise((r) => setTimeout(r, 0));
+    const tapped = t.s.tapSarvine();
+    await new Promise((r) => setTimeout(r, 0));
+    t.s.stop();
+    uploaded();
+    await tapped;
+    expect([t.sent.length, t.log.filter((l) => l.startsWith('web'))]).toEqual([1, []]);
   });
 
   it('no shared token: nothing is uploaded, and it is said', async () => {

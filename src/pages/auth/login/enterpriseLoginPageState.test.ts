@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AzureLoginByBizNameResponse, OtpLoginRegisResponse } from '../../../api/models/authentication/login';
 import { EnterpriseLoginPageState } from './enterpriseLoginPageState';
-import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
+import { account, fakeSignInDeps, login, opensOf, settle } from './fakeSignInDeps';
 
 async function opened(name = '', over: Parameters<typeof fakeSignInDeps>[0] = {}) {
   const f = fakeSignInDeps(over);
@@ -210,5 +210,33 @@ describe('phone section', () => {
     await page.onSendReqOPT('0845556666');
     expect(deps.ui.alert).toHaveBeenCalledWith('Login Error', 'tr(invalid_azure_code)', 'error', { dismissible: true });
     expect(page.isEnablePhoneContinue).toBe(true);
+  });
+});
+
+describe('an answer that comes after the page was left (the arrow, the back button)', () => {
+  type Held = (o: Awaited<ReturnType<typeof opened>>) => { send: () => Promise<void>; answer: () => void };
+  const otpSent = (type_otp: string): Held => ({ page, deps }) => {
+    let give!: (r: OtpLoginRegisResponse) => void;
+    deps.services.postAzureReqOtpLoginRegister.mockImplementationOnce(() => new Promise((r) => (give = r)));
+    return { send: () => page.onSendReqOPT('0845556666'), answer: () => give(OtpLoginRegisResponse.fromJson({ status: 200, message: 'success', data: { type_otp } })) };
+  };
+  it.each<[string, Held]>([
+    ['the organisation found opens no sign-in web view', ({ page, deps }) => {
+      let give!: (r: AzureLoginByBizNameResponse) => void;
+      deps.services.getAzureLoginByBizName.mockImplementationOnce(() => new Promise((r) => (give = r)));
+      return { send: () => page.onSendBisName('corvanta'), answer: () => give(AzureLoginByBizNameResponse.fromJson({ status: 200, message: 'success', data: { link: 'https://idp/x', host_type: 'azure' } })) };
+    }],
+    ['a code sent for one account opens no code page', otpSent('login')],
+    ['a code sent for several accounts opens no code page', otpSent('select accounts')],
+    ['a code sent for a new account opens neither the terms nor the code page', otpSent('register')],
+  ])('%s', async (_n, held) => {
+    const o = await opened();
+    const { send, answer } = held(o);
+    const sent = send();
+    o.page.stop();
+    answer();
+    await sent;
+    await settle(10);
+    expect(opensOf(o.deps)).toEqual([]);
   });
 });

@@ -153,6 +153,8 @@ export class EnterpriseLoginPageState extends ScreenState {
     const model = answer.data;
     // The typed abbreviation stays: a sign-in that fails further on comes back to it as it was.
     this.endLookup();
+    // left while it was looked up: the web view would open over another page
+    if (!this.mounted) return;
     if (!model || !model.link) {
       // A lookup without an address leads nowhere: the warning, with the abbreviation kept for another try.
       void this.deps.ui.alert('Warning', this.deps.ui.tr('This Service Cannot Be Used.'), 'error');
@@ -321,6 +323,8 @@ export class EnterpriseLoginPageState extends ScreenState {
     request.code = this.azureCode;
     try {
       const answer = await this.deps.services.postAzureReqOtpLoginRegister(request);
+      // left while it was asked: the code page (or the terms) would open over another page
+      if (!this.mounted) return;
       if (answer.status === 200) {
         const ref = answer.data;
         this.reqOtpModel = ref;

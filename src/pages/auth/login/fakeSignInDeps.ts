@@ -135,6 +135,11 @@ export function fakeSignInDeps(over: { prefs?: Record<string, string>; deeplink?
   return { deps, prefs, stored, clients };
 }
 
+/** The pages and sheets a state opened through its collaborators, by the helper's name. */
+export function opensOf(deps: ReturnType<typeof fakeSignInDeps>['deps']): string[] {
+  return [...Object.entries(deps.nav), ...Object.entries(deps.ui)].filter(([, f]) => typeof f === 'function' && 'mock' in f && f.mock.calls.length > 0).map(([k]) => k);
+}
+
 /** Lets queued promise callbacks run. */
 export async function settle(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();

@@ -82,6 +82,8 @@ export class LoginLinks {
 
   async decodePathLoginService(link: string): Promise<void> {
     const resolved = await this.s.deps.platform.resolveDynamicLink(link);
+    // the sign-in page was left while the link was resolved: what it leads to would open over another page
+    if (!this.s.mounted) return;
     if (resolved === '') {
       this.s.warning('This Service Cannot Be Used.');
       return;
@@ -133,7 +135,8 @@ export class LoginLinks {
         void this.s.deps.ui.alert('Send Successed', this.s.deps.ui.tr(action.message ?? ''), 'check');
       } else if (action?.action_type === 'confirm_otp') {
         await this.s.deps.platform.delay(MIREST_PAUSE_MS);
-        this.s.deps.nav.toLoginMirestPage(answer.account, action.message ?? '');
+        // left meanwhile: the code page would open over another page
+        if (this.s.mounted) this.s.deps.nav.toLoginMirestPage(answer.account, action.message ?? '');
       } else if (!isSignInSuccess(answer)) {
         this.s.warning('This Service Cannot Be Used.');
       } else if (action?.action_type === 'go_to_biz') {

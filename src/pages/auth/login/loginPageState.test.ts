@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LOGIN_ERROR_TITLE } from '../../../managers/signInOutcome';
 import { CidPhoneNumberResponse, LoginServiceQrcodeResponse, OtpLoginRegisResponse } from '../../../api/models/authentication/login';
 import { LoginPageState, PHONE_INCOMPLETE } from './loginPageState';
-import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
+import { account, fakeSignInDeps, login, opensOf, settle } from './fakeSignInDeps';
 import { LinkText } from '../../../base/linkText';
 import { ConsentAppResponse } from '../../../api/models/consent/consent';
 
@@ -432,5 +432,50 @@ describe('a failed request ends its button\'s loading, keeps what was typed and 
     expect(o.deps.ui.alert.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Login Error', said]]);
     expect(o.deps.nav.toSendOtpPage).not.toHaveBeenCalled();
     expect([o.page.userName, o.page.password, o.page.phoneText, o.page.idPhoneText, o.page.idCardText]).toEqual(['demo', 'demo1234', '08-1234-5678', '08-6333-4444', '1101700203450']);
+  });
+});
+
+describe('an answer that comes after the page was left', () => {
+  type Held = (o: Awaited<ReturnType<typeof opened>>) => { send: () => Promise<void>; answer: () => void };
+  /** The first call of `mock` answers when the test says. */
+  const later = <T,>(mock: { mockImplementationOnce(f: () => Promise<T>): unknown }) => {
+    let give!: (v: T) => void;
+    mock.mockImplementationOnce(() => new Promise<T>((r) => (give = r)));
+    return (v: T) => give(v);
+  };
+  const resolvedTo = (link: string): Held => ({ page, deps }) => {
+    const give = later<string>(deps.platform.resolveDynamicLink);
+    return { send: () => page.pathQrcode('https://corvanta.page.link/abc'), answer: () => give(link) };
+  };
+  it.each<[string, Held]>([
+    ['terms read on the tap open neither the terms nor the register page', ({ page, deps }) => {
+      page.consentContentType = '';
+      const give = later(deps.services.getConsentCorvanta);
+      return { send: () => page.onShowConsent(), answer: () => give(ConsentAppResponse.fromJson({ status: 200, message: 'success', data: { detail: '<p>t</p>', detail2: '<p>p</p>' } })) };
+    }],
+    ['a code sent to the phone opens no code page', ({ page, deps }) => {
+      const give = later(deps.services.postReqOTPLoginRegisV2);
+      return { send: () => page.onSendReqOPT('0845556666'), answer: () => give(OtpLoginRegisResponse.fromJson({ status: 200, message: 'success', data: { type_otp: 'login' } })) };
+    }],
+    ['a code sent for the ID card opens no code page', ({ page, deps }) => {
+      const give = later(deps.services.postLoginRegisterCidAndPhoneNumber);
+      return { send: () => page.onLoginByCidAndPhone('084-555-6666', '1234567890123'), answer: () => give(CidPhoneNumberResponse.fromJson({ status: 200, message: 'success', data: { type_otp: 'login' } })) };
+    }],
+    ['a scanned link read as the organisation sign-in opens no organisation page', resolvedTo('https://p.test/l?qr_code_type=login-enterprise&business_name=corvanta')],
+    ['a scanned link read as a hook opens no web view', resolvedTo(`https://p.test/l?qr_code_type=hook-vossik-login-biz&url_redirect=${b64('https://id.test/confirm?x=1')}`)],
+    ['a service sign-in that asks for a code opens no code page', ({ page, deps }) => {
+      const give = later(deps.services.postLoginServiceQrcode);
+      return { send: () => page.postLoginServiceQrcode('t1', 'clinic'), answer: () => give(LoginServiceQrcodeResponse.fromJson({ status: 200, message: 'success', data: { account, action: { action_type: 'confirm_otp', message: 'confirm' } } })) };
+    }],
+  ])('%s', async (_n, held) => {
+    const o = await opened();
+    const { send, answer } = held(o);
+    const sent = send();
+    await settle();
+    o.page.stop();
+    answer();
+    await sent;
+    await settle(10);
+    expect(opensOf(o.deps)).toEqual([]);
   });
 });

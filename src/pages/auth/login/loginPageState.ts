@@ -163,6 +163,8 @@ export class LoginPageState extends ScreenState {
         logFailure('consent', e);
         return this.warning(retryKey(e));
       }
+      // left while they were read: the terms and the register page would open over another page
+      if (!this.mounted) return;
       if (this.consentContentType === '') return this.warning(retryKey(null));
     }
     const accepted = await this.deps.ui.corvantaTerms({
@@ -291,6 +293,8 @@ export class LoginPageState extends ScreenState {
     request.code = '';
     try {
       const answer = await this.deps.services.postReqOTPLoginRegisV2(request);
+      // left while it was asked: the code page would open over another page
+      if (!this.mounted) return;
       if (answer.status === 200) {
         const ref = answer.data;
         ref.mobile_ref_id = phone;
@@ -358,6 +362,8 @@ export class LoginPageState extends ScreenState {
     request.phone = phone;
     try {
       const answer = await this.deps.services.postLoginRegisterCidAndPhoneNumber(request);
+      // left while it was asked: the code page would open over another page
+      if (!this.mounted) return;
       if (answer.status === 200) {
         const ref = answer.data;
         const kind = ref?.type_otp ?? '';

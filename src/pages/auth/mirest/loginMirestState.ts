@@ -113,6 +113,8 @@ export class LoginMirestState extends ScreenState {
       const r = new OtpLoginRegisMirestRequest();
       r.phone = this.accountModel.mobile_no ?? '';
       const answer = await this.deps.postSendOtpPhoneMirest(r);
+      // left while it was asked: the code page would open over another page
+      if (!this.mounted) return;
       if (answer.status === 200) {
         this.reqOtpMirestModel = answer.data;
         const ref = new ReqCidPhoneModel();

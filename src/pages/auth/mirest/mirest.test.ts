@@ -236,3 +236,56 @@ describe('customer OTP page', () => {
     expect([s.state.isCounting, s.state.countdown]).toEqual([false, 60]);
   });
 });
+
+describe('an answer that comes after the page was left (the arrow, the back button)', () => {
+  const base = { readPreference: async () => null, isDarkMode: async () => false, appVersion: async () => '1.0.0', showAlert: () => {}, tr: fakeTr };
+
+  it('a code sent to the customer number opens no code page over the page shown now', async () => {
+    const calls: Call[] = [];
+    let give!: (a: OtpLoginRegisMirestResponse) => void;
+    const state = new LoginMirestState({ account, message: 'code-from-qr' }, {
+      ...base,
+      postSendOtpPhoneMirest: () => new Promise((r) => (give = r)),
+      toSendOtpMirestPage: (...args) => void calls.push(['toSendOtpMirestPage', ...args]),
+    });
+    await state.start();
+    const sending = state.onContinue();
+    state.stop();
+    give(OtpLoginRegisMirestResponse.fromJson({ status: 200, message: 'success', data: { mobile_ref_id: 'mm', refcode: 'RR', type_otp: 'login', otp_uid: 'uu' } }));
+    await sending;
+    expect(calls).toEqual([]);
+  });
+
+  it.each<[string, Partial<SendOtpMirestPageProps>]>([
+    ['the Mirest code', {}],
+    ['the ID-card code', { reqOtp: new ReqOtpMirestModel(), reqCidPhone: ReqCidPhoneModel.fromJson({ mobile_ref_id: 'cm', otp_uid: 'cu' }) }],
+  ])('%s confirmed for several accounts opens no choice of them over the page shown now', async (_n, over) => {
+    const calls: Call[] = [];
+    // the path the reference picks asks one of them
+    const later = <T,>() => {
+      let answer: ((v: T) => void) | undefined;
+      return { asked: () => new Promise<T>((r) => (answer = r)), give: (v: T) => answer?.(v) };
+    };
+    const mirest = later<MirestLoginGotoBizResponse>();
+    const cid = later<LoginResponse>();
+    const answer = { status: 200, message: 'success', data: { list_accounts: [{ vossik: 'v1' }] } };
+    const state = new SendOtpMirestState(
+      { otpKind: 'select accounts', account, message: 'code-from-qr', reqOtp: ReqOtpMirestModel.fromJson({ mobile_ref_id: 'mm', refcode: 'RR', type_otp: 'login', otp_uid: 'uu' }), reqCidPhone: new ReqCidPhoneModel(), ...over },
+      {
+        ...base,
+        services: { postLoginGotoBizPhoneMirest: mirest.asked, postLoginRegisterCidAndPhone: cid.asked, postSendOtpPhoneMirest: () => new Promise(() => {}) },
+        routes: recorder(calls),
+        clearDeeplink: async () => {},
+        timer: realTimer,
+      },
+    );
+    await state.start();
+    state.onOtpChanged('123456');
+    const confirming = state.onContinue();
+    state.stop();
+    mirest.give(MirestLoginGotoBizResponse.fromJson(answer));
+    cid.give(LoginResponse.fromJson(answer));
+    await confirming;
+    expect(calls).toEqual([]);
+  });
+});

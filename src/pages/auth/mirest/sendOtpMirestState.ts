@@ -97,6 +97,8 @@ export class SendOtpMirestState extends OtpEntryState {
     if (this.typeOtp === 'login' || this.typeOtp === 'register') {
       routes.toMyHomePageWithActionJumpToBis(t(answer.action?.action_type), t(answer.action?.business_id));
     } else if (this.typeOtp === 'select accounts') {
+      // left while it was confirmed: the accounts page would open over another page
+      if (!this.mounted) return;
       const ref = new ReqOtpModel();
       ref.mobile_ref_id = this.reqOtpMirestModel.mobile_ref_id;
       ref.refcode = this.reqOtpMirestModel.refcode;
@@ -125,8 +127,9 @@ export class SendOtpMirestState extends OtpEntryState {
       return;
     }
     if (this.typeOtp === 'login') routes.toMyHomePage();
-    else if (this.typeOtp === 'select accounts') routes.toSelectAccountPage(answer.list_accounts ?? [], this.mobileNo, new ReqOtpModel(), '');
-    else routes.toRegisterCompletePage();
+    else if (this.typeOtp !== 'select accounts') routes.toRegisterCompletePage();
+    // left while it was confirmed: the accounts page would open over another page
+    else if (this.mounted) routes.toSelectAccountPage(answer.list_accounts ?? [], this.mobileNo, new ReqOtpModel(), '');
   }
 
   /** The resend asks the customer endpoint again; the confirmation carries the new code's reference. */

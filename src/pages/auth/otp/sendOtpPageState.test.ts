@@ -25,7 +25,7 @@ type Resend = { status: number; message: string; data?: Record<string, string>; 
 const NEW_PHONE_REF = { mobile_ref_id: 'm-2', refcode: 'NEW', type_otp: 'login', otp_uid: 'u-2' };
 const NEW_CID_REF = { type_otp: 'login', mobile_ref_id: 'cm-2', refcode: 'CIDN', otp_uid: 'cu-2' };
 
-function setup(p: SendOtpPageProps, answer: LoginResponse = ok200(), resend: Resend = { status: 200, message: 'success' }) {
+function setup(p: SendOtpPageProps, answer: LoginResponse | Promise<LoginResponse> = ok200(), resend: Resend = { status: 200, message: 'success' }) {
   const calls: Call[] = [];
   const sent: Call[] = [];
   const alerts: AlertCall[] = [];
@@ -60,7 +60,7 @@ function setup(p: SendOtpPageProps, answer: LoginResponse = ok200(), resend: Res
   return { state, calls, sent, alerts, stored };
 }
 
-async function started(p: SendOtpPageProps, answer?: LoginResponse, resend?: Resend) {
+async function started(p: SendOtpPageProps, answer?: LoginResponse | Promise<LoginResponse>, resend?: Resend) {
   const s = setup(p, answer, resend);
   await s.state.start();
   return s;
@@ -164,6 +164,24 @@ describe('outcome per path', () => {
     s.state.onOtpChanged('111111');
     await s.state.onContinue();
     expect(s.calls[0]?.[1]).toEqual([]);
+  });
+});
+
+describe('a confirmation answered after the page was left (the arrow, the back button)', () => {
+  const accounts = [{ vossik: 'v1', email: 'a@x.test' }];
+  it.each<[string, Partial<SendOtpPageProps>]>([
+    ['phone', { otpKind: 'select accounts' }],
+    ['organisation', { flow: 'enterpriseLogin', otpKind: 'select accounts' }],
+    ['ID card', { reqOtp: new ReqOtpModel(), reqCidPhone: cidRef, otpKind: 'select accounts' }],
+  ])('%s: several accounts open no choice of them over the page shown now', async (_l, over) => {
+    let give!: (a: LoginResponse) => void;
+    const s = await started(props(over), new Promise<LoginResponse>((r) => (give = r)));
+    s.state.onOtpChanged('111111');
+    const confirming = s.state.onContinue();
+    s.state.stop();
+    give(ok200({ data: { list_accounts: accounts } }));
+    await confirming;
+    expect(s.calls).toEqual([]);
   });
 });
 

@@ -118,8 +118,9 @@ export class SendOtpPageState extends OtpEntryState {
       // Someone who meant to make an account is told he already had one and is in it.
       if (this.flow === REGISTER_FLOW) this.deps.showAlert('Register', this.deps.tr(ALREADY_REGISTERED), () => openHome(routes, entry));
       else openHome(routes, entry);
-    } else if (this.typeOtp === 'select accounts') routes.toSelectAccountPage(answer.list_accounts ?? [], this.phone, this.reqOtpModel, '');
-    else routes.toRegisterCompletePage();
+    } else if (this.typeOtp !== 'select accounts') routes.toRegisterCompletePage();
+    // left while it was confirmed: the accounts page would open over another page
+    else if (this.mounted) routes.toSelectAccountPage(answer.list_accounts ?? [], this.phone, this.reqOtpModel, '');
   }
 
   async onSendOtpEnterpriseLogin(code: string): Promise<void> {
@@ -127,7 +128,8 @@ export class SendOtpPageState extends OtpEntryState {
     if (answer.status !== 200) return this.refused(answer);
     const { routes } = this.deps;
     if (this.typeOtp === 'select accounts') {
-      routes.toSelectAccountPage(answer.list_accounts ?? [], this.phone, this.reqOtpModel, 'enterpriseLogin');
+      // left while it was confirmed: the accounts page would open over another page
+      if (this.mounted) routes.toSelectAccountPage(answer.list_accounts ?? [], this.phone, this.reqOtpModel, 'enterpriseLogin');
       return;
     }
     const action = answer.action;
@@ -165,7 +167,8 @@ export class SendOtpPageState extends OtpEntryState {
       ref.type_otp = this.reqCidPhoneModel.type_otp;
       ref.otp_uid = this.reqCidPhoneModel.otp_uid;
       ref.code_login = '';
-      routes.toSelectAccountPage(answer.list_accounts ?? [], this.phone, ref, 'cid');
+      // left while it was confirmed: the accounts page would open over another page
+      if (this.mounted) routes.toSelectAccountPage(answer.list_accounts ?? [], this.phone, ref, 'cid');
     } else routes.toRegisterCompletePage();
   }
 

@@ -255,6 +255,22 @@ describe('register by a scanned code', () => {
   });
 });
 
+describe('an answer that comes after the page was left (the arrow, the back button)', () => {
+  it.each<[string, (answer: Promise<never>) => Partial<RegisterDeps['services']>, (s: RegisterPageState) => Promise<void>, unknown]>([
+    ['a registration code asked opens no code page', (a) => ({ postReqOTPLoginRegisV2: () => a }), (s) => (s.onPhoneChanged('0823456789'), s.onPhoneContinue()), OtpLoginRegisResponse.fromJson({ status: 200, message: 'success', data: { refcode: 'RC', mobile_ref_id: 'M', type_otp: 'register' } })],
+    ['a key code that joins an organisation opens no organisation page', (a) => ({ postRegisterByQrcodeKey: () => a }), (s) => s.pathQrcode('{k}'), LoginResponse.fromJson({ status: 200, message: 'success', data: { action: { action_type: 'go_to_biz', business_id: 'b1' } } })],
+  ])('%s', async (_n, services, send, answer) => {
+    let give!: (v: never) => void;
+    const s = setup({ services: services(new Promise<never>((r) => (give = r))) });
+    await s.state.start();
+    const sent = send(s.state);
+    s.state.stop();
+    give(answer as never);
+    await sent;
+    expect(s.calls).toEqual([]);
+  });
+});
+
 describe('chrome and lifecycle', () => {
   it('reads the stored English, switches to Thai, and calls back when it goes', async () => {
     const s = setup();

@@ -25,7 +25,7 @@ export function ProfileCard({ state }: { state: MessagePrivatePageState }) {
   const tap = () => {
     if (members.length === 0) void state.members.getMembers();
     const to = profileTap(state.chatModel, members);
-    if (to.kind === 'contact') void toContactDetailPage(to.id, state.deps, (m) => state.actions.fail(m));
+    if (to.kind === 'contact') void toContactDetailPage(to.id, state.deps, (m) => state.actions.fail(m), () => state.mounted);
     else if (to.kind === 'strip') state.setState(() => (state.panels.isShowMember = !state.panels.isShowMember));
   };
   return (

@@ -61,6 +61,8 @@ export async function toContactDetailPage(
   id: string,
   deps: Pick<ConversationDeps, 'service' | 'nav'>,
   fail: (message: string) => void,
+  /** False once the room has gone (the arrow, the back button): the card would open over another page. */
+  shown: () => boolean = () => true,
 ): Promise<void> {
   let answer;
   try {
@@ -70,6 +72,7 @@ export async function toContactDetailPage(
     fail('');
     return;
   }
+  if (!shown()) return;
   if (answer.message === 'success') deps.nav.toContactDetailPage(answer.data ?? new ContactModel());
   else fail(answer.message);
 }

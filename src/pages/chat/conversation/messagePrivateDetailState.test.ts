@@ -54,6 +54,18 @@ describe('room information', () => {
     expect(f.nav.toChatHistory).toHaveBeenCalled();
   });
 
+  it('a leave answered after the page was left opens no room list over the pages shown now', async () => {
+    const { s, f } = await open({ room_type: 'group', role: 'member' });
+    const answer = deferred<ReturnType<typeof envelope>>();
+    f.service.deleteMember.mockReturnValueOnce(answer.promise);
+    const leaving = s.leave();
+    await settle();
+    s.stop();
+    answer.resolve(envelope('success'));
+    await leaving;
+    expect(f.nav.toChatHistory).not.toHaveBeenCalled();
+  });
+
   it('follows the counters and reports them when it closes', async () => {
     const { s, f, onBack } = await open({ room_type: 'group', role: 'admin' });
     const c = f.latest();

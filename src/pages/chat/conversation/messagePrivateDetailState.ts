@@ -411,8 +411,10 @@ export class MessagePrivateDetailPageState extends ScreenState {
       this.fail('Error', tr('Please check your internet connection'));
       return;
     }
-    if (answer.message === 'success') this.deps.nav.toChatHistory();
-    else if (answer.message === 'no other admin in room but this room have other member') {
+    if (answer.message === 'success') {
+      // left while it was sent: the room list would take the place of the pages he went to
+      if (this.mounted) this.deps.nav.toChatHistory();
+    } else if (answer.message === 'no other admin in room but this room have other member') {
       this.fail('Apologize', `${tr('Unable to leave group')} \n ${tr('Please manage admin privileges')}`);
     } else this.fail('Error', tr(answer.message));
   }

@@ -164,6 +164,18 @@ describe('app bar', () => {
     expect(fail.mock.calls).toEqual([['contact not found'], ['']]);
     expect(f.nav.toContactDetailPage).toHaveBeenCalledTimes(1);
   });
+
+  it('a contact found after the room was left opens no card over the page shown now', async () => {
+    const f = makeDeps();
+    let give!: (r: ContactResponse) => void;
+    f.service.getContactFromId.mockImplementationOnce(() => new Promise((r) => (give = r)));
+    let shown = true;
+    const looking = toContactDetailPage('u1', f.deps, vi.fn(), () => shown);
+    shown = false;
+    give(ContactResponse.fromJson({ status: 200, message: 'success', data: { business_user_id: 'u1' } }));
+    await looking;
+    expect(f.nav.toContactDetailPage).not.toHaveBeenCalled();
+  });
 });
 
 describe('start-up', () => {

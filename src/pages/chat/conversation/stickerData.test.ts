@@ -40,6 +40,19 @@ describe('sticker data', () => {
     expect(f.deps.snack).toHaveBeenCalledWith(tr(said));
   });
 
+  it('a tapped sticker whose set is read after the room was left opens no set page over the page shown now', async () => {
+    const f = makeDeps();
+    let give!: (r: StickerDetailResponse) => void;
+    f.service.getStickerDetail.mockImplementationOnce(() => new Promise((r) => (give = r)));
+    const owner = new TestOwner();
+    const data = new StickerData(owner, f.deps);
+    const tapped = data.goToTapSticker('s9');
+    owner.stop();
+    give(StickerDetailResponse.fromJson({ status: 200, message: 'success', data: { sticker_id: 's9' } }));
+    await tapped;
+    expect(f.nav.toStickerPreviewPage).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the recent stickers', 'getStickersRecent', -1],
     ['the sets', 'getStickers', -1],

@@ -151,6 +151,8 @@ export class StickerData {
         this.deps.snack(tr(retryKey(e)));
         return;
       }
+      // the room was left while the set was read: its page would open over another page
+      if (!this.owner.mounted) return;
       if (answer.data === null) {
         this.deps.snack(tr(SOMETHING_WENT_WRONG));
         return;

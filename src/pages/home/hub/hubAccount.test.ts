@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AccountModel, AllAccountResponse } from '../../../api/models/authentication/account';
 import { LoginResponse } from '../../../api/models/authentication/login';
+import { CheckHaveFirstnameAndLastnameResponse } from '../../../api/models/business/business';
 import { HubAccount } from './hubAccount';
+import type { HubDeps } from './hubDeps';
 import { answers, byHand, envelope, fakeHubDeps, partHost } from './hubTesting';
 
 function account(over: Parameters<typeof fakeHubDeps>[0] = {}) {
@@ -66,6 +68,16 @@ describe('the personal hub account', () => {
   it('a failed name check opens neither the form nor the join page', async () => {
     const { part, host, rec } = account({ postCheckHaveFirstnameAndLastname: async () => { throw new Error('offline'); } });
     part.onMenuAddBusiness();
+    await host.idle();
+    expect(rec.nav).toEqual([]);
+  });
+
+  it.each([[true], [false]])('a name check (names given: %s) answered after the hub was left opens neither the join page nor the form', async (is_have) => {
+    let give!: (r: Awaited<ReturnType<HubDeps['postCheckHaveFirstnameAndLastname']>>) => void;
+    const { part, host, rec } = account({ postCheckHaveFirstnameAndLastname: () => new Promise((r) => (give = r)) });
+    part.onMenuAddBusiness();
+    host.stop();
+    give(CheckHaveFirstnameAndLastnameResponse.fromJson(envelope({ is_have, title_name_th: '', firstname_th: '', lastname_th: '' })));
     await host.idle();
     expect(rec.nav).toEqual([]);
   });

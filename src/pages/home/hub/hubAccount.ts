@@ -102,7 +102,8 @@ export class HubAccount {
 
   async postCheckHaveFirstnameAndLastname(): Promise<void> {
     const answer = await this.deps.postCheckHaveFirstnameAndLastname();
-    if (!answer.data) return;
+    // the hub left while it was asked: the join page or the name form would open over another page
+    if (!answer.data || !this.host.mounted) return;
     if (answer.data.is_have) {
       this.deps.nav.ToAddBusinessPage();
       return;

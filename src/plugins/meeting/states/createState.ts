@@ -151,7 +151,11 @@ export class PalvioManageCreatePageState extends ScreenState {
     }, 400);
   }
 
+  /** The page has gone (the arrow, the back button): an answer that comes later opens or closes nothing. */
+  private left = false;
+
   override dispose(): void {
+    this.left = true;
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
     this.wheelTimer = null;
   }
@@ -280,6 +284,8 @@ export class PalvioManageCreatePageState extends ScreenState {
     if (!room) throw new TypeError('the created room is missing');
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(room.meetingId ?? '', room.setting.meetingLock === true));
     if (lock.code !== 200) return this.refused(lock.result);
+    // left while it was made: the lobby would open over another page
+    if (this.left) return;
     const s = this.d.store;
     s.resetMeeting();
     s.setMeetingID(room.meetingId ?? '');
@@ -300,7 +306,8 @@ export class PalvioManageCreatePageState extends ScreenState {
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(made.meetingId ?? '', this.lock));
     if (lock.code !== 200) return this.refused(lock.result);
     this.callback();
-    this.d.nav.pop(true);
+    // left while it was sent: the page on top now is another one
+    if (!this.left) this.d.nav.pop(true);
   }
 
   async putRoomSchedule(): Promise<void> {
@@ -308,7 +315,8 @@ export class PalvioManageCreatePageState extends ScreenState {
     if (r.code !== 200) return this.refused(r.result);
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(this.item.meetingId ?? '', this.lock));
     if (lock.code !== 200) return this.refused(lock.result);
-    this.d.nav.pop(true);
+    // left while it was sent: the page on top now is another one
+    if (!this.left) this.d.nav.pop(true);
   }
 
   back(): void {

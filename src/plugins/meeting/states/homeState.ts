@@ -93,7 +93,8 @@ export class PalvioManagePageState extends ScreenState {
       if (this.mounted) await this.loadAll();
       return '';
     } catch (e) {
-      if (!(e instanceof Error && e.message === 'no identity id') && !this.sessionExpired) {
+      // the plug-in left while it signed in: nobody is there to be told, nor sent home over the page shown now
+      if (!(e instanceof Error && e.message === 'no identity id') && !this.sessionExpired && this.mounted) {
         void this.d.dialogs.notice(HOME_EMPTY_ID.title, HOME_EMPTY_ID.text, HOME_EMPTY_ID.button).then(() => this.d.nav.toFirstMyHomePage());
       }
       throw e;
@@ -116,6 +117,8 @@ export class PalvioManagePageState extends ScreenState {
       if (!(e instanceof LKUnauthorised)) throw e;
       if (this.retriedAfter401) {
         this.setState(() => (this.sessionExpired = true));
+        // the plug-in left while it read: nobody is there to be told, nor sent home over the page shown now
+        if (!this.mounted) throw e;
         await this.d.dialogs.alert('error', tr('Notification'), tr('Session Expired. Please log in again'));
         this.d.nav.toFirstMyHomePage();
         throw e;

@@ -342,6 +342,11 @@ export class LKLobbyPageState extends ScreenState {
     const room = this.r.media.createRoom({ simulcast: s.simulcast, preferredCodec: s.preferredCodec, backupCodec: s.multiCodec });
     try {
       await room.connect(this.r.settings.liveKitUrl, token, this.preview.published);
+      // left while it connected: the room page would take the place of the page shown now
+      if (this.gone) {
+        void room.dispose();
+        return;
+      }
       s.setRoom(room);
       s.setListener(room);
       this.handedOver = true;

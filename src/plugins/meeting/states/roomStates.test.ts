@@ -971,6 +971,25 @@ describe('the lobby', () => {
     expect([h.media.rooms.length, h.nav, h.media.tracks.map((t) => t.stopped)]).toEqual([0, [], [true]]);
   });
 
+  it('a lobby left while its room connects opens no room page in place of the page shown now, and lets the room go', async () => {
+    const h = harness();
+    let connected: () => void = () => undefined;
+    const made = h.media.createRoom.bind(h.media);
+    h.media.createRoom = () => {
+      const r = made();
+      const connect = r.connect.bind(r);
+      r.connect = (...args) => new Promise<void>((res) => (connected = () => void connect(...args).then(res)));
+      return r;
+    };
+    const { s } = await lobby(h);
+    const connecting = s.connect('tok');
+    await h.settle();
+    s.dispose();
+    connected();
+    await connecting;
+    expect([h.nav, h.media.rooms[0]!.disposed]).toEqual([[], true]);
+  });
+
   it('a failed connection keeps the lobby usable and the store holds an unconnected room', async () => {
     const h = harness();
     const orig = h.media.createRoom.bind(h.media);

@@ -99,6 +99,22 @@ describe('findUuid', () => {
   });
 });
 
+describe('joining by link: a room checked after the page was left', () => {
+  it('opens no lobby over the page shown now', async () => {
+    let answer!: (v: unknown) => void;
+    const d = fakeDeps({ manage: { getRoomStatus: () => new Promise((r) => (answer = r)) } as unknown as MeetingDeps['manage'] });
+    const s = new LKConnectPageState(d, () => {});
+    s.start();
+    s.setText('room-12');
+    const connecting = s.connect();
+    s.stop();
+    const data = PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify({ vossik: 'vsk-1', start: true, secretRoom: false, setting: {} })));
+    answer({ code: 200, message: 'ok', roomLobbyDataModel: { data } });
+    await connecting;
+    expect([d.opened, d.shown]).toEqual([[], []]);
+  });
+});
+
 describe('joining by link: a check that fails', () => {
   const nothing = PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify('null'));
   it.each<[string, () => Promise<unknown>, string]>([
@@ -216,6 +232,38 @@ describe('meeting home', () => {
     d.shown.length = 0;
     await s.refresh();
     expect([s.sessionExpired, d.shown]).toEqual([true, [`${tr('Notification')}|${tr('Session Expired. Please log in again')}`]]);
+  });
+
+  it.each<[string, (d: ReturnType<typeof fakeDeps>, held: Promise<never>) => (s: PalvioManagePageState) => Promise<unknown>, () => unknown]>([
+    ['a sign-in that got no answer', (d, held) => {
+      d.auth = { postSharedToken: () => held } as unknown as MeetingDeps['auth'];
+      return (s) => s.getDefaultAccount();
+    }, () => new TypeError('Failed to fetch')],
+    ['a session that ends', (d, held) => {
+      const reads = [() => Promise.reject(new LKUnauthorised()), () => held];
+      d.auth = { postSharedToken: async () => ({ status: 500, message: 'down' }) } as unknown as MeetingDeps['auth'];
+      d.manage = { getRoomSession: () => reads.shift()!() } as unknown as MeetingDeps['manage'];
+      // the first read signs in once more, which is refused; the read after it ends the session
+      return async (s) => {
+        await s.loadAll();
+        d.shown.length = 0;
+        return s.loadAll();
+      };
+    }, () => new LKUnauthorised()],
+  ])('%s after the plug-in was left says nothing and sends nobody home over the page shown now', async (_n, hold, failure) => {
+    let fail!: (e: unknown) => void;
+    const d = fakeDeps();
+    const run = hold(d, new Promise<never>((_r, rej) => (fail = rej)));
+    d.store.setVossik('vsk-1');
+    const s = new PalvioManagePageState(d);
+    s.mounted = true;
+    const running = run(s).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    s.stop();
+    fail(failure());
+    await running;
+    await new Promise((r) => setTimeout(r, 0));
+    expect([d.shown, d.opened]).toEqual([[], []]);
   });
 
   it('a refused close keeps the session and shows the server message', async () => {
@@ -405,6 +453,33 @@ describe('create page rules', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, 'now' | 'after' | 'edit']>([
+    ['a room made now opens no lobby', 'now'],
+    ['a scheduled meeting pops nothing', 'after'],
+    ['an edit pops nothing', 'edit'],
+  ])('%s once the page was left: the page on top is another one', async (_n, tab) => {
+    let locked!: (v: unknown) => void;
+    const sealed = (o: object) => PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify(o)));
+    d = fakeDeps({
+      room: {
+        getRoomUuid: async () => ({ code: 201, data: sealed({ uid: 'u1' }) }),
+        postRoomNow: async () => ({ code: 201, data: sealed({ meeting_id: 'm1', uid: 'u1', setting: {} }) }),
+        postRoomStateLock: () => new Promise((r) => (locked = r)),
+      } as unknown as MeetingDeps['room'],
+      manage: { postRoomSchedule: async () => scheduled(), putRoomSchedule: async () => ({ code: 200 }) } as unknown as MeetingDeps['manage'],
+    });
+    const s = new PalvioManageCreatePageState(d, tab === 'edit', tab === 'edit' ? { ...blankSchedule(), meetingId: 'm1' } : null, () => {});
+    s.start();
+    if (tab === 'after') s.set('tab', 'after');
+    s.set('roomName', 'Weekly');
+    const submitting = s.submit();
+    await vi.waitFor(() => expect(locked).toBeTypeOf('function'));
+    s.stop();
+    locked({ code: 200 });
+    await submitting;
+    expect([d.opened, d.shown]).toEqual([[], []]);
   });
 
   it('tapping the room name closes only the start pickers', () => {

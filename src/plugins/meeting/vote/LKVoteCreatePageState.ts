@@ -95,7 +95,8 @@ export class LKVoteCreatePageState extends ScreenState {
     try {
       const r = await this.d.vote.postRoomVoteTopic(this.body());
       if (r.message === 'CREATED') {
-        this.d.nav.pop(true);
+        // left while it was sent: the page on top now is another one
+        if (this.mounted) this.d.nav.pop(true);
         return;
       }
       if (r.message === 'Duplicate TopicName') {

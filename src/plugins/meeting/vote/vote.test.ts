@@ -322,6 +322,18 @@ describe('creating a vote', () => {
     expect(f.names().filter((n) => n === 'postRoomVoteTopic')).toHaveLength(1);
     expect([s.sending, s.topic, f.pops.length, f.alerts.length]).toEqual([false, 'Lunch', 0, 1]);
   });
+
+  it('a topic made after the page was left pops nothing: the page on top is another one', async () => {
+    let made!: (v: unknown) => void;
+    const { f, s } = await form({ postRoomVoteTopic: () => new Promise((r) => (made = r)) });
+    s.setTopic('Lunch');
+    s.selectChoice('set-1');
+    const sending = s.postVoteCreate();
+    s.stop();
+    made({ message: 'CREATED' });
+    await sending;
+    expect(f.pops).toEqual([]);
+  });
 });
 
 describe('ballot in the room', () => {

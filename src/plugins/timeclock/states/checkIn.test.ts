@@ -103,6 +103,18 @@ describe('check-in', () => {
     }
   });
 
+  it('a clock-in recorded after the page was left is said, and its page takes the place of nothing', async () => {
+    const h = harness(new Date(2026, 2, 7, 8, 1, 2));
+    backEnd(h);
+    const s = await checkIn(h);
+    // the person leaves while the clock-in is on its way
+    h.backEnd.on('dbAdd.php', () => (s.stop(), 'ok'));
+    h.location.position = { latitude: centre.lat, longitude: centre.long };
+    await s.checkingTime();
+    expect(h.nav.pages).toEqual([]);
+    expect(h.dialogs.last()!.title).toBe('ลงเวลาเข้างานสำเร็จ');
+  });
+
   it('sends the quoted name with its quotes and blank percent-encoded', async () => {
     const h = harness();
     backEnd(h);

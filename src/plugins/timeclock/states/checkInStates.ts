@@ -153,7 +153,8 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
       if (this.mounted) this.deps.dialogs.snack(tr(TIME_CLOCK_REQUEST_FAILED), 4000);
       return;
     }
-    this.deps.nav.replaceAll({ name: 'ZerkanCheckTimeAppWorkingPage', pageNo: 1 });
+    // left while it was recorded: the clock-in is said, but its page would take the place of the pages shown now
+    if (this.mounted) this.deps.nav.replaceAll({ name: 'ZerkanCheckTimeAppWorkingPage', pageNo: 1 });
     this.deps.dialogs.normalDialog_2(
       `ลงเวลา${checkKind}สำเร็จ กรุณาตรวจสอบในระบบ Pelmar\nวันและเวลาที่ลงเวลา \n${formatStamp(this.deps.now())}`,
       `ลงเวลา${checkKind}สำเร็จ`,
