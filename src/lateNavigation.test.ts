@@ -216,8 +216,8 @@ const ROOM_FRAME = 'a frame after the room\'s own event at its opening or end; t
  */
 const LATE: Record<string, [test: string, title: string] | [none: null, why: string]> = {
   'src/pages/albums/EditNameAlbumPage.tsx#save.pop': ['src/pages/albums/EditNameAlbumPage.test.tsx', 'a rename answered after the page was left pops nothing'],
-  'src/pages/albums/LoadingAlbumPage.tsx#LoadingAlbumPage.pop': [null, 'pops only while `stopped` is unset, and the effect\'s clean-up sets it as the page leaves'],
-  'src/pages/albums/LoadingAlbumPage.tsx#stop.pop': [null, CONFIRMED],
+  'src/pages/albums/LoadingAlbumPage.tsx#LoadingAlbumPage.closePage': ['src/pages/albums/LoadingAlbumPage.test.tsx', 'closes once the question is answered'],
+  'src/pages/albums/LoadingAlbumPage.tsx#stop.closePage': ['src/pages/albums/LoadingAlbumPage.test.tsx', 'closes once the question is answered'],
   'src/pages/albums/ShowImageAlbumPage.tsx#remove.pop': ['src/pages/albums/ShowImageAlbumPage.test.tsx', 'the last picture removed after the viewer was left pops nothing'],
   'src/pages/albums/albumDefaults.ts#openCreator.toContactDetailPage': ['src/pages/albums/albumDefaults.test.ts', 'a contact found after the info page was left opens nothing'],
   'src/pages/albums/albumDetailPageState.ts#deleteAlbum.pop': ['src/pages/albums/albumScreens.test.ts', 'pops nothing, as the page on top is another one; the list below still reads the albums again'],
