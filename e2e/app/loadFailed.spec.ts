@@ -1,6 +1,6 @@
 // A screen whose read fails says so where its content goes, and reads it again on "Try again",
 // instead of a skeleton or a spinner left on for good.
-import { expect, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, type APIRequestContext, type Frame, type Locator, type Page, type Response } from '@playwright/test';
 import { openChatHomeAs, openHubHome, openRoomAs, test } from '../support';
 import { demo, privateRoom } from '../seed';
 
@@ -58,12 +58,15 @@ const cases: Case[] = [
     path: '/manage/api/v1/app-v2/favorite',
     open: async (page, request, lang, refuse) => {
       // the hub reads the favourites twice as it opens (its own read, and the one after the cached
-      // rows): the refusal is for the editor's read, so both of the hub's are answered first
+      // rows): the refusal is for the editor's read, so both of the hub's are answered first. The
+      // count starts with the opening's document: the visit before it may still be answered after
+      // the listener is on (a busy machine).
       let hubReads = 0;
       const count = (r: Response) => void (r.request().method() === 'GET' && new URL(r.url()).pathname === '/manage/api/v1/app-v2/favorite' && hubReads++);
-      await openHubHome(page, request, lang, undefined, () => page.on('response', count));
+      const restart = (f: Frame) => void (f === page.mainFrame() && (hubReads = 0));
+      await openHubHome(page, request, lang, undefined, () => page.on('response', count).on('framenavigated', restart));
       await expect.poll(() => hubReads).toBe(2);
-      page.off('response', count);
+      page.off('response', count).off('framenavigated', restart);
       const hub = page.getByTestId('ServicePage');
       const section = hub.locator('.hub-section').filter({ hasText: lang === 'en' ? 'Favorite Services' : 'บริการโปรด' }).first();
       await expect(section).toBeVisible();
