@@ -115,10 +115,11 @@ export function callParams(id: string, callData: CallData, variant: ExtraVariant
   };
 }
 
-/** A copy without any `agora_token` (top level and in `extra`), for logs. */
+/** A copy for logs: without any `agora_token` (top level and in `extra`), nor the `headers` that carry the incoming-call service's key. */
 export function withoutToken(value: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...value };
   delete out.agora_token;
+  delete out.headers;
   if (out.extra !== null && typeof out.extra === 'object' && !Array.isArray(out.extra)) {
     const extra = { ...(out.extra as Record<string, unknown>) };
     delete extra.agora_token;

@@ -7,12 +7,13 @@ import { debugLog } from '../../base/debugLog';
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: unknown };
 
+/** Keeps only the kind of the value it got: the value may be a token, and whole errors are logged. */
 export class ParseError extends TypeError {
   constructor(
     readonly record: string,
     readonly key: string,
     readonly expected: string,
-    readonly got: unknown,
+    got: unknown,
   ) {
     super(`${record}.${key}: expected ${expected}, got ${describe(got)}`);
     this.name = 'ParseError';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppShell } from './rootHooks';
 import { message, settle, shellFakes, type ShellFakes } from './testing';
-import { CALL_ACCEPT, CALL_DECLINE } from '../../platform/incomingCall';
+import { CALL_ACCEPT, CALL_DECLINE, type InAppIncomingCallService } from '../../platform/incomingCall';
+import { overrideSettings } from '../../base/settings';
 import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
 import { callParams, channelOf } from '../../managers/callParams';
 import { setLocale } from '../../base/translate';
@@ -129,6 +130,25 @@ describe('call events of the incoming-call screen', () => {
     expect(model).toMatchObject({ agora_token: 'AGORA-SECRET', channel_name: 'ch-1', message_id: 'm1', nickname: 'Somchai', receiver_display_name: 'Somchai', business_receiver_id: 'u2', business_id: 'b1', room_id: 'r1' });
     expect(f.permissions).toEqual(['microphone']);
     expect(f.logs.map((l) => l[1]).join('\n')).not.toContain('AGORA-SECRET');
+  });
+
+  it.each([
+    ['an accepted voice call', 'voice', (c: InAppIncomingCallService) => c.accept()],
+    ['an accepted video call', 'video', (c: InAppIncomingCallService) => c.accept()],
+    ['a declined call', 'voice', (c: InAppIncomingCallService) => c.decline()],
+  ])('%s: its remote log lines carry neither the call token nor the incoming-call key', async (_n, option, answer) => {
+    const restore = overrideSettings({ callkitApiKey: 'CALLKIT-KEY-SECRET' });
+    try {
+      await ring('private_chat_call_agora', option);
+      answer(f.calls);
+      await settle();
+    } finally {
+      restore();
+    }
+    const logged = f.logs.map((l) => l[1]).join('\n');
+    expect(logged).toContain('"channel_name":"ch-1"');
+    expect(logged).not.toContain('CALLKIT-KEY-SECRET');
+    expect(logged).not.toContain('AGORA-SECRET');
   });
 
   it('a video accept opens the private video page or, for another call type, the telemedicine page', async () => {

@@ -1,5 +1,6 @@
+import { inspect } from 'node:util';
 import { describe, expect, it, vi } from 'vitest';
-import { webViewSheetHeight } from '../../api/models/chat/chatbot';
+import { SharedTokenResponse, webViewSheetHeight } from '../../api/models/chat/chatbot';
 import { openableUrl, qrCodeTypeDecode, sheetTokenRequest } from './richMenuAction';
 import { fakeRichMenu, flush } from './testing';
 
@@ -95,6 +96,26 @@ describe('shared token rules', () => {
     m.sheets[0]!.close();
     h!.close();
     expect(open.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('a shared token the answer gives in the wrong shape', () => {
+  it.each([
+    ['a bot link', (m: ReturnType<typeof fakeRichMenu>) => m.action.openLinkView(TRUSTED, true, false)],
+    ['a bot sheet', (m: ReturnType<typeof fakeRichMenu>) => m.action.showWebViewBottomSheet(TRUSTED, 'tall', false, true, () => {})],
+  ])('%s opens nothing and the failure it logs holds no word of the token', async (_n, open) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const m = fakeRichMenu();
+      m.deps.getSharedToken.mockImplementation(async () => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: 'SHARED-TOKEN-SECRET' }));
+      await open(m);
+      expect([m.external, m.sheets]).toEqual([[], []]);
+      expect(debug).toHaveBeenCalledTimes(1);
+      // as a console prints them: an error with its own fields
+      expect(debug.mock.calls.flat().map((a) => inspect(a)).join(' ')).not.toContain('SHARED-TOKEN-SECRET');
+    } finally {
+      debug.mockRestore();
+    }
   });
 });
 

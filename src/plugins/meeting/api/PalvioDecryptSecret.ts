@@ -14,6 +14,15 @@ export class LKCipherError extends Error {
 
 const HEADER = new TextEncoder().encode('Salted__');
 
+/** An opened payload as JSON. The parser's own message quotes the text, which holds the room's tokens and keys, and is logged. */
+function openedJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new LKCipherError('the opened payload is not JSON');
+  }
+}
+
 function toWords(bytes: Uint8Array): CryptoJS.lib.WordArray {
   const words: number[] = [];
   for (let i = 0; i < bytes.length; i++) words[i >>> 2] = (words[i >>> 2] ?? 0) | (bytes[i]! << (24 - (i % 4) * 8));
@@ -106,9 +115,9 @@ export class PalvioDecryptSecret {
 
   /** The plaintext is a JSON document sent once more as a JSON string: decoded twice. */
   static decryptAESCryptoJSDecoded(envelope: string, pass = meetingSettings.passPhrase): unknown {
-    const once: unknown = JSON.parse(PalvioDecryptSecret.decryptAESCryptoJS(envelope, pass));
+    const once: unknown = openedJson(PalvioDecryptSecret.decryptAESCryptoJS(envelope, pass));
     if (typeof once !== 'string') throw new TypeError('the opened payload is not a JSON text');
-    return JSON.parse(once);
+    return openedJson(once);
   }
 
   static encryptAESCryptoJS(plain: string, pass = meetingSettings.passPhrase, salt = PalvioDecryptSecret.genRandomWithNonZero()): string {

@@ -902,6 +902,22 @@ describe('the lobby', () => {
     expect([s.checking, s.problem, s.checkFailed, s.mainEnabled, h.nav]).toEqual([false, '', false, true, []]);
   });
 
+  it.each([
+    ['that is no JSON', 'PASSKEY-8812'],
+    ['quoting a text that is no JSON', JSON.stringify('PASSKEY-8812')],
+  ])('a room status whose sealed payload opens to a text %s logs and shows no word of it', async (_n, opened) => {
+    const h = harness();
+    const logged: string[] = [];
+    h.d.log = (m) => void logged.push(m);
+    (h.d.room as unknown as Record<string, unknown>).getRoomInfo = async () => ({ code: 404 });
+    (h.d.manage as unknown as Record<string, unknown>).getRoomStatus = async () => ({ code: 200, message: 'ok', roomLobbyDataModel: { data: PalvioDecryptSecret.encryptAESCryptoJS(opened) } });
+    const { s } = await lobby(h);
+    await s.checkRoom();
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^room status: /);
+    expect([...logged, s.problem, ...h.shown].join('\n')).not.toContain('8812');
+  });
+
   it('a sign-in in the lobby that got no answer says so in the app\'s words, not the error\'s', async () => {
     const h = harness();
     const left: string[] = [];
