@@ -20,6 +20,16 @@ describe('sandbox: the authenticator backup', () => {
     expect((await call(sandbox.base, 'GET', `${A}get-list-authenticator`, { token: t })).json.data.auth_list).toEqual([]);
   });
 
+  it('refuses an edit with a field of the wrong type and keeps the entry as it was', async () => {
+    const t = token();
+    const entry = { auth_id: 'a-typed', full_result: 'otpauth://totp/ann?secret=JBSW', title_name: 'ann', issuer_name: 'Acme' };
+    await call(sandbox.base, 'POST', `${A}create-authenticator`, { body: entry, token: t });
+    const edit = await call(sandbox.base, 'POST', `${A}edit-authenticator`, { body: { auth_id: 'a-typed', title_name: 'ann2', issuer_name: 7 }, token: t });
+    expect(edit.json).toMatchObject({ status: 400, message: '"issuer_name" must be a text' });
+    const list = (await call(sandbox.base, 'GET', `${A}get-list-authenticator`, { token: t })).json.data.auth_list;
+    expect(list.find((e: { auth_id: string }) => e.auth_id === 'a-typed')).toEqual(entry);
+  });
+
   it.each([
     ['no token', 'get-list-authenticator', 'GET', undefined, false, 401],
     ['a create without a link', 'create-authenticator', 'POST', { auth_id: 'x' }, true, 400],

@@ -44,8 +44,9 @@ export function register(router: Router, state: SandboxState): void {
     const id = textField(body, 'auth_id', { required: true });
     const e = of(user!.user_id).find((x) => x.auth_id === id);
     if (!e) throw new HttpError(404, 'authenticator not found');
-    e.title_name = textField(body, 'title_name');
-    e.issuer_name = textField(body, 'issuer_name');
+    const title = textField(body, 'title_name'), issuer = textField(body, 'issuer_name');
+    e.title_name = title;
+    e.issuer_name = issuer;
     return ok(null);
   }, { auth: 'platform' });
 

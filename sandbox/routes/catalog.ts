@@ -108,7 +108,8 @@ function storeRoutes(router: Router, k: CatalogKit): void {
   }, { auth: 'platform' });
 
   router.add('DELETE', `${M1}app/remove-app-in-group`, ({ user, query }) => {
-    installed.setPublic(user!.user_id, query.app_id ?? '', false);
+    if (!query.app_id) return fail(400, '"app_id" is required');
+    installed.setPublic(user!.user_id, query.app_id, false);
     publishPublic(user!);
     return ok(null);
   }, { auth: 'platform' });
@@ -129,8 +130,10 @@ function storeRoutes(router: Router, k: CatalogKit): void {
   }, { auth: 'platform' });
 
   router.add('DELETE', `${M1}app/remove-private-app-in-group`, ({ user, query }) => {
-    const businessId = query.business_id ?? '';
-    installed.setPrivate(user!.user_id, businessId, query.app_id ?? '', false);
+    if (!query.app_id) return fail(400, '"app_id" is required');
+    if (!query.business_id) return fail(400, '"business_id" is required');
+    const businessId = query.business_id;
+    installed.setPrivate(user!.user_id, businessId, query.app_id, false);
     publishPrivate(user!, businessId);
     return ok(null);
   }, { auth: 'platform' });

@@ -259,8 +259,9 @@ function inviteLinkRoutes(router: Router, { linkBase, memberGroup, adminGroup }:
   router.add('PUT', `${C1}rooms/:room/set-link-invite-status`, (ctx) => {
     const room = adminGroup(ctx);
     const x = groupOf(room);
-    x.link_invite_status = flag(ctx.body, 'link_invite_status');
-    x.link_invite_auto = flag(ctx.body, 'link_invite_auto');
+    const status = flag(ctx.body, 'link_invite_status'), auto = flag(ctx.body, 'link_invite_auto');
+    x.link_invite_status = status;
+    x.link_invite_auto = auto;
     return ok(linkJson(room));
   }, { auth: 'chat' });
 }

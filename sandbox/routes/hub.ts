@@ -291,7 +291,8 @@ function hubListRoutes(router: Router, k: HubKit): void {
   }, { auth: 'platform' });
 
   router.add('DELETE', `${HUB}favorite`, ({ user, query }) => {
-    installed.setFavourite(user!.user_id, query.app_id ?? '', false);
+    if (!query.app_id) return fail(400, '"app_id" is required');
+    installed.setFavourite(user!.user_id, query.app_id, false);
     return ok(null);
   }, { auth: 'platform' });
 

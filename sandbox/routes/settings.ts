@@ -116,14 +116,18 @@ function profileAndPageRoutes(router: Router, state: SandboxState): void {
     return ok({ profile_picture: user!.profile_picture, display_name: user!.display_name, status: user!.status });
   }, { auth: 'platform' });
   router.add('POST', `${M1}account/update-edit-nickname`, ({ body, user }) => {
-    user!.nickname_th = textField(body, 'nickname_th');
-    user!.nickname_eng = textField(body, 'nickname_eng');
+    const th = textField(body, 'nickname_th'), eng = textField(body, 'nickname_eng');
+    user!.nickname_th = th;
+    user!.nickname_eng = eng;
     return ok(null);
   }, { auth: 'platform' });
   router.add('POST', `${M1}account/update-edit-profile`, ({ body, user }) => {
-    for (const k of ['account_title_th', 'account_title_eng', 'first_name_th', 'first_name_eng', 'last_name_th', 'last_name_eng'] as const) {
-      user![k] = textField(body, k, { required: k.startsWith('first') || k.startsWith('last') });
-    }
+    const keys = ['account_title_th', 'account_title_eng', 'first_name_th', 'first_name_eng', 'last_name_th', 'last_name_eng'] as const;
+    // every field read before any is kept: a refused one leaves the profile as it was
+    const values = keys.map((k) => textField(body, k, { required: k.startsWith('first') || k.startsWith('last') }));
+    keys.forEach((k, i) => {
+      user![k] = values[i]!;
+    });
     user!.is_update_profile = true;
     return ok(null);
   }, { auth: 'platform' });

@@ -56,11 +56,13 @@ export function register(router: Router, state: SandboxState): void {
 
   // Files sent into a room (share-in included) are kept and served by media.ts.
 
+  const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
   router.add('POST', `${C1}chats/:room/forward`, (ctx) => {
     const room = roomOf(ctx);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
-    const ids = Array.isArray(body.message_ids) ? body.message_ids.filter((x): x is string => typeof x === 'string') : [];
-    const targets = Array.isArray(body.room_ids) ? body.room_ids.filter((x): x is string => typeof x === 'string') : [];
+    const ids = body.message_ids, targets = body.room_ids;
+    if (!isTextList(ids)) return fail(400, '"message_ids" must be a list of texts');
+    if (!isTextList(targets)) return fail(400, '"room_ids" must be a list of texts');
     const sources = ids.flatMap((id) => room.messages.find((m) => m.message_id === id) ?? []);
     // Judged before anything is copied, so a refused forward leaves every room as it was.
     const refused = sources.find((m) => !FORWARDED_KINDS.has(m.type));
