@@ -7,6 +7,8 @@ export abstract class ScreenState {
   private version = 0;
   /** False before initState and after dispose; async work checks it before setState. */
   mounted = false;
+  /** True once the screen was left (stop ran): an answer that comes later opens or closes no page. False before the start, unlike `mounted`. */
+  hasLeft = false;
 
   /** Applies a change and redraws once. Ignored after dispose. */
   setState(change?: () => void): void {
@@ -41,6 +43,7 @@ export abstract class ScreenState {
   stop(): void {
     if (!this.mounted) return;
     this.mounted = false;
+    this.hasLeft = true;
     this.dispose();
   }
 }

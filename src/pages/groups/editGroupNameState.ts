@@ -22,11 +22,7 @@ export class EditGroupNameState extends ScreenState {
     return this.name !== this.roomName && this.name !== '';
   }
 
-  /** The page has gone (the arrow, the back button): a rename answered later closes nothing. */
-  private left = false;
-
   override dispose(): void {
-    this.left = true;
     this.cancelBack?.();
   }
 
@@ -60,7 +56,7 @@ export class EditGroupNameState extends ScreenState {
     if (message === 'success') {
       this.onRenamed?.(this.name);
       // left while it was sent: the page on top now is another one
-      if (!this.left) this.deps.nav.pop();
+      if (!this.hasLeft) this.deps.nav.pop();
       return true;
     }
     this.deps.ui.error(tr('Error'), tr(message));

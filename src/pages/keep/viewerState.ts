@@ -41,13 +41,6 @@ export class KeepViewerState extends ScreenState {
     void this.deps.display.textScale().then((s) => this.setState(() => (this.textScale = s)), () => {});
   }
 
-  /** The viewer has gone (the arrow, the back button): a delete answered later closes nothing. */
-  private left = false;
-
-  override dispose(): void {
-    this.left = true;
-  }
-
   get title(): string {
     return this.media.file_name ?? '';
   }
@@ -81,7 +74,7 @@ export class KeepViewerState extends ScreenState {
     if (answer.message === 'success') {
       this.onDeleted();
       // left while it was deleted: the page on top now is another one
-      if (!this.left) this.deps.nav.pop();
+      if (!this.hasLeft) this.deps.nav.pop();
     } else this.deps.ui.showError(tr('Error'), tr(answer.message));
   }
 }

@@ -64,13 +64,6 @@ export class SharedToBusinessPageState extends ScreenState {
     void this.readAll();
   }
 
-  /** The page has gone (the arrow, the back button): an upload answered later opens nothing. */
-  private left = false;
-
-  override dispose(): void {
-    this.left = true;
-  }
-
   /** The shared items (once) and the organisations; "Try again" reads them again. */
   async readAll(): Promise<void> {
     this.setState(() => (this.readFailed = false));
@@ -195,7 +188,7 @@ export class SharedToBusinessPageState extends ScreenState {
     }
     const answer = await send(`${this.deps.signingHost}${path}`, token);
     // left while it was uploaded: the signing page would open over another page
-    if (this.left) return;
+    if (this.hasLeft) return;
     if (answer.responseMessage === 'success') this.deps.openWebPage(answer.url);
     else if (hasText(answer.responseMessage)) this.deps.alert(this.deps.tr('Warning'), `${this.deps.tr('Try again')}\n${this.deps.tr(answer.responseMessage)}`);
     else this.deps.alert(this.deps.tr('Warning'), this.deps.tr('Try again'));

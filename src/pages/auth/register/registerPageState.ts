@@ -115,11 +115,7 @@ export class RegisterPageState extends ScreenState {
     await this.setLocale();
   }
 
-  /** The page has gone (the arrow, the back button): an answer that comes later opens nothing. */
-  private left = false;
-
   override dispose(): void {
-    this.left = true;
     this.props.callback();
   }
 
@@ -291,7 +287,7 @@ export class RegisterPageState extends ScreenState {
       r.code = '';
       const answer = await this.deps.services.postReqOTPLoginRegisV2(r);
       // left while it was asked: the code page would open over another page
-      if (this.left) return;
+      if (this.hasLeft) return;
       if (answer.status === 200) {
         this.reqOtpModel = answer.data;
         this.deps.routes.toSendOtpPage(registerOtpKind(answer.data.type_otp), phone, '', answer.data, new ReqCidPhoneModel(), REGISTER_FLOW);
@@ -359,7 +355,7 @@ export class RegisterPageState extends ScreenState {
       const actionType = answer.action?.action_type;
       if (answer.status === 200 && actionType === 'go_to_biz') {
         // left while it was sent: the organisation's page would open over another page
-        if (!this.left) this.deps.routes.toPrivateServiceNewUiV2(answer.action?.business_id ?? '', () => {});
+        if (!this.hasLeft) this.deps.routes.toPrivateServiceNewUiV2(answer.action?.business_id ?? '', () => {});
       } else if (answer.status === 200 && actionType === 'show_message' && isKey) {
         this.deps.showAlert('Successed', this.deps.tr(answer.action?.message ?? ''));
       } else if (answer.status === 200) {

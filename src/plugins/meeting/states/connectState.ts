@@ -60,7 +60,7 @@ export class LKConnectPageState extends ScreenState {
       }
       const r = await this.d.manage.getRoomStatus(uid);
       // left while it was asked: the lobby would open over another page
-      if (this.left) return;
+      if (this.hasLeft) return;
       const m = r.code === 200 && r.roomLobbyDataModel?.data ? readLKManageRoomStatusResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(r.roomLobbyDataModel.data)).roomStatusModel : undefined;
       if (m) {
         const owner = m.vossik === this.d.store.vossik;
@@ -97,11 +97,7 @@ export class LKConnectPageState extends ScreenState {
     this.d.nav.pop(false);
   }
 
-  /** The page has gone (the arrow, the back button): an answer that comes later opens nothing. */
-  private left = false;
-
   override dispose(): void {
-    this.left = true;
     this.callback();
   }
 }

@@ -151,11 +151,7 @@ export class PalvioManageCreatePageState extends ScreenState {
     }, 400);
   }
 
-  /** The page has gone (the arrow, the back button): an answer that comes later opens or closes nothing. */
-  private left = false;
-
   override dispose(): void {
-    this.left = true;
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
     this.wheelTimer = null;
   }
@@ -285,7 +281,7 @@ export class PalvioManageCreatePageState extends ScreenState {
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(room.meetingId ?? '', room.setting.meetingLock === true));
     if (lock.code !== 200) return this.refused(lock.result);
     // left while it was made: the lobby would open over another page
-    if (this.left) return;
+    if (this.hasLeft) return;
     const s = this.d.store;
     s.resetMeeting();
     s.setMeetingID(room.meetingId ?? '');
@@ -307,7 +303,7 @@ export class PalvioManageCreatePageState extends ScreenState {
     if (lock.code !== 200) return this.refused(lock.result);
     this.callback();
     // left while it was sent: the page on top now is another one
-    if (!this.left) this.d.nav.pop(true);
+    if (!this.hasLeft) this.d.nav.pop(true);
   }
 
   async putRoomSchedule(): Promise<void> {
@@ -316,7 +312,7 @@ export class PalvioManageCreatePageState extends ScreenState {
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(this.item.meetingId ?? '', this.lock));
     if (lock.code !== 200) return this.refused(lock.result);
     // left while it was sent: the page on top now is another one
-    if (!this.left) this.d.nav.pop(true);
+    if (!this.hasLeft) this.d.nav.pop(true);
   }
 
   back(): void {
