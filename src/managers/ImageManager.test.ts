@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onAppSignal, type AppSignal } from '../base/appSignal';
 import { FakeImagePicker, setImageCropper, setImagePicker } from '../platform/imagePicker';
 import { ImageManager, PickedFile } from './ImageManager';
@@ -30,4 +30,23 @@ describe('a pick that gives nothing', () => {
       expect(signals).toEqual(Array.from({ length: said }, () => ({ kind: 'pickFailed' })));
     },
   );
+});
+
+// The pickers that crop keep only the crop: the picked file, a whole photo, is read by nothing after it.
+describe('a crop', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each<[string, string | null | 'error', string, string[]]>([
+    ['made', 'blob:app/crop', 'blob:app/pick#/a.jpg', ['blob:app/pick']],
+    ['cancelled', null, 'blob:app/pick#/a.jpg', ['blob:app/pick']],
+    ['failed', 'error', 'blob:app/pick#/a.jpg', ['blob:app/pick']],
+    ['made of a device file', 'blob:app/crop', 'file:///storage/DCIM/a.jpg', []],
+  ])('%s lets the picked file go, a device file left where it is', async (_n, answer, picked, revoked) => {
+    const fake = new FakeImagePicker();
+    fake.answers = [answer];
+    setImageCropper(fake);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    await ImageManager.cropImage(new PickedFile(picked));
+    expect(fake.calls.map((c) => c.path)).toEqual([picked]);
+    expect(revoke.mock.calls.map(([u]) => u)).toEqual(revoked);
+  });
 });

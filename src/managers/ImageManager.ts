@@ -2,6 +2,7 @@
 // gives the file with the empty path (the empty list for several), never an error; a
 // failed one also signals the app, which says so (a cancel is the person's own choice).
 import { imageCropper, imagePicker, PickerPlatformError, type CropSettings, type PickOptions } from '../platform/imagePicker';
+import { releaseObjectUrl } from '../platform/filePicker';
 import { tr } from '../base/translate';
 import { raiseAppSignal } from '../base/appSignal';
 import { debugLog } from '../base/debugLog';
@@ -91,8 +92,13 @@ export class ImageManager {
     }
   }
 
-  /** A round 1:1 crop, JPEG at quality 70. */
-  static cropImage(file: PickedFile): Promise<PickedFile> {
-    return one(() => imageCropper().crop(file.path, cropSettings()));
+  /** A round 1:1 crop, JPEG at quality 70. The picked file is let go: the pickers keep only the crop. */
+  static async cropImage(file: PickedFile): Promise<PickedFile> {
+    let cropped = PickedFile.empty;
+    try {
+      return (cropped = await one(() => imageCropper().crop(file.path, cropSettings())));
+    } finally {
+      if (cropped.path !== file.path) releaseObjectUrl(file.path);
+    }
   }
 }

@@ -15,6 +15,11 @@ export function namedObjectUrl(file: File): string {
   return `${URL.createObjectURL(file)}#/${baseName(file.name)}`;
 }
 
+/** Lets go of an object URL made for a file (the name in its fragment is no part of it); a device path is left alone. */
+export function releaseObjectUrl(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path.split('#')[0]!);
+}
+
 function baseName(name: string): string {
   return name.replace(/[\\/]/g, '_');
 }

@@ -1,5 +1,5 @@
 // The chat's "Personal Profile" page.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call, camera, checkmark, close, copyOutline, idCardOutline, mailOutline, pencil, people, person, personCircleOutline, business, text as textIcon, happyOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
@@ -23,6 +23,7 @@ function StoredPicture({ url }: { url: string }) {
 
 function Picture({ s, onTap }: { s: EditProfilePageState; onTap: () => void }) {
   const bytesUrl = useMemo(() => (s.textAvatarBytes ? URL.createObjectURL(new Blob([s.textAvatarBytes as BlobPart], { type: 'image/png' })) : null), [s.textAvatarBytes]);
+  useEffect(() => () => void (bytesUrl && URL.revokeObjectURL(bytesUrl)), [bytesUrl]);
   let inner;
   if (s.isLoading) inner = <BaseLoadingAnimation />;
   else if (!s.newPicture) inner = <StoredPicture url={s.profile.profile_picture ?? ''} />;

@@ -70,11 +70,16 @@ export class loadingPageState extends ScreenState {
         });
       });
       if (this.kind === 'image' || this.kind === 'video') {
-        await this.deps.saveToGallery(path, this.kind);
-        await this.deps.deleteFile(path);
+        try {
+          await this.deps.saveToGallery(path, this.kind);
+        } finally {
+          // the copy was only for the gallery: saved or not, nothing reads it again
+          await this.deps.deleteFile(path);
+        }
         if (!this.closed) this.close();
       } else {
-        if (this.closed) return;
+        // closed meanwhile: the file is not opened, and its copy is read by nothing
+        if (this.closed) return await this.deps.deleteFile(path);
         this.close();
         // The person tapped the file to see it: one that is here but opens in nothing is said.
         void Promise.resolve(this.deps.openFile(path)).catch((e: unknown) => {

@@ -12,6 +12,7 @@ import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
 import { browserShareFiles } from '../../managers/shareFiles';
+import { releaseObjectUrl } from '../../platform/filePicker';
 import type { SharedToBusinessDeps } from './sharedToBusinessState';
 import type { SharedToChatDeps } from './sharedToChatState';
 import type { SharedPluginDeps } from './sharedPluginSheetState';
@@ -57,9 +58,18 @@ export function defaultSharedToChatDeps(): SharedToChatDeps {
   };
 }
 
-/** The system share sheet with one file; the browser shares it where it can, else saves it. */
+/** The bytes of a temporary copy, which goes once read: what takes them holds them from then on. */
+async function takeTemp(path: string): Promise<Blob> {
+  try {
+    return await (await fetch(path.split('#')[0]!)).blob();
+  } finally {
+    releaseObjectUrl(path);
+  }
+}
+
+/** The system share sheet with one temporary file; the browser shares it where it can, else saves it. */
 async function shareOneFile(path: string, name: string): Promise<void> {
-  const blob = await (await fetch(path)).blob();
+  const blob = await takeTemp(path);
   const file = new File([blob], name, { type: blob.type });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     await navigator.share({ files: [file] });
@@ -115,9 +125,9 @@ export function defaultLoadingPageDeps(): LoadingPageDeps {
     fontScale,
     download: downloadWithProgress,
     // The browser's outside app for a file is its download, under the file's own name.
-    openFile: async (path) => defaultApiDeps.downloads.save(nameOf(path), await (await fetch(path.split('#')[0]!)).blob()),
+    openFile: async (path) => defaultApiDeps.downloads.save(nameOf(path), await takeTemp(path)),
     saveToGallery: async (path) => defaultApiDeps.downloads.save(nameOf(path), await (await fetch(path)).blob()),
-    deleteFile: async (path) => URL.revokeObjectURL(path.split('#')[0]),
+    deleteFile: async (path) => releaseObjectUrl(path),
     close: () => void GlobalVariable.navState.pop(),
     alert: (title, message) => void showAlertPopup({ title, message, icon: CONFIRM_ICON, callback: () => {} }),
     tr,

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import { convertStringToSharedFileList, pluginFileName, SharedPluginBottomSheetState, type SharedPluginDeps } from './sharedPluginSheetState';
 import { DownloadRefused, loadingPageState, type LoadingPageDeps } from './loadingPageState';
-import { downloadWithProgress } from './shareDeps';
+import { defaultLoadingPageDeps, defaultSharedPluginDeps, downloadWithProgress } from './shareDeps';
+import { defaultApiDeps } from '../../api/apiManager';
 import { fetchBannerPicture } from '../../managers/NotificationManager';
-import { base64ToBytes } from '../../managers/shareFiles';
+import { base64ToBytes, browserShareFiles } from '../../managers/shareFiles';
 import { SOMETHING_WENT_WRONG } from '../../base/translate';
 
 const orgs = (n: number) =>
@@ -180,6 +181,18 @@ describe('file download page', () => {
     expect(t.log).toEqual(['get https://files.example/a as Report 1.pdf', 'close', 'open docs/Report 1.pdf', `alert Error ${SOMETHING_WENT_WRONG}`]);
   });
 
+  it.each<[string, string, (t: ReturnType<typeof download>) => void, string[]]>([
+    ['a photo the gallery would not take', 'image', (t) => void (t.s['deps'].saveToGallery = async () => Promise.reject(new Error('storage full'))), ['delete docs/Report 1.pdf', 'alert Error Download Error']],
+    ['a file whose page was closed while it came', 'file', (t) => t.s.close(), ['close', 'delete docs/Report 1.pdf']],
+  ])('%s: its copy, which nothing will read, is deleted', async (_n, kind, meanwhile, after) => {
+    const t = download(kind);
+    const run = t.s.download();
+    meanwhile(t);
+    t.finish();
+    await run;
+    expect(t.log.slice(1)).toEqual(after);
+  });
+
   it('no usable total keeps the bar at 0', async () => {
     const t = download('file', { total: 0 });
     void t.s.download();
@@ -214,5 +227,27 @@ describe('only a 2xx answer is the file', () => {
   it('a banner picture answered with an error page is no picture', async () => {
     await expect(fetchBannerPicture('https://pics.example/p.png', (async () => new Response('<html>404</html>', { status: 404 })) as typeof fetch)).rejects.toThrow('404');
     await expect(fetchBannerPicture('https://pics.example/p.png', (async () => new Response('PNG', { status: 200 })) as typeof fetch)).resolves.toEqual(new TextEncoder().encode('PNG'));
+  });
+});
+
+describe('a temporary copy handed on in the browser', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+  const sheetTakes = (taken: string[]) => ({ canShare: () => true, share: async (d: { files: File[] }) => void taken.push(`shared ${d.files[0]!.name} ${await d.files[0]!.text()}`) });
+  it.each<[string, (taken: string[]) => object, (path: string) => Promise<unknown>, string]>([
+    ['a file opened, which the download takes', () => ({}), (p) => defaultLoadingPageDeps().openFile(p), 'saved Report 1.pdf PDF'],
+    ['a file shared to other apps through the share sheet', sheetTakes, (p) => defaultSharedPluginDeps().shareFile(p, 'Report 1.pdf'), 'shared Report 1.pdf PDF'],
+    ['a file shared to other apps where the browser has no share sheet', () => ({}), (p) => defaultSharedPluginDeps().shareFile(p, 'Report 1.pdf'), 'saved Report 1.pdf PDF'],
+  ])('%s goes once its bytes are taken', async (_n, nav, handOn, took) => {
+    const taken: string[] = [];
+    vi.stubGlobal('navigator', nav(taken));
+    vi.spyOn(defaultApiDeps.downloads, 'save').mockImplementation(async (name, blob) => void taken.push(`saved ${name} ${await blob.text()}`));
+    const path = await browserShareFiles.writeTemp('Report 1.pdf', new TextEncoder().encode('PDF'));
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    await handOn(path);
+    expect(taken).toEqual([took]);
+    expect(revoke).toHaveBeenCalledWith(path.split('#')[0]);
   });
 });

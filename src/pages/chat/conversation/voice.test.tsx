@@ -41,6 +41,49 @@ describe('a voice message', () => {
   });
 });
 
+describe("a voice message's clip address", () => {
+  const clipAnswer = async () => new Response(new Uint8Array(8), { status: 200 });
+  function cell() {
+    const made: string[] = [];
+    Object.assign(URL, { createObjectURL: () => (made.push(`blob:clip${made.length + 1}`), made.at(-1)!), revokeObjectURL: () => {} });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const el = document.createElement('div');
+    document.body.append(el);
+    root = createRoot(el);
+    act(() => root!.render(<AudioMessageCell m={msg({ message_type: 'audio', message: 'https://files.example/clip.m4a', message_json: { duration: 5 } })} own={false} disableTap={false} />));
+    const tap = () => act(async () => el.querySelector<HTMLButtonElement>('[data-testid="voice-play"]')!.click());
+    return { made, revoked: () => revoke.mock.calls.map(([u]) => u), tap };
+  }
+
+  it('of a clip that would not play goes at once, and the one played goes with the cell', async () => {
+    vi.stubGlobal('fetch', vi.fn(clipAnswer));
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValueOnce(new DOMException('no decoder', 'NotSupportedError')).mockResolvedValue();
+    const t = cell();
+    await t.tap();
+    expect(t.revoked()).toEqual(['blob:clip1']);
+    await t.tap();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(t.revoked()).toEqual(['blob:clip1']);
+    act(() => root!.unmount());
+    root = null;
+    expect([t.made, t.revoked()]).toEqual([['blob:clip1', 'blob:clip2'], ['blob:clip1', 'blob:clip2']]);
+  });
+
+  it('is never made when the cell went while the clip came, and nothing plays', async () => {
+    let arrive: (r: Response) => void = () => {};
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((ok) => (arrive = ok))));
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const t = cell();
+    await t.tap();
+    act(() => root!.unmount());
+    root = null;
+    await act(async () => arrive(await clipAnswer()));
+    expect([t.made, play.mock.calls.length]).toEqual([[], 0]);
+  });
+});
+
 describe('a recorded clip', () => {
   const clip = new Blob([new Uint8Array(64)], { type: 'audio/webm' });
   it.each<[string, VoiceSend, number]>([
@@ -77,5 +120,32 @@ describe('a recorded clip', () => {
     await act(async () => el.querySelector<HTMLButtonElement>('[data-testid="voice-send"]')!.click());
     expect(send).toHaveBeenCalledTimes(2);
     expect(send.mock.calls[1]![0]).toBe(clip);
+  });
+
+  it.each<[string, (el: HTMLElement) => void]>([
+    ['thrown away', (el) => el.querySelector<HTMLButtonElement>('[data-testid="voice-delete"]')!.click()],
+    ['closed with the recorder (sent)', () => {
+      root!.unmount();
+      root = null;
+    }],
+  ])('%s lets the address of its preview go', async (_n, end) => {
+    Object.assign(URL, { createObjectURL: () => 'blob:preview', revokeObjectURL: () => {} });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const deps: RecorderDeps = { allowed: async () => true, start: async () => ({ level: () => 0.5, stop: async () => clip, cancel: () => {} }), alert: () => {}, askPermission: () => {}, now: () => new Date(2026, 0, 1) };
+    const el = document.createElement('div');
+    document.body.append(el);
+    root = createRoot(el);
+    act(() => root!.render(<AudioReCordView deps={deps} onSend={async () => true} />));
+    await act(async () => el.querySelector<HTMLButtonElement>('[data-testid="record"]')!.click());
+    now += 2000;
+    await act(async () => el.querySelector<HTMLButtonElement>('[data-testid="record"]')!.click());
+    expect(el.querySelector('[data-testid="voice-preview"]')).not.toBeNull();
+    expect(revoke).not.toHaveBeenCalled();
+    act(() => end(el));
+    expect(revoke.mock.calls).toEqual([['blob:preview']]);
   });
 });

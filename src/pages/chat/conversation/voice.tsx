@@ -29,7 +29,9 @@ export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own:
   const duration = Math.floor(numberOf(m.message_json?.duration) ?? 0);
 
   useEffect(() => voiceNowPlaying.subscribe((now) => now !== id && audio.current?.pause()), [id]);
+  const gone = useRef(false);
   useEffect(() => () => {
+    gone.current = true;
     audio.current?.pause();
     const src = audio.current?.src;
     if (src?.startsWith('blob:')) URL.revokeObjectURL(src);
@@ -79,15 +81,23 @@ export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own:
 
   const setAudio = async () => {
     setLoading(true);
+    let a: HTMLAudioElement | null = null;
     try {
       const blob = await downloadClip(m.message ?? '');
-      const a = new Audio(URL.createObjectURL(blob));
+      // the cell went while the clip came: nothing is left to play it or to let it go
+      if (gone.current) return;
+      a = new Audio(URL.createObjectURL(blob));
       attach(a);
       audio.current = a;
       extractWaveform(await blob.arrayBuffer()).then(setWave, () => {});
       await a.play();
       setLoading(false);
     } catch {
+      // A clip that would not play is let go; the next tap fetches it again.
+      if (a) {
+        URL.revokeObjectURL(a.src);
+        if (audio.current === a) audio.current = null;
+      }
       // The ring gives way to the play sign again; nothing was played.
       setLoading(false);
       setStarted(false);
