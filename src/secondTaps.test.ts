@@ -41,8 +41,6 @@ const early = (flag: string, more?: string): Row => [null, `returns at once whil
 const EARLY = /^returns at once while `([^`]+)`/;
 
 const RUNS_ON_A_SCAN = 'the scanner takes one code per opening (src/ui/qrcodePageState.ts#onResult), and another run needs it opened and a code scanned again';
-const TYPING_TURNS_IT_ON = 'only an edit of a field turns it on again, and then it sends what is typed';
-const SAVE_HIDES = 'sent by Save, which hides itself on the tap (saveShown false) and shows again only once the text is changed, and then sends the changed text';
 const A_DOWNLOAD_OF_THE_PAGE = "run by the web page's own download (its link's event), not by a button of the app; a second one writes the same file under the same name again, and nothing on the server changes";
 const MAIN_BUTTON = "the lobby's main button is disabled={!mainEnabled}, which holds !requesting, turned on in the same change; a disabled button takes no tap";
 
@@ -54,18 +52,19 @@ const PLACES: Record<string, Row> = {
   'src/pages/albums/uploadPageState.ts#begin': early('this.canStart', 'it is busy while the album is created and while its photos go up'),
   'src/pages/auth/login/enterpriseLoginPageState.ts#azureHost': [null, "the Azure wait's callbacks, run as the identity service answers, not by a tap; the loading view they set takes the form's place"],
   'src/pages/auth/login/enterpriseLoginPageState.ts#onHookLogin': [null, "run by the sign-in web page's answer as it closes, not by a tap; isLoading puts the loading view in the form's place"],
-  'src/pages/auth/login/enterpriseLoginPageState.ts#onLoginUsername': [null, `Sign In (GradientButton enabled={isEnableSignIn}) is turned off in the change that sets isButtonBusy and ignores a tap until the answer; ${TYPING_TURNS_IT_ON}`],
+  'src/pages/auth/login/enterpriseLoginPageState.ts#onLoginUsername': early('this.isButtonBusy', 'Sign In (GradientButton enabled={isEnableSignIn}) is off while isButtonBusy, which the getter holds whatever is typed'),
   'src/pages/auth/login/enterpriseLoginPageState.ts#onSendBisName': [null, 'isLoading puts the loading view (BaseLoadingAnimation) in the place of the whole form, its Continue with it, until the lookup is answered'],
   'src/pages/auth/login/enterpriseLoginPageState.ts#onSendReqOPT': [null, 'isLoading puts the loading view in the place of the whole form, the phone Continue with it, until the answer'],
   'src/pages/auth/login/loginLinks.ts#postLoginServiceQrcode': [null, `runs on a scanned code or the link the app was opened with: ${RUNS_ON_A_SCAN}`],
   'src/pages/auth/login/loginLinks.ts#registerByQrcode': [null, `runs on a scanned code or the link the app was opened with: ${RUNS_ON_A_SCAN}`],
   'src/pages/auth/login/loginPageState.ts#onLoginByCidAndPhone': [null, 'the ID card Sign In (GradientButton enabled={isEnableIdSignIn}) is off while isIdLoading, which the getter holds, and ignores a tap'],
-  'src/pages/auth/login/loginPageState.ts#onLoginUsername': [null, `Sign In (GradientButton enabled={isEnableSignIn}) is turned off in the change that sets isLoading and ignores a tap until the answer; ${TYPING_TURNS_IT_ON}`],
-  'src/pages/auth/login/loginPageState.ts#onSendReqOPT': [null, `the phone Continue (GradientButton enabled={isEnableContinue}) is turned off in the change that sets isLoading and ignores a tap until the answer; ${TYPING_TURNS_IT_ON}`],
+  'src/pages/auth/login/loginPageState.ts#onLoginUsername': early('this.isLoading', 'Sign In (GradientButton enabled={isEnableSignIn}) is off while isLoading, which the getter holds whatever is typed'),
+  'src/pages/auth/login/loginPageState.ts#onSendReqOPT': early('this.isLoading', 'the phone Continue (GradientButton enabled={isEnableContinue}) is off while isLoading, which the getter holds whatever is typed'),
   'src/pages/auth/mirest/loginMirestState.ts#onSendReqOPTMirest': [null, 'run only by onContinue, which returns at once while isLoading; Continue (enabled={isEnabled}) is turned off with it'],
   'src/pages/auth/otp/otpEntryState.ts#onContinue': early('this.isLoading'),
   'src/pages/auth/register/registerPageState.ts#pathQrcode': [null, `runs on a scanned code, and the page shows its busy view in the form's place while isPageBusy; ${RUNS_ON_A_SCAN}`],
   'src/pages/auth/selectAccount/selectAccountState.ts#onLogin': early('this.isLoading'),
+  'src/pages/authenticator/manageAuthenticatorState.ts#oneAtATime': ['src/pages/authenticator/manageAuthenticatorState.test.ts', 'tapped again while its change is out sends it once'],
   'src/pages/authenticator/authenticatorListState.ts#initState': read("the backup and the device's rows as the list opens"),
   'src/pages/authenticator/authenticatorListState.ts#openLoading': [null, "shows the list's loader for the reads that follow it (Try again, pull to refresh, the reload after a save); it sends nothing itself"],
   'src/pages/calendar/calendarState.ts#getListCalendar': read('the calendars'),
@@ -164,8 +163,8 @@ const PLACES: Record<string, Row> = {
   'src/pages/settings/feedbackPageState.ts#sendFeedback': early('this.sending'),
   'src/pages/settings/pinPageState.ts#checkPinPassword': [null, "run as the sixth digit is typed: addDigit takes no digit while six are typed or while loading, and the loading view takes the keypad's place"],
   'src/pages/settings/pinPageState.ts#removePinPassword': [null, "run as the confirmation's sixth digit matches: addDigit takes no digit while loading, and the loading view takes the keypad's place"],
-  'src/pages/settings/profilePageState.ts#editName': [null, SAVE_HIDES],
-  'src/pages/settings/profilePageState.ts#editStatus': [null, SAVE_HIDES],
+  'src/pages/settings/profilePageState.ts#editName': early('this.nameSent', 'a second call gets the answer of the rename out; Save (enabled={!saving}) and save() take no tap until it is answered'),
+  'src/pages/settings/profilePageState.ts#editStatus': early('this.statusSent', 'a second call gets the answer of the status out; Save (enabled={!saving}) and save() take no tap until it is answered'),
   'src/pages/settings/profilePageState.ts#initState': read('the profile as the page opens'),
   'src/pages/settings/profilePageState.ts#updateProfile': [null, 'sent once a picture is picked on the device (a sheet and the picker before each), or by Save, which hides itself on the tap'],
   'src/pages/settings/setDefaultHomeState.ts#initState': read('the services as the page opens'),
@@ -207,6 +206,7 @@ const PLACES: Record<string, Row> = {
   'src/plugins/meeting/vote/roomVotePrompt.ts#submitVote': [null, "run only by send(), which returns at once while isSending and closes the ballot; the ballot's Send is disabled={isVoted || isSending}"],
   'src/plugins/timeclock/states/packedOilState.ts#onScanned': [null, `runs on a scanned code, and the page gives way to its progress indicator while oilLoading; ${RUNS_ON_A_SCAN}`],
   'src/plugins/timeclock/states/tableStates.ts#retry': read('the table, on Try again'),
+  'src/ui/nameSheetStates.ts#postUpdateEditProfile': early('this.saving', 'both sheets; their Save is off while it is on (src/ui/nameSheetStates.test.ts, \'sends once however often Save is tapped\')'),
   'src/ui/qrcodePageState.ts#onResult': early('this.busy', 'held until the camera takes codes again'),
 };
 

@@ -74,7 +74,7 @@ export function EditNickNameBottomSheet({ onSaved, closer, deps }: { onSaved: ()
       <InputBlock testId="nickname-th" label="Nickname (Thai)" hint="Fill in Nickname (Thai)" value={s.nicknameTh} error={s.errorTh} onChange={(v) => s.onChanged('th', v)} />
       <InputBlock testId="nickname-eng" label="Nickname (Eng)" hint="Fill in Nickname (Eng)" value={s.nicknameEng} error={s.errorEng} onChange={(v) => s.onChanged('eng', v)} />
       <div className="kit-name-save">
-        <GradientButton testId="save" label={tr('save')} enabled={s.saveEnabled} loading={false} onTap={() => void s.postUpdateEditProfile()} />
+        <GradientButton testId="save" label={tr('save')} enabled={s.saveEnabled && !s.saving} loading={s.saving} onTap={() => void s.postUpdateEditProfile()} />
       </div>
     </div>
   );
@@ -126,7 +126,7 @@ export function EditFnameAndLnameBottomSheet({ onSaved, closer, deps }: { onSave
       ))}
       <div className="kit-name-note">{tr('You edit firstname lastname only once')}</div>
       <div className="kit-name-save">
-        <GradientButton testId="save" label={tr('save')} enabled={s.correct} loading={false} onTap={() => s.showDialogConfirmEditProfile()} />
+        <GradientButton testId="save" label={tr('save')} enabled={s.correct && !s.saving} loading={s.saving} onTap={() => s.showDialogConfirmEditProfile()} />
       </div>
     </div>
   );

@@ -159,3 +159,49 @@ describe('EditFnameAndLnameBottomSheetState', () => {
     expect([s.titleTh, s.titleEng, s.names.firstTh, s.selectedTitle]).toEqual(['เลือกคำนำหน้าชื่อ', 'Choose a prefix', '', 0]);
   });
 });
+
+describe('a sheet\'s save while it is out', () => {
+  /** Both sheets with their save held until the test answers it. */
+  function held(which: 'nickname' | 'names') {
+    const sent: unknown[] = [];
+    const answers: ((r: { status: number }) => void)[] = [];
+    const post = (b: unknown) => (sent.push(b), new Promise<{ status: number }>((r) => answers.push(r)));
+    const log: string[] = [];
+    const common = { getAllAccount: async () => ({ data: { public_account: {} } }), close: () => log.push('close'), snack: (t: string) => log.push(`snack ${t}`) };
+    const s =
+      which === 'nickname'
+        ? new EditNickNameBottomSheetState(() => log.push('saved'), { ...common, postUpdateEditNickname: post })
+        : new EditFnameAndLnameBottomSheetState(() => log.push('saved'), { ...common, postUpdateEditProfile: post, readLanguageCode: async () => 'th', showConfirm: (cb) => cb(false) });
+    return { s, sent, log, answer: (status: number) => answers.shift()!({ status }) };
+  }
+
+  it.each([
+    ['nickname', 200, ['saved']],
+    ['names', 200, ['saved']],
+    ['nickname', 400, []],
+  ] as const)('the %s sheet closed before its save is answered %s: the page under is told only of a save, and nothing more is said', async (which, status, log) => {
+    const h = held(which);
+    await h.s.start();
+    const saving = h.s.postUpdateEditProfile();
+    h.s.stop();
+    h.answer(status);
+    await saving;
+    expect(h.log).toEqual(log);
+  });
+
+  it.each(['nickname', 'names'] as const)('the %s sheet sends once however often Save is tapped while it is out, and again after the answer', async (which) => {
+    const h = held(which);
+    await h.s.start();
+    const first = h.s.postUpdateEditProfile();
+    expect(h.s.saving).toBe(true);
+    await h.s.postUpdateEditProfile();
+    expect(h.sent).toHaveLength(1);
+    h.answer(400);
+    await first;
+    expect(h.s.saving).toBe(false);
+    const again = h.s.postUpdateEditProfile();
+    h.answer(200);
+    await again;
+    expect([h.sent.length, h.log]).toEqual([2, ['snack Save Error', 'close', 'saved']]);
+  });
+});

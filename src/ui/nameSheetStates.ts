@@ -87,6 +87,8 @@ export type NicknameField = 'th' | 'eng';
 
 export class EditNickNameBottomSheetState extends ScreenState {
   saveEnabled = false;
+  /** A save is out: Save takes no second tap until it is answered. */
+  saving = false;
   nicknameTh = '';
   nicknameEng = '';
   errorTh = false;
@@ -127,10 +129,17 @@ export class EditNickNameBottomSheetState extends ScreenState {
   }
 
   async postUpdateEditProfile(): Promise<void> {
+    if (this.saving) return;
+    this.setState(() => (this.saving = true));
     const status = await postStatus(() =>
       this.deps.postUpdateEditNickname({ nickname_eng: this.nicknameEng, nickname_th: this.nicknameTh }),
     );
-    if (!this.mounted) return;
+    this.setState(() => (this.saving = false));
+    // closed while it was sent: the sheet is gone, but the page under still reads the saved nickname
+    if (!this.mounted) {
+      if (status === 200) this.onSaved();
+      return;
+    }
     if (status !== 200) {
       // the sheet stays open with what was typed; say that it was not saved
       this.deps.snack('Save Error');
@@ -157,6 +166,8 @@ export const NAME_FIELDS = Object.keys(NAME_PATTERNS) as NameField[];
 
 export class EditFnameAndLnameBottomSheetState extends ScreenState {
   formValid = false;
+  /** A save is out: Save takes no second tap, nor a second confirmation, until it is answered. */
+  saving = false;
   thaiMode = true;
   correct = false;
   prefilled: Record<NameField, boolean> = { firstTh: false, lastTh: false, firstEng: false, lastEng: false };
@@ -263,8 +274,15 @@ export class EditFnameAndLnameBottomSheetState extends ScreenState {
       last_name_eng: this.names.lastEng,
       last_name_th: this.names.lastTh,
     };
+    if (this.saving) return;
+    this.setState(() => (this.saving = true));
     const status = await postStatus(() => this.deps.postUpdateEditProfile(body));
-    if (!this.mounted) return;
+    this.setState(() => (this.saving = false));
+    // closed while it was sent: the sheet is gone, but the page under still reads the saved names
+    if (!this.mounted) {
+      if (status === 200) this.onSaved();
+      return;
+    }
     if (status !== 200) {
       this.deps.snack('Save Error');
       return;

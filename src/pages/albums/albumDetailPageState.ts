@@ -5,6 +5,7 @@ import { OffsetPages, putOlder } from '../../base/offsetPages';
 import { retryKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { fontScale } from '../../managers/fontScale';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { galleryPermission } from '../../platform/galleryPermission';
@@ -23,15 +24,18 @@ export class AlbumDetailPageState extends ScreenState {
   isLoadMore = false;
   exhausted = false;
   failed = false;
-  isChanged = false;
   isSelectMode = false;
   filterUserId = '';
   memberIndex = 0;
   deleting = false;
   readonly selection = new AlbumSelection();
 
-  constructor(private readonly d: AlbumDeps, readonly roomName: string, readonly roomId: string, readonly albumId: string, private readonly onChanged?: () => void) {
+  /** The room's album list reads again: at the leaving, or at once for a change answered after it. */
+  private readonly changes: ChangeNotice;
+
+  constructor(private readonly d: AlbumDeps, readonly roomName: string, readonly roomId: string, readonly albumId: string, onChanged?: () => void) {
     super();
+    this.changes = new ChangeNotice(this, () => onChanged?.());
   }
 
   override initState(): void {
@@ -41,7 +45,7 @@ export class AlbumDetailPageState extends ScreenState {
   }
 
   override dispose(): void {
-    if (this.isChanged) this.onChanged?.();
+    this.changes.left();
   }
 
   get images(): Images[] {
@@ -146,7 +150,7 @@ export class AlbumDetailPageState extends ScreenState {
       return;
     }
     const a = this.album;
-    this.d.nav.toShowImagesAlbumPage(this.images.indexOf(img), this.images, img, () => ((this.isChanged = true), this.setState(() => (this.isLoading = true)), this.reload()), nameOf(a?.created_by_name, a?.created_by_name_eng), a?.created_at ?? '');
+    this.d.nav.toShowImagesAlbumPage(this.images.indexOf(img), this.images, img, () => (this.changes.changed(), this.setState(() => (this.isLoading = true)), this.reload()), nameOf(a?.created_by_name, a?.created_by_name_eng), a?.created_at ?? '');
   }
 
   enterSelect(): void {
@@ -166,10 +170,9 @@ export class AlbumDetailPageState extends ScreenState {
     try {
       const r = await this.d.service.deleteAlbum(this.albumId);
       if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
-      this.isChanged = false;
+      this.changes.changed();
       // left while it was deleted: the page on top now is another one, but the list still reloads
       if (this.mounted) this.d.nav.pop();
-      this.onChanged?.();
     } catch (e) {
       showGalleryError(tr('Error'), tr(retryKey(e)));
     }
@@ -190,9 +193,8 @@ export class AlbumDetailPageState extends ScreenState {
         this.offsets.removed();
         this.isSelectMode = false;
         this.selection.clear(this.images);
-        this.isChanged = true;
       });
-      this.onChanged?.();
+      this.changes.changed();
     } catch (e) {
       showGalleryError(tr('Error'), tr(retryKey(e)));
     } finally {
@@ -213,7 +215,7 @@ export class AlbumDetailPageState extends ScreenState {
     const entries: AlbumMenuEntry[] = [
       ['Download Album', downloadOutline, () => void downloadAlbum(this.d.service, this.albumId, this.filterUserId)],
       ['Add Photo', imageOutline, () => this.addPhoto()],
-      ['Edit Album Name', createOutline, () => this.d.nav.toEditNameAlbumPage(this.albumId, this.album?.name ?? '', () => ((this.isChanged = true), this.reload()))],
+      ['Edit Album Name', createOutline, () => this.d.nav.toEditNameAlbumPage(this.albumId, this.album?.name ?? '', () => (this.changes.changed(), this.reload()))],
       ['Album info', informationCircleOutline, () => this.album && this.d.nav.toAlbumInfoPage(this.album)],
       ['Delete Album', trashOutline, () => void this.deleteAlbum(), true],
     ];
@@ -221,7 +223,7 @@ export class AlbumDetailPageState extends ScreenState {
   }
 
   addPhoto(): void {
-    this.d.nav.toAddImageAlbumPage(this.albumId, () => ((this.isChanged = true), this.reload()));
+    this.d.nav.toAddImageAlbumPage(this.albumId, () => (this.changes.changed(), this.reload()));
   }
 
   memberSheet(): void {

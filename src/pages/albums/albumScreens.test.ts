@@ -265,6 +265,44 @@ describe('an album deleted after its page was left', () => {
   });
 });
 
+describe('a change answered after the page was left', () => {
+  const success = { status: 200, message: 'success' } as never;
+  it.each<[string, (told: () => void, held: { answer?: (r: never) => void }) => { s: { start(): unknown; stop(): void }; run: () => Promise<unknown> }]>([
+    ['an album deleted from the room\'s list tells the room', (told, held) => {
+      vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
+      const s = new ChatAlbumPageState(fakeAlbumDeps({ getListAlbum: () => new Promise(() => {}), deleteAlbum: () => new Promise((r) => (held.answer = r)) }), 'Room', 'r1', told);
+      return { s, run: () => s.delete({ album_id: 'a1' } as never) };
+    }],
+    ['pictures deleted from the album tell the room\'s list', (told, held) => {
+      vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
+      const s = new AlbumDetailPageState(fakeAlbumDeps({ getAlbumsImages: async () => albumOf('all', 3), getAlbumMember: () => new Promise(() => {}), deleteMultipleImageAlbums: () => new Promise((r) => (held.answer = r)) }), 'Room', 'r1', 'a1', told);
+      return { s, run: async () => {
+        await s.getImages('');
+        s.enterSelect();
+        s.tap(s.images[1]!);
+        await s.deleteSelected();
+      } };
+    }],
+    ['a new album made tells the list it was made from', (told, held) => {
+      const s = new UploadPageState(fakeAlbumDeps({ postCreateAlbumV2: () => new Promise((r) => (held.answer = r)) as never }), 'r1', '', told);
+      s.up.add([{ path: 'blob:p0#p0.png', name: 'p0.png', state: 'picked' }]);
+      return { s, run: () => s.begin() };
+    }],
+  ])('%s, once', async (_n, make) => {
+    let told = 0;
+    const held: { answer?: (r: never) => void } = {};
+    const { s, run } = make(() => void told++, held);
+    void s.start();
+    const running = run();
+    await vi.waitFor(() => expect(held.answer).toBeTypeOf('function'));
+    s.stop();
+    expect(told).toBe(0);
+    held.answer!(Object.assign({ data: { album_id: 'a9' } }, success));
+    await running;
+    expect(told).toBe(1);
+  });
+});
+
 describe('downloading a whole album', () => {
   it.each<[string, () => Promise<AlbumImagesResponse>, string]>([
     ['refused', async () => AlbumImagesResponse.fromJson({ status: 404, message: 'Album not found', data: null }), 'Album not found'],

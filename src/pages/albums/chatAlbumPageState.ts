@@ -5,6 +5,7 @@ import type { AlbumModel } from '../../api/models/chat/album';
 import { retryKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { fontScale } from '../../managers/fontScale';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
@@ -30,10 +31,13 @@ export class ChatAlbumPageState extends ScreenState {
   albumCount = 0;
   isLoading = true;
   failed = false;
-  isChanged = false;
 
-  constructor(private readonly d: AlbumDeps, readonly roomName: string, readonly roomId: string, private readonly onChanged?: () => void) {
+  /** The room's page reads its albums again: at the leaving, or at once for a change answered after it. */
+  private readonly changes: ChangeNotice;
+
+  constructor(private readonly d: AlbumDeps, readonly roomName: string, readonly roomId: string, onChanged?: () => void) {
     super();
+    this.changes = new ChangeNotice(this, () => onChanged?.());
   }
 
   override initState(): void {
@@ -42,7 +46,7 @@ export class ChatAlbumPageState extends ScreenState {
   }
 
   override dispose(): void {
-    if (this.isChanged) this.onChanged?.();
+    this.changes.left();
   }
 
   async getListAlbum(): Promise<void> {
@@ -64,7 +68,7 @@ export class ChatAlbumPageState extends ScreenState {
   create(): void {
     if (atAlbumLimit(this.albumCount)) return showGalleryError(tr('Error'), tr("Can't create more than 100 albums."));
     this.d.nav.toCreateAlbumPage(this.roomId, () => {
-      this.isChanged = true;
+      this.changes.changed();
       void this.getListAlbum();
     });
   }
@@ -78,10 +82,8 @@ export class ChatAlbumPageState extends ScreenState {
     try {
       const r = await this.d.service.deleteAlbum(a.album_id ?? '');
       if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
-      this.setState(() => {
-        this.isChanged = true;
-        this.albums = this.albums.filter((x) => x !== a);
-      });
+      this.changes.changed();
+      this.setState(() => (this.albums = this.albums.filter((x) => x !== a)));
     } catch (e) {
       showGalleryError(tr('Error'), tr(retryKey(e)));
     }
@@ -90,7 +92,7 @@ export class ChatAlbumPageState extends ScreenState {
   menu(a: AlbumModel): void {
     const entries: AlbumMenuEntry[] = [
       ['Download Album', downloadOutline, () => void downloadAlbum(this.d.service, a.album_id ?? '', '')],
-      ['Add Photo', imageOutline, () => this.d.nav.toAddImageAlbumPage(a.album_id ?? '', () => ((this.isChanged = true), void this.getListAlbum()))],
+      ['Add Photo', imageOutline, () => this.d.nav.toAddImageAlbumPage(a.album_id ?? '', () => (this.changes.changed(), void this.getListAlbum()))],
       ['Edit Album Name', createOutline, () => this.d.nav.toEditNameAlbumPage(a.album_id ?? '', a.name ?? '', () => void this.getListAlbum())],
       ['Album info', informationCircleOutline, () => this.d.nav.toAlbumInfoPage(a)],
       ['Delete Album', trashOutline, () => void this.delete(a), true],

@@ -6,6 +6,7 @@ import { debugLog } from '../../base/debugLog';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { AlbumUpload } from './albumUpload';
 import { NAME_LIMIT } from './albumRules';
@@ -23,8 +24,12 @@ export class UploadPageState extends ScreenState {
   /** The name of the album photos are added to, once read. */
   albumName = '';
 
-  constructor(private readonly d: AlbumDeps, readonly roomId: string, albumId: string, private readonly onChanged?: () => void) {
+  /** The page under reads the album again: at the leaving, or at once for an album made after it. */
+  private readonly changes: ChangeNotice;
+
+  constructor(private readonly d: AlbumDeps, readonly roomId: string, albumId: string, onChanged?: () => void) {
     super();
+    this.changes = new ChangeNotice(this, () => onChanged?.());
     this.albumId = albumId;
     this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r) => d.service.postAddImagesAlbumV2(a, r) }, () => this.setState());
   }
@@ -86,7 +91,7 @@ export class UploadPageState extends ScreenState {
           return;
         }
         this.albumId = a.data.album_id;
-        this.isChanged = true;
+        this.changes.changed();
       } catch (e) {
         debugLog('album not created', e instanceof Error ? e.message : e);
         this.notCreated(tr(failureKey(e)));
@@ -94,8 +99,10 @@ export class UploadPageState extends ScreenState {
       } finally {
         this.setState(() => (this.creating = false));
       }
+      // left while the album was made: it was told, and no photo is sent to a page nobody sees
+      if (this.closed) return;
     }
-    this.isChanged = true;
+    this.changes.changed();
     const out = await this.up.run(this.albumId, () => !this.closed);
     if (this.closed) return;
     if (out.ok) {
@@ -111,8 +118,6 @@ export class UploadPageState extends ScreenState {
     showGalleryError(tr('Error'), message);
   }
 
-  isChanged = false;
-
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -121,7 +126,7 @@ export class UploadPageState extends ScreenState {
 
   override dispose(): void {
     this.closed = true;
-    if (this.isChanged) this.onChanged?.();
+    this.changes.left();
   }
 
   async back(): Promise<void> {

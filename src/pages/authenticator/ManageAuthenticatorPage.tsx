@@ -46,7 +46,7 @@ export function ManageAuthenticator({ deps, row, callback }: { deps: ManageAuthe
             title={tr('Edit Authenticator')}
             onBack={() => state.cancel()}
             actions={[
-              <button key="delete" type="button" className="auth-bar-button auth-delete" aria-label={tr('Do you want to delete the data?')} data-testid="AuthenticatorDelete" onClick={() => void state.askDelete()}>
+              <button key="delete" type="button" className="auth-bar-button auth-delete" aria-label={tr('Do you want to delete the data?')} data-testid="AuthenticatorDelete" disabled={state.busy} onClick={() => void state.askDelete()}>
                 <IonIcon icon={trashOutline} />
               </button>,
             ]}

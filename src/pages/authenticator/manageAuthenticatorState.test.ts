@@ -44,6 +44,15 @@ describe('the edit page', () => {
     expect(seen).toMatchObject({ closed: 1, results: ['Edit'] });
   });
 
+  it.each([
+    ['OK', (s: ManageAuthenticatorPageState) => s.save(), 'edit'],
+    ['the bin', (s: ManageAuthenticatorPageState) => s.askDelete(), 'remove'],
+  ] as const)('%s tapped again while its change is out sends it once, and the page closes once', async (_n, tap, call) => {
+    const { s, api, seen } = await page();
+    await Promise.all([tap(s), tap(s)]);
+    expect([api.calls.map(([c]) => c), seen.closed, seen.results.length, s.busy]).toEqual([[call], 1, 1, false]);
+  });
+
   it('deletes after the confirmation, even a row with no server copy', async () => {
     const { s, db, api, seen } = await page({ authId: 'isEmpty' });
     await s.askDelete();
@@ -61,7 +70,7 @@ describe('the edit page', () => {
     expect((await db.readAll()).map((r) => r.titlename)).toEqual(['Acme']);
     expect(seen).toMatchObject({ closed: 0, results: [], toasts: [NOT_REACHED, NOT_REACHED] });
     // The list page draws this same row: it keeps its texts, and the field keeps what was typed.
-    expect([row.titlename, row.path, s.title]).toEqual(['Acme', 'bob', 'New']);
+    expect([row.titlename, row.path, s.title, s.busy, s.okEnabled]).toEqual(['Acme', 'bob', 'New', false, true]);
   });
 
   it.each([

@@ -18,6 +18,8 @@ export class ManageAuthenticatorPageState extends ScreenState {
   link: string;
   titleValid = true;
   linkValid = true;
+  /** An edit or a removal is out: OK and the bin take no second tap until it is answered. */
+  busy = false;
 
   constructor(
     private deps: ManageAuthenticatorDeps,
@@ -30,7 +32,18 @@ export class ManageAuthenticatorPageState extends ScreenState {
   }
 
   get okEnabled(): boolean {
-    return this.titleValid || this.linkValid;
+    return !this.busy && (this.titleValid || this.linkValid);
+  }
+
+  /** Runs one change at a time; the flag goes when it ends, whatever it met. */
+  private async oneAtATime(change: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.setState(() => (this.busy = true));
+    try {
+      await change();
+    } finally {
+      this.setState(() => (this.busy = false));
+    }
   }
 
   onTitleChanged(text: string): void {
@@ -47,8 +60,12 @@ export class ManageAuthenticatorPageState extends ScreenState {
     });
   }
 
-  async save(): Promise<void> {
-    if (!this.okEnabled) return;
+  save(): Promise<void> {
+    if (!this.okEnabled) return Promise.resolve();
+    return this.oneAtATime(() => this.sendEdit());
+  }
+
+  private async sendEdit(): Promise<void> {
     const request = new EditAuthenticatorDataRequest();
     request.auth_id = this.row.authId ?? '';
     request.title_name = this.link;
@@ -70,10 +87,15 @@ export class ManageAuthenticatorPageState extends ScreenState {
   }
 
   async askDelete(): Promise<void> {
+    if (this.busy) return;
     if (await this.deps.confirmDelete('Do you want to delete the data?')) await this.delete();
   }
 
-  async delete(): Promise<void> {
+  delete(): Promise<void> {
+    return this.oneAtATime(() => this.sendRemoval());
+  }
+
+  private async sendRemoval(): Promise<void> {
     const request = new RemoveAuthenticatorDataRequest();
     request.auth_id = this.row.authId ?? '';
     try {

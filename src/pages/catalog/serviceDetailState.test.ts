@@ -345,3 +345,30 @@ describe('service detail changed while a detail is out', () => {
     h.s.stop();
   });
 });
+
+describe('service detail left while a change is out', () => {
+  const onHome = { is_public: true, is_in_group: true, is_favorite: false };
+  // the detail, the request held, its answer's status, the change, how many times the opener is told
+  it.each<[string, Record<string, unknown>, keyof DetailDeps, number, (s: ServiceDetailState) => Promise<void>, number]>([
+    ['an add to the home taken', { is_public: true, is_in_group: false }, 'postApp', 200, (s) => s.toggleHome(), 2],
+    ['a removal from the home taken', onHome, 'deleteApp', 200, (s) => s.toggleHome(), 2],
+    ['a favourite taken', onHome, 'postFavorite', 200, (s) => s.toggleFavourite(), 2],
+    ['an add refused', { is_public: true, is_in_group: false }, 'postApp', 500, (s) => s.toggleHome(), 1],
+  ])('%s after the leaving: the opener, told as the page was left, hears again only of a change taken', async (_n, flags, request, status, change, told) => {
+    let answer: () => void = () => {};
+    const deps = detailDeps(() => flags, {
+      [request]: () => new Promise((r) => (answer = () => r(BaseResponse.fromJson({ status, message: status === 200 ? 'success' : 'refused' })))),
+    });
+    let calls = 0;
+    const s = new ServiceDetailState(deps, 'a1', () => calls++);
+    s.start();
+    await settle();
+    const changing = change(s);
+    await settle();
+    s.stop();
+    expect(calls).toBe(1);
+    answer();
+    await changing;
+    expect(calls).toBe(told);
+  });
+});

@@ -9,6 +9,7 @@ import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
 import { applyBadge, changeFailure, channelNames, Coalesced } from './catalogCore';
 import { OpeningRules, type OpeningDeps, type PageSettings } from './openingRules';
+import { ChangeNotice } from '../../ui/changeNotice';
 
 export interface DetailDeps extends CatalogDeps {
   getServiceDetail(appId: string, businessId: string): Promise<ServiceDetailResponse>;
@@ -51,15 +52,18 @@ export class ServiceDetailState extends ScreenState {
   private readonly badgesAt = new Map<string, { at: number; data: unknown }>();
   private favouriteAt = 0;
   private homeAt = 0;
+  /** The opener reads again at every leaving, and again when a change lands after it. */
+  private readonly notice: ChangeNotice;
 
   constructor(
     private readonly deps: DetailDeps,
     readonly appId: string,
-    private readonly onClose: Callback,
+    onClose: Callback,
   ) {
     super();
     this.rules = new OpeningRules(deps.opening, () => this.settings, () => ({ appId, businessId: this.businessId }));
     this.reloads = new Coalesced(() => this.getServiceDetail());
+    this.notice = new ChangeNotice(this, onClose, true);
   }
 
   /** The screenshots' addresses, rebuilt from each loaded detail: once each, in order. */
@@ -103,7 +107,7 @@ export class ServiceDetailState extends ScreenState {
     this.closed = true;
     this.retakes.stop();
     this.client?.disconnect();
-    this.onClose();
+    this.notice.left();
   }
 
   /** The public badge channel, even for an organisation's service. */
@@ -178,6 +182,7 @@ export class ServiceDetailState extends ScreenState {
         // On the detail shown now: a reload may have replaced `d` while the request was out.
         this.homeAt = ++this.moment;
         this.setState(() => ((this.detail ?? d).is_in_group = !was));
+        this.notice.changed();
       } else this.say(failure);
       await this.reload();
     } catch (e) {
@@ -212,6 +217,7 @@ export class ServiceDetailState extends ScreenState {
         // On the detail shown now: a reload may have replaced `d` while the request was out.
         this.favouriteAt = ++this.moment;
         this.setState(() => ((this.detail ?? d).is_favorite = !was));
+        this.notice.changed();
       } else this.say(failure);
       await this.reload();
     } catch (e) {

@@ -347,6 +347,25 @@ describe('bot conversation: leaving', () => {
     expect(args.onRead).toHaveBeenCalledTimes(reads);
     expect(b.lifecycle.listenerCount).toBe(0);
   });
+
+  it.each([
+    ['taken', 'success', 1],
+    ['refused', 'error', 0],
+  ])('a mark-read %s after the room was left clears the list\'s badge then, or not at all', async (_n, message, reads) => {
+    const b = botDeps();
+    let answer: () => void = () => {};
+    b.deps.service.readMessageBot.mockReturnValueOnce(new Promise((r) => (answer = () => r({ status: 200, message } as never))));
+    const args = botArgs();
+    const s = new MessageBotState(args, b.deps);
+    await s.start();
+    await flush();
+    expect(b.deps.service.readMessageBot).toHaveBeenCalledOnce();
+    s.stop();
+    expect(args.onRead).not.toHaveBeenCalled();
+    answer();
+    await flush();
+    expect(args.onRead).toHaveBeenCalledTimes(reads);
+  });
 });
 
 describe('bot conversation: quick replies', () => {

@@ -2,6 +2,7 @@
 // presence, mark-read, sending with local echoes keyed by message_id_file, and retry.
 import { copyToClipboard } from '../../ui/copyToClipboard';
 import { ScreenState } from '../../ui/ScreenState';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { ViewSignal } from '../../ui/viewSignal';
 import { ChatModel, RoomModel } from '../../api/models/chat/room';
 import { AddressModel, MessageModel } from '../../api/models/chat/message';
@@ -73,8 +74,12 @@ export class MessageBotState extends ScreenState {
   readonly quickReply = new BotQuickReplies(this);
   readonly richMenu = new BotRichMenu(this);
 
+  /** The room list clears the row's badge: told at the leaving, or when a mark-read answered after it lands. */
+  private readonly readNotice: ChangeNotice;
+
   constructor(private args: MessageBotArgs, readonly deps: MessageBotDeps) {
     super();
+    this.readNotice = new ChangeNotice(this, () => args.onRead());
   }
 
   private observeLifecycle(): void {
@@ -149,7 +154,7 @@ export class MessageBotState extends ScreenState {
     this.client?.disconnect();
     this.client = null;
     this.args.onClose();
-    if (this.isReadMessage) this.args.onRead();
+    this.readNotice.left();
   }
 
   async getLanguage(): Promise<void> {
@@ -350,7 +355,10 @@ export class MessageBotState extends ScreenState {
   async ReadMessageBot(): Promise<void> {
     try {
       const answer = await this.deps.service.readMessageBot(this.roomId, this.businessId);
-      if (answer.message === 'success') this.setState(() => (this.isReadMessage = true));
+      if (answer.message === 'success') {
+        this.setState(() => (this.isReadMessage = true));
+        this.readNotice.changed();
+      }
     } catch (e) {
       debugLog('bot mark-read failed', e);
     }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { MembersResponse } from '../../api/models/chat/group';
 import { byHand } from '../../test/byHand';
@@ -208,6 +208,21 @@ describe('changing members', () => {
     service.release();
     await opening;
     expect(navCalls).toEqual([]);
+  });
+
+  it.each<[string, string, (s: EditGroupMemberState) => Promise<void>]>([
+    ['a role', 'putSetRole', (s) => s.setRole(s.members.find((m) => m.business_user_id === 'ann')!)],
+    ['a removal', 'deleteMember', (s) => s.remove(s.members.find((m) => m.business_user_id === 'ann')!)],
+  ])('%s the server takes after the page was left tells the opener then, once', async (_n, op, change) => {
+    const { s, service, called } = await open();
+    service.held.add(op);
+    const changing = change(s);
+    await vi.waitFor(() => expect(service.ops(op)).toHaveLength(1));
+    s.stop();
+    expect(called()).toBe(0);
+    service.release();
+    await changing;
+    expect(called()).toBe(1);
   });
 
   it('a refused change keeps the list and says why; leaving then tells the opener nothing', async () => {

@@ -1,5 +1,6 @@
 // A group's members (20 a page, searchable); an admin sets or releases admins and removes members.
 import { ScreenState } from '../../ui/ScreenState';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { tr } from '../../base/translate';
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
@@ -30,7 +31,8 @@ export class EditGroupMemberState extends ScreenState {
   searchFailed = false;
   editing = false;
 
-  private changed = false;
+  /** The room's settings read again: at the leaving, or at once for a change answered after it. */
+  private readonly changes: ChangeNotice;
   private pages = new ListRequests();
   /**
    * A first page is out. A page asked now would count as the newer request and outdate it, and would
@@ -40,8 +42,9 @@ export class EditGroupMemberState extends ScreenState {
   private readonly offsets = new OffsetPages();
   private searches = new ListRequests();
 
-  constructor(readonly roomId: string, private readonly deps: MembersDeps, private readonly callback?: () => void) {
+  constructor(readonly roomId: string, private readonly deps: MembersDeps, callback?: () => void) {
     super();
+    this.changes = new ChangeNotice(this, () => callback?.());
   }
 
   /** The answer lists the caller first: the page reads its role from there. */
@@ -66,7 +69,7 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   override dispose(): void {
-    if (this.changed) this.callback?.();
+    this.changes.left();
   }
 
   async getMembers(): Promise<void> {
@@ -171,7 +174,7 @@ export class EditGroupMemberState extends ScreenState {
     const request = new SetRoleRequest();
     request.members = [entry];
     if (!(await this.ask('role change', () => this.deps.service.putSetRole(this.roomId, request)))) return;
-    this.changed = true;
+    this.changes.changed();
     const update = (rows: MembersModel[]) => rows.map((r) => (r.business_user_id === m.business_user_id ? withRole(r, entry.role) : r));
     this.setState(() => {
       this.members = update(this.members);
@@ -186,7 +189,7 @@ export class EditGroupMemberState extends ScreenState {
     const request = new RemoveMemberRequest();
     request.business_user_id = m.business_user_id;
     if (!(await this.ask('removal', () => this.deps.service.deleteMember(this.roomId, request)))) return;
-    this.changed = true;
+    this.changes.changed();
     const gone = (r: MembersModel) => r.business_user_id === m.business_user_id;
     if (this.members.some(gone)) this.offsets.removed();
     this.setState(() => {

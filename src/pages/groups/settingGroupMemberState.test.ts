@@ -97,6 +97,23 @@ describe('group settings', () => {
     expect(called()).toBe(1);
   });
 
+  it.each<[string, string, (s: SettingGroupMemberState) => Promise<void>]>([
+    ['a switch', 'putUpdateCaptureScreen', (s) => s.toggle('capture')],
+    ['the picture', 'putUpdateRoom', (s) => s.changePicture()],
+  ])('%s the server takes after the page was left tells the opener then, once', async (_n, op, change) => {
+    const { s, a, sheet, picks, called } = await open();
+    sheet.push('gallery');
+    picks.push('blob:p#p.png');
+    a.held.add(op);
+    const changing = change(s);
+    await settle();
+    s.stop();
+    expect(called()).toBe(0);
+    a.release();
+    await changing;
+    expect(called()).toBe(1);
+  });
+
   it('the last admin cannot leave, nor one whose request never reached the server; anyone else goes back to the chats', async () => {
     const { s, a, errors, nav } = await open();
     a.queue('deleteMember', { status: 400, message: 'no other admin in room', data: null }, new TypeError('Failed to fetch'), { status: 200, message: 'success', data: null });

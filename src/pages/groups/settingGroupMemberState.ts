@@ -1,5 +1,6 @@
 // Group settings: picture, name, members, the three room switches and leaving.
 import { ScreenState } from '../../ui/ScreenState';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { tr } from '../../base/translate';
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
@@ -30,11 +31,13 @@ export class SettingGroupMemberState extends ScreenState {
   profile: UserProfileModel | null = null;
   /** The picture just uploaded, shown in place of the room's. */
   picked = '';
-  private changed = false;
+  /** The room reads its name, picture and rules again: at the leaving, or at once for a change answered after it. */
+  private readonly changes: ChangeNotice;
   private switches = new SwitchRequests<GroupSwitch>();
 
   constructor(readonly args: SettingArgs, private readonly deps: GroupSettingDeps) {
     super();
+    this.changes = new ChangeNotice(this, () => args.callback?.());
   }
 
   get roomId(): string {
@@ -52,7 +55,7 @@ export class SettingGroupMemberState extends ScreenState {
   }
 
   override dispose(): void {
-    if (this.changed) this.args.callback?.();
+    this.changes.left();
   }
 
   async load(): Promise<void> {
@@ -84,7 +87,7 @@ export class SettingGroupMemberState extends ScreenState {
     try {
       const next = await this.switches.toggle(key, this.values[key], (v) => this.send(key, v), (message) => this.deps.ui.error(tr('Error'), tr(message)));
       if (next === null) return;
-      this.changed = true;
+      this.changes.changed();
       this.setState(() => (this.values = { ...this.values, [key]: next }));
     } catch (e) {
       debugLog('group settings: a switch failed', e instanceof Error ? e.message : e);
@@ -108,7 +111,7 @@ export class SettingGroupMemberState extends ScreenState {
     }
     this.setState(() => (this.loading = false));
     if (message === 'success') {
-      this.changed = true;
+      this.changes.changed();
       this.setState(() => (this.picked = path));
     } else this.deps.ui.error(tr('Error'), tr(message));
   }
@@ -121,14 +124,14 @@ export class SettingGroupMemberState extends ScreenState {
 
   rename(): void {
     this.deps.nav.toEditGroupNamePage(this.args.roomName, this.roomId, this.room?.room_name ?? '', () => {
-      this.changed = true;
+      this.changes.changed();
       this.setState(() => (this.loading = true));
       void this.load();
     });
   }
 
   members(): void {
-    this.deps.nav.toEditGroupMemberPage(this.roomId, () => (this.changed = true));
+    this.deps.nav.toEditGroupMemberPage(this.roomId, () => this.changes.changed());
   }
 
   async leave(): Promise<void> {

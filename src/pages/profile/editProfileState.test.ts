@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProfileModel, UserProfileResponse } from '../../api/models/chat/profile';
 import { UpdateProfileResponse, type UpdateProfileRequest } from '../../api/models/authentication/profile';
 import { PickedFile } from '../../managers/ImageManager';
@@ -12,7 +12,7 @@ function answer(profile: Record<string, unknown> | null): UserProfileResponse {
   return r;
 }
 
-function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean; uploadStatus?: number; failCopy?: boolean; launch?: () => Promise<boolean> } = {}) {
+function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean; uploadStatus?: number; failCopy?: boolean; launch?: () => Promise<boolean>; upload?: () => Promise<UpdateProfileResponse> } = {}) {
   const log: string[] = [];
   const uploads: UpdateProfileRequest[] = [];
   let sheetDone: (() => void) | null = null;
@@ -25,6 +25,7 @@ function build(opts: { prefs?: Record<string, string>; profile?: Record<string, 
     cropImage: async (f) => new PickedFile(opts.crop ?? `cropped-${f.path}`),
     putUpdateProfilePicture: async (r) => {
       uploads.push(r);
+      if (opts.upload) return opts.upload();
       if (opts.failUpload) throw new Error('offline');
       return UpdateProfileResponse.fromJson({ status: opts.uploadStatus ?? 200, message: opts.uploadStatus ? 'error' : 'success' });
     },
@@ -113,7 +114,7 @@ describe('EditProfilePageState', () => {
     await saving;
     expect(t.uploads.map((r) => r.toJson())).toEqual([{ file: 'cropped-photo.jpg', business_id: 'b1' }]);
     expect(t.log).toEqual(['wait 2000', 'snack Save Successed']);
-    expect([t.s.saveShown, t.s.saving, t.s.changed]).toEqual([false, false, true]);
+    expect([t.s.saveShown, t.s.saving]).toEqual([false, false]);
     t.s.stop();
     t.s.stop();
     expect(t.callbacks()).toBe(1);
@@ -128,9 +129,23 @@ describe('EditProfilePageState', () => {
     await t.s.pick(true);
     await t.s.updateProfile();
     expect(t.log).toEqual(['wait 2000', 'snack Save Error']);
-    expect([t.s.saving, t.s.saveEnabled, t.s.saveShown, t.s.newPictureFile, t.s.changed]).toEqual([false, true, true, 'cropped-p.jpg', false]);
+    expect([t.s.saving, t.s.saveEnabled, t.s.saveShown, t.s.newPictureFile]).toEqual([false, true, true, 'cropped-p.jpg']);
     t.s.stop();
     expect(t.callbacks()).toBe(0);
+  });
+
+  it('a photo saved after the page was left calls back then, once', async () => {
+    let saved!: (r: UpdateProfileResponse) => void;
+    const t = build({ camera: 'photo.jpg', upload: () => new Promise((r) => (saved = r)) });
+    await t.s.start();
+    await t.s.pick(true);
+    const saving = t.s.updateProfile();
+    await vi.waitFor(() => expect(saved).toBeTypeOf('function'));
+    t.s.stop();
+    expect(t.callbacks()).toBe(0);
+    saved(UpdateProfileResponse.fromJson({ status: 200, message: 'success' }));
+    await saving;
+    expect(t.callbacks()).toBe(1);
   });
 
   it('leaving without a save calls nobody back; a saved nickname does', async () => {

@@ -3,6 +3,7 @@
 // and nickname sheets, and copies of the contact values.
 import { copyToClipboard } from '../../ui/copyToClipboard';
 import { ScreenState } from '../../ui/ScreenState';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { UserProfileModel, type UserProfileResponse } from '../../api/models/chat/profile';
 import { UpdateProfileRequest, type UpdateProfileResponse } from '../../api/models/authentication/profile';
 import type { PickedFile } from '../../managers/ImageManager';
@@ -70,7 +71,6 @@ export class EditProfilePageState extends ScreenState {
   textScale = 1;
   isLoading = true;
   profile = new UserProfileModel();
-  changed = false;
   newPicture = false;
   textAvatar = false;
   newPictureFile: string | null = null;
@@ -90,11 +90,15 @@ export class EditProfilePageState extends ScreenState {
   /** The text avatar dialog is open. */
   textDialogOpen = false;
 
+  /** The page that opened this one reads the profile again: at the leaving, or at once for a save answered after it. */
+  private readonly changes: ChangeNotice;
+
   constructor(
-    private readonly callback: () => void,
+    callback: () => void,
     private readonly deps: EditProfileDeps,
   ) {
     super();
+    this.changes = new ChangeNotice(this, callback);
   }
 
   override async initState(): Promise<void> {
@@ -290,16 +294,16 @@ export class EditProfilePageState extends ScreenState {
       this.deps.snack('Save Error');
       return;
     }
+    this.changes.changed();
     this.setState(() => {
       this.saving = false;
       this.saveShown = false;
-      this.changed = true;
     });
     this.deps.snack('Save Successed');
   }
 
   private reloadAfterSheet = (): void => {
-    this.setState(() => (this.changed = true));
+    this.changes.changed();
     void this.getUserProfile();
   };
   editName(): void {
@@ -310,6 +314,6 @@ export class EditProfilePageState extends ScreenState {
   }
 
   override dispose(): void {
-    if (this.changed) this.callback();
+    this.changes.left();
   }
 }

@@ -53,7 +53,7 @@ export function ProfileView({ deps, callback, sheets }: { deps: SettingsDeps; ca
       footer={
         !s.loading && s.saveShown ? (
           <div className="settings-footer">
-            <GradientButton label={tr('Save')} enabled loading={s.saving} onTap={() => s.save()} testId="profile-save" />
+            <GradientButton label={tr('Save')} enabled={!s.saving} loading={s.saving} onTap={() => s.save()} testId="profile-save" />
           </div>
         ) : undefined
       }

@@ -132,6 +132,101 @@ describe('profile', () => {
     expect([...shown, s.saveShown, s.saving]).toEqual([true, text, true, false]);
   });
 
+  /** The rename's answers, given when the test says; each call is kept by its text. */
+  function heldAnswers(f: ReturnType<typeof profile>['f'], service: 'putProfileName' | 'putStatus') {
+    const sent: string[] = [];
+    const answers: ((r: ReturnType<typeof envelope>) => void)[] = [];
+    f.deps.services[service] = (r: { display_name?: string; status?: string }) => {
+      sent.push(r.display_name ?? r.status ?? '');
+      return new Promise((give) => answers.push(give));
+    };
+    return { sent, answer: (status: number) => answers.shift()!(envelope(status)) };
+  }
+
+  it.each([
+    ['name', 'putProfileName', 'New', 'Newer'],
+    ['status', 'putStatus', 'away', 'back'],
+  ] as const)('the %s typed again while its save is out: Save stays busy and sends nothing more; once answered, Save sends what was typed since', async (field, service, first, since) => {
+    const { f, s } = profile();
+    await settle();
+    const held = heldAnswers(f, service);
+    const type = (text: string) => (field === 'name' ? s.onNameChanged(text) : s.onStatusChanged(text));
+    if (field === 'name') s.toggleNameEditing();
+    else s.toggleStatusEditing();
+    type(first);
+    s.save();
+    await settle();
+    type(since);
+    expect(s.saving).toBe(true);
+    s.save();
+    if (field === 'name') void s.editName(since);
+    else void s.editStatus(since);
+    await settle();
+    expect(held.sent).toEqual([first]);
+
+    held.answer(200);
+    await settle();
+    const editing = () => (field === 'name' ? s.nameEditing : s.statusEditing);
+    expect([s.saving, editing(), s.saveShown, f.snacks]).toEqual([false, true, true, ['Save Success.']]);
+    s.save();
+    await settle();
+    held.answer(200);
+    await settle();
+    expect(held.sent).toEqual([first, since]);
+    expect([editing(), f.snacks]).toEqual([false, ['Save Success.', 'Save Success.']]);
+  });
+
+  it.each([
+    ['name', 'putProfileName', 200, 2],
+    ['status', 'putStatus', 200, 2],
+    ['name', 'putProfileName', 500, 1],
+  ] as const)('the %s answered %s after the page was left: the opener, told at the leaving, is told again only for a save', async (field, service, status, told) => {
+    const { f } = profile();
+    let calls = 0;
+    const s = new ProfilePageState(f.deps, () => void calls++);
+    s.start();
+    await settle();
+    const held = heldAnswers(f, service);
+    if (field === 'name') {
+      s.toggleNameEditing();
+      s.onNameChanged('New');
+    } else {
+      s.toggleStatusEditing();
+      s.onStatusChanged('away');
+    }
+    s.save();
+    await settle();
+    s.back();
+    s.stop();
+    expect(calls).toBe(1);
+    held.answer(status);
+    await settle();
+    expect(calls).toBe(told);
+  });
+
+  it('Save stays busy until both the status and the name are answered', async () => {
+    const { f, s } = profile();
+    await settle();
+    const name = heldAnswers(f, 'putProfileName');
+    const status = heldAnswers(f, 'putStatus');
+    s.toggleNameEditing();
+    s.onNameChanged('New');
+    s.toggleStatusEditing();
+    s.onStatusChanged('away');
+    s.save();
+    await settle();
+    status.answer(200);
+    await settle();
+    s.onStatusChanged('back');
+    expect(s.saving).toBe(true);
+    s.save();
+    await settle();
+    expect([name.sent, status.sent]).toEqual([['New'], ['away']]);
+    name.answer(200);
+    await settle();
+    expect([s.saving, f.snacks]).toEqual([false, ['Save Success.']]);
+  });
+
   it('an eKYC status that is refused or not sent still ends the loader, without the eKYC button', async () => {
     for (const getIsEkycStatus of [async () => CheckStatusIsEkycResponse.fromJson({ status: 500, message: 'error' }), () => Promise.reject(new TypeError('offline'))]) {
       const t = new ProfilePageState(fakeDeps({ store: { ACCOUNT: { display_name: 'Demo' } }, services: { getIsEkycStatus } }).deps, () => {});

@@ -1,6 +1,7 @@
 // The user's platform profile: the personal account, or the business account
 // of the current organisation; display name, status and picture changes.
 import { ScreenState } from '../../ui/ScreenState';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { AccountModel, BusinessProfileModel, type BusinessRoleModel } from '../../api/models/authentication/account';
 import type { CheckStatusIsEkycModel, IalUpLevelModel } from '../../api/models/authentication/identity';
 import { NameProfileRequest, StatusProfileRequest, UpdateProfileRequest, type UpdateProfileResponse } from '../../api/models/authentication/profile';
@@ -65,6 +66,9 @@ export class ProfilePageState extends ScreenState {
   statusChanged = false;
   newName = '';
   newStatus = '';
+  /** The rename and the status on their way: a second call gets the same answer instead of sending again. */
+  private nameSent: Promise<boolean> | null = null;
+  private statusSent: Promise<boolean> | null = null;
   pickedPicture: string | null = null;
   /** The picked picture's upload failed: it stays on screen, and Save sends it again. */
   pictureUnsent = false;
@@ -75,11 +79,15 @@ export class ProfilePageState extends ScreenState {
   pushToken = '';
   menuOpen = false;
 
+  /** The page that opened this one reads the profile again on every return, and again for a save answered after it. */
+  private readonly changes: ChangeNotice;
+
   constructor(
     private readonly d: SettingsDeps,
-    private readonly callback: () => void,
+    callback: () => void,
   ) {
     super();
+    this.changes = new ChangeNotice(this, callback, true);
   }
 
   override initState(): void {
@@ -92,12 +100,12 @@ export class ProfilePageState extends ScreenState {
   }
 
   override dispose(): void {
-    this.callback();
+    this.changes.left();
   }
 
-  /** The app bar's arrow: runs the callback, then closes (disposal runs it again). */
+  /** The app bar's arrow: tells the opener, then closes. */
   back(): void {
-    this.callback();
+    this.changes.left();
     this.d.nav.pop();
   }
 
@@ -291,7 +299,9 @@ export class ProfilePageState extends ScreenState {
     });
   }
 
+  /** Save is busy while what it sent is out; typing meanwhile shows it again but it takes no tap. */
   save(): void {
+    if (this.saving) return;
     this.setState(() => (this.saveShown = false));
     if (this.pictureUnsent) void this.updateProfile().catch(log('upload'));
     this.checkEditDisplayNameAndStatus();
@@ -319,39 +329,56 @@ export class ProfilePageState extends ScreenState {
   }
 
   /** True when the server took the name; a refusal keeps the typed name in an open field with Save. */
-  async editName(name: string): Promise<boolean> {
+  editName(name: string): Promise<boolean> {
+    if (this.nameSent) return this.nameSent;
     this.setState(() => {
       this.saving = true;
       this.saveShown = false;
     });
+    this.nameSent = this.sendName(name);
+    return this.nameSent;
+  }
+
+  private async sendName(name: string): Promise<boolean> {
     await this.d.platform.wait(NAME_SAVE_DELAY_MS);
     const request = new NameProfileRequest();
     request.display_name = name;
     const ok = await this.sentOk('display name', this.d.services.putProfileName(request));
+    if (ok) this.changes.changed();
     this.setState(() => {
-      this.saving = false;
-      if (ok) {
+      this.nameSent = null;
+      this.saving = this.statusSent !== null;
+      // a name typed while this one was out stays open, for Save to send it
+      if (ok && this.newName === name) {
         this.nameEditing = false;
         this.nameChanged = false;
-      } else this.saveShown = this.nameEditing;
+      } else if (!ok) this.saveShown = this.nameEditing;
     });
     return ok;
   }
 
-  async editStatus(status: string): Promise<boolean> {
+  editStatus(status: string): Promise<boolean> {
+    if (this.statusSent) return this.statusSent;
     this.setState(() => {
       this.saving = true;
       this.saveShown = false;
     });
+    this.statusSent = this.sendStatus(status);
+    return this.statusSent;
+  }
+
+  private async sendStatus(status: string): Promise<boolean> {
     const request = new StatusProfileRequest();
     request.status = status;
     const ok = await this.sentOk('status', this.d.services.putStatus(request));
+    if (ok) this.changes.changed();
     this.setState(() => {
-      this.saving = false;
-      if (ok) {
+      this.statusSent = null;
+      this.saving = this.nameSent !== null;
+      if (ok && this.newStatus === status) {
         this.statusEditing = false;
         this.statusChanged = false;
-      } else this.saveShown = this.statusEditing;
+      } else if (!ok) this.saveShown = this.statusEditing;
     });
     return ok;
   }
@@ -444,6 +471,7 @@ export class ProfilePageState extends ScreenState {
       this.d.ui.snack('Save Error');
       return;
     }
+    this.changes.changed();
     void this.getProfileData().catch(log('reload'));
     const picture = answer.profile_picture;
     this.setState(() => {

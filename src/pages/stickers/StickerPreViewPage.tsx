@@ -1,5 +1,5 @@
 // One sticker set: icon, name, price, "Download" and the grid of its stickers (one can be enlarged).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { StickerDetailModel, StickerModel } from '../../api/models/chat/sticker';
@@ -9,6 +9,7 @@ import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimati
 import { LoadFailed } from '../../ui/LoadFailed';
 import { profileName as nameOf } from '../../base/Profile';
 import { addSet, priceText } from '../../managers/stickerSets';
+import { ChangeNotice } from '../../ui/changeNotice';
 import { stickerFailed } from './stickersPage';
 import { stickerDeps } from './stickerDefaults';
 import './stickers.css';
@@ -21,6 +22,8 @@ export default function StickerPreViewPage(props: { sticker?: StickerModel; call
   const [sending, setSending] = useState(false);
   const [canDownload, setCanDownload] = useState(set.is_show !== true);
   const [selected, setSelected] = useState<number | null>(null);
+  /** The opener reads again at every leaving, and again when a download lands after it. */
+  const notice = useRef<ChangeNotice | null>(null);
   const load = async (again = true) => {
     if (again) {
       setLoading(true);
@@ -34,16 +37,24 @@ export default function StickerPreViewPage(props: { sticker?: StickerModel; call
     setLoading(false);
   };
   useEffect(() => {
+    const page = { hasLeft: false };
+    const told = new ChangeNotice(page, () => props.callback?.(), true);
+    notice.current = told;
     void Promise.resolve().then(() => load(false));
-    return () => props.callback?.();
+    return () => {
+      page.hasLeft = true;
+      told.left();
+    };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const download = async () => {
     if (sending || !canDownload) return;
     setSending(true);
     const out = await addSet(stickerDeps, set);
     setSending(false);
-    if (out.ok) setCanDownload(false);
-    else stickerFailed(out);
+    if (out.ok) {
+      setCanDownload(false);
+      notice.current?.changed();
+    } else stickerFailed(out);
   };
   return (
     <div className="gl-page" data-testid="StickerPreViewPage">

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sticker store and a set's preview: a read that fails ends the loading and says so; what was shown stays.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
+import { act, useState } from 'react';
 import { viewTests } from '../../test/drawn';
 import { StickerDetailModel, StickerModel } from '../../api/models/chat/sticker';
 import { tr } from '../../base/translate';
@@ -68,5 +68,27 @@ describe('sticker pages', () => {
     expect(showGalleryError).toHaveBeenCalledWith('Error', tr(text));
     await act(async () => button().click());
     expect(sub).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['taken', { status: 200, message: 'success', data: null }, 2],
+    ['refused', { status: 400, message: 'Sticker not found', data: null }, 1],
+  ])('a download %s after the preview was left has its opener read again then, or not', async (_n, answer, told) => {
+    vi.spyOn(stickerDeps, 'getStickersDetail').mockResolvedValue([]);
+    let land: () => void = () => {};
+    vi.spyOn(stickerDeps, 'putSubSticker').mockReturnValue(new Promise((r) => (land = () => r(BaseResponse.fromJson(answer)))));
+    const opener = vi.fn();
+    let leave: () => void = () => {};
+    function Opened() {
+      const [open, setOpen] = useState(true);
+      leave = () => setOpen(false);
+      return open ? <StickerPreViewPage sticker={StickerModel.fromJson({ sticker_id: 's3', name_eng: 'Birds', is_owner: false, is_show: false })} callback={opener} /> : null;
+    }
+    const el = await shown(<Opened />);
+    await act(async () => el.querySelector<HTMLButtonElement>('[data-testid="sticker-download"]')!.click());
+    await act(async () => leave());
+    expect(opener).toHaveBeenCalledTimes(1);
+    await act(async () => land());
+    expect(opener).toHaveBeenCalledTimes(told);
   });
 });

@@ -30,7 +30,7 @@ function build(p: MeetingPage): ReactNode {
     case 'LKConnectPage':
       return <P.LKConnectPage callback={p.callback} />;
     case 'PalvioManageCreatePage':
-      return <P.PalvioManageCreatePage isEdit={p.isEdit} item={p.item} callback={p.callback} />;
+      return <P.PalvioManageCreatePage isEdit={p.isEdit} item={p.item} callback={p.callback} onSaved={p.onSaved} />;
     case 'PalvioManageDetailPage':
       return <P.PalvioManageDetailPage />;
     case 'LKEmailPage':
@@ -40,7 +40,7 @@ function build(p: MeetingPage): ReactNode {
     case 'LKRoomVotePage':
       return <V.LKRoomVotePage />;
     case 'LKVoteCreatePage':
-      return <V.LKVoteCreatePage />;
+      return <V.LKVoteCreatePage onCreated={p.onCreated} />;
     case 'LKVotePromptPage':
       return <V.LKVotePromptPage />;
     case 'LKBottomSheetWidget':

@@ -26,7 +26,8 @@ export interface MeetingDialogs {
 export interface MeetingNav {
   toLobbyPage(zone: string, uuid: string, secret: string, isCreate?: boolean): void;
   toConnectPage(callback: () => void): void;
-  toManageCreatePage(isEdit: boolean, item: LKItemScheduleModel | null, callback: () => void): Promise<boolean | undefined>;
+  /** `onSaved` runs once the meeting is saved, also when the person left the page before the answer. */
+  toManageCreatePage(isEdit: boolean, item: LKItemScheduleModel | null, callback: () => void, onSaved: () => void): void;
   toManageDetailPage(): void;
   /** Named routes of the plug-in's stack. */
   replaceWithRoute(route: '/manage' | '/main' | '/login'): void;

@@ -167,6 +167,33 @@ describe('e-mail section', () => {
     expect(deps.ui.alert.mock.calls.map((c: unknown[]) => c[1])).toEqual([said]);
     expect([page.isButtonBusy, page.isEnableSignIn, page.userName, page.password]).toEqual([false, true, 'demo', 'demo1234']);
   });
+
+  it('Sign In stays off while the sign-in is out, whatever is typed; once refused it follows the fields and sends what was typed since', async () => {
+    const { page, deps } = await opened();
+    let answer!: (v: ReturnType<typeof login>) => void;
+    deps.services.postLogin.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const tap = () => page.isEnableSignIn && page.onLoginUsername();
+    page.onChangeUserName('demo');
+    page.onChangePassword('demo1234');
+    void tap();
+    await settle();
+    page.onChangePassword('demo12345');
+    expect(page.isEnableSignIn).toBe(false);
+    void tap();
+    await page.onLoginUsername();
+    const passwords = () => deps.services.postLogin.mock.calls.map((c) => c[0].password);
+    expect(passwords()).toEqual(['demo1234']);
+
+    answer(login({ status: 400, message: 'invalid' }));
+    await settle(10);
+    expect([page.isButtonBusy, page.isEnableSignIn, page.passwordError]).toEqual([false, true, 'Incorrect Username or Password.']);
+    page.onChangeUserName('');
+    expect(page.isEnableSignIn).toBe(false);
+    page.onChangeUserName('demo');
+    void tap();
+    await settle(10);
+    expect(passwords()).toEqual(['demo1234', 'demo12345']);
+  });
 });
 
 describe('phone section', () => {

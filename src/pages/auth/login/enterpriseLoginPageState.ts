@@ -39,7 +39,6 @@ export class EnterpriseLoginPageState extends ScreenState {
   isButtonBusy = false;
   isEnableContinue = false;
   isEnablePhoneContinue = false;
-  isEnableSignIn = false;
   isHidePassword = true;
   isLoginFailed = false;
   userNameError: string | null = null;
@@ -233,17 +232,16 @@ export class EnterpriseLoginPageState extends ScreenState {
   // ---- e-mail section
 
   onChangeUserName(text: string): void {
-    this.setState(() => {
-      this.userName = text;
-      this.isEnableSignIn = this.userName !== '' && this.password !== '';
-    });
+    this.setState(() => (this.userName = text));
   }
 
   onChangePassword(text: string): void {
-    this.setState(() => {
-      this.password = text;
-      this.isEnableSignIn = this.userName !== '' && this.password !== '';
-    });
+    this.setState(() => (this.password = text));
+  }
+
+  /** Off while a sign-in is out, whatever is typed meanwhile: a second would answer beside the first. */
+  get isEnableSignIn(): boolean {
+    return !this.isButtonBusy && this.userName !== '' && this.password !== '';
   }
 
   togglePasswordHidden(): void {
@@ -260,10 +258,8 @@ export class EnterpriseLoginPageState extends ScreenState {
   }
 
   async onLoginUsername(): Promise<void> {
-    this.setState(() => {
-      this.isButtonBusy = true;
-      this.isEnableSignIn = false;
-    });
+    if (this.isButtonBusy) return;
+    this.setState(() => (this.isButtonBusy = true));
     const request = new UsernameLoginRequest();
     request.username = this.userName;
     request.password = this.password;
@@ -286,10 +282,7 @@ export class EnterpriseLoginPageState extends ScreenState {
       logFailure('sign-in', e);
       void this.alertLoginError({ message: failureKey(e) });
     } finally {
-      this.setState(() => {
-        this.isButtonBusy = false;
-        this.isEnableSignIn = true;
-      });
+      this.setState(() => (this.isButtonBusy = false));
     }
   }
 

@@ -479,3 +479,73 @@ describe('an answer that comes after the page was left', () => {
     expect(opensOf(o.deps)).toEqual([]);
   });
 });
+
+describe('a field edited while its request is out', () => {
+  type Opened = Awaited<ReturnType<typeof opened>>;
+  type Place = {
+    mock: (o: Opened) => { mockImplementationOnce(f: () => Promise<never>): unknown; mock: { calls: unknown[][] } };
+    type: (o: Opened, text: string) => void;
+    enabled: (o: Opened) => boolean;
+    /** What the button's tap runs. */
+    tap: (o: Opened) => unknown;
+    /** The request's own run, as any other path would call it. */
+    send: (o: Opened) => Promise<void>;
+    sent: (call: unknown[]) => unknown;
+    refusal: unknown;
+  };
+  const places: [string, Place, [first: string, since: string]][] = [
+    [
+      'Sign In on the user name tab',
+      {
+        mock: ({ deps }) => deps.services.postLogin,
+        type: ({ page }, text) => page.onChangePassword(text),
+        enabled: ({ page }) => page.isEnableSignIn,
+        tap: ({ page }) => page.onLoginUsername(),
+        send: ({ page }) => page.onLoginUsername(),
+        sent: (call) => (call[0] as { password: string }).password,
+        refusal: login({ status: 400, message: 'invalid username or password' }),
+      },
+      ['demo1234', 'demo12345'],
+    ],
+    [
+      'Continue on the phone tab',
+      {
+        mock: ({ deps }) => deps.services.postReqOTPLoginRegisV2,
+        type: ({ page }, text) => page.onChangePhone(text),
+        enabled: ({ page }) => page.isEnableContinue,
+        tap: ({ page }) => page.onContinuePhone(),
+        send: ({ page }) => page.onSendReqOPT(page.phoneNumber),
+        sent: (call) => (call[0] as { phone: string }).phone,
+        refusal: OtpLoginRegisResponse.fromJson({ status: 400, message: 'invalid_phone' }),
+      },
+      ['0812345678', '0899876543'],
+    ],
+  ];
+  it.each(places)('%s stays off until the answer, sends once, then follows the fields and sends what was typed since', async (_n, p, [first, since]) => {
+    const o = await opened();
+    o.page.onChangeUserName('demo');
+    p.type(o, first);
+    let answer!: (v: unknown) => void;
+    const mock = p.mock(o);
+    mock.mockImplementationOnce(() => new Promise<never>((r) => (answer = r as (v: unknown) => void)));
+    const tap = () => p.enabled(o) && p.tap(o);
+    tap();
+    await settle();
+    p.type(o, since);
+    expect(p.enabled(o)).toBe(false);
+    tap();
+    await p.send(o);
+    await settle();
+    expect(mock.mock.calls.map(p.sent)).toEqual([first]);
+
+    answer(p.refusal);
+    await settle(10);
+    expect([o.page.isLoading, p.enabled(o)]).toEqual([false, true]);
+    p.type(o, '');
+    expect(p.enabled(o)).toBe(false);
+    p.type(o, since);
+    tap();
+    await settle(10);
+    expect(mock.mock.calls.map(p.sent)).toEqual([first, since]);
+  });
+});

@@ -33,7 +33,6 @@ export class LoginPageState extends ScreenState {
   userName = '';
   password = '';
   isHidePassword = true;
-  isEnableSignIn = false;
   isLoginFailed = false;
   /** Null: no error; "": the red frame alone. */
   userNameError: string | null = null;
@@ -42,7 +41,8 @@ export class LoginPageState extends ScreenState {
   // phone tab
   phoneText = '';
   phoneNumber = '';
-  isEnableContinue = false;
+  /** The number as typed (or filled in) may be asked for a code. */
+  phoneUsable = false;
   phoneError: string | null = null;
   reqOtpModel = new ReqOtpModel();
 
@@ -205,17 +205,16 @@ export class LoginPageState extends ScreenState {
   // ---- user name tab
 
   onChangeUserName(text: string): void {
-    this.setState(() => {
-      this.userName = text;
-      this.isEnableSignIn = this.userName !== '' && this.password !== '';
-    });
+    this.setState(() => (this.userName = text));
   }
 
   onChangePassword(text: string): void {
-    this.setState(() => {
-      this.password = text;
-      this.isEnableSignIn = this.userName !== '' && this.password !== '';
-    });
+    this.setState(() => (this.password = text));
+  }
+
+  /** Off while a sign-in is out, whatever is typed meanwhile: a second would answer beside the first. */
+  get isEnableSignIn(): boolean {
+    return !this.isLoading && this.userName !== '' && this.password !== '';
   }
 
   togglePasswordHidden(): void {
@@ -232,10 +231,8 @@ export class LoginPageState extends ScreenState {
   }
 
   async onLoginUsername(): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-      this.isEnableSignIn = false;
-    });
+    if (this.isLoading) return;
+    this.setState(() => (this.isLoading = true));
     const request = new UsernameLoginRequest();
     request.username = this.userName;
     request.password = this.password;
@@ -258,10 +255,7 @@ export class LoginPageState extends ScreenState {
       logFailure('sign-in', e);
       this.alertFailure(e);
     } finally {
-      this.setState(() => {
-        this.isLoading = false;
-        this.isEnableSignIn = true;
-      });
+      this.setState(() => (this.isLoading = false));
     }
   }
 
@@ -272,8 +266,13 @@ export class LoginPageState extends ScreenState {
     this.setState(() => {
       this.phoneText = masked;
       this.phoneNumber = withoutDashes(masked);
-      this.isEnableContinue = isUsableMobile(this.phoneNumber);
+      this.phoneUsable = isUsableMobile(this.phoneNumber);
     });
+  }
+
+  /** Off while a request is out, whatever is typed meanwhile. */
+  get isEnableContinue(): boolean {
+    return !this.isLoading && this.phoneUsable;
   }
 
   onContinuePhone(): void {
@@ -283,10 +282,8 @@ export class LoginPageState extends ScreenState {
   }
 
   async onSendReqOPT(phone: string): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-      this.isEnableContinue = false;
-    });
+    if (this.isLoading) return;
+    this.setState(() => (this.isLoading = true));
     const request = new OtpLoginRegisRequest();
     request.phone = phone;
     request.type_otp = 'login';
@@ -308,10 +305,7 @@ export class LoginPageState extends ScreenState {
       logFailure('phone OTP request', e);
       this.alertFailure(e);
     } finally {
-      this.setState(() => {
-        this.isLoading = false;
-        this.isEnableContinue = true;
-      });
+      this.setState(() => (this.isLoading = false));
     }
   }
 
@@ -448,10 +442,10 @@ export class LoginPageState extends ScreenState {
         this.phoneText = formatMobileRuns(mobile);
         const digits = withoutDashes(this.phoneText);
         if (digits.length === 10) {
-          this.isEnableContinue = true;
+          this.phoneUsable = true;
           this.phoneNumber = digits;
         } else {
-          this.isEnableContinue = false;
+          this.phoneUsable = false;
         }
       },
       onNotSignedIn: () => {

@@ -5,18 +5,20 @@ import { alertRecorder, fakeTr, recorder, type AlertCall, type Call } from '../o
 import { RegisterPageState, ruleMarks, usernameInput, type RegisterDeps } from './registerPageState';
 
 function setup(
-  answers: { register?: Record<string, unknown>; otp?: Record<string, unknown>; key?: Record<string, unknown>; vorbel?: Record<string, unknown>; services?: Partial<RegisterDeps['services']> } = {},
+  answers: { register?: Record<string, unknown>; otp?: Record<string, unknown>; key?: Record<string, unknown>; vorbel?: Record<string, unknown>; services?: Partial<RegisterDeps['services']>; updateLanguage?: RegisterDeps['updateLanguage'] } = {},
 ) {
   const calls: Call[] = [];
   const sent: Call[] = [];
   const alerts: AlertCall[] = [];
   const prefs = new FakePreferences();
   let closed = 0;
+  /** The stored language each time the page called back. */
+  const told: (string | undefined)[] = [];
   let scanned: ((text: string) => void) | null = null;
   const okAnswer = { status: 200, message: 'success' };
   const deps: RegisterDeps = {
     prefs,
-    updateLanguage: async () => {},
+    updateLanguage: answers.updateLanguage ?? (async () => {}),
     services: {
       postRegisterUsername: async (r) => (sent.push(['register-username', r.toJson()]), LoginResponse.fromJson(answers.register ?? okAnswer)),
       postReqOTPLoginRegisV2: async (r) =>
@@ -30,8 +32,8 @@ function setup(
     showAlert: alertRecorder(alerts),
     tr: fakeTr,
   };
-  const state = new RegisterPageState({ callback: () => void closed++ }, deps);
-  return { state, calls, sent, alerts, prefs, closed: () => closed, scan: (t: string) => scanned!(t) };
+  const state = new RegisterPageState({ callback: () => void (closed++, told.push(prefs.values.get('language_code'))) }, deps);
+  return { state, calls, sent, alerts, prefs, told, closed: () => closed, scan: (t: string) => scanned!(t) };
 }
 
 function fill(s: RegisterPageState, f: { mobile?: string; username?: string; password?: string; confirm?: string }) {
@@ -282,5 +284,17 @@ describe('chrome and lifecycle', () => {
     expect([s.state.languageLabel, s.state.isThai]).toEqual(['ENGLISH', true]);
     s.state.stop();
     expect(s.closed()).toBe(1);
+  });
+
+  it('a language switch that lands after the page was left calls back again, once the language is stored', async () => {
+    let land: () => void = () => {};
+    const s = setup({ updateLanguage: (language) => new Promise<void>((r) => (land = () => (s.prefs.values.set('language_code', language), r()))) });
+    await s.state.start();
+    const switching = s.state.onLanguage();
+    s.state.stop();
+    expect(s.closed()).toBe(1);
+    land();
+    await switching;
+    expect(s.told).toEqual(['th', 'en']);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../../../api/models/authentication/login';
 import { failureKey } from '../../../api/failureKey';
 import { ScreenState } from '../../../ui/ScreenState';
+import { ChangeNotice } from '../../../ui/changeNotice';
 import type { ShowAlert } from '../otp/otpEntryState';
 import { REGISTER_FLOW } from '../otp/sendOtpPageState';
 import {
@@ -107,8 +108,12 @@ export class RegisterPageState extends ScreenState {
   /** The message each field shows (a translation key), or null. */
   errors: FieldErrors = noErrors();
 
-  constructor(private props: RegisterPageProps, private deps: RegisterDeps) {
+  /** The opener reads the language again at every leaving, and again when a switch lands after it. */
+  private readonly notice: ChangeNotice;
+
+  constructor(props: RegisterPageProps, private deps: RegisterDeps) {
     super();
+    this.notice = new ChangeNotice(this, () => props.callback(), true);
   }
 
   override async initState(): Promise<void> {
@@ -116,7 +121,7 @@ export class RegisterPageState extends ScreenState {
   }
 
   override dispose(): void {
-    this.props.callback();
+    this.notice.left();
   }
 
   async setLocale(): Promise<void> {
@@ -134,6 +139,7 @@ export class RegisterPageState extends ScreenState {
       this.languageLabel = next.languageLabel;
     });
     await this.deps.updateLanguage(next.language, next.country);
+    this.notice.changed();
     this.setState();
   }
 

@@ -30,6 +30,8 @@ export interface PartsOwner {
   settingsRead(): Promise<void>;
   detailsKnown(): void;
   firstFrame(): Promise<void>;
+  /** The room list under the screen has something to read again. */
+  listChanged(): void;
 }
 
 /** The screen's fields the parts read and set, the parts among them once made. */
@@ -73,7 +75,7 @@ export function makeParts(s: PartsScreen, own: PartsOwner, deps: ConversationDep
   const roomType = () => s.chatModel.room_type;
   const scroller = () => s.scroller;
   const history = new HistoryWindow(
-    { owner: s, pageIn: (change, below) => s.pageIn(change, below), roomId, inRoom: () => s.chatModel.in_room === true, scroller, isSearch: () => s.search.isSearch, fail: (m) => s.actions.fail(m) },
+    { owner: s, pageIn: (change, below) => s.pageIn(change, below), roomId, inRoom: () => s.chatModel.in_room === true, scroller, isSearch: () => s.search.isSearch, fail: (m) => s.actions.fail(m), listChanged: () => own.listChanged() },
     deps,
   );
   const live = new LiveChannels(

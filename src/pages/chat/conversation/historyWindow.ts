@@ -210,9 +210,10 @@ export class HistoryWindow implements NewestMoves, JumpMoves, PagingMoves, KeptR
     this.listMessage = inTimeOrder(this.listMessage, rows);
   }
 
-  /** The room was marked read elsewhere (or a join approved): the room list reloads when the screen closes. */
+  /** The room was marked read (or a join approved): the room list is told as the screen closes, or then if it closed already. */
   listChanged(): void {
     this.isUpdateListChat = true;
+    this.host.listChanged?.();
   }
 
   async ReadMessage(): Promise<void> {

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../base/translate';
 import { MessagePrivateDetailPageState } from './messagePrivateDetailState';
 import { RoomResponse } from '../../../api/models/chat/room';
+import type { BaseResponse } from '../../../api/models/BaseResponse';
 import { ROOM, chat, deferred, envelope, makeDeps, roomReply, settle } from './testing';
 
 async function open(room: Record<string, unknown>) {
@@ -56,7 +57,7 @@ describe('room information', () => {
 
   it('a leave answered after the page was left opens no room list over the pages shown now', async () => {
     const { s, f } = await open({ room_type: 'group', role: 'member' });
-    const answer = deferred<ReturnType<typeof envelope>>();
+    const answer = deferred<BaseResponse>();
     f.service.deleteMember.mockReturnValueOnce(answer.promise);
     const leaving = s.leave();
     await settle();
@@ -80,6 +81,20 @@ describe('room information', () => {
     c.deliver(`approve-member-${ROOM}`, { action: 'approved' });
     s.stop();
     expect(onBack).toHaveBeenCalledWith(true, true, true, 'biz:me');
+  });
+
+  it.each([
+    ['taken', 'success', [[false, false, false, 'biz:me'], [false, false, true, 'biz:me']]],
+    ['refused', 'not allowed', [[false, false, false, 'biz:me']]],
+  ])('a block %s after the page was left has the conversation read its room then, or not', async (_n, message, calls) => {
+    const { s, f, onBack } = await open({ room_type: 'personal' });
+    const answer = deferred<ReturnType<typeof envelope>>();
+    f.service.putBlockUser.mockReturnValueOnce(answer.promise);
+    const blocking = s.setBlock(true);
+    s.stop();
+    answer.resolve(envelope(message));
+    await blocking;
+    expect(onBack.mock.calls).toEqual(calls);
   });
 
   it('unblocking refills empty previews only', async () => {

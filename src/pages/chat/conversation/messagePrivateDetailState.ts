@@ -1,6 +1,7 @@
 // The room information page's state: room details, media and album previews, the
 // join-request and invitation counters, and the action row (notifications, block, leave).
 import { ScreenState } from '../../../ui/ScreenState';
+import { ChangeNotice } from '../../../ui/changeNotice';
 import { BlockUserRequest, RoomModel, SetNotiRequest, type ChatModel } from '../../../api/models/chat/room';
 import { UserProfileModel } from '../../../api/models/chat/profile';
 import { RemoveMemberRequest } from '../../../api/models/chat/group';
@@ -57,8 +58,16 @@ export class MessagePrivateDetailPageState extends ScreenState {
   private moment = 0;
   private readonly changedAt: Record<InPlace, number> = { pending: 0, invite: 0, noti: 0, inRoom: 0 };
 
-  constructor(readonly chatModel: ChatModel, private readonly onBack: DetailCallback, readonly deps: ConversationDeps) {
+  /** The conversation takes the badges at every leaving, and reads the room again when a block lands after it. */
+  private readonly notice: ChangeNotice;
+
+  constructor(readonly chatModel: ChatModel, onBack: DetailCallback, readonly deps: ConversationDeps) {
     super();
+    this.notice = new ChangeNotice(
+      this,
+      () => onBack(this.isPendingApprove, this.isInviteStatus, this.isUpdateRoom, String(this.userProfile.business_user_id ?? '')),
+      true,
+    );
   }
 
   private get roomId(): string {
@@ -82,7 +91,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
     this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
-    this.onBack(this.isPendingApprove, this.isInviteStatus, this.isUpdateRoom, String(this.userProfile.business_user_id ?? ''));
+    this.notice.left();
   }
 
   get inRoom(): boolean {
@@ -369,6 +378,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       this.isUpdateRoom = true;
       this.roomModel.in_room = !block;
     });
+    this.notice.changed();
     if (!block && this.listMedia.length === 0) {
       this.setState(() => {
         this.isLoadingMedia = true;

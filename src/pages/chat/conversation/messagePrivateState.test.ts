@@ -5,7 +5,7 @@ beforeAll(() => setLocale('en_US'));
 import { MessageModel } from '../../../api/models/chat/message';
 import { FIRST_FRAME_LAPSE_MS, MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { MenuAction } from './messageRules';
-import { AnnounceModel, EmojiModel, EmojiResponse } from '../../../api/models/chat/messageReplies';
+import { AnnounceModel, EmojiModel, EmojiResponse, ReadMessagesResponse } from '../../../api/models/chat/messageReplies';
 import { BaseResponse } from '../../../api/models/BaseResponse';
 import { hideOrDeleteAnnouncement } from './announceActions';
 import { announceHostOf } from './cellHosts';
@@ -820,6 +820,20 @@ describe('closing', () => {
     quiet.s.stop();
     expect(quiet.onRefresh).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['taken', 'success', 1],
+    ['refused', 'room not found', 0],
+  ])('a mark-read %s after the screen was left refreshes the room list then, or not at all', async (_n, message, refreshed) => {
+    const mark = deferred<ReadMessagesResponse>();
+    const { s, f, onRefresh } = await open((f) => f.service.readMessage.mockReturnValueOnce(mark.promise));
+    expect(f.service.readMessage).toHaveBeenCalledOnce();
+    s.stop();
+    expect(onRefresh).not.toHaveBeenCalled();
+    mark.resolve(Object.assign(new ReadMessagesResponse(), { message }));
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(refreshed);
+  });
 });
 
 describe('room information page', () => {
@@ -839,6 +853,19 @@ describe('room information page', () => {
     expect(f.service.postSetUserOnline).toHaveBeenCalledTimes(2);
     c.deliver(`update-group-approve-count-${ROOM}`, { pending_approve_count: 0 });
     expect(s.isPendingApprove).toBe(false);
+  });
+  it("the information page's word after the room was left takes nothing back: no presence, no room read", async () => {
+    const { s, f } = await open();
+    s.openDetail();
+    const [, callback] = f.nav.toMessagePrivateDetailPage.mock.calls[0]! as [unknown, (p: boolean, i: boolean, r: boolean, id: string) => void];
+    s.stop();
+    f.service.postSetUserOnline.mockClear();
+    f.store.saveRoomId.mockClear();
+    f.service.getRoomInfo.mockClear();
+    callback(true, true, true, ME);
+    f.runTimers(500);
+    await settle();
+    expect([f.service.postSetUserOnline, f.store.saveRoomId, f.service.getRoomInfo].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
   });
 });
 

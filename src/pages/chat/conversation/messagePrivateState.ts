@@ -4,6 +4,7 @@
 // presence, the first frame) and keeps the screen's own work: opening and closing. The view
 // reads each part's fields on the part itself.
 import { ScreenState } from '../../../ui/ScreenState';
+import { ChangeNotice } from '../../../ui/changeNotice';
 import { MessageModel, TagModel } from '../../../api/models/chat/message';
 import { ChatModel, RoomModel, SettingChatModel } from '../../../api/models/chat/room';
 import { UserProfileModel } from '../../../api/models/chat/profile';
@@ -94,6 +95,8 @@ export class MessagePrivatePageState extends ScreenState {
   private stopLifecycle: (() => void) | null = null;
   private stopStickerSets: (() => void) | null = null;
   private readonly props: MessagePrivatePageProps;
+  /** The room list's refresh: told at the leaving, or when a mark-read answered after it lands. */
+  private readonly listNotice: ChangeNotice;
 
   override setState(change?: () => void): void {
     this.rowsVersion++;
@@ -118,6 +121,7 @@ export class MessagePrivatePageState extends ScreenState {
   constructor(props: MessagePrivatePageProps, readonly deps: ConversationDeps) {
     super();
     this.props = props;
+    this.listNotice = new ChangeNotice(this, () => props.onRefresh());
     this.chatModel = props.chatModel;
     this.fromPage = props.fromPage;
     this.roomModel = new RoomModel();
@@ -128,6 +132,7 @@ export class MessagePrivatePageState extends ScreenState {
       settingsRead: () => this.settingsRead,
       detailsKnown: () => this.whenDetailsKnown(),
       firstFrame: () => this.frame.drawn,
+      listChanged: () => this.listNotice.changed(),
     }, deps);
     this.panels = parts.panels;
     this.history = parts.history;
@@ -224,7 +229,7 @@ export class MessagePrivatePageState extends ScreenState {
     void this.deps.store.clearRoomId().catch(this.log);
     void this.details.setUserOffline();
     this.props.onBack();
-    if (this.history.isUpdateListChat) this.props.onRefresh();
+    this.listNotice.left();
   }
 
   /** The app bar's back control. */
@@ -253,6 +258,8 @@ export class MessagePrivatePageState extends ScreenState {
     });
     this.deps.nav.toMessagePrivateDetailPage(this.chatModel, ((pending: boolean, invite: boolean, reload: boolean) => {
       this.deps.setTimer(500, () => {
+        // the room was left meanwhile (the page's word can come late, after a block it made)
+        if (!this.mounted) return;
         this.setState(() => {
           this.isPendingApprove = pending;
           this.isInviteStatus = invite;

@@ -36,6 +36,8 @@ export interface HistoryHost {
   isSearch(): boolean;
   /** The "Error" alert with a server's message. */
   fail(message: string): void;
+  /** The room list under the screen has something to read again (the room marked read, a join approved). */
+  listChanged?(): void;
 }
 
 /** The window as its parts read it. */

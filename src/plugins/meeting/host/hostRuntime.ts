@@ -18,7 +18,7 @@ export function voteDeps(): VoteDeps {
     auth: LKAuthenticationService,
     dialogs: d.dialogs,
     nav: {
-      toVoteCreatePage: () => meetingNav.push<boolean>(meetingRoute({ name: 'LKVoteCreatePage' })),
+      toVoteCreatePage: (onCreated) => void meetingNav.push(meetingRoute({ name: 'LKVoteCreatePage', onCreated })),
       pop: (v) => void meetingNav.pop(v),
     },
     now: () => Date.now(),

@@ -82,6 +82,8 @@ export class PalvioManageCreatePageState extends ScreenState {
     readonly isEdit: boolean,
     item: LKItemScheduleModel | null,
     private readonly callback: () => void,
+    /** The home reads its schedule again: the save is told when it lands, even after the page was left. */
+    private readonly onSaved: () => void = () => {},
   ) {
     super();
     const now = d.now();
@@ -280,8 +282,8 @@ export class PalvioManageCreatePageState extends ScreenState {
     if (!room) throw new TypeError('the created room is missing');
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(room.meetingId ?? '', room.setting.meetingLock === true));
     if (lock.code !== 200) return this.refused(lock.result);
-    // left while it was made: the lobby would open over another page
-    if (this.hasLeft) return;
+    // left while it was made: the lobby would open over another page, but the home shows the meeting open
+    if (this.hasLeft) return this.onSaved();
     const s = this.d.store;
     s.resetMeeting();
     s.setMeetingID(room.meetingId ?? '');
@@ -302,8 +304,9 @@ export class PalvioManageCreatePageState extends ScreenState {
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(made.meetingId ?? '', this.lock));
     if (lock.code !== 200) return this.refused(lock.result);
     this.callback();
+    this.onSaved();
     // left while it was sent: the page on top now is another one
-    if (!this.hasLeft) this.d.nav.pop(true);
+    if (!this.hasLeft) this.d.nav.pop();
   }
 
   async putRoomSchedule(): Promise<void> {
@@ -311,12 +314,13 @@ export class PalvioManageCreatePageState extends ScreenState {
     if (r.code !== 200) return this.refused(r.result);
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(this.item.meetingId ?? '', this.lock));
     if (lock.code !== 200) return this.refused(lock.result);
+    this.onSaved();
     // left while it was sent: the page on top now is another one
-    if (!this.hasLeft) this.d.nav.pop(true);
+    if (!this.hasLeft) this.d.nav.pop();
   }
 
   back(): void {
     this.callback();
-    this.d.nav.pop(false);
+    this.d.nav.pop();
   }
 }

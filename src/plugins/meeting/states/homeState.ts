@@ -250,10 +250,14 @@ export class PalvioManagePageState extends ScreenState {
     this.d.nav.toLobbyPage(this.d.store.zone, this.openRoomUid, 'false');
   }
 
-  async navigateAndRefresh(): Promise<void> {
-    const saved = await this.d.nav.toManageCreatePage(false, null, () => this.toggleMenu(false));
-    if (saved === true) await this.getRoomSchedule().catch(() => this.markLoadFailed());
+  navigateAndRefresh(): void {
+    this.d.nav.toManageCreatePage(false, null, () => this.toggleMenu(false), this.readScheduleAgain);
   }
+
+  /** A meeting saved or opened on the create page, told as it lands, also when the person left that page first. */
+  readonly readScheduleAgain = (): void => {
+    if (this.mounted) void this.getRoomSession().then(() => this.getRoomSchedule()).catch(() => this.markLoadFailed());
+  };
 
   toConnectPage(): void {
     this.d.nav.toConnectPage(() => this.toggleMenu(false));
@@ -282,8 +286,7 @@ export class PalvioManagePageState extends ScreenState {
       await this.d.dialogs.alert('warning', tr('Edit_meeting'), 'กรุณา จบการประชุม ก่อนแก้ไขการประชุม');
       return;
     }
-    const saved = await this.d.nav.toManageCreatePage(true, item, () => {});
-    if (saved === true) await this.getRoomSchedule().catch(() => this.markLoadFailed());
+    this.d.nav.toManageCreatePage(true, item, () => {}, this.readScheduleAgain);
   }
 
   /** Deleting asks first; the list changes only after the server said 200. */

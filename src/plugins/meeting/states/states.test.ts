@@ -279,14 +279,14 @@ describe('meeting home', () => {
 describe('meeting home reads', () => {
   const sealed = (v: unknown) => PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify(v)));
   type Answer = { code: number; [k: string]: unknown };
-  const good: Record<'session' | 'schedule' | 'history', () => Answer> = {
+  const good: Record<'session' | 'history', () => Answer> & { schedule: (name?: string) => Answer } = {
     session: () => ({ code: 200, roomSessionModel: {} }),
-    schedule: () => ({ code: 200, roomScheduleModel: { roomCount: 1, roomData: sealed([{ meeting_id: 's1', roomname: 'Weekly', setting: { sended_mails: [] } }]) } }),
+    schedule: (name = 'Weekly') => ({ code: 200, roomScheduleModel: { roomCount: 1, roomData: sealed([{ meeting_id: 's1', roomname: name, setting: { sended_mails: [] } }]) } }),
     history: () => ({ code: 200, data: sealed({ history: [{ room_name: 'Past', meeting_id: 'h1' }] }) }),
   };
   function home() {
     const answers = { session: good.session(), schedule: good.schedule(), history: good.history() };
-    let saved = false;
+    const told: (() => void)[] = [];
     const d = fakeDeps({
       manage: {
         getRoomSession: async () => answers.session,
@@ -294,10 +294,10 @@ describe('meeting home reads', () => {
         getRoomHistory: async () => answers.history,
       } as unknown as MeetingDeps['manage'],
     });
-    d.nav.toManageCreatePage = async () => saved;
+    d.nav.toManageCreatePage = (_edit, _item, _callback, onSaved) => void told.push(onSaved);
     const s = new PalvioManagePageState(d);
     s.mounted = true;
-    return { s, answers, d, save: () => (saved = true) };
+    return { s, answers, d, told };
   }
   const shown = (s: PalvioManagePageState) => [s.loadFailed, s.scheduleList.map((m) => m.roomname), s.historyList.map((h) => h.roomName)];
 
@@ -327,12 +327,27 @@ describe('meeting home reads', () => {
     ['refused', async () => ({ code: 500 })],
     ['not answered', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('the schedule read again after a save that is %s keeps the list and says so', async (_n, answer) => {
-    const { s, d, save } = home();
+    const { s, d, told } = home();
     await s.loadAll();
     (d.manage as unknown as { getRoomSchedule: () => Promise<Answer> }).getRoomSchedule = answer;
-    save();
-    await s.navigateAndRefresh();
-    expect(shown(s)).toEqual([true, ['Weekly'], ['Past']]);
+    s.navigateAndRefresh();
+    told[0]!();
+    await vi.waitFor(() => expect(shown(s)).toEqual([true, ['Weekly'], ['Past']]));
+  });
+
+  it.each(['create', 'edit'] as const)('a meeting saved from the %s page is read again when the page tells of it, and not once the home was left', async (how) => {
+    const { s, answers, told } = home();
+    await s.loadAll();
+    if (how === 'create') s.navigateAndRefresh();
+    else await s.edit({ ...blankSchedule(), meetingId: 'm1', status: 'Await' });
+    answers.schedule = good.schedule('Monthly');
+    told[0]!();
+    await vi.waitFor(() => expect(shown(s)).toEqual([false, ['Monthly'], ['Past']]));
+    s.mounted = false;
+    answers.schedule = good.schedule('Yearly');
+    told[0]!();
+    await Promise.resolve();
+    expect(s.scheduleList.map((m) => m.roomname)).toEqual(['Monthly']);
   });
 });
 
@@ -459,7 +474,7 @@ describe('create page rules', () => {
     ['a room made now opens no lobby', 'now'],
     ['a scheduled meeting pops nothing', 'after'],
     ['an edit pops nothing', 'edit'],
-  ])('%s once the page was left: the page on top is another one', async (_n, tab) => {
+  ])('%s once the page was left: the page on top is another one; the home is still told', async (_n, tab) => {
     let locked!: (v: unknown) => void;
     const sealed = (o: object) => PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify(o)));
     d = fakeDeps({
@@ -470,16 +485,18 @@ describe('create page rules', () => {
       } as unknown as MeetingDeps['room'],
       manage: { postRoomSchedule: async () => scheduled(), putRoomSchedule: async () => ({ code: 200 }) } as unknown as MeetingDeps['manage'],
     });
-    const s = new PalvioManageCreatePageState(d, tab === 'edit', tab === 'edit' ? { ...blankSchedule(), meetingId: 'm1' } : null, () => {});
+    const saved = vi.fn();
+    const s = new PalvioManageCreatePageState(d, tab === 'edit', tab === 'edit' ? { ...blankSchedule(), meetingId: 'm1' } : null, () => {}, saved);
     s.start();
     if (tab === 'after') s.set('tab', 'after');
     s.set('roomName', 'Weekly');
     const submitting = s.submit();
     await vi.waitFor(() => expect(locked).toBeTypeOf('function'));
     s.stop();
+    expect(saved).not.toHaveBeenCalled();
     locked({ code: 200 });
     await submitting;
-    expect([d.opened, d.shown]).toEqual([[], []]);
+    expect([d.opened, d.shown, saved.mock.calls.length]).toEqual([[], [], 1]);
   });
 
   it('tapping the room name closes only the start pickers', () => {

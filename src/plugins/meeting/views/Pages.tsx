@@ -81,7 +81,7 @@ export function PalvioManagePage() {
               className="lk-round"
               aria-label={tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Close_meeting')}
               style={{ background: !s.openSession ? '#448CB0' : s.closing ? '#929292' : '#B04444' }}
-              onClick={() => (!s.openSession ? void s.navigateAndRefresh() : void s.endMeeting())}
+              onClick={() => (!s.openSession ? s.navigateAndRefresh() : void s.endMeeting())}
             >
               {!s.openSession ? '＋' : '■'}
             </button>
@@ -96,7 +96,7 @@ export function PalvioManagePage() {
         <button
           className="lk-fab-wide"
           style={{ background: !s.openSession ? '#448CB0' : s.closing ? '#929292' : '#44B05D' }}
-          onClick={() => (!s.openSession ? void s.navigateAndRefresh() : !s.closing && s.toLobbyPage())}
+          onClick={() => (!s.openSession ? s.navigateAndRefresh() : !s.closing && s.toLobbyPage())}
         >
           {tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Return_meeting')}
         </button>
@@ -217,8 +217,8 @@ export function PalvioLoginPage() {
   );
 }
 
-export function PalvioManageCreatePage({ isEdit, item, callback }: { isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void }) {
-  const s = useScreenState(() => new PalvioManageCreatePageState(meetingDeps(), isEdit, item, callback));
+export function PalvioManageCreatePage({ isEdit, item, callback, onSaved }: { isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void; onSaved: () => void }) {
+  const s = useScreenState(() => new PalvioManageCreatePageState(meetingDeps(), isEdit, item, callback, onSaved));
   const datesShown = isEdit || s.tab === 'after';
   const strike = s.endNotAfterStart ? 'lk-strike' : '';
   const thai = (currentLocale() ?? 'th').startsWith('th');

@@ -27,12 +27,12 @@ export type MeetingPage =
   | { name: '/login' }
   | { name: 'LKLobbyPage'; zone: string; uuid: string; secret: string; isCreate: boolean }
   | { name: 'LKConnectPage'; callback: () => void }
-  | { name: 'PalvioManageCreatePage'; isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void }
+  | { name: 'PalvioManageCreatePage'; isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void; onSaved: () => void }
   | { name: 'PalvioManageDetailPage' }
   | { name: 'LKEmailPage'; emails: string[]; selected: string[] }
   | { name: 'LKAddUserBottomSheetWidget'; item: LKItemScheduleModel | null }
   | { name: 'LKRoomVotePage' }
-  | { name: 'LKVoteCreatePage' }
+  | { name: 'LKVoteCreatePage'; onCreated: () => void }
   | { name: 'LKBottomSheetWidget' }
   | { name: 'LKStreamBottomSheetWidget'; start: StreamStart }
   | { name: 'LKAlertRecordDialog' }
@@ -106,7 +106,7 @@ export function meetingDeps(): MeetingDeps {
     nav: {
       toLobbyPage: (zone, uuid, secret, isCreate = false) => void meetingNav.push(route({ name: 'LKLobbyPage', zone, uuid, secret, isCreate })),
       toConnectPage: (callback) => void meetingNav.push(route({ name: 'LKConnectPage', callback })),
-      toManageCreatePage: (isEdit, item, callback) => meetingNav.push<boolean>(route({ name: 'PalvioManageCreatePage', isEdit, item, callback })),
+      toManageCreatePage: (isEdit, item, callback, onSaved) => void meetingNav.push(route({ name: 'PalvioManageCreatePage', isEdit, item, callback, onSaved })),
       toManageDetailPage: () => void meetingNav.push(route({ name: 'PalvioManageDetailPage' })),
       replaceWithRoute: (name) => void meetingNav.pushAndRemoveAll(route({ name })),
       pushRoute: (name) => void meetingNav.push(route({ name })),

@@ -81,8 +81,9 @@ export class LKRoomVotePageState extends ScreenState {
     }
   }
 
-  async openCreatePage(): Promise<void> {
-    if ((await this.d.nav.toVoteCreatePage()) === true) await this.getVoteList();
+  openCreatePage(): void {
+    // told when the topic is made, also when the person left the create page before the answer
+    this.d.nav.toVoteCreatePage(() => void (this.mounted && this.getVoteList()));
   }
 
   back(): void {

@@ -19,7 +19,10 @@ export class LKVoteCreatePageState extends ScreenState {
   sending = false;
   choicesError = '';
 
-  constructor(private readonly d: VoteDeps) {
+  constructor(
+    private readonly d: VoteDeps,
+    private readonly onCreated: () => void = () => {},
+  ) {
     super();
   }
 
@@ -84,7 +87,7 @@ export class LKVoteCreatePageState extends ScreenState {
   }
 
   close(): void {
-    this.d.nav.pop(false);
+    this.d.nav.pop();
   }
 
   async postVoteCreate(): Promise<void> {
@@ -95,8 +98,9 @@ export class LKVoteCreatePageState extends ScreenState {
     try {
       const r = await this.d.vote.postRoomVoteTopic(this.body());
       if (r.message === 'CREATED') {
+        this.onCreated();
         // left while it was sent: the page on top now is another one
-        if (this.mounted) this.d.nav.pop(true);
+        if (this.mounted) this.d.nav.pop();
         return;
       }
       if (r.message === 'Duplicate TopicName') {

@@ -33,7 +33,7 @@ export function LKRoomVotePage() {
         title={tr('Voting_list')}
        
         onBack={() => s.back()}
-        trailing={loaded && s.voteList.length > 0 ? <button className="lk-icon-btn" aria-label={tr('Create_voting_list')} onClick={() => void s.openCreatePage()}><BallotIcon /></button> : undefined}
+        trailing={loaded && s.voteList.length > 0 ? <button className="lk-icon-btn" aria-label={tr('Create_voting_list')} onClick={() => s.openCreatePage()}><BallotIcon /></button> : undefined}
       />
       <div className="lk-body">
         {s.isLoading ? (
@@ -42,7 +42,7 @@ export function LKRoomVotePage() {
           <div className="lk-vote-center">
             {s.loadError !== '' ? <p className="lk-error" role="alert">{s.loadError}</p> : <p>{tr('No_voting_list')}</p>}
             {s.loadError !== '' && <button className="lk-button" onClick={() => void s.getVoteList()}>{tr('Try_again')}</button>}
-            <button className="lk-button" onClick={() => void s.openCreatePage()}><BallotIcon /> {tr('Create_voting_list')}</button>
+            <button className="lk-button" onClick={() => s.openCreatePage()}><BallotIcon /> {tr('Create_voting_list')}</button>
           </div>
         ) : (
           <>
@@ -151,8 +151,8 @@ export function LKBarChartWidget({ choices }: { choices: readonly LKVoteChoiceSu
   );
 }
 
-export function LKVoteCreatePage() {
-  const s = useScreenState(() => new LKVoteCreatePageState(voteDeps()));
+export function LKVoteCreatePage({ onCreated }: { onCreated: () => void }) {
+  const s = useScreenState(() => new LKVoteCreatePageState(voteDeps(), onCreated));
   const topicError = s.validated || s.topic !== '' || s.isDuplicateTopic ? s.topicError : null;
   return (
     <div className="lk-page" data-testid="LKVoteCreatePage" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>

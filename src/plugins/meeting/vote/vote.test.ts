@@ -23,6 +23,7 @@ function fake(over: Partial<Record<keyof VoteDeps['vote'] | 'postLoginVoteWithGu
   store.vossik = 'vsk-1';
   const alerts: string[][] = [];
   const pops: unknown[] = [];
+  const opened: (() => void)[] = [];
   const rec = (name: string, answer: (body: unknown) => unknown) => vi.fn(async (r?: { toJson?: () => unknown }) => {
     const body = typeof r === 'object' && r !== null && 'toJson' in r ? r.toJson!() : r;
     calls.push([name, body]);
@@ -51,12 +52,12 @@ function fake(over: Partial<Record<keyof VoteDeps['vote'] | 'postLoginVoteWithGu
       alert: async (_i, title, message) => void alerts.push([title, message]),
       notice: async (title, message, button) => void alerts.push([title, message, button]),
     },
-    nav: { toVoteCreatePage: async () => true, pop: (v) => void pops.push(v) },
+    nav: { toVoteCreatePage: (onCreated) => void opened.push(onCreated), pop: (v) => void pops.push(v) },
     now: () => 1_700_000_000_000,
     log: () => {},
   };
   const names = () => calls.map((c) => c[0]);
-  return { d, calls, names, store, alerts, pops };
+  return { d, calls, names, store, alerts, pops, opened };
 }
 
 const topic = (id: string, topicStatus = 'Pending', topicCommentStatus: boolean | null = false): LKVoteModel => ({ id, topicName: id, topicDescription: '', topicStatus, topicCommentStatus });
@@ -131,6 +132,18 @@ describe('voting page', () => {
     expect(s.switchEnabled(s.voteList[1]!)).toBe(true);
     s.back();
     expect(f.pops).toEqual([true, false]);
+  });
+
+  it('reads the topics again when the create page says one was made, whenever that comes, and not once the list was left', async () => {
+    const s = await page();
+    s.openCreatePage();
+    const reads = () => f.names().filter((n) => n === 'getRoomVoteTopic').length;
+    expect(reads()).toBe(1);
+    f.opened[0]!();
+    await vi.waitFor(() => expect(reads()).toBe(2));
+    s.stop();
+    f.opened[0]!();
+    expect(reads()).toBe(2);
   });
 
   it('reopens a closed topic before telling the room, and tells nobody when reopening is refused', async () => {
@@ -252,10 +265,11 @@ describe('voting page', () => {
 describe('creating a vote', () => {
   async function form(over: Parameters<typeof fake>[0] = {}) {
     const f = fake(over);
-    const s = new LKVoteCreatePageState(f.d);
+    const created = vi.fn();
+    const s = new LKVoteCreatePageState(f.d, created);
     s.start();
     await vi.waitFor(() => expect(s.choiceOptionList).toHaveLength(1));
-    return { f, s };
+    return { f, s, created };
   }
 
   it('sends nothing without a topic and a choice, and shows both messages', async () => {
@@ -283,14 +297,14 @@ describe('creating a vote', () => {
   it.each([
     [false, { topic_type: 'Brisante', voting_privacy: 'Open', topic_comment_status: false }],
     [true, { topic_type: 'Brisante_Private', voting_privacy: 'Secret', topic_comment_status: true }],
-  ])('with every switch %s sends the matching body and leaves with true', async (on, expected) => {
-    const { f, s } = await form();
+  ])('with every switch %s sends the matching body, tells the list and leaves', async (on, expected) => {
+    const { f, s, created } = await form();
     s.setTopic('Lunch');
     s.selectChoice('set-1');
     for (const k of ['isGeneralVotingType', 'isSecretBallot', 'isComment'] as const) s.setSwitch(k, on);
     await s.postVoteCreate();
     expect(f.calls.find((c) => c[0] === 'postRoomVoteTopic')![1]).toMatchObject({ ...expected, topic_name: 'Lunch', topic_description: '', voting_choice_id: 'set-1' });
-    expect(f.pops).toEqual([true]);
+    expect([f.pops, created.mock.calls.length]).toEqual([[undefined], 1]);
   });
 
   it.each<[string, () => unknown, string[]]>([
@@ -298,7 +312,7 @@ describe('creating a vote', () => {
     ['refused', () => ({ message: 'Unauthorized' }), ['Create_voting_list', 'Unauthorized']],
     ['refused as a duplicate name', () => ({ message: 'Duplicate TopicName' }), ['Topic name error', 'Topic name is Duplicate']],
   ])('a topic %s: the button works again, the form stays, the page says why', async (_n, postRoomVoteTopic, said) => {
-    const { f, s } = await form({ postRoomVoteTopic });
+    const { f, s, created } = await form({ postRoomVoteTopic });
     s.setTopic('Lunch');
     s.setDescription('Where to eat');
     s.selectChoice('set-1');
@@ -306,7 +320,7 @@ describe('creating a vote', () => {
     const sending = s.postVoteCreate();
     expect(s.sending).toBe(true);
     await sending;
-    expect([s.sending, s.topic, s.description, s.selectedChoiceId, s.isSecretBallot, f.pops]).toEqual([false, 'Lunch', 'Where to eat', 'set-1', true, []]);
+    expect([s.sending, s.topic, s.description, s.selectedChoiceId, s.isSecretBallot, f.pops, created.mock.calls.length]).toEqual([false, 'Lunch', 'Where to eat', 'set-1', true, [], 0]);
     expect(f.alerts.map(([title, message]) => [title, message])).toEqual([said.map((k) => tr(k))]);
   });
 
@@ -323,16 +337,16 @@ describe('creating a vote', () => {
     expect([s.sending, s.topic, f.pops.length, f.alerts.length]).toEqual([false, 'Lunch', 0, 1]);
   });
 
-  it('a topic made after the page was left pops nothing: the page on top is another one', async () => {
+  it('a topic made after the page was left pops nothing: the page on top is another one; the list is still told', async () => {
     let made!: (v: unknown) => void;
-    const { f, s } = await form({ postRoomVoteTopic: () => new Promise((r) => (made = r)) });
+    const { f, s, created } = await form({ postRoomVoteTopic: () => new Promise((r) => (made = r)) });
     s.setTopic('Lunch');
     s.selectChoice('set-1');
     const sending = s.postVoteCreate();
     s.stop();
     made({ message: 'CREATED' });
     await sending;
-    expect(f.pops).toEqual([]);
+    expect([f.pops, created.mock.calls.length]).toEqual([[], 1]);
   });
 });
 

@@ -11,7 +11,8 @@ export interface VoteDeps {
   auth: Pick<typeof LKAuthenticationService, 'postLoginVoteWithGuest'>;
   dialogs: Pick<MeetingDialogs, 'alert' | 'notice'>;
   nav: {
-    toVoteCreatePage(): Promise<boolean | undefined>;
+    /** `onCreated` runs once the topic is made, also when the person left the page before the answer. */
+    toVoteCreatePage(onCreated: () => void): void;
     pop(value?: unknown): void;
   };
   now(): number;
