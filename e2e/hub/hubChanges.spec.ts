@@ -2,7 +2,7 @@
 // below it as soon as the user is back on them (by the back arrow or the system back), and the
 // app opened again.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { longPress, openHubAs, openHubHome, restingBox, test } from '../support';
+import { DEMO_ID, longPress, openHubAs, openHubHome, restingBox, sessionPair, test } from '../support';
 import { fingerDown } from '../finger';
 
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
@@ -110,6 +110,23 @@ test('a favourite marked on the service page is on the home when the person come
   await expect(favourites.locator('[data-app-id="svc-calendar"]')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('hub-favorites').locator('[data-app-id="svc-calendar"]')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a service put on the home from the person\'s other phone shows on the hub as it is there, and goes as it is taken off', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  const hub = page.getByTestId('ServicePage');
+  const tile = hub.locator('[data-testid="ServiceButton"][data-app-id="cat-weather"]');
+  await expect(hub.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]')).toBeVisible();
+  await expect(tile).toHaveCount(0);
+  // The hub's channel is held (a badge for no service of it reaches somebody) before the other phone acts.
+  await expect
+    .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `corvanta-update-service-public-${DEMO_ID}`, data: { event_name: 'update_badge_count', app_id: 'no-such-app', business_id: '', badge_count: '0' } } })).json()) as { receivers: number }).receivers)
+    .toBeGreaterThan(0);
+  const headers = { Authorization: `Bearer ${(await sessionPair(request)).access_token}` };
+  expect((await (await request.post('/manage/api/v1/app/add-app-to-group', { headers, data: { app_id: 'cat-weather' } })).json()).status).toBe(200);
+  await expect(tile).toBeVisible();
+  expect((await (await request.delete('/manage/api/v1/app/remove-app-in-group?app_id=cat-weather', { headers })).json()).status).toBe(200);
+  await expect(tile).toHaveCount(0);
 });
 
 test('a favourite and a lock from the all-services tile menu are on the home at once when the person comes back by the system back', async ({ page, request }) => {

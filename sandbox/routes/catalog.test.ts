@@ -41,12 +41,12 @@ describe('sandbox: catalogue channels', () => {
 });
 
 describe('sandbox: catalogue', () => {
-  it('adding a public service puts it on the hub and publishes on the user channel; removing takes it off', async () => {
+  it('adding a public service puts it on the hub and publishes on the user\'s channels, the catalogue\'s and the hub\'s; removing takes it off', async () => {
     const hubIds = async () =>
       ((await call(sandbox.base, 'GET', `${M1}app-v2/home-pin`, { token })).json.data.list_app_public as Array<{ app_id: string }>).map((t) => t.app_id);
     const before = await hubIds();
     expect((await call(sandbox.base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: 'cat-weather' }, token })).json.status).toBe(200);
-    expect(published).toContain(`corvanta-update-service-public--${demo}`);
+    expect(published).toEqual(expect.arrayContaining([`corvanta-update-service-public--${demo}`, `corvanta-update-service-public-${demo}`]));
     expect(await hubIds()).toEqual([...before, 'cat-weather']);
     const list = (await call(sandbox.base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Array<{ app_id: string; is_in_group: string }> }>;
     expect(list.flatMap((g) => g.list_app).find((s) => s.app_id === 'cat-weather')!.is_in_group).toBe('true');

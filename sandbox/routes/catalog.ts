@@ -58,8 +58,10 @@ function catalogKit(state: SandboxState) {
   state.onReset(() => installed.clear());
   const host = (h: Record<string, unknown>) => String(h.host ?? '');
 
+  // The catalogue pages listen on the user's channel with two hyphens before his id, his personal hub on the one with one.
   const publishPublic = (user: FixtureUser) => {
     state.publish(`corvanta-update-service-public--${user.user_id}`, { event: 'update' });
+    state.publish(`corvanta-update-service-public-${user.user_id}`, { event: 'update' });
   };
   const publishPrivate = (user: FixtureUser, businessId: string) => {
     state.publish(`corvanta-update-service-private-${businessId}-${user.user_id}`, { event: 'update' });
