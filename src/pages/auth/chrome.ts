@@ -39,6 +39,19 @@ export function toggledLocale(isThai: boolean): LocaleLabel & { language: string
     : { isThai: false, languageLabel: LABEL_WHILE_ENGLISH, language: 'en', country: 'US' };
 }
 
+/**
+ * The language button of a page that stores the locale through `update`: the button changes once the
+ * other language is in place; when its texts cannot be fetched nothing changes and the failure is handed on.
+ */
+export async function switchLanguage(s: LanguageChromeState, update: (language: string, country: string) => Promise<void>): Promise<void> {
+  const next = toggledLocale(s.isThai);
+  await update(next.language, next.country);
+  s.setState(() => {
+    s.isThai = next.isThai;
+    s.languageLabel = next.languageLabel;
+  });
+}
+
 /** Stores the locale and switches the running app's texts to it. */
 export async function updateLanguage(prefs: LocalePrefs, language: string, country: string): Promise<void> {
   await loadLanguage(`${language}_${country}`);

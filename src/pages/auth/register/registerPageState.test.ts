@@ -286,6 +286,17 @@ describe('chrome and lifecycle', () => {
     expect(s.closed()).toBe(1);
   });
 
+  it('a language whose texts cannot be fetched leaves the button as it was, says so and tells nobody twice', async () => {
+    const s = setup({ updateLanguage: () => Promise.reject(new TypeError('Failed to fetch')) });
+    await s.state.start();
+    const before = [s.state.languageLabel, s.state.isThai];
+    await s.state.onLanguage();
+    expect([s.state.languageLabel, s.state.isThai]).toEqual(before);
+    expect(s.alerts).toEqual([{ title: 'Error', message: fakeTr('Please check your internet connection'), onClose: undefined }]);
+    s.state.stop();
+    expect(s.told).toEqual(['th']);
+  });
+
   it('a language switch that lands after the page was left calls back again, once the language is stored', async () => {
     let land: () => void = () => {};
     const s = setup({ updateLanguage: (language) => new Promise<void>((r) => (land = () => (s.prefs.values.set('language_code', language), r()))) });

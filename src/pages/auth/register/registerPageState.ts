@@ -10,7 +10,8 @@ import {
   type LoginResponse,
   type OtpLoginRegisResponse,
 } from '../../../api/models/authentication/login';
-import { failureKey } from '../../../api/failureKey';
+import { failureKey, retryKey } from '../../../api/failureKey';
+import { debugLog } from '../../../base/debugLog';
 import { ScreenState } from '../../../ui/ScreenState';
 import { ChangeNotice } from '../../../ui/changeNotice';
 import type { ShowAlert } from '../otp/otpEntryState';
@@ -21,7 +22,7 @@ import {
   maskPhone,
   phoneDigitsOf,
   readLocaleLabel,
-  toggledLocale,
+  switchLanguage,
   type LocalePrefs,
   refusalText,
 } from '../chrome';
@@ -133,14 +134,15 @@ export class RegisterPageState extends ScreenState {
   }
 
   async onLanguage(): Promise<void> {
-    const next = toggledLocale(this.isThai);
-    this.setState(() => {
-      this.isThai = next.isThai;
-      this.languageLabel = next.languageLabel;
-    });
-    await this.deps.updateLanguage(next.language, next.country);
+    try {
+      await switchLanguage(this, (language, country) => this.deps.updateLanguage(language, country));
+    } catch (e) {
+      // the other language's texts could not be fetched: the page stays in the one it shows
+      debugLog('register: language not switched', e instanceof Error ? e.message : e);
+      this.deps.showAlert('Error', this.deps.tr(retryKey(e)));
+      return;
+    }
     this.notice.changed();
-    this.setState();
   }
 
   selectTab(tab: RegisterTab): void {

@@ -11,7 +11,7 @@ const accounts = [
 ];
 const ref = ReqOtpModel.fromJson({ mobile_ref_id: 'm-1', refcode: 'R', type_otp: 'select accounts', otp_uid: 'u-1', code_login: 'code-7' });
 
-function setup(flow: string, answer: Record<string, unknown> = { status: 200, message: 'success' }, list = accounts) {
+function setup(flow: string, answer: Record<string, unknown> = { status: 200, message: 'success' }, list = accounts, updateLanguage?: SelectAccountDeps['updateLanguage']) {
   const calls: Call[] = [];
   const sent: Call[] = [];
   const alerts: AlertCall[] = [];
@@ -32,7 +32,7 @@ function setup(flow: string, answer: Record<string, unknown> = { status: 200, me
     routes: recorder(calls),
     saveCurrentBis: async (id) => void stored.push(id),
     prefs,
-    updateLanguage: async (l, c) => void languages.push(`${l}_${c}`),
+    updateLanguage: updateLanguage ?? (async (l, c) => void languages.push(`${l}_${c}`)),
     isDarkMode: async () => false,
     showAlert: alertRecorder(alerts),
     tr: fakeTr,
@@ -135,6 +135,13 @@ describe('chrome', () => {
     expect([s.state.languageLabel, s.prefs.values.get('language_code'), s.prefs.values.get('country_code')]).toEqual(['ENGLISH', 'th', 'TH']);
     await s.state.onLanguage();
     expect([s.state.languageLabel, s.state.isThai, s.languages]).toEqual(['ไทย', false, ['en_US']]);
+  });
+
+  it('a language whose texts cannot be fetched leaves the button as it was and says so', async () => {
+    const s = setup('', undefined, undefined, () => Promise.reject(new TypeError('Failed to fetch')));
+    await s.state.start();
+    await s.state.onLanguage();
+    expect([s.state.languageLabel, s.state.isThai, s.alerts]).toEqual(['ENGLISH', true, [{ title: 'Error', message: fakeTr('Please check your internet connection'), onClose: undefined }]]);
   });
 
   it('Cancel closes the page', () => {

@@ -11,8 +11,9 @@ import {
   type MirestLoginGotoBizResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { readLocaleLabel, toggledLocale, type LocalePrefs, refusalText } from '../chrome';
-import { failureKey } from '../../../api/failureKey';
+import { readLocaleLabel, switchLanguage, type LocalePrefs, refusalText } from '../chrome';
+import { failureKey, retryKey } from '../../../api/failureKey';
+import { debugLog } from '../../../base/debugLog';
 import type { ShowAlert } from '../otp/otpEntryState';
 
 export interface SelectAccountPageProps {
@@ -90,13 +91,13 @@ export class SelectAccountState extends ScreenState {
   }
 
   async onLanguage(): Promise<void> {
-    const next = toggledLocale(this.isThai);
-    this.setState(() => {
-      this.isThai = next.isThai;
-      this.languageLabel = next.languageLabel;
-    });
-    await this.deps.updateLanguage(next.language, next.country);
-    this.setState();
+    try {
+      await switchLanguage(this, (language, country) => this.deps.updateLanguage(language, country));
+    } catch (e) {
+      // the other language's texts could not be fetched: the page stays in the one it shows
+      debugLog('select account: language not switched', e instanceof Error ? e.message : e);
+      this.deps.showAlert('Error', this.deps.tr(retryKey(e)));
+    }
   }
 
   handleRadio(value: number): void {
