@@ -129,6 +129,19 @@ test('a service put on the home from the person\'s other phone shows on the hub 
   await expect(tile).toHaveCount(0);
 });
 
+test('a display name changed on the person\'s other phone is the hub\'s at once, with nothing read by hand', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  const name = page.getByTestId('ServicePage').getByTestId('hub-display-name');
+  await expect(name).toHaveText('Demo User');
+  // The hub's account channel is held (a word on it reaches somebody) before the other phone acts.
+  await expect
+    .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `corvanta-update-user-data-${DEMO_ID}`, data: {} } })).json()) as { receivers: number }).receivers)
+    .toBeGreaterThan(0);
+  const headers = { Authorization: `Bearer ${(await sessionPair(request)).access_token}` };
+  expect((await request.put('/manage/api/v1/account/update-display-name', { headers, data: { display_name: 'Demo on the go' } })).status()).toBe(200);
+  await expect(name).toHaveText('Demo on the go');
+});
+
 test('a favourite and a lock from the all-services tile menu are on the home at once when the person comes back by the system back', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
   await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: 'View all' }).first().click();

@@ -102,13 +102,17 @@ function levelAndPinRoutes(router: Router, k: SettingsKit): void {
 /** The profile and the outside pages. */
 function profileAndPageRoutes(router: Router, state: SandboxState): void {
   // ---- profile
+  // What the account answer carries changed: the person's screens on his other devices read it again.
+  const accountChanged = (userId: string) => state.publish(`corvanta-update-user-data-${userId}`, { event: 'update' });
   router.add('PUT', `${M1}account/update-display-name`, ({ body, user }) => {
     const name = textField(body, 'display_name', { required: true });
     user!.display_name = name;
+    accountChanged(user!.user_id);
     return ok({ display_name: name });
   }, { auth: 'platform' });
   router.add('PUT', `${M1}status`, ({ body, user }) => {
     user!.status = textField(body, 'status');
+    accountChanged(user!.user_id);
     return ok({ status: user!.status });
   }, { auth: 'platform' });
   router.add('PUT', `${M1}profile-picture`, ({ files, user }) => {
@@ -129,6 +133,7 @@ function profileAndPageRoutes(router: Router, state: SandboxState): void {
       user![k] = values[i]!;
     });
     user!.is_update_profile = true;
+    accountChanged(user!.user_id);
     return ok(null);
   }, { auth: 'platform' });
 
