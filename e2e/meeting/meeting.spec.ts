@@ -174,6 +174,19 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+test('after an organisation\'s hub and back, the Meeting tile opens the meeting home with nothing said', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('ServicePage').getByTestId('hub-business-cell').first().click({ position: { x: 20, y: 10 } });
+  const biz = page.getByTestId('BusinessPage');
+  await expect(biz.getByTestId('biz-name')).toHaveText('Corvanta Demo');
+  await biz.getByTestId('biz-back').click();
+  await expect(biz).toHaveCount(0);
+  await page.locator(MEETING_TILE).first().click();
+  const home = page.getByTestId('PalvioManagePage');
+  await expect(home.getByTestId('lk-schedule-tile').filter({ hasText: 'Weekly planning' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Something went wrong', { exact: false })).toHaveCount(0);
+});
+
 test('somchai opens the link of demo\'s meeting and is told it has not started', async ({ page, request }) => {
   await openMeeting(page, request, 'th', SOMCHAI_ID);
   const home = page.getByTestId('PalvioManagePage');

@@ -5,6 +5,7 @@ import { FakeSecureStore, setSecureStore } from '../platform/secureStore';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { NewServiceModel } from './models/serviceApp/newService';
+import { BusinessProfileModel } from './models/authentication/account';
 import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, UNSENT_FILES, UNSENT_STORE, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
 import { setSessionEndScreen } from '../base/sessionEnd';
 import { MemoryHubCache } from './cache/memoryHubCache';
@@ -335,5 +336,17 @@ describe('chat pair read in the same turn', () => {
     expect(M.accessTokenPrivateChatNow()).toBeUndefined();
     await LocalStorageManager.storage.ready();
     expect(M.accessTokenPrivateChatNow()?.access_token).toBeTruthy();
+  });
+});
+
+describe('the identity id the meeting service is asked with', () => {
+  it.each([
+    ['the default account\'s while one is stored', true, 'v-default'],
+    ['the signed-in account\'s once an organisation\'s hub took the default away', false, 'v-signed-in'],
+  ])('is %s', async (_n, defaultStored, id) => {
+    await M.saveAccount({ data: { account: { vossik: 'v-signed-in' } } });
+    await M.saveDefaultAccount(Object.assign(new BusinessProfileModel(), { vossik: 'v-default' }));
+    if (!defaultStored) await M.clearDefaultAccount();
+    expect(await M.getIdentityId()).toBe(id);
   });
 });

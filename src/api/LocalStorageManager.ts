@@ -523,6 +523,15 @@ export class LocalStorageManager {
   static clearDefaultAccount(): Promise<void> {
     return del('DEFAULTACCOUNT');
   }
+  /**
+   * The person's identity id for the meeting service: the default account's, else the signed-in
+   * account's. Leaving an organisation's hub takes the default account away, and nothing stores it
+   * again until the personal hub reads the accounts; the meeting would find no identity meanwhile.
+   */
+  static async getIdentityId(): Promise<string> {
+    const stored = (await LocalStorageManager.getDefaultAccount()).vossik ?? '';
+    return stored !== '' ? stored : ((await LocalStorageManager.getAccount()).vossik ?? '');
+  }
 
   private static async profileAt(key: string): Promise<UserProfileModel> {
     const v = (await open()).read(key);

@@ -478,8 +478,7 @@ export class Navigation {
   /** Replaces every route with the meeting plug-in for the signed-in user in `zone` (a running room comes to the front instead). */
   async toPalvio(zone: string): Promise<void> {
     if (openingMeetingSettled('', tellInAMeeting)) return;
-    const account = (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
-    const identityId = typeof account?.vossik === 'string' ? account.vossik : '';
+    const identityId = await LocalStorageManager.getIdentityId();
     void clearLinkAndShared();
     void GlobalVariable.rootNavState.pushAndRemoveAll(screen('PalvioLiveKitApp', { identityId, zone, uuid: '', secret: '' }));
   }

@@ -86,7 +86,7 @@ export function meetingDeps(): MeetingDeps {
     manage: LKManageService,
     readAccount: async () => {
       try {
-        return (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
+        return { vossik: await LocalStorageManager.getIdentityId() };
       } catch {
         return null;
       }
