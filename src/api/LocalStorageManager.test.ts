@@ -6,6 +6,7 @@ import { FakePreferences, setPreferences } from '../platform/preferences';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { NewServiceModel } from './models/serviceApp/newService';
 import { BusinessProfileModel } from './models/authentication/account';
+import { sourceTexts } from '../test/sourceFiles';
 import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, UNSENT_FILES, UNSENT_STORE, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
 import { setSessionEndScreen } from '../base/sessionEnd';
 import { MemoryHubCache } from './cache/memoryHubCache';
@@ -348,5 +349,12 @@ describe('the identity id the meeting service is asked with', () => {
     await M.saveDefaultAccount(Object.assign(new BusinessProfileModel(), { vossik: 'v-default' }));
     if (!defaultStored) await M.clearDefaultAccount();
     expect(await M.getIdentityId()).toBe(id);
+  });
+});
+
+describe('who reads the stored default account', () => {
+  it('only the identity read does: an organisation\'s hub takes the account away when it is left, and a reader of its own would find none', () => {
+    const readers = [...sourceTexts()].filter(([, t]) => /LocalStorageManager\.getDefaultAccount\(|\bM\.getDefaultAccount\(/.test(t)).map(([f]) => f);
+    expect(readers).toEqual(['api/LocalStorageManager.ts']);
   });
 });
