@@ -116,6 +116,20 @@ test('a text item opens for reading, its link outside the app, and a photo in it
   await shot(page, 'keep-photo-en');
 });
 
+test('the add menu\'s words take a tap as its round buttons do', async ({ page, request }) => {
+  await openKeep(page, request, 'en');
+  const words = (label: string) => page.locator('.keep-minis label').filter({ hasText: label });
+  await page.getByTestId('KeepAdd').click();
+  await words('Text').click();
+  await expect(page.getByTestId('CreateTextKeepPage')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('KeepAdd').click();
+  const chooser = page.waitForEvent('filechooser');
+  await words('File').click();
+  await (await chooser).setFiles({ name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from('agenda') });
+  await expect(page.getByTestId('KeepList-all').locator('[data-kind="file"]').filter({ hasText: 'agenda.txt' })).toBeVisible();
+});
+
 test('a file picked on the web is uploaded under its own name', async ({ page, request }) => {
   await openKeep(page, request, 'en');
   await page.getByTestId('KeepAdd').click();

@@ -187,6 +187,14 @@ test('after an organisation\'s hub and back, the Meeting tile opens the meeting 
   await expect(page.getByText('Something went wrong', { exact: false })).toHaveCount(0);
 });
 
+test('the meeting menu\'s words take a tap as its round buttons do', async ({ page, request }) => {
+  await openMeeting(page, request, 'en');
+  const home = page.getByTestId('PalvioManagePage');
+  await home.locator('.lk-fab-narrow').click();
+  await home.locator('label.lk-fab-label').filter({ hasText: T.en.join }).click();
+  await expect(page.getByTestId('LKConnectPage')).toBeVisible();
+});
+
 test('somchai opens the link of demo\'s meeting and is told it has not started', async ({ page, request }) => {
   await openMeeting(page, request, 'th', SOMCHAI_ID);
   const home = page.getByTestId('PalvioManagePage');

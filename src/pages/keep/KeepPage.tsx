@@ -1,7 +1,7 @@
 // The Keep page: seven tabs of saved items by day, select mode with pin and delete,
 // and the add button with its sheets.
 import { LoadFailed } from '../../ui/LoadFailed';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   add, arrowBack, camera, close, copyOutline, imageOutline, pin, pinOutline, settingsOutline, textOutline, trashOutline, videocamOutline, videocam,
@@ -41,11 +41,13 @@ function actionSheet(kind: 'image' | 'video', state: KeepPageState): void {
 
 function AddButton({ state }: { state: KeepPageState }) {
   const [open, setOpen] = useState(false);
+  const ids = useId();
   const scale = state.textScale;
+  // the label is the button's own: a tap on the words does what the round button does
   const mini = (label: string, icon: string, colour: string, run: () => void) => (
     <div className="keep-mini" key={label}>
-      <span style={{ fontSize: 18 * scale }}>{tr(label)}</span>
-      <button type="button" aria-label={tr(label)} style={{ background: colour }} onClick={() => {
+      <label htmlFor={`${ids}-${label}`}><span style={{ fontSize: 18 * scale }}>{tr(label)}</span></label>
+      <button type="button" id={`${ids}-${label}`} aria-label={tr(label)} style={{ background: colour }} onClick={() => {
         setOpen(false);
         run();
       }}>

@@ -1,7 +1,7 @@
 // The meeting pages: thin views over their states.
 import type { CSSProperties } from 'react';
 import { IonContent, IonDatetime, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import { useBackGuard, useRouteEntry } from '../../../app/NavigatorView';
 import { meetingNav } from './runtime';
@@ -24,6 +24,7 @@ const ICON = { videocam: '●', play: '▶', 'videocam-off': '⊘' } as const;
 
 export function PalvioManagePage() {
   const s = useScreenState(() => new PalvioManagePageState(meetingDeps()));
+  const fabIds = useId();
   const [menuFor, setMenuFor] = useState<string | null>(null);
   // The system back leaves the plug-in as the back arrow does.
   useBackGuard(() => {
@@ -75,9 +76,11 @@ export function PalvioManagePage() {
     <div className="lk-fab">
       {s.menuOpen && (
         <>
+          {/* each label is its button's own: a tap on the words does what the round button does */}
           <div className="lk-fab-row">
-            <span className="lk-fab-label">{tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Close_meeting')}</span>
+            <label className="lk-fab-label" htmlFor={`${fabIds}-first`}>{tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Close_meeting')}</label>
             <button
+              id={`${fabIds}-first`}
               className="lk-round"
               aria-label={tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Close_meeting')}
               style={{ background: !s.openSession ? '#448CB0' : s.closing ? '#929292' : '#B04444' }}
@@ -87,8 +90,8 @@ export function PalvioManagePage() {
             </button>
           </div>
           <div className="lk-fab-row">
-            <span className="lk-fab-label">{tr('Join_meeting')}</span>
-            <button className="lk-round" aria-label={tr('Join_meeting')} style={{ background: '#3D84C4' }} onClick={() => s.toConnectPage()}>●</button>
+            <label className="lk-fab-label" htmlFor={`${fabIds}-join`}>{tr('Join_meeting')}</label>
+            <button id={`${fabIds}-join`} className="lk-round" aria-label={tr('Join_meeting')} style={{ background: '#3D84C4' }} onClick={() => s.toConnectPage()}>●</button>
           </div>
         </>
       )}
