@@ -204,6 +204,23 @@ describe('profile', () => {
     expect(calls).toBe(told);
   });
 
+  it('a Cancel of the picture warning after a save puts back what was saved, not what the page opened with', async () => {
+    const { f, s } = profile();
+    await settle();
+    s.toggleNameEditing();
+    s.onNameChanged('Saved name');
+    s.toggleStatusEditing();
+    s.onStatusChanged('Saved status');
+    s.save();
+    await settle();
+    s.toggleNameEditing();
+    s.onNameChanged('Typed after');
+    s.chooseMenu('gallery');
+    const [, , , , answer] = vi.mocked(f.deps.ui.actionAlert).mock.calls[0]!;
+    answer(true);
+    expect([s.controllerName, s.controllerStatus]).toEqual(['Saved name', 'Saved status']);
+  });
+
   it('Save stays busy until both the status and the name are answered', async () => {
     const { f, s } = profile();
     await settle();

@@ -346,6 +346,8 @@ export class ProfilePageState extends ScreenState {
     const ok = await this.sentOk('display name', this.d.services.putProfileName(request));
     if (ok) this.changes.changed();
     this.setState(() => {
+      // the account holds what was saved: a Cancel later puts this name back, not the one read at opening
+      if (ok) this.account.display_name = name;
       this.nameSent = null;
       this.saving = this.statusSent !== null;
       // a name typed while this one was out stays open, for Save to send it
@@ -373,6 +375,7 @@ export class ProfilePageState extends ScreenState {
     const ok = await this.sentOk('status', this.d.services.putStatus(request));
     if (ok) this.changes.changed();
     this.setState(() => {
+      if (ok) this.account.status = status;
       this.statusSent = null;
       this.saving = this.nameSent !== null;
       if (ok && this.newStatus === status) {
