@@ -53,7 +53,10 @@ export function QrcodePage({ callback, nav = GlobalVariable.navState, camera, de
         if (live) state.onQRViewCreated(controller);
         else controller.dispose();
       })
-      .catch((e: unknown) => debugLog('camera not available', e instanceof Error ? e.name : 'error'));
+      .catch((e: unknown) => {
+        debugLog('camera not available', e instanceof Error ? e.name : 'error');
+        if (live) void state.onCameraFailed(e);
+      });
     return () => {
       live = false;
     };
@@ -74,6 +77,11 @@ export function QrcodePage({ callback, nav = GlobalVariable.navState, camera, de
       <div className="kit-qr-title" style={{ fontSize: `${20 * state.textScale}px` }}>
         {tr('Scan QR Code')}
       </div>
+      {state.cameraFailed && (
+        <div className="kit-qr-no-camera" role="status" data-testid="qr-no-camera">
+          {tr('The camera could not be opened.')}
+        </div>
+      )}
       <div className="kit-qr-buttons">
         <button type="button" className="kit-qr-round" aria-label={tr('Gallery')} onClick={() => void state.requestPermissionStorage()}>
           <IonIcon icon={imageOutline} />

@@ -36,6 +36,8 @@ export class QrcodePageState extends ScreenState {
   flash = false;
   textScale = 1.0;
   busy = false;
+  /** The camera could not be opened: the page says so over the dark picture; the gallery and the link still work. */
+  cameraFailed = false;
   /** False once the page has closed itself; results after that are dropped. */
   private open = true;
   private unlisten: (() => void) | null = null;
@@ -115,6 +117,14 @@ export class QrcodePageState extends ScreenState {
 
   displayTextInputDialog(): void {
     this.deps.showTextInputDialog((text) => void this.pathQrcode(text));
+  }
+
+  /** The camera refused to open: a refused right asks to allow it in the settings, anything else is said on the page. */
+  async onCameraFailed(e: unknown): Promise<void> {
+    if (!this.open) return;
+    this.setState(() => (this.cameraFailed = true));
+    // a DOMException, which is no Error everywhere
+    if (typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'NotAllowedError') await this.deps.showDialogPermission('Allow Corvanta to access camera on your device?');
   }
 
   async requestPermissionStorage(): Promise<void> {

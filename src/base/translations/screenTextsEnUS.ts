@@ -192,6 +192,7 @@ export const screenTextsEnUS: Record<string, string> = {
   'Send a picture': 'Send a picture',
   'The microphone could not be changed.': 'The microphone could not be changed.',
   'The camera could not be changed.': 'The camera could not be changed.',
+  'The camera could not be opened.': 'The camera could not be opened.',
   'The screen could not be shared.': 'The screen could not be shared.',
   // saving album pictures without the right to
   'Permission Denied': 'Permission Denied',

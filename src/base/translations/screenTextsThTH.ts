@@ -154,6 +154,7 @@ export const screenTextsThTH: Record<string, string> = {
   'Send a picture': 'ส่งรูปภาพ',
   'The microphone could not be changed.': 'เปลี่ยนไมโครโฟนไม่สำเร็จ',
   'The camera could not be changed.': 'เปลี่ยนกล้องไม่สำเร็จ',
+  'The camera could not be opened.': 'เปิดกล้องไม่ได้',
   'The screen could not be shared.': 'แชร์หน้าจอไม่สำเร็จ',
   // saving album pictures without the right to
   'Permission Denied': 'ไม่ได้รับอนุญาต',
