@@ -6,32 +6,8 @@
 // second run cannot start: its early return on the flag (checked below against its text), the
 // disabled button or the view that covers the screen, or that it only reads.
 import { describe, expect, it } from 'vitest';
-import { placeNamer, sourceTexts, testsNotFound } from './test/sourceFiles';
-
-/** What a flag's name says: a read, or an action, on its way; a row's own field (`is_loading`) is none. */
-const NAME = String.raw`(?!\w*_)\w*(?:[lL]oading|Skeleton|[bB]usy|[sS]aving|[sS]ending|[sS]ubmitting|[uU]ploading|[dD]eleting|[pP]osting|[cC]hecking|[sS]igningIn|[rR]equesting|[cC]reating)\w*`;
-/** The flag turned on: a field set true, a component's setter called with true, a key added to a set of keys on their way. */
-const SETS = new RegExp(String.raw`\.(?:${NAME})\s*=\s*true\b|\bset(?:${NAME})\(\s*true\b|\.(?:${NAME})\.add\(`, 'g');
-
-/** The functions of a module's text that turn such a flag on, each once, with where the first does. */
-export function busyPlaces(text: string): Map<string, number> {
-  const name = placeNamer(text);
-  const found = new Map<string, number>();
-  for (const m of text.matchAll(SETS)) {
-    const place = name(m.index, '').replace(/#\d+$/, '');
-    if (!found.has(place)) found.set(place, m.index);
-  }
-  return found;
-}
-
-const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** Whether the function `name` returns early on `flag` before it turns its flag on at `at`. */
-export function returnsEarly(text: string, name: string, at: number, flag: string): boolean {
-  const declared = [...text.slice(0, at).matchAll(new RegExp(String.raw`(?<![\w.])${name}\s*(?:<[^>\n]*>)?\(|(?<![\w.])${name}\s*=\s*(?:async\b|\()`, 'g'))].pop();
-  if (!declared) return false;
-  return new RegExp(String.raw`\bif\s*\([^\n]*(?<![\w.])${escaped(flag)}(?![\w])[^\n]*\)\s*return\b`).test(text.slice(declared.index, at));
-}
+import { busyPlaces, returnsEarly } from './test/busyFlags';
+import { sourceTexts, testsNotFound } from './test/sourceFiles';
 
 type Row = readonly [test: string, title: string] | readonly [none: null, why: string];
 /** It only reads: run again, it asks again and nothing held anywhere changes. */
@@ -62,6 +38,7 @@ const PLACES: Record<string, Row> = {
   'src/pages/auth/login/loginPageState.ts#onSendReqOPT': early('this.isLoading', 'the phone Continue (GradientButton enabled={isEnableContinue}) is off while isLoading, which the getter holds whatever is typed'),
   'src/pages/auth/mirest/loginMirestState.ts#onSendReqOPTMirest': [null, 'run only by onContinue, which returns at once while isLoading; Continue (enabled={isEnabled}) is turned off with it'],
   'src/pages/auth/otp/otpEntryState.ts#onContinue': early('this.isLoading'),
+  'src/pages/auth/register/registerCompleteState.ts#postCheckHaveFirstnameAndLastname': ['src/pages/auth/register/registerCompleteState.test.ts', 'tapped again while the check is out asks once and opens one page'],
   'src/pages/auth/register/registerPageState.ts#pathQrcode': [null, `runs on a scanned code, and the page shows its busy view in the form's place while isPageBusy; ${RUNS_ON_A_SCAN}`],
   'src/pages/auth/selectAccount/selectAccountState.ts#onLogin': early('this.isLoading'),
   'src/pages/authenticator/manageAuthenticatorState.ts#oneAtATime': ['src/pages/authenticator/manageAuthenticatorState.test.ts', 'tapped again while its change is out sends it once'],
@@ -140,6 +117,7 @@ const PLACES: Record<string, Row> = {
   'src/pages/groups/waitingJoinState.ts#chatWith': early('this.busy'),
   'src/pages/groups/waitingJoinState.ts#join': early('this.busy', 'asked once the device store is read, in the same run of the code that sets it'),
   'src/pages/home/hub/businessPageState.ts#initState': read("the organisation's page as it opens"),
+  'src/pages/home/hub/hubAccount.ts#postCheckHaveFirstnameAndLastname': ['src/pages/home/hub/hubAccount.test.ts', '"Add Business Account" tapped again while the name check is out asks once and opens one page'],
   'src/pages/home/hub/servicePageState.ts#initState': read('the service hub as it opens'),
   'src/pages/joining/joiningStates.ts#loadBranches': read("the organisation's branches"),
   'src/pages/joining/joiningStates.ts#onEndReached': read('a further page of the organisations found'),
@@ -148,6 +126,7 @@ const PLACES: Record<string, Row> = {
   'src/pages/keep/settingKeepState.ts#load': read('the storage used'),
   'src/pages/note/chatNoteState.ts#loadFirst': read('the first page of the notes'),
   'src/pages/note/chatNoteState.ts#loadMore': read('a further page of the notes'),
+  'src/pages/note/commentsState.ts#postMessageComment': early('this.posting', "Send is disabled while it holds (src/pages/note/editorStates.test.ts, 'Send tapped again while the comment is out posts it once')"),
   'src/pages/note/commentsState.ts#retry': read('the comments, on Try again'),
   'src/pages/note/createNoteState.ts#postCreateNote': early('this.posting'),
   'src/pages/note/createNoteState.ts#setTool': read("the device's photo albums, as the gallery comes back"),
@@ -168,6 +147,7 @@ const PLACES: Record<string, Row> = {
   'src/pages/settings/profilePageState.ts#initState': read('the profile as the page opens'),
   'src/pages/settings/profilePageState.ts#updateProfile': [null, 'sent once a picture is picked on the device (a sheet and the picker before each), or by Save, which hides itself on the tap'],
   'src/pages/settings/setDefaultHomeState.ts#initState': read('the services as the page opens'),
+  'src/pages/share/sharedToBusinessState.ts#tapSarvine': early('this.uploading', "the signing button is disabled while it holds (src/pages/share/sharedToBusinessState.test.ts, 'tapped again while the document is out uploads it once')"),
   'src/pages/share/sharedToChatState.ts#getAddContacts': read('a further page of the friends'),
   'src/pages/share/sharedToChatState.ts#getAddGroupsChat': read('a further page of the groups'),
   'src/pages/share/sharedToChatState.ts#sendFile': early('this.isSending'),

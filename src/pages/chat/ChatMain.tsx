@@ -115,7 +115,7 @@ export const ChatMain = memo(function ChatMain({ deps, onReturn, onLeave }: { de
           showFriendCard(c, state.fontSize, {
             onProfile: () => state.openContactProfile(c),
             onChat: (closeCard) => void state.createChatRoom(c, closeCard),
-          })
+          }, state)
         }
       >
         <Avatar url={c.profile_picture} badge={c.company_picture} size={50} />

@@ -35,7 +35,7 @@ function ContactCard({ state, c }: { state: SearchContactPageState; c: ContactMo
         </div>
       </div>
       {c.role_user === 'user' && (
-        <button type="button" className="chat-btn" onClick={() => void state.startChat(c)}>
+        <button type="button" className="chat-btn" disabled={state.opening} onClick={() => void state.startChat(c)}>
           <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
           {tr('Chat')}
         </button>

@@ -4,7 +4,8 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
-import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomModel, type GroupsChatModel } from '../../api/models/chat/group';
+import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomModel, type CreateRoomResponse, type GroupsChatModel } from '../../api/models/chat/group';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { afterChatTokenRead, quietly, readFontSize, type ChatDeps } from './chatDeps';
@@ -105,6 +106,12 @@ export class ListPane<T> {
     });
   }
 
+  /** The list as shown read again: the search's when one is typed, else the first page, whose rows stay shown until the answer. */
+  readAgain(): void {
+    if (this.searchText !== '') void this.getSearch(this.searchText);
+    else void this.getFirst();
+  }
+
   /** "Try again" under a failed load: the search shown, else the first page. */
   retry(): void {
     if (this.searchText !== '') void this.getSearch(this.searchText);
@@ -151,6 +158,8 @@ export class ChatMainState extends ScreenState {
   readonly groups: ListPane<GroupsChatModel>;
   /** 0 friends, 1 groups. */
   innerTab = 0;
+  /** The personal room asked for by the friend card's "Chat": until it answers, another tap asks for nothing. */
+  opening = false;
 
   private cancelTimer: (() => void) | null = null;
 
@@ -263,18 +272,30 @@ export class ChatMainState extends ScreenState {
     chat.room_id = group.room_id;
     chat.room_name = group.name;
     chat.room_type = group.room_type;
-    this.openConversation(chat);
+    // its name, picture or members may be changed from the room: the list reads them again on the return
+    this.openConversation(chat, () => this.groups.readAgain());
   }
 
-  private openConversation(chat: ChatModel): void {
+  private openConversation(chat: ChatModel, onBack: () => void = () => {}): void {
     this.onLeave();
-    this.deps.nav.toMessagePrivatePage('ChatMain', chat, () => this.onReturn(), () => {});
+    this.deps.nav.toMessagePrivatePage('ChatMain', chat, () => (this.onReturn(), onBack()), () => {});
   }
 
-  /** The friend card's "Chat": asks for the personal room on every tap; `closeCard` runs on success. */
+  /** The friend card's "Chat": asks for the personal room, one at a time; `closeCard` runs on success. */
   async createChatRoom(friend: ContactModel, closeCard: () => void): Promise<void> {
-    const reply = await quietly(() => this.deps.service.postCreateRoom(personalRoomRequest(friend)), log);
-    if (reply === null) return;
+    if (this.opening) return;
+    this.setState(() => (this.opening = true));
+    let reply: CreateRoomResponse;
+    try {
+      reply = await this.deps.service.postCreateRoom(personalRoomRequest(friend));
+    } catch (e) {
+      log(e);
+      // the card stays open, so Chat can be tapped again
+      this.deps.showError(tr('Error'), tr(retryKey(e)));
+      return;
+    } finally {
+      this.setState(() => (this.opening = false));
+    }
     if (reply.message !== 'success') {
       this.deps.showError(tr('Error'), tr(reply.message));
       return;

@@ -212,14 +212,29 @@ describe('contacts tab', () => {
     expect(s.friends.items).toHaveLength(100);
   });
 
-  it('a group opens its conversation with onReturn as its back callback', async () => {
+  it('a group opens its conversation with onReturn as its back callback, and the groups are read again on the return', async () => {
     const { f, s, onLeave, onReturn } = await tab();
     s.openGroup(s.groups.items[0]!);
     expect(onLeave).toHaveBeenCalledOnce();
     const [origin, chat, onBack] = f.nav.toMessagePrivatePage.mock.calls[0]!;
     expect([origin, chat.room_id, chat.room_name, chat.room_type]).toEqual(['ChatMain', 'g0', 'G0', 'group']);
+    // renamed in the room meanwhile
+    f.service.getGroupsChat.mockResolvedValue(GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { count: 2, groups: [{ room_id: 'g0', name: 'Renamed', room_type: 'group', members_count: 6 }, { room_id: 'g1', name: 'G1', room_type: 'group' }] } }));
     onBack();
     expect(onReturn).toHaveBeenCalledOnce();
+    await settle();
+    expect(s.groups.items.map((g) => g.name)).toEqual(['Renamed', 'G1']);
+  });
+
+  it('a group opened from a search is found again by that search on the return', async () => {
+    const { f, s } = await tab();
+    s.groups.onChanged('G');
+    await settle();
+    s.openGroup(s.groups.items[0]!);
+    const [, , onBack] = f.nav.toMessagePrivatePage.mock.calls[0]!;
+    onBack();
+    await settle();
+    expect(f.service.getSearchGroups.mock.calls.map((c) => c[0])).toEqual(['G', 'G']);
   });
 
   it.each([
@@ -250,6 +265,35 @@ async function searchPage(all = 120) {
   await settle();
   return { f, s, onBack };
 }
+
+describe("a person's Chat tapped again", () => {
+  const opens: Array<[string, () => Promise<{ f: ReturnType<typeof makeDeps>; s: { opening: boolean }; tap: () => Promise<void> }>]> = [
+    ["on the contacts tab's friend card", async () => {
+      const { f, s } = await tab();
+      return { f, s, tap: () => s.createChatRoom(s.friends.items[0]!, () => {}) };
+    }],
+    ['on a found contact', async () => {
+      const { f, s } = await searchPage();
+      return { f, s, tap: () => s.startChat(s.listContact[0]!) };
+    }],
+  ];
+
+  it.each(opens)('%s: while the room is asked for asks once and opens one conversation; a failure says so and Chat asks again', async (_n, open) => {
+    const { f, s, tap } = await open();
+    const held = deferred<ReturnType<typeof room>>();
+    f.service.postCreateRoom.mockReturnValueOnce(held.promise).mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce(room('success'));
+    const first = tap();
+    expect(s.opening).toBe(true);
+    await tap();
+    held.resolve(room('success'));
+    await first;
+    expect([f.service.postCreateRoom.mock.calls.length, f.nav.toMessagePrivatePage.mock.calls.length]).toEqual([1, 1]);
+    await tap();
+    expect([s.opening, f.showError.mock.calls]).toEqual([false, [[tr('Error'), tr('Please check your internet connection')]]]);
+    await tap();
+    expect([f.service.postCreateRoom.mock.calls.length, f.nav.toMessagePrivatePage.mock.calls.length]).toEqual([3, 2]);
+  });
+});
 
 describe('contact search', () => {
   it('opens with all companies, then pages 50 at a time until a short page', async () => {

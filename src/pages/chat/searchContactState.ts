@@ -3,6 +3,8 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { businessModel, type ContactModel } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
+import type { CreateRoomResponse } from '../../api/models/chat/group';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { isLocaleTH, profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
@@ -44,6 +46,8 @@ export class SearchContactPageState extends ScreenState {
   listContact: ContactModel[] = [];
   selectBusiness: businessModel;
   listBusiness: businessModel[] = [];
+  /** The room asked for by a found person's "Chat": until it answers, no Chat asks again. */
+  opening = false;
 
   /** Number of the latest search; an answer to an older one is dropped. */
   private search = 0;
@@ -159,9 +163,20 @@ export class SearchContactPageState extends ScreenState {
   }
 
   async startChat(contact: ContactModel): Promise<void> {
-    const reply = await quietly(() => this.deps.service.postCreateRoom(personalRoomRequest(contact)), log);
+    if (this.opening) return;
+    this.setState(() => (this.opening = true));
+    let reply: CreateRoomResponse;
+    try {
+      reply = await this.deps.service.postCreateRoom(personalRoomRequest(contact));
+    } catch (e) {
+      log(e);
+      if (this.mounted) this.deps.showError(tr('Error'), tr(retryKey(e)));
+      return;
+    } finally {
+      this.setState(() => (this.opening = false));
+    }
     // left while the room was made: it would open over another page
-    if (reply === null || !this.mounted) return;
+    if (!this.mounted) return;
     if (reply.message !== 'success') {
       this.deps.showError(tr('Error'), tr(reply.message));
       return;

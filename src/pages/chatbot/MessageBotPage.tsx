@@ -356,7 +356,7 @@ export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: Me
       {s.isShowQuickReply && (
         <div className="bot-quick-bar" data-testid="bot-quick-replies">
           {s.quickReplies.map((r, i) => (
-            <button key={i} type="button" className="bot-chip" data-testid="bot-chip" onClick={() => void s.tapQuickReply(i)}>
+            <button key={i} type="button" className="bot-chip" data-testid="bot-chip" disabled={s.quickReply.answering} onClick={() => void s.tapQuickReply(i)}>
               {r.label ?? ''}
             </button>
           ))}

@@ -6,6 +6,9 @@ import { failed } from './botSender';
 import type { MessageBotState } from './messageBotState';
 
 export class BotQuickReplies {
+  /** A chip's answer is on its way (or its picker open): the chips take no tap until it is answered. */
+  answering = false;
+
   constructor(private readonly s: MessageBotState) {}
 
   /** The replies offered with the newest message. */
@@ -39,7 +42,17 @@ export class BotQuickReplies {
 
   async tapQuickReply(index: number): Promise<void> {
     const reply = this.quickReplies[index];
-    if (!reply) return;
+    if (!reply || this.answering) return;
+    this.s.setState(() => (this.answering = true));
+    try {
+      await this.answer(reply);
+    } finally {
+      this.s.setState(() => (this.answering = false));
+    }
+  }
+
+  /** What a chip does by its kind; resolves once its answer is answered. */
+  private async answer(reply: QuickReplyModel): Promise<void> {
     const type = reply.type ?? '';
     const message = reply.message ?? '';
     switch (type) {
@@ -114,17 +127,19 @@ export class BotQuickReplies {
 
   async sendSelectImageQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
     const paths = await this.s.sender.pick(() => this.s.deps.pickMultiCamera(), [] as string[]);
+    const answers: Promise<void>[] = [];
     for (const path of paths) {
       const m = this.s.sender.echo('image');
       m.path_file = path;
       this.s.setState(() => (this.s.listMessage = [m, ...this.s.listMessage]));
-      void this.postAnswerQuickReply(reply, message);
+      answers.push(this.postAnswerQuickReply(reply, message));
       void this.s.sender.upload(m, path).then((answer) => {
         this.s._scrollDown();
         this.s.onStateSendSuccess();
         this.setSendSuccessQuickReply(answer, m.message_id_file!, path);
       });
     }
+    await Promise.all(answers);
   }
 
   async sendFileQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
@@ -132,10 +147,11 @@ export class BotQuickReplies {
     if (path === null) return;
     const m = await this.s.sender.fileEcho(path);
     this.s.setState(() => (this.s.listMessage = [m, ...this.s.listMessage]));
-    void this.postAnswerQuickReply(reply, message);
+    const answered = this.postAnswerQuickReply(reply, message);
     const answer = await this.s.sender.upload(m, path);
     this.s._scrollDown();
     this.s.onStateSendSuccess();
     this.setSendSuccessQuickReply(answer, m.message_id_file!, '');
+    await answered;
   }
 }

@@ -15,6 +15,9 @@ export class BotRichMenu {
   /** The menu the room names could not be read: the menu's panel says so and offers to read it again. */
   failedId: string | null = null;
 
+  /** The templates, by message, whose answer is on its way: their choices take no tap until it is answered. */
+  private readonly answering = new Set<string>();
+
   constructor(private readonly s: MessageBotState) {}
 
   async getRichMenu(id: string): Promise<void> {
@@ -107,23 +110,38 @@ export class BotRichMenu {
     this.s.deps.openDownload(url, downloadName(url), 'file');
   }
 
+  /** A choice of this template was tapped and its answer has not come yet. */
+  answerOut(m: MessageModel): boolean {
+    return this.answering.has(m.message_id ?? '');
+  }
+
+  /** Marks the template's answer as out until `sent` settles. */
+  private answerWhile(m: MessageModel, sent: () => Promise<unknown>): void {
+    const key = m.message_id ?? '';
+    this.s.setState(() => this.answering.add(key));
+    void sent()
+      .catch((e: unknown) => this.answerFailed(e))
+      .finally(() => this.s.setState(() => this.answering.delete(key)));
+  }
+
   tapTemplateChoice(m: MessageModel, c: Choice): void {
+    if (this.answerOut(m)) return;
     const type = c.type ?? '';
     if (type === 'text') this.s._scrollDown();
     else if (type === 'file') this.downloadFile(c.file ?? '');
     else if (type === 'link') void this.openLink(c.url ?? '', c.sign === true, c.sign_encode === true);
     else void this.s.deps.richMenuAction.showWebViewBottomSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true, () => {});
     this.s.setState(() => this.s.blurTick++);
-    void this.s.deps.service.postAnswerTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => this.answerFailed(e));
+    this.answerWhile(m, () => this.s.deps.service.postAnswerTemplate(this.s.roomId, this.answerRequest(m, c)));
   }
 
   tapOfficialChoice(m: MessageModel, c: ChoiceOfficial): void {
-    if (c.disable !== '0') return;
+    if (c.disable !== '0' || this.answerOut(m)) return;
     const type = c.type ?? '';
     if (type === 'file') this.downloadFile(c.file ?? '');
     else if (type === 'link') void this.openLink(c.url ?? '', c.sign === true, c.sign_encode === true);
     else if (type !== 'text') this.openOfficialSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true);
-    void this.s.deps.service.postAnswerOfficialTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => this.answerFailed(e));
+    this.answerWhile(m, () => this.s.deps.service.postAnswerOfficialTemplate(this.s.roomId, this.answerRequest(m, c)));
   }
 
   /** A choice he tapped whose answer never reached the bot: he would wait for its reply. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MessageBotState } from './messageBotState';
 import { botArgs, botDeps, flush, ME, messages, msg, ROOM, sent } from './testing';
 import { RoomResponse } from '../../api/models/chat/room';
-import { Choice, ChoiceOfficial, ItemsRichMenuModel, OnclickImg, QuickReplyModel, RichMenuResponse } from '../../api/models/chat/chatbot';
+import { AnswerTemplateResponse, Choice, ChoiceOfficial, ItemsRichMenuModel, OnclickImg, QuickReplyModel, RichMenuResponse } from '../../api/models/chat/chatbot';
 import { AddressModel, type MessageModel } from '../../api/models/chat/message';
 import { COPY_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 
@@ -228,6 +228,7 @@ describe('template choices', () => {
     const t = msg({ message_id: 'tpl', message_type: 'template' });
     const ch = Choice.fromJson({ label: 'L', payload: 'p', ...c });
     s.tapTemplateChoice(t, ch);
+    await flush();
     s.tapTemplateChoice(t, ch);
     await flush();
     expect(deps.service.postAnswerTemplate.mock.calls.map((x) => x[1].toJson())).toEqual([
@@ -236,6 +237,32 @@ describe('template choices', () => {
     ]);
     expect(menu.external).toEqual([...external, ...external]);
     expect(deps.openDownload.mock.calls).toEqual(download ? [download, download] : []);
+  });
+
+  const LINK = 'https://other.test/l';
+  it.each<[string, 'postAnswerTemplate' | 'postAnswerOfficialTemplate', (s: MessageBotState, t: MessageModel) => void]>([
+    ['a template choice', 'postAnswerTemplate', (s, t) => s.tapTemplateChoice(t, Choice.fromJson({ label: 'L', payload: 'p', type: 'link', url: LINK }))],
+    ['an official choice', 'postAnswerOfficialTemplate', (s, t) => s.tapOfficialChoice(t, ChoiceOfficial.fromJson({ label: 'L', disable: '0', type: 'link', url: LINK }))],
+  ])('%s tapped again while its answer is out answers once and opens its page once; another template still answers, and a failed answer lets it answer again', async (_n, call, tap) => {
+    const { s, deps, menu } = await opened();
+    const [t, other] = [msg({ message_id: 'tpl-1' }), msg({ message_id: 'tpl-2' })];
+    let answer!: (v: AnswerTemplateResponse) => void;
+    deps.service[call].mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    tap(s, t);
+    tap(s, t);
+    tap(s, other);
+    await flush();
+    expect([deps.service[call].mock.calls.map((c) => c[1].message_id), menu.external.length, s.richMenu.answerOut(t)]).toEqual([['tpl-1', 'tpl-2'], 2, true]);
+    answer(AnswerTemplateResponse.fromJson({ status: 200, message: 'success' }));
+    await flush();
+    expect(s.richMenu.answerOut(t)).toBe(false);
+    deps.service[call].mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    tap(s, t);
+    await flush();
+    expect([s.richMenu.answerOut(t), deps.showError.mock.calls]).toEqual([false, [[tr('Error'), tr('Please check your internet connection')]]]);
+    tap(s, t);
+    await flush();
+    expect([deps.service[call].mock.calls.map((c) => c[1].message_id), menu.external.length]).toEqual([['tpl-1', 'tpl-2', 'tpl-1', 'tpl-1'], 4]);
   });
 
   it.each([

@@ -399,6 +399,28 @@ describe('bot conversation: quick replies', () => {
     expect([s.listMessage[0]!.message_id, s.isShowQuickReply]).toEqual(['srv-q', false]);
   });
 
+  // the chip, and whether its answer is echoed as a row (whose failure hides the bar and marks the row)
+  it.each([
+    ['a text chip', { label: 'Yes', type: 'text', message: 'Yes please' }, true, []],
+    ['a link chip', { label: 'Site', type: 'link', url: 'https://example.com/a', message: 'site' }, false, ['https://example.com/a']],
+  ])('%s tapped again while its answer is out answers the bot once; once the answer failed, a tap answers again', async (_n, chip, echoed, external) => {
+    const { s, deps, client, menu } = await opened(page(1, 960));
+    client.deliver(`quick-reply-${ROOM}`, { quick_reply: [chip, { label: 'No', type: 'text', message: 'No' }] });
+    let answer!: (v: MessageResponse) => void;
+    deps.service.postAnswerQuickReply.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const first = s.tapQuickReply(0);
+    await s.tapQuickReply(0);
+    await s.tapQuickReply(1);
+    expect([deps.service.postAnswerQuickReply.mock.calls.length, s.listMessage.length, s.quickReply.answering]).toEqual([1, echoed ? 2 : 1, true]);
+    answer(sent(null, 'not found'));
+    await first;
+    expect([s.quickReply.answering, s.isShowQuickReply, s.listMessage[0]!.is_retry]).toEqual([false, !echoed, echoed]);
+    // an echoed answer's bar comes back with the bot's next set
+    if (echoed) client.deliver(`quick-reply-${ROOM}`, { quick_reply: [chip] });
+    await s.tapQuickReply(0);
+    expect([deps.service.postAnswerQuickReply.mock.calls.length, menu.external]).toEqual([2, [...external, ...external]]);
+  });
+
   it('a link chip opens only http(s) pages outside the app and answers without an echo', async () => {
     const { s, deps, client, menu } = await opened(page(1, 980));
     client.deliver(`quick-reply-${ROOM}`, {

@@ -55,7 +55,7 @@ export function TemplateMessageCell({ s, m }: { s: MessageBotState; m: MessageMo
             {(card.choice ?? []).map((c, j) => (
               <div key={j}>
                 {choiceDivider(picture, text, j) && <div className="bot-tpl-divider" />}
-                <button type="button" className={`bot-tpl-choice${picture ? ' centred' : ''}`} data-testid="template-choice" onClick={() => s.tapTemplateChoice(m, c)}>
+                <button type="button" className={`bot-tpl-choice${picture ? ' centred' : ''}`} data-testid="template-choice" disabled={s.richMenu.answerOut(m)} onClick={() => s.tapTemplateChoice(m, c)}>
                   {picture ? (c.label ?? '') : `• ${c.label ?? ''}`}
                 </button>
               </div>
@@ -98,7 +98,7 @@ export function OfficialTemplateMessageCell({ s, m }: { s: MessageBotState; m: M
             type="button"
             className="bot-official-button"
             data-testid="official-choice"
-            disabled={!on}
+            disabled={!on || s.richMenu.answerOut(m)}
             style={on ? { background: backgroundColour(c.background), color: labelColour(c.color) } : { background: '#9e9e9e', color: '#000' }}
             onClick={() => s.tapOfficialChoice(m, c)}
           >

@@ -52,7 +52,7 @@ export function ContactDetail({ contact, deps }: { contact: ContactModel; deps: 
           {tr('Add Contact')}
         </button>
         {state.showChat && (
-          <button type="button" className="ct-btn" data-testid="contact-chat" onClick={() => void state.chat()}>
+          <button type="button" className="ct-btn" data-testid="contact-chat" disabled={state.opening} onClick={() => void state.chat()}>
             <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
             {tr('Chat')}
           </button>

@@ -109,6 +109,25 @@ describe('chat from the card', () => {
     expect(deps.openChat).not.toHaveBeenCalled();
     expect(deps.snack).toHaveBeenCalledWith(tr(said));
   });
+
+  it('tapped again while the room is asked for, asks once and opens one chat; a failure lets Chat ask again', async () => {
+    const { s, deps } = setup('1');
+    s.mounted = true;
+    const ask = deps.postCreateRoom as ReturnType<typeof vi.fn>;
+    let answer: (r: CreateRoomResponse) => void = () => {};
+    ask.mockImplementationOnce(() => new Promise<CreateRoomResponse>((r) => (answer = r)));
+    const first = s.chat();
+    await s.chat();
+    answer(CreateRoomResponse.fromJson({ status: 200, message: 'success', data: { room_id: 'r1', room_type: 'personal' } }));
+    await first;
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(deps.openChat).toHaveBeenCalledTimes(1);
+    ask.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    await s.chat();
+    expect(s.opening).toBe(false);
+    await s.chat();
+    expect(ask).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('the number and the address tapped', () => {

@@ -48,6 +48,8 @@ export class ContactDetailPageState extends ScreenState {
   textScale = 1;
   own: { business_user_id: string | null; role_user: string | null } = { business_user_id: null, role_user: null };
   busy = false;
+  /** The personal room asked for by Chat: until it answers, another tap asks for nothing. */
+  opening = false;
 
   constructor(readonly contact: ContactModel, private readonly deps: ContactDetailDeps) {
     super();
@@ -87,6 +89,8 @@ export class ContactDetailPageState extends ScreenState {
   }
 
   async chat(): Promise<void> {
+    if (this.opening) return;
+    this.setState(() => (this.opening = true));
     const c = this.contact;
     const request = CreateFileRoomRequest.of(CreateRoomRequest.personal(new MemberModel(c.account_type, c.business_user_id)));
     let answer: CreateRoomResponse;
@@ -97,6 +101,8 @@ export class ContactDetailPageState extends ScreenState {
       debugLog('contact: no room', e instanceof Error ? e.message : e);
       if (this.mounted) this.deps.snack(tr(retryKey(e)));
       return;
+    } finally {
+      this.setState(() => (this.opening = false));
     }
     if (answer.message !== 'success' || !answer.data?.room_id) {
       if (this.mounted) this.deps.snack(tr(SOMETHING_WENT_WRONG));

@@ -145,7 +145,11 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
                     {e.status_invite === 'invite' && (e.display_name ?? '') !== '' && <div className="sub">{e.display_name}</div>}
                     <div className="sub">{e.status_invite === 'pending' ? tr('Pending') : e.status_invite === 'invite' ? tr('Invited') : e.status_invite}</div>
                   </div>
-                  {e.status_invite !== 'invite' && <button type="button" className="grp-icon-btn ok" aria-label={tr('Approve')} onClick={() => void s.approveEmail(e)}><IonIcon icon={checkmarkCircle} /></button>}
+                  {e.status_invite !== 'invite' && (
+                    <button type="button" className="grp-icon-btn ok" aria-label={tr('Approve')} data-testid="approve-email" disabled={s.approvingEmails.has(e.qr_id ?? '')} onClick={() => void s.approveEmail(e)}>
+                      {s.approvingEmails.has(e.qr_id ?? '') ? <ButtonLoading /> : <IonIcon icon={checkmarkCircle} />}
+                    </button>
+                  )}
                   <button type="button" className="grp-icon-btn no" aria-label={tr('Reject')} data-testid="reject-email" onClick={() => void s.rejectEmail(e)}><IonIcon icon={banOutline} /></button>
                 </div>
               ))}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadLanguage, setLocale } from '../../base/translate';
+import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { ContactModel } from '../../api/models/chat/profile';
 import { ListInviteByEmailResponse } from '../../api/models/chat/invitation';
 import { byHand } from '../../test/byHand';
@@ -119,6 +119,25 @@ describe('answering join requests', () => {
     expect(await s.answerRequest(s.requests[0]!, false)).toBe(false);
     expect(s.rowAnswers).toEqual({});
     expect(snacks).toEqual(['Try again']);
+  });
+
+  it.each<[string, Record<string, unknown> | Error, string]>([
+    ['taken', ok(null), 'You approved the group join request of Guest'],
+    ['refused', { status: 400, message: 'not found', data: null }, 'not found'],
+    ['not sent', new TypeError('Failed to fetch'), 'not found'],
+  ])("a guest's e-mail request approved twice while the first is out (%s) is sent once and said once; the row is free again after", async (_n, answer, said) => {
+    const guest = { invite_email: 'g@x.test', qr_id: 'q1', status_invite: 'pending', display_name: 'Guest' };
+    const { s, service, snacks } = await open({}, (f) => f.service.answers.set('postListInviteByEmail', [ok([guest]), ok([guest])]));
+    service.queue('postApproveInviteGroupGuestByQrCode', answer);
+    service.held.add('postApproveInviteGroupGuestByQrCode');
+    const first = s.approveEmail(s.emails[0]!);
+    await s.approveEmail(s.emails[0]!);
+    service.release();
+    await first;
+    await settle();
+    expect(service.ops('postApproveInviteGroupGuestByQrCode')).toHaveLength(1);
+    expect(snacks).toEqual([tr(said)]);
+    expect(s.approvingEmails.size).toBe(0);
   });
 
   it('reject asks first; "Cancel" sends nothing', async () => {

@@ -53,6 +53,8 @@ export class InviteGroupMemberState extends ScreenState {
   requestsFailed = false;
   /** Join requests whose approve or reject is in flight, by business user id. */
   rowAnswers: Record<string, 'approve' | 'reject'> = {};
+  /** The e-mail invitations (by their code) whose approval is out, with the list read after it: one at a time each. */
+  approvingEmails = new Set<string>();
   menu = false;
 
   private client: RealtimeClient | null = null;
@@ -384,11 +386,18 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   async approveEmail(e: ListInviteByEmailModel): Promise<void> {
-    const answer = await this.deps.service.postApproveInviteGroupGuestByQrCode(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null);
-    if (answer?.status === 200) {
-      await this.readEmails();
-      this.deps.ui.snack(`${tr('You approved the group join request of')} ${e.display_name || e.invite_email || ''}`);
-    } else this.deps.ui.snack(tr(answer?.message ?? 'not found'));
+    const id = e.qr_id ?? '';
+    if (this.approvingEmails.has(id)) return;
+    this.setState(() => this.approvingEmails.add(id));
+    try {
+      const answer = await this.deps.service.postApproveInviteGroupGuestByQrCode(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null);
+      if (answer?.status === 200) {
+        await this.readEmails();
+        this.deps.ui.snack(`${tr('You approved the group join request of')} ${e.display_name || e.invite_email || ''}`);
+      } else this.deps.ui.snack(tr(answer?.message ?? 'not found'));
+    } finally {
+      this.setState(() => this.approvingEmails.delete(id));
+    }
   }
 
   async rejectAllEmails(): Promise<void> {

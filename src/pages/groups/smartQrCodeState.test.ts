@@ -162,6 +162,29 @@ describe('tapping codes and people', () => {
     expect(navCalls).toEqual([['toMessagePrivatePage', 'ChatMain', 'p1']]);
   });
 
+  it('"Chat" tapped again while the room is asked for asks once and opens one conversation; a contact that could not be read says so and Chat asks again', async () => {
+    const { s, service, people, navCalls, errors } = await open();
+    s.openPerson(s.codes[0]!.created_by);
+    const ann = { status: 200, message: 'success', data: { business_user_id: 'ann', account_type: 'user', display_name: 'Ann' } };
+    service.queue('getContactFromId', new TypeError('Failed to fetch'), ann);
+    service.queue('postCreateRoom', { status: 200, message: 'success', data: { room_id: 'p1', room_name_eng: 'Ann', room_type: 'personal' } });
+    let closed = 0;
+    const chat = () => people[0]!.chat(() => void closed++);
+    chat();
+    await settle();
+    expect([s.opening, errors, navCalls]).toEqual([false, [['Error', tr('Please check your internet connection')]], []]);
+    service.held.add('postCreateRoom');
+    chat();
+    await settle();
+    chat();
+    chat();
+    expect(s.opening).toBe(true);
+    service.release();
+    await settle();
+    expect([service.ops('getContactFromId').length, service.ops('postCreateRoom').length, closed, s.opening]).toEqual([2, 1, 1, false]);
+    expect(navCalls).toEqual([['toMessagePrivatePage', 'ChatMain', 'p1']]);
+  });
+
   it.each<[string, 'getContactFromId' | 'postCreateRoom', (a: { profile: () => void; chat: (close: () => void) => void }) => void]>([
     ['"Profile": a contact found', 'getContactFromId', (a) => a.profile()],
     ['"Chat": a room made', 'postCreateRoom', (a) => a.chat(() => {})],

@@ -27,6 +27,8 @@ export class SmartQrCodeState extends ScreenState {
   menuFor: string | null = null;
   /** The signed-in person's business user id: their own name is no link. */
   me = '';
+  /** The room asked for by a person's "Chat": until it answers, another tap asks for nothing. */
+  opening = false;
 
   /** How many codes carry the room's name, for the next code's default name. */
   private counter = 0;
@@ -201,6 +203,7 @@ export class SmartQrCodeState extends ScreenState {
       // the page left while the contact was looked up: it would open over another page
       profile: () => void this.lookup(p).then((c) => c && this.mounted && this.deps.nav.toContactDetailPage(c)),
       chat: (close) => void this.chatWith(p, close),
+      held: this,
     });
   }
 
@@ -214,14 +217,17 @@ export class SmartQrCodeState extends ScreenState {
       return answer.data;
     } catch (e) {
       debugLog('smart QR code: the contact could not be read', e instanceof Error ? e.message : e);
+      if (this.mounted) this.deps.ui.error(tr('Error'), tr(retryKey(e)));
       return null;
     }
   }
 
   private async chatWith(person: UserCreateAndUpdateModel, close: () => void): Promise<void> {
-    const c = await this.lookup(person);
-    if (!c) return;
+    if (this.opening) return;
+    this.setState(() => (this.opening = true));
     try {
+      const c = await this.lookup(person);
+      if (!c) return;
       const answer = await this.deps.service.postCreateRoom(CreateFileRoomRequest.of(CreateRoomRequest.personal(MemberModel.of(c))));
       // left while the room was made: it would open over another page
       if (!this.mounted) return;
@@ -239,6 +245,8 @@ export class SmartQrCodeState extends ScreenState {
     } catch (e) {
       debugLog('smart QR code: the chat could not be opened', e instanceof Error ? e.message : e);
       this.deps.ui.error(tr('Error'), tr(retryKey(e)));
+    } finally {
+      this.setState(() => (this.opening = false));
     }
   }
 

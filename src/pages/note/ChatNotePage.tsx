@@ -116,7 +116,7 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
         </div>
       ) : (
         <div className="nt-foot">
-          <button type="button" className="nt-icon" aria-label={tr('Reaction')} data-testid="reaction-button" data-mine={mine ? 'true' : 'false'}
+          <button type="button" className="nt-icon" aria-label={tr('Reaction')} data-testid="reaction-button" data-mine={mine ? 'true' : 'false'} disabled={s.reacting.has(id)}
             {...press.bind()}
             // the pointer handlers above take taps; a click without a pointer (the keyboard) sends too
             onClick={(e) => { e.stopPropagation(); if (e.detail === 0) s.tapReaction(id); }}>

@@ -6,7 +6,7 @@ import { tr, currentLocale } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
 import { ImageManager } from '../../managers/ImageManager';
 import { useScreenState } from '../../ui/useScreenState';
-import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { ImageProfile } from '../../ui/chat/ImageProfile';
@@ -175,7 +175,7 @@ export function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageStat
                               <small>{c.timestamp ? TimeExtension.timeAgo(c.timestamp, lang()) : ''}</small>
                             </div>
                           </div>
-                          <button type="button" className="nt-like" aria-label={tr('like')} aria-pressed={liked} data-testid="comment-like" onClick={(e) => { e.stopPropagation(); void s.putLikeComment(id); }}>
+                          <button type="button" className="nt-like" aria-label={tr('like')} aria-pressed={liked} data-testid="comment-like" disabled={s.liking.has(id)} onClick={(e) => { e.stopPropagation(); void s.putLikeComment(id); }}>
                             <IonIcon icon={liked ? heart : heartOutline} />
                             <span data-testid="comment-like-count">{(c.liked_count ?? 0) === 0 ? '' : c.liked_count}</span>
                           </button>
@@ -193,7 +193,7 @@ export function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageStat
               <textarea ref={field} rows={1} data-testid="comment-field" value={s.text} placeholder={`${tr('Type Text')}...`} onChange={(e) => s.setText(e.target.value)} />
               <button type="button" className="nt-plain" aria-label={tr('Photo')} onClick={() => void s.sendSelectImage()}><IonIcon icon={imageOutline} /></button>
             </div>
-            {s.showSend && <button type="button" className="nt-send" aria-label={tr('Send')} data-testid="comment-send" onClick={() => void post()}><IonIcon icon={send} /></button>}
+            {s.showSend && <button type="button" className="nt-send" aria-label={tr('Send')} data-testid="comment-send" disabled={s.posting} onClick={() => void post()}>{s.posting ? <ButtonLoading /> : <IonIcon icon={send} />}</button>}
           </div>
         </div>
       ) : (

@@ -176,6 +176,26 @@ describe('the note board', () => {
     s.stop();
   });
 
+  it.each<[string, (s: ChatNotePageState) => void]>([
+    ['a short tap', (s) => s.tapReaction('a')],
+    ['an emoji of the menu', (s) => s.chooseReaction('a', 1)],
+  ])('%s again while the reaction is out sends nothing more, as the same emoji again would take it back; a failure lets the note take one again', async (_n, react) => {
+    const { s, api, errors } = await started();
+    const out = deferred<SendEmojiResponse>();
+    api.postSendEmoji.mockReturnValueOnce(out.promise);
+    react(s);
+    react(s);
+    s.chooseReaction('a', 0);
+    out.reject(new TypeError('Failed to fetch'));
+    await flush();
+    expect(api.postSendEmoji).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveLength(1);
+    api.postSendEmoji.mockResolvedValue(SendEmojiResponse.fromJson({ status: 200, message: 'success', data: { note_id: 'a', emoji_id: 'like' } }));
+    react(s);
+    await flush();
+    expect(api.postSendEmoji).toHaveBeenCalledTimes(2);
+  });
+
   it('a refused reaction leaves the note as it was', async () => {
     const { s, api, errors } = await started();
     api.postSendEmoji.mockResolvedValue(SendEmojiResponse.fromJson({ status: 400, message: 'not found', data: null }));

@@ -44,6 +44,8 @@ export class ChatNotePageState extends ScreenState {
   tapPosition: { x: number; y: number; pageHeight: number } | null = null;
   bubbleEmojiIndex = 0;
   bubbleOpacity = 0;
+  /** The notes whose reaction is out: the same emoji again takes a reaction back, so each note takes one at a time. */
+  reacting = new Set<string>();
   isBubbleShown = false;
   /** Raised by a reaction event; the comment sheet reloads its reactions and lowers it. */
   emojiUpdated = false;
@@ -329,7 +331,7 @@ export class ChatNotePageState extends ScreenState {
 
   /** A short tap: the note's own emoji again, or the one remembered from the menu. */
   tapReaction(noteId: string): void {
-    if (this.bubbleOpacity !== 0 || this.emojiList.length === 0) return;
+    if (this.bubbleOpacity !== 0 || this.emojiList.length === 0 || this.reacting.has(noteId)) return;
     const note = this.noteById(noteId);
     if (!note) return;
     const own = note.emoji?.emoji_id ?? '';
@@ -353,7 +355,7 @@ export class ChatNotePageState extends ScreenState {
 
   chooseReaction(noteId: string, index: number): void {
     const e = this.emojiList[index];
-    if (!e) return;
+    if (!e || this.reacting.has(noteId)) return;
     this.setState(() => {
       this.menuNoteId = null;
       this.bubbleEmojiIndex = index;
@@ -362,6 +364,8 @@ export class ChatNotePageState extends ScreenState {
   }
 
   async postEmoji(noteId: string, emojiId: string): Promise<void> {
+    if (this.reacting.has(noteId)) return;
+    this.setState(() => this.reacting.add(noteId));
     try {
       const r = await this.deps.api.postSendEmoji(noteId, new SendEmojiRequest(emojiId));
       if (r.message !== 'success') return this.deps.showError(tr('Error'), tr(r.message));
@@ -375,6 +379,8 @@ export class ChatNotePageState extends ScreenState {
       });
     } catch (e) {
       this.deps.showError(tr('Error'), tr(retryKey(e)));
+    } finally {
+      this.setState(() => this.reacting.delete(noteId));
     }
   }
 

@@ -32,6 +32,10 @@ export class CommentsState extends ScreenState {
   isLoadMore = false;
   hasMore = true;
   text = '';
+  /** The typed comment is on its way: Send takes no tap until it is answered. */
+  posting = false;
+  /** The comments whose like is out: a like flips on the server, so each takes one tap at a time. */
+  liking = new Set<string>();
   tab: 0 | 1 = 0;
   listEmojiHead: EmojiCountHeadModel[] = [];
   listLikedAll: EmojiNoteIdModel[] = [];
@@ -150,7 +154,8 @@ export class CommentsState extends ScreenState {
   /** Posts the typed text as it stands; blanks only post nothing. The comment arrives on the channel. */
   async postMessageComment(): Promise<boolean> {
     const text = this.text;
-    if (text.trim() === '') return false;
+    if (text.trim() === '' || this.posting) return false;
+    this.setState(() => (this.posting = true));
     try {
       const r = await this.deps.api.postCommentNoteText(this.noteId, new CommentMessageNoteRequest(text));
       if (r.message !== 'success') {
@@ -164,6 +169,8 @@ export class CommentsState extends ScreenState {
     } catch (e) {
       this.deps.showError(tr('Error'), tr(retryKey(e)));
       return false;
+    } finally {
+      this.setState(() => (this.posting = false));
     }
   }
 
@@ -182,11 +189,15 @@ export class CommentsState extends ScreenState {
   }
 
   async putLikeComment(commentId: string): Promise<void> {
+    if (this.liking.has(commentId)) return;
+    this.setState(() => this.liking.add(commentId));
     try {
       const r = await this.deps.api.putCommentLikeNote(this.noteId, commentId);
       if (r.message !== 'success') this.deps.showError(tr('Error'), tr(r.message));
     } catch (e) {
       this.deps.showError(tr('Error'), tr(retryKey(e)));
+    } finally {
+      this.setState(() => this.liking.delete(commentId));
     }
   }
 

@@ -342,6 +342,36 @@ describe('the comment sheet', () => {
     expect(s.text).toBe('');
   });
 
+  it('Send tapped again while the comment is out posts it once; a failure ends it, keeps the text and Send posts again', async () => {
+    const { s, api, errors } = sheet();
+    s.setText('hi');
+    const out = deferred<CommentsNoteResponse>();
+    api.postCommentNoteText.mockReturnValueOnce(out.promise);
+    const first = s.postMessageComment();
+    expect(await s.postMessageComment()).toBe(false);
+    out.reject(new TypeError('Failed to fetch'));
+    expect(await first).toBe(false);
+    expect(api.postCommentNoteText).toHaveBeenCalledTimes(1);
+    expect([s.posting, s.text, errors.length]).toEqual([false, 'hi', 1]);
+    api.postCommentNoteText.mockResolvedValueOnce(CommentsNoteResponse.fromJson({ status: 200, message: 'success', data: {} }));
+    expect(await s.postMessageComment()).toBe(true);
+    expect(api.postCommentNoteText).toHaveBeenCalledTimes(2);
+  });
+
+  it('a like tapped again while the first is out is sent once, as the server flips it at each; the heart takes taps again after', async () => {
+    const { s, api } = sheet();
+    await flush();
+    const out = deferred<ReturnType<typeof envelope>>();
+    api.putCommentLikeNote.mockReturnValueOnce(out.promise).mockResolvedValue(envelope());
+    const first = s.putLikeComment('c1');
+    await s.putLikeComment('c1');
+    out.resolve(envelope());
+    await first;
+    expect(api.putCommentLikeNote.mock.calls).toEqual([['N', 'c1']]);
+    await s.putLikeComment('c1');
+    expect(api.putCommentLikeNote).toHaveBeenCalledTimes(2);
+  });
+
   it('a deletion removes the row and the count once, even when the channel came first; close hands the count back', async () => {
     const { s, api, realtime, counts } = sheet();
     await flush();

@@ -22,7 +22,7 @@ export function SharedToBusinessView({ deps }: { deps: SharedToBusinessDeps }) {
       <ActionAppbar title={tr('Shared to Business')} onBack={() => void s.back()} />
       <div className="share-body">
         {s.isSarvine && (
-          <button type="button" className="share-sign" data-testid="share-sign" onClick={() => void s.tapSarvine()}>
+          <button type="button" className="share-sign" data-testid="share-sign" disabled={s.uploading} aria-busy={s.uploading} onClick={() => void s.tapSarvine()}>
             <img src={sarvineLogo} alt="" />
             <span>ลงนามเอกสารผ่านระบบ Sarvine</span>
           </button>

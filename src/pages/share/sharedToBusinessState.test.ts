@@ -201,6 +201,23 @@ describe('document signing', () => {
     expect([t.sent.length, t.log.filter((l) => l.startsWith('web'))]).toEqual([1, []]);
   });
 
+  it('tapped again while the document is out uploads it once and opens one signing page; a failure ends it and a tap uploads again', async () => {
+    let uploaded!: () => void;
+    const t = build([item('/d/a.pdf')], { sizes: { '/d/a.pdf': 1 }, uploaded: new Promise((r) => (uploaded = r)) });
+    await t.s.getFileShared();
+    const first = t.s.tapSarvine();
+    await t.s.tapSarvine();
+    uploaded();
+    await first;
+    expect([t.sent.length, t.log.filter((l) => l.startsWith('web'))]).toEqual([1, ['web https://sign.example/doc/1 true']]);
+    t.s.files = [item('/d/gone.pdf')];
+    await t.s.tapSarvine();
+    expect([t.s.uploading, t.log.at(-1)]).toEqual([false, `alert Warning: ${SOMETHING_WENT_WRONG}`]);
+    t.s.files = [item('/d/a.pdf')];
+    await t.s.tapSarvine();
+    expect(t.sent.length).toBe(2);
+  });
+
   it('no shared token: nothing is uploaded, and it is said', async () => {
     const t = build([item('/d/a.pdf')], { sizes: { '/d/a.pdf': 1 }, token: null });
     await t.s.getFileShared();

@@ -48,6 +48,8 @@ export class SharedToBusinessPageState extends ScreenState {
   text = '';
   isTH = true;
   isSarvine = false;
+  /** The document is on its way to the signing service: the signing button takes no tap until it is answered. */
+  uploading = false;
   /** The refused-files dialog is open. */
   refusedOpen = false;
   /** A read the page is made of (the shared items, the organisations) failed: said, with Try again. */
@@ -148,13 +150,17 @@ export class SharedToBusinessPageState extends ScreenState {
 
   /** Hands the one file to the signing service; a failure is said, translated. */
   async tapSarvine(): Promise<void> {
+    if (this.uploading) return;
     const path = this.files[0]?.path ?? '';
+    this.setState(() => (this.uploading = true));
     try {
       if (path.includes('.pdf')) await this.sendSharedFileWebView();
       else if (path.includes('.png') || path.includes('.jpeg')) await this.sendSharedImageWebView();
     } catch (e) {
       debugLog('signing upload failed', e instanceof Error ? e.message : e);
       this.deps.alert(this.deps.tr('Warning'), this.deps.tr(SOMETHING_WENT_WRONG));
+    } finally {
+      this.setState(() => (this.uploading = false));
     }
   }
 

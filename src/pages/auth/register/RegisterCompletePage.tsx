@@ -19,7 +19,7 @@ export default function RegisterCompletePage() {
       <div className="auth-button">
         <GradientButton label={tr('Get Started')} enabled loading={false} onTap={() => s.onGetStarted()} testId="getStartedBtn" />
       </div>
-      <button type="button" className="auth-link" onClick={() => void s.postCheckHaveFirstnameAndLastname()}>
+      <button type="button" className="auth-link" disabled={s.checking} onClick={() => void s.postCheckHaveFirstnameAndLastname()}>
         {tr('Add Private Account')}
       </button>
     </div>

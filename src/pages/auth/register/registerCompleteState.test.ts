@@ -3,7 +3,8 @@ import { CheckHaveFirstnameAndLastnameResponse } from '../../../api/models/busin
 import { alertRecorder, fakeTr, flush, type AlertCall, type Call } from '../otp/testing';
 import { RegisterCompleteState } from './registerCompleteState';
 
-function setup(answers: Array<Record<string, unknown>>) {
+/** The check's answers in turn; a promise is one answered (or failed) when it settles. */
+function setup(answers: Array<Record<string, unknown> | Promise<Record<string, unknown>>>) {
   const calls: Call[] = [];
   const alerts: AlertCall[] = [];
   let dialog: { onSaved: () => void; onCancel: () => void } | null = null;
@@ -12,7 +13,7 @@ function setup(answers: Array<Record<string, unknown>>) {
     ToAddBusinessPage: () => void calls.push(['ToAddBusinessPage']),
     postCheckHaveFirstnameAndLastname: async () => {
       calls.push(['check']);
-      return CheckHaveFirstnameAndLastnameResponse.fromJson(answers.shift()!);
+      return CheckHaveFirstnameAndLastnameResponse.fromJson(await answers.shift()!);
     },
     showInputFirstnameLastnameDialog: (name, onSaved, onCancel) => {
       calls.push(['dialog', name.title_name_th]);
@@ -56,6 +57,25 @@ describe('Add Private Account', () => {
     const f = setup([]);
     await f.state.postCheckHaveFirstnameAndLastname();
     expect(f.alerts.map((a) => a.title)).toEqual(['Warning']);
+  });
+
+  it('tapped again while the check is out asks once and opens one page; a failed check lets the link ask again', async () => {
+    let answer!: (r: Record<string, unknown>) => void;
+    let fail!: (e: Error) => void;
+    const s = setup([new Promise((r) => (answer = r)), new Promise((_r, f) => (fail = f)), has(true)]);
+    const first = s.state.postCheckHaveFirstnameAndLastname();
+    expect(s.state.checking).toBe(true);
+    await s.state.postCheckHaveFirstnameAndLastname();
+    answer(has(true));
+    await first;
+    expect(s.calls).toEqual([['check'], ['ToAddBusinessPage']]);
+    const failing = s.state.postCheckHaveFirstnameAndLastname();
+    await s.state.postCheckHaveFirstnameAndLastname();
+    fail(new TypeError('Failed to fetch'));
+    await failing;
+    expect([s.state.checking, s.alerts.map((a) => a.message)]).toEqual([false, ['tr(Please check your internet connection)']]);
+    await s.state.postCheckHaveFirstnameAndLastname();
+    expect(s.calls).toEqual([['check'], ['ToAddBusinessPage'], ['check'], ['check'], ['ToAddBusinessPage']]);
   });
 
   it('Get Started opens home', () => {

@@ -15,6 +15,9 @@ export interface RegisterCompleteDeps {
 }
 
 export class RegisterCompleteState extends ScreenState {
+  /** The name check of "Add Private Account" is out: the link takes no tap until it is answered. */
+  checking = false;
+
   constructor(private deps: RegisterCompleteDeps) {
     super();
   }
@@ -24,12 +27,16 @@ export class RegisterCompleteState extends ScreenState {
   }
 
   async postCheckHaveFirstnameAndLastname(): Promise<void> {
+    if (this.checking) return;
+    this.setState(() => (this.checking = true));
     let answer: CheckHaveFirstnameAndLastnameResponse;
     try {
       answer = await this.deps.postCheckHaveFirstnameAndLastname();
     } catch (e) {
       this.deps.showAlert('Warning', this.deps.tr(failureKey(e)));
       return;
+    } finally {
+      this.setState(() => (this.checking = false));
     }
     const data = answer.data;
     if (!data) return;

@@ -278,7 +278,7 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
                 {!state.tiles.isLoadingHomePin && (state.tiles.listBusinessPin.length > 0 ? (
                   <button type="button" className="hub-link" onClick={() => state.taps.onViewAll()}>{tr('View all')} <InlineIcon aria-hidden="true" icon={chevronForward} /></button>
                 ) : (
-                  <button type="button" className="hub-link" onClick={() => state.account.onMenuAddBusiness()}><InlineIcon aria-hidden="true" icon={addOutline} /> {tr('Add Business Account')}</button>
+                  <button type="button" className="hub-link" disabled={state.account.checking} onClick={() => state.account.onMenuAddBusiness()}><InlineIcon aria-hidden="true" icon={addOutline} /> {tr('Add Business Account')}</button>
                 ))}
               </div>
               {!state.tiles.isLoadingHomePin && state.tiles.homePinsFailed && <LoadFailed testId="hub-services-failed" onRetry={() => state.reload('homePins')} />}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccountModel, AllAccountResponse } from '../../../api/models/authentication/account';
 import { LoginResponse } from '../../../api/models/authentication/login';
 import { CheckHaveFirstnameAndLastnameResponse } from '../../../api/models/business/business';
+import { tr } from '../../../base/translate';
 import { HubAccount } from './hubAccount';
 import type { HubDeps } from './hubDeps';
 import { answers, byHand, envelope, fakeHubDeps, partHost } from './hubTesting';
@@ -70,6 +71,26 @@ describe('the personal hub account', () => {
     part.onMenuAddBusiness();
     await host.idle();
     expect(rec.nav).toEqual([]);
+  });
+
+  it('"Add Business Account" tapped again while the name check is out asks once and opens one page; a failed check says so and the link asks again', async () => {
+    const hand = byHand();
+    const { part, host, rec } = account({ postCheckHaveFirstnameAndLastname: hand.call });
+    const names = CheckHaveFirstnameAndLastnameResponse.fromJson(envelope({ is_have: true, title_name_th: '', firstname_th: '', lastname_th: '' }));
+    part.onMenuAddBusiness();
+    part.onMenuAddBusiness();
+    expect([hand.asked, part.checking]).toEqual([1, true]);
+    hand.answer(0, names);
+    await host.idle();
+    expect(rec.nav).toEqual([['ToAddBusinessPage']]);
+    part.onMenuAddBusiness();
+    hand.answer(1, new TypeError('Failed to fetch'));
+    await host.idle();
+    expect([part.checking, rec.alerts, rec.nav.length]).toEqual([false, [['Error', tr('Please check your internet connection'), 'error']], 1]);
+    part.onMenuAddBusiness();
+    hand.answer(2, names);
+    await host.idle();
+    expect([hand.asked, rec.nav]).toEqual([3, [['ToAddBusinessPage'], ['ToAddBusinessPage']]]);
   });
 
   it.each([[true], [false]])('a name check (names given: %s) answered after the hub was left opens neither the join page nor the form', async (is_have) => {

@@ -2,6 +2,9 @@
 // the user's memberships (leaving the current organisation when it is no longer one of
 // them) and the "Add Business Account" flow with its name check.
 import { AccountModel, BusinessProfileModel } from '../../../api/models/authentication/account';
+import type { CheckHaveFirstnameAndLastnameResponse } from '../../../api/models/business/business';
+import { retryKey } from '../../../api/failureKey';
+import { debugLog } from '../../../base/debugLog';
 import { tr } from '../../../base/translate';
 import { Latest } from '../../../base/latest';
 import type { HubHost } from './hubState';
@@ -15,6 +18,8 @@ export class HubAccount {
   accountModel = new AccountModel();
   publicAccount = new BusinessProfileModel();
   listPrivateAccount: BusinessProfileModel[] = [];
+  /** The name check of "Add Business Account" is out: the link takes no tap until it is answered. */
+  checking = false;
   // Each read's newest asked alone is shown; the stored account only until the server's has answered.
   private readonly tokenReads = new Latest();
   private readonly membershipReads = new Latest();
@@ -101,7 +106,18 @@ export class HubAccount {
   }
 
   async postCheckHaveFirstnameAndLastname(): Promise<void> {
-    const answer = await this.deps.postCheckHaveFirstnameAndLastname();
+    if (this.checking) return;
+    this.host.setState(() => (this.checking = true));
+    let answer: CheckHaveFirstnameAndLastnameResponse;
+    try {
+      answer = await this.deps.postCheckHaveFirstnameAndLastname();
+    } catch (e) {
+      debugLog('hub: the name check failed', e instanceof Error ? e.message : String(e));
+      if (this.host.mounted) this.deps.alert('Error', tr(retryKey(e)), 'error');
+      return;
+    } finally {
+      this.host.setState(() => (this.checking = false));
+    }
     // the hub left while it was asked: the join page or the name form would open over another page
     if (!answer.data || !this.host.mounted) return;
     if (answer.data.is_have) {
