@@ -144,8 +144,9 @@ describe('sizes', () => {
 describe('note content', () => {
   const note = (o: Partial<MessageNoteCellModel>) => Object.assign(new MessageNoteCellModel(), o);
   it.each<[string, Partial<MessageNoteCellModel>, string[]]>([
-    ['photos win over a sticker', { images: [], stickers: [], text: 'hi', location: null }, ['photos', 'text']],
-    ['sticker and place', { stickers: [], location: Object.assign({}, { address: 'x' }) as never }, ['sticker', 'place']],
+    ['photos win over a sticker', { images: [{}] as never, stickers: [{}] as never, text: 'hi', location: null }, ['photos', 'text']],
+    ['sticker and place', { stickers: [{}] as never, location: Object.assign({}, { address: 'x' }) as never }, ['sticker', 'place']],
+    ['no picture and no sticker in their lists: the text alone, no empty area', { images: [], stickers: [], text: 'Team lunch on Friday' }, ['text']],
     ['text with a link previews it', { text: 'see www.ab.test' }, ['preview', 'text']],
     ['text without a link', { text: 'plain' }, ['text']],
     ['only a place', { location: {} as never }, ['place']],

@@ -169,8 +169,9 @@ export type NotePart = 'photos' | 'sticker' | 'preview' | 'text' | 'place';
 
 /** What a note message shows, top to bottom. */
 export function orderShowMessage(n: MessageNoteCellModel): NotePart[] {
-  const photos = n.images !== null;
-  const sticker = n.stickers !== null;
+  // an empty list shows nothing: the note has no picture (or sticker) to put in the area
+  const photos = (n.images?.length ?? 0) > 0;
+  const sticker = (n.stickers?.length ?? 0) > 0;
   const text = n.text !== null;
   const place = n.location !== null;
   const link = text && extractFirstLink(n.text ?? '') !== null;
