@@ -6,15 +6,11 @@
 // second run cannot start: its early return on the flag (checked below against its text), the
 // disabled button or the view that covers the screen, or that it only reads.
 import { describe, expect, it } from 'vitest';
-import { busyPlaces, returnsEarly } from './test/busyFlags';
+import { busyPlaces, early, notReturningEarly, returnsEarly, type Row } from './test/busyFlags';
 import { sourceTexts, testsNotFound } from './test/sourceFiles';
 
-type Row = readonly [test: string, title: string] | readonly [none: null, why: string];
 /** It only reads: run again, it asks again and nothing held anywhere changes. */
 const read = (what: string): Row => [null, `a read (${what}): a second run asks again and changes nothing`];
-/** It returns at once while `flag` holds, before it turns its flag on: checked against its text. */
-const early = (flag: string, more?: string): Row => [null, `returns at once while \`${flag}\`${more ? `; ${more}` : ''}`];
-const EARLY = /^returns at once while `([^`]+)`/;
 
 const RUNS_ON_A_SCAN = 'the scanner takes one code per opening (src/ui/qrcodePageState.ts#onResult), and another run needs it opened and a code scanned again';
 const A_DOWNLOAD_OF_THE_PAGE = "run by the web page's own download (its link's event), not by a button of the app; a second one writes the same file under the same name again, and nothing on the server changes";
@@ -223,13 +219,6 @@ describe('a second tap while a request is on its way', () => {
 
   it('each said to return at once on its flag does so before it turns the flag on', () => {
     const { texts, found } = scan();
-    const missing = Object.entries(PLACES).flatMap(([place, [test, why]]) => {
-      const flag = test === null ? EARLY.exec(why)?.[1] : undefined;
-      if (flag === undefined) return [];
-      const [file, name] = place.split('#') as [string, string];
-      const at = found.get(place);
-      return at !== undefined && returnsEarly(texts.get(file) ?? '', name, at, flag) ? [] : [`${place}: ${flag}`];
-    });
-    expect(missing).toEqual([]);
+    expect(notReturningEarly(PLACES, texts, found)).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import { functions, masked, type Fn } from './test/sourceCode';
 import { placeNamer, sourceTexts, testsNotFound } from './test/sourceFiles';
-import { busyPlaces, returnsEarly } from './test/busyFlags';
+import { busyPlaces, early, notReturningEarly, returnsEarly, type Row } from './test/busyFlags';
 
 /**
  * The service layer's writes by name: `post…`, `put…`, `delete…`, `del…`, `patch…`, and the writes
@@ -62,10 +62,6 @@ export function writePlaces(text: string, screens: ReadonlySet<string>): Map<str
   return found;
 }
 
-type Row = readonly [test: string, title: string] | readonly [none: null, why: string];
-/** It returns at once while `flag` holds, before it sends: checked against its text. */
-const early = (flag: string, more?: string): Row => [null, `returns at once while \`${flag}\`${more ? `; ${more}` : ''}`];
-const EARLY = /^returns at once while `([^`]+)`/;
 /** It runs only inside another place listed here or in src/secondTaps.test.ts, whose row says what stops a second run: checked to be listed. */
 const by = (place: string, more?: string): Row => [null, `run only by ${place}${more ? `, ${more}` : ''}`];
 const BY = /^run only by (src\/\S+#[\w$]+)/;
@@ -344,14 +340,7 @@ describe('writes sent with no busy flag of their own', () => {
 
   it('each said to return at once on a flag does so before it sends', () => {
     const { texts, found } = scan();
-    const missing = Object.entries(PLACES).flatMap(([place, [test, why]]) => {
-      const flag = test === null ? EARLY.exec(why)?.[1] : undefined;
-      if (flag === undefined) return [];
-      const [file, name] = place.split('#') as [string, string];
-      const at = found.get(place);
-      return at !== undefined && returnsEarly(texts.get(file) ?? '', name, at, flag) ? [] : [`${place}: ${flag}`];
-    });
-    expect(missing).toEqual([]);
+    expect(notReturningEarly(PLACES, texts, found)).toEqual([]);
   });
 
   it('each handed on under another name is called only after its caller returns at once on its flag', () => {

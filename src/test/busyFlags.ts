@@ -25,3 +25,21 @@ export function returnsEarly(text: string, name: string, at: number, flag: strin
   if (!declared) return false;
   return new RegExp(String.raw`\bif\s*\([^\n]*(?<![\w.])${escaped(flag)}(?![\w])[^\n]*\)\s*return\b`).test(text.slice(declared.index, at));
 }
+
+/** A table's row: the test (a file from the repository's root and a piece of its title) or why none is needed. */
+export type Row = readonly [test: string, title: string] | readonly [none: null, why: string];
+
+/** It returns at once while `flag` holds, before it turns its flag on or sends: checked against its text by `notReturningEarly`. */
+export const early = (flag: string, more?: string): Row => [null, `returns at once while \`${flag}\`${more ? `; ${more}` : ''}`];
+const EARLY = /^returns at once while `([^`]+)`/;
+
+/** The rows said to return at once on a flag whose function does not, before `found` places it (module#function to where). */
+export function notReturningEarly(table: Record<string, Row>, texts: Map<string, string>, found: Map<string, number>): string[] {
+  return Object.entries(table).flatMap(([place, [test, why]]) => {
+    const flag = test === null ? EARLY.exec(why)?.[1] : undefined;
+    if (flag === undefined) return [];
+    const [file, name] = place.split('#') as [string, string];
+    const at = found.get(place);
+    return at !== undefined && returnsEarly(texts.get(file) ?? '', name, at, flag) ? [] : [`${place}: ${flag}`];
+  });
+}

@@ -4,8 +4,16 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { setLocale } from '../base/translate';
 
-/** Sets the hooks of a file of view tests (English texts); `draw` draws a view in a fresh element of the body. */
-export function viewTests(): { draw: (view: ReactNode) => Promise<HTMLElement>; drawNow: (view: ReactNode) => HTMLElement } {
+/**
+ * Sets the hooks of a file of view tests (English texts); `draw` draws a view in a fresh element of the
+ * body, `redraw` draws another in the last one's place (its props changed), `takeDown` takes it off now.
+ */
+export function viewTests(): {
+  draw: (view: ReactNode) => Promise<HTMLElement>;
+  drawNow: (view: ReactNode) => HTMLElement;
+  redraw: (view: ReactNode) => void;
+  takeDown: () => void;
+} {
   let root: Root | null = null;
   beforeAll(() => {
     setLocale('en_US');
@@ -32,6 +40,11 @@ export function viewTests(): { draw: (view: ReactNode) => Promise<HTMLElement>; 
       const el = host();
       act(() => root!.render(view));
       return el;
+    },
+    redraw: (view) => act(() => root!.render(view)),
+    takeDown: () => {
+      act(() => root?.unmount());
+      root = null;
     },
   };
 }

@@ -1,23 +1,16 @@
 // @vitest-environment jsdom
 // The page's picture: a text avatar drawn is shown from its bytes.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { typeInto, viewTests } from '../../test/drawn';
 import { UserProfileModel, UserProfileResponse } from '../../api/models/chat/profile';
 import { UpdateProfileResponse } from '../../api/models/authentication/profile';
 import { PickedFile } from '../../managers/ImageManager';
 import { EditProfileView } from './EditProfilePage';
 import type { EditProfileDeps } from './editProfileState';
 
-let root: Root | null = null;
-beforeEach(() => vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', true));
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const { drawNow, takeDown } = viewTests();
+afterEach(() => vi.restoreAllMocks());
 
 function page() {
   const profile = new UserProfileResponse();
@@ -43,19 +36,13 @@ function page() {
   const made: string[] = [];
   Object.assign(URL, { createObjectURL: () => (made.push(`blob:avatar${made.length + 1}`), made.at(-1)!), revokeObjectURL: () => {} });
   const revoke = vi.spyOn(URL, 'revokeObjectURL');
-  const el = document.createElement('div');
-  document.body.append(el);
-  root = createRoot(el);
-  act(() => root!.render(<EditProfileView callback={() => {}} deps={deps} />));
+  const el = drawNow(<EditProfileView callback={() => {}} deps={deps} />);
   const tap = (id: string) => act(async () => el.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click());
   const drawAvatar = async (text: string) => {
     await tap('ep-picture');
     await tap('ep-text-profile');
     const input = el.querySelector<HTMLTextAreaElement>('[data-testid="ep-text-input"]')!;
-    act(() => {
-      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(input, text);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    });
+    act(() => typeInto(input, text));
     await tap('ep-text-ok');
   };
   const shown = () => el.querySelector('[data-testid="ep-picture"] img')?.getAttribute('src');
@@ -70,8 +57,7 @@ describe('a text avatar on the profile page', () => {
     expect([t.shown(), t.revoked()]).toEqual(['blob:avatar1', []]);
     await t.drawAvatar('CD');
     expect([t.shown(), t.revoked()]).toEqual(['blob:avatar2', ['blob:avatar1']]);
-    act(() => root!.unmount());
-    root = null;
+    takeDown();
     expect([t.made, t.revoked()]).toEqual([['blob:avatar1', 'blob:avatar2'], ['blob:avatar1', 'blob:avatar2']]);
   });
 });
