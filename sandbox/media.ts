@@ -144,7 +144,7 @@ export function servicePage(name: string, who: string | null, path = ''): string
 
 /** A path as the request log keeps it: a service page's token segment is never written down. */
 export function loggedPath(path: string): string {
-  const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+|/sandbox-miniapp/apps/[^/]+)/[^/]+(/.*)?$`).exec(path);
+  const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+|/sandbox-miniapp/apps/[^/]+|/sandbox-miniapp/index\\.html)/[^/]+(/.*)?$`).exec(path);
   if (m) return `${m[1]}/<token>${m[2] ?? ''}`;
   // A typed meeting OTP travels in the path.
   const otp = /^(\/meeting-[a-z]+\/api\/lv1\/otp\/check)\/[^/]*\/([^/]*)$/.exec(path);

@@ -368,7 +368,7 @@ const OPEN_ROWS: Record<string, Row> = {
     `POST ${M1}register-by-qrcode-vorbel`, `POST ${M1}mirest-req-otp-login-register`, `POST ${M1}mirest-login-register-phone`,
   ]),
   ...nulls(PUBLIC, [
-    `GET ${M1}consent/get-consent-corvanta`, `GET ${M1}azure/url-login-by-biz-name`, 'GET /sandbox-miniapp/index.html', 'GET /web-plugin/firstpage-chat/chat_plugin',
+    `GET ${M1}consent/get-consent-corvanta`, `GET ${M1}azure/url-login-by-biz-name`, 'GET /sandbox-miniapp/index.html', 'GET /sandbox-miniapp/index.html/:token', 'GET /web-plugin/firstpage-chat/chat_plugin',
     'GET /survey-app/survey', `GET ${M1}app-redirect/change-password/:token`, 'GET /sandbox-media/bot-menu/:name', 'GET /sandbox-media/chatbot-welcome.svg',
     'GET /sandbox-media/:group/:name', 'GET /sandbox-files/:name', 'GET /sandbox-files/stream/:name', 'GET /sandbox-miniapp/apps/:id', 'GET /sandbox-miniapp/apps/:id/:token',
     'GET /sarvine-service/sign/:id', 'GET /sandbox-links/:code', 'GET /link', 'GET /maps/api/place/nearbysearch/json', 'GET /maps/api/place/autocomplete/json',

@@ -1,4 +1,7 @@
-// Organisations a user can find and ask to join: 45 of them, one tax id with three branches.
+// Organisations a user can find and ask to join: 45 of them, one tax id with three branches; and the
+// requests to join them that wait for an approval.
+import type { SandboxState } from '../state';
+
 export interface Organisation {
   biz_id: string;
   name_th: string;
@@ -40,3 +43,23 @@ export const ROLES = [
   { id: 'role-manager', role_name: 'Manager' },
   { id: 'role-intern', role_name: 'Staff' },
 ];
+
+export interface JoinRequest {
+  user_id: string;
+  business_id: string;
+  role_id: string;
+  employee_id: string;
+}
+
+const requestsByState = new WeakMap<SandboxState, JoinRequest[]>();
+
+/** The join requests of one sandbox, which the account list shows as waiting; a reset empties them. */
+export function joinRequestsOf(state: SandboxState): JoinRequest[] {
+  let list = requestsByState.get(state);
+  if (list === undefined) {
+    const made: JoinRequest[] = [];
+    state.onReset(() => void (made.length = 0));
+    requestsByState.set(state, (list = made));
+  }
+  return list;
+}

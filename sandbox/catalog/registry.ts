@@ -47,7 +47,7 @@ export function privateCatalog(b: FixtureBusiness): CatalogService[] {
 /**
  * What each user made of the hub, one store for every route that reads it: the services added
  * (public ones, and per organisation the private ones), the favourites in their order, the
- * services locked with the PIN, and each group's shortcuts in order.
+ * services locked with the PIN, each group's shortcuts in order, and the consents accepted.
  */
 export class Installed {
   private readonly publicApps = new Map<string, Set<string>>();
@@ -56,6 +56,8 @@ export class Installed {
   private readonly locks = new Map<string, Set<string>>();
   /** By user and group ("" for the public services, else the business id). */
   private readonly shortcuts = new Map<string, string[]>();
+  /** By user: the ids of the consents he accepted. */
+  private readonly consents = new Map<string, Set<string>>();
 
   private set(map: Map<string, Set<string>>, key: string): Set<string> {
     let s = map.get(key);
@@ -68,6 +70,13 @@ export class Installed {
     this.favourites.clear();
     this.locks.clear();
     this.shortcuts.clear();
+    this.consents.clear();
+  }
+  hasAccepted(user: string, consentId: string): boolean {
+    return this.consents.get(user)?.has(consentId) ?? false;
+  }
+  accept(user: string, consentId: string): void {
+    this.set(this.consents, user).add(consentId);
   }
   favouritesOf(user: string): string[] {
     return [...(this.favourites.get(user) ?? [])];
@@ -126,11 +135,15 @@ export function shortcutOrder<T extends { app_id: string }>(list: T[], shortcuts
 
 export const installed = new Installed();
 
-/** The consent the catalogue asks for a service; undefined when the service is not the catalogue's. */
-export function catalogConsent(appId: string): { is_have_consent: boolean; consent_id: string; detail: string } | undefined {
+/** The id of the consent a service asks for. */
+export const consentIdOf = (appId: string): string => `consent-${appId}`;
+
+/** The consent the catalogue asks for a service, and whether the user accepted it; undefined when the service is not the catalogue's. */
+export function catalogConsent(appId: string, userId: string): { is_have_consent: boolean; consent_id: string; detail: string; detail2: string; accept: boolean; version: string } | undefined {
   const s = PUBLIC_CATALOG.find((c) => c.app_id === appId);
   if (!s) return undefined;
-  return { is_have_consent: s.consent !== '', consent_id: `consent-${appId}`, detail: s.consent };
+  const id = consentIdOf(appId);
+  return { is_have_consent: s.consent !== '', consent_id: id, detail: s.consent, detail2: '', accept: installed.hasAccepted(userId, id), version: '1' };
 }
 
 /** The catalogue services a user added, as the hub's public tiles list them. */

@@ -95,3 +95,59 @@ describe('sandbox: catalogue tiles', () => {
     expect(Object.fromEntries(apps.filter((a) => a.notification !== '0').map((a) => [a.app_name, a.notification]))).toEqual({ 'Parcel Tracking': '3', 'Bill Payment': '1' });
   });
 });
+
+describe('sandbox: a service added from a catalogue, on the hub and opened', () => {
+  type Tile = { app_id: string; app_url: string; app_type: string; business_id: string; check_consent: string; is_consent: string };
+  const hub = async () => {
+    const biz = sandbox.sb.state.userById(demo)!.businesses[0].business_id;
+    const home = (await call(sandbox.base, 'GET', `${M1}app-v2/home-pin`, { token })).json.data;
+    const all = (await call(sandbox.base, 'GET', `${M1}app-v2/all-business-private-app`, { token })).json.data as Array<{ business_id: string; list_app_private: Tile[] }>;
+    const mine = (await call(sandbox.base, 'GET', `${M1}my-private-app?businessId=${biz}&device_token=`, { token })).json.data as Tile[];
+    return {
+      biz,
+      home: home.list_business.find((b: { business_id: string }) => b.business_id === biz).list_app_private as Tile[],
+      all: all.find((b) => b.business_id === biz)!.list_app_private,
+      mine,
+      publicTiles: home.list_app_public as Tile[],
+    };
+  };
+
+  it("an organisation's service added is on its page, the Home cell and the organisation list, of its organisation; removed, it is gone from them", async () => {
+    const { biz } = await hub();
+    const id = `cat-expense-${biz}`;
+    await call(sandbox.base, 'POST', `${M1}app/add-private-app-to-group`, { body: { app_id: id, business_id: biz }, token });
+    const added = await hub();
+    // on the mini-app origin, the app's other loopback name
+    for (const list of [added.home, added.all, added.mine]) expect(list.find((t) => t.app_id === id)).toMatchObject({ app_type: 'webview', business_id: biz, app_url: `${sandbox.base.replace('127.0.0.1', 'localhost')}/sandbox-miniapp/index.html` });
+    await call(sandbox.base, 'DELETE', `${M1}app/remove-private-app-in-group?app_id=${id}&business_id=${biz}`, { token });
+    const removed = await hub();
+    expect([removed.home, removed.all, removed.mine].map((list) => list.some((t) => t.app_id === id))).toEqual([false, false, false]);
+  });
+
+  it('its address opened as the app opens it, with "/" and the access token after it, is the mini-app page, and the log keeps no token', async () => {
+    const { biz } = await hub();
+    await call(sandbox.base, 'POST', `${M1}app/add-private-app-to-group`, { body: { app_id: `cat-expense-${biz}`, business_id: biz }, token });
+    const tile = (await hub()).mine.find((t) => t.app_id === `cat-expense-${biz}`)!;
+    sandbox.sb.state.requests.length = 0;
+    const res = await fetch(`${tile.app_url}/${token}`);
+    expect([res.status, res.headers.get('content-type'), (await res.text()).includes('<h1>Sandbox mini-app</h1>')]).toEqual([200, 'text/html; charset=utf-8', true]);
+    expect(JSON.stringify(sandbox.sb.state.requests)).not.toContain(token);
+    expect(sandbox.sb.state.requests.map((r) => r.path)).toEqual(['/sandbox-miniapp/index.html/<token>']);
+  });
+
+  it('a consent accepted is what the catalogue and the Home tile say of the service from then on', async () => {
+    await call(sandbox.base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: 'cat-health' }, token });
+    const marks = async () => {
+      const store = (await call(sandbox.base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Tile[] }>;
+      const consent = (await call(sandbox.base, 'GET', `${M1}consent/get-consent-app/cat-health`, { token })).json.data;
+      const tile = (await hub()).publicTiles.find((t) => t.app_id === 'cat-health')!;
+      return { store: store.flatMap((g) => g.list_app).find((t) => t.app_id === 'cat-health')!.check_consent, accept: consent.accept, home: [tile.is_consent, tile.check_consent] };
+    };
+    expect(await marks()).toEqual({ store: 'false', accept: false, home: ['true', 'false'] });
+    await call(sandbox.base, 'POST', `${M1}consent/set-consent-user`, { body: { consent_id: 'consent-cat-health' }, token });
+    expect(await marks()).toEqual({ store: 'true', accept: true, home: ['true', 'true'] });
+    // another person's acceptance is his own
+    const somchai = await mint(sandbox.base, demoUserId(sandbox.sb, 'somchai'), 'access');
+    expect((await call(sandbox.base, 'GET', `${M1}consent/get-consent-app/cat-health`, { token: somchai })).json.data.accept).toBe(false);
+  });
+});

@@ -3,7 +3,7 @@
 import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
+import { consentIdOf, installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
 import { miniAppHtml, miniAppOriginFor } from '../miniApp';
 import { catalogueSlug, media } from '../media';
 
@@ -21,7 +21,7 @@ function serviceJson(s: CatalogService, host: string, inGroup: boolean, b: Fixtu
     is_in_group: inGroup ? 'true' : 'false',
     is_public: b ? 'false' : 'true',
     is_consent: s.consent !== '' ? 'true' : 'false',
-    check_consent: 'false',
+    check_consent: installed.hasAccepted(userId, consentIdOf(s.app_id)) ? 'true' : 'false',
     is_lock: installed.isLocked(userId, b?.business_id ?? '', s.app_id) ? 'true' : 'false',
     is_show_app_detail: 'true',
     rule: '',

@@ -61,6 +61,19 @@ describe('chat read marks and rows', () => {
     expect(await details(demo)).toBe('');
   });
 
+  it("a member's notification switch is what his room details and room row say, and only his", async () => {
+    const [demo, somchai] = [await tokenOf('demo'), await tokenOf('somchai')];
+    const switches = async (token: string) => [
+      ((await call(token, 'GET', `/chat/api/v2/rooms/${ROOM}`)).data as { room_noti: boolean }).room_noti,
+      ((await call(token, 'GET', 'list-chats?limit=0')).data as Array<{ room_id: string; noti: boolean }>).find((r) => r.room_id === ROOM)!.noti,
+    ];
+    expect([await switches(demo), await switches(somchai)]).toEqual([[true, true], [true, true]]);
+    await call(demo, 'PUT', `rooms/${ROOM}/noti`, { noti: false });
+    expect([await switches(demo), await switches(somchai)]).toEqual([[false, false], [true, true]]);
+    await call(demo, 'PUT', `rooms/${ROOM}/noti`, { noti: true });
+    expect(await switches(demo)).toEqual([true, true]);
+  });
+
   it('unsending the last message sends both members a row whose last message is unsent', async () => {
     const demo = await tokenOf('demo');
     const unsent = await call(demo, 'PUT', `chats/${ROOM}/unsend`, { message_id: 'm-0002' });

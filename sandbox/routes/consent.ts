@@ -5,7 +5,7 @@
 import { ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import type { FixtureUser } from '../fixtures';
-import { catalogConsent } from '../catalog/registry';
+import { catalogConsent, consentIdOf, installed } from '../catalog/registry';
 
 const M1 = '/manage/api/v1/';
 
@@ -14,22 +14,19 @@ function ekycStatusOf(user: FixtureUser): string {
   return typeof user.status_ekyc === 'string' ? user.status_ekyc : 'true';
 }
 
-export function register(router: Router, state: SandboxState): void {
-  // Each person's acceptances: one's acceptance is not another's.
-  const accepted = new Set<string>();
-  state.onReset(() => accepted.clear());
-  const acceptance = (user: FixtureUser, consentId: string) => `${user.user_id} ${consentId}`;
-
-  router.add('GET', `${M1}consent/get-consent-app/:app`, ({ params, user }) =>
-    ok(catalogConsent(params.app) ?? { is_have_consent: false, consent_id: `consent-${params.app}`, detail: '', detail2: '', accept: accepted.has(acceptance(user!, `consent-${params.app}`)), version: '1' }),
-  { auth: 'platform' });
+export function register(router: Router, _state: SandboxState): void {
+  // Each person's acceptances, in the hub's store (its tiles say which were given); one's is not another's.
+  router.add('GET', `${M1}consent/get-consent-app/:app`, ({ params, user }) => {
+    const id = consentIdOf(params.app ?? '');
+    return ok(catalogConsent(params.app ?? '', user!.user_id) ?? { is_have_consent: false, consent_id: id, detail: '', detail2: '', accept: installed.hasAccepted(user!.user_id, id), version: '1' });
+  }, { auth: 'platform' });
 
   router.add('GET', `${M1}consent/get-consent-business/:business`, ({ params, user }) =>
     ok({ is_have_business: user!.businesses.some((b) => b.business_id === params.business), consent_id: `consent-${params.business}`, detail: '', company_picture: '', is_have_consent: false }),
   { auth: 'platform' });
 
   router.add('POST', `${M1}consent/set-consent-user`, ({ body, user }) => {
-    accepted.add(acceptance(user!, textField(body, 'consent_id', { required: true })));
+    installed.accept(user!.user_id, textField(body, 'consent_id', { required: true }));
     return ok(null);
   }, { auth: 'platform' });
 

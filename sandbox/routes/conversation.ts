@@ -154,7 +154,7 @@ function roomDetailRoutes(router: Router, state: SandboxState, { extrasOf, roomO
       room_id: room.room_id,
       room_name: group ? room.name : other ? thName(other) : '',
       room_name_eng: group ? room.name : other ? engName(other) : '',
-      room_noti: true,
+      room_noti: chatLists(state).seat(me, room.room_id).noti,
       room_picture: group ? groupOf(room).picture : (other?.profile_picture ?? ''),
       room_type: group ? 'group' : 'personal',
       members_count: room.members.length,

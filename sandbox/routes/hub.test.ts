@@ -18,7 +18,7 @@ import { NotificationNotReadRequest, UpdateBadgeCountRequestModel } from '../../
 import { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../src/api/models/business/business';
 import { RegisterByQrcodeKeyRequest } from '../../src/api/models/authentication/login';
 import { managerSettings } from '../../src/base/managerSettings';
-import { runSandbox } from '../testClient';
+import { call, mint, runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 let t: ApiTest;
@@ -174,5 +174,53 @@ describe('hub badges, pinning and joining by key against the sandbox', () => {
     expect([member.status, member.data?.go_to_biz]).toEqual([200, false]);
     key.key = '{}';
     expect((await BusinessService.postAddToBizByQrcodeVorbel(key)).status).toBe(404);
+  });
+});
+
+describe('the organisations on the home, as the person ordered, pinned and asked to join them', () => {
+  const M1 = '/manage/api/v1/';
+  const person = (username: string) => sandbox.sb.state.userByLogin(username)!;
+
+  it('the order saved is the order of the home and of the organisation list, the rest after it as joined', async () => {
+    // nok is in two organisations
+    const nok = person('nok');
+    const token = await mint(sandbox.base, nok.user_id, 'access');
+    const [first, second] = nok.businesses.map((b) => b.business_id);
+    const orders = async () => [
+      ((await call(sandbox.base, 'GET', `${M1}app-v2/home-pin`, { token })).json.data.list_business as Array<{ business_id: string }>).map((b) => b.business_id),
+      ((await call(sandbox.base, 'GET', `${M1}app-v2/all-business-private-app`, { token })).json.data as Array<{ business_id: string }>).map((b) => b.business_id),
+    ];
+    expect(await orders()).toEqual([[first, second], [first, second]]);
+    await call(sandbox.base, 'POST', `${M1}app-v2/set-home-pin-business-list`, { token, body: { list_business_id: [second] } });
+    expect(await orders()).toEqual([[second, first], [second, first]]);
+  });
+
+  it("an organisation taken off the home says so on its banner and its theme, until pinned again", async () => {
+    const demo = person('demo');
+    const token = await mint(sandbox.base, demo.user_id, 'access');
+    const business_id = demo.businesses[0]!.business_id;
+    const marks = async () => [
+      (await call(sandbox.base, 'GET', `${M1}app-v2/banner?business_id=${business_id}`, { token })).json.data.home_pin,
+      (await call(sandbox.base, 'POST', `${M1}account/business-theme`, { token, body: { business_id } })).json.data.home_pin,
+    ];
+    expect(await marks()).toEqual([true, true]);
+    await call(sandbox.base, 'POST', `${M1}app-v2/set-home-pin-business`, { token, body: { business_id, is_pin: false } });
+    expect(await marks()).toEqual([false, false]);
+    await call(sandbox.base, 'POST', `${M1}app-v2/set-home-pin-business`, { token, body: { business_id, is_pin: true } });
+    expect(await marks()).toEqual([true, true]);
+  });
+
+  it('an organisation asked to join is on his account list as waiting, with the role asked, and nobody else\'s', async () => {
+    const [demo, other] = [person('demo'), person('somchai')];
+    const token = await mint(sandbox.base, demo.user_id, 'access');
+    const waiting = async (t: string) => (await call(sandbox.base, 'GET', `${M1}all-account`, { token: t })).json.data.waiting_approve as Array<Record<string, unknown>>;
+    expect(await waiting(token)).toEqual([]);
+    expect((await call(sandbox.base, 'POST', `${M1}business/request-join-biz`, { token, body: { business_id: 'org-partners-cm', role_id: 'role-manager', employee_id: 'E-7' } })).json.status).toBe(200);
+    const [card] = await waiting(token);
+    expect(card).toMatchObject({
+      business_id: 'org-partners-cm', company_name_eng: 'Corvanta Partners Chiang Mai', branch_name: 'Chiang Mai', type_account: 'private', user_id: demo.user_id,
+      role: [expect.objectContaining({ role_id: 'role-manager', role_name: 'Manager' })],
+    });
+    expect(await waiting(await mint(sandbox.base, other.user_id, 'access'))).toEqual([]);
   });
 });

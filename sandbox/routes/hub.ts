@@ -3,12 +3,13 @@
 // services and theme, the organisations with their services and the public categories, the
 // tiles' unread counts, pinning an organisation first, and joining one by a scanned key.
 import type { FixtureBusiness, FixtureUser } from '../fixtures';
-import { media } from '../media';
+import { catalogueSlug, media } from '../media';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from '../accounts';
 import { CHAT_SERVICE_APP_ID, chatLists } from '../chat/lists';
-import { installed, installedPublicTiles, shortcutOrder } from '../catalog/registry';
+import { consentIdOf, installed, installedPublicTiles, privateCatalog, shortcutOrder, type CatalogService } from '../catalog/registry';
+import { ALL_BRANCHES, joinRequestsOf, ROLES, type JoinRequest } from '../catalog/organisations';
 import { miniAppOriginFor } from '../miniApp';
 
 const M1 = '/manage/api/v1/';
@@ -27,6 +28,8 @@ interface Tile {
   app_picture: string;
   /** "false" opens an in-app service's mini-app list overlay instead of its detail page. */
   is_show_app_detail?: string;
+  /** A catalogue service's: whether it asks for a consent first. The seeded ones were consented to before. */
+  asks_consent?: boolean;
 }
 
 /** The services the hub offers: public ones, and each organisation's own (seeded, not in the fixtures). */
@@ -71,6 +74,14 @@ function privateTiles(b: FixtureBusiness): Tile[] {
   ];
 }
 
+/** A catalogue service the user added, as a tile of its group at the caller's host. */
+function catalogueTile(s: CatalogService, businessId: string, host: string): Tile {
+  return {
+    app_id: s.app_id, app_name: s.app_name, app_type: s.app_type, app_url: `${miniAppOriginFor(host)}${s.app_path}`, category: s.category, business_id: businessId,
+    app_picture: media(`catalogue/${catalogueSlug(s.app_name)}.svg`), asks_consent: s.consent !== '',
+  };
+}
+
 /** A tile as the user sees it: favourite, locked and shortcut marks from the user's hub store. */
 function tileJson(t: Tile, b: FixtureBusiness | undefined, userId: string): Record<string, unknown> {
   const shortcut = installed.shortcutsOf(userId, t.business_id).includes(t.app_id) ? 'true' : 'false';
@@ -89,8 +100,8 @@ function tileJson(t: Tile, b: FixtureBusiness | undefined, userId: string): Reco
     rule: '',
     rule_data: '',
     is_lock: installed.isLocked(userId, t.business_id, t.app_id) ? 'true' : 'false',
-    is_consent: 'true',
-    check_consent: 'true',
+    is_consent: t.asks_consent === false ? 'false' : 'true',
+    check_consent: t.asks_consent === undefined || installed.hasAccepted(userId, consentIdOf(t.app_id)) ? 'true' : 'false',
     business_id: t.business_id,
     company_picture: b?.company_picture ?? '',
     business_name_th: b?.name_th ?? '',
@@ -108,6 +119,9 @@ function tileJson(t: Tile, b: FixtureBusiness | undefined, userId: string): Reco
 function memberships(state: SandboxState, user: FixtureUser): FixtureBusiness[] {
   return user.businesses.flatMap((m) => state.businessById(m.business_id) ?? []);
 }
+
+/** A text the person set that no seed carries (his nicknames), empty until he sets it. */
+const ownText = (user: FixtureUser, key: string): string => (typeof user[key] === 'string' ? (user[key] as string) : '');
 
 function isMember(user: FixtureUser, businessId: string): boolean {
   return user.businesses.some((m) => m.business_id === businessId);
@@ -133,8 +147,8 @@ function profileCard(user: FixtureUser, b: FixtureBusiness | undefined): Record<
     first_name_eng: user.first_name_eng,
     last_name_th: user.last_name_th,
     last_name_eng: user.last_name_eng,
-    nickname_th: '',
-    nickname_eng: '',
+    nickname_th: ownText(user, 'nickname_th'),
+    nickname_eng: ownText(user, 'nickname_eng'),
     is_update_profile: true,
     mobile_no: user.mobile_no,
     vossik: user.vossik,
@@ -145,6 +159,26 @@ function profileCard(user: FixtureUser, b: FixtureBusiness | undefined): Record<
     tax_id: b?.tax_id ?? '',
     business_email: '',
     approve_status: 'approve',
+  };
+}
+
+/** An organisation the person asked to join, on his list until it approves him. */
+function waitingCard(user: FixtureUser, r: JoinRequest): Record<string, unknown> {
+  const o = ALL_BRANCHES.find((x) => x.biz_id === r.business_id);
+  const role = ROLES.find((x) => x.id === r.role_id);
+  return {
+    ...profileCard(user, undefined),
+    business_id: r.business_id,
+    company_name_eng: o?.name_eng ?? '',
+    company_full_name_eng: o?.name_eng ?? '',
+    company_name_th: o?.name_th ?? '',
+    company_full_name_th: o?.name_th ?? '',
+    type_account: 'private',
+    role: role ? [{ role_id: role.id, role_name: role.role_name, role_level: '1', dept_id: '', dept_name: '', dept_position: '' }] : [],
+    branch_name: o?.branch_name ?? '',
+    branch_no: o?.branch_no ?? '',
+    tax_id: o?.tax_id ?? '',
+    approve_status: 'waiting',
   };
 }
 
@@ -178,15 +212,26 @@ function hubKit(state: SandboxState) {
   const homePublicTiles = (user: FixtureUser, host: string): Tile[] =>
     shortcutOrder([
       ...PUBLIC_TILES,
-      ...installedPublicTiles(user.user_id).map((s) => ({ ...s, app_url: `${miniAppOriginFor(host)}${s.app_path}`, business_id: '', app_picture: media('tiles/news.svg') })),
+      ...installedPublicTiles(user.user_id).map((s) => ({ ...catalogueTile(s, '', host), app_picture: media('tiles/news.svg') })),
     ], installed.shortcutsOf(user.user_id, ''));
-  const homePrivateTiles = (user: FixtureUser, b: FixtureBusiness): Tile[] => shortcutOrder(privateTiles(b), installed.shortcutsOf(user.user_id, b.business_id));
+  /** An organisation's services on the user's home, shortcuts first: the seeded ones and those he added from its catalogue. */
+  const homePrivateTiles = (user: FixtureUser, b: FixtureBusiness, host: string): Tile[] =>
+    shortcutOrder([
+      ...privateTiles(b),
+      ...privateCatalog(b).filter((s) => installed.hasPrivate(user.user_id, b.business_id, s.app_id)).map((s) => catalogueTile(s, b.business_id, host)),
+    ], installed.shortcutsOf(user.user_id, b.business_id));
+  /** The user's organisations, those he put first in his order, then the rest as he joined them. */
+  const homeBusinesses = (user: FixtureUser): FixtureBusiness[] => {
+    const all = memberships(state, user);
+    const first = (pinnedFirst.get(user.user_id) ?? []).flatMap((id) => all.filter((b) => b.business_id === id));
+    return [...first, ...all.filter((b) => !first.includes(b))];
+  };
 
   /** Every service the user can reach from the hub, by app id. */
   const allTiles = (user: FixtureUser, host: string): Map<string, { tile: Tile; business?: FixtureBusiness }> => {
     const out = new Map<string, { tile: Tile; business?: FixtureBusiness }>();
     for (const t of [...homePublicTiles(user, host), ...CATEGORY_ONLY_TILES]) out.set(t.app_id, { tile: t });
-    for (const b of memberships(state, user)) for (const t of privateTiles(b)) out.set(t.app_id, { tile: t, business: b });
+    for (const b of memberships(state, user)) for (const t of homePrivateTiles(user, b, host)) out.set(t.app_id, { tile: t, business: b });
     return out;
   };
   const favouriteTiles = (user: FixtureUser, host: string) => {
@@ -206,7 +251,7 @@ function hubKit(state: SandboxState) {
     return undefined;
   };
   const hostOf = (headers: Record<string, unknown>) => String(headers.host ?? '');
-  return { state, pinnedFirst, unpinned, homePin, homePublicTiles, homePrivateTiles, allTiles, favouriteTiles, addFavourite, hostOf };
+  return { state, pinnedFirst, unpinned, homePin, homePublicTiles, homePrivateTiles, homeBusinesses, allTiles, favouriteTiles, addFavourite, hostOf };
 }
 type HubKit = ReturnType<typeof hubKit>;
 
@@ -219,7 +264,7 @@ function profileRoutes(router: Router, k: HubKit): void {
     ok({
       public_account: profileCard(user!, undefined),
       private_account: memberships(state, user!).map((b) => profileCard(user!, b)),
-      waiting_approve: [],
+      waiting_approve: joinRequestsOf(state).filter((r) => r.user_id === user!.user_id).map((r) => waitingCard(user!, r)),
     }), { auth: 'platform' });
 
   router.add('GET', `${M1}profile-business`, ({ user, query }) => {
@@ -241,8 +286,8 @@ function profileRoutes(router: Router, k: HubKit): void {
       business_id: businessId,
       display_name: u.display_name,
       display_name_eng: `${u.first_name_eng} ${u.last_name_eng}`.trim(),
-      nickname_th: '',
-      nickname_eng: '',
+      nickname_th: ownText(u, 'nickname_th'),
+      nickname_eng: ownText(u, 'nickname_eng'),
       profile_picture: u.profile_picture,
       company_name_th: b?.name_th ?? '',
       company_full_name_th: b?.company_full_name_th ?? '',
@@ -263,17 +308,17 @@ function profileRoutes(router: Router, k: HubKit): void {
 
 /** The hub's lists. */
 function hubListRoutes(router: Router, k: HubKit): void {
-  const { state, homePin, homePublicTiles, homePrivateTiles, allTiles, favouriteTiles, addFavourite, hostOf } = k;
+  const { state, homePin, homePublicTiles, homePrivateTiles, homeBusinesses, allTiles, favouriteTiles, addFavourite, hostOf } = k;
   router.add('GET', `${HUB}home-pin`, ({ user, headers }) =>
     ok({
       list_app_public: homePublicTiles(user!, hostOf(headers)).map((t) => tileJson(t, undefined, user!.user_id)),
-      list_business: memberships(state, user!).map((b) => ({
+      list_business: homeBusinesses(user!).map((b) => ({
         business_id: b.business_id,
         business_name_th: b.name_th,
         business_name_eng: b.name_eng,
         business_picture: b.company_picture,
         home_pin: homePin(user!, b.business_id),
-        list_app_private: homePrivateTiles(user!, b).map((t) => tileJson(t, b, user!.user_id)),
+        list_app_private: homePrivateTiles(user!, b, hostOf(headers)).map((t) => tileJson(t, b, user!.user_id)),
       })),
     }), { auth: 'platform' });
 
@@ -311,13 +356,13 @@ function hubListRoutes(router: Router, k: HubKit): void {
   router.add('GET', `${HUB}banner`, ({ user, query }) => {
     const b = state.businessById(query.business_id ?? '');
     if (!b || !isMember(user!, b.business_id)) return fail(404, 'business not found');
-    return ok({ company_picture: b.company_picture, name_eng: b.name_eng, name_th: b.name_th, home_pin: true, banner: [] });
+    return ok({ company_picture: b.company_picture, name_eng: b.name_eng, name_th: b.name_th, home_pin: homePin(user!, b.business_id) === 'true', banner: [] });
   }, { auth: 'platform' });
 
-  router.add('GET', `${M1}my-private-app`, ({ user, query }) => {
+  router.add('GET', `${M1}my-private-app`, ({ user, query, headers }) => {
     const b = state.businessById(query.businessId ?? '');
     if (!b || !isMember(user!, b.business_id)) return fail(404, 'business not found');
-    return ok(homePrivateTiles(user!, b).map((t) => tileJson(t, b, user!.user_id)));
+    return ok(homePrivateTiles(user!, b, hostOf(headers)).map((t) => tileJson(t, b, user!.user_id)));
   }, { auth: 'platform' });
 
   router.add('POST', `${M1}account/business-theme`, ({ user, body }) => {
@@ -325,18 +370,18 @@ function hubListRoutes(router: Router, k: HubKit): void {
     if (!b || !isMember(user!, b.business_id)) return fail(404, 'business not found');
     return ok({
       cover_image: '', cover_image_ho: '', bg_image: '', bg_image_ho: '', bg_color: b.business_color, text_color: '#FFFFFF', icon_color: '#FFFFFF',
-      company_picture: b.company_picture, name_eng: b.name_eng, name_th: b.name_th, home_pin: true, banner: [],
+      company_picture: b.company_picture, name_eng: b.name_eng, name_th: b.name_th, home_pin: homePin(user!, b.business_id) === 'true', banner: [],
     });
   }, { auth: 'platform' });
 
-  router.add('GET', `${HUB}all-business-private-app`, ({ user }) =>
-    ok(memberships(state, user!).map((b) => ({
+  router.add('GET', `${HUB}all-business-private-app`, ({ user, headers }) =>
+    ok(homeBusinesses(user!).map((b) => ({
       business_id: b.business_id,
       business_name_eng: b.name_eng,
       business_name_th: b.name_th,
       business_picture: b.company_picture,
       home_pin: homePin(user!, b.business_id),
-      list_app_private: homePrivateTiles(user!, b).map((t) => tileJson(t, b, user!.user_id)),
+      list_app_private: homePrivateTiles(user!, b, hostOf(headers)).map((t) => tileJson(t, b, user!.user_id)),
     }))), { auth: 'platform' });
 
   router.add('GET', `${HUB}category-public-app`, ({ user }) => {

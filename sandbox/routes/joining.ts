@@ -2,7 +2,7 @@
 // a branch's detail, the roles, the organisation's terms and the join request.
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { ALL_BRANCHES, ORGANISATIONS, ROLES, type Organisation } from '../catalog/organisations';
+import { ALL_BRANCHES, joinRequestsOf, ORGANISATIONS, ROLES, type Organisation } from '../catalog/organisations';
 
 const M1 = '/manage/api/v1/';
 
@@ -13,16 +13,8 @@ export const SHORT_LINKS: Record<string, string> = {
 
 const entry = (o: Organisation) => ({ business_id: o.biz_id, company_picture: '', name_th: o.name_th, name_eng: o.name_eng, tax_id: o.tax_id, branch_no: o.branch_no, branch_name: o.branch_name, webview: '' });
 
-export interface JoinRequest {
-  user_id: string;
-  business_id: string;
-  role_id: string;
-  employee_id: string;
-}
-
 export function register(router: Router, state: SandboxState): void {
-  const requests: JoinRequest[] = [];
-  state.onReset(() => (requests.length = 0));
+  const requests = joinRequestsOf(state);
 
   // The app's short links as the link service serves them: each redirects to its long link.
   router.add('GET', '/sandbox-links/:code', ({ params, headers }) => {

@@ -3,7 +3,6 @@
 // and a room ("Every kind") that holds one message of every kind for trying each cell.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
@@ -11,6 +10,7 @@ import { businessUserId } from '../chat/people';
 import { chatLists } from '../chat/lists';
 import { media } from '../media';
 import { deliver, sentBefore } from '../chat/messages';
+import { keepUpload, UPLOADS_PATH, uploadsOf } from '../uploads';
 
 const C1 = '/chat/api/v1/';
 /** How long the media service takes after an upload's message. */
@@ -85,10 +85,9 @@ export function register(router: Router, state: SandboxState): void {
 
 /** The files of one sandbox: the seeded media and what was uploaded. */
 function mediaKit(state: SandboxState) {
-  const uploads = new Map<string, { type: string; data: Buffer }>();
+  const uploads = uploadsOf(state);
   const files = new Map<string, Buffer>();
   state.onReset(() => {
-    uploads.clear();
     if (!state.rooms.some((r) => r.room_id === EVERY_KIND_ROOM)) state.rooms.push(everyKindRoom());
   });
 
@@ -124,7 +123,7 @@ function mediaFileRoutes(router: Router, k: MediaKit): void {
     }
     return { status: 200, contentType: typeOf(name), body: b };
   }, { auth: 'none' });
-  router.add('GET', `${MEDIA}u/:id/:name`, (ctx) => {
+  router.add('GET', `${UPLOADS_PATH}:id/:name`, (ctx) => {
     const u = uploads.get(ctx.params.id!);
     if (!u) throw new HttpError(404, 'not found');
     return { status: 200, contentType: u.type, body: u.data };
@@ -157,7 +156,7 @@ function mediaFileRoutes(router: Router, k: MediaKit): void {
 }
 
 function roomFileRoutes(router: Router, k: MediaKit): void {
-  const { state, uploads } = k;
+  const { state } = k;
   const roomOf = (ctx: RouteContext): FixtureRoom => {
     const room = state.rooms.find((r) => r.room_id === ctx.params.room);
     const business = ctx.claims?.business_id;
@@ -180,10 +179,8 @@ function roomFileRoutes(router: Router, k: MediaKit): void {
     const name = (file.filename.split(/[\\/]/).pop() ?? '').replace(/[^\w.-]/g, '_') || 'file';
     const wave = ctx.fields.waveform ?? '';
     const type = mediaKind(name, file.contentType, wave);
-    const id = randomUUID();
     const contentType = file.contentType && file.contentType !== 'application/octet-stream' ? file.contentType : typeOf(name);
-    uploads.set(id, { type: contentType, data: file.data });
-    const url = `${MEDIA}u/${id}/${encodeURIComponent(name)}`;
+    const url = keepUpload(state, file.data, contentType, name);
     const json: Record<string, unknown> = { file_name: name, file_size: String(file.data.length) };
     // the clip keeps the whole seconds the app measured; anything else is not a length
     const seconds = /^\d{1,6}$/.test(ctx.fields.duration ?? '') ? String(Number(ctx.fields.duration)) : '';

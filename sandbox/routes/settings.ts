@@ -1,5 +1,5 @@
 // What the settings pages call: the assurance level and its QR key, the PIN
-// change, feedback, display name, status and picture, the name sheets, the
+// change and its active mark, feedback, display name, status and picture, the name sheets, the
 // eKYC shared-token address, and the three outside pages they open (change
 // password, the eKYC service, the satisfaction survey). Seed: level 1; a PIN only
 // for the users whose fixture gives one (demo's "123456"); an assurance key that
@@ -9,6 +9,8 @@ import { BRIDGE_SCRIPT, miniAppOriginFor } from '../miniApp';
 import { codeLimitsOf, refusalAnswer } from '../codeLimits';
 import { fail, ok, textField, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { SANDBOX_ORIGIN } from '../media';
+import { keepUpload } from '../uploads';
 
 const M1 = '/manage/api/v1/';
 
@@ -27,11 +29,14 @@ export function register(router: Router, state: SandboxState): void {
 function settingsKit(state: SandboxState) {
   const levels = new Map<string, number>();
   const pins = new Map<string, string | null>();
+  // The active mark of each person's PIN, as his last lock or unlock set it.
+  const active = new Map<string, boolean>();
   const limits = codeLimitsOf(state);
   const feedback: Array<{ user_id: string; type: string; comment: string; file: boolean }> = [];
   state.onReset(() => {
     levels.clear();
     pins.clear();
+    active.clear();
     feedback.length = 0;
   });
   // Someone who never set a PIN has none, so the first lock asks them to make one.
@@ -40,13 +45,13 @@ function settingsKit(state: SandboxState) {
     return typeof pin === 'string' ? pin : null;
   };
   const pinOf = (userId: string) => (pins.has(userId) ? pins.get(userId)! : seededPin(userId));
-  return { state, levels, pins, limits, feedback, pinOf };
+  return { state, levels, pins, active, limits, feedback, pinOf };
 }
 type SettingsKit = ReturnType<typeof settingsKit>;
 
 /** The identity level, the PIN and feedback. */
 function levelAndPinRoutes(router: Router, k: SettingsKit): void {
-  const { levels, pins, limits, feedback, pinOf } = k;
+  const { levels, pins, active, limits, feedback, pinOf } = k;
   router.add('GET', `${M1}ial/get-level`, ({ user }) =>
     ok({ level: levels.get(user!.user_id) ?? 1, profile: { birth_date: '', first_name: user!.first_name_eng, last_name: user!.last_name_eng, mobile_phone: user!.mobile_no, prefix: '' } }),
   { auth: 'platform' });
@@ -66,7 +71,7 @@ function levelAndPinRoutes(router: Router, k: SettingsKit): void {
   };
   router.add('GET', `${M1}pin/is-set-pin`, ({ user }) => {
     const set = pinOf(user!.user_id) !== null;
-    return ok({ is_set_pin: set, is_active: set });
+    return ok({ is_set_pin: set, is_active: set && (active.get(user!.user_id) ?? true) });
   }, { auth: 'platform' });
   /** Checks the PIN of a request; too many wrong ones lock the account's checks, longer each time. */
   const checkPin = (body: unknown, userId: string): RouteResult | null => {
@@ -79,6 +84,7 @@ function levelAndPinRoutes(router: Router, k: SettingsKit): void {
     const refused = checkPin(body, user!.user_id);
     if (refused) return refused;
     pins.set(user!.user_id, null);
+    active.delete(user!.user_id);
     return ok(null);
   }, { auth: 'platform' });
   router.add('PUT', `${M1}pin/set-pin`, ({ body, user }) => {
@@ -86,6 +92,13 @@ function levelAndPinRoutes(router: Router, k: SettingsKit): void {
     if (pin === null) return fail(400, 'a PIN is six digits');
     if (pinOf(user!.user_id) !== null) return fail(409, 'remove the current PIN first');
     pins.set(user!.user_id, pin);
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('POST', `${M1}pin/set-active-pin`, ({ body, user }) => {
+    const on = (body as { is_active?: unknown } | null)?.is_active;
+    if (typeof on !== 'boolean') return fail(400, 'is_active must be true or false');
+    active.set(user!.user_id, on);
     return ok(null);
   }, { auth: 'platform' });
 
@@ -97,6 +110,16 @@ function levelAndPinRoutes(router: Router, k: SettingsKit): void {
     feedback.push({ user_id: user!.user_id, type, comment, file: files.length > 0 });
     return ok(null);
   }, { auth: 'platform' });
+}
+
+/** The picture kind of a file by its first bytes (the app sends every file untyped); null for anything else. */
+function pictureKind(data: Buffer): { type: string; ext: string } | null {
+  const starts = (hex: string, at = 0) => data.subarray(at, at + hex.length / 2).toString('hex') === hex;
+  if (starts('89504e470d0a1a0a')) return { type: 'image/png', ext: 'png' };
+  if (starts('ffd8ff')) return { type: 'image/jpeg', ext: 'jpg' };
+  if (starts('47494638')) return { type: 'image/gif', ext: 'gif' };
+  if (starts('52494646') && starts('57454250', 8)) return { type: 'image/webp', ext: 'webp' };
+  return null;
 }
 
 /** The profile and the outside pages. */
@@ -116,7 +139,13 @@ function profileAndPageRoutes(router: Router, state: SandboxState): void {
     return ok({ status: user!.status });
   }, { auth: 'platform' });
   router.add('PUT', `${M1}profile-picture`, ({ files, user }) => {
-    if (files.length === 0) return fail(400, 'the picture is missing');
+    const file = files.find((f) => f.field === 'file');
+    if (!file) return fail(400, 'the picture is missing');
+    const kind = pictureKind(file.data);
+    if (!kind) return fail(400, 'the file is not a PNG, JPEG, GIF or WebP picture');
+    // one picture for the person: every card of his shows it
+    user!.profile_picture = `${SANDBOX_ORIGIN}${keepUpload(state, file.data, kind.type, `profile.${kind.ext}`)}`;
+    accountChanged(user!.user_id);
     return ok({ profile_picture: user!.profile_picture, display_name: user!.display_name, status: user!.status });
   }, { auth: 'platform' });
   router.add('POST', `${M1}account/update-edit-nickname`, ({ body, user }) => {

@@ -23,6 +23,9 @@ export function helpChatHtml(): string {
 }
 
 export function register(router: Router, _state: SandboxState): void {
-  router.add('GET', MINIAPP_PATH, () => ({ status: 200, body: miniAppHtml(), contentType: 'text/html; charset=utf-8' }), { auth: 'none' });
+  const page = () => ({ status: 200, body: miniAppHtml(), contentType: 'text/html; charset=utf-8' });
+  router.add('GET', MINIAPP_PATH, page, { auth: 'none' });
+  // A trusted service's address is opened with "/" and the access token after it; the page needs none of it.
+  router.add('GET', `${MINIAPP_PATH}/:token`, page, { auth: 'none' });
   router.add('GET', HELP_CHAT_PATH, () => ({ status: 200, body: helpChatHtml(), contentType: 'text/html; charset=utf-8' }), { auth: 'none' });
 }

@@ -19,11 +19,9 @@ function ids(body: unknown): string[] {
 }
 
 export function register(router: Router, state: SandboxState): void {
-  const active = new Map<string, boolean>();
   const newsSeen: string[] = [];
   const skipped = new Set<string>();
   state.onReset(() => {
-    active.clear();
     newsSeen.length = 0;
     skipped.clear();
   });
@@ -35,11 +33,6 @@ export function register(router: Router, state: SandboxState): void {
     if (biz !== '' && !user!.businesses.some((b) => b.business_id === biz)) return fail(404, 'business not found');
     installed.setLock(user!.user_id, biz, app, lock);
     return ok({ app_id: app, business_id: biz, is_lock: lock });
-  }, { auth: 'platform' });
-
-  router.add('POST', `${M1}pin/set-active-pin`, ({ body, user }) => {
-    active.set(user!.user_id, flag(body, 'is_active'));
-    return ok(null);
   }, { auth: 'platform' });
 
   router.add('POST', `${M1}app-v2/set-home-pin-public-app-list`, ({ body, user }) => {
