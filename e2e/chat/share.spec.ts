@@ -178,6 +178,22 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+test('a nickname saved in the chat profile is there after, and when the sheet is opened again', async ({ page, request }) => {
+  await openChatHomeAs(page, request, demo.user_id, { lang: 'en', tab: 0 });
+  await page.getByTestId('profile-card').click();
+  const editor = page.getByTestId('EditProfilePage');
+  await editor.getByTestId('ep-edit-nickname').click();
+  const sheet = page.getByTestId('EditNickNameBottomSheet');
+  await sheet.getByTestId('nickname-th').fill('ต้น');
+  await sheet.getByTestId('nickname-eng').fill('Ton');
+  await sheet.getByTestId('save').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(editor.getByTestId('ep-nickname')).toContainText('Ton');
+  await editor.getByTestId('ep-edit-nickname').click();
+  await expect(sheet.getByTestId('nickname-th')).toHaveValue('ต้น');
+  await expect(sheet.getByTestId('nickname-eng')).toHaveValue('Ton');
+});
+
 test('the chat profile: edit the English name once, in English and Thai', async ({ page, request }) => {
   const chat = await token(request, demo.user_id, 'chat_access');
   const access = await token(request, demo.user_id, 'access');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   EditFnameAndLnameBottomSheetState,
   EditNickNameBottomSheetState,
@@ -203,5 +203,31 @@ describe('a sheet\'s save while it is out', () => {
     h.answer(200);
     await again;
     expect([h.sent.length, h.log]).toEqual([2, ['snack Save Error', 'close', 'saved']]);
+  });
+});
+
+describe('an account that comes after the person began to type', () => {
+  it('keeps the nicknames typed, and fills only the field left alone', async () => {
+    let give!: (p: { data: { public_account: NameProfile } }) => void;
+    const { s } = nickSheet();
+    (s as unknown as { deps: NicknameSheetDeps }).deps.getAllAccount = () => new Promise((r) => (give = r));
+    const starting = s.start();
+    s.onChanged('th', 'ต้น');
+    give({ data: { public_account: { nickname_th: 'เก่า', nickname_eng: 'Old' } } });
+    await starting;
+    expect([s.nicknameTh, s.nicknameEng]).toEqual(['ต้น', 'Old']);
+  });
+
+  it('keeps a name typed in a field the account leaves empty; a stored one is the field\'s', async () => {
+    let give!: (p: { data: { public_account: NameProfile } }) => void;
+    const { s } = namesSheet({});
+    (s as unknown as { deps: NamesSheetDeps }).deps.getAllAccount = () => new Promise((r) => (give = r));
+    const starting = s.start();
+    await vi.waitFor(() => expect(give).toBeTypeOf('function'));
+    s.onChanged('firstEng', 'Somying');
+    s.onChanged('firstTh', 'สมหญิง');
+    give({ data: { public_account: { first_name_th: 'สมชาย' } } });
+    await starting;
+    expect([s.names.firstTh, s.names.firstEng, s.prefilled.firstTh, s.prefilled.firstEng]).toEqual(['สมชาย', 'Somying', true, false]);
   });
 });

@@ -108,13 +108,18 @@ export class EditNickNameBottomSheetState extends ScreenState {
   async getDefaultAccount(): Promise<void> {
     const p = await loadProfile(this.deps);
     if (!p || !this.mounted) return;
+    // a field typed in before the account came keeps what was typed
     this.setState(() => {
-      this.nicknameTh = text(p.nickname_th);
-      this.nicknameEng = text(p.nickname_eng);
+      if (!this.typed.has('th')) this.nicknameTh = text(p.nickname_th);
+      if (!this.typed.has('eng')) this.nicknameEng = text(p.nickname_eng);
     });
   }
 
+  /** The fields the person has typed in. */
+  private readonly typed = new Set<NicknameField>();
+
   onChanged(field: NicknameField, value: string): void {
+    this.typed.add(field);
     this.setState(() => {
       if (field === 'th') this.nicknameTh = value;
       else this.nicknameEng = value;
@@ -219,13 +224,15 @@ export class EditFnameAndLnameBottomSheetState extends ScreenState {
     this.setState(() => {
       this.titleTh = text(p.account_title_th);
       this.titleEng = text(p.account_title_eng);
-      this.names = {
+      const stored: Record<NameField, string> = {
         firstTh: text(p.first_name_th),
         lastTh: text(p.last_name_th),
         firstEng: text(p.first_name_eng),
         lastEng: text(p.last_name_eng),
       };
-      for (const f of NAME_FIELDS) this.prefilled[f] = this.names[f] !== '';
+      // a stored name is the field's and cannot be changed; an empty one keeps what was typed before the account came
+      for (const f of NAME_FIELDS) this.prefilled[f] = stored[f] !== '';
+      this.names = Object.fromEntries(NAME_FIELDS.map((f) => [f, stored[f] !== '' ? stored[f] : this.names[f]])) as Record<NameField, string>;
       const i = this.titleItems.indexOf(this.titleValue);
       this.selectedTitle = i > 0 ? i : 0;
     });
@@ -240,10 +247,14 @@ export class EditFnameAndLnameBottomSheetState extends ScreenState {
     if (this.prefilled[field]) return;
     this.setState(() => {
       this.names = { ...this.names, [field]: value };
-      for (const f of NAME_FIELDS) this.errors[f] = !validName(this.names[f], NAME_PATTERNS[f]);
-      this.formValid = NAME_FIELDS.every((f) => !this.errors[f]);
+      this.validate();
     });
     this.checkCorrect();
+  }
+
+  private validate(): void {
+    for (const f of NAME_FIELDS) this.errors[f] = !validName(this.names[f], NAME_PATTERNS[f]);
+    this.formValid = NAME_FIELDS.every((f) => !this.errors[f]);
   }
 
   onTitleChosen(item: string): void {

@@ -204,6 +204,15 @@ describe('profile', () => {
     expect(calls).toBe(told);
   });
 
+  it('the profile read again while the name is being edited (after a picture was saved) keeps what is typed', async () => {
+    const { s } = profile();
+    await settle();
+    s.toggleNameEditing();
+    s.onNameChanged('Half typed');
+    await s.getProfileData();
+    expect([s.controllerName, s.nameEditing]).toEqual(['Half typed', true]);
+  });
+
   it('a Cancel of the picture warning after a save puts back what was saved, not what the page opened with', async () => {
     const { f, s } = profile();
     await settle();

@@ -175,8 +175,9 @@ export class ProfilePageState extends ScreenState {
       this.profileFailed = !pub || !account;
       if (!account) return;
       this.account = account;
-      this.controllerStatus = account.status ?? '';
-      this.controllerName = account.display_name ?? '';
+      // a field being edited keeps what is typed in it: this read may come after a picture or a sheet was saved
+      if (!this.statusEditing) this.controllerStatus = account.status ?? '';
+      if (!this.nameEditing) this.controllerName = account.display_name ?? '';
     });
     if (this.isProfileDiagnostic) {
       const token = await this.d.platform.pushToken().catch(() => '');
@@ -199,8 +200,8 @@ export class ProfilePageState extends ScreenState {
       this.businessEmail = b.business_email ?? '';
       this.names = { ...this.names, nickTh: b.nickname_th ?? '', nickEng: b.nickname_eng ?? '' };
       this.namesUpdated = b.is_update_profile === true;
-      this.controllerStatus = (this.thai ? b.company_full_name_th : b.company_full_name_eng) ?? '';
-      this.controllerName = b.display_name ?? '';
+      if (!this.statusEditing) this.controllerStatus = (this.thai ? b.company_full_name_th : b.company_full_name_eng) ?? '';
+      if (!this.nameEditing) this.controllerName = b.display_name ?? '';
     });
   }
 
