@@ -44,6 +44,12 @@ export function privateCatalog(b: FixtureBusiness): CatalogService[] {
   ];
 }
 
+/** The unread count of a catalogue service, its organisations' or the public one: the one number every list of it shows. */
+export function catalogBadge(appId: string, businesses: readonly FixtureBusiness[]): number | undefined {
+  const s = [...PUBLIC_CATALOG, ...businesses.flatMap(privateCatalog)].find((c) => c.app_id === appId);
+  return s ? (s.badge ?? 0) : undefined;
+}
+
 /**
  * What each user made of the hub, one store for every route that reads it: the services added
  * (public ones, and per organisation the private ones), the favourites in their order, the

@@ -124,6 +124,17 @@ describe('sandbox: a service added from a catalogue, on the hub and opened', () 
     expect([removed.home, removed.all, removed.mine].map((list) => list.some((t) => t.app_id === id))).toEqual([false, false, false]);
   });
 
+  it.each([
+    ['an organisation\'s', (biz: string) => ({ id: `cat-expense-${biz}`, add: `${M1}app/add-private-app-to-group`, body: { app_id: `cat-expense-${biz}`, business_id: biz }, badge: '2' })],
+    ['a public', () => ({ id: 'cat-parcel', add: `${M1}app/add-app-to-group`, body: { app_id: 'cat-parcel' }, badge: '3' })],
+  ])('%s service added counts on the Home tile the unread its catalogue row shows', async (_n, which) => {
+    const { biz } = await hub();
+    const s = which(biz);
+    await call(sandbox.base, 'POST', s.add, { body: s.body, token });
+    const counts = (await call(sandbox.base, 'POST', `${M1}notify/get-not-read`, { body: [{ app_id: s.id, business_id: biz, app_type: 'webview', external_notify: '' }], token })).json.data as Array<{ badge_count: string }>;
+    expect(counts.map((c) => c.badge_count)).toEqual([s.badge]);
+  });
+
   it('its address opened as the app opens it, with "/" and the access token after it, is the mini-app page, and the log keeps no token', async () => {
     const { biz } = await hub();
     await call(sandbox.base, 'POST', `${M1}app/add-private-app-to-group`, { body: { app_id: `cat-expense-${biz}`, business_id: biz }, token });

@@ -8,7 +8,7 @@ import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from '../accounts';
 import { CHAT_SERVICE_APP_ID, chatLists } from '../chat/lists';
-import { consentIdOf, installed, installedPublicTiles, privateCatalog, shortcutOrder, type CatalogService } from '../catalog/registry';
+import { catalogBadge, consentIdOf, installed, installedPublicTiles, privateCatalog, shortcutOrder, type CatalogService } from '../catalog/registry';
 import { ALL_BRANCHES, joinRequestsOf, ROLES, type JoinRequest } from '../catalog/organisations';
 import { miniAppOriginFor } from '../miniApp';
 
@@ -402,7 +402,8 @@ function badgeRoutes(router: Router, k: HubKit): void {
       const businessId = textField(item, 'business_id');
       for (const k of ['app_type', 'external_notify']) textField(item, k);
       if (!tiles.has(appId)) return [];
-      const badge = appId === CHAT_SERVICE_APP_ID ? String(chatLists(state).unreadTotal(user!, businessId)) : seededBadge(appId);
+      // a catalogue service's count is the one its catalogue row shows
+      const badge = appId === CHAT_SERVICE_APP_ID ? String(chatLists(state).unreadTotal(user!, businessId)) : String(catalogBadge(appId, memberships(state, user!)) ?? seededBadge(appId));
       return [{ app_id: appId, business_id: businessId, badge_count: badge }];
     });
     return ok(out);
