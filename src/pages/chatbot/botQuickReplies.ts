@@ -2,6 +2,8 @@
 import { MessageResponse } from '../../api/models/chat/messageReplies';
 import { AnswerQuickReplyRequest, QuickReplyModel } from '../../api/models/chat/chatbot';
 import { debugLog } from '../../base/debugLog';
+import { failureKey } from '../../api/failureKey';
+import { tr } from '../../base/translate';
 import { failed } from './botSender';
 import type { MessageBotState } from './messageBotState';
 
@@ -104,8 +106,17 @@ export class BotQuickReplies {
       const request = AnswerQuickReplyRequest.of(reply, message);
       request.lat = null;
       request.long = null;
-      const answer = await this.s.deps.service.postAnswerQuickReply(this.s.roomId, request, '').catch(failed);
+      // no row stands for this answer: a failure is said, the chips stay for another try
+      let answer: MessageResponse;
+      try {
+        answer = await this.s.deps.service.postAnswerQuickReply(this.s.roomId, request, '');
+      } catch (e) {
+        debugLog('quick reply not answered', e instanceof Error ? e.message : e);
+        if (this.s.mounted) this.s.deps.showError(tr('Error'), tr(failureKey(e)));
+        return;
+      }
       if (answer.message === 'success') this.s.setState(() => (this.s.isShowQuickReply = false));
+      else if (this.s.mounted) this.s.deps.showError(tr('Error'), tr(answer.message ?? 'Please try again'));
       return;
     }
     const request = AnswerQuickReplyRequest.of(reply, message);

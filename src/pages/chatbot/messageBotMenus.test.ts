@@ -105,6 +105,8 @@ describe('a bot link tapped that the system opened nothing for', () => {
   const taps: Array<[string, (o: Opened) => unknown]> = [
     ['a rich-menu item', (o) => o.s.actionTypeRichMenu(ItemsRichMenuModel.fromJson({ type: 'link', url: LINK }))],
     ['a quick-reply chip', (o) => {
+      // the bot takes the answer: only the link is in question here
+      o.deps.service.postAnswerQuickReply.mockResolvedValue(sent(null, 'success'));
       o.client.deliver(`quick-reply-${ROOM}`, { quick_reply: [{ label: 'Site', type: 'link', url: LINK, message: 'site' }] });
       return o.s.tapQuickReply(0);
     }],

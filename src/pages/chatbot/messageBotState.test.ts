@@ -421,6 +421,18 @@ describe('bot conversation: quick replies', () => {
     expect([deps.service.postAnswerQuickReply.mock.calls.length, menu.external]).toEqual([2, [...external, ...external]]);
   });
 
+  it.each([
+    ['refused', () => Promise.resolve(sent(null, 'Please try again')), 'Please try again'],
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+  ])('a link chip whose answer is %s says so, and its chips stay for another try', async (_n, answer, said) => {
+    const { s, deps, client } = await opened(page(1, 990));
+    client.deliver(`quick-reply-${ROOM}`, { quick_reply: [{ label: 'Site', type: 'link', url: 'https://example.com/a', message: 'site' }] });
+    deps.service.postAnswerQuickReply.mockImplementationOnce(answer);
+    await s.tapQuickReply(0);
+    expect(deps.showError).toHaveBeenCalledWith(tr('Error'), tr(said));
+    expect([s.isShowQuickReply, s.quickReply.answering]).toEqual([true, false]);
+  });
+
   it('a link chip opens only http(s) pages outside the app and answers without an echo', async () => {
     const { s, deps, client, menu } = await opened(page(1, 980));
     client.deliver(`quick-reply-${ROOM}`, {
