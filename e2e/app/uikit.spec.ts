@@ -178,8 +178,7 @@ test.describe('QR scanner', () => {
     await openKit(page, 'QrcodePage');
     // the dark picture says why it stays dark; the picture and the link are the ways in
     await expect(page.getByTestId('qr-no-camera')).toHaveText('The camera could not be opened.');
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/screens/qr-no-camera-en.png' });
+    await page.screenshot({ path: 'test-results/screens/qr-no-camera-en.png', animations: 'disabled' });
     const picture = await QRCode.toBuffer(PICTURE_CODE, { type: 'png', width: 400, margin: 4 });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();

@@ -1,7 +1,6 @@
 // The chat screens' dialogs: the error alert, the delete confirmation, the text
 // size confirmation, the friend card and its photo viewer. Every name and
 // message is drawn as text.
-import { useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, close, helpCircleOutline, personCircleOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
@@ -9,7 +8,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { plainLook } from '../../ui/dialogs/plainDialogs';
 import { askConfirm } from '../../ui/dialogs/Confirm';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
-import type { ScreenState } from '../../ui/ScreenState';
+import { HeldButton, type Opening } from '../../ui/HeldButton';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { Avatar } from '../../ui/chat/chatViews';
 import { contactCompany, contactName } from './searchContactState';
@@ -42,25 +41,12 @@ function PhotoViewer({ url, closer }: { url: string; closer: DialogCloser }) {
   );
 }
 
-/** A screen whose "Chat" asks for a room: the card follows its `opening` while it is shown. */
-export type ChatOpening = Pick<ScreenState, 'subscribe' | 'getVersion'> & { readonly opening: boolean };
-
-function CardChatButton({ held, scale, onTap }: { held: ChatOpening; scale: number; onTap: () => void }) {
-  useSyncExternalStore(held.subscribe, held.getVersion, held.getVersion);
-  return (
-    <button type="button" style={{ fontSize: 16 * scale }} disabled={held.opening} onClick={onTap}>
-      <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
-      {tr('Chat')}
-    </button>
-  );
-}
-
 /** The friend card: picture, name, company, "Profile" and "Chat", which is off while `held` asks for the room. */
 export function showFriendCard(
   friend: ContactModel,
   scale: number,
   actions: { onProfile: () => void; onChat: (closeCard: () => void) => void },
-  held: ChatOpening,
+  held: Opening,
 ): void {
   void showKitRoute('FriendCard', (closer) => (
     <div className="chat-dialog chat-friend-card" data-testid="FriendCard">
@@ -83,7 +69,10 @@ export function showFriendCard(
           <IonIcon icon={personCircleOutline} aria-hidden="true" />
           {tr('Profile')}
         </button>
-        <CardChatButton held={held} scale={scale} onTap={() => actions.onChat(() => closer.close())} />
+        <HeldButton held={held} style={{ fontSize: 16 * scale }} onClick={() => actions.onChat(() => closer.close())}>
+          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+          {tr('Chat')}
+        </HeldButton>
       </div>
     </div>
   ));

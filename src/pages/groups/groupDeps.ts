@@ -4,10 +4,8 @@ import type { BusinessCanJoinGroupModel, DetailRoomInviteGroupModel, MemberListM
 import type { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
 import type { ChatModel } from '../../api/models/chat/room';
 import type { RealtimeClient } from '../../platform/realtime';
-import type { ScreenState } from '../../ui/ScreenState';
+import type { Opening } from '../../ui/HeldButton';
 
-/** A page whose `opening` holds while a person's room is asked for: a dialog shown over it follows it. */
-export type RoomOpening = Pick<ScreenState, 'subscribe' | 'getVersion'> & { readonly opening: boolean };
 
 /** The choice made in a join request's profile dialog. */
 export type ProfileChoice = 'approve' | 'reject' | null;
@@ -137,7 +135,7 @@ export interface SmartQrDeps {
     /** The code large, with saving and sharing. */
     showCode(code: SmartQrCodeDetailModel, roomId: string): void;
     /** The creator's or editor's profile dialog; `chat` gets the dialog's closer, and its button is off while `held` is opening. */
-    showPerson(person: UserCreateAndUpdateModel, actions: { profile: () => void; chat: (close: () => void) => void; held: RoomOpening }): void;
+    showPerson(person: UserCreateAndUpdateModel, actions: { profile: () => void; chat: (close: () => void) => void; held: Opening }): void;
     /** An ended code's "Warning": delete it or set it again. */
     expired(code: SmartQrCodeDetailModel, onDelete: () => void, onSetting: () => void): void;
   };

@@ -1,6 +1,5 @@
 // The smart QR code list's dialogs: a code large with saving and sharing, and the profile of its
 // creator or editor.
-import { useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, closeCircle, downloadOutline, idCardOutline, shareSocialOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
@@ -13,7 +12,7 @@ import { QrCanvas } from './QrCanvas';
 import { primaryColour } from './qrImage';
 import { saveQrCard, shareQrCard } from './saveQr';
 import { codeName, personName } from './smartQrCodeState';
-import type { RoomOpening } from './groupDeps';
+import { HeldButton, type Opening } from '../../ui/HeldButton';
 
 export function showDataSmartQrCode(code: SmartQrCodeDetailModel, roomId: string): Promise<unknown> {
   const link = code.link_invite_uri ?? '';
@@ -37,17 +36,7 @@ export function showDataSmartQrCode(code: SmartQrCodeDetailModel, roomId: string
   ));
 }
 
-/** "Chat" of the person dialog: off while the page asks for the room. */
-function PersonChatButton({ held, onTap }: { held: RoomOpening; onTap: () => void }) {
-  useSyncExternalStore(held.subscribe, held.getVersion, held.getVersion);
-  return (
-    <button type="button" className="grp-link" data-testid="person-chat" disabled={held.opening} onClick={onTap}>
-      <IonIcon icon={chatbubbleOutline} /> {tr('Chat')}
-    </button>
-  );
-}
-
-export function showPersonDialog(person: UserCreateAndUpdateModel, actions: { profile: () => void; chat: (close: () => void) => void; held: RoomOpening }): Promise<unknown> {
+export function showPersonDialog(person: UserCreateAndUpdateModel, actions: { profile: () => void; chat: (close: () => void) => void; held: Opening }): Promise<unknown> {
   return showKitRoute('SmartQrCodePerson', (closer) => (
     <div className="grp-sheet" role="dialog" aria-label={personName(person)} data-testid="person-dialog" style={{ textAlign: 'center' }}>
       <button type="button" className="x" aria-label={tr('Close')} onClick={() => closer.close()}><IonIcon icon={closeCircle} /></button>
@@ -61,7 +50,9 @@ export function showPersonDialog(person: UserCreateAndUpdateModel, actions: { pr
       <hr />
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <button type="button" className="grp-link" onClick={actions.profile}><IonIcon icon={idCardOutline} /> {tr('Profile')}</button>
-        <PersonChatButton held={actions.held} onTap={() => actions.chat(() => closer.close())} />
+        <HeldButton held={actions.held} className="grp-link" data-testid="person-chat" onClick={() => actions.chat(() => closer.close())}>
+          <IonIcon icon={chatbubbleOutline} /> {tr('Chat')}
+        </HeldButton>
       </div>
     </div>
   ));
