@@ -4,6 +4,7 @@
 // On Android the file-picker plugin picks; its path becomes the web view's file address, named the same way.
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { chooseFiles } from './fileChooser';
 
 export interface FilePicker {
   /** The picked file's path; null when the user cancelled. */
@@ -40,21 +41,9 @@ export class NativeFilePicker implements FilePicker {
 }
 
 export class BrowserFilePicker implements FilePicker {
-  pickFile(): Promise<string | null> {
-    return new Promise((resolve, reject) => {
-      if (typeof document === 'undefined') return reject(new Error('no file chooser'));
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.style.display = 'none';
-      const done = (v: string | null) => {
-        input.remove();
-        resolve(v);
-      };
-      input.addEventListener('change', () => done(input.files && input.files.length > 0 ? namedObjectUrl(input.files[0]!) : null), { once: true });
-      input.addEventListener('cancel', () => done(null), { once: true });
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickFile(): Promise<string | null> {
+    const files = await chooseFiles();
+    return files ? namedObjectUrl(files[0]!) : null;
   }
 }
 

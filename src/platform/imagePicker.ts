@@ -5,6 +5,7 @@
 // camera plugin takes, records and chooses; its paths are the web view's file addresses.
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { chooseFiles } from './fileChooser';
 import { namedObjectUrl } from './filePicker';
 
 /** A refused permission, a missing camera, a broken intent. */
@@ -61,31 +62,22 @@ export interface ImageCropper {
   crop(path: string, settings: CropSettings): Promise<string | null>;
 }
 
-function chooseFiles(accept: string, capture: boolean, multiple: boolean): Promise<File[] | null> {
-  return new Promise((resolve, reject) => {
-    if (typeof document === 'undefined') return reject(new PickerPlatformError('no file chooser'));
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.multiple = multiple;
-    if (capture) input.setAttribute('capture', 'environment');
-    input.addEventListener('change', () => resolve(input.files && input.files.length > 0 ? [...input.files] : null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
+function chooseImages(accept: string, capture: boolean, multiple: boolean): Promise<File[] | null> {
+  if (typeof document === 'undefined') return Promise.reject(new PickerPlatformError('no file chooser'));
+  return chooseFiles({ accept, capture, multiple });
 }
 
 export class BrowserImagePicker implements ImagePicker {
   async pickImage(source: PickSource): Promise<string | null> {
-    const files = await chooseFiles('image/*', source === 'camera', false);
+    const files = await chooseImages('image/*', source === 'camera', false);
     return files ? namedObjectUrl(files[0]!) : null;
   }
   async pickVideo(source: PickSource): Promise<string | null> {
-    const files = await chooseFiles('video/*', source === 'camera', false);
+    const files = await chooseImages('video/*', source === 'camera', false);
     return files ? namedObjectUrl(files[0]!) : null;
   }
   async pickMultiImage(): Promise<string[] | null> {
-    const files = await chooseFiles('image/*', false, true);
+    const files = await chooseImages('image/*', false, true);
     return files ? files.map((f) => namedObjectUrl(f)) : null;
   }
 }

@@ -2,31 +2,14 @@
 // not with the kit's defaults that the first screen holds.
 import { tr } from '../base/translate';
 import { decodeQrFromImage } from '../platform/camera';
+import { chooseFiles } from '../platform/fileChooser';
 import { actionAlertLook, askGoToSettings } from './dialogs/Confirm';
 import { whenLoaded } from './whenLoaded';
 import type { PermissionAnswer, PickedImage, QrcodePageDeps } from './qrcodePageState';
 
-function pickWithFileInput(): Promise<PickedImage> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let done = false;
-    const finish = (v: PickedImage) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(v);
-    };
-    input.addEventListener('change', () => {
-      const f = input.files?.[0];
-      finish(f ? { path: f.name, file: f } : { path: '' });
-    });
-    input.addEventListener('cancel', () => finish({ path: '' }));
-    document.body.appendChild(input);
-    input.click();
-  });
+async function pickWithFileInput(): Promise<PickedImage> {
+  const f = (await chooseFiles({ accept: 'image/*' }))?.[0];
+  return f ? { path: f.name, file: f } : { path: '' };
 }
 
 /** The app's page in the system settings: the launcher (its settings plug-in, the link rule) loads when first asked for. */

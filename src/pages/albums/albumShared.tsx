@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline } from 'ionicons/icons';
 import { currentLocale, tr } from '../../base/translate';
+import { chooseFiles } from '../../platform/fileChooser';
 import type { PickedPhoto } from './albumUpload';
 import type { AlbumUpload } from './albumUpload';
 import '../../ui/gallery/gallery.css';
@@ -15,26 +16,9 @@ export function nameOf(th: string | null | undefined, eng: string | null | undef
 }
 
 /** Several photos from the device; each becomes an address the upload can read. */
-export function pickPhotos(): Promise<PickedPhoto[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = true;
-    input.setAttribute('data-testid', 'album-picker');
-    input.style.display = 'none';
-    input.onchange = () => {
-      const files = [...(input.files ?? [])];
-      input.remove();
-      resolve(files.map((f) => ({ path: `${URL.createObjectURL(f)}#${f.name}`, name: f.name, state: 'picked' as const })));
-    };
-    input.oncancel = () => {
-      input.remove();
-      resolve([]);
-    };
-    document.body.appendChild(input);
-    input.click();
-  });
+export async function pickPhotos(): Promise<PickedPhoto[]> {
+  const files = (await chooseFiles({ accept: 'image/*', multiple: true, testId: 'album-picker' })) ?? [];
+  return files.map((f) => ({ path: `${URL.createObjectURL(f)}#${f.name}`, name: f.name, state: 'picked' as const }));
 }
 
 /** The progress line's texts while sending and once every photo is in. */

@@ -1,6 +1,7 @@
 // The real collaborators of the lobby's media side and the room screen.
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { appLauncher } from '../../../platform/appLauncher';
+import { chooseFiles } from '../../../platform/fileChooser';
 import { createRealtimeClient } from '../../../platform/realtime';
 import { LKRoomRecordService } from '../api/services';
 import { liveKitMedia } from '../media/livekitMeetingRoom';
@@ -22,23 +23,8 @@ export function setAdmissionSheetBuilder(b: () => ReactNode): void {
 }
 let sheetEntry: RouteEntry | null = null;
 
-function pickFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    input.addEventListener('change', () => {
-      resolve(input.files?.[0] ?? null);
-      input.remove();
-    });
-    input.addEventListener('cancel', () => {
-      resolve(null);
-      input.remove();
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
+async function pickFile(accept: string): Promise<File | null> {
+  return (await chooseFiles({ accept }))?.[0] ?? null;
 }
 
 let deps: MeetingRoomDeps | null = null;
