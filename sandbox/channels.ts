@@ -15,7 +15,7 @@ type Key =
   | 'app-private' // "<app id>-<business id>-<user id>"
   | 'invite-guest' // "<user id>-<business id>-<room id>"
   | 'invite-email' // "<business user id>-<room id>"
-  | 'any-user'; // any signed-in user
+  | 'call-side'; // a side of the call the id names: only the calls' own reader (addChannelReader) admits
 
 /** Every channel prefix the hub serves, with who may read it. */
 export const CHANNEL_RULES: ReadonlyArray<[string, Key]> = [
@@ -56,8 +56,8 @@ export const CHANNEL_RULES: ReadonlyArray<[string, Key]> = [
   ['comment-note-chat-count-', 'room'],
   ['comment-note-chat-', 'room'],
   ['agora-corvanta-private-chat-', 'room'],
-  ['agora-cancel-', 'any-user'],
-  ['chat-telemed-update-message-', 'any-user'],
+  ['agora-cancel-', 'call-side'],
+  ['chat-telemed-update-message-', 'call-side'],
 ];
 
 /** Catalogue channels every signed-in user reads: the prefix alone, shared by all. */
@@ -103,6 +103,13 @@ export class ChannelRules {
     this.readers.push(reader);
   }
 
+  /** Route modules whose channels tell some readers only part of what goes out on them (a group's approvals, to one outside it). */
+  private readonly receiveRules: ((userId: string, channel: string, data: unknown) => boolean)[] = [];
+
+  addReceiveRule(rule: (userId: string, channel: string, data: unknown) => boolean): void {
+    this.receiveRules.push(rule);
+  }
+
   /** `user` is "" for the anonymous token. */
   mayRead(user: string, channel: string): boolean {
     if (channel.startsWith(ANONYMOUS_PREFIX)) return true;
@@ -121,7 +128,8 @@ export class ChannelRules {
    * clear notice on his own channels) reaches only those who read that room now. A room the sandbox
    * does not hold names nothing to keep from anyone.
    */
-  mayReceive(user: string, _channel: string, data: unknown): boolean {
+  mayReceive(user: string, channel: string, data: unknown): boolean {
+    if (!this.receiveRules.every((may) => may(user, channel, data))) return false;
     const room = roomNamedBy(data);
     return room === undefined || this.roomReader(room, user) !== false;
   }
@@ -181,8 +189,8 @@ export class ChannelRules {
           const head = `${b}:${user}-`;
           return id.startsWith(head) && this.memberOfRoom(id.slice(head.length), user);
         });
-      case 'any-user':
-        return true;
+      case 'call-side':
+        return false;
     }
   }
 }

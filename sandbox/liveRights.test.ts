@@ -57,10 +57,10 @@ function channelsOf(user: string): string[] {
         return `${prefix}${APP}-${user}`;
       case 'app-private':
         return `${prefix}${APP}-${B1}-${user}`;
-      case 'any-user':
-        return `${prefix}x`;
+      case 'call-side':
+        return null; // a call's own channels, its sides' alone: callRights.test.ts
     }
-  });
+  }).filter((c): c is string => c !== null);
 }
 
 /** A live connection subscribed to every channel, recording what reaches it. */
@@ -94,13 +94,12 @@ const bu = (user: string) => `${B1}:${user}`;
 const leave = (by: Person, who: Person) => call(sandbox.base, 'DELETE', `/chat/api/v1/rooms/${SALES}/members`, { token: by.chat, body: { business_user_id: bu(who.user) } });
 
 type WayOut = (who: { demo: Person; somchai: Person }) => Promise<void>;
-const WAYS_OUT: [string, 'demo' | 'somchai', WayOut][] = [
+/** A way out, and what happens while he is still in (what he is told of it is his to hear). */
+const WAYS_OUT: [string, 'demo' | 'somchai', WayOut, WayOut?][] = [
   ['an admin removes him', 'somchai', async ({ demo, somchai }) => void expect((await leave(demo, somchai)).json.message).toBe('success')],
   ['he leaves', 'somchai', async ({ somchai }) => void expect((await leave(somchai, somchai)).json.message).toBe('success')],
-  ['the group ends: the last member, its admin, leaves', 'demo', async ({ demo, somchai }) => {
-    expect((await leave(somchai, somchai)).json.message).toBe('success');
-    expect((await leave(demo, demo)).json.message).toBe('success');
-  }],
+  ['the group ends: the last member, its admin, leaves', 'demo', async ({ demo }) => void expect((await leave(demo, demo)).json.message).toBe('success'),
+    async ({ somchai }) => void expect((await leave(somchai, somchai)).json.message).toBe('success')],
   ['he signs out', 'somchai', async ({ somchai }) => {
     const r = await call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { access_token: somchai.access, device_token: '', voip: '', is_change_password: '' } });
     expect(r.status).toBe(200);
@@ -108,11 +107,12 @@ const WAYS_OUT: [string, 'demo' | 'somchai', WayOut][] = [
 ];
 
 describe('live channels after a way out of a group', () => {
-  it.each(WAYS_OUT)('%s: nothing of the group reaches him on any channel', async (way, whom, out) => {
+  it.each(WAYS_OUT)('%s: nothing of the group reaches him on any channel', async (way, whom, out, whileIn) => {
     const people = { demo: await signIn('demo'), somchai: await signIn('somchai') };
     const subject = people[whom];
     const channels = channelsOf(subject.user);
     const live = await listen(subject, channels);
+    await whileIn?.(people);
     const rules = sandbox.sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean };
 
     // What went out before a fence has reached him by the time the fence does.
@@ -136,11 +136,17 @@ describe('live channels after a way out of a group', () => {
     for (const channel of channels) if ((await publish(channel, { room_id: SALES })) !== 0) leaks.push(channel);
     expect(leaks).toEqual([]);
     // What he still may read still reaches him: his other rooms on his own lists; of the group only
-    // what any colleague may hear (the approval news of one who may ask to join) and his own guest invitation.
+    // his own guest invitation, and the approval channel that one who may ask to join listens on,
+    // where only the answer to himself reaches him.
     const stillRead = channels.filter((c) => !signedOut && rules.mayRead(subject.user, c));
-    for (const channel of channels) expect(await publish(channel, { room_id: PRIVATE }), `another room: ${channel}`).toBe(stillRead.includes(channel) ? 1 : 0);
+    const approvals = `approve-member-${SALES}`;
+    for (const channel of channels) expect(await publish(channel, { room_id: PRIVATE }), `another room: ${channel}`).toBe(stillRead.includes(channel) && channel !== approvals ? 1 : 0);
     const ofTheGroup = stillRead.filter((c) => c.endsWith(SALES)).map((c) => c.slice(0, -SALES.length)).sort();
     expect(ofTheGroup).toEqual(signedOut ? [] : ['approve-member-', `corvanta-update-invite-guest-${subject.user}-${B1}-`]);
+    const other = people[whom === 'demo' ? 'somchai' : 'demo'];
+    for (const [about, told] of [[subject, !signedOut], [other, false]] as const) {
+      expect(await publish(approvals, { action: 'reject', member: { business_user_id: bu(about.user) } }), `the answer to ${about.user}`).toBe(told ? 1 : 0);
+    }
 
     // A real message of the group from somebody still in it.
     const stayer = whom === 'somchai' ? people.demo : undefined;

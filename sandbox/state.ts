@@ -68,7 +68,8 @@ export class SandboxState {
   channels: {
     addRoomSource(source: (roomId: string, userId: string) => boolean | null): void;
     addChannelReader(reader: (userId: string, channel: string) => boolean): void;
-  } = { addRoomSource: () => {}, addChannelReader: () => {} };
+    addReceiveRule(rule: (userId: string, channel: string, data: unknown) => boolean): void;
+  } = { addRoomSource: () => {}, addChannelReader: () => {}, addReceiveRule: () => {} };
   /** Delivers a publication to the realtime subscribers of a channel; gives their number. */
   publish: (channel: string, data: unknown) => number = () => 0;
   private readonly resetHooks: Array<() => void> = [];

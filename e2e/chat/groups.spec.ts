@@ -45,8 +45,10 @@ async function pickGroupPicture(page: Page): Promise<void> {
 }
 
 /** How many open pages listen on the group's approval channel. */
-async function listeners(request: APIRequestContext, roomId: string): Promise<number> {
-  const r = await request.post('/__sandbox/publish', { data: { channel: `approve-member-${roomId}`, data: { action: 'noop' } } });
+/** Who hears a no-op on a group's approval channel: its members, and one outside when it names him. */
+async function listeners(request: APIRequestContext, roomId: string, about?: string): Promise<number> {
+  const member = about === undefined ? {} : { member: { business_user_id: `${business}:${about}` } };
+  const r = await request.post('/__sandbox/publish', { data: { channel: `approve-member-${roomId}`, data: { action: 'noop', ...member } } });
   return ((await r.json()) as { receivers: number }).receivers;
 }
 
@@ -215,7 +217,7 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await waiting.getByTestId('join').click();
     await accounts.getByRole('button', { name: 'Cancel' }).click();
     await expect(accounts).toHaveCount(0);
-    await expect.poll(() => listeners(request, salesGroup.room_id)).toBe(adminListeners + 1);
+    await expect.poll(() => listeners(request, salesGroup.room_id, nok.user_id)).toBe(adminListeners + 1);
     await waiting.getByTestId('join').click();
     await expect(accounts.getByTestId('account')).toHaveCount(2);
     await accounts.locator(`[data-testid="account"][data-business="${business}"]`).click();
@@ -224,7 +226,7 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await expect(waiting.getByTestId('join')).toContainText('(1)');
 
     // nok's waiting page listens on the group's approval channel again, beside the admin's pages
-    await expect.poll(() => listeners(request, salesGroup.room_id)).toBeGreaterThanOrEqual(adminListeners + 1);
+    await expect.poll(() => listeners(request, salesGroup.room_id, nok.user_id)).toBeGreaterThanOrEqual(adminListeners + 1);
 
     // the admin sees the request arrive and approves it
     await expect(invite.getByTestId('join-request')).toHaveCount(1, { timeout: 10_000 });

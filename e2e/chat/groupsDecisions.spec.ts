@@ -37,21 +37,21 @@ async function askToJoin(page: Page, link: string): Promise<void> {
   await expect(waiting.getByTestId('waiting')).toBeVisible();
 }
 
-/** The page has read its lists again after the decision, and says nothing. */
-async function toldNothing(page: Page, reread: Promise<unknown>): Promise<void> {
-  await reread;
-  await page.waitForTimeout(300);
-  // read at once: a snack shown leaves again after a few seconds
+/**
+ * Once the other one is told, the page says nothing: the approval channel brings one outside the
+ * group only the answer to himself. Read at once: a snack shown leaves again after a few seconds.
+ */
+async function toldNothing(page: Page): Promise<void> {
   expect(await page.getByTestId('CustomSnack').allTextContents()).toEqual([]);
 }
 
 /** How many open pages listen on the group's approval channel. */
-async function listeners(request: APIRequestContext): Promise<number> {
-  const r = await request.post('/__sandbox/publish', { data: { channel: `approve-member-${group.room_id}`, data: { action: 'noop' } } });
+/** Who hears a no-op on the approval channel: its members, and one outside only when it names him. */
+async function listeners(request: APIRequestContext, about?: string): Promise<number> {
+  const member = about === undefined ? {} : { member: { business_user_id: `${business}:${about}` } };
+  const r = await request.post('/__sandbox/publish', { data: { channel: `approve-member-${group.room_id}`, data: { action: 'noop', ...member } } });
   return ((await r.json()) as { receivers: number }).receivers;
 }
-
-const reread = (page: Page) => page.waitForResponse((r) => r.url().includes(`business-can-join-group/${group.room_id}`));
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -79,7 +79,9 @@ test('deciding one person\'s request tells that person, never the other one wait
     const requestOf = (name: string) => invite.getByTestId('join-request').filter({ hasText: name });
     // before each decision both people's open page listens, beside the admin's
     const adminListeners = await listeners(request);
-    const bothListening = () => expect.poll(() => listeners(request)).toBe(adminListeners + 2);
+    // the members hear all three no-ops; each of the two, a member or not, is counted once
+    const bothListening = () =>
+      expect.poll(async () => (await listeners(request, nok.user_id)) + (await listeners(request, somchai.user_id)) - (await listeners(request))).toBe(adminListeners + 2);
 
     for (const [who, id] of [[a, nok.user_id], [b, somchai.user_id]] as const) {
       await saveSessionAs(who.page, request, id, 'en');
@@ -93,11 +95,10 @@ test('deciding one person\'s request tells that person, never the other one wait
 
     // somchai is refused: he is told, nok (still waiting) is not
     await bothListening();
-    let aRead = reread(a.page);
     await requestOf('Somchai').getByTestId('reject-request').click();
     await admin.page.getByTestId('confirm-agree').click();
     await expect(b.page.getByTestId('CustomSnack')).toContainText(DENIED, { timeout: 10_000 });
-    await toldNothing(a.page, aRead);
+    await toldNothing(a.page);
     await expect(aWaiting.getByTestId('waiting')).toContainText('(1)');
 
     // somchai asks again while nok looks at her waiting accounts; he is let in, only he hears of it
@@ -112,10 +113,9 @@ test('deciding one person\'s request tells that person, never the other one wait
     await expect(aAccounts.getByTestId('account')).toHaveCount(1);
     await expect(requestOf('Somchai')).toHaveCount(1, { timeout: 10_000 });
     await bothListening();
-    aRead = reread(a.page);
     await requestOf('Somchai').getByTestId('approve-request').click();
     await expect(b.page.getByTestId('CustomSnack')).toContainText(JOINED, { timeout: 10_000 });
-    await toldNothing(a.page, aRead);
+    await toldNothing(a.page);
     await expect(aAccounts.getByTestId('account')).toContainText('for approval');
     await a.page.screenshot({ path: 'test-results/screens/decision-other-account-choice-en.png' });
 
@@ -128,10 +128,9 @@ test('deciding one person\'s request tells that person, never the other one wait
     await askToJoin(b.page, link);
     await expect(requestOf('Somchai')).toHaveCount(1, { timeout: 10_000 });
     await bothListening();
-    aRead = reread(a.page);
     await requestOf('Somchai').getByTestId('approve-request').click();
     await expect(b.page.getByTestId('CustomSnack')).toContainText(JOINED, { timeout: 10_000 });
-    await toldNothing(a.page, aRead);
+    await toldNothing(a.page);
     await expect(aWaiting.getByTestId('waiting')).toContainText('(1)');
     await a.page.screenshot({ path: 'test-results/screens/decision-other-waiting-en.png' });
 

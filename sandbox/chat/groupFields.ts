@@ -1,6 +1,6 @@
 // The group fields a room keeps beside the chat's own room fields: admins, picture, switches
 // and invitations. Kept per room object, so a reset (new room objects) starts them over.
-import type { FixtureRoom } from '../fixtures';
+import type { FixtureMessage, FixtureRoom } from '../fixtures';
 
 export interface SmartQr {
   uid: string;
@@ -62,3 +62,18 @@ export function groupOf(room: FixtureRoom): GroupExtras {
   }
   return x;
 }
+
+/**
+ * Whether a member may take a message out of its group (a forward, a copy in his Keep): the
+ * admin's switches guard what others posted; his own he could send again anyway, and the capture
+ * and share-in pages forward their own upload on to the other rooms picked. Forwarding needs file
+ * forwarding on; keeping, as the conversation's menu offers it, forwarding or downloading on.
+ */
+export function mayTakeOut(room: FixtureRoom, m: FixtureMessage, userId: string, how: 'forward' | 'keep'): boolean {
+  if (room.type !== 'group' || m.user_id === userId) return true;
+  const x = groupOf(room);
+  return how === 'forward' ? x.is_forward_file : x.is_forward_file || x.is_download_file;
+}
+
+/** The refusal of a copy the room's switches forbid: a text the app translates. */
+export const SWITCHED_OFF = 'Permission Denied';

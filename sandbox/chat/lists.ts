@@ -14,9 +14,19 @@ interface Seat {
   noti: boolean;
   /** Messages up to this index (exclusive) are read. */
   readUpTo: number;
+  /** How far the others are shown he has read: it stands still while one of them blocks him. */
+  shownReadUpTo: number;
   /** Messages before this index are cleared from the user's view. */
   clearedUpTo: number;
+  /** He blocked the other person of this personal room: what that one sends from now on is kept from him. */
+  blocking: boolean;
 }
+
+/**
+ * Whether a member is shown what a message (or a reaction) holds: not when it was kept from him, as
+ * what the other person of a personal room sends while he blocks that one is, even after an unblock.
+ */
+export const shownTo = (m: Readonly<Record<string, unknown>>, userId: string): boolean => !(Array.isArray(m.kept_from) && m.kept_from.includes(userId));
 
 /** A call record's row tells the call's state ("call", "accept_call", "cancel_call", "end_call"), as its record holds it. */
 const callState = (m: FixtureMessage): string => String((m.message_json as { type?: unknown } | null)?.type ?? '');
@@ -34,7 +44,7 @@ function seatsOf(state: SandboxState) {
     const key = `${userId}|${roomId}`;
     let s = seats.get(key);
     if (!s) {
-      s = { pinned: false, noti: true, readUpTo: 0, clearedUpTo: 0 };
+      s = { pinned: false, noti: true, readUpTo: 0, shownReadUpTo: 0, clearedUpTo: 0, blocking: false };
       seats.set(key, s);
     }
     return s;
@@ -45,8 +55,8 @@ function seatsOf(state: SandboxState) {
   const myRooms = (user: FixtureUser, businessId: string) =>
     state.rooms.filter((r) => r.business_id === businessId && r.members.includes(user.user_id));
 
-  // An unsent message leaves nothing to read.
-  const toRead = (m: FixtureMessage, userId: string) => m.user_id !== userId && m.type !== 'unsend';
+  // An unsent message leaves nothing to read, nor does one kept from him.
+  const toRead = (m: FixtureMessage, userId: string) => m.user_id !== userId && m.type !== 'unsend' && shownTo(m, userId);
 
   const unreadOf = (room: FixtureRoom, userId: string): number => {
     const s = seat(userId, room.room_id);
@@ -58,16 +68,19 @@ function seatsOf(state: SandboxState) {
     const s = seat(userId, room.room_id);
     return room.messages.slice(Math.max(s.readUpTo, s.clearedUpTo)).find((m) => toRead(m, userId))?.message_id ?? '';
   };
-  return { seat, roomType, others, myRooms, unreadOf, firstUnreadOf };
+  /** The members who are kept from what this one sends into the room: those who block him there. */
+  const blockersOf = (room: FixtureRoom, senderId: string): string[] =>
+    room.members.filter((id) => id !== senderId && seat(id, room.room_id).blocking);
+  return { seat, roomType, others, myRooms, unreadOf, firstUnreadOf, blockersOf };
 }
 
 function makeLists(state: SandboxState) {
-  const { seat, roomType, others, myRooms, unreadOf, firstUnreadOf } = seatsOf(state);
+  const { seat, roomType, others, myRooms, unreadOf, firstUnreadOf, blockersOf } = seatsOf(state);
 
   /** The room list row of one member; null when the user cleared it and nothing came since. */
   const chatRow = (room: FixtureRoom, user: FixtureUser): Record<string, unknown> | null => {
     const s = seat(user.user_id, room.room_id);
-    const visible = room.messages.slice(s.clearedUpTo);
+    const visible = room.messages.slice(s.clearedUpTo).filter((m) => shownTo(m, user.user_id));
     if (s.clearedUpTo > 0 && visible.length === 0) return null;
     const last: FixtureMessage | undefined = visible[visible.length - 1];
     const b = state.businessById(room.business_id);
@@ -130,21 +143,27 @@ function makeLists(state: SandboxState) {
 
   const readersOf = (room: FixtureRoom, m: FixtureMessage): number => {
     const at = room.messages.indexOf(m);
-    return room.members.filter((id) => id !== m.user_id && seat(id, room.room_id).readUpTo > at).length;
+    return room.members.filter((id) => id !== m.user_id && shownTo(m, id) && seat(id, room.room_id).shownReadUpTo > at).length;
   };
 
-  const publishRows = (room: FixtureRoom) => {
+  /** Each member's row as it is now; `except` are members the change is kept from. */
+  const publishRows = (room: FixtureRoom, except: readonly string[] = []) => {
     for (const id of room.members) {
       const member = state.userById(id);
-      if (!member) continue;
+      if (!member || except.includes(id)) continue;
       const row = chatRow(room, member);
       if (row) state.publish(`list-chat-${businessUserId(room.business_id, id)}`, row);
     }
   };
-  const markRead = (room: FixtureRoom, userId: string, upTo = room.messages.length) => {
-    seat(userId, room.room_id).readUpTo = upTo;
+  /** He has read the room up to there; whether the others are told so (the one who blocks him is not). */
+  const markRead = (room: FixtureRoom, userId: string, upTo = room.messages.length): boolean => {
+    const s = seat(userId, room.room_id);
+    s.readUpTo = upTo;
+    const told = blockersOf(room, userId).length === 0;
+    if (told) s.shownReadUpTo = upTo;
+    return told;
   };
-  return { seat, myRooms, chatRow, sortedRows, unreadTotal, firstUnreadOf, markRead, readersOf, publishRows, publishCount };
+  return { seat, myRooms, chatRow, sortedRows, unreadTotal, firstUnreadOf, markRead, readersOf, publishRows, publishCount, blockersOf };
 }
 
 /** The read marks, room list rows and unread totals of one sandbox. */

@@ -18,6 +18,7 @@ export interface MeetingLive {
 }
 
 const lives = new WeakMap<SandboxState, MeetingLive>();
+const hooked = new WeakSet<SandboxState>();
 
 export function meetingLiveOf(state: SandboxState): MeetingLive {
   let l = lives.get(state);
@@ -41,6 +42,11 @@ export function meetingLiveOf(state: SandboxState): MeetingLive {
     live.media.mayJoin = (grant) => meetingMediaRefusal(state, grant);
     l = live;
     lives.set(state, l);
+    // A sign-out ends the media connections made from the session at once, not at their next delivery.
+    if (!hooked.has(state)) {
+      hooked.add(state);
+      state.onRevoke(() => lives.get(state)?.media.recheck());
+    }
   }
   return l;
 }

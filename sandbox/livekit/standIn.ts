@@ -65,8 +65,15 @@ export interface LiveKitGrant {
   claims: Record<string, unknown>;
 }
 
-/** Whether a grant may join now; null when it may, else the refusal's status and text. */
-export type JoinCheck = (grant: LiveKitGrant) => { status: number; text: string } | null;
+/** Why a grant may not be in its room: the answer to a join, and the reason a connection made before is ended with. */
+export interface JoinRefusal {
+  status: number;
+  text: string;
+  reason?: DisconnectReason;
+}
+
+/** Whether a grant may be in its room now; null when it may. */
+export type JoinCheck = (grant: LiveKitGrant) => JoinRefusal | null;
 
 /** The grant of a room token, or null when it is not one this server signed. */
 export function readLiveKitToken(token: string, secret = LIVEKIT_SECRET): LiveKitGrant | null {
@@ -149,7 +156,13 @@ class Participant {
   /** The channels on which others' data messages reach this participant. */
   readonly channels: Record<string, RTCDataChannel>;
 
-  constructor(readonly ws: WebSocket, readonly identity: string, readonly name: string, readonly room: MediaRoom) {
+  readonly identity: string;
+  readonly name: string;
+
+  /** `admitted` is asked before anything reaches this participant: a right lost ends the connection. */
+  constructor(readonly ws: WebSocket, readonly grant: LiveKitGrant, readonly room: MediaRoom, private readonly admitted: (p: Participant) => boolean) {
+    this.identity = grant.identity;
+    this.name = grant.name;
     this.channels = {
       _reliable: this.sub.createDataChannel('_reliable', { ordered: true }),
       _lossy: this.sub.createDataChannel('_lossy', { ordered: false, maxRetransmits: 0 }),
@@ -171,6 +184,11 @@ class Participant {
   }
 
   send(message: SignalResponse['message']): void {
+    if (this.admitted(this)) this.tell(message);
+  }
+
+  /** Sends without asking: for the last word to one whose connection ends. */
+  tell(message: SignalResponse['message']): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(new SignalResponse({ message }).toBinary());
   }
 
@@ -233,8 +251,9 @@ export class LiveKitStandIn {
   private readonly rooms = new Map<string, MediaRoom>();
 
   /**
-   * What the meeting back end says of a join: a room token is good only while its holder is still
-   * in a meeting that runs. Without a back end every signed token joins.
+   * What the meeting back end says of a room token: good only while its holder is still in a
+   * meeting that runs. Asked at the join and again before every delivery to or from a connection.
+   * Without a back end every signed token joins.
    */
   mayJoin: JoinCheck = () => null;
 
@@ -280,10 +299,39 @@ export class LiveKitStandIn {
     const room = this.rooms.get(name);
     if (!room) return;
     for (const p of [...room.participants.values()]) {
-      p.send({ case: 'leave', value: new LeaveRequest({ canReconnect: false, reason: DisconnectReason.ROOM_DELETED, action: LeaveRequest_Action.DISCONNECT }) });
-      this.leave(p);
+      this.end(p, DisconnectReason.ROOM_DELETED);
     }
     this.rooms.delete(name);
+  }
+
+  /**
+   * Ends every connection (of one room, or of all) whose holder may no longer be in its room: the
+   * meeting calls it where it puts someone out of a room, and deliveries ask the same on their own.
+   */
+  recheck(room?: string): void {
+    const rooms = room === undefined ? [...this.rooms.values()] : [this.rooms.get(room)].filter((r) => r !== undefined);
+    for (const r of rooms) for (const p of [...r.participants.values()]) this.admits(p);
+  }
+
+  /**
+   * Whether the participant may still be in his room; one who may not is told to leave and
+   * disconnected. `later` ends him after the current event, for callers inside a peer's events.
+   */
+  private admits(p: Participant, later = false): boolean {
+    if (p.closed) return false;
+    const refused = this.mayJoin(p.grant);
+    if (refused === null) return true;
+    const reason = refused.reason ?? DisconnectReason.UNKNOWN_REASON;
+    if (later) queueMicrotask(() => this.end(p, reason));
+    else this.end(p, reason);
+    return false;
+  }
+
+  /** Tells a participant to leave, for good, and disconnects him. */
+  private end(p: Participant, reason: DisconnectReason): void {
+    if (p.closed) return;
+    p.tell({ case: 'leave', value: new LeaveRequest({ canReconnect: false, reason, action: LeaveRequest_Action.DISCONNECT }) });
+    this.leave(p);
   }
 
   private byIdentity(room: string, identity: string): Participant | undefined {
@@ -332,8 +380,7 @@ export class LiveKitStandIn {
   removeParticipant(room: string, identity: string): boolean {
     const p = this.byIdentity(room, identity);
     if (!p) return false;
-    p.send({ case: 'leave', value: new LeaveRequest({ canReconnect: false, reason: DisconnectReason.PARTICIPANT_REMOVED, action: LeaveRequest_Action.DISCONNECT }) });
-    this.leave(p);
+    this.end(p, DisconnectReason.PARTICIPANT_REMOVED);
     return true;
   }
 
@@ -360,6 +407,8 @@ export class LiveKitStandIn {
   }
 
   private join(ws: WebSocket, grant: LiveKitGrant): void {
+    // Whoever lost his right meanwhile is out before the newcomer hears who is in.
+    this.recheck(grant.room);
     // The same identity joining again replaces its older connection and keeps its metadata;
     // the room is looked up after that, since a room left empty is dropped.
     let metadata = '';
@@ -374,7 +423,7 @@ export class LiveKitStandIn {
       this.rooms.set(grant.room, room);
     }
     const waiting = this.pendingMetadata.get(grant.room);
-    const p = new Participant(ws, grant.identity, grant.name, room);
+    const p = new Participant(ws, grant, room, (x) => this.admits(x, true));
     p.metadata = waiting?.get(grant.identity) ?? metadata;
     waiting?.delete(grant.identity);
     if (waiting?.size === 0) this.pendingMetadata.delete(grant.room);
@@ -426,6 +475,7 @@ export class LiveKitStandIn {
 
   /** A data message goes to the other participants (or the ones it names), marked with its sender. */
   private relayData(from: Participant, label: string, data: Buffer): void {
+    if (!this.admits(from, true)) return;
     let packet: DataPacket;
     try {
       packet = DataPacket.fromBinary(new Uint8Array(data));
@@ -440,7 +490,7 @@ export class LiveKitStandIn {
     const to = new Set([...packet.destinationIdentities, ...(packet.value.case === 'user' ? packet.value.value.destinationIdentities : [])]);
     const bytes = Buffer.from(packet.toBinary());
     for (const o of from.room.others(from)) {
-      if (to.size > 0 && !to.has(o.identity)) continue;
+      if ((to.size > 0 && !to.has(o.identity)) || !this.admits(o, true)) continue;
       const ch = o.channels[label === '_lossy' ? '_lossy' : '_reliable'];
       if (ch && ch.readyState === 'open') ch.send(bytes);
     }
@@ -547,7 +597,10 @@ export class LiveKitStandIn {
     const stream = new MediaStream({ id: `${from.sid}|${rec.info.sid}`, tracks: [out] });
     const transceiver = to.sub.addTransceiver(out, { direction: 'sendonly', streams: [stream] });
     const source = rec.source;
-    const sub = source.onReceiveRtp.subscribe((rtp) => out.writeRtp(rtp));
+    // Asked at every packet: a publisher or a subscriber who lost his right gets nothing through.
+    const sub = source.onReceiveRtp.subscribe((rtp) => {
+      if (this.admits(from, true) && this.admits(to, true)) out.writeRtp(rtp);
+    });
     const keyframes = transceiver.sender.onPictureLossIndication.subscribe(() => rec.receiverPli?.());
     to.forwards.set(rec.info.sid, {
       track: out,

@@ -1,6 +1,7 @@
 // Who the meeting's live servers let in, judged from the sandbox's meeting as it is at each ask:
 // the media server's room tokens and the realtime channels, at subscription and at every delivery.
-import type { LiveKitGrant } from '../livekit/standIn';
+import { DisconnectReason } from '@livekit/protocol';
+import type { JoinRefusal, LiveKitGrant } from '../livekit/standIn';
 import type { RouteContext } from '../router';
 import type { SandboxState } from '../state';
 import type { MeetingRoom } from './data';
@@ -16,15 +17,16 @@ function inMeeting(state: SandboxState, r: MeetingRoom, vossik: string): boolean
  * The media server takes a room token of a meeting only while its holder is still in it, the
  * meeting runs and the session it came from has not been signed out. Null: let it in.
  */
-export function meetingMediaRefusal(state: SandboxState, grant: LiveKitGrant): { status: number; text: string } | null {
+export function meetingMediaRefusal(state: SandboxState, grant: LiveKitGrant): JoinRefusal | null {
   const { data, live } = meetingOf(state);
   const r = data.rooms.find((x) => x.meetingId === grant.room);
   if (!r) return null; // not a meeting's room: the media server's own token check stands
   const vossik = typeof grant.claims.vossik === 'string' ? grant.claims.vossik : '';
   const entry = live.of(r.meetingId).get(vossik);
-  if (r.closed || !r.started) return { status: 403, text: 'the meeting has ended' };
+  // The reason tells a connection that is ended why: a removal is shown as one, the rest go home.
+  if (r.closed || !r.started) return { status: 403, text: 'the meeting has ended', reason: DisconnectReason.ROOM_DELETED };
   if (state.isRevoked({ sid: grant.claims.psid })) return { status: 401, text: 'the session has ended' };
-  if (live.removedFrom(r.meetingId).has(vossik)) return { status: 403, text: REMOVED_RESULT };
+  if (live.removedFrom(r.meetingId).has(vossik)) return { status: 403, text: REMOVED_RESULT, reason: DisconnectReason.PARTICIPANT_REMOVED };
   if (!inMeeting(state, r, vossik) || (entry !== undefined && entry.participantName !== grant.identity)) return { status: 403, text: 'not in the meeting' };
   return null;
 }

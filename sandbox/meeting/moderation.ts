@@ -36,13 +36,16 @@ function moderationKit(state: SandboxState) {
   const media = () => meetingLiveOf(state).media;
 
   const roomOf = (meetingId: string) => data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
-  /** The owner of the meeting, or a co-host in it: the server's roles, never the app's. */
+  /** The owner of the meeting, or a co-host while he is in the room: the server's roles, never the app's. */
   const mayHost = (u: FixtureUser, meetingId: string): boolean => {
     const r = roomOf(meetingId);
     if (!r) return false;
     if (r.vossik === u.vossik) return true;
-    return people.list(meetingId).some((p) => p.uuid === u.vossik && p.role === 'host');
+    return people.list(meetingId).some((p) => p.uuid === u.vossik && p.role === 'host' && p.service_type === 'conference');
   };
+  /** A person the route acts on or for: one admitted to the room, never one still waiting (or refused). */
+  const inRoom = (meetingId: string, find: (p: MeetingPerson) => boolean): MeetingPerson | undefined =>
+    people.list(meetingId).find((p) => p.service_type === 'conference' && find(p));
   const changed = (meetingId: string) => publish(`room-${meetingId}`, { participants: people.list(meetingId).map(personJson) });
 
   /** A host action on one named person: the meeting must exist, the caller must host it and the person be in it. */
@@ -59,16 +62,16 @@ function moderationKit(state: SandboxState) {
     return act(b, meetingId, u);
   };
   const withPerson = (b: Record<string, unknown>, meetingId: string, then: (p: MeetingPerson) => RouteResult): RouteResult => {
-    const p = people.find(meetingId, text(b.participantName));
+    const p = inRoom(meetingId, (x) => x.participantName === text(b.participantName));
     return p ? then(p) : code(404, 'participant not found');
   };
-  return { state, data, bearerUser, live, people, publish, media, roomOf, mayHost, changed, hostAction, withPerson };
+  return { state, data, bearerUser, live, people, publish, media, roomOf, mayHost, inRoom, changed, hostAction, withPerson };
 }
 type ModerationKit = ReturnType<typeof moderationKit>;
 
 /** A host on one person: muting, subscriptions, roles and the raised hand. */
 function personRoutes(add: AddHostRoute, m: ModerationKit): void {
-  const { bearerUser, people, publish, media, roomOf, mayHost, changed, hostAction, withPerson } = m;
+  const { bearerUser, people, publish, media, roomOf, mayHost, inRoom, changed, hostAction, withPerson } = m;
   const sources = { mic: 'microphone', cam: 'camera', screen: 'screen_share' } as const;
   const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id) => {
     return withPerson(b, id, (p) => {
@@ -98,7 +101,7 @@ function personRoutes(add: AddHostRoute, m: ModerationKit): void {
   }));
 
   const setRole = (role: 'host' | 'guest') => hostAction((b) => text(b.uuid), (b, id) => {
-    const p = people.list(id).find((x) => x.uuid === text(b.participant));
+    const p = inRoom(id, (x) => x.uuid === text(b.participant));
     if (!p) return code(404, 'participant not found');
     if (p.role === 'king') return code(403, 'the owner keeps the role');
     p.role = role;
@@ -108,14 +111,14 @@ function personRoutes(add: AddHostRoute, m: ModerationKit): void {
   add('activity/makeHost', setRole('host'));
   add('activity/makeGuest', setRole('guest'));
 
-  // A hand: anyone for their own, a host for anybody's (down only).
+  // A hand: anyone in the room for their own, a host for anybody's in it (down only).
   const hand = (up: boolean) => (ctx: RouteContext): RouteResult => {
     const u = bearerUser(ctx);
     if (u === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
     const b = obj(ctx.body);
     const id = text(b.uuid);
     if (!roomOf(id)) return code(404, 'No meeting room.');
-    const p = people.list(id).find((x) => x.uuid === text(b.participant));
+    const p = inRoom(id, (x) => x.uuid === text(b.participant));
     if (!p) return code(404, 'participant not found');
     const own = p.uuid === u.vossik;
     if (!own && (up || !mayHost(u, id))) return code(403, 'Only a host may do this');

@@ -1,14 +1,16 @@
-// What a person holds in a meeting lasts only while he is in it: his subscriptions, his chat token
-// and his room token end when he leaves, is put out or the meeting ends; a room token names its
+// What a person holds in a meeting lasts only while he is in it: his subscriptions, his chat token,
+// his room token and the media connection made with it end when he leaves, is put out, signs out or
+// the meeting ends; a room token names its
 // caller; the host tools, status, votes and direct chat keep to the meeting's people; shared tokens
 // are short-lived and good once, and a sign-out ends the meeting sessions made from it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { Centrifuge } from 'centrifuge/build/protobuf';
-import { SignalResponse } from '@livekit/protocol';
+import { DisconnectReason, SignalRequest, SignalResponse } from '@livekit/protocol';
 import { call, runSandbox } from '../testClient';
 import { meetingLiveOf } from '../livekit/registry';
 import { readLiveKitToken } from '../livekit/standIn';
+import { meetingOf } from './meetingState';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 
@@ -143,6 +145,88 @@ describe('leaving ends what the person held', () => {
     // One who left of his own accord is refused as any outsider is, not told he was put out.
     await post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' });
     expect(await post(somchai, 'activity/getparticipants', { uuid: meetingId })).toMatchObject({ code: 403, result: 'Forbidden' });
+  });
+});
+
+/** A media connection held open: what reaches it (updates by identity, a leave with its reason) and its end. */
+const ended = (ws: WebSocket) => vi.waitFor(() => expect(ws.readyState).toBe(WebSocket.CLOSED), { timeout: 3000 });
+function connect(token: string): Promise<{ ws: WebSocket; heard: string[]; others: string[] }> {
+  // Offers and candidates of the first negotiation may come in any time: only who is in, and a leave, are kept.
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${sandbox.ws}/livekit/rtc?access_token=${token}`);
+    const heard: string[] = [];
+    ws.on('unexpected-response', (_req, res) => reject(new Error(String(res.statusCode))));
+    ws.on('message', (data: Buffer) => {
+      const m = SignalResponse.fromBinary(new Uint8Array(data)).message;
+      if (m.case === 'update') heard.push(...m.value.participants.map((p) => `update:${p.identity}`));
+      else if (m.case === 'leave') heard.push(`leave:${DisconnectReason[m.value.reason]}`);
+      else if (m.case === 'pong') heard.push('pong');
+      if (m.case === 'join') resolve({ ws, heard, others: m.value.otherParticipants.map((p) => p.identity) });
+    });
+  });
+}
+
+describe('a media connection made while he was in', () => {
+  const ways: Array<[string, (access: string) => Promise<unknown>, string]> = [
+    ['he leaves', () => post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' }), 'UNKNOWN_REASON'],
+    ['the host takes him off the list (his leave by sid, before the disconnect)', async () => {
+      const seat = ((await call(sandbox.base, 'GET', `/meeting-control/people/${meetingId}`)).json.people as Array<{ uuid: string; sid: string }>).find((p) => p.uuid === SOMCHAI)!;
+      expect((await post(demo, 'meet/leave', { meeting_id: meetingId, sid: seat.sid })).code).toBe(200);
+    }, 'PARTICIPANT_REMOVED'],
+    ['the host puts him out', () => post(demo, 'activity/disconnect', { roomName: meetingId, participantName: SOMCHAI_MEDIA, api_key: '', secret_key: '' }), 'PARTICIPANT_REMOVED'],
+    ['he signs out of the app', (access) =>
+      call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { device_token: 'd', access_token: access, voip: '', is_change_password: 'false' } }), 'UNKNOWN_REASON'],
+    ['the meeting ends', () => post(demo, `room/rtcclose/${meetingId}`, {}), 'ROOM_DELETED'],
+  ];
+  it.each(ways)('ends when %s: he is told to leave and hears nothing of who comes after', async (why, out, reason) => {
+    await post(demo, 'room/start', { meeting_id: meetingId });
+    const session = await shared(SOMCHAI, 'session-media');
+    somchai = (await exchange(session.shared)).data.token as string;
+    await admit();
+    const media = await connect(await roomTokenOf(somchai));
+    const before = media.heard.length;
+    await out(session.access);
+    await ended(media.ws);
+    expect(media.heard.slice(before)).toEqual([`leave:${reason}`]);
+    expect(meetingLiveOf(sandbox.sb.state).media.identities(meetingId)).not.toContain(SOMCHAI_MEDIA);
+    if (why === 'the meeting ends') return;
+    // Nok comes in after him: nothing of it reaches the ended connection, and Nok is not shown him.
+    const nok = await signIn(NOK);
+    await admit(nok, NOK);
+    const nokMedia = await connect(await roomTokenOf(nok));
+    try {
+      expect(nokMedia.others).not.toContain(SOMCHAI_MEDIA);
+      expect(media.heard.slice(before)).toEqual([`leave:${reason}`]);
+    } finally {
+      nokMedia.ws.close();
+    }
+  });
+
+  // His place goes without any route telling the media server: the next delivery asks and ends it.
+  it.each([
+    ['he pings', (ws: WebSocket) => ws.send(new SignalRequest({ message: { case: 'ping', value: BigInt(Date.now()) } }).toBinary())],
+    ['another joins', async () => {
+      const nok = await signIn(NOK);
+      await admit(nok, NOK);
+      const nokMedia = await connect(await roomTokenOf(nok));
+      expect(nokMedia.others).toEqual([DEMO_MEDIA]);
+      nokMedia.ws.close();
+    }],
+  ])('whose place is gone is ended at the next delivery (%s), which does not reach him', async (_what, next) => {
+    await post(demo, 'room/start', { meeting_id: meetingId });
+    await admit();
+    const host = await connect(await roomTokenOf(demo, 'Demo User'));
+    const media = await connect(await roomTokenOf(somchai));
+    try {
+      const before = media.heard.length;
+      meetingOf(sandbox.sb.state).live.of(meetingId).delete(SOMCHAI);
+      await next(media.ws);
+      await ended(media.ws);
+      expect(media.heard.slice(before)).toEqual(['leave:UNKNOWN_REASON']);
+      expect(meetingLiveOf(sandbox.sb.state).media.identities(meetingId)).not.toContain(SOMCHAI_MEDIA);
+    } finally {
+      host.ws.close();
+    }
   });
 });
 

@@ -55,7 +55,11 @@ function roomKit(state: SandboxState, h: SandboxMeeting, live: RoomLive) {
   const publish = (channel: string, data: unknown) => meetingLiveOf(state).realtime.publish(channel, data);
   const roomOf = (meetingId: string): MeetingRoom | undefined => h.data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
   const isOwner = (r: MeetingRoom, u: FixtureUser) => r.vossik === u.vossik;
-  const mayDecide = (r: MeetingRoom, u: FixtureUser) => isOwner(r, u) || live.of(r.meetingId).get(u.vossik)?.role === 'host';
+  /** The owner, or a co-host while he is in the room: a host's role does not act from the waiting room. */
+  const mayDecide = (r: MeetingRoom, u: FixtureUser) => {
+    const entry = live.of(r.meetingId).get(u.vossik);
+    return isOwner(r, u) || (entry?.role === 'host' && entry.service_type === 'conference');
+  };
   const nameOf = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim();
   /** The owner, or a person the host admitted and who has not left or been put out. */
   const inMeeting = (r: MeetingRoom, vossik: string) => r.vossik === vossik || live.of(r.meetingId).get(vossik)?.service_type === 'conference';
@@ -255,6 +259,8 @@ function participantRoutes(add: AddRoute, k: RoomKit): void {
       if (!list.has(u.vossik)) return j(200, { code: 403, message: 'Forbidden' });
       list.delete(u.vossik);
     }
+    // His media connection ends with his place, not at its next delivery.
+    meetingLiveOf(state).media.recheck(r.meetingId);
     publish(`room-${r.meetingId}`, { event: 'left' });
     return j(200, { code: 200, message: 'success' });
   });

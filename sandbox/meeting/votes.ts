@@ -176,7 +176,10 @@ function guestVoteRoutes(k: VoteKit): void {
 
 function voteRelayRoutes(k: VoteKit): void {
   const { router, state, data, bearerUser, people, votes } = k;
-  // The meeting API relays the open vote's id to the room; only its hosts may.
+  // The meeting API relays the open vote's id to the room; only its hosts may, and only a topic of
+  // the meeting's owner or of the host relaying it: another's topic opened here would be read and
+  // voted on by this meeting's people.
+  const ownerOf = (vossik: string) => state.users.find((x) => x.vossik === vossik)?.user_id;
   for (const root of MEETING_ZONE_ROOTS) {
     router.add('POST', `${root}api/lv1/activity/socket/vote_id`, (ctx) => {
       const u = bearerUser(ctx);
@@ -185,9 +188,13 @@ function voteRelayRoutes(k: VoteKit): void {
       const id = text(b.uuid);
       const r = data.rooms.find((x) => x.meetingId === id && !x.closed);
       if (!r) return { status: 200, body: { code: 404, message: 'No meeting room.', result: 'No meeting room.' } };
-      const host = r.vossik === u.vossik || people.list(id).some((p) => p.uuid === u.vossik && p.role === 'host');
+      const host = r.vossik === u.vossik || people.list(id).some((p) => p.uuid === u.vossik && p.role === 'host' && p.service_type === 'conference');
       if (!host) return { status: 200, body: { code: 403, message: 'Only a host may do this', result: 'Only a host may do this' } };
       const voteId = text(b.vote_id);
+      const topic = votes.topics.find((t) => t._id === voteId);
+      if (voteId !== '' && (!topic || (topic.owner !== u.user_id && topic.owner !== ownerOf(r.vossik)))) {
+        return { status: 200, body: { code: 404, message: 'Topic not found', result: 'Topic not found' } };
+      }
       votes.openVote.set(id, voteId);
       meetingLiveOf(state).realtime.publish(`vote_id-${id}`, { data: { vote_id: voteId, direct: false } });
       return { status: 200, body: { code: 200, message: 'success', result: 'success' } };

@@ -8,7 +8,7 @@ import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { groupOf } from '../chat/groupFields';
-import { chatLists } from '../chat/lists';
+import { chatLists, shownTo } from '../chat/lists';
 import { deliver, sentBefore } from '../chat/messages';
 import { createGroup } from '../chat/newGroup';
 import { businessUserId, chatBusinessOf as businessOf, engName, thName } from '../chat/people';
@@ -36,7 +36,7 @@ function contains(haystack: string[], query: string): boolean {
 
 /** What the chat routes share: each member's seat in a room, the room list rows built from it, and the colleagues a member may write to. */
 function chatKit(state: SandboxState) {
-  const { seat, myRooms, chatRow, sortedRows, unreadTotal, publishCount, readersOf } = chatLists(state);
+  const { seat, myRooms, chatRow, sortedRows, unreadTotal, publishCount, readersOf, markRead } = chatLists(state);
 
   const roomOf = (ctx: RouteContext): FixtureRoom => {
     const room = state.rooms.find((r) => r.room_id === ctx.params.room);
@@ -79,13 +79,13 @@ function chatKit(state: SandboxState) {
     members_count: r.members.length,
     company_picture: state.businessById(r.business_id)?.company_picture ?? '',
   });
-  return { seat, myRooms, roomOf, chatRow, sortedRows, unreadTotal, publishCount, readersOf, colleagues, contactJson, groupJson };
+  return { seat, myRooms, roomOf, chatRow, sortedRows, unreadTotal, publishCount, readersOf, markRead, colleagues, contactJson, groupJson };
 }
 
 type ChatKit = ReturnType<typeof chatKit>;
 
 /** Room list. */
-function roomListRoutes(router: Router, state: SandboxState, { seat, roomOf, sortedRows, unreadTotal, publishCount, readersOf }: ChatKit): void {
+function roomListRoutes(router: Router, state: SandboxState, { seat, roomOf, sortedRows, unreadTotal, publishCount, readersOf, markRead }: ChatKit): void {
   router.add('GET', `${C1}list-chats`, (ctx) => {
     const rows = sortedRows(ctx.user!, businessOf(ctx));
     return ok(page(rows, intQuery(ctx.query, 'limit', 20), intQuery(ctx.query, 'offset', 0)));
@@ -121,13 +121,14 @@ function roomListRoutes(router: Router, state: SandboxState, { seat, roomOf, sor
     const room = roomOf(ctx);
     const businessId = businessOf(ctx);
     const reader = seat(ctx.user!.user_id, room.room_id);
-    const newlyRead = room.messages.slice(reader.readUpTo).filter((m) => m.user_id !== ctx.user!.user_id);
-    reader.readUpTo = room.messages.length;
+    // what was kept from him he never read
+    const newlyRead = room.messages.slice(reader.readUpTo).filter((m) => m.user_id !== ctx.user!.user_id && shownTo(m, ctx.user!.user_id));
+    const told = markRead(room, ctx.user!.user_id);
     state.publish(`mark-list-chat-${businessUserId(businessId, ctx.user!.user_id)}`, { room_id: room.room_id });
     publishCount(ctx.user!, businessId);
-    // The senders' open rooms show the read mark at once.
+    // The senders' open rooms show the read mark at once; one who blocks the reader is not told.
     const marks = newlyRead.map((m) => ({ message_id: m.message_id, room_id: room.room_id, sender_id: m.user_id, amount_reader: readersOf(room, m) }));
-    if (marks.length > 0) state.publish(`mark-read-${room.room_id}`, marks);
+    if (marks.length > 0 && told) state.publish(`mark-read-${room.room_id}`, marks);
     return ok(marks);
   }, { auth: 'chat' });
 
@@ -136,7 +137,7 @@ function roomListRoutes(router: Router, state: SandboxState, { seat, roomOf, sor
     const businessId = businessOf(ctx);
     const s = seat(ctx.user!.user_id, room.room_id);
     s.clearedUpTo = room.messages.length;
-    s.readUpTo = room.messages.length;
+    markRead(room, ctx.user!.user_id);
     state.publish(`clear-${businessUserId(businessId, ctx.user!.user_id)}`, { RoomID: room.room_id });
     publishCount(ctx.user!, businessId);
     return ok(null);

@@ -8,10 +8,10 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, engName, thName } from '../chat/people';
-import { chatLists } from '../chat/lists';
+import { chatLists, shownTo } from '../chat/lists';
 import { groupOf, openInvites } from '../chat/groupFields';
 import { mentionsOf, stickerMessage } from '../chat/compose';
-import { deliver, messageJson, publishMessage, sentBefore } from '../chat/messages';
+import { deliver, messageJson, publishMessage, sentBefore, takeBack, UNSENDABLE_KINDS } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -45,18 +45,18 @@ function timeOf(ts: string): number {
 
 interface RoomExtras {
   hidden: Map<string, Set<string>>;
-  announcements: Array<{ announcement_id: string; message_id: string; created_by: string }>;
-  blocked: Set<string>;
+  /** Newest first; one made by a member who is blocked then is kept from the one who blocks him. */
+  announcements: Array<{ announcement_id: string; message_id: string; created_by: string; kept_from?: string[] }>;
 }
 
-/** What the room routes share: the room a member asks for, what each member hid of it, its announcements and blocks; cleared at every reset. */
+/** What the room routes share: the room a member asks for, what each member hid of it and its announcements; cleared at every reset. */
 function roomKit(state: SandboxState) {
   const extras = new Map<string, RoomExtras>();
   state.onReset(() => extras.clear());
   const extrasOf = (roomId: string): RoomExtras => {
     let x = extras.get(roomId);
     if (!x) {
-      x = { hidden: new Map(), announcements: [], blocked: new Set() };
+      x = { hidden: new Map(), announcements: [] };
       extras.set(roomId, x);
     }
     return x;
@@ -70,13 +70,13 @@ function roomKit(state: SandboxState) {
 
   const isGroup = (r: FixtureRoom) => r.type === 'group';
 
-  /** What one member sees of the history, oldest first. */
+  /** What one member sees of the history, oldest first: not what he hid, nor what was kept from him. */
   const visible = (room: FixtureRoom, userId: string) => {
     const hidden = extrasOf(room.room_id).hidden.get(userId) ?? new Set<string>();
-    return room.messages.filter((m) => !hidden.has(m.message_id)).sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at));
+    return room.messages.filter((m) => !hidden.has(m.message_id) && shownTo(m, userId)).sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at));
   };
 
-  const newestFirst = (room: FixtureRoom, list: FixtureMessage[]) => list.slice().reverse().map((m) => messageJson(state, room, m));
+  const newestFirst = (room: FixtureRoom, list: FixtureMessage[], reader: string) => list.slice().reverse().map((m) => messageJson(state, room, m, reader));
   return { extrasOf, roomOf, isGroup, visible, newestFirst };
 }
 
@@ -102,7 +102,7 @@ function historyRoutes(router: Router, state: SandboxState, { roomOf, visible, n
         pageRows = limit === 0 ? before : before.slice(-limit);
       }
     }
-    return ok(newestFirst(room, pageRows));
+    return ok(newestFirst(room, pageRows, ctx.user!.user_id));
   }, { auth: 'chat' });
 
   router.add('GET', `${C1}chats/:room/goto/:message`, (ctx) => {
@@ -111,7 +111,7 @@ function historyRoutes(router: Router, state: SandboxState, { roomOf, visible, n
     const all = visible(room, ctx.user!.user_id);
     const i = all.findIndex((m) => m.message_id === ctx.params.message);
     if (i < 0) return fail(404, 'message not found');
-    return ok(newestFirst(room, all.slice(Math.max(0, i + 1 - limit), i + 1)));
+    return ok(newestFirst(room, all.slice(Math.max(0, i + 1 - limit), i + 1), ctx.user!.user_id));
   }, { auth: 'chat' });
 
   router.add('GET', `${C2}chats/:room/search`, (ctx) => {
@@ -139,16 +139,15 @@ function historyRoutes(router: Router, state: SandboxState, { roomOf, visible, n
 }
 
 /** Room details. */
-function roomDetailRoutes(router: Router, state: SandboxState, { extrasOf, roomOf, isGroup }: RoomKit): void {
+function roomDetailRoutes(router: Router, state: SandboxState, { roomOf, isGroup }: RoomKit): void {
   router.add('GET', `${C2}rooms/:room`, (ctx) => {
     const room = roomOf(ctx);
     const me = ctx.user!.user_id;
     const other = room.members.filter((m) => m !== me).flatMap((m) => state.userById(m) ?? [])[0];
     const group = isGroup(room);
-    const x = extrasOf(room.room_id);
     return ok({
       create_at: room.messages[0]?.created_at ?? '',
-      in_room: !x.blocked.has(me),
+      in_room: !chatLists(state).seat(me, room.room_id).blocking,
       members: room.members.map((m) => ({ business_user_id: businessUserId(room.business_id, m), user_id: m })),
       role: group && groupOf(room).admins.includes(me) ? 'admin' : 'member',
       room_id: room.room_id,
@@ -180,7 +179,7 @@ function sendingRoutes(router: Router, state: SandboxState, { extrasOf, roomOf }
     const type = textField(ctx.body, 'message_type') || 'text';
     const replyTo = textField(ctx.body, 'reply_to', { required: true });
     if (type !== 'text' && type !== 'sticker') return fail(400, 'only text and sticker replies are kept here');
-    if (!room.messages.some((m) => m.message_id === replyTo)) return fail(404, 'message not found');
+    if (!room.messages.some((m) => m.message_id === replyTo && shownTo(m, ctx.user!.user_id))) return fail(404, 'message not found');
     const kept = type === 'sticker' ? stickerMessage(ctx.user!.user_id, text) : { text, message_json: mentionsOf(state, room, text) };
     const { json } = deliver(state, room, {
       user_id: ctx.user!.user_id,
@@ -199,12 +198,17 @@ function sendingRoutes(router: Router, state: SandboxState, { extrasOf, roomOf }
     const m = room.messages.find((x) => x.message_id === id);
     if (!m) return fail(404, 'message not found');
     if (m.user_id !== ctx.user!.user_id) return fail(403, 'only the sender can unsend a message');
-    m.type = 'unsend';
-    state.publish(`unsend-${room.room_id}`, { message: id });
+    // taken back already: the same again changes nothing
+    if (m.type === 'unsend') return ok(null);
+    if (!UNSENDABLE_KINDS.has(m.type)) return fail(400, 'only a message its sender wrote or shared can be unsent');
+    // who never had it is not told it went
+    const keptFrom = Array.isArray(m.kept_from) ? (m.kept_from as string[]) : [];
+    takeBack(state, m);
+    if (keptFrom.length === 0) state.publish(`unsend-${room.room_id}`, { message: id });
     const lists = chatLists(state);
-    if (room.messages[room.messages.length - 1] === m) lists.publishRows(room);
+    if (room.messages[room.messages.length - 1] === m) lists.publishRows(room, keptFrom);
     // The others' badges count it no more.
-    for (const other of room.members.filter((x) => x !== m.user_id)) {
+    for (const other of room.members.filter((x) => x !== m.user_id && !keptFrom.includes(x))) {
       const u = state.userById(other);
       if (u) lists.publishCount(u, room.business_id);
     }
@@ -231,23 +235,32 @@ function reactionRoutes(router: Router, state: SandboxState, { extrasOf, roomOf 
     const room = roomOf(ctx);
     const emojiId = textField(ctx.body, 'emoji_id', { required: true });
     const id = textField(ctx.body, 'message_id', { required: true });
-    const m = room.messages.find((x) => x.message_id === id);
+    const me = ctx.user!;
+    const m = room.messages.find((x) => x.message_id === id && shownTo(x, me.user_id));
     const e = EMOJI.find((x) => x.emoji_id === emojiId);
     if (!m || !e) return fail(404, 'not found');
-    const me = ctx.user!;
     const others = (Array.isArray(m.emoji) ? (m.emoji as Array<Record<string, unknown>>) : []).filter((r) => r.user_id !== businessUserId(room.business_id, me.user_id));
-    m.emoji = [...others, { emoji_id: e.emoji_id, emoji_image: e.image_url, user_id: businessUserId(room.business_id, me.user_id), display_name: thName(me), display_name_eng: engName(me), profile_picture: me.profile_picture }];
-    return ok(publishMessage(state, room, m));
+    // the reaction of one who is blocked is his alone
+    const keptFrom = chatLists(state).blockersOf(room, me.user_id);
+    m.emoji = [...others, {
+      emoji_id: e.emoji_id, emoji_image: e.image_url, user_id: businessUserId(room.business_id, me.user_id), display_name: thName(me), display_name_eng: engName(me), profile_picture: me.profile_picture,
+      ...(keptFrom.length > 0 ? { kept_from: keptFrom } : {}),
+    }];
+    if (keptFrom.length === 0) publishMessage(state, room, m);
+    return ok(messageJson(state, room, m, me.user_id));
   }, { auth: 'chat' });
 
-  const announcementJson = (room: FixtureRoom) =>
+  // The announcement of a message taken back stays listed, marked deleted, with nothing of its text.
+  const announcementJson = (room: FixtureRoom, reader: string) =>
     extrasOf(room.room_id).announcements.flatMap((a) => {
       const m = room.messages.find((x) => x.message_id === a.message_id);
-      if (!m) return [];
+      if (!m || !shownTo(a, reader) || !shownTo(m, reader)) return [];
+      const gone = m.type === 'unsend';
       const author = room.members.map((id) => state.userById(id)).find((u) => u && businessUserId(room.business_id, u.user_id) === a.created_by);
       return [{
-        announcement_id: a.announcement_id, message_id: m.message_id, message: m.text, room_id: room.room_id, message_json: (m.message_json as Record<string, unknown> | undefined) ?? null, created_by: a.created_by,
-        created_by_name: author ? thName(author) : '', created_by_name_eng: author ? engName(author) : '', message_is_deleted: m.type === 'unsend',
+        announcement_id: a.announcement_id, message_id: m.message_id, message: gone ? '' : m.text, room_id: room.room_id,
+        message_json: gone ? null : ((m.message_json as Record<string, unknown> | undefined) ?? null), created_by: a.created_by,
+        created_by_name: author ? thName(author) : '', created_by_name_eng: author ? engName(author) : '', message_is_deleted: gone,
       }];
     });
 
@@ -269,15 +282,18 @@ function reactionRoutes(router: Router, state: SandboxState, { extrasOf, roomOf 
   router.add('GET', `${C1}chats/:room/announcement`, (ctx) => {
     const room = roomOf(ctx);
     const hidden = hiddenFor(ctx.user!.user_id);
-    return ok(announcementJson(room).filter((a) => !hidden.has(a.announcement_id)));
+    return ok(announcementJson(room, ctx.user!.user_id).filter((a) => !hidden.has(a.announcement_id)));
   }, { auth: 'chat' });
 
   router.add('POST', `${C1}chats/:room/announcement`, (ctx) => {
     const room = roomOf(ctx);
     const id = textField(ctx.body, 'message_id', { required: true });
-    if (!room.messages.some((x) => x.message_id === id && x.type === 'text')) return fail(404, 'message not found');
     const me = ctx.user!;
-    extrasOf(room.room_id).announcements.unshift({ announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, me.user_id) });
+    if (!room.messages.some((x) => x.message_id === id && x.type === 'text' && shownTo(x, me.user_id))) return fail(404, 'message not found');
+    const keptFrom = chatLists(state).blockersOf(room, me.user_id);
+    extrasOf(room.room_id).announcements.unshift({
+      announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, me.user_id), ...(keptFrom.length > 0 ? { kept_from: keptFrom } : {}),
+    });
     // The room hears of it through a system line, which makes the other members reload the list.
     deliver(state, room, {
       user_id: me.user_id,
@@ -311,15 +327,14 @@ function reactionRoutes(router: Router, state: SandboxState, { extrasOf, roomOf 
 }
 
 /** The information page (its media and albums are the gallery's routes). */
-function infoPageRoutes(router: Router, { extrasOf, roomOf, isGroup }: RoomKit): void {
+function infoPageRoutes(router: Router, state: SandboxState, { roomOf, isGroup }: RoomKit): void {
+  // While he blocks the other person, what that one sends is kept from him for good (`deliver`).
   router.add('PUT', `${C1}rooms/:room/block`, (ctx) => {
     const room = roomOf(ctx);
     if (isGroup(room)) return fail(400, 'only a personal room can be blocked');
     const block = (ctx.body as { block?: unknown } | null)?.block;
     if (typeof block !== 'boolean') throw new HttpError(400, '"block" must be true or false');
-    const x = extrasOf(room.room_id);
-    if (block) x.blocked.add(ctx.user!.user_id);
-    else x.blocked.delete(ctx.user!.user_id);
+    chatLists(state).seat(ctx.user!.user_id, room.room_id).blocking = block;
     return ok(null);
   }, { auth: 'chat' });
 
@@ -332,5 +347,5 @@ export function register(router: Router, state: SandboxState): void {
   roomDetailRoutes(router, state, k);
   sendingRoutes(router, state, k);
   reactionRoutes(router, state, k);
-  infoPageRoutes(router, k);
+  infoPageRoutes(router, state, k);
 }

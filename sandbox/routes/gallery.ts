@@ -1,13 +1,15 @@
 // A room's media gallery, sticker sets and photo albums. The gallery lists what the room's
 // messages carry: photos and videos, files, and the links written in texts, newest first. A room
 // has no albums until a member makes one. Sticker ownership is kept per user. Uploaded album
-// photos are stored as data addresses and served back in the album's pictures.
+// photos are stored as data addresses and served back in the album's pictures. What was kept from a
+// member (sent or made by one he blocks) is left out of what he is shown.
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { keepImage } from '../chat/keepStore';
-import { deliver } from '../chat/messages';
+import { chatLists, shownTo } from '../chat/lists';
+import { deliver, publishMessage } from '../chat/messages';
 import { picture, SETS, STICKERS_PER_SET, type StickerSet } from '../chat/stickers';
 
 const C1 = '/chat/api/v1/';
@@ -27,6 +29,21 @@ interface Album {
   images: Record<string, unknown>[];
   /** Pictures of an upload under way, by its uid. */
   pending: Map<string, Record<string, unknown>[]>;
+  /** Who is kept from it: the one who blocked its maker in their personal room when it was made. */
+  keptFrom: string[];
+}
+
+/** An album message's payload with only the pictures still held; null when it holds all it shows. */
+function payloadHolding(j: Record<string, unknown>, held: Record<string, unknown>[]): Record<string, unknown> | null {
+  const list = (key: string): unknown[] => (Array.isArray(j[key]) ? (j[key] as unknown[]) : []);
+  const [ids, paths, previews] = [list('album_image_ids'), list('album_image_paths'), list('album_preview_image_paths')];
+  // a seeded message names its pictures by address alone
+  const stays = (i: number) => held.some((img) => (ids[i] !== undefined ? img.album_image_id === ids[i] : img.preview_path === previews[i] || img.file_path === paths[i]));
+  const shown = Math.max(ids.length, paths.length, previews.length);
+  const kept = [...Array(shown).keys()].filter(stays);
+  if (kept.length === shown) return null;
+  const [keptIds, keptPaths, keptPreviews] = [ids, paths, previews].map((l) => kept.filter((i) => i < l.length).map((i) => l[i]));
+  return { ...j, album_image_count: kept.length, album_image_ids: keptIds, album_image_paths: keptPaths, album_preview_image_paths: keptPreviews };
 }
 
 /** What the gallery routes share: each person's sticker sets and each room's albums (cleared at every reset), and the room's media, files and links as its information page lists them. */
@@ -53,11 +70,12 @@ function galleryKit(state: SandboxState) {
     if (!room || room.business_id !== businessOf(ctx) || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
     return room;
   };
-  const newestFirst = (room: FixtureRoom, kinds: string[]): FixtureMessage[] =>
+  // What one member is shown of the room's messages of these kinds: not what was kept from him.
+  const newestFirst = (room: FixtureRoom, kinds: string[], viewer: string): FixtureMessage[] =>
     // messages of one millisecond keep their sending order, the later first
-    room.messages.filter((m) => kinds.includes(m.type)).reverse().sort((x, y) => y.created_at.localeCompare(x.created_at));
+    room.messages.filter((m) => kinds.includes(m.type) && shownTo(m, viewer)).reverse().sort((x, y) => y.created_at.localeCompare(x.created_at));
   const infoOf = (m: FixtureMessage) => (m.message_json ?? {}) as Record<string, unknown>;
-  const mediaOf = (room: FixtureRoom): Record<string, unknown>[] => newestFirst(room, ['image', 'video']).map((m) => {
+  const mediaOf = (room: FixtureRoom, viewer: string): Record<string, unknown>[] => newestFirst(room, ['image', 'video'], viewer).map((m) => {
     const info = infoOf(m);
     const [th, eng] = names(m.user_id);
     const video = m.type === 'video';
@@ -69,7 +87,7 @@ function galleryKit(state: SandboxState) {
       ...(typeof m.image_group_id === 'string' && m.image_group_id !== '' ? { image_group_id: m.image_group_id } : {}),
     };
   });
-  const filesOf = (room: FixtureRoom): Record<string, unknown>[] => newestFirst(room, ['file']).map((m) => {
+  const filesOf = (room: FixtureRoom, viewer: string): Record<string, unknown>[] => newestFirst(room, ['file'], viewer).map((m) => {
     const info = infoOf(m);
     const [th] = names(m.user_id);
     return {
@@ -77,7 +95,7 @@ function galleryKit(state: SandboxState) {
       upload_by: m.user_id, upload_by_name: th, room_id: room.room_id, timestamp: m.created_at,
     };
   });
-  const linksOf = (room: FixtureRoom): Record<string, unknown>[] => newestFirst(room, ['text']).flatMap((m) => {
+  const linksOf = (room: FixtureRoom, viewer: string): Record<string, unknown>[] => newestFirst(room, ['text'], viewer).flatMap((m) => {
     const [th] = names(m.user_id);
     return [...new Set(m.text.match(LINK) ?? [])].map((url) => ({
       message_id: m.message_id, type: 'link', url: url.replace(/[.,;:!?)]+$/, ''), upload_by: m.user_id, upload_by_name: th, room_id: room.room_id, timestamp: m.created_at, iconPath: '',
@@ -97,14 +115,14 @@ type GalleryKit = ReturnType<typeof galleryKit>;
 /** Media, files, links. */
 function mediaRoutes(router: Router, { roomById, mediaOf, filesOf, linksOf, count }: GalleryKit): void {
   router.add('GET', `${C1}chats/:room/media`, (ctx) => {
-    const media = mediaOf(roomById(ctx, ctx.params.room!));
+    const media = mediaOf(roomById(ctx, ctx.params.room!), ctx.user!.user_id);
     const offset = count(ctx.query.offset, 0), limit = count(ctx.query.limit, 20);
     return ok(limit === 0 ? media.slice(offset) : media.slice(offset, offset + limit));
   }, { auth: 'chat' });
 
   // Oldest first around the anchor: the prev side before it, the next side after it.
   router.add('GET', `${C1}chats/:room/media-list`, (ctx) => {
-    const list = mediaOf(roomById(ctx, ctx.params.room!)).reverse();
+    const list = mediaOf(roomById(ctx, ctx.params.room!), ctx.user!.user_id).reverse();
     const i = list.findIndex((m) => m.message_id === (ctx.query.message_id ?? ''));
     const next = count(ctx.query.limit_next, 20), prev = count(ctx.query.limit_prev, 20);
     if (i < 0) return ok(list.slice(0, next + 1));
@@ -112,13 +130,13 @@ function mediaRoutes(router: Router, { roomById, mediaOf, filesOf, linksOf, coun
   }, { auth: 'chat' });
 
   router.add('GET', `${C1}chats/:room/group-image-messages/:group`, (ctx) => {
-    const group = mediaOf(roomById(ctx, ctx.params.room!)).filter((m) => m.image_group_id === ctx.params.group);
+    const group = mediaOf(roomById(ctx, ctx.params.room!), ctx.user!.user_id).filter((m) => m.image_group_id === ctx.params.group);
     if (group.length === 0) return fail(404, 'image group not found');
     return ok(group);
   }, { auth: 'chat' });
 
-  router.add('GET', `${C1}chats/:room/files`, (ctx) => ok(filesOf(roomById(ctx, ctx.params.room!))), { auth: 'chat' });
-  router.add('GET', `${C1}chats/:room/links`, (ctx) => ok(linksOf(roomById(ctx, ctx.params.room!))), { auth: 'chat' });
+  router.add('GET', `${C1}chats/:room/files`, (ctx) => ok(filesOf(roomById(ctx, ctx.params.room!), ctx.user!.user_id)), { auth: 'chat' });
+  router.add('GET', `${C1}chats/:room/links`, (ctx) => ok(linksOf(roomById(ctx, ctx.params.room!), ctx.user!.user_id)), { auth: 'chat' });
 }
 
 /** Stickers. */
@@ -194,6 +212,7 @@ function albumKit(state: SandboxState, { albums, names, businessOf, roomById, co
   };
   const newAlbum = (room: FixtureRoom, name: string, by: string, ms: number): Album => ({
     album_id: randomUUID(), name, room_id: room.room_id, created_at: new Date(ms).toISOString(), created_by: by, status: true, images: [], pending: new Map(),
+    keptFrom: chatLists(state).blockersOf(room, by),
   });
   // A room's albums start from the album messages it already holds (a seeded history), so each
   // such message opens its album with the pictures it shows; a new room has none.
@@ -227,11 +246,13 @@ function albumKit(state: SandboxState, { albums, names, businessOf, roomById, co
       total_file_size: String(size), status: album.status, count: album.images.length, images,
     };
   };
+  /** The albums of a room that one member is shown. */
+  const shownAlbums = (room: FixtureRoom, viewer: string) => albumsOf(room).filter((a) => !a.keptFrom.includes(viewer));
   const albumOf = (ctx: RouteContext): Album => {
     const b = businessOf(ctx);
     for (const room of state.rooms) {
       if (room.business_id !== b || !room.members.includes(ctx.user!.user_id)) continue;
-      const a = albumsOf(room).find((x) => x.album_id === ctx.params.album);
+      const a = shownAlbums(room, ctx.user!.user_id).find((x) => x.album_id === ctx.params.album);
       if (a) return a;
     }
     throw new HttpError(404, 'album not found');
@@ -248,16 +269,31 @@ function albumKit(state: SandboxState, { albums, names, businessOf, roomById, co
     };
     deliver(state, room, { user_id: ctx.user!.user_id, type: 'album', text: created ? 'Album Created' : 'Album Added', message_json: payload });
   };
-  return { state, albums, names, businessOf, roomById, count, imageJson, newAlbum, albumsOf, albumJson, albumOf, postAlbumMessage };
+
+  // An album message shows only the pictures its album still holds: a picture taken out leaves it,
+  // and a deleted album's messages keep its id and name and show none. Each changed one is told in place.
+  const restateAlbumMessages = (album: Album, deleted: boolean) => {
+    const room = state.rooms.find((r) => r.room_id === album.room_id);
+    if (!room) return;
+    for (const m of room.messages) {
+      const j = (m.message_json ?? {}) as Record<string, unknown>;
+      if (m.type !== 'album' || j.album_id !== album.album_id) continue;
+      const now = payloadHolding(j, deleted ? [] : album.images);
+      if (now === null) continue;
+      m.message_json = now;
+      publishMessage(state, room, m);
+    }
+  };
+  return { state, albums, names, businessOf, roomById, count, imageJson, newAlbum, albumsOf, shownAlbums, albumJson, albumOf, postAlbumMessage, restateAlbumMessages };
 }
 type AlbumKit = ReturnType<typeof albumKit>;
 
 /** A room's albums, making one, and filling it. */
 function albumListRoutes(router: Router, a: AlbumKit): void {
-  const { roomById, count, imageJson, newAlbum, albumsOf, albumJson, albumOf, postAlbumMessage } = a;
+  const { roomById, count, imageJson, newAlbum, albumsOf, shownAlbums, albumJson, albumOf, postAlbumMessage } = a;
   router.add('GET', `${C2}albums`, (ctx) => {
     const room = roomById(ctx, ctx.query.room ?? '');
-    const list = albumsOf(room);
+    const list = shownAlbums(room, ctx.user!.user_id);
     const limit = count(ctx.query.limit, 0);
     const shown = limit === 0 ? list : list.slice(0, limit);
     return ok({ count: list.length, albums: shown.map((a) => albumJson(a, a.images.slice(0, 4))) });
@@ -309,7 +345,7 @@ function albumListRoutes(router: Router, a: AlbumKit): void {
 
 /** An album's creator, renaming and deleting, and keeping its photos. */
 function albumEditRoutes(router: Router, a: AlbumKit): void {
-  const { state, albums, names, businessOf, albumsOf, albumOf } = a;
+  const { state, albums, names, businessOf, shownAlbums, albumOf, restateAlbumMessages } = a;
   router.add('GET', `${C1}albums/:album/creator`, (ctx) => {
     const album = albumOf(ctx);
     const by = new Map<string, number>();
@@ -333,6 +369,7 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     const album = albumOf(ctx);
     const list = albums.get(album.room_id) ?? [];
     list.splice(list.indexOf(album), 1);
+    restateAlbumMessages(album, true);
     return ok(null);
   }, { auth: 'chat' });
 
@@ -341,6 +378,7 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     const ids = (ctx.body as { image_ids?: unknown } | null)?.image_ids;
     if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) throw new HttpError(400, '"image_ids" must be a list of texts');
     album.images = album.images.filter((i) => !ids.includes(String(i.album_image_id)));
+    restateAlbumMessages(album, false);
     return ok(null);
   }, { auth: 'chat' });
 
@@ -348,7 +386,9 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     const album = albumOf(ctx);
     const before = album.images.length;
     album.images = album.images.filter((i) => i.album_image_id !== ctx.params.image);
-    return before === album.images.length ? fail(404, 'picture not found') : ok(null);
+    if (before === album.images.length) return fail(404, 'picture not found');
+    restateAlbumMessages(album, false);
+    return ok(null);
   }, { auth: 'chat' });
 
   router.add('POST', `${C1}keeps/save-from-album`, (ctx) => {
@@ -356,7 +396,7 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     const b = businessOf(ctx);
     for (const room of state.rooms) {
       if (room.business_id !== b || !room.members.includes(ctx.user!.user_id)) continue;
-      for (const a of albumsOf(room)) {
+      for (const a of shownAlbums(room, ctx.user!.user_id)) {
         const image = a.images.find((i) => i.album_image_id === id);
         if (!image) continue;
         const detail = image.image_detail as { file_size: string; file_name: string };

@@ -2,12 +2,14 @@
 // with the last-admin refusal, room switches, the invitation link, join requests and their
 // approval, e-mail invitations, smart QR codes and the join endpoints with a status per
 // business account. Publications: "approve-member-" + room ("request", "approved",
-// "reject"), "update-group-approve-count-" + room, "qr-invite-group-" + room.
+// "reject"), "update-group-approve-count-" + room, "qr-invite-group-" + room; a change of
+// members publishes every member's room row and the badge of the one who came or went.
 import { randomUUID } from 'node:crypto';
 import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { groupOf, openInvites, type EmailInvite, type SmartQr } from '../chat/groupFields';
+import { chatLists } from '../chat/lists';
 import { checkGroupName, groupPictureOf, groupRoomJson } from '../chat/newGroup';
 import { businessUserId, engName, thName } from '../chat/people';
 
@@ -33,11 +35,24 @@ export function groupChannelReadable(state: SandboxState, userId: string, channe
     if (room.members.includes(userId)) return true;
     if (prefix !== 'approve-member-') return false;
     // a person who may ask to join listens before the request is stored: the group's colleagues
-    // and anyone with a request
+    // and anyone with a request; what reaches him there is only what names him (groupNewsReceivable)
     const colleague = state.userById(userId)?.businesses.some((b) => b.business_id === room.business_id) === true;
     return colleague || groupOf(room).requests.some((q) => q.user_id === userId);
   }
   return false;
+}
+
+/**
+ * Whether one publication on a group channel may reach the user: on the approval channel one who
+ * is not a member (waiting for his own answer, or put out) hears only of himself, never who else
+ * asked or was let in or refused.
+ */
+export function groupNewsReceivable(state: SandboxState, userId: string, channel: string, data: unknown): boolean {
+  if (!channel.startsWith('approve-member-')) return true;
+  const room = state.rooms.find((r) => r.room_id === channel.slice('approve-member-'.length));
+  if (!room || room.members.includes(userId)) return true;
+  const member = (data as { member?: { business_user_id?: unknown } } | null)?.member;
+  return member?.business_user_id === businessUserId(room.business_id, userId);
 }
 
 
@@ -93,6 +108,7 @@ function seedColleagues(state: SandboxState): void {
 function groupKit(state: SandboxState) {
   state.onReset(() => seedColleagues(state));
   state.channels.addChannelReader((userId, channel) => groupChannelReadable(state, userId, channel));
+  state.channels.addReceiveRule((userId, channel, data) => groupNewsReceivable(state, userId, channel, data));
   const businessOf = (ctx: RouteContext): string => {
     const b = ctx.claims?.business_id;
     if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
@@ -151,10 +167,30 @@ function groupKit(state: SandboxState) {
       state.publish(`corvanta-update-invite-guest-${admin}-${room.business_id}-${room.room_id}`, { count_status_invite_all: count });
     }
   };
-  const addMember = (room: FixtureRoom, userId: string) => {
-    if (!room.members.includes(userId)) room.members.push(userId);
+  /** Who an admin put out of each group: no code lets him back in by himself (kept per room object, so a reset forgets it). */
+  const putOut = new WeakMap<FixtureRoom, Set<string>>();
+  const barred = (room: FixtureRoom, userId: string) => putOut.get(room)?.has(userId) === true;
+  // A change of members changes every member's row (its member count) and the badge of the one
+  // who came or went, whose rooms now count the group or no longer do.
+  const membersChanged = (room: FixtureRoom, userId: string) => {
+    const lists = chatLists(state);
+    lists.publishRows(room);
+    const u = state.userById(userId);
+    if (u) lists.publishCount(u, room.business_id);
   };
-  return { businessOf, linkBase, anyGroup, memberGroup, adminGroup, userOfBusinessUser, memberJson, publishCount, publishInviteCount, addMember };
+  const addMember = (room: FixtureRoom, userId: string) => {
+    putOut.get(room)?.delete(userId);
+    if (room.members.includes(userId)) return;
+    room.members.push(userId);
+    membersChanged(room, userId);
+  };
+  const removeMember = (room: FixtureRoom, userId: string, byAdmin: boolean) => {
+    room.members = room.members.filter((m) => m !== userId);
+    groupOf(room).admins = groupOf(room).admins.filter((a) => a !== userId);
+    if (byAdmin) putOut.set(room, (putOut.get(room) ?? new Set()).add(userId));
+    membersChanged(room, userId);
+  };
+  return { businessOf, linkBase, anyGroup, memberGroup, adminGroup, userOfBusinessUser, memberJson, publishCount, publishInviteCount, addMember, removeMember, barred };
 }
 
 type GroupKit = ReturnType<typeof groupKit>;
@@ -177,7 +213,7 @@ function creationRoutes(router: Router, state: SandboxState, { adminGroup }: Gro
 }
 
 /** Members and roles. */
-function memberRoutes(router: Router, state: SandboxState, { businessOf, memberGroup, adminGroup, userOfBusinessUser, memberJson, addMember }: GroupKit): void {
+function memberRoutes(router: Router, state: SandboxState, { businessOf, memberGroup, adminGroup, userOfBusinessUser, memberJson, addMember, removeMember }: GroupKit): void {
   router.add('GET', `${C1}rooms/:room/members`, (ctx) => {
     // A personal room lists its two members too: the conversation's title and the note board's author search read them.
     const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.type !== 'group') ?? memberGroup(ctx);
@@ -228,8 +264,7 @@ function memberRoutes(router: Router, state: SandboxState, { businessOf, memberG
     if (who.user_id !== me && !x.admins.includes(me)) return fail(403, 'only an admin of the group may remove a member');
     const others = room.members.filter((m) => m !== who.user_id);
     if (x.admins.length === 1 && x.admins[0] === who.user_id && others.length > 0) return fail(400, 'no other admin in room');
-    room.members = others;
-    x.admins = x.admins.filter((a) => a !== who.user_id);
+    removeMember(room, who.user_id, who.user_id !== me);
     return ok(null);
   }, { auth: 'chat' });
 }
@@ -316,7 +351,7 @@ function joinReviewRoutes(router: Router, state: SandboxState, k: GroupKit): voi
 
 /** A group's code and what joining by it shows, and the join itself. */
 function joinByCodeRoutes(router: Router, state: SandboxState, k: GroupKit): void {
-  const { businessOf, anyGroup, publishCount, addMember } = k;
+  const { businessOf, anyGroup, publishCount, addMember, barred } = k;
   /** A code by its id: a smart QR code, or the group's own link ("link-" + room id). */
   const codeOf = (qrId: string): { room: FixtureRoom; auto: boolean; expiredAt: string; live: boolean; guest?: boolean } | null => {
     // the group's code for people of other organisations ("guest-" + room id)
@@ -380,6 +415,8 @@ function joinByCodeRoutes(router: Router, state: SandboxState, k: GroupKit): voi
     // an ended code lets nobody in and puts nobody in the queue
     if (expired(code.expiredAt)) return fail(400, 'This QR code has expired.');
     if (code.auto) {
+      // one an admin put out comes back only when someone lets him: a member adds him, or an admin approves his request
+      if (barred(room, me)) return fail(403, "you don't have permission this qr code");
       addMember(room, me);
       return ok({ status: 'joined' });
     }

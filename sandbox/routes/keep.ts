@@ -8,6 +8,7 @@ import type { SandboxState } from '../state';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { itemsOf, keepJson as json, type Item } from '../chat/keepStore';
 import { deliver } from '../chat/messages';
+import { mayTakeOut, SWITCHED_OFF } from '../chat/groupFields';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -93,6 +94,8 @@ function keepingRoutes(router: Router, k: KeepKit): void {
     const room = state.rooms.find((r) => r.room_id === roomId && r.business_id === businessOf(ctx) && r.members.includes(ctx.user!.user_id));
     const m = room ? room.messages.find((x) => x.message_id === id) : undefined;
     if (!m) return fail(404, 'message not found');
+    // the group's admin turned both forwarding and downloading off: nothing of others' leaves it
+    if (!mayTakeOut(room!, m, ctx.user!.user_id, 'keep')) return fail(403, SWITCHED_OFF);
     const made = fromMessage(m);
     if (made === null) return fail(400, 'this message cannot be kept');
     const item: Item = { keep_id: randomUUID(), timestamp: new Date().toISOString(), pinnedAt: null, ...made };

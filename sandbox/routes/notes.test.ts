@@ -116,7 +116,7 @@ describe('sandbox: the note board', () => {
     expect((await call('somchai', 'PUT', `/chat/api/v2/notes/${id}`, f)).message).toBe('only the author may edit the note');
   });
 
-  it('a posted note is a "note" message of its room that shows it as it is: edited, then deleted', async () => {
+  it('a posted note is a "note" message of its room that shows it as it is: edited, then deleted, when it keeps only its id', async () => {
     const id = (await call('demo', 'POST', '/chat/api/v2/notes', noteForm({ text: 'lunch', address: 'Wat Pho', lat: '13.7', long: '100.4' }))).data.note_id as string;
     const newest = async () => (await call('somchai', 'GET', `/chat/api/v1/chats/${room}?limit=1`)).data[0];
     const posted = await newest();
@@ -126,7 +126,7 @@ describe('sandbox: the note board', () => {
     await call('demo', 'PUT', `/chat/api/v2/notes/${id}`, f);
     await call('demo', 'DELETE', `/chat/api/v1/notes/${id}`);
     const live = published.filter(([c, d]) => c === `message-${room}` && d.message_id === posted.message_id).map(([, d]) => d.message_json);
-    expect(live).toEqual([posted.message_json, { ...posted.message_json, text: 'dinner', location: undefined }, { ...posted.message_json, text: 'dinner', location: undefined, status: false }].map((j) => JSON.parse(JSON.stringify(j))));
+    expect(live).toEqual([posted.message_json, { ...posted.message_json, text: 'dinner', location: undefined }, { note_id: id, status: false }].map((j) => JSON.parse(JSON.stringify(j))));
     expect(await newest()).toEqual({ ...posted, message_json: live[2] });
   });
 

@@ -2,7 +2,8 @@
 // Every change goes out live on the room's note channels ("create-note-chat-", "delete-note-chat-",
 // "emoji-note-chat-", "comment-note-chat-", "comment-note-chat-count-", "like-comment-note-chat-",
 // "delete-comment-note-chat-" + room id), each publication naming its note by `note_id`; a posted
-// note is a "note" message of the room too.
+// note is a "note" message of the room too. A note posted while the other person of a personal room
+// blocks its author is kept from that one, as its message is, and nothing of it is told.
 // Also the small photo library that the browser build's photo picker reads (/sandbox-library/photos)
 // and the link preview answer (/link-preview), which tells a few known pages' head from a table and
 // fetches nothing.
@@ -13,6 +14,7 @@ import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, engName, thName } from '../chat/people';
 import { picture } from '../chat/stickers';
+import { chatLists, shownTo } from '../chat/lists';
 import { deliver, publishMessage } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
@@ -47,6 +49,8 @@ interface Note {
   comments: Comment[];
   created_at: string;
   updated_at: string;
+  /** Who is kept from it: the one who blocked its author in their personal room when it was posted. */
+  keptFrom: string[];
 }
 
 /**
@@ -111,14 +115,16 @@ const businessOf = (ctx: RouteContext): string => {
   if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
   return b;
 };
-// A posted note is also a "note" message of its room, which shows the note as it is now
-// (`status` false once it is deleted).
-const cellOf = (n: Note, status: boolean) => ({
-  note_id: n.note_id, text: n.text, status,
+// A posted note is also a "note" message of its room, which shows the note as it is now. A deleted
+// one keeps only its id and `status` false, which the app's cell draws as a deleted note: none of
+// its text, pictures, stickers or place stays in the room.
+const cellOf = (n: Note) => ({
+  note_id: n.note_id, text: n.text, status: true,
   images: n.images.map((i) => ({ note_image_id: i.note_image_id, path: i.path, preview_path: i.preview_path })),
   stickers: n.stickers.map((x) => ({ note_sticker_id: x.note_sticker_id, sticker_file_id: x.sticker_file_id, path: x.path })),
   ...(n.location ? { location: { ...n.location, link_address: '', status: true } } : {}),
 });
+const deletedCellOf = (n: Note) => ({ note_id: n.note_id, status: false });
 const imagesOfFiles = (ctx: RouteContext): NoteImage[] =>
   ctx.files.map((f) => {
     const type = f.contentType.startsWith('image/') ? f.contentType : pictureType(f.data, f.filename);
@@ -159,13 +165,14 @@ function noteKit(state: SandboxState) {
     adopted = true;
     for (const room of state.rooms)
       for (const m of room.messages) {
-        const j = (m.message_json ?? {}) as { note_id?: unknown; text?: unknown; images?: unknown };
-        if (m.type !== 'note' || typeof j.note_id !== 'string' || notes.some((n) => n.note_id === j.note_id)) continue;
+        const j = (m.message_json ?? {}) as { note_id?: unknown; text?: unknown; images?: unknown; status?: unknown };
+        // the message of a deleted note opens nothing
+        if (m.type !== 'note' || typeof j.note_id !== 'string' || j.status === false || notes.some((n) => n.note_id === j.note_id)) continue;
         const images = Array.isArray(j.images) ? (j.images as Array<{ path?: unknown; preview_path?: unknown }>) : [];
         notes.push({
           note_id: j.note_id, room_id: room.room_id, author: businessUserId(room.business_id, m.user_id), text: typeof j.text === 'string' ? j.text : '', location: null,
           images: images.flatMap((i) => (typeof i.path === 'string' ? [{ note_image_id: randomUUID(), path: i.path, preview_path: typeof i.preview_path === 'string' ? i.preview_path : i.path, file_name: i.path.split('/').pop() ?? '', size: 0 }] : [])),
-          stickers: [], reactions: new Map(), comments: [], created_at: m.created_at, updated_at: m.created_at,
+          stickers: [], reactions: new Map(), comments: [], created_at: m.created_at, updated_at: m.created_at, keptFrom: [],
         });
       }
     return notes;
@@ -177,7 +184,7 @@ function noteKit(state: SandboxState) {
     return room;
   };
   const noteOf = (ctx: RouteContext): Note => {
-    const n = board().find((x) => x.note_id === ctx.params.note);
+    const n = board().find((x) => x.note_id === ctx.params.note && !x.keptFrom.includes(ctx.user!.user_id));
     if (!n) throw new HttpError(404, 'note not found');
     roomOf(ctx, n.room_id);
     return n;
@@ -215,26 +222,32 @@ function noteKit(state: SandboxState) {
       sender_profile_picture: u?.profile_picture ?? '', liked_count: c.likes.size, liked_status: viewer !== null && c.likes.has(viewer),
     };
   };
-  const publishCount = (n: Note) => state.publish(`comment-note-chat-count-${n.room_id}`, { note_id: n.note_id, count: n.comments.length });
+  /** Whether what befalls a note may be told on the room's channels: not when it is kept from a member. */
+  const heard = (n: Note) => n.keptFrom.length === 0;
+  const publishCount = (n: Note) => {
+    if (heard(n)) state.publish(`comment-note-chat-count-${n.room_id}`, { note_id: n.note_id, count: n.comments.length });
+  };
 
   const restateMessage = (n: Note, status: boolean) => {
     const room = roomOfNote(n);
     for (const m of room.messages) {
       if (m.type !== 'note' || (m.message_json as { note_id?: unknown } | null)?.note_id !== n.note_id) continue;
-      m.message_json = cellOf(n, status);
+      m.message_json = status ? cellOf(n) : deletedCellOf(n);
       publishMessage(state, room, m);
     }
   };
-  return { state, board, roomOf, noteOf, me, userOf, roomOfNote, noteJson, commentJson, publishCount, restateMessage };
+  /** The notes of a room that one member is shown. */
+  const boardOf = (room: FixtureRoom, viewer: string) => board().filter((n) => n.room_id === room.room_id && !n.keptFrom.includes(viewer));
+  return { state, board, boardOf, roomOf, noteOf, me, userOf, roomOfNote, noteJson, commentJson, heard, publishCount, restateMessage };
 }
 type NoteKit = ReturnType<typeof noteKit>;
 
 /** The board. */
 function boardRoutes(router: Router, k: NoteKit): void {
-  const { state, board, roomOf, noteOf, me, roomOfNote, noteJson, restateMessage } = k;
+  const { state, board, boardOf, roomOf, noteOf, me, roomOfNote, noteJson, heard, restateMessage } = k;
   router.add('GET', `${C2}notes`, (ctx) => {
     const room = roomOf(ctx, ctx.query.room ?? '');
-    const all = board().filter((n) => n.room_id === room.room_id);
+    const all = boardOf(room, ctx.user!.user_id);
     const limit = intQuery(ctx.query, 'limit', 20), offset = intQuery(ctx.query, 'offset', 0);
     return ok({ count: all.length, notes: all.slice(offset, offset + limit).map((n) => noteJson(n, me(ctx, room))) });
   }, { auth: 'chat' });
@@ -243,7 +256,7 @@ function boardRoutes(router: Router, k: NoteKit): void {
     const room = roomOf(ctx, ctx.params.room ?? '');
     const author = ctx.query.search_user_id ?? '';
     const text = (ctx.query.search_text ?? '').trim().toLowerCase();
-    const found = board().filter((n) => n.room_id === room.room_id && (author === '' || n.author === author) && (author !== '' || text === '' || n.text.toLowerCase().includes(text)));
+    const found = boardOf(room, ctx.user!.user_id).filter((n) => (author === '' || n.author === author) && (author !== '' || text === '' || n.text.toLowerCase().includes(text)));
     const limit = intQuery(ctx.query, 'limit', 20), offset = intQuery(ctx.query, 'offset', 0);
     return ok({ count: found.length, notes: found.slice(offset, offset + limit).map((n) => noteJson(n, me(ctx, room))) });
   }, { auth: 'chat' });
@@ -256,7 +269,7 @@ function boardRoutes(router: Router, k: NoteKit): void {
   router.add('POST', `${C2}notes`, (ctx) => {
     const room = roomOf(ctx, ctx.fields.room_id ?? '');
     const fromChat = idList(ctx.fields.message_image_ids).flatMap((id) => {
-      const m = room.messages.find((x) => x.message_id === id) as unknown as Record<string, unknown> | undefined;
+      const m = room.messages.find((x) => x.message_id === id && shownTo(x, ctx.user!.user_id)) as unknown as Record<string, unknown> | undefined;
       // a picture message keeps its address in its text
       const url = m?.type === 'image' && typeof m.text === 'string' && m.text !== '' ? m.text : null;
       return url === null ? [] : [{ note_image_id: randomUUID(), path: url, preview_path: url, file_name: `${id}.png`, size: 0 }];
@@ -272,11 +285,11 @@ function boardRoutes(router: Router, k: NoteKit): void {
     const at = new Date().toISOString();
     const n: Note = {
       note_id: randomUUID(), room_id: room.room_id, author: me(ctx, room), text, location, images, stickers,
-      reactions: new Map(), comments: [], created_at: at, updated_at: at,
+      reactions: new Map(), comments: [], created_at: at, updated_at: at, keptFrom: chatLists(state).blockersOf(room, ctx.user!.user_id),
     };
     board().unshift(n);
-    state.publish(`create-note-chat-${room.room_id}`, noteJson(n, null));
-    deliver(state, room, { user_id: ctx.user!.user_id, type: 'note', text: '', message_json: cellOf(n, true) });
+    if (heard(n)) state.publish(`create-note-chat-${room.room_id}`, noteJson(n, null));
+    deliver(state, room, { user_id: ctx.user!.user_id, type: 'note', text: '', message_json: cellOf(n) });
     return ok(noteJson(n, n.author));
   }, { auth: 'chat' });
 
@@ -301,7 +314,7 @@ function boardRoutes(router: Router, k: NoteKit): void {
     const n = noteOf(ctx);
     if (n.author !== me(ctx, roomOfNote(n))) return fail(403, 'only the author may delete the note');
     board().splice(board().indexOf(n), 1);
-    state.publish(`delete-note-chat-${n.room_id}`, { note_id: n.note_id, comment_id: '' });
+    if (heard(n)) state.publish(`delete-note-chat-${n.room_id}`, { note_id: n.note_id, comment_id: '' });
     restateMessage(n, false);
     return ok(null);
   }, { auth: 'chat' });
@@ -309,7 +322,7 @@ function boardRoutes(router: Router, k: NoteKit): void {
 
 /** Reactions: the same emoji again takes the reaction back. */
 function reactionRoutes(router: Router, k: NoteKit): void {
-  const { state, noteOf, me, userOf, roomOfNote } = k;
+  const { state, noteOf, me, userOf, roomOfNote, heard } = k;
   router.add('POST', `${C1}notes/:note/emoji`, (ctx) => {
     const n = noteOf(ctx);
     const e = EMOJI.find((x) => x.emoji_id === textField(ctx.body, 'emoji_id', { required: true }));
@@ -318,7 +331,7 @@ function reactionRoutes(router: Router, k: NoteKit): void {
     if (n.reactions.get(who) === e.emoji_id) n.reactions.delete(who);
     else n.reactions.set(who, e.emoji_id);
     const event = { user_id: who, note_id: n.note_id, emoji_id: n.reactions.get(who) ?? '', emoji_image: n.reactions.has(who) ? e.image_url : '', emoji_count: n.reactions.size };
-    state.publish(`emoji-note-chat-${n.room_id}`, event);
+    if (heard(n)) state.publish(`emoji-note-chat-${n.room_id}`, event);
     return ok(event);
   }, { auth: 'chat' });
 
@@ -344,7 +357,7 @@ function reactionRoutes(router: Router, k: NoteKit): void {
 
 /** Comments, newest first. */
 function commentRoutes(router: Router, k: NoteKit): void {
-  const { state, noteOf, me, roomOfNote, commentJson, publishCount } = k;
+  const { state, noteOf, me, roomOfNote, commentJson, heard, publishCount } = k;
   router.add('GET', `${C1}notes/:note/comments`, (ctx) => {
     const n = noteOf(ctx);
     const who = me(ctx, roomOfNote(n));
@@ -355,7 +368,7 @@ function commentRoutes(router: Router, k: NoteKit): void {
   const addComment = (ctx: RouteContext, n: Note, type: Comment['message_type'], message: string) => {
     const c: Comment = { comment_id: randomUUID(), timestamp: new Date().toISOString(), message_type: type, message, sender: me(ctx, roomOfNote(n)), likes: new Set() };
     n.comments.unshift(c);
-    state.publish(`comment-note-chat-${n.room_id}`, commentJson(n, c, null));
+    if (heard(n)) state.publish(`comment-note-chat-${n.room_id}`, commentJson(n, c, null));
     publishCount(n);
     return ok(commentJson(n, c, c.sender));
   };
@@ -380,7 +393,7 @@ function commentRoutes(router: Router, k: NoteKit): void {
     if (c.likes.has(who)) c.likes.delete(who);
     else c.likes.add(who);
     const event = { user_id: who, liked: c.likes.has(who), note_id: n.note_id, comment_id: c.comment_id, like_count: c.likes.size };
-    state.publish(`like-comment-note-chat-${n.room_id}`, event);
+    if (heard(n)) state.publish(`like-comment-note-chat-${n.room_id}`, event);
     return ok(event);
   }, { auth: 'chat' });
 
@@ -392,7 +405,7 @@ function commentRoutes(router: Router, k: NoteKit): void {
     // the commenter and the note's author may take a comment down
     if (c.sender !== who && n.author !== who) return fail(403, 'you may not delete this comment');
     n.comments.splice(n.comments.indexOf(c), 1);
-    state.publish(`delete-comment-note-chat-${n.room_id}`, { note_id: n.note_id, comment_id: c.comment_id });
+    if (heard(n)) state.publish(`delete-comment-note-chat-${n.room_id}`, { note_id: n.note_id, comment_id: c.comment_id });
     publishCount(n);
     return ok(null);
   }, { auth: 'chat' });

@@ -9,7 +9,7 @@ import type { SandboxState } from '../state';
 import { businessUserId } from '../chat/people';
 import { chatLists } from '../chat/lists';
 import { media } from '../media';
-import { deliver, sentBefore } from '../chat/messages';
+import { deliver, roomHears, sentBefore } from '../chat/messages';
 import { keepUpload, UPLOADS_PATH, uploadsOf } from '../uploads';
 
 const C1 = '/chat/api/v1/';
@@ -59,8 +59,8 @@ function everyKindRoom(): FixtureRoom {
     msg(SOMCHAI, 'audio', `${MEDIA}voice.webm`, { message_json: { file_name: 'voice.webm', file_size: '16304', duration: '3', waveform: waveform() } }),
     msg(SOMCHAI, 'file', `${MEDIA}report.pdf`, { message_json: { file_name: 'report.pdf', file_size: '596' } }),
     msg(DEMO, 'location', 'สยามพารากอน ถนนพระรามที่ 1 กรุงเทพฯ', { message_json: { lat: 13.7466, long: 100.5347 } }),
-    msg(SOMCHAI, 'contact', '', { message_json: { business_user_id: businessUserId(BUSINESS, DEMO), display_name: 'เดโม ทดสอบ', display_name_eng: 'Demo User', company_name_th: 'บริษัท คอร์แวนตา', company_name_eng: 'Corvanta Co.', profile_picture: '', company_picture: '' } }),
-    msg(SOMCHAI, 'sticker', `${MEDIA}sticker.png`, { message_json: { sticker_id: 'set-1', sticker_file_id: 'st-1' } }),
+    msg(SOMCHAI, 'contact', '', { message_json: { business_user_id: businessUserId(BUSINESS, DEMO), display_name: 'เดโม ทดสอบ', display_name_eng: 'Demo User', company_name_th: 'คอร์วันตา เดโม', company_name_eng: 'Corvanta Demo', profile_picture: '', company_picture: '' } }),
+    msg(SOMCHAI, 'sticker', `${MEDIA}sticker.png`, { message_json: { sticker_id: 'set-cats', sticker_file_id: 'set-cats-1' } }),
     msg(DEMO, 'text', 'ตอบกลับข้อความนี้', { reply_to: 'ek-002' }),
     msg(SOMCHAI, 'album', 'Album Created', { message_json: { album_id: 'al-1', album_name: 'ทริปทีม (Team trip)', album_preview_image_paths: [`${MEDIA}photo1.png`, `${MEDIA}photo2.png`, `${MEDIA}photo3.png`] } }),
     msg(DEMO, 'note', '', { message_json: { note_id: 'nt-1', text: 'บันทึกการประชุม ดูรายละเอียดที่ ' + media('pages/news.html'), images: [{ preview_path: `${MEDIA}photo2.png`, path: `${MEDIA}photo2.png` }], status: true } }),
@@ -193,10 +193,14 @@ function roomFileRoutes(router: Router, k: MediaKit): void {
       // The processed video (its first frame) follows the message, as the media service's does.
       const thumb = `${MEDIA}video-thumb.png`;
       Object.assign(json, { thumbnail: thumb, width: '320', height: '240' });
-      setTimeout(() => state.publish(`message-media-${room.room_id}`, {
-        height: '240', m3u8_path: '', message_id: m.message_id, message_type: 'video', room_id: room.room_id, thumbnail: thumb, width: '320',
-        message_id_file: m.message_id_file,
-      }), MEDIA_DELAY_MS);
+      setTimeout(() => {
+        // a video taken back meanwhile, or kept from a member, is told nothing more
+        if (m.type === 'unsend' || !roomHears(m)) return;
+        state.publish(`message-media-${room.room_id}`, {
+          height: '240', m3u8_path: '', message_id: m.message_id, message_type: 'video', room_id: room.room_id, thumbnail: thumb, width: '320',
+          message_id_file: m.message_id_file,
+        });
+      }, MEDIA_DELAY_MS);
     }
     return ok(wire);
   }, { auth: 'chat' });

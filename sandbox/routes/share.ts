@@ -7,6 +7,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { deliver, type NewMessage } from '../chat/messages';
 import { sendableRoom } from '../chat/rooms';
+import { mayTakeOut, SWITCHED_OFF } from '../chat/groupFields';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
@@ -67,6 +68,8 @@ export function register(router: Router, state: SandboxState): void {
     // Judged before anything is copied, so a refused forward leaves every room as it was.
     const refused = sources.find((m) => !FORWARDED_KINDS.has(m.type));
     if (refused) return fail(400, `message ${refused.message_id} cannot be forwarded: only texts, pictures, videos, files, voice clips, places, contacts and stickers are`);
+    // the group's admin turned file forwarding off: what others posted stays in it
+    if (!sources.every((m) => mayTakeOut(room, m, ctx.user!.user_id, 'forward'))) return fail(403, SWITCHED_OFF);
     // a room the forwarder may not send into on this token is left out, as a Keep share leaves it
     const rooms = targets.flatMap((id) => sendableRoom(state, ctx, id) ?? []);
     if (targets.length > 0 && rooms.length === 0) return fail(404, 'room not found');
