@@ -1,4 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { thaiNameOf } from '../catalog/serviceNames';
+import { servicesSeenBy } from '../testing/seenServices';
 import { call, demoUserId, mint, runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
@@ -75,6 +77,50 @@ describe('sandbox: catalogue', () => {
     const rows = (await call(sandbox.base, 'POST', `${M1}app-v2/search-all`, { body: { key: 'room' }, token })).json.data as Array<{ app_name: string; is_public: string }>;
     expect(rows.map((r) => r.app_name)).toContain('Room Booking');
     expect(rows.every((r) => r.is_public === 'false')).toBe(true);
+  });
+});
+
+describe('sandbox: the hub search answers from every service the person can see', () => {
+  type Row = { app_id: string; app_name: string; business_id: string; is_in_group: string };
+  const search = async (key: string, t = token) => (await call(sandbox.base, 'POST', `${M1}app-v2/search-all`, { body: { key }, token: t })).json.data as Row[];
+
+  it.each([
+    ['calendar', ['Calendar']],
+    ['news', ['Corvanta News', 'News Digest']],
+    ['leave', ['Leave Request']],
+    ['corvanta', ['Corvanta News']],
+    ['meeting', ['Business Meeting', 'Meeting']],
+    ['ปฏิทิน', ['Calendar']],
+    ['ลางาน', ['Leave Request']],
+    ['room', ['Room Booking']],
+    ['weather', ['Weather']],
+  ])('"%s" finds %j', async (key, names) => {
+    expect((await search(key)).map((r) => r.app_name).sort()).toEqual([...names].sort());
+  });
+
+  it.each(['demo', 'nok'])('each service %s sees is found by its English and by its Thai name, once per group, and nothing he does not see', async (who) => {
+    const user = sandbox.sb.state.userByLogin(who)!;
+    const t = await mint(sandbox.base, user.user_id, 'access');
+    const seen = await servicesSeenBy(sandbox.base, t, user.businesses.map((b) => b.business_id));
+    for (const s of seen.values()) {
+      const key = `${s.business_id}/${s.app_id}`;
+      for (const name of [s.app_name, thaiNameOf(s.app_name)]) {
+        expect(name, `${s.app_name}: a Thai name`).not.toBe('');
+        const rows = await search(name.toLowerCase(), t);
+        expect(rows.filter((r) => `${r.business_id}/${r.app_id}` === key), `${name} finds ${key} once`).toHaveLength(1);
+        for (const r of rows) expect(seen.has(`${r.business_id}/${r.app_id}`), `${name} finds ${r.app_name} of ${r.business_id}, which ${who} sees`).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    ['a public', () => ({ add: `${M1}app/add-app-to-group`, body: { app_id: 'cat-weather' }, key: 'weather' })],
+    ["an organisation's", (biz: string) => ({ add: `${M1}app/add-private-app-to-group`, body: { app_id: `cat-expense-${biz}`, business_id: biz }, key: 'expense' })],
+  ])('%s catalogue service put on the hub is one row, marked as on it', async (_n, which) => {
+    const s = which(sandbox.sb.state.userById(demo)!.businesses[0].business_id);
+    expect((await search(s.key)).map((r) => r.is_in_group)).toEqual(['false']);
+    await call(sandbox.base, 'POST', s.add, { body: s.body, token });
+    expect((await search(s.key)).map((r) => r.is_in_group)).toEqual(['true']);
   });
 });
 

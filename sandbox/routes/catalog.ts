@@ -1,11 +1,14 @@
 // The service catalogue's endpoints: the public and organisation catalogues, their search, adding
-// and removing (each publishes on the user's channel pair so open pages reload), and search-all.
+// and removing (each publishes on the user's channel pair so open pages reload), search-all over
+// every service the person sees, and the detail of each of them.
 import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { consentIdOf, installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
 import { miniAppHtml, miniAppOriginFor } from '../miniApp';
 import { catalogueSlug, media } from '../media';
+import { nameMatches } from '../catalog/serviceNames';
+import { hubServiceRows } from '../catalog/hubTiles';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -39,6 +42,23 @@ function grouped(list: CatalogService[], json: (s: CatalogService) => Record<str
   const byCategory = new Map<string, unknown[]>();
   for (const s of list) byCategory.set(s.category, [...(byCategory.get(s.category) ?? []), json(s)]);
   return [...byCategory].map(([category, list_app]) => ({ category, list_app }));
+}
+
+/**
+ * Every service the person can see, each once per group: the hub's own that no catalogue holds,
+ * then the public catalogue and the catalogue of each of his organisations.
+ */
+function visibleServices(state: SandboxState, user: FixtureUser, host: string): Record<string, unknown>[] {
+  const catalogue = [
+    ...PUBLIC_CATALOG.map((s) => serviceJson(s, host, installed.hasPublic(user.user_id, s.app_id), undefined, user.user_id)),
+    ...user.businesses.flatMap((m) => {
+      const b = state.businessById(m.business_id);
+      return b ? privateCatalog(b).map((s) => serviceJson(s, host, installed.hasPrivate(user.user_id, b.business_id, s.app_id), b, user.user_id)) : [];
+    }),
+  ];
+  const key = (s: Record<string, unknown>) => `${String(s.business_id)}/${String(s.app_id)}`;
+  const inCatalogue = new Set(catalogue.map(key));
+  return [...hubServiceRows(state, user, host).filter((s) => !inCatalogue.has(key(s))), ...catalogue];
 }
 
 function memberBusiness(state: SandboxState, user: FixtureUser, businessId: string): FixtureBusiness {
@@ -90,15 +110,8 @@ function storeRoutes(router: Router, k: CatalogKit): void {
   }, { auth: 'platform' });
 
   router.add('POST', `${HUB}search-all`, ({ user, headers, body }) => {
-    const key = textField(body, 'key').toLowerCase();
-    const u = user!;
-    const rows = PUBLIC_CATALOG.filter((s) => s.app_name.toLowerCase().includes(key)).map((s) => serviceJson(s, host(headers), installed.hasPublic(u.user_id, s.app_id), undefined, u.user_id));
-    for (const m of u.businesses) {
-      const b = state.businessById(m.business_id);
-      if (!b) continue;
-      for (const s of privateCatalog(b)) if (s.app_name.toLowerCase().includes(key)) rows.push(serviceJson(s, host(headers), installed.hasPrivate(u.user_id, b.business_id, s.app_id), b, u.user_id));
-    }
-    return ok(rows);
+    const key = textField(body, 'key');
+    return ok(visibleServices(state, user!, host(headers)).filter((s) => nameMatches(String(s.app_name), key)));
   }, { auth: 'platform' });
 
   router.add('POST', `${M1}app/add-app-to-group`, ({ user, body }) => {
@@ -184,6 +197,13 @@ function serviceDetailRoutes(router: Router, k: CatalogKit): void {
       const b = state.businessById(m.business_id);
       const own = b ? privateCatalog(b).find((s) => s.app_id === id) : undefined;
       if (b && own) return ok({ ...catalogueDetail(own), is_in_group: installed.hasPrivate(user!.user_id, b.business_id, id), is_public: false, mini_app: own.app_type === 'in_app' ? handbook(h, id) : [] });
+    }
+    // Any other service of his hub (the search opens it here): what its tile says, of the group asked for when he has it in several.
+    const tiles = hubServiceRows(state, user!, h).filter((t) => t.app_id === id);
+    const tile = tiles.find((t) => t.business_id === (query.business_id ?? '')) ?? tiles[0];
+    if (tile) {
+      const { app_name, app_type, app_url, app_picture, category } = tile;
+      return ok({ ...base, app_id: id, app_name, app_type, app_url, app_picture, category, is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: true, is_public: tile.is_public === 'true', is_consent: false, rule: '', mini_app: [] });
     }
     return fail(404, 'App not found');
   }, { auth: 'platform' });

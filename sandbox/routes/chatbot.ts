@@ -143,7 +143,7 @@ function seed(state: SandboxState): BotRoom[] {
       m(9, BOT_ID, 'video', '/sandbox-files/video.webm', { origin_path: '/sandbox-files/video.webm', m3u8_path: '/sandbox-files/stream/index.m3u8', thumbnail: `${FILES}video-thumb.png`, width: '320', height: '240', file_name: 'video.webm' }),
       m(10, BOT_ID, 'file', `${FILES}report.pdf`, { file_name: 'report.pdf', file_size: '596' }),
       m(11, BOT_ID, 'location', 'สยามพารากอน ถนนพระรามที่ 1 กรุงเทพฯ', { lat: 13.7466, long: 100.5347 }),
-      m(12, BOT_ID, 'sticker', `${FILES}sticker.png`, { sticker_id: 'set-1', sticker_file_id: 'st-1' }),
+      m(12, BOT_ID, 'sticker', `${FILES}sticker.png`, { sticker_id: 'set-cats', sticker_file_id: 'set-cats-1' }),
       m(13, BOT_ID, 'audio', `${FILES}voice.webm`, { file_name: 'voice.webm', file_size: '16304', duration: '3' }),
       // The bot's greeting; the user's own messages are only those they send.
       m(60 * 26, BOT_ID, 'text', `Welcome to Corvanta Helpdesk. See ${media('pages/help.html')}`),

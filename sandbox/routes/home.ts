@@ -3,9 +3,11 @@
 // check, the latest news, and the bell: the list with its counts and "Read All", the
 // single notices a notification tap opens and marks read, and the launcher badge's
 // count, all over one store, so a notice read anywhere is read everywhere.
+import type { FixtureBusiness } from '../fixtures';
 import { media } from '../media';
 import { fail, HttpError, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { privateTiles } from '../catalog/hubTiles';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';
@@ -35,11 +37,19 @@ export function bellTime(ms: number): string {
 interface Seed {
   category: BellCategory;
   noti_type: string;
-  title: string;
+  /** A business notice's words and fields name the organisation it is of, or one of its services. */
+  title: string | ((b: FixtureBusiness) => string);
   body: string;
-  extra?: Record<string, unknown>;
+  extra?: Record<string, unknown> | ((b: FixtureBusiness) => Record<string, unknown>);
   read?: boolean;
   broadcast?: boolean;
+}
+
+/** The organisation's own service of this name, as a notice that opens it names it. */
+function serviceOf(b: FixtureBusiness, name: string): Record<string, unknown> {
+  const t = privateTiles(b).find((x) => x.app_name === name);
+  if (!t) throw new Error(`no service "${name}" in ${b.business_id}`);
+  return { app_type: t.app_type, app_id: t.app_id, url: t.app_url, app_path: '' };
 }
 
 const DEMO_SEEDS: Seed[] = [
@@ -47,11 +57,11 @@ const DEMO_SEEDS: Seed[] = [
     category: 'service', noti_type: 'information', title: 'Welcome to Corvanta', body: 'Your all-in-one work app is ready',
     extra: { info_detail: `<p>Welcome! Read the <a href="${media('pages/guide.html')}">getting-started guide</a>.</p><script>alert(1)</script>`, info_picture: '' },
   },
-  { category: 'business', noti_type: 'approve_business', title: 'Corvanta Demo', body: 'Your request to join was approved' },
+  { category: 'business', noti_type: 'approve_business', title: (b) => b.name_eng, body: 'Your request to join was approved' },
   { category: 'service', noti_type: 'webview', title: 'Corvanta News', body: 'Five tips for a faster week', extra: { url: media('services/news'), app_path: '/tips' } },
   { category: 'service', noti_type: 'updata_app', title: 'Update available', body: 'A new version of Corvanta is ready' },
   { category: 'business', noti_type: 'calendar', title: 'Team meeting', body: 'Tomorrow at 10:00 in room 3', read: true },
-  { category: 'business', noti_type: 'open_app', title: 'Leave Request', body: 'Your leave request was approved', extra: { app_type: 'in_app', app_id: 'svc-calendar' }, read: true },
+  { category: 'business', noti_type: 'open_app', title: 'Leave Request', body: 'Your leave request was approved', extra: (b) => serviceOf(b, 'Leave Request'), read: true },
 ];
 
 /** Reaches every user: an older maintenance notice, already read, below the seeded list. */
@@ -60,24 +70,28 @@ const BROADCAST: Seed = {
   extra: { info_detail: '<p>The platform is down for maintenance on Sunday from 23:00 to 01:00.</p>' },
 };
 
-function seedFor(userId: string, businessId: string, seeds: Seed[], count: number, now: number): BellRecord[] {
+/** A user's notices, the seeds over and over up to the count; one of no organisation gets none of the organisation notices. */
+function seedFor(userId: string, business: FixtureBusiness | undefined, all: Seed[], now: number, count?: number): BellRecord[] {
+  const seeds = business ? all : all.filter((s) => s.category !== 'business');
   const out: BellRecord[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < (count ?? seeds.length) && seeds.length > 0; i++) {
     const s = seeds[i % seeds.length]!;
     const round = Math.floor(i / seeds.length);
+    const b = s.category === 'business' ? business : undefined;
+    const title = typeof s.title === 'function' ? s.title(b!) : s.title;
     out.push({
       user_id: userId,
       category: s.category,
       broadcast: s.broadcast === true,
       notice: {
         noti_id: s.broadcast ? 'broadcast-1' : `bell-${userId.slice(0, 8)}-${i + 1}`,
-        title: round === 0 ? s.title : `${s.title} (${round + 1})`,
+        title: round === 0 ? title : `${title} (${round + 1})`,
         body: s.body,
         is_official: true,
         is_private: s.category === 'business',
         is_read: s.read === true || round > 0,
         noti_type: s.noti_type,
-        business_id: s.category === 'business' ? businessId : '',
+        business_id: b?.business_id ?? '',
         business_picture: '',
         app_icon: '',
         app_id: '',
@@ -90,7 +104,7 @@ function seedFor(userId: string, businessId: string, seeds: Seed[], count: numbe
         info_detail: '',
         app_path: '',
         is_auth: false,
-        ...s.extra,
+        ...(typeof s.extra === 'function' ? s.extra(b!) : s.extra),
         timestamp: bellTime(now - (s.broadcast ? 30 * 24 : (i + 1) * 3) * HOUR),
       },
     });
@@ -101,9 +115,9 @@ function seedFor(userId: string, businessId: string, seeds: Seed[], count: numbe
 /** The bell records of every user; the demo user gets enough for more than one page. */
 export function seedBell(state: SandboxState, now: number): BellRecord[] {
   return state.users.flatMap((u, i) => {
-    const business = u.businesses[0]?.business_id ?? '';
-    const own = i === 0 || u.username === 'demo' ? seedFor(u.user_id, business, DEMO_SEEDS, 26, now) : seedFor(u.user_id, business, DEMO_SEEDS.slice(0, 2), 2, now);
-    return [...seedFor(u.user_id, business, [BROADCAST], 1, now), ...own];
+    const business = u.businesses.flatMap((m) => state.businessById(m.business_id) ?? [])[0];
+    const own = i === 0 || u.username === 'demo' ? seedFor(u.user_id, business, DEMO_SEEDS, now, 26) : seedFor(u.user_id, business, DEMO_SEEDS.slice(0, 2), now);
+    return [...seedFor(u.user_id, business, [BROADCAST], now), ...own];
   });
 }
 
