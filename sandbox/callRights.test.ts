@@ -4,8 +4,7 @@
 import { Centrifuge } from 'centrifuge';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { DEMO_ACCOUNT } from './fixtures';
-import { call, runSandbox, waitFor } from './testClient';
+import { call, runSandbox, signInAs, waitFor, type SignedIn } from './testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 const opened: WebSocket[] = [];
@@ -21,20 +20,8 @@ const C1 = '/chat/api/v1/';
 
 type Msg = Record<string, unknown>;
 
-interface Person {
-  user: string;
-  access: string;
-  chat: string;
-  realtime: string;
-}
-
-async function signIn(username: string): Promise<Person> {
-  const r = await call(sandbox.base, 'POST', '/manage/api/v1/login', { body: { username, password: DEMO_ACCOUNT.password } });
-  const { user_id: user, access_token: access } = r.json.data.account as { user_id: string; access_token: string };
-  const realtime = (await call(sandbox.base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${user}`, { token: access })).json.data as string;
-  const chat = (await call(sandbox.base, 'POST', '/chat/api/v1/auth-chat-jwt', { token: access, body: { business_id: B1 } })).json.data.access_token as string;
-  return { user, access, chat, realtime };
-}
+type Person = SignedIn;
+const signIn = (username: string): Promise<Person> => signInAs(sandbox.base, username, B1);
 
 const signOut = async (p: Person) => {
   const r = await call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { access_token: p.access, device_token: '', voip: '', is_change_password: '' } });

@@ -6,9 +6,8 @@ import { Centrifuge, type Subscription } from 'centrifuge';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ANONYMOUS_PREFIX, CHANNEL_RULES } from './channels';
-import { DEMO_ACCOUNT } from './fixtures';
 import { sandboxModules } from './testing/sourceFiles';
-import { call, runSandbox, waitFor } from './testClient';
+import { call, runSandbox, signInAs, waitFor, type SignedIn } from './testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 const clients: Centrifuge[] = [];
@@ -21,20 +20,8 @@ const SALES = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f9';
 const PRIVATE = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';
 const APP = 'svc-app';
 
-interface Person {
-  user: string;
-  access: string;
-  chat: string;
-  realtime: string;
-}
-
-async function signIn(username: string): Promise<Person> {
-  const r = await call(sandbox.base, 'POST', '/manage/api/v1/login', { body: { username, password: DEMO_ACCOUNT.password } });
-  const { user_id: user, access_token: access } = r.json.data.account as { user_id: string; access_token: string };
-  const realtime = (await call(sandbox.base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${user}`, { token: access })).json.data as string;
-  const chat = (await call(sandbox.base, 'POST', '/chat/api/v1/auth-chat-jwt', { token: access, body: { business_id: B1 } })).json.data.access_token as string;
-  return { user, access, chat, realtime };
-}
+type Person = SignedIn;
+const signIn = (username: string): Promise<Person> => signInAs(sandbox.base, username, B1);
 
 /** The channel of each rule that concerns the group for this person. */
 function channelsOf(user: string): string[] {

@@ -1,5 +1,6 @@
 // Small helpers the sandbox's own tests share.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DEMO_ACCOUNT } from './fixtures';
 import { createSandbox, type Sandbox } from './server';
 
 /** The sandbox a test file runs against; read it inside hooks and tests, as it starts in beforeAll. */
@@ -101,4 +102,20 @@ export function platformTokenOf(sb: Sandbox, vossik: string): string {
   const u = sb.state.users.find((x) => x.vossik === vossik);
   if (!u) throw new Error(`no fixture user ${vossik}`);
   return sb.state.issue('access', u.user_id);
+}
+
+/** A seeded person signed in as the app signs in: his platform token, his chat token of `businessId` and his realtime token. */
+export interface SignedIn {
+  user: string;
+  access: string;
+  chat: string;
+  realtime: string;
+}
+
+export async function signInAs(base: string, username: string, businessId: string): Promise<SignedIn> {
+  const r = await call(base, 'POST', '/manage/api/v1/login', { body: { username, password: DEMO_ACCOUNT.password } });
+  const { user_id: user, access_token: access } = r.json.data.account as { user_id: string; access_token: string };
+  const realtime = (await call(base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${user}`, { token: access })).json.data as string;
+  const chat = (await call(base, 'POST', '/chat/api/v1/auth-chat-jwt', { token: access, body: { business_id: businessId } })).json.data.access_token as string;
+  return { user, access, chat, realtime };
 }
