@@ -29,7 +29,7 @@ const MEASURED_IN_PAGE: Record<string, [number, string]> = {
   'e2e/app/firstTap.spec.ts': [1, 'the moment the screen is shown'],
   'e2e/hub/home.spec.ts': [1, 'the moment home is shown'],
   'e2e/conversation/conversationLive.spec.ts': [1, "the composer's height as it grows"],
-  'e2e/conversation/conversationHistory.spec.ts': [15, "the rows in view and their tops as the list fills and moves, the heights of the rows put in"],
+  'e2e/conversation/conversationHistory.spec.ts': [17, "the rows in view and their tops as the list fills and moves, the heights of the rows put in, a new row whole within the list's box"],
 };
 
 const countIn = (pattern: RegExp): Record<string, number> => {

@@ -14,6 +14,9 @@ const TRANSLATED = /\b(?:tr|serverMessageKey|translate|changeFailure|failureKey)
 const TRANSLATING: Record<string, string> = {
   'src/app/shell/lifecycle.ts': 'its error popup translates the message it is given (ShellPopups)',
   'src/pages/widgets/termsSheetState.ts': 'its alert translates the message it is given (widgetDefaults)',
+  'src/pages/keep/keepPageState.ts': "Keep's error dialog reads what it is given as a key (keepErrorText, keysTranslatedOnce.test)",
+  'src/pages/keep/textKeepState.ts': "Keep's error dialog reads what it is given as a key (keepErrorText, keysTranslatedOnce.test)",
+  'src/pages/keep/viewerState.ts': "Keep's error dialog reads what it is given as a key (keepErrorText, keysTranslatedOnce.test)",
 };
 
 /** The lines of a module's text where an answer's message reaches a sink as it came. */

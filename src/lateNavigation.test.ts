@@ -102,7 +102,7 @@ const LATE: Record<string, [test: string, title: string] | [none: null, why: str
   'src/pages/albums/albumDetailPageState.ts#deleteAlbum.pop': ['src/pages/albums/albumScreens.test.ts', 'pops nothing, as the page on top is another one; the list below still reads the albums again'],
   'src/pages/albums/albumDetailPageState.ts#downloadSelected.toLoadingPageV2': [null, 'the gallery right\'s system prompt covers the page until it answers (the web grants it at once)'],
   'src/pages/albums/uploadPageState.ts#back.close': [null, `${CONFIRMED}; \`close\` does nothing once dispose has set \`closed\``],
-  'src/pages/albums/uploadPageState.ts#begin.close': [null, 'the timer calls `close`, which does nothing once dispose has set `closed`'],
+  'src/pages/albums/uploadPageState.ts#begin.close': [null, 'the timer calls `close`, which does nothing once dispose has set `closed`, and nothing while Stop\'s question stands over the page: its answer closes it (src/pages/albums/CreateAlbumPage.test.tsx, "with Stop\'s question open when every photo is in")'],
   'src/pages/auth/login/azureWait.ts#onPostAzureLoginWithCodeRequest.toMyHomePage': [null, `${SIGNED_IN}; the wait is dropped once it is disposed`],
   'src/pages/auth/login/azureWait.ts#onPostAzureLoginWithCodeRequest.toMyHomePageWithActionJumpToBis': [null, `${SIGNED_IN}; the wait is dropped once it is disposed`],
   'src/pages/auth/login/azureWait.ts#onPostAzureLoginWithCodeRequest.toMyHomePageWithActionLockBiz': [null, `${SIGNED_IN}; the wait is dropped once it is disposed`],

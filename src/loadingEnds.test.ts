@@ -25,7 +25,7 @@ const FLAGS: Record<string, [test: string, title: string] | [none: null, why: st
   'src/pages/auth/register/registerCompleteState.ts#checking': ['src/pages/auth/register/registerCompleteState.test.ts', 'a failed check lets the link ask again'],
   'src/pages/auth/register/registerPageState.ts#isPageBusy': ['src/pages/auth/register/registerPageState.test.ts', 'the page is no longer busy, the form is as typed, the alert says why'],
   'src/pages/auth/selectAccount/selectAccountState.ts#isLoading': ['src/pages/auth/selectAccount/selectAccountState.test.ts', 'a request that raises shows a translated message and allows another try'],
-  'src/pages/authenticator/manageAuthenticatorState.ts#busy': ['src/pages/authenticator/manageAuthenticatorState.test.ts', 'a server that cannot be reached changes nothing on the device, keeps the page open and says so'],
+  'src/pages/authenticator/manageAuthenticatorState.ts#busy': ['src/pages/authenticator/manageAuthenticatorState.test.ts', 'changes nothing on the device, keeps the page open and says why'],
   'src/pages/authenticator/authenticatorListState.ts#loading': ['src/pages/authenticator/authenticatorListState.test.ts', 'loading ends, what was shown stays, the list says so'],
   'src/pages/calendar/calendarState.ts#isLoading': ['src/pages/calendar/calendar.test.ts', 'ends the loading and says so; Try again reads the calendars'],
   'src/pages/catalog/ServiceAppDetailPage.tsx#busy': ['src/pages/catalog/ServiceAppDetailPage.test.tsx', 'that is not sent: the home button spins while out, then shows its label again'],

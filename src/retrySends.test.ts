@@ -39,8 +39,6 @@ export function sendingLoops(text: string): string[] {
 
 const SENDS: Record<string, [test: string, title: string] | [none: null, why: string]> = {
   'src/pages/albums/albumUpload.ts#run': ['src/pages/albums/albums.test.ts', 'sends one batch id with finish on the last photo; a refused photo is marked and the batch goes on'],
-  'src/pages/authenticator/authenticatorListState.ts#updateDataInApiAuthenticator': [null, 'the old server copies of the one entry changed, removed by its backup id: a retry removes by the same id and adds nothing'],
-  'src/pages/authenticator/authenticatorSync.ts#writeBack': [null, "the background sync of the device's rows as the list opens, each under its backup id: nobody taps to send them again"],
   'src/pages/chat/conversation/attachments.ts#sendSelectImage': [null, 'each picked item is a row of its own with its own resend, which sends that row alone'],
   'src/pages/chatbot/botSender.ts#sendSelectImage': [null, 'each picked item is a row of its own with its own resend, which sends that row alone'],
   'src/pages/chatbot/botQuickReplies.ts#sendSelectImageQuickReply': [null, 'each picked item is a row of its own with its own resend, which sends that row alone'],

@@ -98,6 +98,30 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+test('a display name and status the server fails to save: the name row shows the saved name, the status keeps what was typed, Save stays to try again', async ({ page }) => {
+  await openSettings(page, 'en');
+  await row(page, 'Manage Account').click();
+  await expect(page.getByTestId('ProfilePage')).toBeVisible();
+  const profileRow = (name: string) => page.locator('.profile-row', { has: page.getByRole('textbox', { name }) });
+  const name = page.getByRole('textbox', { name: 'Display name' });
+  const status = page.getByRole('textbox', { name: 'Status' });
+  const saved = await name.inputValue();
+  // both answers are a 500 with no envelope, as a failing gateway gives
+  await page.route((url) => /\/manage\/api\/v1\/(account\/update-display-name|status)$/.test(url.pathname), (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'internal error' }) }));
+  await profileRow('Display name').getByRole('button', { name: 'Edit' }).click();
+  await name.fill('Demo Renamed');
+  await profileRow('Status').getByRole('button', { name: 'Edit' }).click();
+  await status.fill('Busy on a bad network');
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByText('Save Error')).toBeVisible();
+  await expect(name).toHaveValue(saved);
+  await expect(status).toHaveValue('Busy on a bad network');
+  await expect(page.getByTestId('profile-save')).toBeVisible();
+  await shot(page, 'profile-save-failed-en');
+  await profileRow('Display name').getByRole('button', { name: 'Edit' }).click();
+  await expect(name).toHaveValue('Demo Renamed');
+});
+
 test('sub-pages in Thai and English: news and licences', async ({ page }) => {
   await openSettings(page, 'th');
   await row(page, 'News').click();

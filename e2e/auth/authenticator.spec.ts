@@ -1,6 +1,7 @@
 // The authenticator against the sandbox: the list opens, a typed otpauth link
 // adds an account with a six-digit code, which is renamed and then deleted;
-// a text that is no otpauth link adds nothing.
+// one added while the backup fails stays and goes up later; a text that is no
+// otpauth link adds nothing.
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mintToken } from '../seed';
@@ -89,6 +90,27 @@ test('add from a typed link, see the code, rename it, delete it', async ({ page,
   await expect(page.getByTestId('AuthenticatorToast')).toHaveText('Deleted successfully.');
   await expect(page.getByTestId('AuthenticatorCard')).toHaveCount(0);
   await expect(page.getByText("Couldn't find any two-factor authentication information.")).toBeVisible();
+});
+
+test('an account added while the backup answers 500 stays on this device, is said so, and goes up at the next opening', async ({ page, request }) => {
+  await openList(page, request, 'en');
+  await page.route('**/manage/api/v1/account/create-authenticator', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'internal error' }) }));
+  await page.getByRole('button', { name: 'Add Authenticator' }).click();
+  await scan(page, LINK);
+  await expect(page.getByTestId('AuthenticatorToast')).toHaveText('Saved on this device only, as the backup could not be made. Pull down the list to try again.');
+  await expect(page.getByTestId('AuthenticatorCard')).toHaveCount(1);
+  await shot(page, 'authenticator-backup-500-en');
+
+  await page.unroute('**/manage/api/v1/account/create-authenticator');
+  await page.reload();
+  await expect(page.getByTestId('AuthenticatorCard')).toContainText('ACME Co:john.doe@email.com');
+  const backup = async () => {
+    const answer = await request.get('/manage/api/v1/account/get-list-authenticator', { headers: { authorization: `Bearer ${await token(request, 'access')}` } });
+    return ((await answer.json()) as { data: { auth_list: { full_result: string }[] } }).data.auth_list.map((e) => e.full_result);
+  };
+  await expect.poll(backup).toEqual([LINK]);
+  await expect(page.getByTestId('AuthenticatorCard')).toHaveCount(1);
+  await expect(page.getByText('Saved on this device only', { exact: false })).toHaveCount(0);
 });
 
 test('a text that is no otpauth link adds nothing', async ({ page, request }) => {

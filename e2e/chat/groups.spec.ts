@@ -479,3 +479,23 @@ for (const [from, tab, how] of startedFrom) {
     if (tab === 1) await expect(page.getByTestId('chat-row').filter({ hasText: 'Kestrel team' })).toHaveCount(1);
   });
 }
+
+test('typing during a slow rename changes nothing: the settings show the name that was saved', async ({ page, openRoomInfo }) => {
+  await openRoomInfo({ lang: 'en', room: salesGroup.room_id });
+  await page.getByTestId('MessagePrivateDetailPage').getByRole('button', { name: 'Setting' }).click();
+  const settingsPage = page.getByTestId('SettingGroupMemberPage');
+  await settingsPage.getByTestId('row-group-name').click();
+  const rename = page.getByTestId('EditGroupNamePage');
+  const field = rename.getByTestId('group-name');
+  await field.fill('Sales A');
+  await page.route('**/chat/api/v2/rooms/*', async (route) => {
+    if (route.request().method() === 'PUT') await new Promise((r) => setTimeout(r, 2000));
+    await route.continue();
+  });
+  await rename.getByTestId('change-name').click();
+  await field.press('End');
+  await field.pressSequentially(' team');
+  await expect(field).toHaveValue('Sales A');
+  await expect(rename).toHaveCount(0, { timeout: 5000 });
+  await expect(settingsPage.getByTestId('group-name')).toHaveText('Sales A');
+});

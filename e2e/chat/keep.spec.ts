@@ -151,7 +151,8 @@ for (const lang of ['en', 'th'] as const) {
     await page.getByRole('menuitem', { name: lang === 'th' ? 'ลบ' : 'Delete' }).click();
     await page.getByTestId('KeepDeleteConfirm').locator('button.danger').click();
     const alert = page.getByTestId('KeepErrorAlert');
-    await expect(alert).toContainText(lang === 'en' ? 'Something went wrong. Please try again.' : 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
+    // a lost connection is said as one
+    await expect(alert).toContainText(lang === 'en' ? 'Please check your internet connection' : 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต');
     await expect(page.getByTestId('EditTectKeepPage')).toContainText('Meeting notes');
     await shot(page, `keep-delete-failed-${lang}`);
     await page.unroute('**/keeps/text/**');

@@ -3,7 +3,7 @@
 // chats tab's badge, with nothing read again. A reply that came while his phone was off the
 // network shows once the phone is back.
 import { expect } from '@playwright/test';
-import { business, demo, privateRoom, somchai } from '../seed';
+import { business, demo, privateRoom, somchai, token } from '../seed';
 import { openChatHomeAs, openRoomAs, test } from '../support';
 
 const TEXTS = {
@@ -79,4 +79,24 @@ test("a reply that came while demo's phone was off the network moves his row and
   await expect(row.locator('.chat-card-preview')).toHaveText('while you were away', { timeout: 20_000 });
   await expect(row.getByTestId('unread')).toHaveText('2');
   await expect(badge).toHaveText('13');
+});
+
+test('a group made with demo while he is in a room is listed above every room he had, and the badge is the rows\' sum', async ({ page, request }) => {
+  await openChatHomeAs(page, request, demo.user_id, { tab: 1 });
+  const rows = page.getByTestId('chat-row');
+  await expect(page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"]`)).toBeVisible();
+  const before = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-room')));
+  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).click();
+  await expect(page.getByTestId('MessagePrivatePage').getByTestId('message').first()).toBeVisible();
+
+  const headers = { authorization: `Bearer ${await token(request, somchai.user_id, 'chat_access')}` };
+  const data = JSON.stringify({ rooms_type: 'group', rooms_name: 'Made while away', members: [{ business_user_id: `${business}:${demo.user_id}` }] });
+  expect((await request.post('/chat/api/v2/rooms', { headers, multipart: { data } })).ok()).toBe(true);
+
+  await page.getByTestId('MessagePrivatePage').getByRole('button', { name: 'Back' }).first().click();
+  await expect(rows.first()).toContainText('Made while away');
+  await expect(rows).toHaveCount(before.length + 1);
+  expect((await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-room')))).slice(1)).toEqual(before);
+  const unread = await rows.getByTestId('unread').allTextContents();
+  await expect(page.getByTestId('chat-badge')).toHaveText(String(unread.reduce((n, t) => n + Number(t), 0)));
 });

@@ -1,8 +1,8 @@
 // A long room's history: it opens at the newest message, older pages are asked for while the
 // reader is still below the top, and a page that comes in leaves the rows in view where they are.
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { demo, token } from '../seed';
-import { openChatHomeAs, test, wheelOver } from '../support';
+import { demo, somchai, token } from '../seed';
+import { openChatHomeAs, openRoomAs, standsStill, test, wheelOver } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -436,4 +436,77 @@ test('a text still on its way when the reader jumps to an old message from the r
   await page.getByRole('button', { name: 'Scroll to newest' }).click();
   await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toHaveCount(1);
   await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toBeInViewport();
+});
+
+// Opened at its first unread message, the room follows the newest messages as one opened at its
+// newest does once the reader is at the end: what he sends, and what the other sends after, shows
+// whole above the composer, not one message behind; far from the end the scroll-to-newest button shows.
+test.describe('a room opened at its first unread message follows the newest messages', () => {
+  /** The row that shows `text` stands whole in the list's view, above the composer. */
+  const wholeInView = (page: Page, text: string) =>
+    page.locator('.conv-list').evaluate((el, t) => {
+      const box = el.getBoundingClientRect();
+      const row = [...el.querySelectorAll<HTMLElement>('[data-testid="row"]')].find((r) => r.textContent?.includes(t));
+      const r = row?.getBoundingClientRect();
+      return r !== undefined && r.height > 0 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+    }, text);
+
+  /** A bench room of 60 texts, the newest `unread` unread for demo, opened by demo from his chat list, and by somchai on a phone of his own. */
+  async function openBoth(page: Page, request: APIRequestContext, phone: () => Promise<Page>, unread: number) {
+    const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 60, unread } })).json()) as { data: { room_id: string } }).data.room_id;
+    const other = await phone();
+    await openRoomAs(other, request, somchai.user_id, room);
+    await expect(other.getByTestId('message').first()).toBeVisible();
+    await openChatHomeAs(page, request, demo.user_id);
+    await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+    await expect(page.getByText('Unread messages below')).toBeInViewport();
+    await standsStill(page.locator('.conv-list'));
+    return other;
+  }
+
+  async function sendFrom(on: Page, text: string) {
+    await on.getByTestId('message-input').fill(text);
+    await on.getByTestId('send').click();
+    await expect(on.locator('[data-testid="message"][data-own="true"]').filter({ hasText: text }).getByTestId('sending')).toHaveCount(0);
+  }
+
+  test('read down to the end, what the other sends and what the reader sends each show whole above the composer', async ({ page, request, phone }) => {
+    const other = await openBoth(page, request, phone, 8);
+    const list = page.locator('.conv-list');
+    await list.hover();
+    for (let i = 0; i < 30 && !(await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)); i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await standsStill(list);
+    await sendFrom(other, 'somchai writes once demo has read down');
+    await expect.poll(() => wholeInView(page, 'somchai writes once demo has read down')).toBe(true);
+    await sendFrom(page, 'demo answers at the end');
+    await expect.poll(() => wholeInView(page, 'demo answers at the end')).toBe(true);
+    await sendFrom(other, 'somchai writes again');
+    await expect.poll(() => wholeInView(page, 'somchai writes again')).toBe(true);
+    await expect(page.getByRole('button', { name: 'Scroll to newest' })).toHaveCount(0);
+  });
+
+  test('a send from where the room opened shows whole above the composer, and so does what the other sends after it', async ({ page, request, phone }) => {
+    // a few unread: the first of them stands a little above the end, the newest below the composer
+    const other = await openBoth(page, request, phone, 8);
+    await sendFrom(page, 'demo answers right away');
+    await expect.poll(() => wholeInView(page, 'demo answers right away')).toBe(true);
+    await sendFrom(page, 'demo adds a line');
+    await expect.poll(() => wholeInView(page, 'demo adds a line')).toBe(true);
+    await sendFrom(other, 'somchai answers demo');
+    await expect.poll(() => wholeInView(page, 'somchai answers demo')).toBe(true);
+  });
+
+  test('opened far above the newest message, the scroll-to-newest button shows; tapped, the list follows what the other sends', async ({ page, request, phone }) => {
+    const other = await openBoth(page, request, phone, 40);
+    const toNewest = page.getByRole('button', { name: 'Scroll to newest' });
+    await expect(toNewest).toBeVisible();
+    await toNewest.click();
+    await standsStill(page.locator('.conv-list'));
+    await expect(toNewest).toHaveCount(0);
+    await sendFrom(other, 'somchai writes to the end');
+    await expect.poll(() => wholeInView(page, 'somchai writes to the end')).toBe(true);
+  });
 });

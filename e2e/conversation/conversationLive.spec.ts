@@ -2,7 +2,7 @@
 // when the other opens the room, a device clock running ahead hides nothing, and what the other
 // did while a phone was off the network shows once it is back.
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { rooms, demo, somchai, business, privateRoom as room } from '../seed';
+import { rooms, demo, somchai, business, groupRoom, privateRoom as room } from '../seed';
 import { openChatHomeAs, phoneWindow, test } from '../support';
 
 /** A phone-sized browser of its own, optionally with the device clock shifted. */
@@ -26,10 +26,10 @@ async function phone(browser: Browser, clockAheadMs = 0): Promise<Page> {
   return context.newPage();
 }
 
-/** Waits until the open room listens on its channels. */
-async function listening(request: APIRequestContext, at: number): Promise<void> {
+/** Waits until the open room (the private one unless told) listens on its channels. */
+async function listening(request: APIRequestContext, at: number, roomId = room): Promise<void> {
   await expect
-    .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `update-room-${room}`, data: { room_name: '' } } })).json()) as { receivers: number }).receivers)
+    .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `update-room-${roomId}`, data: { room_name: '' } } })).json()) as { receivers: number }).receivers)
     .toBeGreaterThanOrEqual(at);
 }
 
@@ -57,6 +57,35 @@ test('the sender sees "Read" as soon as the other opens the room', async ({ brow
   await demoPage.context().close();
   await somchaiPage.context().close();
 });
+
+// Both have the room open: the other reads each message the moment it comes, often before the
+// sender's own send is answered, and the sender's row says so, without leaving the room.
+for (const [lang, read] of [['en', 'Read'], ['th', 'อ่านแล้ว']] as const) {
+  for (const [kind, roomId, count] of [['private', room, null], ['group', groupRoom, '1']] as const) {
+    test(`with both in the ${kind} room, each sender sees what the other read as read (${lang})`, async ({ browser, request, openRoom }) => {
+      const demoPage = await phone(browser);
+      await openRoom({ page: demoPage, as: demo.user_id, room: roomId, lang, until: 'message' });
+      const somchaiPage = await phone(browser);
+      await openRoom({ page: somchaiPage, as: somchai.user_id, room: roomId, lang, until: 'message' });
+      await listening(request, 2, roomId);
+      for (const [from, to, text] of [[demoPage, somchaiPage, `Are you there? ${lang}`], [somchaiPage, demoPage, `Right here ${lang}`]] as const) {
+        await from.getByTestId('message-input').fill(text);
+        const answered = from.waitForResponse((r) => r.url().includes(`/chat/api/v1/chats/${roomId}?message_id_file=`) && r.request().method() === 'POST');
+        await from.getByTestId('send').click();
+        await expect(theirs(to, text)).toHaveCount(1);
+        // read once the send's own answer has landed, which may come after the other's reading
+        await answered;
+        const sent = own(from, text);
+        await expect(sent.getByTestId('sending')).toHaveCount(0);
+        await expect(sent.getByTestId('read')).toHaveText(count === null ? read : new RegExp(`^${read}\\s*${count}$`));
+      }
+      await demoPage.screenshot({ path: test.info().outputPath(`read-live-${kind}-${lang}.png`) });
+      await somchaiPage.screenshot({ path: test.info().outputPath(`read-live-${kind}-other-${lang}.png`) });
+      await demoPage.context().close();
+      await somchaiPage.context().close();
+    });
+  }
+}
 
 test('with the clock two minutes ahead and a failed send in the room, the other\'s message still shows', async ({ browser, request, openRoom }) => {
   const demoPage = await phone(browser, 120_000);

@@ -63,3 +63,27 @@ for (const [lang, text, ok] of [['en', 'Please check your internet connection', 
     await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
   });
 }
+
+test('a delete or an unsend answered 500 without its status keeps the message and says to try again, not to check the connection', async ({ browser, request }) => {
+  const page = await phone(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openRoomAs(page, request, demo.user_id, privateRoom);
+  await page.getByTestId('message-input').fill('keep me here');
+  await page.getByTestId('send').click();
+  const row = own(page, 'keep me here');
+  await expect(row.getByTestId('sending')).toHaveCount(0);
+  await page.route((url) => /\/chat\/api\/v1\/chats\/[^/]+\/(delete-message|unsend)$/.test(url.pathname), (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'internal error' }) }));
+  for (const entry of [/^Delete$/, /^Unsend$/]) {
+    await row.locator('.cell-bubble').click({ button: 'right' });
+    await page.getByTestId('menu-entry').filter({ hasText: entry }).click();
+    await page.getByRole('button', { name: 'Agree' }).click();
+    const alert = page.getByTestId('ChatErrorAlert');
+    await expect(alert).toContainText('Please try again');
+    await expect(alert).not.toContainText('internet');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(row).toHaveCount(1);
+  }
+  expect(errors).toEqual([]);
+});

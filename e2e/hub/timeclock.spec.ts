@@ -80,6 +80,33 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+const NO_POSITION = {
+  en: { said: 'The location could not be found. Please turn on GPS and try again.', again: 'Try again' },
+  th: { said: 'ไม่พบตำแหน่งของคุณ กรุณาเปิด GPS แล้วลองอีกครั้ง', again: 'ลองอีกครั้ง' },
+};
+
+for (const lang of ['en', 'th'] as const) {
+  test(`a device that finds no position is told so, and Try again opens the pages once it has one (${lang})`, async ({ page, context }) => {
+    // the browser answers "position unavailable" until a position is set again
+    await context.setGeolocation(null);
+    await openPlugin(page, lang);
+    await registerAs(page, '1001', 'somchai@zerkan.example');
+    await dialog(page, 'แจ้งเตือนการเข้าถึงตำแหน่งของคุณ').getByRole('button', { name: 'Confirm' }).click();
+    await dialog(page, 'ตรวจสอบความถูกต้องของข้อมูล').getByRole('button', { name: 'Confirm' }).click();
+
+    const failed = page.getByTestId('zc-position-failed');
+    await expect(failed).toContainText(NO_POSITION[lang].said, { timeout: 15000 });
+    await expect(page.getByTestId('zc-working').getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('zc-home')).toHaveCount(0);
+    await shot(page, `no-position-${lang}`);
+
+    await context.setGeolocation(north(40));
+    await failed.getByRole('button', { name: NO_POSITION[lang].again }).click();
+    await expect(page.getByTestId('zc-home')).toContainText('คุณสมชาย');
+    await expect(failed).toHaveCount(0);
+  });
+}
+
 test('a device outside the zone is refused, and the device stays registered', async ({ page, context }) => {
   await openPlugin(page, 'th');
   await registerAs(page, '1001', 'somchai@zerkan.example');

@@ -253,6 +253,67 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+/** Opens a new album's page with three photos picked, named `name`. */
+async function threePhotos(page: Page, name: string): Promise<void> {
+  await page.getByTestId('album-create').click();
+  await page.getByRole('textbox', { name: 'Album name' }).fill(name);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('album-picks').getByRole('button', { name: 'Add Photo' }).click();
+  await (await chooser).setFiles([1, 2, 3].map((i) => ({ name: `slow-${i}.png`, mimeType: 'image/png', buffer: png(70 * i, 90, 120) })));
+  await expect(page.getByTestId('album-pick')).toHaveCount(3);
+}
+
+test("a slow upload that goes through under Stop's question: the page closes once it is answered, to the album list", async ({ page, openRoomInfo }) => {
+  await openRoomInfo({ lang: 'en' });
+  await openAlbums(page);
+  await threePhotos(page, 'Slow trip');
+  // the third photo's answer takes long enough for the question to be open when it comes
+  let sent = 0;
+  await page.route('**/chat/api/v2/albums/*/images', async (route) => {
+    if (++sent === 3) await new Promise((r) => setTimeout(r, 2000));
+    await route.continue();
+  });
+  await page.getByTestId('upload-start').click();
+  await expect(page.getByTestId('upload-count')).toHaveText('2/3');
+  await page.getByTestId('CreateAlbumPage').getByRole('button', { name: 'Back' }).click();
+  const question = page.getByTestId('GalleryConfirm');
+  await expect(question).toContainText('Stop uploading the album');
+  await expect(page.getByTestId('upload-block')).toHaveAttribute('data-state', 'done', { timeout: 5000 });
+  // the page's own closing waits for the answer: the question stays over the page
+  await page.waitForTimeout(1000);
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('album-done-under-question-en.png') });
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
+  await expect(page.getByTestId('album-card')).toContainText('All Pictures (3)');
+});
+
+test('a photo the server fails ends the progress line with the failure; Create album sends the rest into the same album', async ({ page, openRoomInfo }) => {
+  await openRoomInfo({ lang: 'en' });
+  await openAlbums(page);
+  await threePhotos(page, 'Trip on a bad network');
+  // the second photo gets a 500
+  let sent = 0;
+  await page.route('**/chat/api/v2/albums/*/images', async (route) => {
+    if (++sent !== 2) return route.continue();
+    await route.fulfill({ status: 500, json: { message: 'Internal Server Error' } });
+  });
+  await page.getByTestId('upload-start').click();
+  await expect(page.getByTestId('GalleryErrorAlert')).toBeVisible();
+  await page.getByTestId('GalleryErrorAlert').getByRole('button', { name: 'OK' }).click();
+  const block = page.getByTestId('upload-block');
+  await expect(block).toHaveAttribute('data-state', 'failed');
+  await expect(block).toContainText('Upload failed');
+  await expect(block).not.toContainText('Uploading');
+  await expect(page.getByTestId('upload-count')).toHaveText('1/3');
+  await page.screenshot({ path: test.info().outputPath('album-upload-failed-en.png') });
+  await page.getByTestId('upload-start').click();
+  await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
+  await expect(page.getByTestId('album-card')).toHaveCount(1);
+  await expect(page.getByTestId('album-name')).toHaveText('Trip on a bad network');
+  await expect(page.getByTestId('album-card')).toContainText('All Pictures (3)');
+});
+
 test('a room at 100 albums cannot create another; covers count the pictures after three', async ({ page, request, openRoomInfo }) => {
   await makeAlbums(request, groupRoom, 99, 25);
   await openRoomInfo({ lang: 'th', room: groupRoom });

@@ -13,12 +13,45 @@ export interface DevicePosition {
   accuracy?: number;
 }
 
+/** Why no position came: refused (by the person or the system), none found, or none in time. */
+export type NoPositionReason = 'denied' | 'unavailable' | 'timeout';
+
 export class LocationUnavailableError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly reason: NoPositionReason = 'unavailable',
+  ) {
     super(message);
     this.name = 'LocationUnavailableError';
   }
 }
+
+/**
+ * How long the browser may look for a fix. Its own default is to wait for ever, which leaves a
+ * screen waiting with nothing said; the native plugin already gives up after the same 10 s.
+ */
+export const POSITION_TIMEOUT_MS = 10_000;
+
+/** The texts a screen says when no position came, one for each reason. */
+export const NO_POSITION_TEXTS = {
+  denied: 'The location could not be read. Please allow location access and try again.',
+  unavailable: 'The location could not be found. Please turn on GPS and try again.',
+  timeout: 'Finding the location took too long. Please try again.',
+} as const satisfies Record<NoPositionReason, string>;
+
+export type NoPositionText = (typeof NO_POSITION_TEXTS)[NoPositionReason];
+
+export function noPositionReason(e: unknown): NoPositionReason {
+  return e instanceof LocationUnavailableError ? e.reason : 'unavailable';
+}
+
+/** The translation key of what went wrong; the error's own text is for the log only. */
+export function noPositionText(e: unknown): NoPositionText {
+  return NO_POSITION_TEXTS[noPositionReason(e)];
+}
+
+/** The browser's GeolocationPositionError codes. */
+const BROWSER_REASONS: Record<number, NoPositionReason> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
 
 export interface LocationService {
   isLocationServiceEnabled(): Promise<boolean>;
@@ -68,7 +101,8 @@ export class BrowserLocationService implements LocationService {
     return new Promise((resolve, reject) => {
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-        (e) => reject(new LocationUnavailableError(e.message || `location error ${e.code}`)),
+        (e) => reject(new LocationUnavailableError(e.message || `location error ${e.code}`, BROWSER_REASONS[e.code] ?? 'unavailable')),
+        { timeout: POSITION_TIMEOUT_MS },
       );
     });
   }
@@ -88,6 +122,14 @@ function permissionOf(s: PermissionStatus): LocationPermission {
 }
 
 const SERVICE_OFF = /location services are not enabled|location disabled/i;
+
+/** The plugin's error codes: its permission refused or restricted, and its own time limit. */
+function nativeReason(e: unknown): NoPositionReason {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return 'unavailable';
+  if (/GLOC-000[38]$/.test(code)) return 'denied';
+  return /GLOC-0010$/.test(code) ? 'timeout' : 'unavailable';
+}
 
 class NativeLocationService implements LocationService {
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -118,7 +160,7 @@ class NativeLocationService implements LocationService {
       const p = await Geolocation.getCurrentPosition();
       return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
     } catch (e) {
-      throw new LocationUnavailableError(e instanceof Error ? e.message : String(e));
+      throw new LocationUnavailableError(e instanceof Error ? e.message : String(e), nativeReason(e));
     }
   }
   openAppSettings(): Promise<void> {
@@ -136,6 +178,8 @@ export class FakeLocationService implements LocationService {
   /** What a permission request turns the permission into. */
   permissionAfterRequest: LocationPermission | null = null;
   position: DevicePosition | null = { latitude: 0, longitude: 0 };
+  /** Why a request fails while there is no position. */
+  noPosition: NoPositionReason = 'unavailable';
   requests = 0;
   positionCalls = 0;
   settingsOpened = 0;
@@ -154,7 +198,7 @@ export class FakeLocationService implements LocationService {
   }
   async getCurrentPosition(): Promise<DevicePosition> {
     this.positionCalls++;
-    if (!this.position) throw new LocationUnavailableError('no fix');
+    if (!this.position) throw new LocationUnavailableError('no fix', this.noPosition);
     return { ...this.position };
   }
   async openAppSettings(): Promise<void> {

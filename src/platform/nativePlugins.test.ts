@@ -250,6 +250,21 @@ describe('location: the geolocation plugin', () => {
       result: { latitude: 13.75, longitude: 100.5, accuracy: 12 },
     },
     { name: 'no fix', answers: { 'Geolocation.getCurrentPosition': new Error('timeout') }, run: (l) => l.getCurrentPosition(), calls: [['Geolocation', 'getCurrentPosition']], rejects: /timeout/ },
+    ...(
+      [
+        ['a refused fix', 'OS-PLUG-GLOC-0003', 'denied'],
+        ['a restricted fix', 'OS-PLUG-GLOC-0008', 'denied'],
+        ['a fix out of time', 'OS-PLUG-GLOC-0010', 'timeout'],
+        ['a fix not found', 'OS-PLUG-GLOC-0002', 'unavailable'],
+        ['a fix, services off', 'OS-PLUG-GLOC-0007', 'unavailable'],
+      ] as const
+    ).map(([what, code, reason]) => ({
+      name: `${what}: ${reason}`,
+      answers: { 'Geolocation.getCurrentPosition': Object.assign(new Error('plugin text'), { code }) },
+      run: (l: Awaited<ReturnType<typeof load>>) => l.getCurrentPosition().catch((e: { reason?: unknown }) => e.reason),
+      calls: [['Geolocation', 'getCurrentPosition']] as Call[],
+      result: reason,
+    })),
     { name: 'services off sends the user to the location settings, not the app page', run: (l) => l.openLocationSettings(), calls: [['NativeSettings', 'openAndroid', { option: 'location' }]] },
   ])('$name', (c) => check(load, c));
 });

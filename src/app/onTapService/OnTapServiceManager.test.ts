@@ -5,6 +5,7 @@ import { settings } from '../../base/settings';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import { managerSettings } from '../../base/managerSettings';
 import { CHAT_REFUSED, DEVICE_CHECK_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { fakeKeyValueStore } from '../../platform/keyValueStore';
 import { FakeSecureStore, setSecureStore } from '../../platform/secureStore';
@@ -198,10 +199,10 @@ describe('opening', () => {
     expect(called).toBe(1);
   });
 
-  // Each request the tap makes, failing: nothing opens and the screen says something went wrong.
+  // Each step the tap takes, failing: nothing opens and the screen says why, by the failure's cause.
   const chatId = managerSettings.chatServiceAppId;
   const offline = async () => {
-    throw new Error('offline');
+    throw new Error('store locked');
   };
   it.each<[string, Partial<NewServiceModel>, Partial<Cfg>, keyof OnTapServiceDeps]>([
     ['the biometric setting', {}, {}, 'getIsOnBioMetric'],
@@ -218,8 +219,20 @@ describe('opening', () => {
     Object.assign(cfg, { pinSet: true }, c);
     setOnTapServiceDeps({ ...fakeDeps(), [failing]: offline });
     OnTapServiceManager.checkOnTap(tile(t));
-    await vi.waitFor(() => expect(alerts).toEqual([tr(SOMETHING_WENT_WRONG)]));
+    await vi.waitFor(() => expect(alerts).toEqual([tr('Please try again')]));
     expect(log.filter((l) => /^(webview|external|detail|miniapps|chatHome|palvio|plugin|ulvane)/.test(l))).toEqual([]);
+  });
+
+  it.each<[string, Partial<NewServiceModel>, Partial<Cfg>, keyof OnTapServiceDeps, () => Error, string]>([
+    ['the consent, offline', { isConsent: 'true' }, {}, 'getConsentApp', () => new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['the access token, offline', {}, {}, 'accessToken', () => new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['the consent accepted, answered unreadably', { isConsent: 'true' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c1' } }, 'postSetConsentUser', () => new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ])('a request that fails (%s) opens nothing and says why', async (_n, t, c, failing, error, said) => {
+    Object.assign(cfg, { pinSet: true }, c);
+    setOnTapServiceDeps({ ...fakeDeps(), [failing]: async () => Promise.reject(error()) });
+    OnTapServiceManager.checkOnTap(tile(t));
+    await vi.waitFor(() => expect(alerts).toEqual([tr(said)]));
   });
 
   it.each<[string, number, string]>([

@@ -3,10 +3,11 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { pinCheck } from '../../api/models/pin/pin';
+import { retryKey } from '../../api/failureKey';
 import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../base/settings';
 import { holdDuring } from '../../base/settled';
-import { CHAT_REFUSED, DEVICE_CHECK_FAILED, SOMETHING_WENT_WRONG, serverMessageKey, tr } from '../../base/translate';
+import { CHAT_REFUSED, DEVICE_CHECK_FAILED, serverMessageKey, tr } from '../../base/translate';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import { debugLog } from '../../base/debugLog';
 import { managerSettings } from '../../base/managerSettings';
@@ -127,7 +128,7 @@ export class OnTapServiceManager {
     void holdDuring(OnTapServiceManager.run(tile, callback)).catch((e) => {
       // A failed request of the lock step opens nothing, and says so.
       debugLog('service tap ended:', e instanceof Error ? e.message : String(e));
-      deps.showAlert({ title: '', message: tr(SOMETHING_WENT_WRONG), icon: ERROR_ICON, callback: nothing });
+      deps.showAlert({ title: '', message: tr(retryKey(e)), icon: ERROR_ICON, callback: nothing });
     });
   }
 

@@ -48,6 +48,8 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'The request did not go through. Please try again.': 'The request did not go through. Please try again.',
   'No employee has this code.': 'No employee has this code.',
   'The location could not be read. Please allow location access and try again.': 'The location could not be read. Please allow location access and try again.',
+  'The location could not be found. Please turn on GPS and try again.': 'The location could not be found. Please turn on GPS and try again.',
+  'Finding the location took too long. Please try again.': 'Finding the location took too long. Please try again.',
   'These files cannot be shared because file are more than 5 MB in size': 'These files cannot be shared because file are more than 5 MB in size',
   'The profile could not be loaded.': 'The profile could not be loaded.',
   'The service could not be loaded.': 'The service could not be loaded.',
@@ -57,4 +59,5 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'Could not copy. Please try again.': 'Could not copy. Please try again.',
   'The picture could not be taken or opened. Please try again.': 'The picture could not be taken or opened. Please try again.',
   'The account was changed on this device, but the backup could not be updated. Please try again.': 'The account was changed on this device, but the backup could not be updated. Please try again.',
+  'Saved on this device only, as the backup could not be made. Pull down the list to try again.': 'Saved on this device only, as the backup could not be made. Pull down the list to try again.',
 };

@@ -48,6 +48,8 @@ export const outcomeTextsThTH: Record<string, string> = {
   'The request did not go through. Please try again.': 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   'No employee has this code.': 'ไม่พบพนักงานรหัสนี้',
   'The location could not be read. Please allow location access and try again.': 'ไม่สามารถอ่านตำแหน่งได้ กรุณาอนุญาตการเข้าถึงตำแหน่งแล้วลองใหม่อีกครั้ง',
+  'The location could not be found. Please turn on GPS and try again.': 'ไม่พบตำแหน่งของคุณ กรุณาเปิด GPS แล้วลองอีกครั้ง',
+  'Finding the location took too long. Please try again.': 'ใช้เวลาค้นหาตำแหน่งนานเกินไป กรุณาลองอีกครั้ง',
   'These files cannot be shared because file are more than 5 MB in size': 'ไม่สามารถแชร์ไฟล์เหล่านี้ได้ เนื่องจากไฟล์มีขนาดเกิน 5 MB',
   'The profile could not be loaded.': 'ไม่สามารถโหลดโปรไฟล์ได้',
   'The service could not be loaded.': 'ไม่สามารถโหลดบริการได้',
@@ -57,4 +59,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'Could not copy. Please try again.': 'คัดลอกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   'The picture could not be taken or opened. Please try again.': 'ไม่สามารถถ่ายหรือเปิดรูปภาพได้ กรุณาลองใหม่อีกครั้ง',
   'The account was changed on this device, but the backup could not be updated. Please try again.': 'บัญชีถูกเปลี่ยนบนอุปกรณ์นี้แล้ว แต่ไม่สามารถอัปเดตข้อมูลสำรองได้ กรุณาลองใหม่อีกครั้ง',
+  'Saved on this device only, as the backup could not be made. Pull down the list to try again.': 'บันทึกไว้ในอุปกรณ์นี้เท่านั้น เนื่องจากไม่สามารถสำรองข้อมูลได้ ดึงรายการลงเพื่อลองใหม่อีกครั้ง',
 };

@@ -152,6 +152,7 @@ export const screenTextsEnUS: Record<string, string> = {
   'All Pictures': 'All Pictures',
   'Stop Upload Album': 'Stop uploading the album',
   'All photos in the album will be stopped uploading. Want to continue?': 'The remaining photos of the album will not be uploaded. Do you want to continue?',
+  'Upload failed': 'Upload failed',
   // the conversation's app bar in note selection
   'บันทึกที่โน๊ต': 'Save to Note',
   // the meeting room

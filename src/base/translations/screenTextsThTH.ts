@@ -113,6 +113,7 @@ export const screenTextsThTH: Record<string, string> = {
   'All Pictures': 'รูปภาพทั้งหมด',
   'Stop Upload Album': 'หยุดอัปโหลดอัลบั้ม',
   'All photos in the album will be stopped uploading. Want to continue?': 'รูปภาพที่เหลือในอัลบั้มจะไม่ถูกอัปโหลด ต้องการดำเนินการต่อหรือไม่',
+  'Upload failed': 'อัปโหลดไม่สำเร็จ',
   // the conversation's app bar in note selection
   'บันทึกที่โน๊ต': 'บันทึกที่โน้ต',
   // the meeting room

@@ -119,9 +119,10 @@ export class AuthenticatorDatabase implements AuthenticatorStore {
     );
   }
 
+  /** Inserts the row and gives the record the id it was stored under. */
   async create(row: AuthenticatorModelDB): Promise<void> {
     const db = await this.database;
-    await db.insert(TABLE, await this.sealed(row));
+    row.id = await db.insert(TABLE, await this.sealed(row));
   }
 
   async update(row: AuthenticatorModelDB, id: number): Promise<number> {

@@ -23,3 +23,16 @@ export function recordIndex(list: readonly MessageModel[], id: string, idFile: s
   if (idFile === '') return -1;
   return list.findIndex((x) => !isServerRow(x) && x.message_id_file === idFile);
 }
+
+/** What a send's answer brings that its server copy may lack: the ids, the time, and the local file drawn meanwhile. */
+const ANSWERED = ['message_id', 'message_id_file', 'timestamp', 'path_file', 'path_thumbnail'] as const;
+
+/**
+ * A send's answer for the server's copy of that send, already in the list: the copy came live or in
+ * a page read after the send went out, so it is as new as the answer or newer, and what the channel
+ * told of it since (its readers, reactions, a withdrawal, an edit, its media) stays. It takes from
+ * the answer only the ids, the time and the local file it lacks.
+ */
+export function takeAnswer(copy: MessageModel, answer: MessageModel): void {
+  for (const k of ANSWERED) if ((copy[k] ?? '') === '' && (answer[k] ?? '') !== '') (copy as Record<(typeof ANSWERED)[number], unknown>)[k] = answer[k];
+}

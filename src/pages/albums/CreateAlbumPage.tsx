@@ -11,7 +11,7 @@ import { UploadPageState } from './uploadPageState';
 import { albumDeps } from './albumDefaults';
 
 // Adding photos words its progress in Thai whatever the app language.
-const ADDING_TEXTS: UploadTexts = { uploading: 'กำลังอัพโหลดรูป...', done: 'อัพโหลดรูปสำเร็จแล้ว' };
+const ADDING_TEXTS: UploadTexts = { uploading: 'กำลังอัพโหลดรูป...', done: 'อัพโหลดรูปสำเร็จแล้ว', failed: 'อัพโหลดรูปไม่สำเร็จ' };
 
 export function UploadPage({ s, title, action }: { s: UploadPageState; title?: boolean; action: string }) {
   const [, force] = useState(0);
@@ -33,7 +33,7 @@ export function UploadPage({ s, title, action }: { s: UploadPageState; title?: b
           </>
         )}
         {!title && !s.started && <h2 className="al-add-name" data-testid="album-add-name">{s.albumName}</h2>}
-        {s.started && <UploadBlock up={s.up} texts={title ? { uploading: `${tr('Uploading')}...`, done: tr('Upload successful') } : ADDING_TEXTS} />}
+        {s.started && <UploadBlock up={s.up} texts={title ? { uploading: `${tr('Uploading')}...`, done: tr('Upload successful'), failed: tr('Upload failed') } : ADDING_TEXTS} />}
         <PhotoGrid up={s.up} onAdd={() => void s.pick()} />
       </div>
     </div>

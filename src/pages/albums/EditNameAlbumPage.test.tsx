@@ -41,6 +41,23 @@ describe('renaming an album', () => {
     expect(host.querySelector('[data-testid="rename-save"]')).toBeNull();
   });
 
+  it('the field takes no typing and offers no clear while the rename is out: the name the page closes on is the one saved', async () => {
+    let answer!: (r: BaseResponse) => void;
+    const put = vi.spyOn(albumViewDeps, 'putEditNameAlbum').mockImplementation(() => new Promise((r) => (answer = r)));
+    const nav = GlobalVariable.navState;
+    nav.reset({ name: 'AlbumDetailPage', build: () => null });
+    void nav.push({ name: 'EditNameAlbumPage', build: () => null });
+    const host = await draw(<EntryContext.Provider value={nav.current!}><EditNameAlbumPage albumId="a1" name="Trip" /></EntryContext.Provider>);
+    const field = host.querySelector<HTMLTextAreaElement>('textarea')!;
+    await act(async () => typeInto(field, 'Trip to Krabi'));
+    await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="rename-save"]')!.click());
+    await act(async () => typeInto(field, 'Trip to Krabi and Trang'));
+    expect([field.value, field.readOnly, host.querySelector('[data-testid="rename-clear"]')]).toEqual(['Trip to Krabi', true, null]);
+    await act(async () => answer(BaseResponse.fromJson({ status: 200, message: 'success', data: null })));
+    expect([put.mock.calls.map(([, r]) => r.name), nav.names]).toEqual([['Trip to Krabi'], ['AlbumDetailPage']]);
+    nav.reset();
+  });
+
   it('a rename answered after the page was left pops nothing, as the page on top is another one; the album still reads its name again', async () => {
     let answer!: (r: BaseResponse) => void;
     vi.spyOn(albumViewDeps, 'putEditNameAlbum').mockImplementation(() => new Promise((r) => (answer = r)));

@@ -1,5 +1,6 @@
 // Renaming an album: the current name is the starting text and the hint; "Change Name" sends
-// the text as typed, and only when it is new. Taps while the request runs do nothing.
+// the text as typed, and only when it is new. Taps and typing while the request runs do nothing:
+// its answer closes the page with the name it sent.
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, closeCircle } from 'ionicons/icons';
@@ -23,6 +24,7 @@ export default function EditNameAlbumPage(props: { albumId?: string; name?: stri
   const entry = useRouteEntry();
   const enabled = canRename(name, current);
   const change = (typed: string) => {
+    if (busy) return;
     const next = nextAlbumName(name, typed);
     if (next.refused) field.current?.blur();
     setName(next.text);
@@ -56,8 +58,8 @@ export default function EditNameAlbumPage(props: { albumId?: string; name?: stri
         )}
       </header>
       <div className="al-rename-row">
-        <textarea ref={field} className="al-rename" rows={1} autoFocus value={name} placeholder={current} aria-label={tr('Album name')} onChange={(e) => change(e.target.value)} />
-        {name !== '' && <button type="button" className="gl-icon-btn" aria-label={tr('Clear')} data-testid="rename-clear" onClick={() => setName('')}><IonIcon icon={closeCircle} /></button>}
+        <textarea ref={field} className="al-rename" rows={1} autoFocus value={name} readOnly={busy} placeholder={current} aria-label={tr('Album name')} onChange={(e) => change(e.target.value)} />
+        {name !== '' && !busy && <button type="button" className="gl-icon-btn" aria-label={tr('Clear')} data-testid="rename-clear" onClick={() => setName('')}><IonIcon icon={closeCircle} /></button>}
       </div>
       <div className="al-counter" style={{ textAlign: 'right' }}>{name.length}/{NAME_LIMIT}</div>
     </div>

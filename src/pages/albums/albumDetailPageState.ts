@@ -2,6 +2,7 @@
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { DeleteAlbumImagesRequest, type AlbumMemberModel, type AlbumModel, type Images } from '../../api/models/chat/album';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
+import { readAgainSize } from '../../base/readAgainSize';
 import { retryKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
@@ -60,12 +61,13 @@ export class AlbumDetailPageState extends ScreenState {
   private listedFor: string | null = null;
   private readonly offsets = new OffsetPages();
 
-  async getImages(userId: string): Promise<void> {
+  /** The pictures from the start: a page, or `limit` when the pictures shown are read again. */
+  async getImages(userId: string, limit = ALBUM_PAGE): Promise<void> {
     const mine = ++this.generation;
     // a page still out belongs to the list read before: its spinner row goes with it
     this.setState(() => ((this.failed = false), (this.isLoadMore = false)));
     try {
-      const a = await this.d.service.getAlbumsImages(this.albumId, userId, String(ALBUM_PAGE), '0');
+      const a = await this.d.service.getAlbumsImages(this.albumId, userId, String(limit), '0');
       if (mine !== this.generation) return;
       this.ended = mine;
       // a refusal or an answer without its album keeps the pictures shown
@@ -73,7 +75,7 @@ export class AlbumDetailPageState extends ScreenState {
       this.setState(() => {
         this.album = a.data;
         this.listedFor = userId;
-        this.exhausted = (a.data?.images?.length ?? 0) < ALBUM_PAGE;
+        this.exhausted = (a.data?.images?.length ?? 0) < limit;
         this.selection.clear([]);
       });
     } catch {
@@ -129,8 +131,9 @@ export class AlbumDetailPageState extends ScreenState {
     }
   }
 
+  /** Back from a page that changed the album: every picture shown and a page more, so the place stays. */
   reload(): void {
-    void this.getImages(this.filterUserId);
+    void this.getImages(this.filterUserId, readAgainSize(this.images.length, ALBUM_PAGE));
     void this.getAlbumMember();
   }
 

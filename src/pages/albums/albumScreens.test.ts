@@ -76,12 +76,13 @@ describe('album detail read again while a page is out', () => {
   const asked = (held: ReturnType<typeof heldAnswers>) => held.waiting.map((w) => `${w.user || 'all'}@${w.offset}`);
   const range = (user: string, n: number) => Array.from({ length: n }, (_, i) => `${user}-${i}`);
 
+  // `first`: how many pictures the new first read asks for (the album read again asks those shown and a page more)
   it.each([
-    ['another contributor chosen', (s: AlbumDetailPageState) => s.pickMember(1), 'u1', false],
-    ['another contributor chosen while a page of the list before is out, which lands nowhere', (s: AlbumDetailPageState) => s.pickMember(1), 'u1', true],
-    ['the album read again', (s: AlbumDetailPageState) => s.reload(), '', false],
-    ['the album read again while a page of the list before is out, which lands nowhere', (s: AlbumDetailPageState) => s.reload(), '', true],
-  ])('%s: no page is asked until the new first page is in, and the new list pages on from it', async (_n, readAgain, user, pageOut) => {
+    ['another contributor chosen', (s: AlbumDetailPageState) => s.pickMember(1), 'u1', false, 21],
+    ['another contributor chosen while a page of the list before is out, which lands nowhere', (s: AlbumDetailPageState) => s.pickMember(1), 'u1', true, 21],
+    ['the album read again', (s: AlbumDetailPageState) => s.reload(), '', false, 63],
+    ['the album read again while a page of the list before is out, which lands nowhere', (s: AlbumDetailPageState) => s.reload(), '', true, 42],
+  ])('%s: no page is asked until the new first page is in, and the new list pages on from it', async (_n, readAgain, user, pageOut, first) => {
     const held = heldAnswers();
     const s = detailPage(held.service);
     void s.getImages('');
@@ -93,11 +94,11 @@ describe('album detail read again while a page is out', () => {
     expect(asked(held)).toEqual([...(pageOut ? ['all@21'] : []), `${user || 'all'}@0`]);
     await held.let(user);
     void s.getAddImages();
-    expect([s.isLoadMore, asked(held).at(-1)]).toEqual([true, `${user || 'all'}@21`]);
+    expect([s.isLoadMore, asked(held).at(-1)]).toEqual([true, `${user || 'all'}@${first}`]);
     if (pageOut) await held.let('', '21');
     expect(s.isLoadMore).toBe(true);
-    await held.let(user, '21');
-    expect([s.images.map((i) => i.album_image_id), s.isLoadMore, held.waiting]).toEqual([range(user || 'all', 42), false, []]);
+    await held.let(user, String(first));
+    expect([s.images.map((i) => i.album_image_id), s.isLoadMore, held.waiting]).toEqual([range(user || 'all', first + 21), false, []]);
   });
 
   it('a contributor whose first page fails keeps the pictures shown, and none of that contributor\'s pages goes under them', async () => {
@@ -164,6 +165,50 @@ describe('album detail paged while pictures are deleted', () => {
     expect(s.images.map((i) => i.album_image_id)).toEqual(srv.left());
     expect([srv.pages.length, s.isLoadMore]).toEqual([0, false]);
     expect(srv.asked).toEqual(offsets);
+  });
+});
+
+describe('album detail read again on a return', () => {
+  /** An album of `size` pictures, newest first, answering each read by offset from what it holds then. */
+  function album(size: number) {
+    const held = Array.from({ length: size }, (_, i) => `p${i}`);
+    const service: Partial<AlbumService> = {
+      getAlbumsImages: async (_a, _u, limit, offset) => AlbumImagesResponse.fromJson({
+        status: 200, message: 'success',
+        data: { album_id: 'a1', name: 'Trip', status: true, count: held.length, images: held.slice(Number(offset), Number(offset) + Number(limit)).map((id) => ({ album_image_id: id })) },
+      }),
+      getAlbumMember: async () => ({ status: 500 }) as never,
+    };
+    return { held, service };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** Opens the page and hands back its callback on closing after a change. */
+  const opens = {
+    'the picture viewer': (s: AlbumDetailPageState, routes: Array<[string, unknown[]]>) => (s.tap(s.images.at(-1)!), routes.at(-1)![1][3] as () => void),
+    'adding pictures': (s: AlbumDetailPageState, routes: Array<[string, unknown[]]>) => (s.addPhoto(), routes.at(-1)![1][1] as () => void),
+  };
+
+  it.each([
+    ['the picture viewer', 45, 2],
+    ['the picture viewer', 10, 1],
+    ['adding pictures', 45, 3],
+  ] as const)('back from %s with %i pictures shown and %i new: every picture shown stays, below the new ones', async (way, size, came) => {
+    vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
+    const srv = album(size);
+    const deps = fakeAlbumDeps(srv.service);
+    const s = new AlbumDetailPageState(deps, 'Room', 'r1', 'a1');
+    void s.getImages('');
+    await settle();
+    while (!s.exhausted) {
+      await s.getAddImages();
+      await settle();
+    }
+    expect(s.images).toHaveLength(size);
+    const close = opens[way](s, deps.routes);
+    srv.held.unshift(...Array.from({ length: came }, (_, i) => `new${i}`));
+    close();
+    await settle();
+    expect(s.images.map((i) => i.album_image_id)).toEqual(srv.held);
   });
 });
 

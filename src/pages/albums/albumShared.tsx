@@ -1,6 +1,6 @@
 // Pieces shared by the album screens: photo picking, names by language, the upload block.
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, cloudUploadOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircle, cloudUploadOutline } from 'ionicons/icons';
 import { currentLocale, tr } from '../../base/translate';
 import { chooseFiles } from '../../platform/fileChooser';
 import type { PickedPhoto } from './albumUpload';
@@ -21,19 +21,23 @@ export async function pickPhotos(): Promise<PickedPhoto[]> {
   return files.map((f) => ({ path: `${URL.createObjectURL(f)}#${f.name}`, name: f.name, state: 'picked' as const }));
 }
 
-/** The progress line's texts while sending and once every photo is in. */
+/** The progress line's texts while sending, once every photo is in, and once a batch ended short of them. */
 export interface UploadTexts {
   uploading: string;
   done: string;
+  failed: string;
 }
 
 export function UploadBlock({ up, texts }: { up: AlbumUpload; texts: UploadTexts }) {
   const p = up.progress;
   const done = p.fraction >= 1;
+  const failed = !done && !up.running && up.failed;
   return (
-    <div className="al-upload" data-testid="upload-block">
+    <div className="al-upload" data-testid="upload-block" data-state={done ? 'done' : failed ? 'failed' : 'uploading'}>
       <div className="al-upload-line">
-        {done ? <><IonIcon icon={checkmarkCircle} /> <span>{texts.done}</span></> : <><IonIcon icon={cloudUploadOutline} /> <span>{texts.uploading}</span> <b data-testid="upload-count">{p.count}</b></>}
+        {done ? <><IonIcon icon={checkmarkCircle} /> <span>{texts.done}</span></> : (
+          <><IonIcon icon={failed ? alertCircleOutline : cloudUploadOutline} /> <span>{failed ? texts.failed : texts.uploading}</span> <b data-testid="upload-count">{p.count}</b></>
+        )}
       </div>
       <div className="gl-bar"><div className="gl-bar-fill" style={{ width: `${p.fraction * 100}%` }} /><span data-testid="upload-percent">{p.percent}</span></div>
     </div>

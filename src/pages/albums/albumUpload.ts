@@ -26,6 +26,8 @@ export class AlbumUpload {
   running = false;
   /** The batch went through every photo: nothing is left to send, refused photos are not sent again. */
   finished = false;
+  /** The last run ended short of its photos (a request without an answer, a refused photo): the progress line says so. */
+  failed = false;
   accepted = 0;
 
   constructor(readonly uid: string, private readonly deps: UploadDeps, private readonly redraw: () => void) {}
@@ -69,6 +71,7 @@ export class AlbumUpload {
   async run(albumId: string, alive: () => boolean): Promise<UploadOutcome> {
     if (this.running || this.finished) return { ok: false, stopped: true };
     this.running = true;
+    this.failed = false;
     this.redraw();
     let refusal: string | null = null;
     try {
@@ -83,6 +86,7 @@ export class AlbumUpload {
           if (!alive()) return { ok: false, stopped: true };
           // no answer: the photo waits again, to go with the rest of the batch later
           p.state = 'picked';
+          this.failed = true;
           debugLog('album upload stopped', e instanceof Error ? e.message : e);
           return { ok: false, message: tr(failureKey(e)) };
         }
@@ -97,6 +101,7 @@ export class AlbumUpload {
         this.redraw();
       }
       this.finished = true;
+      this.failed = refusal !== null;
       return refusal === null ? { ok: true } : { ok: false, message: refusal };
     } finally {
       this.running = false;

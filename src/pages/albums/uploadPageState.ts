@@ -26,6 +26,8 @@ export class UploadPageState extends ScreenState {
 
   /** The page under reads the album again: at the leaving, or at once for an album made after it. */
   private readonly changes: ChangeNotice;
+  /** Stop's question is open: the page is not on top, and an upload that goes through meanwhile leaves the closing to its answer. */
+  private asking = false;
 
   constructor(private readonly d: AlbumDeps, readonly roomId: string, albumId: string, onChanged?: () => void) {
     super();
@@ -106,7 +108,8 @@ export class UploadPageState extends ScreenState {
     const out = await this.up.run(this.albumId, () => !this.closed);
     if (this.closed) return;
     if (out.ok) {
-      setTimeout(() => this.close(), 600);
+      // a pop under Stop's question would take the question away and leave the page
+      setTimeout(() => !this.asking && this.close(), 600);
       return;
     }
     if ('message' in out) showGalleryError(tr('Error'), out.message);
@@ -131,7 +134,11 @@ export class UploadPageState extends ScreenState {
 
   async back(): Promise<void> {
     if (this.started && this.up.progress.fraction < 1) {
-      if (!(await askGallery(tr('Stop Upload Album'), tr('All photos in the album will be stopped uploading. Want to continue?')))) return;
+      this.asking = true;
+      const stop = await askGallery(tr('Stop Upload Album'), tr('All photos in the album will be stopped uploading. Want to continue?'));
+      this.asking = false;
+      // every photo went in while it was asked: the page ends as the upload ends it, whatever the answer
+      if (!stop && this.up.progress.fraction < 1) return;
     }
     this.close();
   }

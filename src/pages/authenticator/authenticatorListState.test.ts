@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticatorListPageState, BACKUP_NOT_UPDATED, FALLBACK_TOAST, NOT_STORED } from './authenticatorListState';
+import { AuthenticatorListPageState, BACKUP_NOT_UPDATED, FALLBACK_TOAST, NOT_BACKED_UP, NOT_STORED } from './authenticatorListState';
 import { COPY_FAILED, currentLocale, setLocale, tr } from '../../base/translate';
 import { totpCode } from './otp';
-import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
+import { entry, link, listWorld, Lost, storedRow, T0, type ListWorld } from './testing';
 
 const S1 = 'JBSWY3DPEHPK3PXP';
 const S2 = 'GEZDGNBVGY3TQOJQ';
@@ -244,6 +244,77 @@ describe('adding from a scanned code', () => {
     expect(w.api.named('create')).toEqual([{ auth_id: 'uuid-1', full_result: scanned, title_name: 'ACME:john.doe@email.com', issuer_name: 'ACME' }]);
   });
 
+  // The walk's failures of the create call: a 500 with the envelope, a bare 500 (its body no envelope),
+  // no connection, and the answer lost after the server took it.
+  const failures = [
+    ['is refused', { status: 500, message: 'error' }],
+    ['is answered with no status', new Error('BaseResponse: "status" must be an integer')],
+    ['never reaches the server', new TypeError('Failed to fetch')],
+    ['loses its answer', new Lost()],
+  ] as const;
+
+  it.each(failures)('an account whose backup %s is kept on this device, said so and never "Save Success."; the next opening backs it up once', async (_n, failed) => {
+    const w = listWorld();
+    w.api.held = [];
+    const s = await open(w);
+    w.api.answers.create = failed;
+    w.scans.push(scanned);
+    await s.onAddFirstTap();
+    await w.clock.advance(150);
+    expect(w.toasts).toEqual([[NOT_BACKED_UP, 'red']]);
+    expect(s.rows.map((r) => [r.path, r.authId])).toEqual([['ACME:john.doe@email.com', 'isEmpty']]);
+    s.stop();
+
+    w.api.answers = {};
+    w.toasts.length = 0;
+    const again = await open(w);
+    await w.clock.advance(150);
+    expect(again.rows.map((r) => r.path)).toEqual(['ACME:john.doe@email.com']);
+    expect(w.api.held.map((e) => e.full_result)).toEqual([scanned]);
+    expect(w.toasts).toEqual([]);
+  });
+
+  it('says "Save Success." only once the backup took the copy, and the row shown carries its backup id', async () => {
+    const w = listWorld();
+    const s = await open(w);
+    let answer: (v: unknown) => void = () => {};
+    w.api.postListAuthenticator = (r) => (w.api.calls.push(['create', r.toJson()]), new Promise((resolve) => (answer = resolve)));
+    w.scans.push(scanned);
+    const added = s.onAddFirstTap();
+    await w.clock.advance(150);
+    expect([w.toasts, s.rows.map((r) => r.authId)]).toEqual([[], ['isEmpty']]);
+    answer({ status: 200, message: 'success' });
+    await added;
+    expect([w.toasts, s.rows.map((r) => r.authId)]).toEqual([[['Save Success.', 'green']], ['uuid-1']]);
+  });
+
+  it('a pull to refresh while the copy of a new account is on its way leaves the account be: one copy goes up, and the row takes its id', async () => {
+    const w = listWorld();
+    w.api.held = [];
+    const s = await open(w);
+    let answer = () => {};
+    w.api.postListAuthenticator = (r) => {
+      w.api.calls.push(['create', r.toJson()]);
+      return new Promise((resolve) => {
+        answer = () => {
+          w.api.held!.push(r.toJson() as never);
+          resolve({ status: 200, message: 'success' });
+        };
+      });
+    };
+    w.scans.push(scanned);
+    const added = s.onAddFirstTap();
+    await w.clock.advance(150);
+    const refreshed = s.refresh();
+    await w.clock.advance(500);
+    await refreshed;
+    expect(s.rows.map((r) => r.path)).toEqual(['ACME:john.doe@email.com']);
+    answer();
+    await added;
+    expect(w.api.named('create')).toHaveLength(1);
+    expect([s.rows.map((r) => r.authId), w.toasts]).toEqual([['uuid-1'], [['Save Success.', 'green']]]);
+  });
+
   it.each([
     ['a web address', 'https://example.com/?secret=JBSW', 'Information not found.'],
     ['a counter-based code', 'otpauth://hotp/x?secret=JBSW', 'Information not found.'],
@@ -396,15 +467,54 @@ describe('adding from a scanned code', () => {
     expect(s.rows.map((r) => [r.path, r.secret, r.fullresult])).toEqual([['bob', S1, link('bob', S1, 'Acme')]]);
   });
 
-  it('replace puts the new secret into the old row; without a server copy nothing is sent', async () => {
+  it('replace of an account added since the backup was read puts the new secret into its server copy too: the next opening keeps it', async () => {
     const w = listWorld();
+    w.api.held = [];
     const s = await withOne(w);
-    w.api.calls.length = 0;
     w.duplicateAnswer = false;
     await s.processResult(link('bob', S2, 'Acme'));
     await w.settle();
-    expect(s.rows.map((r) => [r.id, r.secret, r.authId])).toEqual([[1, S2, 'uuid-1']]);
-    expect((await w.db.readAll())[0]!.secret).toBe(S2);
-    expect(w.api.calls).toEqual([]);
+    expect(w.toasts).toEqual([['Edit Successed.', 'green']]);
+    s.stop();
+    await open(w);
+    await w.clock.advance(100);
+    expect((await w.db.readAll()).map((r) => [r.id, r.secret, r.authId])).toEqual([[1, S2, 'uuid-1']]);
+    expect(w.api.held.map((e) => e.full_result)).toEqual([link('bob', S2, 'Acme')]);
   });
+
+  it("keep both with the first copy's secret replaces that copy's backup: the second copy is still there at the next opening", async () => {
+    const w = listWorld();
+    w.api.held = [];
+    const s = await withOne(w);
+    await s.processResult(link('bob', S2, 'Acme'));
+    await w.clock.advance(150);
+    // the dialog names the last copy, "bob (1)"; the code scanned is the first's
+    await s.processResult(`${link('bob', S1, 'Acme')}&digits=6`);
+    await w.settle();
+    s.stop();
+    await open(w);
+    await w.clock.advance(100);
+    expect((await w.db.readAll()).map((r) => [r.path, r.secret])).toEqual([['bob', S1], ['bob (1)', S2]]);
+  });
+
+  it.each(failures)(
+    'a replacement whose new copy the server %s: the row keeps no backup id, the list says so, and the next opening sends it again instead of deleting it',
+    async (_n, failed) => {
+      const w = listWorld();
+      w.api.held = [];
+      const s = await withOne(w);
+      w.duplicateAnswer = false;
+      w.api.answers.create = failed;
+      await s.processResult(link('bob', S2, 'Acme'));
+      await w.settle();
+      expect(w.toasts).toEqual([[NOT_BACKED_UP, 'red']]);
+      expect((await w.db.readAll()).map((r) => [r.secret, r.authId])).toEqual([[S2, 'isEmpty']]);
+      s.stop();
+      w.api.answers = {};
+      await open(w);
+      await w.clock.advance(100);
+      expect((await w.db.readAll()).map((r) => r.secret)).toEqual([S2]);
+      expect(w.api.held.map((e) => e.full_result)).toEqual([link('bob', S2, 'Acme')]);
+    },
+  );
 });

@@ -4,13 +4,10 @@ import { copyToClipboard } from '../../ui/copyToClipboard';
 import { ScreenState } from '../../ui/ScreenState';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
-import {
-  AuthenticatorDataModel,
-  AuthenticatorDataRequest,
-  RemoveAuthenticatorDataRequest,
-} from '../../api/models/authenticator/authenticator';
-import { AuthenticatorModelDB, asText } from '../../managers/authenticator/AuthenticatorModelDB';
+import { AuthenticatorDataModel } from '../../api/models/authenticator/authenticator';
+import { AuthenticatorModelDB, asText, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
 import { checkDataApiAndLocal } from './authenticatorSync';
+import { idOnceTaken, NO_BACKUP_ID, replaceCopy, sendCopy, takeBackupId, uploadRequest, type Replaced } from './backupCopies';
 import { labelByPattern, queryParameters, readScannedText, remainingSeconds, secretOf, STEP_SECONDS, totpCode } from './otp';
 import type { AuthenticatorListDeps } from './authenticatorDeps';
 
@@ -26,9 +23,14 @@ const stepOf = (ms: number) => Math.floor(ms / (STEP_SECONDS * 1000));
 export const NOT_STORED = 'The account could not be saved on this device.';
 /** Said when the backup kept the replaced account: it would come back on the next download of it. */
 export const BACKUP_NOT_UPDATED = 'The account was changed on this device, but the backup could not be updated. Please try again.';
+/** Said when the server did not take an account's copy: the device keeps it, and each sync sends it again. */
+export const NOT_BACKED_UP = 'Saved on this device only, as the backup could not be made. Pull down the list to try again.';
 
-/** What became of a duplicate's new values. */
-type Kept = 'kept' | 'notStored' | 'deviceOnly';
+/**
+ * What became of an account added or replaced: kept on the device and in the backup; not stored;
+ * kept on the device only (its copy not taken); or kept on both with the old copy still in the backup.
+ */
+type Kept = 'kept' | 'notStored' | 'deviceOnly' | 'oldLeft';
 
 export class AuthenticatorListPageState extends ScreenState {
   rows: AuthenticatorModelDB[] = [];
@@ -47,6 +49,8 @@ export class AuthenticatorListPageState extends ScreenState {
   private turnRed = false;
   private unwatch: (() => void) | null = null;
   private left = false;
+  /** Rows whose copy is on its way to the backup, by id: a sync meanwhile leaves them be rather than send them twice. */
+  private copying = new Map<number, Promise<unknown>>();
 
   constructor(
     private deps: AuthenticatorListDeps,
@@ -219,11 +223,13 @@ export class AuthenticatorListPageState extends ScreenState {
     this.backup = answer.data;
     for (const e of this.backup.auth_list) e.secret = secretOf(asText(e.full_result));
     let synced = false;
+    let uploads = new Map<number, Promise<boolean>>();
     try {
       this.snapshot = await this.deps.db.readAll();
-      await checkDataApiAndLocal(this.backup, this.snapshot, {
+      uploads = await checkDataApiAndLocal(this.backup, this.snapshot, {
         db: this.deps.db,
-        upload: (r) => this.send(() => this.deps.api.postListAuthenticator(r)),
+        upload: (r) => sendCopy(this.deps.api, r),
+        copying: (id) => this.copying.has(id),
         uuid: () => this.deps.uuid(),
         code: (s) => this.codeOrNone(s),
         later: (run, ms) => void this.deps.setTimeout(run, ms),
@@ -238,6 +244,24 @@ export class AuthenticatorListPageState extends ScreenState {
     // The backup's accounts may be missing from the rows shown (all of them on a new device): said,
     // unless the list already says its rows could not be read.
     if (!synced && !this.readFailed && this.mounted) this.deps.showToast(SOMETHING_WENT_WRONG, 'red');
+    // The list is shown meanwhile; the rows the server took are read again with their backup ids.
+    for (const [id, copy] of uploads) this.copyOf(id, copy);
+    if (uploads.size > 0) void this.sayUploads([...uploads.values()]);
+  }
+
+  /** Marks the row's copy on its way until it has ended. */
+  private copyOf<T>(id: number, copy: Promise<T>): Promise<T> {
+    this.copying.set(id, copy);
+    void copy.then(() => {
+      if (this.copying.get(id) === copy) this.copying.delete(id);
+    });
+    return copy;
+  }
+
+  private async sayUploads(uploads: Promise<boolean>[]): Promise<void> {
+    const took = await Promise.all(uploads);
+    if (took.some(Boolean)) await this.readAllDatabaseAuthenticator();
+    if (took.some((t) => !t) && this.mounted) this.deps.showToast(NOT_BACKED_UP, 'red');
   }
 
   /** Pull to refresh; resolves when the list is shown again. */
@@ -252,10 +276,6 @@ export class AuthenticatorListPageState extends ScreenState {
         }
       }, REFRESH_DELAY_MS);
     });
-  }
-
-  private send(call: () => Promise<unknown>): void {
-    call().catch((e: unknown) => debugLog('authenticator: backup call failed', e instanceof Error ? e.message : 'error'));
   }
 
   // ---- controls
@@ -337,8 +357,16 @@ export class AuthenticatorListPageState extends ScreenState {
         return;
       }
     }
-    if (await this.createDatabaseAuthenticatorNormalFlow(row)) this.deps.showToast('Save Success.', 'green');
-    else this.deps.showToast(NOT_STORED, 'red');
+    this.say(await this.createDatabaseAuthenticatorNormalFlow(row), 'Save Success.');
+  }
+
+  /** Success only once the device and the backup both hold the account; a backup failure once the page is left is said by the next opening. */
+  private say(kept: Kept, success: string): void {
+    if (kept === 'kept') this.deps.showToast(success, 'green');
+    else if (kept === 'notStored') this.deps.showToast(NOT_STORED, 'red');
+    else if (!this.mounted) return;
+    else if (kept === 'deviceOnly') this.deps.showToast(NOT_BACKED_UP, 'red');
+    else this.deps.showToast(BACKUP_NOT_UPDATED, 'red');
   }
 
   async showAlertDuplicateDataDialog(existing: AuthenticatorModelDB, row: AuthenticatorModelDB): Promise<void> {
@@ -354,35 +382,42 @@ export class AuthenticatorListPageState extends ScreenState {
         const n = (existing.countdata ?? 0) + 1;
         row.countdata = n;
         row.path = `${row.path ?? ''} (${n})`;
-        kept = (await this.createDatabaseAuthenticatorNormalFlow(row)) ? 'kept' : 'notStored';
+        kept = await this.createDatabaseAuthenticatorNormalFlow(row);
       }
     } else {
       const same = this.rows.find((r) => sameAccount(r, row));
       if (!same) return;
       kept = await this.overwrite(same, row, existing);
     }
-    if (kept === 'kept') this.deps.showToast('Edit Successed.', 'green');
-    else if (kept === 'notStored') this.deps.showToast(NOT_STORED, 'red');
-    else if (this.mounted) this.deps.showToast(BACKUP_NOT_UPDATED, 'red');
+    this.say(kept, 'Edit Successed.');
   }
 
-  /** Uploads and stores a new row, then shows the list again; true when the device holds it. */
-  async createDatabaseAuthenticatorNormalFlow(row: AuthenticatorModelDB): Promise<boolean> {
-    const request = new AuthenticatorDataRequest();
-    request.auth_id = asText(row.authId);
-    request.full_result = asText(row.fullresult);
-    request.title_name = asText(row.path);
-    request.issuer_name = asText(row.issuer);
-    this.send(() => this.deps.api.postListAuthenticator(request));
+  /**
+   * Uploads and stores a new row, then shows the list again. The row is stored without its backup
+   * id and takes it once the server has the copy: one whose upload fails is sent again by the next
+   * sync, where with the id it would be deleted as gone from the backup.
+   */
+  async createDatabaseAuthenticatorNormalFlow(row: AuthenticatorModelDB): Promise<Kept> {
+    const request = uploadRequest(row, asText(row.authId), row.issuer);
+    const upload = sendCopy(this.deps.api, request);
+    row.authId = NO_BACKUP_ID;
     try {
       await this.deps.db.create(row);
     } catch (e) {
       debugLog('authenticator: storing the row failed', e instanceof Error ? e.message : 'error');
-      return false;
+      return 'notStored';
     }
+    const backedUp = this.copyOf(row.id ?? 0, idOnceTaken(this.deps.db, row.id ?? 0, request, upload));
     this.openLoading();
-    this.deps.setTimeout(() => void this.readAllDatabaseAuthenticator(), RELOAD_AFTER_SAVE_MS);
-    return true;
+    let shown = false;
+    this.deps.setTimeout(() => {
+      shown = true;
+      void this.readAllDatabaseAuthenticator();
+    }, RELOAD_AFTER_SAVE_MS);
+    if (!(await backedUp)) return 'deviceOnly';
+    // rows shown before the id was written would send an edit under none
+    if (shown) await this.readAllDatabaseAuthenticator();
+    return 'kept';
   }
 
   /** Whether the device took the new values, and the backup with it; told once both have answered. */
@@ -395,9 +430,23 @@ export class AuthenticatorListPageState extends ScreenState {
     r.namekey = n.namekey;
     r.fullresult = n.fullresult;
     r.countdata = existing.countdata;
-    const [stored, backedUp] = await Promise.all([this.updateDatabaseAuthenticator(r), this.updateDataInApiAuthenticator(asText(existing.authId), r)]);
+    // The copy replaced is the overwritten row's own: had another row's copy gone, the next sync would delete that row.
+    return this.copyOf(r.id ?? 0, this.replace(r));
+  }
+
+  private async replace(r: AuthenticatorModelDB): Promise<Kept> {
+    const [stored, copy] = await Promise.all([this.updateDatabaseAuthenticator(r), this.updateDataInApiAuthenticator(asText(r.authId), r)]);
     if (!stored) return 'notStored';
-    return backedUp ? 'kept' : 'deviceOnly';
+    if (!copy.up) {
+      // Its old copy may be gone: without the id, the next sync sends the row again instead of deleting it.
+      if (!hasNoBackupId(r)) await this.updateDatabaseAuthenticator(new AuthenticatorModelDB({ ...r, authId: NO_BACKUP_ID }));
+      return 'deviceOnly';
+    }
+    if (hasNoBackupId(r)) {
+      await takeBackupId(this.deps.db, r.id ?? 0, copy.sent);
+      await this.readAllDatabaseAuthenticator();
+    }
+    return copy.oldLeft ? 'oldLeft' : 'kept';
   }
 
   /** Writes the row and shows the list again (the old values, when the write failed); true when written. */
@@ -413,37 +462,10 @@ export class AuthenticatorListPageState extends ScreenState {
     return written;
   }
 
-  /**
-   * Replaces the server copy, when the last downloaded backup holds one; false when the old copy may
-   * still be there. The new copy goes up all the same, so the backup never lacks what the device shows.
-   */
-  async updateDataInApiAuthenticator(authId: string, row: AuthenticatorModelDB): Promise<boolean> {
-    let removed = true;
-    for (const e of this.backup.auth_list) {
-      if (e.auth_id !== authId) continue;
-      const remove = new RemoveAuthenticatorDataRequest();
-      remove.auth_id = authId;
-      try {
-        if (refused(await this.deps.api.delListAuthenticator(remove))) throw new Error('refused');
-      } catch (err) {
-        debugLog('authenticator: the old server copy was not removed', err instanceof Error ? err.message : 'error');
-        removed = false;
-      }
-      const add = new AuthenticatorDataRequest();
-      add.auth_id = asText(row.authId);
-      add.full_result = asText(row.fullresult);
-      add.title_name = asText(row.path);
-      add.issuer_name = asText(row.issuer);
-      this.send(() => this.deps.api.postListAuthenticator(add));
-    }
-    return removed;
+  /** Puts a replaced row's new values into the backup, in place of its copy under `authId`. */
+  updateDataInApiAuthenticator(authId: string, row: AuthenticatorModelDB): Promise<Replaced> {
+    return replaceCopy(this.deps.api, authId, row, () => this.deps.uuid());
   }
-}
-
-/** An answer whose status says the server did not do it. */
-function refused(answer: unknown): boolean {
-  const status = (answer as { status?: unknown } | null | undefined)?.status;
-  return typeof status === 'number' && status !== 200;
 }
 
 function sameAccount(a: AuthenticatorModelDB, b: AuthenticatorModelDB): boolean {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SOMETHING_WENT_WRONG } from '../../base/translate';
-import { AuthenticatorListPageState } from './authenticatorListState';
+import { AuthenticatorListPageState, NOT_BACKED_UP } from './authenticatorListState';
 import { totpCode } from './otp';
-import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
+import { entry, link, listWorld, Lost, storedRow, T0, type ListWorld } from './testing';
 
 const S1 = 'JBSWY3DPEHPK3PXP';
 const S2 = 'GEZDGNBVGY3TQOJQ';
@@ -17,6 +17,8 @@ async function sync(w: ListWorld, backup: unknown) {
   w.api.list = backup;
   const s = new AuthenticatorListPageState(w.deps, true);
   await s.start();
+  // the uploads' answers land before the second pass
+  await w.settle();
   const afterFirst = await w.db.readAll();
   await w.clock.advance(100);
   return { s, afterFirst, after: await w.db.readAll() };
@@ -107,6 +109,63 @@ describe('synchronisation, device copy wins', () => {
     const w = listWorld();
     const { after } = await sync(w, answer(false, [entry('a-1', link('bob', S1, 'Acme'))]));
     expect([after, w.api.named('create')]).toEqual([[], []]);
+  });
+});
+
+describe('a row whose copy the server did not take', () => {
+  // A row with a backup id the server lacks is, to the next sync, one deleted on another device.
+  const failures = [
+    ['refused', { status: 500, message: 'error' }],
+    ['answered with no status (a bare 500)', new Error('BaseResponse: "status" must be an integer')],
+    ['never reached', new TypeError('Failed to fetch')],
+  ] as const;
+
+  it.each(failures.flatMap(([how, answer]) => [true, false].map((isUpdate) => [how, isUpdate, answer] as const)))(
+    'a row whose copy the server %s keeps no backup id (is_update %s), is said, and is sent again, never deleted, at the next opening',
+    async (_how, isUpdate, failed) => {
+      const w = listWorld();
+      await w.db.create(storedRow({ secret: S1, authId: 'isEmpty', path: 'mine' }));
+      w.api.answers.create = failed;
+      const { s } = await sync(w, answer(isUpdate, []));
+      expect(brief(await w.db.readAll())).toEqual([[1, 'Acme', 'mine', S1, 'isEmpty']]);
+      expect(brief(s.rows)).toEqual([[1, 'Acme', 'mine', S1, 'isEmpty']]);
+      expect(w.toasts).toEqual([[NOT_BACKED_UP, 'red']]);
+
+      // The server still lacks it at the next opening, which now takes it.
+      w.api.answers = {};
+      w.toasts.length = 0;
+      const next = await sync(w, answer(true, []));
+      expect(brief(next.after)).toEqual([[1, 'Acme', 'mine', S1, 'uuid-2']]);
+      expect(brief(next.s.rows)).toEqual(brief(next.after));
+      expect(w.api.named('create').map((c) => c.auth_id)).toEqual(['uuid-1', 'uuid-2']);
+      expect(w.toasts).toEqual([]);
+    },
+  );
+
+  it('a copy the server took whose answer was lost: the row keeps no id and is matched by its secret, never deleted or sent twice', async () => {
+    const w = listWorld();
+    w.api.held = [];
+    await w.db.create(storedRow({ secret: S1, authId: 'isEmpty' }));
+    w.api.answers.create = new Lost();
+    await sync(w, undefined);
+    w.api.answers = {};
+    const { after } = await sync(w, undefined);
+    expect(brief(after)).toEqual([[1, 'Acme', 'bob', S1, 'isEmpty']]);
+    expect(w.api.held.map((e) => e.auth_id)).toEqual(['uuid-1']);
+  });
+
+  it('a row changed while its copy was on its way keeps no id: the copy holds the old texts', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1, authId: 'isEmpty', path: 'old' }));
+    let answer: (v: unknown) => void = () => {};
+    w.api.postListAuthenticator = (r) => (w.api.calls.push(['create', r.toJson()]), new Promise((resolve) => (answer = resolve)));
+    w.api.list = { status: 200, message: 'success', data: { is_update: true, auth_list: [] } };
+    const s = new AuthenticatorListPageState(w.deps, true);
+    await s.start();
+    await w.db.update(storedRow({ secret: S1, authId: 'isEmpty', path: 'edited' }), 1);
+    answer({ status: 200 });
+    await w.settle();
+    expect(brief(await w.db.readAll())).toEqual([[1, 'Acme', 'edited', S1, 'isEmpty']]);
   });
 });
 

@@ -1,32 +1,26 @@
 // Reconciling the server backup with the device's rows. The backup's
 // `is_update` picks the winner: true or missing, the server's copy; false, the device's.
-import { AuthenticatorDataRequest, type AuthenticatorDataModel, type AuthenticatorListModel } from '../../api/models/authenticator/authenticator';
+import type { AuthenticatorDataModel, AuthenticatorDataRequest, AuthenticatorListModel } from '../../api/models/authenticator/authenticator';
 import { AuthenticatorModelDB, asText, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
 import type { AuthenticatorStore } from '../../managers/authenticator/AuthenticatorDatabase';
 import { debugLog } from '../../base/debugLog';
+import { idOnceTaken, uploadRequest } from './backupCopies';
 import { labelByPattern, queryParameters, secretOf } from './otp';
 
 export const SECOND_PASS_DELAY_MS = 100;
 
 export interface SyncDeps {
   db: AuthenticatorStore;
-  /** Sends one entry to the backup; never awaited, its answer unread. */
-  upload(request: AuthenticatorDataRequest): void;
+  /** Sends one entry to the backup; true once the server has taken it, false for any failure. */
+  upload(request: AuthenticatorDataRequest): Promise<boolean>;
+  /** A row whose copy is already on its way (an add, a replacement, an earlier sync): left be. */
+  copying(id: number): boolean;
   uuid(): string;
   /** The current code of a secret ("" for one the generator refuses). */
   code(secret: string): string;
   later(run: () => void, ms: number): void;
   /** After a row was written back. */
   redraw(): void;
-}
-
-function uploadRequest(row: AuthenticatorModelDB, authId: string): AuthenticatorDataRequest {
-  const r = new AuthenticatorDataRequest();
-  r.auth_id = authId;
-  r.full_result = row.fullresult ?? '';
-  r.title_name = row.path ?? '';
-  r.issuer_name = row.titlename ?? '';
-  return r;
 }
 
 /** A device row for a backup entry (`createDatabaseAuthenticatorDumpApi`). */
@@ -49,37 +43,39 @@ const hasFullResult = (e: AuthenticatorListModel) => typeof e.full_result === 's
 
 /**
  * `checkDataApiAndLocal`: the first pass edits and writes the snapshot's rows
- * and resolves when it is done; where the server wins over a non-empty device,
- * a second pass adding the server's missing entries runs 100 ms later.
+ * and resolves when it is done, with the uploads it started by row id (each
+ * true once the server took it); where the server wins over a non-empty device, a second
+ * pass adding the server's missing entries runs 100 ms later.
  */
-export async function checkDataApiAndLocal(backup: AuthenticatorDataModel, snapshot: AuthenticatorModelDB[], deps: SyncDeps): Promise<void> {
+export async function checkDataApiAndLocal(backup: AuthenticatorDataModel, snapshot: AuthenticatorModelDB[], deps: SyncDeps): Promise<Map<number, Promise<boolean>>> {
   const entries = backup.auth_list;
   const serverHas = (secret: string | null | undefined) => entries.some((e) => e.secret === (secret ?? ''));
+  const uploads = new Map<number, Promise<boolean>>();
+  // A row without a backup id takes the new one only once the server has its copy: until then the
+  // next sync sends it again rather than deleting it as gone from the backup.
+  const backUp = (r: AuthenticatorModelDB, authId: string) => {
+    const request = uploadRequest(r, authId);
+    const upload = deps.upload(request);
+    uploads.set(r.id ?? 0, hasNoBackupId(r) ? idOnceTaken(deps.db, r.id ?? 0, request, upload) : upload);
+  };
+  // a row whose copy is on its way is neither sent twice nor judged by a backup read before it lands
+  const rows = snapshot.filter((r) => !deps.copying(r.id ?? 0));
   const writeBack = async (r: AuthenticatorModelDB) => {
     await deps.db.update(r, r.id ?? 0);
     deps.redraw();
   };
 
   if (backup.is_update === false) {
-    for (const r of snapshot) {
-      if (hasNoBackupId(r)) {
-        const id = deps.uuid();
-        deps.upload(uploadRequest(r, id));
-        r.authId = id;
-        await writeBack(r);
-      } else {
-        deps.upload(uploadRequest(r, asText(r.authId)));
-      }
-    }
-    return;
+    for (const r of rows) backUp(r, hasNoBackupId(r) ? deps.uuid() : asText(r.authId));
+    return uploads;
   }
 
   if (snapshot.length === 0) {
     for (const e of entries) if (hasFullResult(e)) await deps.db.create(rowFromServer(e, deps.code));
-    return;
+    return uploads;
   }
 
-  for (const r of snapshot) {
+  for (const r of rows) {
     if (hasNoBackupId(r)) {
       if (serverHas(r.secret)) continue;
       const full = r.fullresult ?? '';
@@ -89,9 +85,8 @@ export async function checkDataApiAndLocal(backup: AuthenticatorDataModel, snaps
       r.namekey = labelByPattern(full);
       r.countdata = 0;
       r.otp = deps.code(r.secret);
-      r.authId = deps.uuid();
       await writeBack(r);
-      deps.upload(uploadRequest(r, r.authId));
+      backUp(r, deps.uuid());
     } else if (serverHas(r.secret)) {
       const e = [...entries].reverse().find((x) => x.auth_id === r.authId);
       if (!e) continue;
@@ -108,6 +103,7 @@ export async function checkDataApiAndLocal(backup: AuthenticatorDataModel, snaps
       r.titlename = asText(e.issuer_name);
       await writeBack(r);
     } else {
+      // Only a row whose copy the server once took has a backup id: that copy is gone because it was deleted.
       await deps.db.delete(r.id ?? 0);
     }
   }
@@ -119,4 +115,5 @@ export async function checkDataApiAndLocal(backup: AuthenticatorDataModel, snaps
       }
     })().catch((e: unknown) => debugLog('authenticator: adding the backup entries stopped', e instanceof Error ? e.message : 'error'));
   }, SECOND_PASS_DELAY_MS);
+  return uploads;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ManageAuthenticatorPageState, NOT_REACHED, NOT_WRITTEN } from './manageAuthenticatorState';
+import { ManageAuthenticatorPageState, NOT_REACHED, NOT_WRITTEN, REFUSED } from './manageAuthenticatorState';
 import { FakeBackup, memoryDatabase, storedRow } from './testing';
+import { ParseError } from '../../api/models/json';
 
 async function page(fields = {}, confirm = true) {
   const db = memoryDatabase();
@@ -61,16 +62,40 @@ describe('the edit page', () => {
     expect([await db.readAll(), seen.closed, seen.results]).toEqual([[], 1, ['Delete']]);
   });
 
-  it('a server that cannot be reached changes nothing on the device, keeps the page open and says so', async () => {
+  it.each([
+    ['a server that cannot be reached', () => new TypeError('Failed to fetch'), NOT_REACHED],
+    // a 500 whose body has no status: the request reached the server, the connection is fine
+    ['an answer that cannot be read', () => new ParseError('BaseResponse', 'status', 'an integer', undefined), REFUSED],
+  ])('%s changes nothing on the device, keeps the page open and says why', async (_n, error, said) => {
     const { s, db, api, row, seen } = await page();
-    api.failWrites = true;
+    api.answers = { edit: error(), remove: error() };
     s.onTitleChanged('New');
     await s.save();
     await s.delete();
     expect((await db.readAll()).map((r) => r.titlename)).toEqual(['Acme']);
-    expect(seen).toMatchObject({ closed: 0, results: [], toasts: [NOT_REACHED, NOT_REACHED] });
+    expect(seen).toMatchObject({ closed: 0, results: [], toasts: [said, said] });
     // The list page draws this same row: it keeps its texts, and the field keeps what was typed.
     expect([row.titlename, row.path, s.title, s.busy, s.okEnabled]).toEqual(['Acme', 'bob', 'New', false, true]);
+  });
+
+  // A change the backup does not hold is undone by the next opening: the old texts put back, the account brought back.
+  it.each([
+    ['an edit the server refuses for its copy', 'a-1', 'save', 'edit', { status: 500, message: 'error' }, false],
+    ['a removal the server refuses for its copy', 'a-1', 'delete', 'remove', { status: 500, message: 'error' }, false],
+    ['a removal the server answers 404, holding no such copy', 'a-1', 'delete', 'remove', { status: 404, message: 'authenticator not found' }, true],
+    ['an edit of an account with no copy (no backup id)', 'isEmpty', 'save', 'edit', { status: 404, message: 'authenticator not found' }, true],
+    ['a removal of an account with no copy', 'isEmpty', 'delete', 'remove', { status: 404, message: 'authenticator not found' }, true],
+  ] as const)('%s: the device changes only where the backup keeps nothing to put back', async (_n, authId, action, call, answer, changes) => {
+    const { s, db, api, row, seen } = await page({ authId });
+    api.answers[call] = answer;
+    s.onTitleChanged('New');
+    await s[action]();
+    const stored = (await db.readAll()).map((r) => r.titlename);
+    if (changes) {
+      expect([stored, seen.closed, seen.toasts]).toEqual([action === 'save' ? ['New'] : [], 1, []]);
+    } else {
+      expect([stored, seen.closed, seen.results, seen.toasts, row.titlename, s.title, s.busy]).toEqual([['Acme'], 0, [], [REFUSED], 'Acme', 'New', false]);
+    }
   });
 
   it.each([

@@ -2,9 +2,11 @@
 // server backup first, then the device.
 import { ScreenState } from '../../ui/ScreenState';
 import { EditAuthenticatorDataRequest, RemoveAuthenticatorDataRequest } from '../../api/models/authenticator/authenticator';
+import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG } from '../../base/translate';
-import { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
+import { AuthenticatorModelDB, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
+import { gone, taken } from './backupCopies';
 import type { ManageAuthenticatorDeps } from './authenticatorDeps';
 
 const MIN_LENGTH = 2;
@@ -12,6 +14,13 @@ const MIN_LENGTH = 2;
 export const NOT_REACHED = 'The change could not be saved. Please check your internet connection.';
 /** Said when the server took the change but the device could not keep it. */
 export const NOT_WRITTEN = SOMETHING_WENT_WRONG;
+/** Said when the server answered that it did not make the change. */
+export const REFUSED = 'The request did not go through. Please try again.';
+
+/** A change that threw: the connection is named only when the request never reached the server. */
+function notMade(e: unknown): string {
+  return retryKey(e) === 'Please try again' ? REFUSED : NOT_REACHED;
+}
 
 export class ManageAuthenticatorPageState extends ScreenState {
   title: string;
@@ -70,13 +79,16 @@ export class ManageAuthenticatorPageState extends ScreenState {
     request.auth_id = this.row.authId ?? '';
     request.title_name = this.link;
     request.issuer_name = this.title;
+    let answer: unknown;
     try {
-      await this.deps.api.putListAuthenticator(request);
+      answer = await this.deps.api.putListAuthenticator(request);
     } catch (e) {
       debugLog('authenticator: the edit did not reach the server', e instanceof Error ? e.message : 'error');
-      this.deps.showToast(NOT_REACHED, 'red');
+      this.deps.showToast(notMade(e), 'red');
       return;
     }
+    // The backup keeps the old texts of its copy, and the next opening would put them back.
+    if (this.stoppedByRefusal(taken(answer))) return;
     // The list shows this row: it takes the new texts only once they are kept.
     const edited = new AuthenticatorModelDB({ ...this.row, titlename: this.title, path: this.link });
     if (!(await this.onDevice('the edit', () => this.deps.db.update(edited, this.row.id ?? 0)))) return;
@@ -98,16 +110,29 @@ export class ManageAuthenticatorPageState extends ScreenState {
   private async sendRemoval(): Promise<void> {
     const request = new RemoveAuthenticatorDataRequest();
     request.auth_id = this.row.authId ?? '';
+    let answer: unknown;
     try {
-      await this.deps.api.delListAuthenticator(request);
+      answer = await this.deps.api.delListAuthenticator(request);
     } catch (e) {
       debugLog('authenticator: the removal did not reach the server', e instanceof Error ? e.message : 'error');
-      this.deps.showToast(NOT_REACHED, 'red');
+      this.deps.showToast(notMade(e), 'red');
       return;
     }
+    // The backup keeps its copy, and the next opening would bring the account back.
+    if (this.stoppedByRefusal(gone(answer))) return;
     if (!(await this.onDevice('the removal', () => this.deps.db.delete(this.row.id ?? 0)))) return;
     this.deps.close();
     this.callback('Delete');
+  }
+
+  /**
+   * A change the server did not make to the copy it holds stops here and is said; a row without a
+   * copy (no backup id) has nothing there to change, and the device alone takes it.
+   */
+  private stoppedByRefusal(done: boolean): boolean {
+    if (done || hasNoBackupId(this.row)) return false;
+    this.deps.showToast(REFUSED, 'red');
+    return true;
   }
 
   /** A device write after the server took the change; a failure keeps the page open and says so. */

@@ -33,19 +33,49 @@ export function storedRow(fields: Partial<AuthenticatorModelDB>): AuthenticatorM
 
 export type Call = [string, Record<string, unknown>];
 
+/** The answer lost on the way back: the server did the write, the connection was reset. */
+export class Lost extends TypeError {
+  constructor() {
+    super('Failed to fetch');
+  }
+}
+
+type Write = 'create' | 'remove' | 'edit';
+type Entry = ReturnType<typeof entry>;
+
 export class FakeBackup implements BackupService {
   calls: Call[] = [];
   /** The next list answer: a JSON body, or an Error to fail the call. */
   list: unknown = { status: 200, message: 'success', data: { is_update: true, auth_list: [] } };
   failWrites = false;
+  /** What a write gets in place of the server's answer, as the network may: a body, or an Error thrown. */
+  answers: Partial<Record<Write, unknown>> = {};
+  /** The entries of a backup that keeps what it takes, as the server does; the list then answers with them. */
+  held: Entry[] | null = null;
 
-  private record(name: string, body: { toJson(): Record<string, unknown> }): Promise<unknown> {
-    this.calls.push([name, body.toJson()]);
-    return this.failWrites ? Promise.reject(new Error('offline')) : Promise.resolve({ status: 200 });
+  private record(name: Write, body: { toJson(): Record<string, unknown> }): Promise<unknown> {
+    const sent = body.toJson();
+    this.calls.push([name, sent]);
+    const answer = this.answers[name];
+    if (answer instanceof Lost) this.hold(name, sent as Entry);
+    if (this.failWrites || answer instanceof Error) return Promise.reject(answer instanceof Error ? answer : new Error('offline'));
+    if (answer !== undefined) return Promise.resolve(answer);
+    return Promise.resolve({ status: this.hold(name, sent as Entry) ? 200 : 404, message: 'success' });
+  }
+  /** A create writes its entry (again, under a known id); a removal or an edit needs the entry there. */
+  private hold(name: Write, sent: Entry): boolean {
+    if (this.held === null) return true;
+    const at = this.held.findIndex((e) => e.auth_id === sent.auth_id);
+    if (name === 'create') this.held.splice(at < 0 ? this.held.length : at, at < 0 ? 0 : 1, { ...sent });
+    else if (at < 0) return false;
+    else if (name === 'remove') this.held.splice(at, 1);
+    else this.held[at] = { ...this.held[at]!, title_name: sent.title_name, issuer_name: sent.issuer_name };
+    return true;
   }
   async getListAuthenticator(): Promise<AuthenticatorDataResponse> {
     this.calls.push(['list', {}]);
     if (this.list instanceof Error) throw this.list;
+    if (this.held !== null) return AuthenticatorDataResponse.fromJson({ status: 200, message: 'success', data: { is_update: true, auth_list: this.held.map((e) => ({ ...e })) } });
     return AuthenticatorDataResponse.fromJson(this.list);
   }
   postListAuthenticator = (r: { toJson(): Record<string, unknown> }) => this.record('create', r);

@@ -97,7 +97,7 @@ describe('service detail card', () => {
     const deps = detailDeps(() => ({ app_type: 'webview', ...flags }), {
       getCurrentBis: async () => bis,
       alert: (m: string) => void alerts.push(m),
-      [failing]: () => Promise.reject(new Error('offline')),
+      [failing]: () => Promise.reject(new TypeError('Failed to fetch')),
     });
     const state = new ServiceDetailState(deps, 'a1', () => {});
     state.start();
@@ -107,7 +107,7 @@ describe('service detail card', () => {
     expect(home()?.[0]).toContain('aria-busy="true"');
     await done;
     const after = home();
-    expect([after?.[0].includes('aria-busy'), after?.[1], alerts]).toEqual([false, flags.is_in_group ? 'Remove from Home' : 'Add to Home', ['Something went wrong. Please try again.']]);
+    expect([after?.[0].includes('aria-busy'), after?.[1], alerts]).toEqual([false, flags.is_in_group ? 'Remove from Home' : 'Add to Home', ['Please check your internet connection']]);
     state.stop();
   });
 });

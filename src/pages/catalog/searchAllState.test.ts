@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { AllAccountResponse } from '../../api/models/authentication/account';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 import type { CatalogDeps } from './catalogDeps';
 import { SearchAllState } from './searchAllState';
 import { fakeCatalogDeps, settle, tile, USER, type Answers } from './catalogTesting';
@@ -208,18 +209,19 @@ describe('service search page', () => {
   });
 
   const notSent = async (): Promise<BaseResponse> => {
-    throw new Error('offline');
+    throw new TypeError('Failed to fetch');
   };
   const refused = async () => BaseResponse.fromJson({ status: 500, message: 'refused' });
   // the row, which request fails and how, and whether the search runs again after it
-  it.each<[string, Record<string, string>, (d: CatalogDeps) => void, boolean]>([
-    ['public add not sent', { is_public: 'true' }, (d) => (d.postApp = notSent), false],
-    ['public add refused', { is_public: 'true' }, (d) => (d.postApp = refused), true],
-    ['organisation add not sent', { is_public: 'false', business_id: 'b1' }, (d) => (d.postAddPrivateAppToGroup = notSent), false],
-    ['organisation add refused', { is_public: 'false', business_id: 'b1' }, (d) => (d.postAddPrivateAppToGroup = refused), true],
-    ['consent text not sent', { is_consent: 'true' }, (d) => (d.getConsentApp = () => Promise.reject(new Error('offline'))), false],
-    ['consent accepted, the add not sent', { is_consent: 'true' }, (d) => (d.postApp = notSent), false],
-  ])('"+" whose %s: the busy state ends, the results stay and the alert says so', async (_n, extra, breakIt, searchAgain) => {
+  it.each<[string, Record<string, string>, (d: CatalogDeps) => void, boolean, string]>([
+    ['public add not sent', { is_public: 'true' }, (d) => (d.postApp = notSent), false, 'Please check your internet connection'],
+    ['public add refused', { is_public: 'true' }, (d) => (d.postApp = refused), true, SOMETHING_WENT_WRONG],
+    ['organisation add not sent', { is_public: 'false', business_id: 'b1' }, (d) => (d.postAddPrivateAppToGroup = notSent), false, 'Please check your internet connection'],
+    ['organisation add refused', { is_public: 'false', business_id: 'b1' }, (d) => (d.postAddPrivateAppToGroup = refused), true, SOMETHING_WENT_WRONG],
+    ['consent text not sent', { is_consent: 'true' }, (d) => (d.getConsentApp = () => Promise.reject(new TypeError('Failed to fetch'))), false, 'Please check your internet connection'],
+    ['consent accepted, the add not sent', { is_consent: 'true' }, (d) => (d.postApp = notSent), false, 'Please check your internet connection'],
+    ['public add answered unreadably (a 500 without its status)', { is_public: 'true' }, (d) => (d.postApp = () => Promise.reject(new ParseError('BaseResponse', 'status', 'an integer', undefined))), false, 'Please try again'],
+  ])('"+" whose %s: the busy state ends, the results stay and the alert says so', async (_n, extra, breakIt, searchAgain, said) => {
     const f = await open({ searchAll: () => ok([tile('a', extra)]) });
     f.s.onTyping('aa');
     await settle();
@@ -229,7 +231,7 @@ describe('service search page', () => {
     const done = f.s.onAdd(row);
     expect(f.s.isBusy(row)).toBe(true);
     await done;
-    expect([f.s.busy.size, f.s.serviceResults.map((x) => x.appId), f.alerts]).toEqual([0, ['a'], [tr(SOMETHING_WENT_WRONG)]]);
+    expect([f.s.busy.size, f.s.serviceResults.map((x) => x.appId), f.alerts]).toEqual([0, ['a'], [tr(said)]]);
     expect(f.calls.includes('searchAll aa')).toBe(searchAgain);
   });
 });

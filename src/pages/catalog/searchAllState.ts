@@ -5,6 +5,8 @@ import type { BaseResponse } from '../../api/models/BaseResponse';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
 import type { SearchNewUiResponse } from '../../api/models/serviceApp/catalogue';
+import { retryKey } from '../../api/failureKey';
+import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
@@ -234,7 +236,7 @@ export class SearchAllState extends ScreenState {
       if (answer) this.say(changeFailure(answer));
     } catch (e) {
       debugLog('adding a service failed', e instanceof Error ? e.message : String(e));
-      this.say(changeFailure(null));
+      this.say(tr(retryKey(e)));
     }
     try {
       if (answer) await this.onSearchService(this.query);

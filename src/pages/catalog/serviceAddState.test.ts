@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddServiceDetailResponse, AddServiceModel } from '../../api/models/serviceApp/catalogue';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 import type { CatalogDeps } from './catalogDeps';
 import { changTitleToUpperCase, Coalesced, officialFirst } from './catalogCore';
 import { ServiceAddState } from './serviceAddState';
@@ -223,19 +224,20 @@ describe('add-service page', () => {
   });
 
   const notSent = async (): Promise<BaseResponse> => {
-    throw new Error('offline');
+    throw new TypeError('Failed to fetch');
   };
   const refused = async () => BaseResponse.fromJson({ status: 500, message: 'refused' });
   // the row, which request fails and how, and whether the list is read again after it
-  it.each<[string, string, Record<string, string>, (d: CatalogDeps) => void, boolean]>([
-    ['public add not sent', 'public', {}, (d) => (d.postApp = notSent), false],
-    ['public add refused', 'public', {}, (d) => (d.postApp = refused), true],
-    ['public remove refused', 'public', { is_in_group: 'true' }, (d) => (d.deleteApp = refused), true],
-    ['organisation add not sent', 'business', {}, (d) => (d.postAddPrivateAppToGroup = notSent), false],
-    ['organisation remove not sent', 'business', { is_in_group: 'true' }, (d) => (d.deletePrivateAppInGroup = notSent), false],
-    ['consent text not sent', 'public', { is_consent: 'true' }, (d) => (d.getConsentApp = () => Promise.reject(new Error('offline'))), false],
-    ['consent accepted, the add refused', 'public', { is_consent: 'true' }, (d) => (d.postApp = refused), true],
-  ])('%s: the busy state ends, the list stays and the alert says so', async (_n, type, extra, breakIt, readAgain) => {
+  it.each<[string, string, Record<string, string>, (d: CatalogDeps) => void, boolean, string]>([
+    ['public add not sent', 'public', {}, (d) => (d.postApp = notSent), false, 'Please check your internet connection'],
+    ['public add refused', 'public', {}, (d) => (d.postApp = refused), true, SOMETHING_WENT_WRONG],
+    ['public remove refused', 'public', { is_in_group: 'true' }, (d) => (d.deleteApp = refused), true, SOMETHING_WENT_WRONG],
+    ['organisation add not sent', 'business', {}, (d) => (d.postAddPrivateAppToGroup = notSent), false, 'Please check your internet connection'],
+    ['organisation remove not sent', 'business', { is_in_group: 'true' }, (d) => (d.deletePrivateAppInGroup = notSent), false, 'Please check your internet connection'],
+    ['consent text not sent', 'public', { is_consent: 'true' }, (d) => (d.getConsentApp = () => Promise.reject(new TypeError('Failed to fetch'))), false, 'Please check your internet connection'],
+    ['consent accepted, the add refused', 'public', { is_consent: 'true' }, (d) => (d.postApp = refused), true, SOMETHING_WENT_WRONG],
+    ['public add answered unreadably (a 500 without its status)', 'public', {}, (d) => (d.postApp = () => Promise.reject(new ParseError('BaseResponse', 'status', 'an integer', undefined))), false, 'Please try again'],
+  ])('%s: the busy state ends, the list stays and the alert says so', async (_n, type, extra, breakIt, readAgain, said) => {
     const list = () => groups(['a', [tile('1', extra)]]);
     const f = await open(type, { publicList: list, privateList: list }, type === 'public' ? '' : 'B1');
     breakIt(f.deps);
@@ -245,7 +247,7 @@ describe('add-service page', () => {
     const done = f.s.onAction(row);
     expect(f.s.isBusy(row)).toBe(true);
     await done;
-    expect([f.s.busy.size, f.s.groups.flatMap((g) => g.list_app.map((x) => x.appId)), f.alerts]).toEqual([0, ['1'], [tr(SOMETHING_WENT_WRONG)]]);
+    expect([f.s.busy.size, f.s.groups.flatMap((g) => g.list_app.map((x) => x.appId)), f.alerts]).toEqual([0, ['1'], [tr(said)]]);
     expect(reads() - before).toBe(readAgain ? 1 : 0);
   });
 

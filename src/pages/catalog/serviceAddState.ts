@@ -5,6 +5,8 @@ import { AccountModel } from '../../api/models/authentication/account';
 import { AddServiceModel } from '../../api/models/serviceApp/catalogue';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { retryKey } from '../../api/failureKey';
+import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
@@ -223,7 +225,7 @@ export class ServiceAddState extends ScreenState {
       if (answer) this.say(changeFailure(answer));
     } catch (e) {
       debugLog('catalogue change failed', e instanceof Error ? e.message : String(e));
-      this.say(changeFailure(null));
+      this.say(tr(retryKey(e)));
     }
     try {
       if (answer) await this.reload();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ServiceDetailResponse } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 import { detailDeps, fakeCatalogDeps, settle, USER } from './catalogTesting';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
 
@@ -50,22 +51,41 @@ describe('service detail favourite', () => {
   });
 });
 
+describe('opening a service that asks for its terms', () => {
+  it.each<[string, Partial<DetailDeps>, string]>([
+    ['whose terms are not sent', { getConsentApp: () => Promise.reject(new TypeError('Failed to fetch')) }, 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['whose acceptance is answered unreadably', { postSetConsentUser: () => Promise.reject(new ParseError('BaseResponse', 'status', 'an integer', undefined)) }, 'Please try again'],
+  ])('%s opens nothing and says why', async (_n, failing, said) => {
+    const alerts: string[] = [];
+    const opened: string[] = [];
+    const opening = new Proxy({}, { get: (_t, name) => () => void opened.push(String(name)) }) as DetailDeps['opening'];
+    const s = new ServiceDetailState(detailDeps(() => ({ is_consent: true }), { alert: (m) => void alerts.push(m), opening, ...failing }), 'a1', () => {});
+    s.start();
+    await settle();
+    await s.openService();
+    expect([alerts, opened]).toEqual([[tr(said)], []]);
+    s.stop();
+  });
+});
+
 describe('service detail changes that fail', () => {
   const notSent = async (): Promise<never> => {
-    throw new Error('offline');
+    throw new TypeError('Failed to fetch');
   };
   const refused = async () => BaseResponse.fromJson({ status: 500, message: 'refused' });
   const onHome = { is_public: true, is_in_group: true, is_favorite: true };
   // the detail, the current business, which request fails and how, whether the detail is read again
-  it.each<[string, Record<string, unknown>, string, Partial<DetailDeps>, 'home' | 'favourite', boolean]>([
-    ['public add not sent', { is_public: true, is_in_group: false }, '', { postApp: notSent }, 'home', false],
-    ['public remove refused', onHome, '', { deleteApp: refused }, 'home', true],
-    ['organisation add not sent', { is_public: false, is_in_group: false }, 'B1', { postAddPrivateAppToGroup: notSent }, 'home', false],
-    ['organisation remove refused', { is_public: false, is_in_group: true }, 'B1', { deletePrivateAppInGroup: refused }, 'home', true],
-    ['organisation consent text not sent', { is_public: false, is_in_group: false, is_consent: true }, 'B1', { getConsentApp: () => Promise.reject(new Error('offline')) }, 'home', false],
-    ['favourite removal not sent', onHome, '', { deleteFavorite: notSent }, 'favourite', false],
-    ['favourite removal refused', onHome, '', { deleteFavorite: async () => ({ status: 500, message: 'refused' }) }, 'favourite', true],
-  ])('%s: the button ends its busy state, the detail stays as it was and the alert says so', async (_n, flags, bis, failing, button, readAgain) => {
+  it.each<[string, Record<string, unknown>, string, Partial<DetailDeps>, 'home' | 'favourite', boolean, string]>([
+    ['public add not sent', { is_public: true, is_in_group: false }, '', { postApp: notSent }, 'home', false, 'Please check your internet connection'],
+    ['public remove refused', onHome, '', { deleteApp: refused }, 'home', true, SOMETHING_WENT_WRONG],
+    ['organisation add not sent', { is_public: false, is_in_group: false }, 'B1', { postAddPrivateAppToGroup: notSent }, 'home', false, 'Please check your internet connection'],
+    ['organisation remove refused', { is_public: false, is_in_group: true }, 'B1', { deletePrivateAppInGroup: refused }, 'home', true, SOMETHING_WENT_WRONG],
+    ['organisation consent text not sent', { is_public: false, is_in_group: false, is_consent: true }, 'B1', { getConsentApp: () => Promise.reject(new TypeError('Failed to fetch')) }, 'home', false, 'Please check your internet connection'],
+    ['favourite removal not sent', onHome, '', { deleteFavorite: notSent }, 'favourite', false, 'Please check your internet connection'],
+    ['favourite removal refused', onHome, '', { deleteFavorite: async () => ({ status: 500, message: 'refused' }) }, 'favourite', true, SOMETHING_WENT_WRONG],
+    ['public add answered unreadably (a 500 without its status)', { is_public: true, is_in_group: false }, '', { postApp: () => Promise.reject(new ParseError('BaseResponse', 'status', 'an integer', undefined)) }, 'home', false, 'Please try again'],
+  ])('%s: the button ends its busy state, the detail stays as it was and the alert says so', async (_n, flags, bis, failing, button, readAgain, said) => {
     const alerts: string[] = [];
     let loads = 0;
     const s = new ServiceDetailState(detailDeps(() => (loads++, { ...flags }), { getCurrentBis: async () => bis, alert: (m) => void alerts.push(m), ...failing }), 'a1', () => {});
@@ -76,7 +96,7 @@ describe('service detail changes that fail', () => {
     const done = button === 'home' ? s.toggleHome() : s.toggleFavourite();
     expect(s.busy).toBe(true);
     await done;
-    expect([s.busy, shown(), alerts]).toEqual([false, before, [tr(SOMETHING_WENT_WRONG)]]);
+    expect([s.busy, shown(), alerts]).toEqual([false, before, [tr(said)]]);
     expect(loads).toBe(readAgain ? 2 : 1);
     s.stop();
   });

@@ -3,6 +3,8 @@
 import { AccountModel } from '../../api/models/authentication/account';
 import { NotificationMiniAppModel, type MiniAppModel, type ServiceDetailModel, type ServiceDetailResponse } from '../../api/models/serviceApp/newService';
 import type { BaseResponse } from '../../api/models/BaseResponse';
+import { retryKey } from '../../api/failureKey';
+import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
@@ -187,7 +189,7 @@ export class ServiceDetailState extends ScreenState {
       await this.reload();
     } catch (e) {
       debugLog('detail: change failed', e instanceof Error ? e.message : String(e));
-      this.say(changeFailure(null));
+      this.say(tr(retryKey(e)));
     } finally {
       this.setState(() => (this.busy = false));
     }
@@ -222,7 +224,7 @@ export class ServiceDetailState extends ScreenState {
       await this.reload();
     } catch (e) {
       debugLog('detail: favourite failed', e instanceof Error ? e.message : String(e));
-      this.say(changeFailure(null));
+      this.say(tr(retryKey(e)));
     } finally {
       this.setState(() => (this.busy = false));
     }
@@ -261,7 +263,14 @@ export class ServiceDetailState extends ScreenState {
   /** After the acceptance, the service or the chosen mini-app opens. */
   private async consentThenOpen(): Promise<void> {
     const d = this.detail!;
-    if (!(await this.accepted())) return;
+    try {
+      if (!(await this.accepted())) return;
+    } catch (e) {
+      // the terms or their acceptance got no answer: nothing opens, and he is told why
+      debugLog('detail: the terms were not accepted', e instanceof Error ? e.message : String(e));
+      this.say(tr(retryKey(e)));
+      return;
+    }
     if (d.app_type === 'in_app' && this.selected) await this.rules.checkOpenMiniAppRule(this.selected);
     else await this.rules.checkOpenAppRule(d);
   }

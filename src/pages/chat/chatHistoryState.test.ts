@@ -204,7 +204,7 @@ describe('a page on its way when the list is read again', () => {
 
 describe('coming back', () => {
   it.each([
-    [45, 45],
+    [45, 65],
     [0, 20],
   ])('after a conversation with %i rows it reloads %i from 0, then reconnects and calls back', async (held, limit) => {
     const { f, s, onReturn, onLeave } = await started(Array.from({ length: held }, (_, i) => row(`R${i}`)));
@@ -224,6 +224,39 @@ describe('coming back', () => {
     onRefresh();
     expect(chat.unread).toBe(0);
   });
+
+  type F = ReturnType<typeof makeDeps>;
+  const ways: [string, (f: F, s: ChatHistoryState) => Promise<unknown>][] = [
+    ['back from a conversation', async (f, s) => (s.openRoom(s.listChat[0]!), f.nav.toMessagePrivatePage.mock.calls[0]![2]())],
+    ['back from the friend search', async (f, s) => (s.openFriendSearch(), f.nav.toSearchContactPage.mock.calls[0]![0]())],
+    ['the app coming back', async (f) => f.lifecycle.emit('resumed')],
+    ['a take after a lost connection', async (f) => {
+      for (const _take of [1, 2]) for (const c of [`list-chat-${ME}`, `clear-${ME}`, `mark-list-chat-${ME}`]) f.latest().confirm(c);
+      await vi.advanceTimersByTimeAsync(0);
+    }],
+  ];
+
+  // The server answers every read by offset from its rooms as they are then; the list pages to
+  // its end first, and `came` rooms are written to while it is away.
+  it.each(ways.flatMap(([way, back]) => [[way, 7, 1, back], [way, 45, 3, back]] as const))(
+    '%s with %i rooms held and %i new: every room held stays listed, below the new ones',
+    async (_way, held, came, back) => {
+      const f = makeDeps();
+      const rooms = Array.from({ length: held }, (_, i) => `r${i}`);
+      f.service.getListChat.mockImplementation(async (limit: number, offset: number) => chats(rooms.slice(offset, offset + limit).map((id) => row(id))));
+      const s = new ChatHistoryState(f.deps);
+      s.start();
+      await settle();
+      while (s.listChat.length < held) {
+        s.onEndReached();
+        await settle();
+      }
+      rooms.unshift(...Array.from({ length: came }, (_, i) => `new${i}`));
+      await back(f, s);
+      await settle();
+      expect(ids(s)).toBe(rooms.join(','));
+    },
+  );
 
   it('a reload that fails on the way back still reconnects and calls back, keeping the rows', async () => {
     const { f, s, onReturn } = await started();
@@ -399,7 +432,7 @@ describe('a lost connection', () => {
   const reads = (f: ReturnType<typeof makeDeps>) => [...f.service.getListChat.mock.calls.map((c) => c.slice(0, 2)), ...f.service.getSearchListChat.mock.calls];
 
   it.each([
-    ['the list', '', [[3, 0]], 'C,A,B'],
+    ['the list', '', [[23, 0]], 'C,A,B'],
     ['a search', 'a', [['a']], 'C'],
   ])('a take after it reads %s shown again, once for the three channels, and the first take reads nothing', async (_n, search, asked, shown) => {
     const { f, s } = await started([row('A'), row('B'), row('X')]);

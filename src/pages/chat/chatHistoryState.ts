@@ -11,6 +11,7 @@ import { quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 import { LiveTouches } from '../../base/liveTouches';
 import { OffsetPages } from '../../base/offsetPages';
 import { Latest } from '../../base/latest';
+import { readAgainSize } from '../../base/readAgainSize';
 
 export const PAGE_SIZE = 20;
 /** How long an insertion waits so that a removal's animation ends first. */
@@ -148,9 +149,9 @@ export class ChatHistoryState extends ScreenState {
     return this.fullLoadOf((onFirstRows) => this.deps.service.getListChat(PAGE_SIZE, 0, onFirstRows));
   }
 
-  /** Reloads as many rows as are held, so a return keeps the user's place. */
+  /** Reads again every room held and a page more: a return keeps the user's place and the rooms that came meanwhile. */
   getCallBackListChat(quiet = false): Promise<boolean> {
-    const n = this.listChat.length === 0 ? PAGE_SIZE : this.listChat.length;
+    const n = readAgainSize(this.listChat.length, PAGE_SIZE);
     return this.fullLoadOf(() => this.deps.service.getListChat(n, 0), quiet);
   }
 

@@ -7,6 +7,7 @@ import { ChatModel } from '../../api/models/chat/room';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomModel, type CreateRoomResponse, type GroupsChatModel } from '../../api/models/chat/group';
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
+import { readAgainSize } from '../../base/readAgainSize';
 import { tr } from '../../base/translate';
 import { afterChatTokenRead, quietly, readFontSize, type ChatDeps } from './chatDeps';
 
@@ -53,9 +54,10 @@ export class ListPane<T> {
     });
   }
 
-  async getFirst(): Promise<void> {
+  /** The list from its start: a page, or (read again) the rows held and a page more. */
+  async getFirst(limit = LIST_PAGE): Promise<void> {
     const mine = ++this.load;
-    const page = await quietly(() => this.firstPage(LIST_PAGE, 0), log);
+    const page = await quietly(() => this.firstPage(limit, 0), log);
     if (mine !== this.load) return;
     this.loadEnded = mine;
     if (page === null) return this.failed();
@@ -65,7 +67,7 @@ export class ListPane<T> {
       this.count = page.count ?? 0;
       this.loading = false;
       this.loadFailed = false;
-      this.moreExpected = page.rows.length >= LIST_PAGE;
+      this.moreExpected = page.rows.length >= limit;
     });
   }
 
@@ -106,10 +108,13 @@ export class ListPane<T> {
     });
   }
 
-  /** The list as shown read again: the search's when one is typed, else the first page, whose rows stay shown until the answer. */
+  /**
+   * The list as shown read again: the search's when one is typed, else every row held and a page
+   * more (the rows shown stay until the answer), so that rows that came meanwhile push none off its end.
+   */
   readAgain(): void {
     if (this.searchText !== '') void this.getSearch(this.searchText);
-    else void this.getFirst();
+    else void this.getFirst(readAgainSize(this.items.length, LIST_PAGE));
   }
 
   /** "Try again" under a failed load: the search shown, else the first page. */

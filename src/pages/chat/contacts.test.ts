@@ -226,6 +226,29 @@ describe('contacts tab', () => {
     expect(s.groups.items.map((g) => g.name)).toEqual(['Renamed', 'G1']);
   });
 
+  it.each([
+    [2, 1],
+    [120, 3],
+  ])('back from a group with %i groups held and %i new, every group held stays listed below the new ones', async (held, came) => {
+    const { f, s } = await tab();
+    const all = Array.from({ length: held }, (_, i) => ({ room_id: `g${i}`, name: `G${i}`, room_type: 'group' }));
+    const answer = (limit: number, offset: number) => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { count: all.length, groups: all.slice(offset, offset + limit) } });
+    f.service.getGroupsChat.mockImplementation(async (limit: number, offset: number) => answer(limit, offset));
+    s.groups.refresh();
+    await settle();
+    while (s.groups.moreExpected) {
+      s.groups.onEndReached();
+      await settle();
+    }
+    expect(s.groups.items).toHaveLength(held);
+    s.openGroup(s.groups.items[held - 1]!);
+    all.unshift(...Array.from({ length: came }, (_, i) => ({ room_id: `n${i}`, name: `N${i}`, room_type: 'group' })));
+    f.nav.toMessagePrivatePage.mock.calls[0]![2]();
+    await settle();
+    expect(s.groups.items.map((g) => g.room_id)).toEqual(all.map((g) => g.room_id));
+    expect(s.groups.moreExpected).toBe(false);
+  });
+
   it('a group opened from a search is found again by that search on the return', async () => {
     const { f, s } = await tab();
     s.groups.onChanged('G');

@@ -6,6 +6,7 @@ import { debugLog } from '../../base/debugLog';
 import { failureKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { Latest } from '../../base/latest';
+import { readAgainSize } from '../../base/readAgainSize';
 import { holds, inTimeOrder, isServerRow, recordIndex } from '../../managers/chat/messageRows';
 import type { MessageBotState } from './messageBotState';
 
@@ -170,8 +171,9 @@ export class BotHistory {
     void this.s.ReadMessageBot();
   }
 
+  /** Every message held and a page more: those that came meanwhile push none of them out. */
   async getListBotMessageResumed(): Promise<void> {
-    const n = this.s.listMessage.length > this.s.limit ? this.s.listMessage.length : this.s.limit;
+    const n = readAgainSize(this.s.listMessage.length, this.s.limit);
     try {
       await this.newest(n);
     } catch (e) {

@@ -3,7 +3,7 @@
 import { AddressModel, MessageModel } from '../../api/models/chat/message';
 import { MessageResponse, SendFileMessageRequest, sendMessageRequest } from '../../api/models/chat/messageReplies';
 import { debugLog } from '../../base/debugLog';
-import { recordIndex } from '../../managers/chat/messageRows';
+import { isServerRow, recordIndex, takeAnswer } from '../../managers/chat/messageRows';
 import type { MessageBotState } from './messageBotState';
 
 export const failed = (): MessageResponse => {
@@ -186,6 +186,12 @@ export class BotSender {
         const next = answer.data ?? new MessageModel();
         next.path_file = path;
         next.path_thumbnail = thumbnail;
+        if (isServerRow(item)) {
+          // the server's copy came live first: what the channel told of it since stays
+          takeAnswer(item, next);
+          this.s.listMessage = [...this.s.listMessage];
+          return;
+        }
         this.s.listMessage = this.s.listMessage.with(i, next);
         this.s.history.arrived(next);
       } else {

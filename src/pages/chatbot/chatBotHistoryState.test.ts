@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../base/translate';
+import { tr } from '../../base/translate';
 import { ChatBotHistoryState, badgeText, lastMessagePreview } from './chatBotHistoryState';
+import { ParseError } from '../../api/models/json';
 import { chats, count, envelope, flush, historyDeps, ME, row, rows } from './testing';
 
 beforeEach(() => setLocale('en_US'));
@@ -169,7 +171,7 @@ describe('bot room list: live rows', () => {
 });
 
 describe('bot room list: opening a room', () => {
-  it('disconnects, opens the room and on close reconnects and reloads with the held count', async () => {
+  it('disconnects, opens the room and on close reconnects and reloads the rooms held and a page more', async () => {
     const { s, client, deps, opened } = await startedWith(rows(37).map((r, i) => (i === 0 ? row('r0', { unread: 3 }) : r)));
     s.openRoom(s.tabs.private.list[0]!);
     expect(client.connected).toBe(false);
@@ -177,10 +179,41 @@ describe('bot room list: opening a room', () => {
     deps.service.getListChatBot.mockResolvedValue(chats([row('r0', { unread: 3 })]));
     opened[0]!.onClose();
     await flush();
-    expect(deps.service.getListChatBot.mock.calls.slice(1)).toEqual([['private', 37, 0], ['public', 20, 0]]);
+    expect(deps.service.getListChatBot.mock.calls.slice(1)).toEqual([['private', 57, 0], ['public', 20, 0]]);
     expect(s.tabs.private.list[0]!.unread).toBe(0);
     expect(deps.realtime).toHaveBeenCalledTimes(2);
     expect(client.connected).toBe(true);
+  });
+
+  // The server answers every read by offset from its rooms as they are then; the tab pages to its
+  // end first, and `came` rooms are written to while the list is not listening.
+  it.each([
+    ['a room closed', 7, 1],
+    ['a room closed', 37, 3],
+    ['a take after a lost connection', 7, 1],
+    ['a take after a lost connection', 37, 3],
+  ] as const)('after %s with %i rooms held and %i new, every room held stays listed below the new ones', async (way, held, came) => {
+    const h = historyDeps();
+    const rooms = rows(held);
+    h.deps.service.getListChatBot.mockImplementation(async (type: string, limit: number, offset: number) => chats(type === 'private' ? rooms.slice(offset, offset + limit) : []));
+    const s = new ChatBotHistoryState(h.deps);
+    await s.start();
+    await flush();
+    while (s.tabs.private.list.length < held) {
+      s.onEndReached('private');
+      await flush();
+    }
+    rooms.unshift(...rows(came, 100));
+    if (way === 'a room closed') {
+      s.openRoom(s.tabs.private.list[0]!);
+      h.opened[0]!.onClose();
+    } else {
+      h.client.confirm(`list-chatbot-${ME}`);
+      h.client.confirm(`list-chatbot-${ME}`);
+    }
+    await flush();
+    await flush();
+    expect(s.tabs.private.list.map((r) => r.room_id)).toEqual(rooms.map((r) => r.room_id));
   });
 
   it('onRead clears the unread badge after the delay and fetches both counts', async () => {
@@ -200,8 +233,8 @@ describe('bot room list: a lost connection', () => {
   const ids = (list: ReturnType<typeof rows>) => list.map((r) => r.room_id).join(',');
 
   it.each([
-    ['the private tab alone read', false, [['private', 37, 0]]],
-    ['both tabs read', true, [['private', 37, 0], ['public', 20, 0]]],
+    ['the private tab alone read', false, [['private', 57, 0]]],
+    ['both tabs read', true, [['private', 57, 0], ['public', 20, 0]]],
   ])('a take after it reads both counters and the rows held of each tab read (%s); the first take reads nothing', async (_n, publicRead, lists) => {
     const { s, client, deps } = await startedWith(rows(37));
     if (publicRead) {
@@ -278,6 +311,19 @@ describe('bot room list: notification switch and previews', () => {
     await s.toggleNoti(r);
     expect(r.noti).toBe(false);
     expect(deps.service.putSetNotiBot.mock.calls[1]![1].toJson()).toEqual({ noti: false });
+  });
+
+  it.each([
+    ['offline', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['answered unreadably', new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ])('a switch that fails (%s) keeps the mark and says why', async (_n, error, said) => {
+    const { s, deps } = await startedWith([row('r0', { noti: true })]);
+    const r = s.tabs.private.list[0]!;
+    deps.service.putSetNotiBot.mockRejectedValueOnce(error);
+    await s.toggleNoti(r);
+    expect(r.noti).toBe(true);
+    expect(deps.showError.mock.calls).toEqual([['Error', tr(said)]]);
   });
 
   it.each([

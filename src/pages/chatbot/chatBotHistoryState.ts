@@ -9,6 +9,7 @@ import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import type { ChatBotHistoryDeps } from './chatBotDeps';
 import { LiveTouches } from '../../base/liveTouches';
+import { readAgainSize } from '../../base/readAgainSize';
 
 const roomIdOf = (r: ChatModel) => r.room_id ?? '';
 
@@ -302,7 +303,7 @@ export class ChatBotHistoryState extends ScreenState {
 
   /**
    * The rows and counters the channel moved while the connection was lost: both counters, and the
-   * rows of each tab already read, as many as are held. A failed or refused read keeps the rows.
+   * rows of each tab already read, every one held and a page more. A failed or refused read keeps the rows.
    */
   private readonly readAgain = (): void => {
     for (const type of BOT_TABS) {
@@ -316,7 +317,7 @@ export class ChatBotHistoryState extends ScreenState {
     this.listReads[type]++;
     const asked = this.live[type].asked();
     try {
-      const answer = await this.deps.service.getListChatBot(type, Math.max(t.list.length, this.limit), 0);
+      const answer = await this.deps.service.getListChatBot(type, readAgainSize(t.list.length, this.limit), 0);
       if (answer.message === 'success') this.setState(() => this.landList(type, answer.data, asked));
     } catch (e) {
       debugLog('bot room list read again failed', e);
@@ -357,7 +358,7 @@ export class ChatBotHistoryState extends ScreenState {
     this.listReads[type]++;
     const asked = this.live[type].asked();
     try {
-      const answer = await this.deps.service.getListChatBot(type, count === 0 ? this.limit : count, 0);
+      const answer = await this.deps.service.getListChatBot(type, readAgainSize(count, this.limit), 0);
       this.setState(() => {
         this.landList(type, answer.data, asked);
         this.markRead(row);
@@ -374,8 +375,9 @@ export class ChatBotHistoryState extends ScreenState {
     let message: string;
     try {
       message = (await this.deps.service.putSetNotiBot(row.room_id ?? '', request)).message;
-    } catch {
-      message = 'not found';
+    } catch (e) {
+      debugLog('bot rooms: the notification switch was not sent', e instanceof Error ? e.message : e);
+      message = tr(retryKey(e));
     }
     if (message !== 'success') {
       this.deps.showError(tr('Error'), message);

@@ -78,13 +78,26 @@ describe('bot conversation: opening and history', () => {
   });
 
   it.each([
-    [35, 35],
-    [5, 20],
+    [35, 55],
+    [5, 25],
   ])('resume with %i messages reloads %i', async (held, asked) => {
     const { deps, lifecycle } = await opened(page(held, 200));
     lifecycle.emit('resumed');
     await flush();
     expect(deps.service.getListMessageBot.mock.calls[1]).toEqual([ROOM, asked, '', 'biz-1']);
+  });
+
+  it.each([
+    [5, 1],
+    [35, 3],
+  ])('resume with %i messages held and %i new keeps every message held', async (held, came) => {
+    const { s, deps, lifecycle } = await opened(page(held, 200));
+    // newest first, as the server answers the newest messages of the room
+    const all = [...page(came, 300), ...page(held, 200)];
+    deps.service.getListMessageBot.mockImplementation(async (_room: string, limit: number) => messages(all.slice(0, limit)));
+    lifecycle.emit('resumed');
+    await flush();
+    expect(ids(s)).toEqual(all.map((m) => m.message_id));
   });
 });
 
@@ -311,6 +324,23 @@ describe('bot conversation: sending and retry', () => {
     await done;
     expect(ids(s)).toEqual(['srv-live', 'm750']);
     expect(s.listMessage[0]!.is_retry).toBe(false);
+  });
+
+  it.each([
+    ['withdrawn', { channel: `unsend-${ROOM}`, data: { message: 'srv-live' } }, (m: ReturnType<typeof msg>) => m.message_type, 'unsend'],
+    ['edited', { channel: `message-${ROOM}`, data: msg({ message_id: 'srv-live', sender_id: ME, message: 'hello again', message_id_file: 'uuid-1' }).toJson() }, (m: ReturnType<typeof msg>) => m.message, 'hello again'],
+  ])('a copy that arrived live and was then %s stays so when the older answer lands', async (_name, told, read, expected) => {
+    const { s, deps, client } = await opened(page(1, 760));
+    let answer!: (v: MessageResponse) => void;
+    deps.service.postMessageBot.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    s.onTextChange('hello');
+    const done = s.sendMessage();
+    client.deliver(`message-${ROOM}`, msg({ message_id: 'srv-live', sender_id: ME, message: 'hello', message_id_file: 'uuid-1' }).toJson());
+    client.deliver(told.channel, told.data);
+    answer(sent(msg({ message_id: 'srv-live', sender_id: ME, message: 'hello', message_id_file: 'uuid-1' })));
+    await done;
+    expect(ids(s)).toEqual(['srv-live', 'm760']);
+    expect([read(s.listMessage[0]!), s.listMessage[0]!.is_loading]).toEqual([expected, false]);
   });
 
   it('an answer for an echo no longer in the list changes nothing', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLocationService } from '../../platform/location';
+import { FakeLocationService, LocationUnavailableError, NO_POSITION_TEXTS } from '../../platform/location';
 import { placemarkAddress, userPlace } from './userLocation';
 import type { LocationPermission } from '../../platform/location';
+import { tr } from '../../base/translate';
 
 const MARK = { name: 'วัดโพธิ์', subLocality: 'พระบรมมหาราชวัง', locality: 'พระนคร', administrativeArea: 'กรุงเทพมหานคร', postalCode: '10200', country: 'ไทย' };
 
@@ -25,16 +26,17 @@ describe('the device place for a location item', () => {
   });
 
   it.each([
-    ['granted at once', ['granted'], true, 0],
-    ['granted on the second ask', ['denied', 'denied', 'whileInUse'], true, 2],
-    ['still denied after two asks', ['denied', 'denied', 'denied'], false, 2],
-    ['denied for ever', ['denied', 'deniedForever'], false, 1],
-  ] as const)('%s', async (_n, answers, found, asks) => {
+    ['granted at once', ['granted'], true, 0, null],
+    ['granted on the second ask', ['denied', 'denied', 'whileInUse'], true, 2, null],
+    ['a permission the platform cannot tell, left to the position request', ['unableToDetermine'], true, 0, null],
+    ['still denied after two asks', ['denied', 'denied', 'denied'], false, 2, NO_POSITION_TEXTS.denied],
+    ['denied for ever', ['denied', 'deniedForever'], false, 1, 'You denied permission of location,so you should go to setting for open location'],
+  ] as const)('%s', async (_n, answers, found, asks, said) => {
     const d = deps(true, [...answers]);
     const place = await userPlace(d);
     expect(place === null ? null : [place.address, place.lat, place.long]).toEqual(found ? [placemarkAddress(MARK), 13.7465, 100.4927] : null);
     expect(d.location.requestPermission).toHaveBeenCalledTimes(asks);
-    expect(d.showError).toHaveBeenCalledTimes((answers as readonly LocationPermission[]).includes('deniedForever') ? 1 : 0);
+    expect(d.showError.mock.calls).toEqual(said === null ? [] : [[tr('Alert! Location Allowed'), tr(said)]]);
   });
 
   it('services off show the GPS dialog and read nothing', async () => {
@@ -43,12 +45,22 @@ describe('the device place for a location item', () => {
     expect([d.gpsClosed.mock.calls.length, vi.mocked(d.location.checkPermission).mock.calls.length]).toEqual([1, 0]);
   });
 
-  it('no place mark or no position sends nothing', async () => {
+  it('no place mark sends nothing', async () => {
     const d = deps(true, ['granted']);
     d.places.reverseGeocode.mockResolvedValueOnce([]);
     expect(await userPlace(d)).toBeNull();
-    const e = deps(true, ['granted']);
-    vi.mocked(e.location.getCurrentPosition).mockRejectedValueOnce(new Error('timeout'));
-    expect(await userPlace(e)).toBeNull();
+  });
+
+  it.each([
+    ['refused', new LocationUnavailableError('User denied Geolocation', 'denied'), NO_POSITION_TEXTS.denied],
+    ['not found', new LocationUnavailableError('Position unavailable', 'unavailable'), NO_POSITION_TEXTS.unavailable],
+    ['not found in time', new LocationUnavailableError('Timeout expired', 'timeout'), NO_POSITION_TEXTS.timeout],
+    ['failing some other way', new Error('bridge gone'), NO_POSITION_TEXTS.unavailable],
+  ])('a position %s sends nothing and says why, never in the error\'s own words', async (_n, error, said) => {
+    const d = deps(true, ['granted']);
+    vi.mocked(d.location.getCurrentPosition).mockRejectedValueOnce(error);
+    expect(await userPlace(d)).toBeNull();
+    expect(d.showError.mock.calls).toEqual([[tr('Error'), tr(said)]]);
+    expect(d.places.reverseGeocode).not.toHaveBeenCalled();
   });
 });

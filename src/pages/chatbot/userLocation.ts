@@ -1,7 +1,7 @@
 // The device's place for a bot's location item: services and permission checked, the position
 // reverse-geocoded into one address line.
 import { AddressModel } from '../../api/models/chat/message';
-import { locationService, type LocationService } from '../../platform/location';
+import { locationService, NO_POSITION_TEXTS, noPositionText, type LocationService } from '../../platform/location';
 import { placeService, type Placemark, type PlaceService } from '../../api/places';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
@@ -20,7 +20,7 @@ export interface PlaceDeps {
   gpsClosed: () => void;
 }
 
-/** The place, or null when services are off, the permission is refused or nothing could be read. */
+/** The place, or null when services are off, the permission is refused or nothing could be read; each is said. */
 export async function userPlace(d: PlaceDeps): Promise<AddressModel | null> {
   try {
     if (!(await d.location.isLocationServiceEnabled())) {
@@ -33,8 +33,19 @@ export async function userPlace(d: PlaceDeps): Promise<AddressModel | null> {
       d.showError(tr('Alert! Location Allowed'), tr('You denied permission of location,so you should go to setting for open location'));
       return null;
     }
-    if (p === 'denied' || p === 'unableToDetermine') return null;
-    const pos = await d.location.getCurrentPosition();
+    // a permission the platform cannot tell is left to the position request, which says a refusal itself
+    if (p === 'denied') {
+      d.showError(tr('Alert! Location Allowed'), tr(NO_POSITION_TEXTS.denied));
+      return null;
+    }
+    let pos;
+    try {
+      pos = await d.location.getCurrentPosition();
+    } catch (e) {
+      debugLog('bot location: no position', e instanceof Error ? e.message : e);
+      d.showError(tr('Error'), tr(noPositionText(e)));
+      return null;
+    }
     const mark = (await d.places.reverseGeocode(pos.latitude, pos.longitude))[0];
     if (!mark) return null;
     return new AddressModel(placemarkAddress(mark), pos.latitude, pos.longitude, '');

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KeepsResponse } from '../../api/models/chat/keep';
 import { galleryName, ShowScreenshotPageState, type ScreenshotDeps } from './screenshotState';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 
 describe('capture file names', () => {
   it.each([
@@ -38,17 +39,19 @@ describe('capture preview', () => {
     expect(deps[shown]).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, (d: ScreenshotDeps) => void, string[][]]>([
-    ['a Keep upload not answered', (d) => (d.addFileKeep = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))), [['tmp/imageu1.png']]],
-    ['a Keep whose file cannot be written', (d) => (d.writeTemp = vi.fn(() => Promise.reject(new Error('no space')))), []],
-  ])('%s closes the loading, says so and leaves no temp file', async (_n, fail, discarded) => {
+  it.each<[string, (d: ScreenshotDeps) => void, string[][], string]>([
+    ['a Keep upload not sent', (d) => (d.addFileKeep = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))), [['tmp/imageu1.png']], 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['a Keep upload answered unreadably', (d) => (d.addFileKeep = vi.fn(() => Promise.reject(new ParseError('BaseResponse', 'status', 'an integer', undefined)))), [['tmp/imageu1.png']], 'Please try again'],
+    ['a Keep whose file cannot be written', (d) => (d.writeTemp = vi.fn(() => Promise.reject(new Error('no space')))), [], 'Please try again'],
+  ])('%s closes the loading, says so and leaves no temp file', async (_n, fail, discarded, said) => {
     const { s, deps } = setup('success');
     const closed = vi.fn();
     deps.showBusy = () => closed;
     fail(deps);
     await s.saveAtKeep();
     expect(closed).toHaveBeenCalledOnce();
-    expect(deps.showError).toHaveBeenCalledWith('Error', tr('not found'));
+    expect(deps.showError).toHaveBeenCalledWith('Error', tr(said));
     expect(deps.snack).not.toHaveBeenCalled();
     expect(vi.mocked(deps.discard).mock.calls).toEqual(discarded);
   });

@@ -4,6 +4,7 @@ import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
+import { retryKey } from '../../api/failureKey';
 
 /** "SCREENSHOT_" with the local day, month and year, no leading zeros. */
 export function galleryName(d: Date): string {
@@ -47,7 +48,7 @@ export class ShowScreenshotPageState extends ScreenState {
   async saveAtKeep(): Promise<void> {
     const close = this.deps.showBusy();
     let path = '';
-    let message = 'not found';
+    let message: string;
     try {
       path = await this.deps.writeTemp(this.image, this.tempName());
       const request = new SendFileMessageRequest();
@@ -56,6 +57,7 @@ export class ShowScreenshotPageState extends ScreenState {
       message = (await this.deps.addFileKeep(request)).message;
     } catch (e) {
       debugLog('capture: keep', e instanceof Error ? e.message : e);
+      message = retryKey(e);
     } finally {
       if (path !== '') this.deps.discard(path);
       close();

@@ -33,8 +33,8 @@ export default function EditGroupNamePage(props: Record<string, unknown>) {
         <GroupBar title="" onBack={back} action={<BarText label={tr('Change Name')} enabled={changed && !saving} onClick={() => void save()} testId="change-name" />} />
         <div className="grp-body">
           <div className="grp-name-row" style={{ marginTop: '20vh' }}>
-            <textarea ref={field} className="grp-name-field big" rows={1} value={name} placeholder={roomName} aria-label={tr('Group Name')} data-testid="group-name" onChange={(e) => s.onName(e.target.value) && field.current?.blur()} />
-            {name !== '' && (
+            <textarea ref={field} className="grp-name-field big" rows={1} value={name} readOnly={saving} placeholder={roomName} aria-label={tr('Group Name')} data-testid="group-name" onChange={(e) => s.onName(e.target.value) && field.current?.blur()} />
+            {name !== '' && !saving && (
               <button type="button" className="grp-clear" aria-label={tr('Clear')} onClick={() => s.clearName()}>
                 <IonIcon icon={closeCircle} />
               </button>

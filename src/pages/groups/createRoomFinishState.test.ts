@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setLocale } from '../../base/translate';
+import { tr } from '../../base/translate';
 import { ContactModel } from '../../api/models/chat/profile';
+import { ParseError } from '../../api/models/json';
 import { CreateRoomFinishState } from './createRoomFinishState';
 import { fakeCreateGroupDeps, settle } from './testing';
 
@@ -47,6 +49,17 @@ describe('naming and creating a group', () => {
     expect(s.creating).toBe(false);
     await s.create();
     expect(navCalls).toEqual([['toMessagePrivatePageRemoveUntil', 'createRoomFinishPage', 'g1']]);
+  });
+
+  it.each([
+    ['offline', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['answered unreadably', new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ])('a group that could not be made (%s) keeps the form and says why', async (_n, error, said) => {
+    const { s, answers, navCalls, errors } = await open('Falcons');
+    answers.queue('postCreateRoom', error);
+    await s.create();
+    expect([errors, s.creating, s.name, navCalls]).toEqual([[['Error', tr(said)]], false, 'Falcons', []]);
   });
 
   it('a group made after the page was left opens no room in place of the pages shown now', async () => {

@@ -2,6 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
+import { retryKey } from '../../api/failureKey';
 import { ContactModel, type UserProfileModel } from '../../api/models/chat/profile';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel } from '../../api/models/chat/group';
 import { ChatModel } from '../../api/models/chat/room';
@@ -109,7 +110,7 @@ export class CreateRoomFinishState extends ScreenState {
       message = answer.message;
     } catch (e) {
       debugLog('group creation: the answer could not be read', e instanceof Error ? e.message : e);
-      message = 'not found';
+      message = retryKey(e);
     }
     this.setState(() => (this.creating = false));
     // left while it was made (the arrow, the back button): its room would take the place of the pages he went to

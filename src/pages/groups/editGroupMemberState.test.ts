@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { MembersResponse } from '../../api/models/chat/group';
+import { ParseError } from '../../api/models/json';
 import { byHand } from '../../test/byHand';
 import { EditGroupMemberState } from './editGroupMemberState';
 import { fakeMembersDeps, settle } from './testing';
@@ -127,22 +128,22 @@ describe('the member list read again while a page or a change is on its way', ()
   const rows = (names: string[]) => names.map((id) => member(id, 'member'));
 
   it('a next page asked while the members are read again (the invitation page closed) waits for them, then follows the fresh list', async () => {
-    const { s, service, closers } = await open(page(25, ...rows(ids(0, 20))));
+    const { s, service, closers } = await open(page(45, ...rows(ids(0, 20))));
     const server = byHand();
     const offsets: number[] = [];
     service.getMembers = async (_room, _limit, offset) => (offsets.push(offset), MembersResponse.fromJson(await server.call()));
     s.inviteFriends();
     closers[0]!();
     void s.nextPage();
-    // the invited friend is in: the fresh first page ends at m18
-    server.answer(0, page(26, ...rows(['new', ...ids(0, 19)])));
+    // the invited friend is in: the fresh read (the 20 shown and a page more) ends at m38
+    server.answer(0, page(46, ...rows(['new', ...ids(0, 39)])));
     await settle();
     void s.nextPage();
-    server.answer(server.asked - 1, page(26, ...rows(ids(19, 25))));
+    server.answer(server.asked - 1, page(46, ...rows(ids(39, 45))));
     await settle();
-    expect(offsets).toEqual([0, 20]);
-    expect(s.members.map((m) => m.business_user_id)).toEqual(['new', ...ids(0, 25)]);
-    expect([s.count, s.loading, s.loadingMore, s.more]).toEqual([26, false, false, false]);
+    expect(offsets).toEqual([0, 40]);
+    expect(s.members.map((m) => m.business_user_id)).toEqual(['new', ...ids(0, 45)]);
+    expect([s.count, s.loading, s.loadingMore, s.more]).toEqual([46, false, false, false]);
   });
 
   const ME = member('me', 'admin'), BOB = member('bob', 'admin');
@@ -235,6 +236,24 @@ describe('changing members', () => {
     expect(called()).toBe(0);
   });
 
+  const changes: Array<[string, string, (s: EditGroupMemberState) => Promise<void>]> = [
+    ['a role change', 'putSetRole', (s) => s.setRole(s.members[1]!)],
+    ['a removal', 'deleteMember', (s) => s.remove(s.members[1]!)],
+  ];
+  it.each(changes.flatMap(([n, op, change]) => [
+    [n, 'offline', op, change, new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    [n, 'answered unreadably', op, change, new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ] as const))('%s that fails (%s) keeps the list and says why', async (_n, _how, op, change, error, said) => {
+    const { s, service, errors, called } = await open();
+    service.queue(op, error);
+    await change(s);
+    expect(errors).toEqual([['Error', tr(said)]]);
+    expect(s.members.map((m) => [m.business_user_id, m.role])).toEqual([['me', 'admin'], ['ann', 'member'], ['bob', 'admin']]);
+    s.stop();
+    expect(called()).toBe(0);
+  });
+
   it('a removal asks first, takes the row away and counts one fewer', async () => {
     const { s, service, agree } = await open();
     agree.push(false);
@@ -252,5 +271,27 @@ describe('changing members', () => {
     closers[0]!();
     await settle();
     expect(service.ops('getMembers')).toHaveLength(2);
+  });
+
+  it.each([
+    [3, 1],
+    [45, 2],
+  ])('back from the invitation page with %i members shown and %i joined, every member shown stays listed', async (held, joined) => {
+    const all = Array.from({ length: held }, (_, i) => member(`m${i}`, 'member'));
+    const f = fakeMembersDeps();
+    f.service.getMembers = async (_room, limit, offset) => MembersResponse.fromJson(page(all.length, ...all.slice(offset, offset + limit)));
+    const s = new EditGroupMemberState(ROOM, f.deps);
+    await s.start();
+    await settle();
+    while (s.more) {
+      await s.nextPage();
+      await settle();
+    }
+    expect(s.members).toHaveLength(held);
+    s.inviteFriends();
+    all.unshift(...Array.from({ length: joined }, (_, i) => member(`new${i}`, 'member')));
+    f.closers[0]!();
+    await settle();
+    expect([s.members.map((m) => m.business_user_id), s.count, s.more]).toEqual([all.map((m) => m.business_user_id), held + joined, false]);
   });
 });

@@ -5,6 +5,7 @@ import { tr } from '../../base/translate';
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
+import { readAgainSize } from '../../base/readAgainSize';
 import { profileName } from '../../base/Profile';
 import { RemoveMemberRequest, RoleMember, SetRoleRequest, type MembersModel } from '../../api/models/chat/group';
 import type { MembersDeps } from './groupDeps';
@@ -72,17 +73,18 @@ export class EditGroupMemberState extends ScreenState {
     this.changes.left();
   }
 
-  async getMembers(): Promise<void> {
+  /** The members from the start: a page, or `limit` when the members shown are read again. */
+  async getMembers(limit = PAGE): Promise<void> {
     this.reading = true;
     this.setState(() => (this.loadingMore = false));
     await this.pages.first(
       'members: the first page failed',
-      () => succeeded(this.deps.service.getMembers(this.roomId, PAGE, 0)),
+      () => succeeded(this.deps.service.getMembers(this.roomId, limit, 0)),
       (answer) =>
         this.setState(() => {
           this.members = answer.members;
           this.count = answer.count;
-          this.more = mayHaveMore(answer.members.length, PAGE);
+          this.more = mayHaveMore(answer.members.length, limit);
           this.failed = false;
         }),
       () => this.setState(() => (this.failed = true)),
@@ -143,8 +145,13 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   /** A change made while a read is out: that read was asked before it, so its answer would undo it on screen. */
+  /** Every member shown and a page more: members who joined meanwhile push none of them off the list. */
+  private readShown(): Promise<void> {
+    return this.getMembers(readAgainSize(this.members.length, PAGE));
+  }
+
   private readAgainAfterChange(): void {
-    if (this.reading) void this.getMembers();
+    if (this.reading) void this.readShown();
     if (this.searchLoading) void this.onQuery(this.query);
   }
 
@@ -159,7 +166,7 @@ export class EditGroupMemberState extends ScreenState {
       message = (await send()).message;
     } catch (e) {
       debugLog(`members: the ${what} failed`, e instanceof Error ? e.message : e);
-      message = 'not found';
+      message = retryKey(e);
     }
     if (message === 'success') return true;
     this.deps.ui.error(tr('Error'), tr(message));
@@ -214,7 +221,7 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   inviteFriends(): void {
-    this.deps.nav.toInviteGroupMemberPage(this.roomId, () => void this.getMembers());
+    this.deps.nav.toInviteGroupMemberPage(this.roomId, () => void this.readShown());
   }
 
   back(): void {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { BaseResponse } from '../../api/models/BaseResponse';
+import { ParseError } from '../../api/models/json';
 import type { RenameDeps } from './groupDeps';
 import { EditGroupNameState } from './editGroupNameState';
 import { FakeAnswers } from './testing';
@@ -55,7 +56,8 @@ describe('renaming a group', () => {
   });
 
   it.each<[string, Record<string, unknown> | Error, string]>([
-    ['not answered', new Error('offline'), 'not found'],
+    ['not sent', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['answered unreadably', new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
     ['refused', { status: 403, message: 'Only an admin may rename the group', data: null }, 'Only an admin may rename the group'],
   ])('a rename %s ends the saving, keeps the typed name and says why; the next tap sends again', async (_n, failure, said) => {
     const { s, a, nav, errors, renamed } = open();
@@ -78,6 +80,20 @@ describe('renaming a group', () => {
     a.release();
     expect(await saving).toBe(true);
     expect([nav, renamed]).toEqual([[], ['Falcons']]);
+  });
+
+  it('typing and clearing while the rename is out change nothing: the name the page closes on is the one saved', async () => {
+    const { s, a, nav, renamed } = open();
+    void s.start();
+    s.onName('Sales A');
+    a.held.add('putUpdateRoom');
+    const saving = s.save();
+    s.onName('Sales A team');
+    s.clearName();
+    expect([s.name, s.changed]).toEqual(['Sales A', true]);
+    a.release();
+    expect(await saving).toBe(true);
+    expect([a.ops('putUpdateRoom'), renamed, nav]).toEqual([[['g1', 'Sales A']], ['Sales A'], ['pop']]);
   });
 
   it('back waits for the keyboard to go', () => {

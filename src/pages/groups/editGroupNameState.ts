@@ -2,6 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
+import { retryKey } from '../../api/failureKey';
 import { UpdateRoomNameRequest } from '../../api/models/chat/group';
 import type { RenameDeps } from './groupDeps';
 import { limitName } from './groupRules';
@@ -26,8 +27,12 @@ export class EditGroupNameState extends ScreenState {
     this.cancelBack?.();
   }
 
-  /** A text past the limit puts back the last accepted one; true when the keyboard should close. */
+  /**
+   * A text past the limit puts back the last accepted one; true when the keyboard should close.
+   * The field takes nothing while a rename is out: its answer closes the page with the name it sent.
+   */
   onName(next: string): boolean {
+    if (this.saving) return false;
     const r = limitName(next, this.accepted);
     this.accepted = r.accepted;
     this.setState(() => (this.name = r.text));
@@ -35,6 +40,7 @@ export class EditGroupNameState extends ScreenState {
   }
 
   clearName(): void {
+    if (this.saving) return;
     this.accepted = '';
     this.setState(() => (this.name = ''));
   }
@@ -50,7 +56,7 @@ export class EditGroupNameState extends ScreenState {
       message = (await this.deps.service.putUpdateRoom(this.roomId, request)).message;
     } catch (e) {
       debugLog('rename: the answer could not be read', e instanceof Error ? e.message : e);
-      message = 'not found';
+      message = retryKey(e);
     }
     this.setState(() => (this.saving = false));
     if (message === 'success') {

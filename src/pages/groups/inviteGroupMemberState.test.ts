@@ -288,18 +288,39 @@ describe('the e-mail invitations read again while a further page is out', () => 
     readAgain(s, realtime);
     await settle();
     void s.moreEmails(); // the end reached again while the list is read
-    // meanwhile x went and two were invited: the fresh first page ends at p17
-    server.answer(1, invited('n1', 'n2', ...p(0, 18)));
+    // meanwhile x went and two were invited: the fresh read (the 20 shown and a page more) ends at p37
+    server.answer(1, invited('n1', 'n2', ...p(0, 38)));
     await settle();
     void s.moreEmails();
-    server.answer(0, invited(...p(19, 22)));
+    server.answer(0, invited(...p(19, 39)));
     await settle();
     void s.moreEmails();
-    server.answer(server.asked - 1, invited(...p(18, 22)));
+    server.answer(server.asked - 1, invited(...p(38, 45)));
     await settle();
-    expect(offsets).toEqual([20, 0, 20]);
-    expect(s.emails.map((e) => e.qr_id)).toEqual(['n1', 'n2', ...p(0, 22)]);
+    expect(offsets).toEqual([20, 0, 40]);
+    expect(s.emails.map((e) => e.qr_id)).toEqual(['n1', 'n2', ...p(0, 45)]);
     expect([s.emailMore, s.emailsFailed]).toEqual([false, false]);
+  });
+});
+
+describe('the e-mail invitations read again', () => {
+  const invitation = (id: string) => ({ invite_email: `${id}@x.test`, qr_id: id, status_invite: 'invite' });
+
+  // The server answers every read by offset from its invitations as they are then.
+  it.each([
+    [3, 1],
+    [45, 2],
+  ])('on a publication with %i shown and %i invited meanwhile, every invitation shown stays listed', async (held, came) => {
+    const all = Array.from({ length: held }, (_, i) => invitation(`p${i}`));
+    const { s, service, realtime } = await open({}, (f) => f.service.answers.set('postListInviteByEmail', []));
+    service.postListInviteByEmail = async (r) => ListInviteByEmailResponse.fromJson(ok(all.slice(r.offset ?? 0, (r.offset ?? 0) + r.limit)));
+    await s.readEmails();
+    while (s.emailMore) await s.moreEmails();
+    expect(s.emails).toHaveLength(held);
+    all.unshift(...Array.from({ length: came }, (_, i) => invitation(`new${i}`)));
+    realtime.deliver(`corvanta-update-invite-by-email-me-${ROOM}`, {});
+    await settle();
+    expect([s.emails.map((e) => e.qr_id), s.emailMore]).toEqual([all.map((e) => e.qr_id), false]);
   });
 });
 

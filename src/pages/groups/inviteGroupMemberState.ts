@@ -5,6 +5,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { Latest } from '../../base/latest';
+import { readAgainSize } from '../../base/readAgainSize';
 import { profileName } from '../../base/Profile';
 import { InviteMemberRequest, MemberModel } from '../../api/models/chat/group';
 import type { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
@@ -194,13 +195,14 @@ export class InviteGroupMemberState extends ScreenState {
     if (n === this.reads.requests) this.setState(() => ((this.loadingWaiting = false), (this.requestsFailed = !read)));
   }
 
+  /** The e-mail invitations from the start: a page, and when read again every one shown and a page more. */
   async readEmails(): Promise<void> {
     const n = this.emailReads.next();
     this.emailPages.drop();
     this.emailBusy = false;
     this.emailReading = true;
     const request = new DataListInviteGroupByEmailRequest();
-    request.limit = EMAIL_PAGE;
+    request.limit = readAgainSize(this.emails.length, EMAIL_PAGE);
     request.offset = 0;
     request.room_id = this.roomId;
     request.status_invite = 'invite';
@@ -214,7 +216,7 @@ export class InviteGroupMemberState extends ScreenState {
     if (answer?.status !== 200) return this.setState(() => (this.emailsFailed = true));
     this.setState(() => {
       this.emails = answer.data;
-      this.emailMore = answer.data.length >= EMAIL_PAGE;
+      this.emailMore = answer.data.length >= request.limit;
       this.emailsFailed = false;
     });
   }

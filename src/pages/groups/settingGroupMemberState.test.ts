@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setLocale } from '../../base/translate';
+import { tr } from '../../base/translate';
 import { BaseResponse } from '../../api/models/BaseResponse';
+import { ParseError } from '../../api/models/json';
 import { CreateRoomResponse } from '../../api/models/chat/group';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { RoomResponse } from '../../api/models/chat/room';
@@ -125,6 +127,19 @@ describe('group settings', () => {
     await s.leave();
     expect(a.ops('deleteMember')[2]).toEqual(['g1', { business_user_id: 'me' }]);
     expect(nav).toEqual(['toChatHistory']);
+  });
+
+  it.each([
+    ['offline', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['answered unreadably', new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ])('a picture that fails (%s) ends the loading, keeps the picture shown and says why', async (_n, error, said) => {
+    const { s, a, sheet, picks, errors } = await open();
+    sheet.push('gallery');
+    picks.push('blob:p#p.png');
+    a.queue('putUpdateRoom', error);
+    await s.changePicture();
+    expect([s.loading, s.picked, errors]).toEqual([false, '', [['Error', tr(said)]]]);
   });
 
   it('a leave answered after the page was left opens no chats in place of the pages shown now', async () => {

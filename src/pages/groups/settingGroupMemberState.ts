@@ -106,8 +106,9 @@ export class SettingGroupMemberState extends ScreenState {
     let message: string;
     try {
       message = (await this.deps.service.putUpdateRoom(this.roomId, request)).message;
-    } catch {
-      message = 'not found';
+    } catch (e) {
+      debugLog('group settings: the picture was not sent', e instanceof Error ? e.message : e);
+      message = retryKey(e);
     }
     this.setState(() => (this.loading = false));
     if (message === 'success') {

@@ -47,14 +47,14 @@ describe('the smart QR code list', () => {
     expect(service.ops('getDetailSmartQrCode')).toHaveLength(2);
   });
 
-  it('a publication reads the codes again as many as are shown, without the spinner', async () => {
+  it('a publication reads the codes again, every one shown and a page more, without the spinner', async () => {
     const { s, realtime, service } = await open();
     service.held.add('getDetailSmartQrCode');
     realtime.deliver(`qr-invite-group-${ROOM}`, { action: 'create', uid: 'q3' });
     expect(s.loading).toBe(false);
     service.release();
     await settle();
-    expect(service.ops('getDetailSmartQrCode')[1]).toEqual([ROOM, 20, 0]);
+    expect(service.ops('getDetailSmartQrCode')[1]).toEqual([ROOM, 22, 0]);
   });
 
   // what reads the codes again in the background while the user scrolls to the end; q3 was deleted meanwhile
@@ -62,10 +62,10 @@ describe('the smart QR code list', () => {
     ['a publication', (r: FakeRealtime) => r.deliver(`qr-invite-group-${ROOM}`, { action: 'delete', uid: 'q3' })],
     ['a take after a lost connection', (r: FakeRealtime) => (r.confirm(`qr-invite-group-${ROOM}`), r.confirm(`qr-invite-group-${ROOM}`))],
   ])('%s reading the codes again: the next page waits for its answer and follows the fresh list', async (_n, reread) => {
-    const page1 = Array.from({ length: 20 }, (_, i) => code(`q${i + 1}`, `Code ${i + 1}`));
-    const { s, realtime, service } = await open(list(23, ...page1));
-    const fresh = [...page1.filter((c) => c.uid !== 'q3'), code('q21', 'Code 21')];
-    service.queue('getDetailSmartQrCode', list(22, ...fresh), list(22, code('q22', 'Code 22')));
+    const all = Array.from({ length: 45 }, (_, i) => code(`q${i + 1}`, `Code ${i + 1}`));
+    const { s, realtime, service } = await open(list(45, ...all.slice(0, 20)));
+    const fresh = all.filter((c) => c.uid !== 'q3');
+    service.queue('getDetailSmartQrCode', list(44, ...fresh.slice(0, 40)), list(44, ...fresh.slice(40)));
     service.held.add('getDetailSmartQrCode');
     reread(realtime);
     await settle();
@@ -74,8 +74,8 @@ describe('the smart QR code list', () => {
       service.release();
       await settle();
     }
-    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 20, 0], [ROOM, 20, 20]]);
-    expect(s.codes.map((c) => c.uid)).toEqual([...fresh.map((c) => c.uid), 'q22']);
+    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 40, 0], [ROOM, 20, 40]]);
+    expect(s.codes.map((c) => c.uid)).toEqual(fresh.map((c) => c.uid));
   });
 
   it('a failed read says so and ends the loading', async () => {
@@ -118,7 +118,7 @@ describe('a read of the codes that fails', () => {
     service.release();
     await settle();
     await settle();
-    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 20, 0], [ROOM, 20, 20]]);
+    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 40, 0], [ROOM, 20, 20]]);
     expect([s.loading, s.failed, s.codes.length]).toEqual([false, true, 21]);
   });
 });
@@ -223,7 +223,7 @@ describe('the codes after a lost connection', () => {
     expect(s.loading).toBe(false);
     service.release();
     await settle();
-    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 20, 0]]);
+    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0], [ROOM, 22, 0]]);
     expect(s.codes.map((c) => c.uid)).toEqual(['q3', 'q1', 'q2']);
   });
 
@@ -279,24 +279,24 @@ describe('the codes read again while a page is out', () => {
     ['the creation page closed', (o) => (o.s.openCreate(), o.closers[0]!())],
     ['a code deleted from its menu', (o) => void o.s.menuAction(o.s.codes[0]!, 1)],
   ])('%s: the page out lands nowhere, and the next one follows the fresh list', async (_n, readAgain) => {
-    const o = await open(list(25, ...q(1, 21)));
+    const o = await open(list(50, ...q(1, 21)));
     const server = byHand();
     const asked: number[] = [];
     o.service.getDetailSmartQrCode = async (_room, _limit, offset) => (asked.push(offset), ListSmartQrcodeResponse.fromJson(await server.call()));
     void o.s.nextPage();
     readAgain(o);
     await settle();
-    // two codes made and q1 gone meanwhile: the fresh list ends at q19, before where the page out began
-    server.answer(1, list(26, code('n1', 'New 1'), code('n2', 'New 2'), ...q(2, 20)));
+    // two codes made and q1 gone meanwhile: the fresh list (the 20 shown and a page more) ends at q39
+    server.answer(1, list(51, code('n1', 'New 1'), code('n2', 'New 2'), ...q(2, 40)));
     await settle();
-    server.answer(0, list(25, ...q(21, 26)));
+    server.answer(0, list(50, ...q(21, 41)));
     await settle();
-    expect(o.s.codes.map((c) => c.uid)).toEqual(['n1', 'n2', ...q(2, 20).map((c) => c.uid)]);
+    expect(o.s.codes.map((c) => c.uid)).toEqual(['n1', 'n2', ...q(2, 40).map((c) => c.uid)]);
     void o.s.nextPage();
-    server.answer(server.asked - 1, list(26, ...q(20, 26)));
+    server.answer(server.asked - 1, list(51, ...q(40, 51)));
     await settle();
-    expect(asked).toEqual([20, 0, 20]);
-    expect(o.s.codes.map((c) => c.uid)).toEqual(['n1', 'n2', ...q(2, 26).map((c) => c.uid)]);
+    expect(asked).toEqual([20, 0, 40]);
+    expect(o.s.codes.map((c) => c.uid)).toEqual(['n1', 'n2', ...q(2, 51).map((c) => c.uid)]);
     expect([o.s.loading, o.s.failed, o.s.more]).toEqual([false, false, false]);
   });
 });
@@ -350,6 +350,25 @@ describe('pages of codes while codes come and go', () => {
     await srv.answerAll();
     await toEnd(s, srv);
     expect(uids(s)).toBe(srv.codes.map((c) => c.uid).join(','));
+  });
+
+  // All 30 codes shown; `change` is what the server's codes become meanwhile.
+  it.each<[string, (srv: Server) => void, (o: Awaited<ReturnType<typeof paging>>) => unknown]>([
+    ['a publication', (srv) => srv.codes.unshift(code('new', 'New')), (o) => o.realtime.deliver(CHANNEL, { action: 'create', uid: 'new' })],
+    ['a take after a lost connection', (srv) => srv.codes.unshift(code('new', 'New')), (o) => (o.realtime.confirm(CHANNEL), o.realtime.confirm(CHANNEL))],
+    ['the creation page closed', (srv) => srv.codes.unshift(code('new', 'New')), (o) => (o.s.openCreate(), o.closers[0]!())],
+    ['the edit page closed', () => {}, (o) => (o.s.openEdit(o.s.codes[25]!), o.closers[0]!())],
+    ['a code deleted from its menu', () => {}, (o) => o.s.menuAction(o.s.codes[25]!, 1)],
+  ])('the codes read again after %s: every code shown that the server still has stays listed, a new one above them', async (_n, change, readAgain) => {
+    const o = await paging();
+    await toEnd(o.s, o.srv);
+    expect(o.s.codes).toHaveLength(30);
+    change(o.srv);
+    await readAgain(o);
+    await settle();
+    await o.srv.answerAll();
+    expect(uids(o.s)).toBe(o.srv.codes.map((c) => c.uid).join(','));
+    expect(o.s.more).toBe(false);
   });
 
   it.each([

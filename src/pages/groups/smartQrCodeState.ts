@@ -4,6 +4,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
+import { readAgainSize } from '../../base/readAgainSize';
 import { profileName } from '../../base/Profile';
 import { invitationExpired, DetailRoomInviteGroupModel, type SmartQrCodeDetailModel, type UserCreateAndUpdateModel } from '../../api/models/chat/invitation';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel } from '../../api/models/chat/group';
@@ -41,7 +42,7 @@ export class SmartQrCodeState extends ScreenState {
   private sub: RealtimeSubscription | null = null;
   private readonly retakes = new RetakeReads();
   /** The codes shown read again in the background, as a publication reads them. */
-  private readonly readShown = () => void this.load(Math.max(this.codes.length, PAGE), false);
+  private readonly readShown = () => void this.load(this.readAgainLimit(), false);
 
   constructor(readonly roomId: string, private readonly deps: SmartQrDeps) {
     super();
@@ -100,6 +101,11 @@ export class SmartQrCodeState extends ScreenState {
     for (const c of rows) if (codeName(c).trim() === this.roomName.trim()) this.counter = count;
   }
 
+  /** Every code held and a page more: a code made meanwhile pushes none of them off the list. */
+  private readAgainLimit(): number {
+    return readAgainSize(this.codes.length, PAGE);
+  }
+
   async load(limit = PAGE, spinner = true): Promise<void> {
     this.reloading = true;
     if (spinner) this.setState(() => (this.loading = true));
@@ -113,7 +119,7 @@ export class SmartQrCodeState extends ScreenState {
         this.countMatches(rows, answer.data.count ?? 0);
         this.setState(() => {
           this.codes = rows;
-          this.more = mayHaveMore(rows.length, PAGE);
+          this.more = mayHaveMore(rows.length, limit);
           this.failed = false;
         });
       },
@@ -160,12 +166,12 @@ export class SmartQrCodeState extends ScreenState {
     this.retakes.stop();
     this.deps.nav.toAddSmartQrCodePage(this.roomId, defaultQrName(this.roomName, this.counter), () => {
       this.listenForCodes();
-      void this.load();
+      void this.load(this.readAgainLimit());
     });
   }
 
   openEdit(code: SmartQrCodeDetailModel): void {
-    this.deps.nav.toEditSmartQrCodePage(code, () => void this.load());
+    this.deps.nav.toEditSmartQrCodePage(code, () => void this.load(this.readAgainLimit()));
   }
 
   async remove(code: SmartQrCodeDetailModel): Promise<void> {
@@ -177,7 +183,7 @@ export class SmartQrCodeState extends ScreenState {
       this.deps.ui.warning(tr(retryKey(e)));
       return;
     }
-    void this.load();
+    void this.load(this.readAgainLimit());
     if (answer.status === 200) this.deps.ui.snack(`${tr('Delete QR Code')} ${codeName(code)} ${tr('Success')}`);
     else this.deps.ui.warning(tr(answer.message));
   }

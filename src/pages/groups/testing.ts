@@ -291,7 +291,10 @@ export function fakeSmartQrDeps(now = Date.parse('2026-06-01T00:00:00Z')) {
         navCalls.push(['toAddSmartQrCodePage', room, name]);
         closers.push(onClose);
       },
-      toEditSmartQrCodePage: (code) => void navCalls.push(['toEditSmartQrCodePage', code.uid]),
+      toEditSmartQrCodePage: (code, onClose) => {
+        navCalls.push(['toEditSmartQrCodePage', code.uid]);
+        closers.push(onClose);
+      },
       toContactDetailPage: (c) => void navCalls.push(['toContactDetailPage', c.business_user_id]),
       toMessagePrivatePage: (origin, chat) => void navCalls.push(['toMessagePrivatePage', origin, chat.room_id]),
     },

@@ -40,7 +40,7 @@ export function defaultJoiningDeps(): JoiningDeps {
     toSelectBranch: (o, scale) => nav().ToAddBusinessSelectBranchPage(o, scale),
     openWebPage: (url) => void serviceDoors.webPage(url),
     qrCodeScan: (cb) => void nav().qrCodeScanPage(cb),
-    handleScanned: (text) => void new DeepLinkManager().externalDecode(text),
+    handleScanned: (text) => new DeepLinkManager().externalDecode(text),
     decodeInitialUrl: (link) => new DeepLinkManager().decodeInitialUrl(link),
     showBusinessDetailPage: (b, r) => nav().showBusinessDetailPage(b, r),
     fillPersonalDataPage: (b, r, p, n) => nav().fillPersonalDataPage(b, r, p, n),

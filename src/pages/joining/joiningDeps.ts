@@ -33,7 +33,8 @@ export interface JoiningDeps {
   /** A web page at an address from data, past the service lock gate. */
   openWebPage(url: string): void;
   qrCodeScan(onText: (text: string) => void): void;
-  handleScanned(text: string): void;
+  /** The scanned text dispatched as a link; rejects when a step it took failed. */
+  handleScanned(text: string): Promise<unknown>;
   /** A short dynamic link's long link ("" when there is none). */
   decodeInitialUrl(shortLink: string): Promise<string>;
   showBusinessDetailPage(businessId: string, roleId: string): void;

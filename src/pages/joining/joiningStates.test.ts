@@ -56,7 +56,10 @@ function fake(over: { total?: number; consentStatus?: number; joinStatus?: numbe
     toSelectBranch: (o) => calls.push(`branch page ${o.tax_id}`),
     openWebPage: (url) => calls.push(`web ${url}`),
     qrCodeScan: () => {},
-    handleScanned: (t) => calls.push(`scanned [${t}]`),
+    handleScanned: async (t) => {
+      calls.push(`scanned [${t}]`);
+      if (t.endsWith('/unanswered')) throw new TypeError('Failed to fetch');
+    },
     decodeInitialUrl: async (link) => {
       calls.push(`resolve ${link}`);
       if (link.endsWith('/broken')) throw new Error('no answer');
@@ -394,6 +397,11 @@ describe('a code scanned on the organisation search', () => {
   ])('a short link that %s is said, never passed on as if nothing were scanned', async (_n, resolve, said) => {
     const { calls } = await scanned(`https://${host}/x`, resolve);
     expect(calls).toEqual([`alert ${said}`]);
+  });
+
+  it('a scanned link whose step gets no answer (its name check, its join) is said', async () => {
+    const { calls } = await scanned('https://corvanta.example.com/unanswered');
+    expect(calls).toEqual(['scanned [https://corvanta.example.com/unanswered]', 'alert Please check your internet connection']);
   });
 
   it('a short link resolved after the search was left says nothing', async () => {

@@ -144,10 +144,7 @@ export class BusinessAddState extends ScreenState {
    * whose answer never came, is said: an empty text would go on as if nothing had been scanned.
    */
   async onScanned(text: string): Promise<void> {
-    if (uriHost(text) !== settings.dynamicLinkHost.toLowerCase()) {
-      this.deps.handleScanned(text);
-      return;
-    }
+    if (uriHost(text) !== settings.dynamicLinkHost.toLowerCase()) return this.goOn(text);
     let long = '';
     let why = 'invalid_qrcode';
     try {
@@ -156,8 +153,18 @@ export class BusinessAddState extends ScreenState {
       debugLog('joining: the short link did not resolve', e instanceof Error ? e.message : e);
       why = failureKey(e);
     }
-    if (long !== '') this.deps.handleScanned(long);
-    else if (this.mounted) this.deps.alert(tr(why));
+    if (long !== '') return this.goOn(long);
+    if (this.mounted) this.deps.alert(tr(why));
+  }
+
+  /** The scanned link followed; a step of it that got no answer (its name check, its join) is said. */
+  private async goOn(link: string): Promise<void> {
+    try {
+      await this.deps.handleScanned(link);
+    } catch (e) {
+      debugLog('joining: the scanned link did not go on', e instanceof Error ? e.message : e);
+      if (this.mounted) this.deps.alert(tr(failureKey(e)));
+    }
   }
 
   back(): void {

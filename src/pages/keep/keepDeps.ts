@@ -39,6 +39,7 @@ export interface KeepUi {
   /** The "Delete" question; true on "Agree". */
   confirmDelete(textScale: number): Promise<boolean>;
   /** A popup without buttons; a tap outside closes it. */
+  /** Both are keys (or a server message): the dialog translates them. */
   showError(title: string, message: string): void;
   /** A busy dialog a tap outside cannot close; gives its closer. */
   showBusy(): () => void;

@@ -255,6 +255,29 @@ describe('Keep page: pin and delete of several', () => {
     expect([f.s.isSelectMode, f.s.checkStayTab()[0]!.isSelected]).toEqual([true, true]);
   });
 
+  const keepChanges: Array<[string, 'deleteMultipleKeeps' | 'deleteKeep' | 'addFileKeep', (f: Awaited<ReturnType<typeof opened>>) => Promise<void>]> = [
+    ['a delete of the marked', 'deleteMultipleKeeps', async (f) => {
+      f.s.onLongPress(f.s.checkStayTab()[0]!);
+      await f.s.deleteMultipleKeeps();
+    }],
+    ["a tile's delete", 'deleteKeep', (f) => f.s.deletedKeep(f.s.checkStayTab()[0]!)],
+    ['an upload', 'addFileKeep', (f) => f.s.uploadFile('blob:y#/a.txt', 'file')],
+  ];
+  it.each(keepChanges.flatMap(([n, call, run]) => [
+    [n, 'could not be sent', call, run, new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    [n, 'got an answer that could not be read', call, run, new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ] as const))('%s that %s says why and keeps the items', async (_n, _how, call, run, error, key) => {
+    const f = await opened((x) => {
+      x.service.queue('list:all', mixed());
+      x.service.queue(call, error);
+    });
+    const before = f.s.checkStayTab().map((k) => k.keep_id);
+    await run(f);
+    expect(f.errors.map(([t, m]) => [t, keepErrorText(m)])).toEqual([['Error', tr(key)]]);
+    expect(f.s.checkStayTab().map((k) => k.keep_id)).toEqual(before);
+  });
+
   it('delete asks first: "Cancel" sends nothing, "Agree" sends the marked ids and reloads', async () => {
     const f = await opened((x) => x.service.queue('list:all', mixed()));
     const [, v1] = f.s.checkStayTab();
@@ -319,7 +342,7 @@ describe('Keep page: tiles', () => {
     expect(requested(f)).toEqual(['all', 'video']);
     f.service.queue('deleteKeep', { status: 200, message: 'keep not found' });
     await f.s.deletedKeep(item);
-    expect(f.errors).toEqual([[tr('Error'), 'keep not found']]);
+    expect(f.errors).toEqual([['Error', 'keep not found']]);
   });
 
   it('"Forward" sends the one id as "keepId" with no room', async () => {

@@ -1,12 +1,11 @@
 // The Keep page: seven tabs of day groups, select mode, pin and delete of several
 // items, the single-item actions of the tiles, and uploads.
 import { ScreenState } from '../../ui/ScreenState';
-import { failureKey } from '../../api/failureKey';
+import { failureKey, retryKey } from '../../api/failureKey';
 import { DeleteMultipleKeepsRequest, KeepTimeModel, pinRequest, type KeepModel } from '../../api/models/chat/keep';
 import { MessageMediaModel } from '../../api/models/chat/message';
 import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import { debugLog } from '../../base/debugLog';
-import { tr } from '../../base/translate';
 import { baseName, type KeepDeps } from './keepDeps';
 
 export type ListKey = 'pin' | 'all' | 'text' | 'image' | 'video' | 'file' | 'link';
@@ -278,7 +277,7 @@ export class KeepPageState extends ScreenState {
       answer = await this.deps.service.deleteMultipleKeeps(DeleteMultipleKeepsRequest.ofSelected(affected));
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
-      this.deps.ui.showError('Error', '');
+      this.deps.ui.showError('Error', retryKey(e));
       return;
     }
     this.afterChange(answer.message, affected);
@@ -324,13 +323,13 @@ export class KeepPageState extends ScreenState {
       answer = await this.deps.service.deleteKeep(item.type ?? '', item.keep_id ?? '');
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
-      this.deps.ui.showError('Error', '');
+      this.deps.ui.showError('Error', retryKey(e));
       return;
     }
     if (answer.message === 'success') {
       this.reloadData('all');
       this.reloadData(item.type ?? '');
-    } else this.deps.ui.showError(tr('Error'), tr(answer.message));
+    } else this.deps.ui.showError('Error', answer.message);
   }
 
   // ---- adding
@@ -364,9 +363,9 @@ export class KeepPageState extends ScreenState {
     try {
       message = (await this.deps.service.addFileKeep(request)).message;
     } catch (e) {
-      // The form helper answers "not found" for a failure; an unreadable answer counts the same.
+      // The form helper answers a failure to reach the server itself; this is an answer it could not read.
       debugLog('keep: upload failed', e instanceof Error ? e.message : e);
-      message = 'not found';
+      message = retryKey(e);
     }
     close();
     if (message === 'success') {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CreateTextKeepState, EditTextKeepState } from './textKeepState';
 import { fakeKeepDeps } from './testing';
-import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 
 const NULLS = { address: null, lat: null, link_address: null, long: null, file: null, old_note_image_ids: null, new_sticker_ids: null, old_note_sticker_ids: null };
 
@@ -43,13 +43,15 @@ describe('new text item', () => {
 
   it.each([
     ['a refusal', { status: 400, message: 'text too long' }, 'text too long'],
-    ['no answer', new Error('offline'), 'not found'],
+    ['no connection', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['an answer that cannot be read', new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
   ])('%s keeps the page and the text and shows the message', async (_n, answer, shown) => {
     const f = create();
     f.service.queue('postCreateTextKeep', answer);
     f.s.setText('memo');
     await f.s._createNote();
-    expect(f.errors).toEqual([[tr('Error'), shown]]);
+    expect(f.errors).toEqual([['Error', shown]]);
     expect([f.told.length, f.navCalls.length, f.s.text, f.log.at(-1)]).toEqual([0, 0, 'memo', 'closed']);
   });
 });
@@ -81,14 +83,15 @@ describe('text item editor', () => {
 
   it.each([
     ['a refusal', { status: 400, message: 'refused' }, 'refused'],
-    ['no answer', new Error('offline'), 'not found'],
+    ['no connection', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['an answer that cannot be read', new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
   ])('after %s the page is in view mode with the old text shown and the typed text kept', async (_n, answer, shown) => {
     const f = edit();
     f.service.queue('putEditTextKeep', answer);
     f.s.setText('new');
     await f.s.save();
     expect([f.s.isEdit, f.s.message, f.s.text, f.told.length, f.log]).toEqual([false, 'old text', 'new', 0, ['busy', 'closed']]);
-    expect(f.errors).toEqual([[tr('Error'), shown]]);
+    expect(f.errors).toEqual([['Error', shown]]);
   });
 
   it('opens for reading; "Edit" switches to edit mode with the stored text', () => {
@@ -103,10 +106,11 @@ describe('text item editor', () => {
     f.confirms.push(false);
     await f.s.delete();
     expect(f.service.ops('deleteKeep')).toEqual([]);
-    f.service.queue('deleteKeep', { status: 200, message: 'nope' }, new Error('offline'));
+    f.service.queue('deleteKeep', { status: 200, message: 'nope' }, new TypeError('Failed to fetch'), new ParseError('BaseResponse', 'status', 'an integer', undefined));
     await f.s.delete();
     await f.s.delete();
-    expect([f.errors, f.navCalls, f.told]).toEqual([[[tr('Error'), 'nope'], [tr('Error'), SOMETHING_WENT_WRONG]], [], []]);
+    await f.s.delete();
+    expect([f.errors, f.navCalls, f.told]).toEqual([[['Error', 'nope'], ['Error', 'Please check your internet connection'], ['Error', 'Please try again']], [], []]);
   });
 
   it('a delete answered after the page was left tells the list and pops nothing, as the page on top is another one', async () => {

@@ -3,7 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { EditNoteRequest } from '../../api/models/chat/note';
 import { debugLog } from '../../base/debugLog';
-import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { retryKey } from '../../api/failureKey';
 import type { KeepDeps } from './keepDeps';
 
 type Deps = Pick<KeepDeps, 'service' | 'nav' | 'ui' | 'display'>;
@@ -33,7 +33,7 @@ abstract class TextKeepBase extends ScreenState {
   }
 
   protected showError(message: string): void {
-    this.deps.ui.showError(tr('Error'), message);
+    this.deps.ui.showError('Error', message);
   }
 }
 
@@ -47,7 +47,7 @@ export class CreateTextKeepState extends TextKeepBase {
     } catch (e) {
       debugLog('keep: text not saved', e instanceof Error ? e.message : e);
       close();
-      this.showError('not found');
+      this.showError(retryKey(e));
       return;
     }
     if (answer.message === 'success') {
@@ -56,7 +56,7 @@ export class CreateTextKeepState extends TextKeepBase {
       this.deps.nav.pop();
     } else {
       close();
-      this.showError(tr(answer.message));
+      this.showError(answer.message);
     }
   }
 }
@@ -98,7 +98,7 @@ export class EditTextKeepState extends TextKeepBase {
       debugLog('keep: edit not sent', e instanceof Error ? e.message : e);
       this.setState(() => (this.isEdit = false));
       close();
-      this.showError('not found');
+      this.showError(retryKey(e));
       return;
     }
     if (answer.message === 'success') {
@@ -113,7 +113,7 @@ export class EditTextKeepState extends TextKeepBase {
     } else {
       this.setState(() => (this.isEdit = false));
       close();
-      this.showError(tr(answer.message));
+      this.showError(answer.message);
     }
   }
 
@@ -128,13 +128,13 @@ export class EditTextKeepState extends TextKeepBase {
       answer = await this.deps.service.deleteKeep(this.type, this.keepId);
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
-      this.showError(SOMETHING_WENT_WRONG);
+      this.showError(retryKey(e));
       return;
     }
     if (answer.message === 'success') {
       this.callback(this.type);
       // left while it was deleted: the page on top now is another one
       if (this.mounted) this.deps.nav.pop();
-    } else this.showError(tr(answer.message));
+    } else this.showError(answer.message);
   }
 }

@@ -5,6 +5,7 @@ import { mediaOf } from './keepPageState';
 import { KeepModel } from '../../api/models/chat/keep';
 import { fakeKeepDeps } from './testing';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 import { keepErrorText } from './keepDeps';
 
 const media = (o: Partial<MessageMediaModel>) => Object.assign(new MessageMediaModel(), o);
@@ -50,12 +51,13 @@ describe('Keep viewers', () => {
     const f = fakeKeepDeps();
     let deleted = 0;
     const s = new KeepViewerState(f.deps, 'video', 'k', media({}), '', () => deleted++);
-    f.service.queue('deleteKeep', { status: 200, message: 'keep is in use' }, new Error('offline'), { status: 200, message: 'success' });
+    f.service.queue('deleteKeep', { status: 200, message: 'keep is in use' }, new TypeError('Failed to fetch'), new ParseError('BaseResponse', 'status', 'an integer', undefined), { status: 200, message: 'success' });
     await s.delete();
     await s.delete();
-    expect([deleted, f.navCalls.length, f.errors]).toEqual([0, 0, [[tr('Error'), 'keep is in use'], ['Error', '']]]);
     await s.delete();
-    expect(f.service.ops('deleteKeep')).toEqual([['video', 'k'], ['video', 'k'], ['video', 'k']]);
+    expect([deleted, f.navCalls.length, f.errors]).toEqual([0, 0, [['Error', 'keep is in use'], ['Error', 'Please check your internet connection'], ['Error', 'Please try again']]]);
+    await s.delete();
+    expect(f.service.ops('deleteKeep')).toEqual([['video', 'k'], ['video', 'k'], ['video', 'k'], ['video', 'k']]);
     expect([deleted, f.navCalls]).toEqual([1, [['pop']]]);
   });
 

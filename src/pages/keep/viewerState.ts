@@ -2,7 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import type { MessageMediaModel } from '../../api/models/chat/message';
 import { debugLog } from '../../base/debugLog';
-import { tr } from '../../base/translate';
+import { retryKey } from '../../api/failureKey';
 import type { KeepDeps } from './keepDeps';
 
 type Deps = Pick<KeepDeps, 'service' | 'nav' | 'ui' | 'display'>;
@@ -68,13 +68,13 @@ export class KeepViewerState extends ScreenState {
       answer = await this.deps.service.deleteKeep(this.kind, this.keepId);
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
-      this.deps.ui.showError('Error', '');
+      this.deps.ui.showError('Error', retryKey(e));
       return;
     }
     if (answer.message === 'success') {
       this.onDeleted();
       // left while it was deleted: the page on top now is another one
       if (!this.hasLeft) this.deps.nav.pop();
-    } else this.deps.ui.showError(tr('Error'), tr(answer.message));
+    } else this.deps.ui.showError('Error', answer.message);
   }
 }

@@ -16,6 +16,7 @@ import { ShareLocationPageState, type ShareLocationDeps } from './shareLocationS
 import { SLOP, buttonOffset, dragPosition, listDrag, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';
 import { useWindowSize } from '../../ui/windowSize';
 import { askGoToSettings } from '../../ui/dialogs/Confirm';
+import { LoadFailed } from '../../ui/LoadFailed';
 import './location.css';
 
 export function defaultShareLocationDeps(): ShareLocationDeps {
@@ -210,6 +211,7 @@ export function ShareLocation({ callback, deps }: { callback: (a: AddressModel) 
               </div>
             </div>
           </div>
+          {state.noPosition !== null && <LoadFailed testId="location-no-position" className="loc-no-position" text={state.noPosition} onRetry={() => void state.getUserLocation()} />}
           <button type="button" className="loc-recentre" aria-label={tr('My location')} data-testid="recentre" style={{ bottom: `${buttonOffset(panel.p, H)}px` }} onClick={() => void state.getUserLocation()}>
             <IonIcon icon={locate} />
           </button>

@@ -5,7 +5,7 @@ import { AddressModel } from '../../api/models/chat/message';
 import { SearchPlaceModel, mapModel } from '../../api/models/chat/place';
 import { overrideSettings } from '../../base/settings';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
-import { FakeLocationService } from '../../platform/location';
+import { FakeLocationService, NO_POSITION_TEXTS } from '../../platform/location';
 import { WebPlaceService, placemarkOf, type Placemark, type PlaceService } from '../../api/places';
 import { DEFAULT_CENTRE, SHARE_INERT_MS, ShareLocationPageState, addressText } from './shareLocationState';
 import { mapsSearchLink, openInMaps, pointOf } from './openLocationState';
@@ -189,6 +189,28 @@ describe('location picker', () => {
     expect(state.dialog).toBe(dialog);
     expect(state.blank).toBe(dialog !== null);
     expect(state.centre).toEqual(DEFAULT_CENTRE);
+  });
+
+  it.each([
+    ['refused', 'denied'],
+    ['not found', 'unavailable'],
+    ['not found in time', 'timeout'],
+  ] as const)('a position %s keeps the centre and says why; asking again with a fix moves there and the words go', async (_n, reason) => {
+    const location = new FakeLocationService();
+    location.position = null;
+    location.noPosition = reason;
+    const places = new HeldPlaces();
+    const { state } = picker(places, location);
+    state.mounted = true;
+    await state.getUserLocation();
+    expect([state.centre, state.noPosition, state.blank, state.dialog]).toEqual([DEFAULT_CENTRE, NO_POSITION_TEXTS[reason], false, null]);
+    location.position = { latitude: 13.8, longitude: 100.6 };
+    const again = state.getUserLocation();
+    expect(state.noPosition).toBeNull();
+    await flush();
+    places.take('geo', '13.8,100.6').release([mark({ name: 'Here' })]);
+    await again;
+    expect([state.centre, state.address, state.noPosition]).toEqual([{ lat: 13.8, lng: 100.6 }, 'Here', null]);
   });
 
   it('goes blank with the GPS dialog when the service is off; Setting opens the location settings, Cancel leaves; a pause removes only the dialog', async () => {

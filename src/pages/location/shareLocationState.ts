@@ -5,7 +5,7 @@ import type { SearchPlaceModel, mapModel } from '../../api/models/chat/place';
 import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import type { AppLifecycle } from '../../platform/appLifecycle';
-import type { LocationService } from '../../platform/location';
+import { noPositionText, type LocationService, type NoPositionText } from '../../platform/location';
 import type { LatLng } from '../../platform/mapView';
 import type { Placemark, PlaceService } from '../../api/places';
 
@@ -49,6 +49,8 @@ export class ShareLocationPageState extends ScreenState {
   blocked = false;
   textScale = 1;
   dialog: LocationDialog = null;
+  /** Why the last ask for the device's position got none; "Try again" and the recentre button ask again. */
+  noPosition: NoPositionText | null = null;
   panelOpen = false;
   private camera: Camera | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -104,6 +106,7 @@ export class ShareLocationPageState extends ScreenState {
 
   async getUserLocation(): Promise<void> {
     const loc = this.deps.location;
+    this.setState(() => (this.noPosition = null));
     try {
       if (!(await loc.isLocationServiceEnabled())) {
         this.setState(() => {
@@ -125,7 +128,15 @@ export class ShareLocationPageState extends ScreenState {
         });
         return;
       }
-      const p = await loc.getCurrentPosition();
+      let p;
+      try {
+        p = await loc.getCurrentPosition();
+      } catch (e) {
+        // still denied, none found, none in time: the map keeps its centre and the page says why
+        debugLog('location picker: no position', e instanceof Error ? e.message : String(e));
+        this.setState(() => (this.noPosition = noPositionText(e)));
+        return;
+      }
       const marks = await this.deps.places.reverseGeocode(p.latitude, p.longitude);
       if (!this.mounted) return;
       this.setState(() => {
@@ -134,8 +145,8 @@ export class ShareLocationPageState extends ScreenState {
       });
       this.camera?.animateCamera(this.centre);
     } catch (e) {
-      // No fix (still denied, or the device gave none): the page keeps its centre.
-      debugLog('location picker: no position', e instanceof Error ? e.message : String(e));
+      // the services, the permission or the geocoder: the page keeps its centre
+      debugLog('location picker: no place', e instanceof Error ? e.message : String(e));
     }
   }
 

@@ -132,6 +132,25 @@ describe('profile', () => {
     expect([...shown, s.saveShown, s.saving]).toEqual([true, text, true, false]);
   });
 
+  it('both texts refused, the name\'s field closed: it shows the saved name, the status keeps its typed text, Save sends both again', async () => {
+    const { f, s, calls } = profile({}, { language_code: 'th' }, { name: true, status: true });
+    await settle();
+    s.toggleNameEditing();
+    s.onNameChanged('Demo Renamed');
+    s.toggleStatusEditing();
+    s.onStatusChanged('away');
+    s.save();
+    await settle();
+    expect(f.snacks).toEqual(['Save Error']);
+    // nothing looks saved that was not: the closed name field holds the saved name
+    expect([s.nameEditing, s.controllerName, s.statusEditing, s.controllerStatus, s.saveShown, s.saving]).toEqual([false, 'Demo', true, 'away', true, false]);
+    s.toggleNameEditing();
+    expect([s.nameEditing, s.controllerName]).toEqual([true, 'Demo Renamed']);
+    s.save();
+    await settle();
+    expect(calls).toEqual(['status away', 'name Demo Renamed', 'status away', 'name Demo Renamed']);
+  });
+
   /** The rename's answers, given when the test says; each call is kept by its text. */
   function heldAnswers(f: ReturnType<typeof profile>['f'], service: 'putProfileName' | 'putStatus') {
     const sent: string[] = [];

@@ -66,6 +66,8 @@ export class ProfilePageState extends ScreenState {
   statusChanged = false;
   newName = '';
   newStatus = '';
+  /** A text whose save failed while its field was closed: the field shows what is saved, and this comes back as it opens. */
+  private readonly kept: { name?: string; status?: string } = {};
   /** The rename and the status on their way: a second call gets the same answer instead of sending again. */
   private nameSent: Promise<boolean> | null = null;
   private statusSent: Promise<boolean> | null = null;
@@ -260,7 +262,9 @@ export class ProfilePageState extends ScreenState {
       } else {
         this.nameEditing = true;
         this.statusEditing = false;
+        if (this.kept.name !== undefined) this.controllerName = this.kept.name;
       }
+      this.kept.name = undefined;
     });
   }
 
@@ -273,7 +277,9 @@ export class ProfilePageState extends ScreenState {
       } else {
         this.statusEditing = true;
         this.nameEditing = false;
+        if (this.kept.status !== undefined) this.controllerStatus = this.kept.status;
       }
+      this.kept.status = undefined;
     });
   }
 
@@ -355,7 +361,7 @@ export class ProfilePageState extends ScreenState {
       if (ok && this.newName === name) {
         this.nameEditing = false;
         this.nameChanged = false;
-      } else if (!ok) this.saveShown = this.nameEditing;
+      } else if (!ok) this.notSaved('name');
     });
     return ok;
   }
@@ -382,9 +388,16 @@ export class ProfilePageState extends ScreenState {
       if (ok && this.newStatus === status) {
         this.statusEditing = false;
         this.statusChanged = false;
-      } else if (!ok) this.saveShown = this.statusEditing;
+      } else if (!ok) this.notSaved('status');
     });
     return ok;
+  }
+
+  /** Not saved: Save stays to send it again; a closed field shows what is saved, and the text typed comes back as it opens. */
+  private notSaved(field: 'name' | 'status'): void {
+    this.saveShown = true;
+    if (field === 'name' && !this.nameEditing) [this.kept.name, this.controllerName] = [this.controllerName, this.account.display_name ?? ''];
+    if (field === 'status' && !this.statusEditing) [this.kept.status, this.controllerStatus] = [this.controllerStatus, this.account.status ?? ''];
   }
 
   // ---- picture

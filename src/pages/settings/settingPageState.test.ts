@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_CHECK_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 import { AuthenticatorDataResponse } from '../../api/models/authenticator/authenticator';
 import { OtpLoginRegisResponse } from '../../api/models/authentication/login';
 import { ConsentAppResponse } from '../../api/models/consent/consent';
@@ -129,7 +130,7 @@ describe('authenticator gate', () => {
     ['a check that could not run, the PIN given', 'error android', 1, { ...PIN, answer: 200 }, true, []],
     ['a check that could not run, a wrong PIN', 'error android', 1, { ...PIN, answer: 400 }, false, [tr('Please enter the correct Pin')]],
     ['a check that could not run, the PIN sheet closed', 'error android', 1, { set: true }, false, []],
-    ['a check that could not run, the PIN state unread', 'error android', 1, { set: true, answer: -1 }, false, [tr(SOMETHING_WENT_WRONG)]],
+    ['a check that could not run, the PIN state not read offline', 'error android', 1, { set: true, answer: -1 }, false, [tr('Please check your internet connection')]],
     ['an empty backup', 'false', 0, null, true, []],
     ['an empty backup, a check that could not run', 'error android', 0, null, true, []],
   ])('%s: opens %#', async (_, result, entries, pin, opens, said) => {
@@ -137,7 +138,7 @@ describe('authenticator gate', () => {
     const { f, s } = open({
       services: {
         getListAuthenticator: async () => backup(entries),
-        getPinIsSet: async () => (pin?.answer === -1 ? Promise.reject(new TypeError('offline')) : pinState(pin?.set ?? false)),
+        getPinIsSet: async () => (pin?.answer === -1 ? Promise.reject(new TypeError('Failed to fetch')) : pinState(pin?.set ?? false)),
         postPinCheckPassword: async (r) => {
           checked.push(r.pin);
           return envelope(pin?.answer ?? 400);
@@ -232,7 +233,8 @@ describe('rows', () => {
   it.each([
     ['a server text the tables know, translated', async () => envelope(400, 'This Service Cannot Be Used.'), tr('This Service Cannot Be Used.')],
     ['a raw server text replaced by a translated reason', async () => envelope(400, 'invalid_key'), tr(SOMETHING_WENT_WRONG)],
-    ['no answer: a translated reason', async () => Promise.reject(new TypeError('Failed to fetch')), tr(SOMETHING_WENT_WRONG)],
+    ['no connection: a translated reason', async () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
+    ['an answer that cannot be read (a 500 without its status): a translated reason', async () => Promise.reject(new ParseError('BaseResponse', 'status', 'an integer', undefined)), tr('Please try again')],
   ])('a refused assurance level shows %s under "Error"', async (_n, postIalUpLevel, message) => {
     const { f, s } = open({ services: { postIalUpLevel } });
     await settle();

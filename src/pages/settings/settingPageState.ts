@@ -224,7 +224,7 @@ export class SettingPageState extends ScreenState {
       answer = await this.d.services.postIalUpLevel(request);
     } catch (e) {
       log('assurance level')(e);
-      this.d.ui.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
+      this.d.ui.alert('Error', tr(retryKey(e)), 'error');
       return;
     }
     if (answer.status === 200) {

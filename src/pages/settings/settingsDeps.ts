@@ -11,6 +11,7 @@ import type { BiometricResult } from '../../managers/BiometricManager';
 import type { DisplayChange } from '../../managers/displaySettings';
 import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { retryKey } from '../../api/failureKey';
 import { PinCheckPasswordRequest, pinCheck } from '../../api/models/pin/pin';
 
 export type SettingsServices = Pick<
@@ -207,7 +208,7 @@ export async function servicePinPassed(d: Pick<SettingsDeps, 'services' | 'ui'>)
     return false;
   } catch (e) {
     debugLog('settings: PIN check failed', e instanceof Error ? e.message : 'error');
-    d.ui.alert('', tr(SOMETHING_WENT_WRONG), 'error');
+    d.ui.alert('', tr(retryKey(e)), 'error');
     return false;
   }
 }

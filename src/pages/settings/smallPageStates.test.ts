@@ -67,11 +67,11 @@ describe('biometric switch over a service PIN', () => {
   });
 
   it('a PIN state that cannot be read keeps the switch off and says so', async () => {
-    const f = fakeDeps({ services: { getPinIsSet: async () => Promise.reject(new TypeError('offline')) } });
+    const f = fakeDeps({ services: { getPinIsSet: async () => Promise.reject(new TypeError('Failed to fetch')) } });
     const s = new BiometricPageState(f.deps);
     s.start();
     await s.onSwitch(true);
-    expect([s.biometricOn, f.kv.has('BIOMETRIC'), f.alerts.map((a) => a.message)]).toEqual([false, false, [tr('Something went wrong. Please try again.')]]);
+    expect([s.biometricOn, f.kv.has('BIOMETRIC'), f.alerts.map((a) => a.message)]).toEqual([false, false, [tr('Please check your internet connection')]]);
   });
 });
 

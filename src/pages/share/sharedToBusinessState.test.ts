@@ -1,4 +1,5 @@
 import { SOMETHING_WENT_WRONG } from '../../base/translate';
+import { ParseError } from '../../api/models/json';
 import { describe, expect, it } from 'vitest';
 import { BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import { SharedTokenResponse, UploadSarvineResponse, type UploadFileRequest, type UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
@@ -212,10 +213,23 @@ describe('document signing', () => {
     expect([t.sent.length, t.log.filter((l) => l.startsWith('web'))]).toEqual([1, ['web https://sign.example/doc/1 true']]);
     t.s.files = [item('/d/gone.pdf')];
     await t.s.tapSarvine();
-    expect([t.s.uploading, t.log.at(-1)]).toEqual([false, `alert Warning: ${SOMETHING_WENT_WRONG}`]);
+    expect([t.s.uploading, t.log.at(-1)]).toEqual([false, 'alert Warning: Please try again']);
     t.s.files = [item('/d/a.pdf')];
     await t.s.tapSarvine();
     expect(t.sent.length).toBe(2);
+  });
+
+  it.each([
+    ['not sent', () => new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['answered unreadably', () => new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ])('an upload %s ends the busy state, opens no page and says why', async (_n, error, said) => {
+    const uploaded = Promise.reject(error());
+    uploaded.catch(() => {});
+    const t = build([item('/d/a.pdf')], { sizes: { '/d/a.pdf': 1 }, uploaded });
+    await t.s.getFileShared();
+    await t.s.tapSarvine();
+    expect([t.s.uploading, t.log.filter((l) => l.startsWith('web')), t.log.at(-1)]).toEqual([false, [], `alert Warning: ${said}`]);
   });
 
   it('no shared token: nothing is uploaded, and it is said', async () => {

@@ -8,6 +8,7 @@ import type { SharedTokenResponse, UploadSarvineResponse } from '../../api/model
 import { UploadFileRequest, UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
 import { debugLog } from '../../base/debugLog';
 import { hasText, SOMETHING_WENT_WRONG } from '../../base/translate';
+import { retryKey } from '../../api/failureKey';
 import { baseName, MB, type ShareFiles } from '../../managers/shareFiles';
 
 export const SIGNING_TOO_LARGE = 'These files cannot be shared because file are more than 5 MB in size';
@@ -158,7 +159,7 @@ export class SharedToBusinessPageState extends ScreenState {
       else if (path.includes('.png') || path.includes('.jpeg')) await this.sendSharedImageWebView();
     } catch (e) {
       debugLog('signing upload failed', e instanceof Error ? e.message : e);
-      this.deps.alert(this.deps.tr('Warning'), this.deps.tr(SOMETHING_WENT_WRONG));
+      this.deps.alert(this.deps.tr('Warning'), this.deps.tr(retryKey(e)));
     } finally {
       this.setState(() => (this.uploading = false));
     }

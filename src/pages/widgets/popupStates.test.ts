@@ -142,7 +142,7 @@ describe('survey pop-up', () => {
     const s = new SurveyDialogState(AccountModel.fromJson({ user_id: 'u1', vossik: 'v1' }), () => log.push('finished'), config, {
       getSurveySkip: async () => {
         log.push('skip');
-        if (status === 'offline') throw new Error('offline');
+        if (status === 'offline') throw new TypeError('Failed to fetch');
         return BaseResponse.fromJson({ status, message });
       },
       getCheckSurvey: async () => store.SAVESKIPSURVEY,
@@ -168,7 +168,7 @@ describe('survey pop-up', () => {
     [200, '', 'skip', ['skip', 'close']],
     [200, 'complete', 'complete', ['skip', 'close']],
     [500, '', '', ['skip', `alert ${SOMETHING_WENT_WRONG}`]],
-    ['offline', '', '', ['skip', `alert ${SOMETHING_WENT_WRONG}`]],
+    ['offline', '', '', ['skip', 'alert Please check your internet connection']],
   ] as [number | 'offline', string, string, string[]][])('Evaluate Later answered %s with %s stored keeps %s', async (status, stored, after, log) => {
     const t = survey(status, stored);
     await Promise.all([t.s.checkSurveySkip(), t.s.checkSurveySkip()]);

@@ -6,6 +6,7 @@ import { AccountModel } from '../../api/models/authentication/account';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
+import { retryKey } from '../../api/failureKey';
 import type { SurveyConfig } from '../../managers/surveyConfig';
 import { telHref } from '../../base/linkSchemes';
 import { launched } from '../../platform/appLauncher';
@@ -218,7 +219,7 @@ export class SurveyDialogState {
         answer = await this.deps.getSurveySkip();
       } catch (e) {
         debugLog('survey skip failed', e instanceof Error ? e.message : String(e));
-        if (!this.closed) this.deps.alert(SOMETHING_WENT_WRONG);
+        if (!this.closed) this.deps.alert(retryKey(e));
         return;
       }
       if (this.closed) return;

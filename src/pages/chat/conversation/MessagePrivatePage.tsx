@@ -34,6 +34,7 @@ import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, ope
 import { hitLabel } from './roomSearch';
 import { ROW_GUESS, ListPlaceholder } from './historyLayout';
 import { HistoryScroller } from './historyScroller';
+import { listDrawn, listScrolled } from './historyListView';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 import { Row, Slot, rowProps } from './historyRow';
 import { keepRowPassingsFromReact, keepWheelFromReact } from '../../../ui/chat/listEvents';
@@ -77,12 +78,6 @@ function CaptureHost({ state }: { state: MessagePrivatePageState }) {
   return job ? createPortal(<CaptureRows state={state} rows={job.rows} onDrawn={job.onDrawn} />, job.host) : null;
 }
 
-/** Tells the window where the view stands after a scroll. */
-function reportScroll(state: MessagePrivatePageState, view: HistoryScroller, moving: boolean): void {
-  const offset = view.fromBottom;
-  state.history._scrollListener({ offsetFromNewest: offset, atOlderEnd: false, atNewestEnd: offset <= 1, moving });
-}
-
 // Drawn at once, in the idle time it was given: a transition would be drawn later, in a task
 // that may run into the next frame.
 const drawAheadFor = (view: HistoryScroller, redraw: Dispatch<SetStateAction<number>>) => view.drawAheadSoon(() => flushSync(() => redraw((x) => x + 1)));
@@ -100,6 +95,8 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   useViewSignal(state.history.listSignal);
   const [view] = useState(() => new HistoryScroller(state, placeholder));
   const [, redraw] = useState(0);
+  // The list drawn again before the frame, and a drawing ahead asked: made once, for every drawing and scroll.
+  const [steps] = useState(() => ({ again: () => redraw((x) => x + 1), ahead: () => drawAheadFor(view, redraw) }));
   // Heard from the commit on: a page answered before a later effect would be lost to the list.
   useLayoutEffect(() => state.history.belowSignal.subscribe(() => startTransition(() => redraw((x) => x + 1))), [state]);
   // A redraw of the screen (a tap) keeps the rows as drawn and draws them again after it, in the
@@ -113,25 +110,8 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() && !view.onlyAbove(current) ? deferred : current;
   const { range, known, olderNear, laidOutBelow, unshown } = view.drawing(list);
 
-  // Each drawing keeps the anchored row in place, then asks for older messages once the rows
-  // drawn (a screen beyond the view) come near the oldest loaded one. While opening the request
-  // waits for the drawing that follows the first frame, which it would otherwise hold back.
-  // Reading down, the newer rows are then drawn ahead, a few at a time, between the frames (the
-  // scrolls find them drawn), and the newer page is asked once they come near the newest loaded one.
-  // Every drawing is settled, so the effect has no list of dependencies.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    view.markDrawn({ range, unshown }, list);
-    // Drawn before the frame on purpose: the rows still missing from the first frame (a few at most).
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (view.openingShort(range.to, list.length)) redraw((x) => x + 1);
-    view.holdAnchor();
-    view.measureNew();
-    view.takeAnchor();
-    const newerNear = view.newerNear();
-    if (olderNear || newerNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: olderNear, atNewestEnd: newerNear || view.fromBottom <= 1, moving: view.moving });
-    drawAheadFor(view, redraw);
-  });
+  // Every drawing is settled (see listDrawn), so the effect has no list of dependencies.
+  useLayoutEffect(() => listDrawn(state.history, view, { range, unshown, olderNear }, list, steps.again, steps.ahead));
 
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') {
@@ -172,26 +152,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   useEffect(() => {
     const el = view.el;
     if (!el) return;
-    const onScroll = () => {
-      const wasPinned = view.isPinned;
-      view.noteScroll();
-      view.takeAnchor();
-      // Most scrolls stay within the rows drawn: the list is drawn again only once the view comes
-      // near an end of them, and an older page is asked as the drawing that reached it would have.
-      const near = view.scrolledRange(state.history.listMessage);
-      if (near.redraw) redraw((x) => x + 1);
-      else if (near.olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
-      if (!near.redraw && view.newerNear()) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: false, atNewestEnd: true, moving: view.moving });
-      if (!near.redraw) drawAheadFor(view, redraw);
-      if (view.ownScroll()) return;
-      view.moved(() => {
-        reportScroll(state, view, false);
-        // still, the rows ahead reach further
-        drawAheadFor(view, redraw);
-      });
-      reportScroll(state, view, true);
-      if (wasPinned !== view.isPinned) reportScroll(state, view, false);
-    };
+    const onScroll = () => listScrolled(state.history, view, steps.again, steps.ahead);
     const onMove = () => view.readerMoved();
     const letGoPassings = keepRowPassingsFromReact(el);
     const letGoWheel = keepWheelFromReact(el, onMove);
@@ -203,7 +164,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
       letGoPassings();
       letGoWheel();
     };
-  }, [state, view]);
+  }, [state, view, steps]);
 
   // The list's own ref, the same for every drawing: the scroller lets go of its rows only when the
   // list goes.
@@ -240,18 +201,26 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
       <div className="conv-room" style={{ height: range.above }} />
       {rows}
       <div className="conv-room" style={{ height: range.below + unshown.height }} />
+      <ScrollDownButton state={state} />
     </div>
   );
 }
 
-/** Shown away from the newest end; drawn on its own as the reader scrolls. */
+/**
+ * Shown away from the newest end; drawn on its own as the view moves. It stands within the list,
+ * held to the view's bottom: the list's own move shows it (a jump, the opening at the first unread
+ * message), maybe under a finger about to move the list, and a finger set on it then still moves
+ * the list, as the reader's own move.
+ */
 function ScrollDownButton({ state }: { state: MessagePrivatePageState }) {
   useViewSignal(state.history.floating.signal);
   if (!state.history.isScrollDown) return null;
   return (
-    <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state.history._scrollDown(); }}>
-      <InlineIcon icon={arrowDown} />
-    </button>
+    <div className="conv-scroll-down-place">
+      <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state.history._scrollDown(); }}>
+        <InlineIcon icon={arrowDown} />
+      </button>
+    </div>
   );
 }
 
@@ -329,7 +298,6 @@ export function MessagePrivateView({ state, placeholder }: { state: MessagePriva
           // would be drawn, measured and then drawn again whole under the page's new key.
           <div className="conv-list conv-waiting" data-testid="history-waiting" ref={(el) => placeholder.take(el)} />
         )}
-        <ScrollDownButton state={state} />
         {state.panels.isReply && (
           <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
             <Avatar url={state.replyMessage.profile_picture} badge={state.replyMessage.company_picture} size={40} />

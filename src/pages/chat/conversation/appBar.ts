@@ -3,6 +3,7 @@
 import { ContactModel } from '../../../api/models/chat/profile';
 import type { MembersModel } from '../../../api/models/chat/group';
 import type { ChatModel, RoomModel } from '../../../api/models/chat/room';
+import { failureKey } from '../../../api/failureKey';
 import { debugLog } from '../../../base/debugLog';
 import { profileName } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
@@ -69,7 +70,7 @@ export async function toContactDetailPage(
     answer = await deps.service.getContactFromId(id);
   } catch (e) {
     debugLog('conversation: contact not loaded:', e instanceof Error ? e.message : e);
-    fail('');
+    fail(failureKey(e));
     return;
   }
   if (!shown()) return;

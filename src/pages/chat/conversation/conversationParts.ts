@@ -90,12 +90,14 @@ export function makeParts(s: PartsScreen, own: PartsOwner, deps: ConversationDep
         void s.actions.getAnnouncement();
       },
       announcementWithdrawn: (id) => {
+        s.actions.messageWithdrawn(id);
         for (const a of s.listAnnounce) if (a.message_id === id) a.message_is_deleted = true;
       },
       getRoomInfo: () => void s.details.getRoomInfo(),
       refreshRoom: () => void s.details.refreshRoom(),
       setPendingApprove: (on) => (s.isPendingApprove = on),
       setPendingInvite: (on) => (s.isInviteStatus = on),
+      told: (what) => s.details.told(what),
     },
     deps,
   );

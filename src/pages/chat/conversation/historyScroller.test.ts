@@ -5,116 +5,14 @@ import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_STILL, AHEAD_UP, History
 import { ListPlaceholder } from './historyLayout';
 import { rowKey } from './messageRules';
 import { page } from './testing';
+import { FakeList, ROW, VIEW } from '../../../test/fakeHistoryList';
 
-const VIEW = 600;
-const ROW = 50;
-
-interface FakeRow {
-  dataset: { key: string };
-  parentElement: unknown;
-  isConnected: boolean;
-  nextElementSibling: FakeRow | null;
-  previousElementSibling: FakeRow | null;
-  classList: { contains(c: string): boolean };
-  getBoundingClientRect(): { top: number; bottom: number; height: number };
-}
-
-/** A laid-out list as the browser has it: rows stacked top (oldest) to bottom (newest), a view over them. */
-class FakeList {
-  /**
-   * `far`: drawn to be laid out only once it comes near the view; `unshown`: in the document with no
-   * box, its room kept by the room below the rows.
-   */
-  rows: { key: string; h: number; far?: boolean; unshown?: boolean }[] = [];
-  private top = 0;
-  /** Height of the rows shown for the first time. */
-  rowHeight = ROW;
-  /** A browser keeps an element's scroll position on whole pixels. */
-  wholePixels = false;
-  readonly clientHeight = VIEW;
-  get scrollHeight(): number {
-    return this.rows.reduce((n, r) => n + r.h, 0);
-  }
-  get scrollTop(): number {
-    return this.top;
-  }
-  set scrollTop(v: number) {
-    const at = Math.max(0, Math.min(v, this.scrollHeight - this.clientHeight));
-    this.top = this.wholePixels ? Math.round(at) : at;
-  }
-  scrollTo({ top }: { top: number }): void {
-    this.scrollTop = top;
-  }
-  getBoundingClientRect() {
-    return { top: 0, bottom: VIEW, height: VIEW };
-  }
-  /** One element a row, kept while the row is in the list, standing among its siblings as the row does. */
-  private readonly els = new Map<string, FakeRow>();
-  private rowEl(i: number): FakeRow {
-    const { key } = this.rows[i]!;
-    let el = this.els.get(key);
-    if (!el) {
-      const index = () => this.rows.findIndex((r) => r.key === key);
-      const sibling = (d: number) => {
-        const j = index() + d;
-        return j >= 0 && j < this.rows.length ? this.rowEl(j) : null;
-      };
-      const row = () => this.rows[index()];
-      const box = () => {
-        const at = this.rows.slice(0, index()).reduce((n, r) => n + r.h, 0) - this.top;
-        const { h, unshown } = row()!;
-        return unshown ? { top: 0, bottom: 0, height: 0 } : { top: at, bottom: at + h, height: h };
-      };
-      el = {
-        dataset: { key },
-        parentElement: this,
-        get isConnected() {
-          return index() >= 0;
-        },
-        get nextElementSibling() {
-          return sibling(1);
-        },
-        get previousElementSibling() {
-          return sibling(-1);
-        },
-        classList: { contains: (c: string) => (c === 'unshown' && !!row()?.unshown) || (c === 'far' && !!row()?.far) },
-        getBoundingClientRect: box,
-      };
-      this.els.set(key, el);
-    }
-    return el;
-  }
-  querySelectorAll(sel = '') {
-    const not = /:not\(([^)]*)\)/.exec(sel)?.[1] ?? '';
-    return this.rows.map((_, i) => this.rowEl(i)).filter((_, i) => !(not.includes('.far') && this.rows[i]!.far) && !(not.includes('.unshown') && this.rows[i]!.unshown));
-  }
-  querySelector(sel: string) {
-    const key = /data-key="(.*)"/.exec(sel)?.[1];
-    const i = this.rows.findIndex((r) => r.key === key);
-    return i < 0 ? null : this.rowEl(i);
-  }
-  /** The window's rows, newest first, laid out oldest at the top. */
-  show(list: MessageModel[]): void {
-    const h = new Map(this.rows.map((r) => [r.key, r.h]));
-    const top = this.top;
-    this.rows = [...list].reverse().map((m) => ({ key: rowKey(m), h: h.get(rowKey(m)) ?? this.rowHeight }));
-    this.top = top;
-  }
-  /** Where a row's top stands in the view. */
-  topOf(key: string): number {
-    return this.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect().top;
-  }
-  /** What is in view, top to bottom: the ids of the rows that show at least in part. */
-  inView(): string[] {
-    return this.rows.map((_, i) => this.rowEl(i)).filter((r) => r.getBoundingClientRect().bottom > 0 && r.getBoundingClientRect().top < VIEW).map((r) => r.dataset.key.slice(3));
-  }
-}
-
-function setUp(list: MessageModel[], moved: boolean) {
+function setUp(list: MessageModel[], moved: boolean, opts: { smooth?: boolean; scrolls?: boolean } = {}) {
   const history = { listMessage: list, isJumping: false, isMoreDown: moved };
   const screen: ScrollerScreen = { getVersion: () => 0, history };
   const view = new HistoryScroller(screen);
-  const el = new FakeList();
+  // with `scrolls`, each scroll is heard as the list's handler hears it: the anchor taken again
+  const el = new FakeList({ smooth: opts.smooth, onScroll: opts.scrolls ? () => (view.noteScroll(), view.takeAnchor()) : undefined });
   el.show(list);
   view.attach(el as unknown as HTMLDivElement);
   /** A drawing after the window changed: the rows laid out, then the view settled. */
@@ -258,11 +156,12 @@ describe('history scroller keeps the reader\'s place', () => {
     });
 
     it.each([
-      ['a row in the middle', (v: HistoryScroller, at: number) => v.scrollerFor(() => {}).scrollToIndex(at)],
-      ['the newest end', (v: HistoryScroller) => v.scrollerFor(() => {}).scrollToNewest()],
-    ])('a jump to %s still settling gives way to the reader, whose scroll stands', async (_name, jump) => {
-      const { history, view, el } = setUp(page(100, 0), true);
-      view.scrollToFromBottom(3000);
+      ['a row in the middle', 3000, (v: HistoryScroller, at: number) => v.scrollerFor(() => {}).scrollToIndex(at)],
+      ['the newest end', 3000, (v: HistoryScroller) => v.scrollerFor(() => {}).scrollToNewest()],
+      ['the newest end from near it, smoothly', 400, (v: HistoryScroller) => v.scrollerFor(() => {}).scrollToNewest()],
+    ])('a jump to %s still settling gives way to the reader, whose scroll stands', async (_name, from, jump) => {
+      const { history, view, el } = setUp(page(100, 0), true, { smooth: true });
+      view.scrollToFromBottom(from);
       const done = jump(view, history.listMessage.findIndex((m) => m.message_id === 'm10'));
       await vi.advanceTimersByTimeAsync(20);
       // his finger takes the list elsewhere while the jump would still repeat
@@ -318,6 +217,29 @@ describe('history scroller keeps the reader\'s place', () => {
       await done;
       const shown = el.inView();
       expect(shown[Math.floor(shown.length / 2)]).toBe('m10');
+    });
+
+    // A smooth scroll goes where the end stood when it was asked; the send that asked it puts its row
+    // in below that end right after.
+    it.each([
+      ['before the scroll has started', 0],
+      ['on the way', 40],
+      ['once the view got there', 800],
+    ])('to the newest end from near it, smoothly: a row that comes %s ends in view, and the next one is followed', async (_name, after) => {
+      const { history, view, el, draw } = setUp(page(40, 0), false, { smooth: true, scrolls: true });
+      view.scrollToFromBottom(400);
+      view.takeAnchor();
+      view.ownScroll();
+      const done = view.scrollerFor(draw).scrollToNewest();
+      await vi.advanceTimersByTimeAsync(after);
+      history.listMessage = [...page(1, 40), ...history.listMessage];
+      draw();
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+      expect([view.fromBottom, el.inView().at(-1)]).toEqual([0, 'm40']);
+      history.listMessage = [...page(1, 41), ...history.listMessage];
+      draw();
+      expect([view.fromBottom, el.inView().at(-1)]).toEqual([0, 'm41']);
     });
 
     it('to the newest end: the view stands at the end and follows it', async () => {

@@ -8,7 +8,7 @@ import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { FloatingControls } from './floatingControls';
 import { ViewSignal } from '../../../ui/viewSignal';
 import type { ConversationDeps } from './conversationDeps';
-import { inTimeOrder, isServerRow, recordIndex } from '../../../managers/chat/messageRows';
+import { inTimeOrder, isServerRow, recordIndex, takeAnswer } from '../../../managers/chat/messageRows';
 import { KeptSends } from './keptSends';
 import { NewestPage } from './newestPage';
 import { WindowJump } from './windowJump';
@@ -260,8 +260,21 @@ export class HistoryWindow implements NewestMoves, JumpMoves, PagingMoves, KeptR
 
   /** The scroll listener: the list's position decides paging and the two floating controls. */
   _scrollListener(info: ScrollInfo): void {
-    this.floating.set(info.moving, info.offsetFromNewest > 500 || (this.host.isSearch() && this.isMoreDown));
+    this.floating.set(info.moving, this.awayAt(info.offsetFromNewest));
     this.pageNear(info);
+  }
+
+  /**
+   * The list was drawn or moved itself (a jump to a message, rows come in below): no move of the
+   * reader's and no page asked, but the scroll-to-newest button follows where the view now stands.
+   */
+  listMovedTo(offsetFromNewest: number): void {
+    this.floating.set(this.floating.moving, this.awayAt(offsetFromNewest));
+  }
+
+  /** Whether the scroll-to-newest button shows with the view this far from the newest end. */
+  private awayAt(offsetFromNewest: number): boolean {
+    return offsetFromNewest > 500 || (this.host.isSearch() && this.isMoreDown);
   }
 
   // ---- single rows
@@ -362,19 +375,33 @@ export class HistoryWindow implements NewestMoves, JumpMoves, PagingMoves, KeptR
   }
 
   /**
+   * A send's answer for row i (caller redraws). The server's copy there, come live or in a page, is
+   * as new as the answer or newer: it keeps what the channel told of it (see takeAnswer).
+   * A row still sending becomes the answer's record.
+   */
+  answerAt(i: number, record: MessageModel): void {
+    const old = this.listMessage[i]!;
+    if (isServerRow(old)) takeAnswer(old, record);
+    else this.replaceAt(i, record, true);
+  }
+
+  /**
    * Puts the server's record in the place of row i (caller redraws); an own send is answered by it.
    * A send kept in a window away from the newest end leaves it once answered: the server holds it
    * there, beyond the messages this window does not reach. Between a jump's page and its newer
    * page its record waits with the live messages, which the live channel may never bring.
    */
-  replaceAt(i: number, m: MessageModel): void {
+  replaceAt(i: number, m: MessageModel, answer = false): void {
     const old = this.listMessage[i]!;
     const marks = this.marks;
     if (!isServerRow(old) && this.mode !== 'newest') {
       this.kept.forget(old);
       this.animatedRemoveMessage(old);
       this.listMessage.splice(i, 1);
-      if (this.mode === 'jumped') this.jump.hold(m);
+      if (this.mode === 'jumped') {
+        if (answer) this.jump.holdAnswer(m);
+        else this.jump.hold(m);
+      }
       return;
     }
     if (marks.paged.has(old)) marks.paged.add(m);

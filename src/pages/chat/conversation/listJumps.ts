@@ -106,11 +106,7 @@ export class ListJumps {
           if (!sc) return done();
           // Near the end a smooth scroll has its rows drawn already; from further up the rows it passes
           // are measured on the way and move the end, so it jumps and stays there while they settle.
-          if (this.view.fromBottom < 2 * this.view.viewHeight) {
-            sc.scrollTo({ top: sc.scrollHeight, behavior: 'smooth' });
-            setTimeout(done, 50);
-            return;
-          }
+          if (this.view.fromBottom < 2 * this.view.viewHeight) return this.smoothToNewest(sc, mine, done);
           let still = 0;
           let tries = 0;
           const step = () => {
@@ -125,5 +121,45 @@ export class ListJumps {
           step();
         }),
     };
+  }
+
+  /**
+   * A smooth scroll goes to the end as it stood when asked, and the row that asked for it (a send)
+   * comes in on the way, below that end: left there, it stayed under the view with the next one
+   * not followed. So the scroll is aimed again each frame the end has moved (or the scroll was cut
+   * short), until the view stands at the end, where it is pinned and follows what comes.
+   */
+  private smoothToNewest(sc: HTMLElement, mine: number, done: () => void): void {
+    let end = -1;
+    let top = -1;
+    let stopped = 0;
+    let there = 0;
+    let frames = 0;
+    const step = () => {
+      if (mine !== this.jump || this.view.el !== sc) return done();
+      if (this.view.fromBottom <= 1) {
+        if (++there >= 2) {
+          this.view.takeAnchor();
+          return done();
+        }
+      } else {
+        there = 0;
+        stopped = sc.scrollTop === top ? stopped + 1 : 0;
+        if (sc.scrollHeight !== end || stopped >= 3) {
+          end = sc.scrollHeight;
+          stopped = 0;
+          sc.scrollTo({ top: end, behavior: 'smooth' });
+        }
+        top = sc.scrollTop;
+      }
+      // a scroll that never gets there (the machine too slow for it) ends at the end all the same
+      if (++frames > 90) {
+        this.view.scrollToFromBottom(0);
+        this.view.takeAnchor();
+        return done();
+      }
+      requestAnimationFrame(step);
+    };
+    step();
   }
 }

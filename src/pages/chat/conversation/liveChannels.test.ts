@@ -29,6 +29,7 @@ function setup(own: UserProfileModel = profile()) {
     refreshRoom: vi.fn(),
     setPendingApprove: (on: boolean) => (badges.approve = on),
     setPendingInvite: (on: boolean) => (badges.invite = on),
+    told: vi.fn(),
   };
   const room = chat();
   let me = own;

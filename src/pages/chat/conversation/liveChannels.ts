@@ -17,6 +17,9 @@ import { isServerRow, type HistoryWindow } from './historyWindow';
 import { systemOf } from './messageRules';
 import { applyMedia, PendingMedia } from './pendingMedia';
 
+/** What the channels change of the room record and marks the screen holds. */
+export type RoomTold = 'name' | 'pending' | 'invite';
+
 export interface LiveHost {
   readonly owner: ScreenState;
   readonly history: HistoryWindow;
@@ -31,6 +34,8 @@ export interface LiveHost {
   refreshRoom(): void;
   setPendingApprove(on: boolean): void;
   setPendingInvite(on: boolean): void;
+  /** The channel changed the room's name or a mark now: a read of the room asked before is older. */
+  told(what: RoomTold): void;
 }
 
 /** `pending_approve_count` as a number or a numeric text. */
@@ -193,9 +198,14 @@ export class LiveChannels {
     return this.pendingMedia.takeFor(m);
   }
 
+  /** The rows the window holds and the messages a jump holds back for it. */
+  private rows(): MessageModel[] {
+    return this.window.listMessage.concat(this.window.jump.held);
+  }
+
   eventUnsendMessage(messageId: string): void {
     this.setState(() => {
-      for (const x of this.window.listMessage) if (x.message_id === messageId) this.changed(x).message_type = 'unsend';
+      for (const x of this.rows()) if (x.message_id === messageId) this.changed(x).message_type = 'unsend';
       this.host.announcementWithdrawn(messageId);
     });
     void this.window.ReadMessage();
@@ -213,7 +223,7 @@ export class LiveChannels {
 
   eventReadMessage(entries: ReadMessageModel[]): void {
     this.setState(() => {
-      for (const e of entries) for (const x of this.window.listMessage) if (x.message_id === e.message_id) this.changed(x).amount_reader = e.amount_reader ?? 1;
+      for (const e of entries) for (const x of this.rows()) if (x.message_id === e.message_id) this.changed(x).amount_reader = e.amount_reader ?? 1;
     });
   }
 
@@ -240,6 +250,7 @@ export class LiveChannels {
   eventUpdateRoom(u: UpdateRoomModel): void {
     if (this.window.isMoreDown || u.room_name === '') return;
     const chat = this.host.chatModel();
+    this.host.told('name');
     this.setState(() => {
       chat.room_name = u.room_name;
       chat.room_name_eng = u.room_name_eng;
@@ -247,10 +258,12 @@ export class LiveChannels {
   }
 
   eventUpdateStatusInviteGroup(count: number): void {
+    this.host.told('pending');
     this.setState(() => this.host.setPendingApprove(count !== 0));
   }
 
   eventUpdateStatusInviteGroupByEmail(count: number): void {
+    this.host.told('invite');
     this.setState(() => this.host.setPendingInvite(count !== 0));
   }
 

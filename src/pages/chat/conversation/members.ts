@@ -2,6 +2,7 @@
 // waits for the first page; a page that does not come keeps what was loaded.
 import type { MembersModel, MembersResponse } from '../../../api/models/chat/group';
 import { debugLog } from '../../../base/debugLog';
+import { readAgainSize } from '../../../base/readAgainSize';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 
@@ -52,19 +53,21 @@ export class RoomMembers {
     }
   }
 
+  /** The members from the start: a page, and when read again (a membership line) every one held and a page more. */
   async getMembers(): Promise<void> {
     const seq = ++this.pageSeq;
+    const limit = readAgainSize(this.members.length, MEMBER_PAGE);
     this.setState(() => {
       // A page on its way is stale now: its answer ends nothing.
       this.outNow('page', false);
       this.outNow('first', true);
     });
-    const answer = await this.ask(() => this.deps.service.getMembers(this.host.roomId(), MEMBER_PAGE, 0));
+    const answer = await this.ask(() => this.deps.service.getMembers(this.host.roomId(), limit, 0));
     if (seq !== this.pageSeq) return;
     this.setState(() => {
       if (answer) {
         this.members = answer.members;
-        this.hasMoreMembers = answer.members.length >= MEMBER_PAGE;
+        this.hasMoreMembers = answer.members.length >= limit;
       }
       this.outNow('first', false);
       // A failed first page still ends the placeholder: the title shows the row's name.

@@ -15,6 +15,7 @@ import {
 } from '../../../api/models/chat/messageReplies';
 import { failureKey, retryKey } from '../../../api/failureKey';
 import { debugLog } from '../../../base/debugLog';
+import { Latest } from '../../../base/latest';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { copyToClipboard } from '../../../ui/copyToClipboard';
 import type { ScreenState } from '../../../ui/ScreenState';
@@ -57,6 +58,15 @@ export class MessageActions {
   }
 
   private log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
+
+  /** Reads of the announcements: the newest asked alone lands, holding what was pinned meanwhile. */
+  private readonly announceReads = new Latest();
+  /** Messages the channel said were withdrawn: for good, though a read asked before still holds them. */
+  private readonly withdrawn = new Set<string>();
+
+  messageWithdrawn(messageId: string): void {
+    this.withdrawn.add(messageId);
+  }
 
   menuEntriesOf(m: MessageModel) {
     const profile = this.host.profile();
@@ -152,7 +162,14 @@ export class MessageActions {
     const r = new EmojiInChatRequest();
     r.emoji_id = emojiId;
     r.message_id = messageId;
-    const answer = await this.deps.service.postEmojiInChat(this.host.room().room_id ?? '', r);
+    let answer;
+    try {
+      answer = await this.deps.service.postEmojiInChat(this.host.room().room_id ?? '', r);
+    } catch (e) {
+      this.log(e);
+      this.fail(retryKey(e));
+      return;
+    }
     if (answer.message !== 'success') this.fail(answer.message);
   }
 
@@ -165,7 +182,7 @@ export class MessageActions {
       answer = await this.deps.service.postKeepChatData(r);
     } catch (e) {
       debugLog('keep not sent', e instanceof Error ? e.message : e);
-      this.fail('');
+      this.fail(retryKey(e));
       return;
     }
     if (answer.status === 200 && answer.message === 'success') this.deps.saved();
@@ -175,7 +192,14 @@ export class MessageActions {
   async postAnnounce(messageId: string): Promise<void> {
     const r = new AnnounceRequest();
     r.message_id = messageId;
-    const answer = await this.deps.service.postAnnounce(this.host.roomId(), r);
+    let answer;
+    try {
+      answer = await this.deps.service.postAnnounce(this.host.roomId(), r);
+    } catch (e) {
+      this.log(e);
+      this.fail(retryKey(e));
+      return;
+    }
     if (answer.message === 'success') {
       this.setState(() => this.host.announced());
       void this.getAnnouncement(true);
@@ -188,10 +212,13 @@ export class MessageActions {
    * live notice, the strip stays as it was.
    */
   async getAnnouncement(afterChange = false): Promise<void> {
+    const read = this.announceReads.next();
     try {
       const answer = await this.deps.service.getAnnounce(this.host.roomId());
-      if (answer.message === 'success') this.setState(() => this.host.announcementsLoaded(answer.data));
-      else this.fail(answer.message);
+      if (answer.message !== 'success') return this.fail(answer.message);
+      if (!this.announceReads.isCurrent(read)) return;
+      for (const a of answer.data) if (this.withdrawn.has(a.message_id ?? '')) a.message_is_deleted = true;
+      this.setState(() => this.host.announcementsLoaded(answer.data));
     } catch (e) {
       this.log(e);
       if (afterChange && this.host.owner.mounted) this.fail(failureKey(e));
@@ -206,9 +233,9 @@ export class MessageActions {
     try {
       answer = await this.deps.service.unsendMessage(this.host.roomId(), r);
     } catch (e) {
-      // No answer: the message stays as it was, and the user is told.
+      // No answer: the message stays as it was, and the user is told why.
       this.log(e);
-      this.fail('Please check your internet connection');
+      this.fail(retryKey(e));
       return;
     }
     if (answer.message === 'success') this.setState(() => this.host.dropSearchHit(m.message_id));
@@ -219,7 +246,15 @@ export class MessageActions {
     if (!(await this.deps.confirm(tr('You want to delete the message'), this.host.fontSize()))) return;
     const r = new DeleteMessageResponse();
     r.message_ids = [String(m.message_id ?? '')];
-    const answer = await this.deps.service.deleteMessage(this.host.roomId(), r);
+    let answer;
+    try {
+      answer = await this.deps.service.deleteMessage(this.host.roomId(), r);
+    } catch (e) {
+      // an answer that cannot be read (a 500 without its status) leaves the row and says so
+      this.log(e);
+      this.fail(retryKey(e));
+      return;
+    }
     if (answer.message === 'success') {
       this.setState(() => {
         this.host.dropSearchHit(m.message_id);

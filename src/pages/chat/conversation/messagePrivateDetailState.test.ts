@@ -4,6 +4,7 @@ import { MessagePrivateDetailPageState } from './messagePrivateDetailState';
 import { RoomResponse } from '../../../api/models/chat/room';
 import type { BaseResponse } from '../../../api/models/BaseResponse';
 import { ROOM, chat, deferred, envelope, makeDeps, roomReply, settle } from './testing';
+import { ParseError } from '../../../api/models/json';
 
 async function open(room: Record<string, unknown>) {
   const f = makeDeps();
@@ -108,17 +109,22 @@ describe('room information', () => {
 
 describe('room information without an answer', () => {
   beforeAll(() => setLocale('en_US'));
-  it.each([
+  const entries = [
     ['notifications', { room_type: 'personal' }, 'putSetnoti', 0],
     ['block', { room_type: 'personal' }, 'putBlockUser', 1],
     ['leave', { room_type: 'group', role: 'member' }, 'deleteMember', 2],
-  ] as const)('%s that gets no answer changes nothing and says so', async (_n, room, call, entry) => {
+  ] as const;
+  // the words follow the cause: only a request that never left asks for the connection
+  it.each(entries.flatMap(([n, room, call, entry]) => [
+    [n, 'offline', room, call, entry, new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    [n, 'answered with a 500 that cannot be read', room, call, entry, new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ] as const))('%s that fails (%s) changes nothing and says why', async (_n, _how, room, call, entry, error, said) => {
     const { s, f } = await open(room);
-    f.service[call].mockRejectedValueOnce(new Error('offline'));
+    f.service[call].mockRejectedValueOnce(error);
     const before = labels(s);
     s.actionEntries()[entry]!.run();
     await settle();
-    expect(f.raw.showError).toHaveBeenCalledWith('Error', 'Please check your internet connection');
+    expect(f.raw.showError.mock.calls).toEqual([['Error', said]]);
     expect(labels(s)).toEqual(before);
     expect(f.nav.toChatHistory).not.toHaveBeenCalled();
   });

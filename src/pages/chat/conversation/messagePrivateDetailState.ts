@@ -13,6 +13,7 @@ import { RetakeReads, type RealtimeClient, type RealtimeSubscription } from '../
 import { debugLog } from '../../../base/debugLog';
 import { Latest } from '../../../base/latest';
 import { tr } from '../../../base/translate';
+import { retryKey } from '../../../api/failureKey';
 import { readFontSize, profileName } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 
@@ -352,7 +353,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       answer = await this.deps.service.putSetnoti(this.roomModel.room_id ?? '', new SetNotiRequest(on));
     } catch (e) {
       this.log(e);
-      this.fail('Error', tr('Please check your internet connection'));
+      this.fail('Error', tr(retryKey(e)));
       return;
     }
     if (answer.message !== 'success') return this.fail('Error', tr(answer.message));
@@ -366,7 +367,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       answer = await this.deps.service.putBlockUser(this.roomModel.room_id ?? '', new BlockUserRequest(block));
     } catch (e) {
       this.log(e);
-      this.fail('Error', tr('Please check your internet connection'));
+      this.fail('Error', tr(retryKey(e)));
       return;
     }
     if (answer.message !== 'success') {
@@ -418,7 +419,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       answer = await this.deps.service.deleteMember(this.roomModel.room_id ?? '', r);
     } catch (e) {
       this.log(e);
-      this.fail('Error', tr('Please check your internet connection'));
+      this.fail('Error', tr(retryKey(e)));
       return;
     }
     if (answer.message === 'success') {

@@ -5,8 +5,9 @@ beforeAll(() => setLocale('en_US'));
 import { MessageModel } from '../../../api/models/chat/message';
 import { FIRST_FRAME_LAPSE_MS, MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { MenuAction } from './messageRules';
-import { AnnounceModel, EmojiModel, EmojiResponse, ReadMessagesResponse } from '../../../api/models/chat/messageReplies';
+import { AnnounceModel, AnnounceResponse, EmojiModel, EmojiResponse, ReadMessagesResponse } from '../../../api/models/chat/messageReplies';
 import { BaseResponse } from '../../../api/models/BaseResponse';
+import { ParseError } from '../../../api/models/json';
 import { hideOrDeleteAnnouncement } from './announceActions';
 import { announceHostOf } from './cellHosts';
 import type { ConversationDeps } from './conversationDeps';
@@ -99,8 +100,8 @@ describe('history window', () => {
   });
 
   it.each([
-    [45, 45],
-    [3, 20],
+    [45, 65],
+    [3, 23],
   ])('resume with %i loaded asks for %i', async (loaded, limit) => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(loaded))));
     f.lifecycle.emit('resumed');
@@ -363,7 +364,7 @@ describe('opening a room', () => {
     f.service.getListMessage.mockResolvedValueOnce(messages(again));
     f.latest().confirm(`message-${ROOM}`);
     await settle();
-    expect(f.service.getListMessage.mock.calls.map((c) => [c[1], c[2]])).toEqual([[held.length, 'false'], [held.length, 'false']]);
+    expect(f.service.getListMessage.mock.calls.map((c) => [c[1], c[2]])).toEqual([[held.length + 20, 'false'], [held.length + 20, 'false']]);
     expect(s.history.listMessage.map((m) => m.message_id)).toEqual(held);
     expect(s.history.listMessage.find((m) => m.message_id === 'm30')?.message_type).toBe('unsend');
     expect(f.deps.showError).not.toHaveBeenCalled();
@@ -547,6 +548,97 @@ describe('sending', () => {
   });
 });
 
+describe('a send answered after the channel told of its server copy', () => {
+  // The other person has the room open: the server's copy of the send comes live before the send's
+  // answer, and the channel then tells more of it. The answer, older than all of that, changes none
+  // of it.
+  const copy = (extra: Record<string, unknown> = {}) => msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0', ...extra }, 30);
+  type Told = (deliver: (channel: string, data: unknown) => void) => void;
+  const cases: Array<[string, Record<string, unknown>, Told, (m: MessageModel) => unknown, unknown]> = [
+    ['read in a personal room', {}, (d) => d(`mark-read-${ROOM}`, [{ message_id: 'm30', room_id: ROOM, sender_id: 'me', amount_reader: 1 }]), (m) => m.amount_reader, 1],
+    ['read by three members of a group', { room_type: 'group' }, (d) => d(`mark-read-${ROOM}`, [{ message_id: 'm30', amount_reader: 3 }]), (m) => m.amount_reader, 3],
+    ['reacted to', {}, (d) => d(`message-${ROOM}`, copy({ emoji: [{ emoji_id: 'like', user_id: OTHER }] }).toJson()), (m) => m.emoji?.map((e) => e.emoji_id), ['like']],
+    ['withdrawn', {}, (d) => d(`unsend-${ROOM}`, { message: 'm30' }), (m) => m.message_type, 'unsend'],
+    ['edited', {}, (d) => d(`message-${ROOM}`, copy({ message: 'hello again' }).toJson()), (m) => m.message, 'hello again'],
+  ];
+  it.each(cases)('%s stays so', async (_name, room, told, read, expected) => {
+    const { s, f } = await open(undefined, room);
+    const c = f.latest();
+    const answer = deferred<ReturnType<typeof sent>>();
+    f.service.postMessage.mockReturnValueOnce(answer.promise);
+    s.compose.setText('hello');
+    s.compose.send();
+    await settle();
+    c.deliver(`message-${ROOM}`, copy().toJson());
+    told((channel, data) => c.deliver(channel, data));
+    answer.resolve(sent(copy({ amount_reader: 0 })));
+    await settle();
+    expect(ids(s)).toEqual(['m30']);
+    const row = s.history.listMessage[0]!;
+    expect(read(row)).toEqual(expected);
+    expect([row.is_loading, row.is_retry]).toEqual([false, false]);
+  });
+
+  // A file sent again: its copy comes live, the channel tells more of it, then the answer lands with
+  // the local file the row keeps showing until the server's copy is used.
+  const files: Array<[string, string, Told, (m: MessageModel) => unknown[], unknown[]]> = [
+    [
+      "a video's processed media",
+      'video',
+      (d) => d(`message-media-${ROOM}`, { message_id: 'm30', message_id_file: 'uuid-0', message_type: 'video', room_id: ROOM, m3u8_path: 'https://x/v.m3u8', thumbnail: 'https://x/v.jpg', height: '720', width: '1280' }),
+      (m) => [m.message_json?.m3u8_path, m.is_loading],
+      ['https://x/v.m3u8', false],
+    ],
+    ['a voice clip read', 'audio', (d) => d(`mark-read-${ROOM}`, [{ message_id: 'm30', amount_reader: 1 }]), (m) => [m.amount_reader, m.is_loading], [1, false]],
+  ];
+  it.each(files)('%s before the answer stays, and the row keeps its local file', async (_name, type, told, read, expected) => {
+    const { s, f } = await open();
+    const c = f.latest();
+    const row = Object.assign(s.sender.placeholder(type, ''), { path_file: `/local/${type}`, path_thumbnail: type === 'video' ? '/local/thumb.jpg' : '', is_retry: true });
+    s.history.listMessage = [row];
+    const answer = deferred<ReturnType<typeof sent>>();
+    f.service.sendFileMessage.mockReturnValueOnce(answer.promise);
+    const retry = s.sender.sendRetryData(row);
+    await settle();
+    const stored = copy({ message_type: type, message: `https://x/${type}`, message_json: { file_name: type } });
+    c.deliver(`message-${ROOM}`, stored.toJson());
+    told((channel, data) => c.deliver(channel, data));
+    answer.resolve(sent(stored));
+    await retry;
+    expect(ids(s)).toEqual(['m30']);
+    const shown = s.history.listMessage[0]!;
+    expect(read(shown)).toEqual(expected);
+    expect([shown.path_file, shown.path_thumbnail]).toEqual([`/local/${type}`, type === 'video' ? '/local/thumb.jpg' : '']);
+  });
+
+  it('an edit and a read told while a jump held the copy stay once the jump lets it in', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
+    const c = f.latest();
+    const answer = deferred<ReturnType<typeof sent>>();
+    f.service.postMessage.mockReturnValueOnce(answer.promise);
+    s.compose.setText('hello');
+    s.compose.send();
+    await settle();
+    const own = (text: string) => msg({ message_id: 'own', message: text, business_sender_id: ME, message_id_file: 'uuid-0' }, 200);
+    const goto = deferred<ReturnType<typeof messages>>(), after = deferred<ReturnType<typeof messages>>();
+    f.service.getListSearchMessage.mockReturnValueOnce(goto.promise);
+    f.service.getListMessage.mockReturnValueOnce(after.promise);
+    const jump = s.history.scrollingSearchMessage('m15');
+    goto.resolve(messages(page(20, 10)));
+    await settle();
+    c.deliver(`message-${ROOM}`, own('hello').toJson());
+    c.deliver(`message-${ROOM}`, own('hello, edited').toJson());
+    c.deliver(`mark-read-${ROOM}`, [{ message_id: 'own', amount_reader: 1 }]);
+    answer.resolve(sent(own('hello')));
+    await settle();
+    after.resolve(messages(page(5, 30)));
+    await jump;
+    await settle();
+    expect(ids(s).slice(0, 2)).toEqual(['own', 'm34']);
+    expect([s.history.listMessage[0]!.message, s.history.listMessage[0]!.amount_reader]).toEqual(['hello, edited', 1]);
+  });
+});
+
 describe('message menu actions', () => {
   const cases: Array<[string, MenuAction, (f: ReturnType<typeof makeDeps>, s: MessagePrivatePageState, m: MessageModel) => void]> = [
     ['Keep posts the message and shows the notice', MenuAction.Keep, (f) => {
@@ -651,20 +743,27 @@ describe('message menu actions', () => {
     });
   });
 
-  it('an unsend that gets no answer leaves the message and says so', async () => {
+  // A 500 whose body has no status cannot be read as an answer: the request reached the server.
+  const unreadable = () => new ParseError('BaseResponse', 'status', 'an integer', undefined);
+  const actions: Array<[string, 'postKeepChatData' | 'unsendMessage' | 'deleteMessage' | 'postAnnounce' | 'postEmojiInChat', (s: MessagePrivatePageState) => Promise<void>]> = [
+    ['a Keep', 'postKeepChatData', (s) => s.actions.runMenuAction(MenuAction.Keep, s.history.listMessage[0]!)],
+    ['an unsend', 'unsendMessage', (s) => s.actions.runMenuAction(MenuAction.Unsend, s.history.listMessage[0]!)],
+    ['a delete', 'deleteMessage', (s) => s.actions.runMenuAction(MenuAction.DeleteForMe, s.history.listMessage[0]!)],
+    ['an announce', 'postAnnounce', (s) => s.actions.runMenuAction(MenuAction.Announce, s.history.listMessage[0]!)],
+    ['a reaction', 'postEmojiInChat', (s) => s.actions.postEmojiInChat('like', s.history.listMessage[0]!.message_id ?? '')],
+  ];
+  it.each(actions.flatMap(([n, call, run]) => [
+    [n, 'offline', call, run, () => new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    [n, 'answered unreadably', call, run, unreadable, 'Please try again'],
+  ] as const))('%s that fails (%s) keeps the message and says why', async (_n, _how, call, run, error, said) => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({ business_sender_id: ME }, 1)])));
-    f.service.unsendMessage.mockRejectedValueOnce(new Error('offline'));
-    await s.actions.runMenuAction(MenuAction.Unsend, s.history.listMessage[0]!);
-    expect(f.raw.showError).toHaveBeenCalledWith('Error', 'Please check your internet connection');
-    expect(s.history.listMessage[0]!.message_type).toBe('text');
-  });
-
-  it('a Keep that was not sent says so and shows no saved note', async () => {
-    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
-    f.service.postKeepChatData.mockRejectedValueOnce(new Error('offline'));
-    await s.actions.runMenuAction(MenuAction.Keep, s.history.listMessage[0]!);
-    expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr(SOMETHING_WENT_WRONG));
+    (f.service[call] as ReturnType<typeof vi.fn>).mockRejectedValueOnce(error());
+    await run(s);
+    expect(f.raw.showError.mock.calls).toEqual([[tr('Error'), tr(said)]]);
+    expect(s.history.listMessage.map((m) => [m.message_id, m.message_type])).toEqual([['m1', 'text']]);
     expect(f.raw.saved).not.toHaveBeenCalled();
+    // the announcements are read only as the screen opens, not again after a change that did not go
+    expect(f.service.getAnnounce).toHaveBeenCalledOnce();
   });
 
   it('a dismissed menu does nothing; a picked reaction is posted for the room', async () => {
@@ -866,6 +965,67 @@ describe('room information page', () => {
     f.runTimers(500);
     await settle();
     expect([f.service.postSetUserOnline, f.store.saveRoomId, f.service.getRoomInfo].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the announcements read while the channel tells of them', () => {
+  const announce = (id: string, message: string, deleted = false) => AnnounceModel.fromJson({ announcement_id: id, message_id: message, message_is_deleted: deleted });
+  const reply = (list: AnnounceModel[]) => Object.assign(new AnnounceResponse(), { message: 'success', data: list });
+  const pinned = (at: number) => msg({ message_type: 'info', message_json: { action: 'announce' } }, at);
+
+  it('a message withdrawn while a read is out stays withdrawn in the strip', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({}, 9)])));
+    const c = f.latest();
+    const read = deferred<AnnounceResponse>();
+    f.service.getAnnounce.mockReturnValueOnce(read.promise);
+    c.deliver(`message-${ROOM}`, pinned(10).toJson());
+    c.deliver(`unsend-${ROOM}`, { message: 'm9' });
+    read.resolve(reply([announce('a1', 'm9')]));
+    await settle();
+    expect(s.listAnnounce.map((a) => [a.announcement_id, a.message_is_deleted])).toEqual([['a1', true]]);
+  });
+
+  it('of two reads for two pins, the older answering last leaves the newer list', async () => {
+    const { s, f } = await open();
+    const c = f.latest();
+    const first = deferred<AnnounceResponse>(), second = deferred<AnnounceResponse>();
+    f.service.getAnnounce.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    c.deliver(`message-${ROOM}`, pinned(10).toJson());
+    c.deliver(`message-${ROOM}`, pinned(11).toJson());
+    second.resolve(reply([announce('a2', 'm5'), announce('a1', 'm4')]));
+    await settle();
+    first.resolve(reply([announce('a1', 'm4')]));
+    await settle();
+    expect(s.listAnnounce.map((a) => a.announcement_id)).toEqual(['a2', 'a1']);
+  });
+});
+
+describe('the room read again while its channels tell of it', () => {
+  // A read of the room goes out; before it answers the room is renamed and its marks change on the
+  // channels. The answer, as the room was when it was read, leaves those as told; a read asked after
+  // them is taken whole.
+  const CH = { email: `corvanta-update-invite-by-email-${ME}-${ROOM}` };
+  it.each([
+    ['for a join approved', (c: ReturnType<ReturnType<typeof makeDeps>['latest']>) => c.deliver(`approve-member-${ROOM}`, { action: 'approved' })],
+    ['after a lost connection', (c: ReturnType<ReturnType<typeof makeDeps>['latest']>) => [`update-room-${ROOM}`, `update-room-${ROOM}`].forEach((ch) => c.confirm(ch))],
+  ])('%s keeps the name and marks told meanwhile', async (_name, readAgain) => {
+    const { s, f } = await open(undefined, { room_type: 'group', role: 'admin' });
+    const c = f.latest();
+    const read = deferred<ReturnType<typeof roomReply>>();
+    f.service.getRoomInfo.mockReturnValueOnce(read.promise);
+    readAgain(c);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.service.getRoomInfo).toHaveBeenCalledTimes(2);
+    c.deliver(`update-room-${ROOM}`, { room_name: 'ทีมใหม่', room_name_eng: 'New team' });
+    c.deliver(`update-group-approve-count-${ROOM}`, { pending_approve_count: 0 });
+    c.deliver(CH.email, { count_status_invite_all: 2 });
+    read.resolve(roomReply({ room_type: 'group', room_name: 'ทีมเก่า', room_name_eng: 'Old team', pending_approve: true, pending_approve_by_email: false }));
+    await settle();
+    expect([s.chatModel.room_name, s.isPendingApprove, s.isInviteStatus]).toEqual(['ทีมใหม่', false, true]);
+    f.service.getRoomInfo.mockResolvedValueOnce(roomReply({ room_type: 'group', room_name: 'ทีมล่าสุด', room_name_eng: 'Latest team', pending_approve: true, pending_approve_by_email: false }));
+    c.deliver(`approve-member-${ROOM}`, { action: 'approved' });
+    await settle();
+    expect([s.chatModel.room_name, s.isPendingApprove, s.isInviteStatus]).toEqual(['ทีมล่าสุด', true, false]);
   });
 });
 

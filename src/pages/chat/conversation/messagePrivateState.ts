@@ -260,6 +260,9 @@ export class MessagePrivatePageState extends ScreenState {
       this.deps.setTimer(500, () => {
         // the room was left meanwhile (the page's word can come late, after a block it made)
         if (!this.mounted) return;
+        // the page's marks are newer than a read of the room still on its way
+        this.details.told('pending');
+        this.details.told('invite');
         this.setState(() => {
           this.isPendingApprove = pending;
           this.isInviteStatus = invite;

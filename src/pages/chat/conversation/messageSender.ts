@@ -193,7 +193,8 @@ export class MessageSender {
 
   /**
    * The answer of a send for the row with that correlation id. A failure marks only a row that
-   * is still a placeholder: when the server's copy arrived live first, the message was sent.
+   * is still a placeholder: when the server's copy arrived live first, the message was sent, and
+   * a success leaves that copy as the channel left it (read, reacted to, withdrawn, edited).
    */
   setSendSuccess(reply: MessageResponse | null, idFile: string, filePath: string, thumbnailPath: string): void {
     this.setState(() => {
@@ -206,7 +207,7 @@ export class MessageSender {
         keepClipLength(record, list[i]!);
         record.path_file = filePath;
         record.path_thumbnail = thumbnailPath;
-        this.window.replaceAt(i, record);
+        this.window.answerAt(i, record);
       } else {
         list[i]!.is_retry = true;
       }

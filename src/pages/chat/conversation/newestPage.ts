@@ -6,6 +6,7 @@ import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { failureKey } from '../../../api/failureKey';
 import { isNetworkFailure } from '../../../api/networkFailure';
 import { isServerRow } from '../../../managers/chat/messageRows';
+import { readAgainSize } from '../../../base/readAgainSize';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryHost, NewestMoves, NewestReach } from './windowPorts';
 import { isoForQuery } from './messageRules';
@@ -151,10 +152,11 @@ export class NewestPage implements NewestReach {
     this.host.fail(failureKey(e));
   }
 
+  /** The newest end read again: every message held and a page more, so those that came meanwhile push none out. */
   async getListMessageResumed(): Promise<void> {
     const w = this.w;
     if (w.isMoreDown) return;
-    const asking = this.ask(Math.max(w.listMessage.length, LIMIT));
+    const asking = this.ask(readAgainSize(w.listMessage.length, LIMIT));
     let answer;
     try {
       answer = await asking;

@@ -7,7 +7,7 @@ import type { EmojiModel, MessagesResponse } from '../../../api/models/chat/mess
 import { debugLog } from '../../../base/debugLog';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';
-import type { LiveChannels } from './liveChannels';
+import type { LiveChannels, RoomTold } from './liveChannels';
 import type { RoomMembers } from './members';
 
 export interface RoomDetailsHost {
@@ -43,6 +43,21 @@ export class RoomDetails {
 
   private log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
 
+  // Room reads asked and what the channels (or the information page) told of the room, in the
+  // order they happened: a read answers for the moment it was asked, so what was told after stays.
+  private moment = 0;
+  private readonly toldAt: Record<RoomTold, number> = { name: 0, pending: 0, invite: 0 };
+  private earlyAsked = 0;
+
+  told(what: RoomTold): void {
+    this.toldAt[what] = ++this.moment;
+  }
+
+  /** What of the room the channels told after the moment `asked`. */
+  private toldSince(asked: number): (what: RoomTold) => boolean {
+    return (what) => this.toldAt[what] > asked;
+  }
+
   /**
    * Answers asked for as the screen is made, beside the room's details, and taken in the order those
    * details set: the newest page only where the row said nothing is unread (the details may still
@@ -56,6 +71,7 @@ export class RoomDetails {
       p.catch(() => {});
       return p;
     };
+    this.earlyAsked = ++this.moment;
     this.early = {
       room: quiet(this.deps.service.getRoomInfo(this.host.roomId())),
       profile: quiet(this.deps.service.getUserProfile()),
@@ -91,6 +107,7 @@ export class RoomDetails {
   async getRoomInfo(): Promise<void> {
     const early = this.early;
     this.early = null;
+    const told = this.toldSince(early ? this.earlyAsked : ++this.moment);
     let answer;
     try {
       answer = await (early?.room ?? this.deps.service.getRoomInfo(this.host.roomId()));
@@ -120,12 +137,12 @@ export class RoomDetails {
     this.host.setState(() => {
       this.host.roomModel = room;
       const chat = this.host.chatModel;
-      chat.room_name = room.room_name;
+      if (!told('name')) chat.room_name = room.room_name;
       chat.in_room = room.in_room ?? chat.in_room;
       chat.room_type = room.room_type ?? chat.room_type;
       chat.role = room.role;
-      this.host.isPendingApprove = room.pending_approve === true;
-      this.host.isInviteStatus = room.pending_approve_by_email === true;
+      if (!told('pending')) this.host.isPendingApprove = room.pending_approve === true;
+      if (!told('invite')) this.host.isInviteStatus = room.pending_approve_by_email === true;
     });
     // Presence follows the stored open-room key; it is told once the first page is drawn, and not
     // at all when the screen went first (its offline notice has already left).
@@ -154,6 +171,7 @@ export class RoomDetails {
    * connection, for what its channels said meanwhile); a failure keeps them as they are.
    */
   async refreshRoom(): Promise<void> {
+    const told = this.toldSince(++this.moment);
     let answer;
     try {
       answer = await this.deps.service.getRoomInfo(this.host.roomId());
@@ -165,10 +183,12 @@ export class RoomDetails {
     if (!this.host.mounted || !room) return;
     this.host.setState(() => {
       const chat = this.host.chatModel;
-      chat.room_name = room.room_name;
-      chat.room_name_eng = room.room_name_eng;
-      this.host.isPendingApprove = room.pending_approve === true;
-      this.host.isInviteStatus = room.pending_approve_by_email === true;
+      if (!told('name')) {
+        chat.room_name = room.room_name;
+        chat.room_name_eng = room.room_name_eng;
+      }
+      if (!told('pending')) this.host.isPendingApprove = room.pending_approve === true;
+      if (!told('invite')) this.host.isInviteStatus = room.pending_approve_by_email === true;
     });
   }
 

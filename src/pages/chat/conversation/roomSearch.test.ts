@@ -134,11 +134,11 @@ describe('search requests', () => {
     search.onTextChanged('kk');
     advance(500);
     await settle();
-    service.getSearchMessage.mockRejectedValueOnce(new Error('offline'));
+    service.getSearchMessage.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     search.onTextChanged('kkk');
     advance(500);
     await settle();
-    expect(host.fail.mock.calls).toEqual([['query too long'], ['']]);
+    expect(host.fail.mock.calls).toEqual([['query too long'], ['Please check your internet connection']]);
     expect(search.listSearchMessage.map((h) => h.message_id)).toEqual(['k0']);
   });
 

@@ -2,6 +2,7 @@
 // conversation and the bottom bar that steps through the hits, newest hit first.
 import type { SearchMessageModel } from '../../../api/models/chat/messageReplies';
 import { mentionsAsNames, tagsOfJson } from './mentions';
+import { failureKey } from '../../../api/failureKey';
 import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import { isSearchTooLong } from '../../../managers/searchText';
@@ -135,7 +136,7 @@ export class RoomSearch {
       answer = await this.deps.service.getSearchMessage(this.host.roomId(), text);
     } catch (e) {
       debugLog('conversation: search not sent:', e instanceof Error ? e.message : e);
-      if (seq > this.shown) this.host.fail('');
+      if (seq > this.shown) this.host.fail(failureKey(e));
       return;
     }
     if (seq <= this.shown || !this.host.owner.mounted) return;

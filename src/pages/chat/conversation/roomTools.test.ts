@@ -74,6 +74,21 @@ describe('member pages', () => {
     expect(m.isLoadingMembers).toBe(false);
   });
 
+  it.each([
+    [3, 1],
+    [45, 2],
+  ])('read again with %i members held and %i joined, every member held stays listed', async (held, joined) => {
+    const { f, m } = setup();
+    const all = ids(held);
+    f.service.getMembers.mockImplementation(async (_room: string, limit: number, offset: number) => membersReply(all.slice(offset, offset + limit)));
+    await m.getMembers();
+    while (m.hasMoreMembers) await m.getAddMembers();
+    expect(m.members).toHaveLength(held);
+    all.unshift(...ids(joined, 100));
+    await m.getMembers();
+    expect([m.members.map((x) => x.business_user_id), m.hasMoreMembers]).toEqual([all, false]);
+  });
+
   // The mention list asks a page only while the flag is off: a search that ended it under a page
   // or a first page on its way let a second page out at the same offset, or one at the old count.
   it.each([
@@ -159,9 +174,11 @@ describe('app bar', () => {
     expect(f.nav.toContactDetailPage).toHaveBeenCalledTimes(1);
     f.service.getContactFromId.mockResolvedValueOnce(ContactResponse.fromJson({ status: 404, message: 'contact not found', data: null }));
     await toContactDetailPage('u1', f.deps, fail);
-    f.service.getContactFromId.mockRejectedValueOnce(new Error('offline'));
+    f.service.getContactFromId.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce(new ParseError('BaseResponse', 'status', 'an integer', undefined));
     await toContactDetailPage('u1', f.deps, fail);
-    expect(fail.mock.calls).toEqual([['contact not found'], ['']]);
+    await toContactDetailPage('u1', f.deps, fail);
+    // the words follow the cause: no connection, or a server reached whose answer could not be read
+    expect(fail.mock.calls).toEqual([['contact not found'], ['Please check your internet connection'], ['Please try again']]);
     expect(f.nav.toContactDetailPage).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,7 @@
 // scrolled to when loaded, else the page around it is loaded with the page just newer, and until
 // that newer page shows whether the window reaches the newest end, live messages wait.
 import type { MessageModel } from '../../../api/models/chat/message';
-import { recordIndex } from '../../../managers/chat/messageRows';
+import { isServerRow, recordIndex, takeAnswer } from '../../../managers/chat/messageRows';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryHost, JumpMoves, JumpPaging, JumpWaits } from './windowPorts';
 import { fullPage, logFailure } from './windowRecords';
@@ -54,9 +54,21 @@ export class WindowJump implements JumpWaits {
     this.jumps++;
   }
 
+  /** The messages held for the jump: read counts and withdrawals told meanwhile are theirs too. */
+  get held(): readonly MessageModel[] {
+    return this.heldLive;
+  }
+
   /** A live message or an answered send, held until the jump's newer page is in. */
   hold(m: MessageModel): void {
     this.heldLive.push(m);
+  }
+
+  /** A send's answer held likewise; the server's copy the channel brought first keeps what it holds. */
+  holdAnswer(m: MessageModel): void {
+    const copy = isServerRow(m) ? this.heldLive.findLast((x) => x.message_id === m.message_id) : undefined;
+    if (copy) takeAnswer(copy, m);
+    else this.hold(m);
   }
 
   releaseHeld(): void {

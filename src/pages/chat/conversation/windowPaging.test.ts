@@ -108,6 +108,28 @@ describe('history window', () => {
     expect(scrolled).toEqual([]);
   });
 
+  it.each([
+    [5, 1],
+    [40, 3],
+  ])('read again at its newest end with %i messages held and %i new, every message held stays', async (held, came) => {
+    const f = makeDeps();
+    const { history } = testWindow(f);
+    // newest first; an empty time asks the newest, an older page those before the time given
+    const all = page(60);
+    f.service.getListMessage.mockImplementation(async (_room: string, limit: number, _newer: string, at: string) =>
+      messages((at === '' ? all : all.filter((m) => Date.parse(m.timestamp ?? '') < Date.parse(at))).slice(0, limit)),
+    );
+    all.splice(held);
+    await history.getListMessage();
+    while (history.listMessage.length < held) {
+      history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+      await settle();
+    }
+    all.unshift(...page(came, 100));
+    await history.getListMessageResumed();
+    expect(history.listMessage.map((m) => m.message_id)).toEqual(all.map((m) => m.message_id));
+  });
+
   it('an older page asked of a window replaced meanwhile is dropped, and paging goes on from the new window', async () => {
     const f = makeDeps();
     const { history } = testWindow(f);

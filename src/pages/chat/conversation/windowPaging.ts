@@ -120,9 +120,11 @@ export class WindowPaging implements JumpPaging {
   }
 
   /**
-   * Asks for the page beyond the end the view stands at. The list's own drawings call only this:
-   * the floating controls follow the reader's scrolls, since a drawing that set them would draw
-   * the list again, and with rows still guessed the view could swing between two places for good.
+   * Asks for the page beyond the end the view stands at. The list's own drawings call this, not the
+   * scroll listener: whether the list moves follows the reader's scrolls alone, and the drawings
+   * touch no more of the floating controls than the scroll-to-newest button, drawn on its own (a
+   * drawing that drew the list again for them could, with rows still guessed, swing the view
+   * between two places for good).
    */
   pageNear(info: ScrollInfo): void {
     const w = this.w;

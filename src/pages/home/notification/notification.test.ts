@@ -9,6 +9,7 @@ import { checkColor, formatTimeStart, NotificationPageState } from './notificati
 import { NotificationTargets } from './notificationTargets';
 import { CheckVersionAppResponse } from '../../../api/models/authentication/profile';
 import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
+import { ParseError } from '../../../api/models/json';
 
 const BELL = `corvanta-update-bell-noti-${USER_ID}`;
 
@@ -130,6 +131,21 @@ describe('notification list', () => {
     expect([s.notificationList.length, s.notReadList.length]).toEqual([3, 3]);
     expect(f.calls).toContain('error:ข้อผิดพลาด:not allowed');
     expect(f.requests.length).toBe(before);
+    expect(events).not.toContain('readAll');
+  });
+
+  it.each([
+    ['offline', () => new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    // a 500 whose body has no status: the server was reached
+    ['answered unreadably', () => new ParseError('BaseResponse', 'status', 'an integer', undefined), 'Please try again'],
+  ])('a Read All that fails (%s) keeps both lists and says why', async (_n, error, said) => {
+    const f = fakeNotificationDeps({ pages: () => pageOf(3) });
+    f.deps.services.postNotificationReadAll = () => Promise.reject(error());
+    const { s, events } = await listPage(f, 'service');
+    await s.postReadAllNotification();
+    await settle();
+    expect([s.notificationList.length, s.notReadList.length]).toEqual([3, 3]);
+    expect(f.calls.filter((c) => c.startsWith('error:'))).toEqual([`error:${tr('Error')}:${tr(said)}`]);
     expect(events).not.toContain('readAll');
   });
 

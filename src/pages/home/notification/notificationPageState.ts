@@ -10,6 +10,7 @@ import {
 import { NotificationReadListRequest } from '../../../api/models/serviceApp/hubExtras';
 import { JsonReader } from '../../../api/models/json';
 import { LocalStorageManager } from '../../../api/LocalStorageManager';
+import { retryKey } from '../../../api/failureKey';
 import { debugLog } from '../../../base/debugLog';
 import { tr } from '../../../base/translate';
 import { RetakeReads, type RealtimeClient } from '../../../platform/realtime';
@@ -340,7 +341,7 @@ export class NotificationPageState extends ScreenState {
       answer = await this.deps.services.postNotificationReadAll(request);
     } catch (e) {
       debugLog('read-all failed', e instanceof Error ? e.message : e);
-      this.deps.nav.showError(tr('Error'), tr('Please check your internet connection'));
+      this.deps.nav.showError(tr('Error'), tr(retryKey(e)));
       return;
     }
     if (answer.message !== 'success') {

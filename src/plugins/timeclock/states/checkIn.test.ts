@@ -1,9 +1,10 @@
 import { tr } from '../../../base/translate';
 import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LOCATION_NOT_READ, ZerkanCheckTimeAppCheckingTimeState, ZerkanCheckTimeAppHomepageZerkanState, ZerkanCheckTimeAppShowCurrentLocationState } from './checkInStates';
+import { ZerkanCheckTimeAppCheckingTimeState, ZerkanCheckTimeAppHomepageZerkanState, ZerkanCheckTimeAppShowCurrentLocationState } from './checkInStates';
 import { harness, json, settle, user, type Harness } from '../testSupport';
 import { PrefKeys, processWide, resetProcessWide } from '../support';
+import { NO_POSITION_TEXTS } from '../../../platform/location';
 
 beforeEach(() => resetProcessWide());
 
@@ -135,7 +136,9 @@ describe('check-in', () => {
 
   it.each([
     ['before the zone has loaded', (h: Harness) => h.backEnd.on('getUserWhereUser.php', 'null'), []],
-    ['without a position', (h: Harness) => (h.location.position = null), [LOCATION_NOT_READ]],
+    ['when the position is refused', (h: Harness) => ((h.location.position = null), (h.location.noPosition = 'denied')), [NO_POSITION_TEXTS.denied]],
+    ['without a position', (h: Harness) => (h.location.position = null), [NO_POSITION_TEXTS.unavailable]],
+    ['when no position comes in time', (h: Harness) => ((h.location.position = null), (h.location.noPosition = 'timeout')), [NO_POSITION_TEXTS.timeout]],
     ['when the clock-in request fails', (h: Harness) => h.backEnd.on('dbAdd.php', { status: 500 }), [TIME_CLOCK_REQUEST_FAILED]],
   ])('no clock-in is reported %s; a failure is said', async (_n, arrange, said) => {
     const h = harness();
@@ -169,6 +172,30 @@ describe('location indicator', () => {
     expect(s.icon).toBe('inside');
     s.stop();
     expect(h.intervals[0]!.cleared).toBe(true);
+  });
+
+  it.each([
+    ['refused', 'denied'],
+    ['not found', 'unavailable'],
+    ['not found in time', 'timeout'],
+  ] as const)('a position %s turns a green pin grey with why, until a tick gets a fix again', async (_n, reason) => {
+    const h = harness();
+    await h.prefs.setDouble(PrefKeys.latZone, centre.lat);
+    await h.prefs.setDouble(PrefKeys.longZone, centre.long);
+    await h.prefs.setInt(PrefKeys.distZone, 100);
+    const s = new ZerkanCheckTimeAppShowCurrentLocationState(h.deps);
+    await s.start();
+    h.location.position = { latitude: north(50), longitude: centre.long };
+    await s.processFindLocation();
+    expect([s.icon, s.noPosition]).toEqual(['inside', null]);
+    h.location.position = null;
+    h.location.noPosition = reason;
+    await s.processFindLocation();
+    expect([s.icon, s.noPosition]).toEqual(['unknown', NO_POSITION_TEXTS[reason]]);
+    h.location.position = { latitude: north(50), longitude: centre.long };
+    h.intervals[0]!.fn();
+    await settle();
+    expect([s.icon, s.noPosition]).toEqual(['inside', null]);
   });
 
   it('without a stored zone the icon stays as it was', async () => {

@@ -5,6 +5,7 @@ import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { ScreenState } from '../../../ui/ScreenState';
 import { debugLog } from '../../../base/debugLog';
 import type { TimeClockDeps } from '../deps';
+import { noPositionText, type NoPositionText } from '../../../platform/location';
 import { formatLongDate, formatStamp, greetingOf, isInsideZone, parseDecimal, parseWhole, PrefKeys, processHour, processWide, readStoredZone, type Zone } from '../support';
 
 const quiet = (what: string) => (e: unknown) => debugLog(`time clock: ${what} failed`, e instanceof Error ? e.message : e);
@@ -127,7 +128,7 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
       position = await this.deps.location.getCurrentPosition();
     } catch (e) {
       quiet('position')(e);
-      if (this.mounted) this.deps.dialogs.snack(tr(LOCATION_NOT_READ), 4000);
+      if (this.mounted) this.deps.dialogs.snack(tr(noPositionText(e)), 4000);
       return;
     }
     this.setState(() => {
@@ -163,13 +164,14 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
 }
 
 export const LOCATION_TICK_MS = 2000;
-export const LOCATION_NOT_READ = 'The location could not be read. Please allow location access and try again.';
 
 export class ZerkanCheckTimeAppShowCurrentLocationState extends ScreenState {
   private timer: unknown = null;
   private zone: Zone | null = null;
   latitude: number | null = null;
   longitude: number | null = null;
+  /** Why the last measurement got no position; the next tick tries again by itself. */
+  noPosition: NoPositionText | null = null;
 
   constructor(private readonly deps: TimeClockDeps) {
     super();
@@ -200,11 +202,15 @@ export class ZerkanCheckTimeAppShowCurrentLocationState extends ScreenState {
       position = await this.deps.location.getCurrentPosition();
     } catch (e) {
       quiet('indicator position')(e);
+      // without a position nobody knows the side of the zone: a pin left green would pass for inside
+      processWide.locationIcon = 'unknown';
+      this.setState(() => (this.noPosition = noPositionText(e)));
       return;
     }
     this.setState(() => {
       this.latitude = position.latitude;
       this.longitude = position.longitude;
+      this.noPosition = null;
     });
     if (this.zone === null) return;
     processWide.locationIcon = isInsideZone(this.zone, position.latitude, position.longitude) ? 'inside' : 'outside';

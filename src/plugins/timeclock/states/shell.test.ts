@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ZerkanCheckTimeAppMainState, ZerkanCheckTimeAppWorkingPageState } from './shellStates';
+import { GPS_OFF, ZerkanCheckTimeAppMainState, ZerkanCheckTimeAppWorkingPageState } from './shellStates';
+import { NO_POSITION_TEXTS } from '../../../platform/location';
 import { harness, json, settle, user, type Harness } from '../testSupport';
 import { PrefKeys, resetProcessWide } from '../support';
 
@@ -63,31 +64,36 @@ describe('working page', () => {
     expect(h.nav.pages).toEqual([{ name: 'ZerkanCheckTimeAppAdminPage' }]);
   });
 
-  it('keeps the pages hidden while location services are off, asking again until they are on', async () => {
+  it('keeps the pages hidden while location services are off, saying so and asking again until they are on', async () => {
     const h = harness();
     h.location.enabled = false;
+    const seen: unknown[] = [];
     let rounds = 0;
+    const s = new ZerkanCheckTimeAppWorkingPageState(0, h.deps);
     h.deps.delay = async () => {
+      seen.push([s.waitingPosition, s.positionText]);
       if (++rounds === 3) h.location.enabled = true;
     };
-    const s = await working(h);
+    s.start();
+    await settle();
     expect(h.location.requests).toBe(3);
-    expect(s.waitingPosition).toBe(false);
+    expect(seen).toEqual([[true, GPS_OFF], [true, GPS_OFF], [true, GPS_OFF]]);
+    expect([s.showsPages, s.positionText]).toEqual([true, null]);
   });
 
-  it('a denied permission shows the GPS alert; OK asks again and the check runs again', async () => {
+  it('a denied permission shows the GPS alert over the refusal said in the body; OK asks again and the check runs again', async () => {
     const h = harness();
     h.location.permission = 'denied';
     h.location.permissionAfterRequest = 'whileInUse';
     const s = await working(h);
-    expect(s.waitingPosition).toBe(true);
+    expect([s.showsPages, s.waitingPosition, s.positionText]).toEqual([false, false, NO_POSITION_TEXTS.denied]);
     const alert = h.dialogs.last()!;
     expect([alert.kind, alert.title, alert.message]).toEqual(['alertGPS', 'GPS ปิดอยู่', 'กรุณาเปิดระบบ GPS']);
     alert.press('OK');
     await settle();
     expect(alert.open).toBe(false);
     expect(h.location.requests).toBe(1);
-    expect(s.waitingPosition).toBe(false);
+    expect([s.showsPages, s.positionText]).toEqual([true, null]);
   });
 
   it('denied for good: OK opens the system settings and checks again', async () => {
@@ -100,20 +106,40 @@ describe('working page', () => {
     expect(h.dialogs.shown.filter((d) => d.kind === 'alertGPS')).toHaveLength(2);
   });
 
-  it('a device without a fix shows only the progress indicator, while the drawer still changes the page, and asks again until it has one', async () => {
+  it.each([
+    ['refused', 'denied'],
+    ['not found', 'unavailable'],
+    ['not found in time', 'timeout'],
+  ] as const)('a position %s ends the progress indicator and says so, the drawer still changes the page, and Try again shows it once a fix comes', async (_n, reason) => {
     const h = harness();
     h.location.position = null;
-    const pauses: Array<() => void> = [];
-    h.deps.delay = () => new Promise((go) => pauses.push(go));
+    h.location.noPosition = reason;
+    const pauses: unknown[] = [];
+    h.deps.delay = (ms) => (pauses.push(ms), Promise.resolve());
     const s = await working(h);
     s.selectPage(3);
-    expect([s.waitingPosition, s.currentPage, h.location.positionCalls]).toEqual([true, 3, 1]);
-    pauses.shift()!();
-    await settle();
-    expect([s.waitingPosition, h.location.positionCalls]).toEqual([true, 2]);
+    expect([s.waitingPosition, s.showsPages, s.positionText, s.currentPage]).toEqual([false, false, NO_POSITION_TEXTS[reason], 3]);
+    // nothing asked behind the person's back: the next try is his
+    expect([h.location.positionCalls, pauses, h.dialogs.shown]).toEqual([1, [], []]);
     h.location.position = { latitude: 13.7, longitude: 100.5 };
-    pauses.shift()!();
+    const again = s.tryPositionAgain();
+    expect([s.waitingPosition, s.positionText]).toEqual([true, null]);
+    await again;
+    expect([s.showsPages, s.currentPage, h.location.positionCalls]).toEqual([true, 3, 2]);
+  });
+
+  it("Try again while the GPS alert's request is on its way runs one check, not two", async () => {
+    const h = harness();
+    h.location.permission = 'denied';
+    let grant!: () => void;
+    h.location.requestPermission = () => new Promise((go) => (grant = () => go('whileInUse')));
+    const s = await working(h);
+    h.dialogs.last()!.press('OK');
+    h.location.permission = 'whileInUse';
+    await s.tryPositionAgain();
+    expect([s.showsPages, h.location.positionCalls]).toEqual([true, 1]);
+    grant();
     await settle();
-    expect([s.waitingPosition, h.location.positionCalls, pauses.length]).toEqual([false, 3, 0]);
+    expect([s.showsPages, h.location.positionCalls, h.dialogs.shown.length]).toEqual([true, 1, 1]);
   });
 });

@@ -4,6 +4,10 @@ import { ScreenState } from '../../../ui/ScreenState';
 import { debugLog } from '../../../base/debugLog';
 import type { TimeClockDeps } from '../deps';
 import { PrefKeys } from '../support';
+import { NO_POSITION_TEXTS, noPositionReason, type NoPositionReason, type NoPositionText } from '../../../platform/location';
+
+/** What the body says while location services are off. */
+export const GPS_OFF = 'GPS is not turned on. Please go to the settings to turn GPS on.';
 
 export type MainChoice = { kind: 'choosing' } | { kind: 'authen' } | { kind: 'working'; pageNo: number };
 
@@ -42,16 +46,23 @@ export interface DrawerEntry {
   title: string;
 }
 
-/** Milliseconds between rounds of the permission check while location services stay off or give no fix. */
+/** Milliseconds between rounds of the permission check while location services stay off. */
 const SERVICE_OFF_RETRY_MS = 1000;
+
+/** Why the pages wait or stay hidden: services off (the check repeats by itself), or why the last try got no position. */
+export type PositionProblem = 'serviceOff' | NoPositionReason;
 
 export class ZerkanCheckTimeAppWorkingPageState extends ScreenState {
   readonly pages = [...WORKING_PAGES];
   currentPage: number;
   waitingPosition = true;
+  /** Set while the pages stay hidden for want of a position; the body says it in place of the pages. */
+  positionProblem: PositionProblem | null = null;
   codeUser = '';
   admin = '';
   drawerOpen = false;
+  /** The newest run of the check; an older one still on its way stops at its next step. */
+  private checkRound = 0;
 
   constructor(
     pageNo: number,
@@ -116,18 +127,46 @@ export class ZerkanCheckTimeAppWorkingPageState extends ScreenState {
     this.setState();
   }
 
+  /** What the body says in place of the pages; null while it shows the progress indicator alone or the pages. */
+  get positionText(): NoPositionText | typeof GPS_OFF | null {
+    const p = this.positionProblem;
+    if (p === null) return null;
+    return p === 'serviceOff' ? GPS_OFF : NO_POSITION_TEXTS[p];
+  }
+
+  /** The employee pages show only after a fix. */
+  get showsPages(): boolean {
+    return !this.waitingPosition && this.positionProblem === null;
+  }
+
+  /** "Try again" under a position that could not be had. */
+  tryPositionAgain(): Promise<void> {
+    return this.checkPermissionLocation();
+  }
+
   async checkPermissionLocation(): Promise<void> {
     const { location, dialogs } = this.deps;
+    const round = ++this.checkRound;
+    this.setState(() => {
+      this.waitingPosition = true;
+      this.positionProblem = null;
+    });
     for (;;) {
-      if (!this.mounted) return;
+      if (this.stale(round)) return;
       const on = await location.isLocationServiceEnabled().catch(() => false);
+      if (this.stale(round)) return;
       if (!on) {
+        // the progress indicator stays, for the check repeats by itself, and says what it waits for
+        this.setState(() => (this.positionProblem = 'serviceOff'));
         await location.requestPermission().catch(() => undefined);
         await this.deps.delay(SERVICE_OFF_RETRY_MS);
         continue;
       }
       const permission = await location.checkPermission().catch(() => 'denied' as const);
+      if (this.stale(round)) return;
       if (permission === 'denied' || permission === 'deniedForever') {
+        // behind the alert the body says the refusal too, and keeps it once the alert is dismissed
+        this.noPosition('denied');
         dialogs.alertGPS(
           'กรุณาเปิดระบบ GPS',
           (d) => {
@@ -135,28 +174,47 @@ export class ZerkanCheckTimeAppWorkingPageState extends ScreenState {
             const next = permission === 'denied' ? location.requestPermission() : location.openAppSettings();
             void Promise.resolve(next)
               .catch(() => undefined)
-              .then(() => this.checkPermissionLocation());
+              .then(() => {
+                // "Try again" may have run a newer check meanwhile
+                if (round === this.checkRound) void this.checkPermissionLocation();
+              });
           },
           'GPS ปิดอยู่',
         );
         return;
       }
-      if (await this.processFindLocation()) return;
-      // no fix yet (indoors, a timeout): the pages stay hidden and the whole check runs again
-      await this.deps.delay(SERVICE_OFF_RETRY_MS);
+      await this.processFindLocation();
+      return;
     }
   }
 
-  /** False when the device gave no position. */
-  async processFindLocation(): Promise<boolean> {
+  /** One fix: the pages show, or the body says why there is none and offers to try again. */
+  async processFindLocation(): Promise<void> {
+    const round = this.checkRound;
     try {
       await this.findCurrentPosition();
     } catch (e) {
       debugLog('time clock: no position', e instanceof Error ? e.message : e);
-      return false;
+      if (round === this.checkRound) this.noPosition(noPositionReason(e));
+      return;
     }
-    this.setState(() => (this.waitingPosition = false));
-    return true;
+    if (round !== this.checkRound) return;
+    this.setState(() => {
+      this.waitingPosition = false;
+      this.positionProblem = null;
+    });
+  }
+
+  /** The page was left, or a newer check runs. */
+  private stale(round: number): boolean {
+    return !this.mounted || round !== this.checkRound;
+  }
+
+  private noPosition(reason: NoPositionReason): void {
+    this.setState(() => {
+      this.waitingPosition = false;
+      this.positionProblem = reason;
+    });
   }
 
   findCurrentPosition() {

@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { location as locationOn, locationOutline } from 'ionicons/icons';
 import { useScreenState } from '../../../ui/useScreenState';
+import { tr } from '../../../base/translate';
 import { ZerkanCheckTimeAppCheckingTimeState, ZerkanCheckTimeAppHomepageZerkanState, ZerkanCheckTimeAppShowCurrentLocationState } from '../states/checkInStates';
 import { timeClockDeps } from './runtime';
 import { Progress, ZerkanCheckTimeAppMyConstant as C, ZerkanCheckTimeAppShowButton, ZerkanCheckTimeAppShowLogo } from './kit';
@@ -23,7 +24,9 @@ export function ZerkanCheckTimeAppShowCurrentLocation() {
   const s = useScreenState(() => new ZerkanCheckTimeAppShowCurrentLocationState(timeClockDeps()));
   const icon = s.icon;
   const color = icon === 'inside' ? 'green' : icon === 'outside' ? C.red : '#9e9e9e';
-  return <IonIcon icon={icon === 'outside' ? locationOutline : locationOn} style={{ color, fontSize: 30 }} data-testid="zc-location" data-zone={icon} />;
+  // a grey pin, and why, while the device gives no position
+  const why = s.noPosition === null ? undefined : tr(s.noPosition);
+  return <IonIcon icon={icon === 'outside' ? locationOutline : locationOn} style={{ color, fontSize: 30 }} data-testid="zc-location" data-zone={icon} aria-label={why} title={why} />;
 }
 
 export function ZerkanCheckTimeAppCheckingTime() {

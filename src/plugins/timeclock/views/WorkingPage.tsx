@@ -7,6 +7,7 @@ import { useScreenState } from '../../../ui/useScreenState';
 import { ZerkanCheckTimeAppWorkingPageState, type DrawerEntry } from '../states/shellStates';
 import { timeClockDeps } from './runtime';
 import { Progress, ZerkanCheckTimeAppMyConstant as C } from './kit';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ZerkanCheckTimeAppCheckingTime, ZerkanCheckTimeAppHomepageZerkan } from './CheckInPages';
 import { ZerkanCheckTimeAppBuyPackedOil, ZerkanCheckTimeAppReceivePackedOil } from './PackedOilPages';
 
@@ -25,6 +26,21 @@ function pageOf(n: number) {
   }
 }
 
+/** The pages once a position came; before, the progress indicator, and what keeps them hidden said. */
+function PositionGate({ s }: { s: ZerkanCheckTimeAppWorkingPageState }) {
+  if (s.showsPages) return <div key={s.currentPage} className="zc-fill">{pageOf(s.currentPage)}</div>;
+  const text = s.positionText;
+  if (s.waitingPosition) {
+    return (
+      <>
+        <Progress />
+        {text !== null && <LoadFailed testId="zc-position-waiting" text={text} />}
+      </>
+    );
+  }
+  return <LoadFailed testId="zc-position-failed" className="zc-position-failed" text={text ?? undefined} onRetry={() => void s.tryPositionAgain()} />;
+}
+
 export function ZerkanCheckTimeAppWorkingPage({ pageNo }: { pageNo: number }) {
   const s = useScreenState(() => new ZerkanCheckTimeAppWorkingPageState(pageNo, timeClockDeps()));
   return (
@@ -39,7 +55,9 @@ export function ZerkanCheckTimeAppWorkingPage({ pageNo }: { pageNo: number }) {
           <IonIcon icon={pin} />
         </button>
       </div>
-      <div className="zc-body">{s.waitingPosition ? <Progress /> : <div key={s.currentPage} className="zc-fill">{pageOf(s.currentPage)}</div>}</div>
+      <div className="zc-body">
+        <PositionGate s={s} />
+      </div>
       {s.drawerOpen && (
         <div className="zc-drawer-layer" onClick={() => s.openDrawer(false)}>
           <nav className="zc-drawer" onClick={(e) => e.stopPropagation()} data-testid="zc-drawer">
