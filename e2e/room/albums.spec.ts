@@ -279,7 +279,8 @@ test("a slow upload that goes through under Stop's question: the page closes onc
   const question = page.getByTestId('GalleryConfirm');
   await expect(question).toContainText('Stop uploading the album');
   await expect(page.getByTestId('upload-block')).toHaveAttribute('data-state', 'done', { timeout: 5000 });
-  // the page's own closing waits for the answer: the question stays over the page
+  // the page's own closing (600 ms after the last answer) comes while the question is open: it must
+  // neither close the question for the page nor the page under it
   await page.waitForTimeout(1000);
   await expect(question).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('album-done-under-question-en.png') });
