@@ -95,7 +95,7 @@ for (const lang of ['en', 'th'] as const) {
     await dialog(page, 'ตรวจสอบความถูกต้องของข้อมูล').getByRole('button', { name: 'Confirm' }).click();
 
     const failed = page.getByTestId('zc-position-failed');
-    await expect(failed).toContainText(NO_POSITION[lang].said, { timeout: 15000 });
+    await expect(failed).toContainText(NO_POSITION[lang].said);
     await expect(page.getByTestId('zc-working').getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByTestId('zc-home')).toHaveCount(0);
     await shot(page, `no-position-${lang}`);
