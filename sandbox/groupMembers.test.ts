@@ -72,8 +72,8 @@ describe('a way out of the group', () => {
 
 describe('a way into the group', () => {
   it.each([
-    ['a member adds him', async () => {
-      expect((await call(sandbox.base, 'POST', `${C1}rooms/${SALES}/members`, { token: await chat('somchai'), body: { members: [{ business_user_id: bu('nok') }] } })).json.message).toBe('success');
+    ['an admin adds him', async () => {
+      expect((await call(sandbox.base, 'POST', `${C1}rooms/${SALES}/members`, { token: await chat('demo'), body: { members: [{ business_user_id: bu('nok') }] } })).json.message).toBe('success');
     }],
     ['an admin approves his request', async () => {
       expect((await join('nok', await code(false))).json.data.status).toBe('pending');
@@ -108,7 +108,7 @@ describe('one an admin put out, at a code that lets people in without approval',
       expect((await join('somchai', await code(false, 'smart'))).json.data.status).toBe('pending');
       await approve('somchai');
     }],
-    ['a member adds him back', async () => {
+    ['an admin adds him back', async () => {
       expect((await call(sandbox.base, 'POST', `${C1}rooms/${SALES}/members`, { token: await chat('demo'), body: { members: [{ business_user_id: bu('somchai') }] } })).json.message).toBe('success');
     }],
   ] as const)('%s: he is in, and the bar is gone once he has been let back', async (_n, letIn) => {
@@ -171,7 +171,7 @@ const CHANGES: Record<string, readonly [test: string, title: string] | readonly 
 
 /** Where a person is let into a group, by who lets him: none lets one an admin put out back by himself. */
 const LETS_IN: Record<string, readonly [test: string, title: string] | readonly [none: null, why: string]> = {
-  'routes/groups.ts POST ${C1}rooms/:room/members': ['sandbox/groupMembers.test.ts', 'a member adds him back'],
+  'routes/groups.ts POST ${C1}rooms/:room/members': ['sandbox/groupMembers.test.ts', 'an admin adds him back'],
   'routes/groups.ts POST ${C1}rooms/:room/approve': ['sandbox/groupMembers.test.ts', 'an admin approves the request he files through a code that needs approval'],
   'routes/groups.ts POST ${C1}rooms/:room/join': ['sandbox/groupMembers.test.ts', 'comes back by himself only when he left by himself'],
   'routes/groups.ts POST ${M1}chat-private/approve-invite-guest': [null, "an admin approves the invitation of a guest: an admin's decision, not his own"],

@@ -143,7 +143,9 @@ describe('live channels after a way out of a group', () => {
     }
     if (!signedOut) await fence();
     const after = live.got.slice(heard);
-    expect(after.filter((g) => !stillRead.includes(g.channel) || JSON.stringify(g.data).includes(SALES))).toEqual([]);
+    // the one word of it he is told as he goes: his own list drops the group's row
+    const rowGone = (g: { channel: string; data: unknown }) => g.channel === `clear-${bu(subject.user)}` && JSON.stringify(g.data) === JSON.stringify({ RoomID: SALES });
+    expect(after.filter((g) => !rowGone(g) && (!stillRead.includes(g.channel) || JSON.stringify(g.data).includes(SALES)))).toEqual([]);
   });
 });
 

@@ -413,15 +413,17 @@ describe('an album message', () => {
     const newest = async () => rows(await send('somchai', 'GET', `${C1}chats/${SALES}?limit=1`))[0]!;
     const posted = await newest();
     expect(posted.message_json).toMatchObject({ album_image_ids: [first, second], album_image_count: 2 });
+    // what is done to the album is told after it by a system line of its own
+    const again = async () => rows(await send('somchai', 'GET', `${C1}chats/${SALES}?limit=0`)).find((m) => m.message_id === posted.message_id)!;
     const told = published.length;
     await send('demo', 'DELETE', `${C2}albums/${id}/images`, { body: { image_ids: [first] } });
-    const after = await newest();
+    const after = await again();
     expect(after.message_json).toEqual({
       album_id: id, album_name: 'Trip', album_image_count: 1, album_image_ids: [second],
       album_image_paths: [`data:image/png;base64,${png('two').toString('base64')}`], album_preview_image_paths: [`data:image/png;base64,${png('two').toString('base64')}`],
     });
     await send('demo', 'DELETE', `${C1}albums/${id}`);
-    const live = published.slice(told).filter((p) => p.channel === `message-${SALES}`).map((p) => JSON.parse(JSON.stringify(p.data)) as Record<string, unknown>);
+    const live = published.slice(told).filter((p) => p.channel === `message-${SALES}` && (p.data as { message_type?: unknown }).message_type === 'album').map((p) => JSON.parse(JSON.stringify(p.data)) as Record<string, unknown>);
     expect(live.map((m) => m.message_id)).toEqual([posted.message_id, posted.message_id]);
     expect(live[0]).toEqual(after);
     expect(live[1]!.message_json).toEqual({ album_id: id, album_name: 'Trip', album_image_count: 0, album_image_ids: [], album_image_paths: [], album_preview_image_paths: [] });

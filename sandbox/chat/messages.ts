@@ -1,10 +1,10 @@
 // A room's messages: the one record a message goes out as (history pages, the answer to every
 // send, the room's live channel "message-" + room id), the check for a send the room already
-// holds, a new message kept and told to the room and to its members' lists and badges, and a
-// message its sender takes back. The routes that send or show messages import this; it imports no
-// module that registers routes, so none of them comes back to itself.
+// holds, a new message kept and told to the room and to its members' lists and badges, the room's
+// own system lines, and a message its sender takes back. The routes that send or show messages
+// import this; it imports no module that registers routes, so none of them comes back to itself.
 import { randomUUID } from 'node:crypto';
-import type { FixtureMessage, FixtureRoom } from '../fixtures';
+import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { ok, type RouteResult } from '../router';
 import type { SandboxState } from '../state';
 import { UPLOADS_PATH, uploadsOf } from '../uploads';
@@ -116,6 +116,37 @@ export function deliver(state: SandboxState, room: FixtureRoom, m: NewMessage): 
     if (member && !keptFrom.includes(id)) lists.publishCount(member, room.business_id);
   }
   return { message, json: messageJson(state, room, message, m.user_id) };
+}
+
+/** What a system line names besides its action and who did it. */
+export interface SystemFields {
+  /** The members it concerns: the one invited, removed, whose role changed, or who left. */
+  mention?: readonly FixtureUser[];
+  album_names?: readonly string[];
+  /** The new state of a switched room setting. */
+  active?: boolean;
+}
+
+/**
+ * A line of the room's own about what a person did in it, as the app's system lines read it (some
+ * make the open rooms reload their members and announcements). Told as any message is, to the
+ * room as it is now: the caller delivers it after the change, once it has succeeded.
+ */
+export function systemLine(state: SandboxState, room: FixtureRoom, actor: FixtureUser, action: string, fields: SystemFields = {}): FixtureMessage {
+  const mention = fields.mention ?? [];
+  const message_json: Record<string, unknown> = {
+    action,
+    actor_id: businessUserId(room.business_id, actor.user_id),
+    actor_name: thName(actor),
+    actor_name_eng: engName(actor),
+    album_names: [...(fields.album_names ?? [])],
+    mention_ids: mention.map((u) => businessUserId(room.business_id, u.user_id)),
+    mention_names: mention.map(thName),
+    mention_name_engs: mention.map(engName),
+    names: [],
+    ...(fields.active === undefined ? {} : { active: fields.active }),
+  };
+  return deliver(state, room, { user_id: actor.user_id, type: 'info', text: '', message_json }).message;
 }
 
 /** The kinds a sender may take back: what he sent himself, not a line of the room's own, a note, an album or a call. */

@@ -61,11 +61,19 @@ function moderationKit(state: SandboxState) {
     if (!mayHost(u, meetingId)) return code(403, 'Only a host may do this');
     return act(b, meetingId, u);
   };
+  /**
+   * The owner's action on his room (its recording, streaming and their status): the menu rows that
+   * hold them are his alone, a co-host's menu is a guest's.
+   */
+  const ownerAction = (
+    meetingOf: (b: Record<string, unknown>) => string,
+    act: (b: Record<string, unknown>, meetingId: string) => RouteResult,
+  ) => hostAction(meetingOf, (b, meetingId, u) => (roomOf(meetingId)?.vossik === u.vossik ? act(b, meetingId) : code(403, 'Only a host may do this')));
   const withPerson = (b: Record<string, unknown>, meetingId: string, then: (p: MeetingPerson) => RouteResult): RouteResult => {
     const p = inRoom(meetingId, (x) => x.participantName === text(b.participantName));
     return p ? then(p) : code(404, 'participant not found');
   };
-  return { state, data, bearerUser, live, people, publish, media, roomOf, mayHost, inRoom, changed, hostAction, withPerson };
+  return { state, data, bearerUser, live, people, publish, media, roomOf, mayHost, inRoom, changed, hostAction, ownerAction, withPerson };
 }
 type ModerationKit = ReturnType<typeof moderationKit>;
 
@@ -73,8 +81,10 @@ type ModerationKit = ReturnType<typeof moderationKit>;
 function personRoutes(add: AddHostRoute, m: ModerationKit): void {
   const { bearerUser, people, publish, media, roomOf, mayHost, inRoom, changed, hostAction, withPerson } = m;
   const sources = { mic: 'microphone', cam: 'camera', screen: 'screen_share' } as const;
-  const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id) => {
+  const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id, u) => {
     return withPerson(b, id, (p) => {
+      // a co-host moderates co-hosts and guests, never the owner
+      if (p.role === 'king' && p.uuid !== u.vossik) return code(403, "the owner's media are his own");
       p[field] = false;
       media().muteSource(id, p.participantName, sources[field]);
       changed(id);
@@ -92,8 +102,9 @@ function personRoutes(add: AddHostRoute, m: ModerationKit): void {
     if (!p.publish) Object.assign(p, { mic: false, cam: false, screen: false });
     return code(200, 'success');
   })));
-  add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id) => {
+  add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id, u) => {
     return withPerson(b, id, (p) => {
+      if (p.role === 'king' && p.uuid !== u.vossik) return code(403, 'the owner cannot be suspended');
       media().setCanPublish(id, p.participantName, p.publish);
       changed(id);
       return code(200, 'success');
@@ -131,7 +142,7 @@ function personRoutes(add: AddHostRoute, m: ModerationKit): void {
 }
 
 function removalAndRecordRoutes(add: AddHostRoute, m: ModerationKit): void {
-  const { live, people, publish, media, hostAction } = m;
+  const { live, people, publish, media, hostAction, ownerAction } = m;
   // Putting out: never the owner (as `meet/leave`). The room hears it, the person last; then
   // his place, his rights and his media connection end.
   // The app sends it after `meet/leave` has taken him off the list: then it ends his media only.
@@ -148,7 +159,7 @@ function removalAndRecordRoutes(add: AddHostRoute, m: ModerationKit): void {
     return code(200, 'success');
   }));
 
-  add('activity/record', hostAction((b) => text(b.uuid), (b, id) => {
+  add('activity/record', ownerAction((b) => text(b.uuid), (b, id) => {
     const e = people.egressOf(id);
     const layout = text(b.layout);
     if (layout !== 'speaker' && layout !== 'single-speaker') return code(400, 'unknown layout');
@@ -164,7 +175,7 @@ function removalAndRecordRoutes(add: AddHostRoute, m: ModerationKit): void {
     e.layout = layout;
     return code(200, 'success');
   }));
-  add('activity/stoprecord', hostAction((b) => text(b.uuid), (b, id) => {
+  add('activity/stoprecord', ownerAction((b) => text(b.uuid), (b, id) => {
     const e = people.egressOf(id);
     const field = text(b.type) === 'file' ? 'record' : text(b.type) === 'rtmp' ? 'rtmp' : null;
     if (field === null) return code(400, 'unknown type');
@@ -172,7 +183,7 @@ function removalAndRecordRoutes(add: AddHostRoute, m: ModerationKit): void {
     e[field] = '';
     return code(200, 'success');
   }));
-  add('activity/socketstatusrecord', hostAction((b) => text(b.uuid), (b, id) => {
+  add('activity/socketstatusrecord', ownerAction((b) => text(b.uuid), (b, id) => {
     const type = text(b.type);
     if ((type !== 'record' && type !== 'streaming') || typeof b.state !== 'boolean') return code(400, 'bad status');
     publish(`statusrecord-${id}`, { type, state: b.state });

@@ -1,5 +1,5 @@
-// A vote is its host's: a topic is opened in a meeting only by the meeting's owner or the host who
-// made it, and read, voted on, closed or summed up only where that holds. Every route that names a
+// A vote is its host's: a topic is opened in a meeting only by the meeting's owner, one of his
+// own, and read, voted on, closed or summed up only where that holds. Every route that names a
 // topic, a ballot or a meeting's open vote has a row: Nok, host of a running meeting of his own,
 // names Demo's topic and is refused with nothing changed, while the same request naming his own
 // topic is answered; or the row says why the route names nothing of another's.
@@ -137,14 +137,16 @@ describe('the vote routes that name a topic, a ballot or an open vote', () => {
     expect(['OK', 'CREATED', 'UPDATED', 'success']).toContain(await probe.ask(nok, nok[probe.kind]));
   });
 
-  it('a co-host opens a topic of his own or of the owner\'s in the owner\'s meeting, no other', async () => {
+  it('the owner opens a topic of his own in his meeting, no other; a co-host opens and closes none', async () => {
     const demo = await meetingToken(DEMO);
     const demoMeeting = (await call(sandbox.base, 'GET', `/meeting-control/room/${TEAM_SYNC}`)).json.meeting_id as string;
     await call(sandbox.base, 'POST', '/meeting-control/person', { body: { meeting_id: demoMeeting, uuid: NOK, participantName: 'Nok Binklai', person: { role: 'host' } } });
     const malee = await voteToken('vsk-3c8e1f7a');
     const hers = (await call(sandbox.base, 'POST', `${V}voting-topic/create`, { token: malee, body: topicBody('Not yours') })).json.result._id as string;
-    const relayed = async (voteId: string) => (await relay(MEETING_ZONE_ROOTS[0]!, nok.meetingToken, demoMeeting, voteId)).json.code;
-    expect([await relayed(hers), await relayed(nok.open), await relayed(DEMOS.open), await relayed('')]).toEqual([404, 200, 200, 200]);
-    expect((await relay(MEETING_ZONE_ROOTS[0]!, demo, demoMeeting, hers)).json.code).toBe(404);
+    const relayed = async (token: string, voteId: string) => (await relay(MEETING_ZONE_ROOTS[0]!, token, demoMeeting, voteId)).json.code;
+    const byCoHost = [await relayed(nok.meetingToken, hers), await relayed(nok.meetingToken, nok.open), await relayed(nok.meetingToken, DEMOS.open), await relayed(nok.meetingToken, '')];
+    expect(byCoHost).toEqual([403, 403, 403, 403]);
+    expect(meetingOf(sandbox.sb.state).votes.openVote.get(demoMeeting)).toBe(DEMOS.open);
+    expect([await relayed(demo, hers), await relayed(demo, nok.open), await relayed(demo, DEMOS.done), await relayed(demo, '')]).toEqual([404, 404, 200, 200]);
   });
 });

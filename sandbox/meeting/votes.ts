@@ -175,11 +175,10 @@ function guestVoteRoutes(k: VoteKit): void {
 }
 
 function voteRelayRoutes(k: VoteKit): void {
-  const { router, state, data, bearerUser, people, votes } = k;
-  // The meeting API relays the open vote's id to the room; only its hosts may, and only a topic of
-  // the meeting's owner or of the host relaying it: another's topic opened here would be read and
-  // voted on by this meeting's people.
-  const ownerOf = (vossik: string) => state.users.find((x) => x.vossik === vossik)?.user_id;
+  const { router, state, data, bearerUser, votes } = k;
+  // The meeting API relays the open vote's id to the room; only its owner may (the voting page is
+  // his alone, a co-host votes as a guest does), and only a topic of his own: another's topic
+  // opened here would be read and voted on by this meeting's people.
   for (const root of MEETING_ZONE_ROOTS) {
     router.add('POST', `${root}api/lv1/activity/socket/vote_id`, (ctx) => {
       const u = bearerUser(ctx);
@@ -188,11 +187,10 @@ function voteRelayRoutes(k: VoteKit): void {
       const id = text(b.uuid);
       const r = data.rooms.find((x) => x.meetingId === id && !x.closed);
       if (!r) return { status: 200, body: { code: 404, message: 'No meeting room.', result: 'No meeting room.' } };
-      const host = r.vossik === u.vossik || people.list(id).some((p) => p.uuid === u.vossik && p.role === 'host' && p.service_type === 'conference');
-      if (!host) return { status: 200, body: { code: 403, message: 'Only a host may do this', result: 'Only a host may do this' } };
+      if (r.vossik !== u.vossik) return { status: 200, body: { code: 403, message: 'Only a host may do this', result: 'Only a host may do this' } };
       const voteId = text(b.vote_id);
       const topic = votes.topics.find((t) => t._id === voteId);
-      if (voteId !== '' && (!topic || (topic.owner !== u.user_id && topic.owner !== ownerOf(r.vossik)))) {
+      if (voteId !== '' && topic?.owner !== u.user_id) {
         return { status: 200, body: { code: 404, message: 'Topic not found', result: 'Topic not found' } };
       }
       votes.openVote.set(id, voteId);

@@ -11,7 +11,7 @@ import { businessUserId, engName, thName } from '../chat/people';
 import { chatLists, shownTo } from '../chat/lists';
 import { groupOf, openInvites } from '../chat/groupFields';
 import { mentionsOf, stickerMessage } from '../chat/compose';
-import { deliver, messageJson, publishMessage, sentBefore, takeBack, UNSENDABLE_KINDS } from '../chat/messages';
+import { deliver, messageJson, publishMessage, sentBefore, systemLine, takeBack, UNSENDABLE_KINDS } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -295,12 +295,7 @@ function reactionRoutes(router: Router, state: SandboxState, { extrasOf, roomOf 
       announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, me.user_id), ...(keptFrom.length > 0 ? { kept_from: keptFrom } : {}),
     });
     // The room hears of it through a system line, which makes the other members reload the list.
-    deliver(state, room, {
-      user_id: me.user_id,
-      type: 'info',
-      text: '',
-      message_json: { action: 'announce', actor_id: businessUserId(room.business_id, me.user_id), actor_name: thName(me), actor_name_eng: engName(me) },
-    });
+    systemLine(state, room, me, 'announce');
     return ok(null);
   }, { auth: 'chat' });
 

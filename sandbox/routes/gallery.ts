@@ -9,7 +9,7 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { keepImage } from '../chat/keepStore';
 import { chatLists, shownTo } from '../chat/lists';
-import { deliver, publishMessage } from '../chat/messages';
+import { deliver, publishMessage, systemLine } from '../chat/messages';
 import { picture, SETS, STICKERS_PER_SET, type StickerSet } from '../chat/stickers';
 
 const C1 = '/chat/api/v1/';
@@ -284,7 +284,12 @@ function albumKit(state: SandboxState, { albums, names, businessOf, roomById, co
       publishMessage(state, room, m);
     }
   };
-  return { state, albums, names, businessOf, roomById, count, imageJson, newAlbum, albumsOf, shownAlbums, albumJson, albumOf, postAlbumMessage, restateAlbumMessages };
+  // What a member did to an album is told in its room by a system line.
+  const tellRoom = (ctx: RouteContext, album: Album, action: string) => {
+    const room = state.rooms.find((r) => r.room_id === album.room_id);
+    if (room) systemLine(state, room, ctx.user!, action, { album_names: [album.name] });
+  };
+  return { state, albums, names, businessOf, roomById, count, imageJson, newAlbum, albumsOf, shownAlbums, albumJson, albumOf, postAlbumMessage, restateAlbumMessages, tellRoom };
 }
 type AlbumKit = ReturnType<typeof albumKit>;
 
@@ -345,7 +350,7 @@ function albumListRoutes(router: Router, a: AlbumKit): void {
 
 /** An album's creator, renaming and deleting, and keeping its photos. */
 function albumEditRoutes(router: Router, a: AlbumKit): void {
-  const { state, albums, names, businessOf, shownAlbums, albumOf, restateAlbumMessages } = a;
+  const { state, albums, names, businessOf, shownAlbums, albumOf, restateAlbumMessages, tellRoom } = a;
   router.add('GET', `${C1}albums/:album/creator`, (ctx) => {
     const album = albumOf(ctx);
     const by = new Map<string, number>();
@@ -361,7 +366,9 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     const album = albumOf(ctx);
     const name = textField(ctx.body, 'name', { required: true }).trim();
     if (name === '') throw new HttpError(400, '"name" is required');
+    if (album.name === name) return ok(null);
     album.name = name;
+    tellRoom(ctx, album, 'rename_album');
     return ok(null);
   }, { auth: 'chat' });
 
@@ -370,6 +377,7 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     const list = albums.get(album.room_id) ?? [];
     list.splice(list.indexOf(album), 1);
     restateAlbumMessages(album, true);
+    tellRoom(ctx, album, 'delete_album');
     return ok(null);
   }, { auth: 'chat' });
 
@@ -377,8 +385,11 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     const album = albumOf(ctx);
     const ids = (ctx.body as { image_ids?: unknown } | null)?.image_ids;
     if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) throw new HttpError(400, '"image_ids" must be a list of texts');
+    const before = album.images.length;
     album.images = album.images.filter((i) => !ids.includes(String(i.album_image_id)));
+    if (before === album.images.length) return ok(null);
     restateAlbumMessages(album, false);
+    tellRoom(ctx, album, 'delete_image_in_album');
     return ok(null);
   }, { auth: 'chat' });
 
@@ -388,6 +399,7 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     album.images = album.images.filter((i) => i.album_image_id !== ctx.params.image);
     if (before === album.images.length) return fail(404, 'picture not found');
     restateAlbumMessages(album, false);
+    tellRoom(ctx, album, 'delete_image_in_album');
     return ok(null);
   }, { auth: 'chat' });
 

@@ -3,7 +3,9 @@
 // approval, e-mail invitations, smart QR codes and the join endpoints with a status per
 // business account. Publications: "approve-member-" + room ("request", "approved",
 // "reject"), "update-group-approve-count-" + room, "qr-invite-group-" + room; a change of
-// members publishes every member's room row and the badge of the one who came or went.
+// members publishes every member's room row and the badge of the one who came or went, and
+// the one who went hears his row is gone ("clear-"). What a person does to the group is told
+// in it by a system line.
 import { randomUUID } from 'node:crypto';
 import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
@@ -11,6 +13,7 @@ import type { SandboxState } from '../state';
 import { groupOf, openInvites, type EmailInvite, type SmartQr } from '../chat/groupFields';
 import { chatLists } from '../chat/lists';
 import { checkGroupName, groupPictureOf, groupRoomJson } from '../chat/newGroup';
+import { systemLine } from '../chat/messages';
 import { businessUserId, engName, thName } from '../chat/people';
 
 /** Invitation links: a long link (not the short-link host) whose query the app's link dispatcher reads. */
@@ -185,6 +188,9 @@ function groupKit(state: SandboxState) {
     membersChanged(room, userId);
   };
   const removeMember = (room: FixtureRoom, userId: string, byAdmin: boolean) => {
+    // His list drops the group's row. Told while he is still in: the hub keeps whatever names a
+    // room from those who are out of it.
+    state.publish(`clear-${businessUserId(room.business_id, userId)}`, { RoomID: room.room_id });
     room.members = room.members.filter((m) => m !== userId);
     groupOf(room).admins = groupOf(room).admins.filter((a) => a !== userId);
     if (byAdmin) putOut.set(room, (putOut.get(room) ?? new Set()).add(userId));
@@ -202,12 +208,13 @@ function creationRoutes(router: Router, state: SandboxState, { adminGroup }: Gro
     const name = ctx.fields.rooms_name ?? '';
     const picture = groupPictureOf(ctx);
     if (name === '' && picture === null) return fail(400, 'nothing to change');
-    if (name !== '') {
-      checkGroupName(name);
-      room.name = name;
-    }
+    if (name !== '') checkGroupName(name);
+    const renamed = name !== '' && name !== room.name;
+    if (name !== '') room.name = name;
     if (picture !== null) groupOf(room).picture = picture;
     state.publish(`update-room-${room.room_id}`, { room_name: room.name, room_picture: groupOf(room).picture });
+    if (renamed) systemLine(state, room, ctx.user!, 'change_name');
+    if (picture !== null) systemLine(state, room, ctx.user!, 'change_image');
     return ok(null);
   }, { auth: 'chat' });
 }
@@ -227,15 +234,20 @@ function memberRoutes(router: Router, state: SandboxState, { businessOf, memberG
     return ok({ count: room.members.length, members: rows });
   }, { auth: 'chat' });
 
+  // adding people is the invitation page's, which only the group's admins reach
   router.add('POST', `${C1}rooms/:room/members`, (ctx) => {
-    const room = memberGroup(ctx);
+    const room = adminGroup(ctx);
     const wanted = obj(ctx.body).members;
     if (!Array.isArray(wanted) || wanted.length === 0) return fail(400, '"members" must name at least one person');
+    // every person found before anyone is added: a refusal adds nobody
+    const people: FixtureUser[] = [];
     for (const w of wanted) {
       const u = userOfBusinessUser(room, String(obj(w).business_user_id ?? ''));
       if (!u || !u.businesses.some((m) => m.business_id === room.business_id)) return fail(404, 'contact not found');
-      addMember(room, u.user_id);
+      if (!room.members.includes(u.user_id) && !people.includes(u)) people.push(u);
     }
+    for (const u of people) addMember(room, u.user_id);
+    if (people.length > 0) systemLine(state, room, ctx.user!, 'invite', { mention: people });
     return ok(groupRoomJson(room));
   }, { auth: 'chat' });
 
@@ -244,14 +256,26 @@ function memberRoutes(router: Router, state: SandboxState, { businessOf, memberG
     const wanted = obj(ctx.body).members;
     if (!Array.isArray(wanted) || wanted.length === 0) return fail(400, '"members" must name at least one person');
     const x = groupOf(room);
+    const before = x.admins;
+    const changed: FixtureUser[] = [];
+    // a refusal part way leaves every role as it was
+    const refuse = (status: number, why: string) => {
+      x.admins = before;
+      return fail(status, why);
+    };
     for (const w of wanted) {
       const role = obj(w).role;
       const u = userOfBusinessUser(room, String(obj(w).business_user_id ?? ''));
-      if (!u || !room.members.includes(u.user_id)) return fail(404, 'member not found');
-      if (role !== 'admin' && role !== 'member') return fail(400, '"role" must be "admin" or "member"');
-      if (role === 'member' && x.admins.length === 1 && x.admins[0] === u.user_id) return fail(400, 'no other admin in room');
+      if (!u || !room.members.includes(u.user_id)) return refuse(404, 'member not found');
+      if (role !== 'admin' && role !== 'member') return refuse(400, '"role" must be "admin" or "member"');
+      if (role === 'member' && x.admins.length === 1 && x.admins[0] === u.user_id) return refuse(400, 'no other admin in room');
       x.admins = role === 'admin' ? [...new Set([...x.admins, u.user_id])] : x.admins.filter((a) => a !== u.user_id);
     }
+    for (const id of room.members) {
+      const u = state.userById(id);
+      if (u && before.includes(id) !== x.admins.includes(id)) changed.push(u);
+    }
+    if (changed.length > 0) systemLine(state, room, ctx.user!, 'update', { mention: changed });
     return ok(groupRoomJson(room));
   }, { auth: 'chat' });
 
@@ -265,32 +289,39 @@ function memberRoutes(router: Router, state: SandboxState, { businessOf, memberG
     const others = room.members.filter((m) => m !== who.user_id);
     if (x.admins.length === 1 && x.admins[0] === who.user_id && others.length > 0) return fail(400, 'no other admin in room');
     removeMember(room, who.user_id, who.user_id !== me);
+    // told to those still in: not to him
+    if (who.user_id === me) systemLine(state, room, who, 'leave', { mention: [who] });
+    else systemLine(state, room, ctx.user!, 'remove', { mention: [who] });
     return ok(null);
   }, { auth: 'chat' });
 }
 
 /** Room switches. */
-function switchRoutes(router: Router, { adminGroup }: GroupKit): void {
-  for (const [path, field, key] of [
-    ['is-capture', 'is_capture', 'is_capture_room'],
-    ['is-download-file', 'is_download_file', 'is_download_file_room'],
-    ['is-forward-file', 'is_forward_file', 'is_forward_file_room'],
+function switchRoutes(router: Router, state: SandboxState, { adminGroup }: GroupKit): void {
+  for (const [path, field, key, action] of [
+    ['is-capture', 'is_capture', 'is_capture_room', 'capture'],
+    ['is-download-file', 'is_download_file', 'is_download_file_room', 'download_file'],
+    ['is-forward-file', 'is_forward_file', 'is_forward_file_room', 'forward_file'],
   ] as const) {
     router.add('PUT', `${C1}rooms/:room/${path}`, (ctx) => {
       const room = adminGroup(ctx);
-      groupOf(room)[field] = flag(ctx.body, key);
+      const on = flag(ctx.body, key);
+      if (groupOf(room)[field] === on) return ok(null);
+      groupOf(room)[field] = on;
+      systemLine(state, room, ctx.user!, action, { active: on });
       return ok(null);
     }, { auth: 'chat' });
   }
 }
 
 /** Invitation link. */
-function inviteLinkRoutes(router: Router, { linkBase, memberGroup, adminGroup }: GroupKit): void {
+function inviteLinkRoutes(router: Router, { linkBase, adminGroup }: GroupKit): void {
   const linkJson = (room: FixtureRoom) => {
     const x = groupOf(room);
     return { link_invite_status: x.link_invite_status, link_invite_uri: `${linkBase()}?qr_code_type=get-detail&qr_id=link-${room.room_id}`, link_invite_auto: x.link_invite_auto };
   };
-  router.add('GET', `${C1}rooms/:room/get-link-invite-status`, (ctx) => ok(linkJson(memberGroup(ctx))), { auth: 'chat' });
+  // the link and its switch are the admins': the invitation page is theirs alone
+  router.add('GET', `${C1}rooms/:room/get-link-invite-status`, (ctx) => ok(linkJson(adminGroup(ctx))), { auth: 'chat' });
   router.add('PUT', `${C1}rooms/:room/set-link-invite-status`, (ctx) => {
     const room = adminGroup(ctx);
     const x = groupOf(room);
@@ -345,6 +376,8 @@ function joinReviewRoutes(router: Router, state: SandboxState, k: GroupKit): voi
       member: { business_user_id: id, company_name_th: b?.name_th ?? '', company_name_eng: b?.name_eng ?? '' },
     });
     publishCount(room);
+    const joiner = state.userById(q.user_id);
+    if (approve && joiner) systemLine(state, room, joiner, 'join_group');
     return ok(null);
   }, { auth: 'chat' });
 }
@@ -415,21 +448,24 @@ function joinByCodeRoutes(router: Router, state: SandboxState, k: GroupKit): voi
     // an ended code lets nobody in and puts nobody in the queue
     if (expired(code.expiredAt)) return fail(400, 'This QR code has expired.');
     if (code.auto) {
-      // one an admin put out comes back only when someone lets him: a member adds him, or an admin approves his request
+      // one an admin put out comes back only when someone lets him: an admin adds him or approves his request
       if (barred(room, me)) return fail(403, "you don't have permission this qr code");
       addMember(room, me);
+      systemLine(state, room, ctx.user!, 'join_group');
       return ok({ status: 'joined' });
     }
     groupOf(room).requests.push({ user_id: me, business_id: businessId });
     state.publish(`approve-member-${room.room_id}`, { action: 'request', member: {} });
     publishCount(room);
+    // the members hear of a request waiting; he is not one of them yet
+    systemLine(state, room, ctx.user!, 'pending-join');
     return ok({ status: 'pending' });
   }, { auth: 'chat' });
 }
 
 
 /** Smart QR codes. */
-function smartQrRoutes(router: Router, state: SandboxState, { linkBase, memberGroup, adminGroup }: GroupKit): void {
+function smartQrRoutes(router: Router, state: SandboxState, { linkBase, adminGroup }: GroupKit): void {
   const personJson = (room: FixtureRoom, userId: string) => {
     const u = state.userById(userId);
     const b = state.businessById(room.business_id);
@@ -460,8 +496,9 @@ function smartQrRoutes(router: Router, state: SandboxState, { linkBase, memberGr
     return { auto, name, expiredAt };
   };
 
+  // each code is a way in: its list is for the admins who make them
   router.add('GET', `${C1}qrcode-invite-group/:room`, (ctx) => {
-    const room = memberGroup(ctx);
+    const room = adminGroup(ctx);
     const all = [...groupOf(room).qrs].reverse();
     return ok({ count: all.length, qrcode_invite_groups: page(all, intQuery(ctx.query, 'limit', 20), intQuery(ctx.query, 'offset', 0)).map((c) => qrJson(room, c)) });
   }, { auth: 'chat' });
@@ -552,6 +589,8 @@ function emailInviteRoutes(router: Router, state: SandboxState, { businessOf, an
     if (invite.user_id !== undefined) {
       addMember(room, invite.user_id);
       state.publish(`${GUEST_CHANNEL}${invite.user_id}-${room.business_id}-${room.room_id}`, { status_invite: 'done' });
+      const guest = state.userById(invite.user_id);
+      if (guest) systemLine(state, room, guest, 'join_group');
     }
     return ok(null);
   }, { auth: 'platform' });
@@ -580,6 +619,7 @@ function guestRoutes(router: Router, state: SandboxState, { anyGroup }: GroupKit
     if (businessId === room.business_id || !me.businesses.some((b) => b.business_id === businessId)) return fail(403, 'This organisation cannot join this group as a guest.');
     if (room.members.includes(me.user_id) || guestInvite(room, me.user_id)) return ok(null);
     groupOf(room).emails.push({ qr_id: randomUUID(), invite_email: me.email, status_invite: 'pending', user_id: me.user_id, business_id: businessId });
+    systemLine(state, room, me, 'pending-join');
     return ok(null);
   }, { auth: 'platform' });
 
@@ -596,6 +636,7 @@ function guestRoutes(router: Router, state: SandboxState, { anyGroup }: GroupKit
         invite.status_invite = 'pending';
         invite.user_id = me.user_id;
         invite.business_id = me.businesses[0]?.business_id ?? '';
+        systemLine(state, room, me, 'pending-join');
       }
       return ok({ room_id: room.room_id, business_id: room.business_id, account_business_id: invite.business_id ?? room.business_id, room_picture: groupOf(room).picture, room_name: room.name, is_first: first });
     }
@@ -607,7 +648,7 @@ export function register(router: Router, state: SandboxState): void {
   const k = groupKit(state);
   creationRoutes(router, state, k);
   memberRoutes(router, state, k);
-  switchRoutes(router, k);
+  switchRoutes(router, state, k);
   inviteLinkRoutes(router, k);
   joinRequestRoutes(router, state, k);
   smartQrRoutes(router, state, k);

@@ -117,11 +117,19 @@ describe('live channels', () => {
     expect(history.listMessage.map((m) => m.message_id)).toEqual(['m2']);
   });
 
-  it('a system line that changes members reloads the announcements; disconnect forgets the channels', () => {
+  it.each([
+    ['invite', true], ['remove', true], ['leave', true], ['update', true], ['join_group', true], ['pending-join', true], ['announce', true],
+    ['change_name', false], ['delete_album', false], ['capture', false],
+  ])('a system line "%s" reads the members and announcements again: %s', (action, reads) => {
     const { f, live, host } = setup();
     live.connectServer();
-    f.latest().deliver(`message-${ROOM}`, msg({ message_type: 'info', message_json: { action: 'invite' } }, 5).toJson());
-    expect(host.reloadAnnouncements).toHaveBeenCalled();
+    f.latest().deliver(`message-${ROOM}`, msg({ message_type: 'info', message_json: { action } }, 5).toJson());
+    expect(host.reloadAnnouncements).toHaveBeenCalledTimes(reads ? 1 : 0);
+  });
+
+  it('disconnect forgets the channels', () => {
+    const { f, live } = setup();
+    live.connectServer();
     live.disconnect();
     expect(live.channels).toEqual([]);
     expect(f.latest().connected).toBe(false);

@@ -46,6 +46,12 @@ export function approveCount(data: unknown): number {
   return n;
 }
 
+/**
+ * The system lines after which the room's members and announcements are read again: a member who
+ * left or whose rights changed is otherwise still shown, and still offered for a mention, as he was.
+ */
+const MEMBERS_CHANGED: ReadonlySet<string> = new Set(['invite', 'remove', 'leave', 'update', 'join_group', 'pending-join', 'announce']);
+
 export class LiveChannels {
   client: RealtimeClient | null = null;
   private readonly subs = new Map<string, RealtimeSubscription>();
@@ -186,7 +192,7 @@ export class LiveChannels {
         return;
       }
     }
-    if (type === 'info' && ['invite', 'remove', 'join_group', 'pending-join', 'announce'].includes(systemOf(m).action)) {
+    if (type === 'info' && MEMBERS_CHANGED.has(systemOf(m).action)) {
       this.host.reloadAnnouncements();
     }
     this.window.addNewMessage(m);
