@@ -158,3 +158,52 @@ export class Router {
     return this.routes.some((r) => Router.matchSegments(r, parts) !== null);
   }
 }
+
+/** The header a person's action carries on every try of it. */
+export const ACTION_KEY_HEADER = 'idempotency-key';
+/** Longer keys are refused: the platform's keys are UUIDs. */
+export const ACTION_KEY_LIMIT = 255;
+/** The answers kept in a session; past this the oldest are let go. */
+const KEPT_ANSWERS = 10_000;
+
+/**
+ * The first answer of each action, by the key it carries in its `Idempotency-Key` header: a try
+ * again of a request the platform took (its answer lost on the way) is answered as the first was,
+ * and nothing is made again. Keys are counted per who asks (the signed-in user, or for a route that
+ * reads its own token, that token) and per method and path. Only an answer that took (2xx) is kept:
+ * after a refusal or an error the next try runs anew. A try that comes while the first is still
+ * being answered gets that answer. A reset forgets them all.
+ */
+export class RepeatAnswers {
+  private readonly kept = new Map<string, Promise<RouteResult>>();
+
+  constructor(state: SandboxState) {
+    state.onReset(() => this.kept.clear());
+  }
+
+  answer(ctx: RouteContext, run: () => RouteResult | Promise<RouteResult>): Promise<RouteResult> {
+    const raw = ctx.headers[ACTION_KEY_HEADER];
+    const key = (Array.isArray(raw) ? raw.join(',') : (raw ?? '')).trim();
+    if (key.length > ACTION_KEY_LIMIT) throw new HttpError(400, `the Idempotency-Key header is longer than ${ACTION_KEY_LIMIT} characters`);
+    const who = ctx.user?.user_id ?? (ctx.headers.authorization ?? '').trim();
+    if (key === '' || who === '') return Promise.resolve().then(run);
+    const id = JSON.stringify([who, ctx.method, ctx.path, key]);
+    const first = this.kept.get(id);
+    if (first !== undefined) return first;
+    const answer = Promise.resolve().then(run);
+    this.kept.set(id, answer);
+    if (this.kept.size > KEPT_ANSWERS) this.kept.delete(this.kept.keys().next().value!);
+    answer.then(
+      (r) => {
+        const status = r.status ?? 200;
+        if (status < 200 || status >= 300) this.forget(id, answer);
+      },
+      () => this.forget(id, answer),
+    );
+    return answer;
+  }
+
+  private forget(id: string, answer: Promise<RouteResult>): void {
+    if (this.kept.get(id) === answer) this.kept.delete(id);
+  }
+}

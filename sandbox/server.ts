@@ -10,7 +10,7 @@ import { ChannelRules } from './channels';
 import { callSocketsOf, isCallSocketPath } from './callSignal';
 import { isLiveKitPath } from './livekit/standIn';
 import { closeMeetingLive, handleMeetingUpgrade, isMeetingSocketPath, liveKitOf } from './livekit/registry';
-import { Router, envelope, HttpError, type AuthKind, type RouteContext, type RouteResult } from './router';
+import { RepeatAnswers, Router, envelope, HttpError, type AuthKind, type RouteContext, type RouteResult } from './router';
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
 import { SandboxState } from './state';
@@ -214,6 +214,7 @@ function authenticate(state: SandboxState, req: IncomingMessage, kind: AuthKind)
 /** Answers one request: the control API, a scripted answer, or the route it matches. */
 function requestServer(state: SandboxState, router: Router, realtime: RealtimeHub, seen: { origin: string }) {
   const claimed = (path: string): boolean => API_BASES.some((b) => path.startsWith(b)) || OWN_PATHS.test(path) || router.has(path);
+  const repeats = new RepeatAnswers(state);
 
 async function serve(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://sandbox.local');
@@ -290,7 +291,7 @@ async function serve(req: IncomingMessage, res: ServerResponse, next?: (err?: un
       ...who,
       state,
     };
-    const result = await route.handler(ctx);
+    const result = await repeats.answer(ctx, () => route.handler(ctx));
     if (result.location !== undefined) {
       res.writeHead(result.status ?? 302, { Location: result.location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
       return void res.end();

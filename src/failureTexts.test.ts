@@ -23,6 +23,7 @@ const FIXED_WORDS: Record<string, string> = {
   'src/pages/note/createNoteState.ts#toggleLibraryPhoto': "a photo's file read from the device's library: no request, so the connection never causes it",
   // nothing was sent: a device store, a picker, the camera, a file, the clipboard, a share sheet
   'src/pages/authenticator/manageAuthenticatorState.ts#onDevice': 'the row written to the device after the server took the change: no request',
+  'src/pages/calls/deviceSwitches.ts#flip': "the call engine's change of the device's own microphone, camera or speaker: no request",
   'src/pages/chat/conversation/attachments.ts#fits': "the picked file's size read on the device: no request",
   'src/pages/chat/conversation/attachments.ts#picking': 'the picker of the device itself failed: no request',
   'src/pages/chat/conversation/attachments.ts#sendVideoAt': "a video's first frame taken on the device before anything is sent",

@@ -21,7 +21,7 @@ const PARTS: Record<string, readonly [test: string, title: string] | readonly [n
   'src/pages/chat/conversation/ConversationAppBar.tsx#DayChip': [null, PASSES],
   'src/pages/chat/conversation/MessagePrivatePage.tsx#ScrollDownButton': ['src/pages/chat/conversation/scrollDownButton.test.tsx', 'moves the list, as the reader'],
   'src/pages/chatbot/MessageBotPage.tsx#DayLabel': [null, PASSES],
-  'src/pages/chatbot/MessageBotPage.tsx#ScrollDownButton': [null, "the bot's list opens at its newest message and never jumps to one: only the reader's own scroll takes it far enough from its end for the button to show, which he sees come"],
+  'src/pages/chatbot/MessageBotPage.tsx#ScrollDownButton': ['src/pages/chatbot/scrollDownButton.test.tsx', 'on the scroll-to-newest button moves the list, as the reader'],
 };
 
 describe('what a list\'s position shows over the list', () => {

@@ -144,6 +144,7 @@ const LOGGED: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/auth/login/loginPageState.ts#run': [null, 'the step\'s name, a text each caller writes'],
   'src/pages/auth/login/signInDeps.tsx#logFailure': [null, 'the step\'s name, a text each caller writes'],
   'src/pages/authenticator/manageAuthenticatorState.ts#onDevice': [null, 'the name of the change not written (an edit, a removal), never the row'],
+  'src/pages/calls/deviceSwitches.ts#flip': [null, 'the name of the switch (microphone, camera, speaker, camera side) and the error of the engine'],
   'src/pages/calls/privateCallState.ts#log': [null, 'the step\'s name, a text each caller writes'],
   'src/pages/calls/privateCallState.ts#handlers': [null, 'the call engine\'s error code'],
   'src/pages/calls/privateCallState.ts#send': [null, 'the report\'s path, one of the three call paths'],

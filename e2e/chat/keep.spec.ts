@@ -164,6 +164,30 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+test('a memo saved again after its answer was lost on the way is one memo', async ({ page, request }) => {
+  await openKeep(page, request, 'en');
+  await page.getByTestId('KeepAdd').click();
+  await page.getByRole('button', { name: 'Text', exact: true }).click();
+  await page.getByTestId('KeepTextField').fill('Call the printer shop');
+  // The server takes the memo; the connection drops before its answer comes back.
+  let lost = 0;
+  await page.route('**/chat/api/v1/keeps/text', async (route) => {
+    if (route.request().method() !== 'POST' || lost++ > 0) return route.fallback();
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByTestId('KeepErrorAlert')).toContainText('Please check your internet connection');
+  await expect(page.getByTestId('KeepTextField')).toHaveValue('Call the printer shop');
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('KeepErrorAlert')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByTestId('KeepPage')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(5);
+  await expect(tiles(page).filter({ hasText: 'Call the printer shop' })).toHaveCount(1);
+  await shot(page, 'keep-text-saved-again-en');
+});
+
 for (const lang of ['en', 'th'] as const) {
   test(`Keep in ${lang}: a list that fails to load says so and loads on "Try again"`, async ({ page, request }) => {
     await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v2/keeps/all', status: 500, body: { status: 500, message: 'server busy', data: null } } });

@@ -174,6 +174,35 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+test('a meeting scheduled again after its answer was lost on the way is one meeting', async ({ page, request }) => {
+  const t = T.en;
+  await openMeeting(page, request, 'en');
+  const home = page.getByTestId('PalvioManagePage');
+  await home.locator('.lk-fab-narrow').click();
+  await home.getByRole('button', { name: t.close, exact: true }).click();
+  await expect(home.locator('.lk-fab-wide')).toHaveText(t.create);
+  await home.locator('.lk-fab-wide').click();
+  const create = page.getByTestId('PalvioManageCreatePage');
+  await create.getByRole('tab', { name: t.after }).click();
+  await create.getByRole('textbox', { name: t.roomName }).fill('Bad net review');
+  // The meeting API takes the meeting; the connection drops before its answer comes back.
+  let lost = 0;
+  await page.route('**/api/lv1/room/schedule', async (route) => {
+    if (route.request().method() !== 'POST' || lost++ > 0) return route.fallback();
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  await create.getByRole('button', { name: t.schedule }).click();
+  const dialog = page.getByTestId('lk-dialog');
+  await expect(dialog).toContainText('Please check your internet connection');
+  await dialog.getByRole('button').click();
+  await expect(create.getByRole('textbox', { name: t.roomName })).toHaveValue('Bad net review');
+  await create.getByRole('button', { name: t.schedule }).click();
+  // the home reads its list again from the meeting API once the page closes
+  await expect(create).toHaveCount(0);
+  await expect(home.getByTestId('lk-schedule-tile').filter({ hasText: 'Bad net review' })).toHaveCount(1);
+});
+
 test('after an organisation\'s hub and back, the Meeting tile opens the meeting home with nothing said', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
   await page.getByTestId('ServicePage').getByTestId('hub-business-cell').first().click({ position: { x: 20, y: 10 } });

@@ -277,8 +277,9 @@ test('what happens while somchai\'s phone is off the network reaches him once it
   await host.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
   await (await roomMenu(host.page)).getByRole('button', { name: 'Voting', exact: true }).click();
   const sw = host.page.getByTestId('LKRoomVotePage').getByRole('switch', { name: 'Team lunch venue' });
-  await sw.check({ timeout: 15_000 });
-  await expect(sw).toBeChecked();
+  // the switch moves once the room was told
+  await sw.click({ timeout: 15_000 });
+  await expect(sw).toBeChecked({ timeout: 15_000 });
   // Nothing of it reached the phone while it was off.
   await expect(vote).toHaveCount(0);
   await expect(requests).toHaveCount(0);
@@ -347,7 +348,8 @@ test('demo opens a vote from the room menu, somchai votes in the room\'s ballot,
   await form.getByRole('button', { name: 'Create a vote' }).click();
   await expect(form).toHaveCount(0);
   const sw = votes.getByRole('switch', { name: 'Parking rules' });
-  await sw.check();
+  // the switch moves once the room was told
+  await sw.click();
   await expect(sw).toBeChecked();
 
   // The room's bar offers the ballot to the guest.

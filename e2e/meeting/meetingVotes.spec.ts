@@ -78,7 +78,8 @@ for (const lang of ['en', 'th'] as const) {
     await expect(form).toHaveCount(0);
     await expect(votes.locator('li').first()).toContainText('Parking rules');
     const sw = votes.getByRole('switch', { name: 'Parking rules' });
-    await sw.check();
+    // the switch moves once the room was told
+    await sw.click();
     await expect(sw).toBeChecked();
     await expect(votes.getByRole('switch', { name: 'Team lunch venue' })).toBeDisabled();
     await expect.poll(async () => ((await (await request.get(`/meeting-control/vote/${meetingId}`)).json()) as { vote_id: string }).vote_id).not.toBe('');

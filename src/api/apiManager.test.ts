@@ -373,6 +373,22 @@ describe('ApiManager JSON helpers', () => {
     expect(await LocalStorageManager.getAccessToken()).toMatchObject({ access_token: NEW_TOKEN, refresh_token: NEW_REFRESH });
   });
 
+  it.each<[string, (a: ApiManager, key?: string) => Promise<unknown>]>([
+    ['requestPostPrivateChat', (a, key) => a.requestPostPrivateChat(C1, 'keeps/text', { text: 'memo' }, { key })],
+    ['requestPost', (a, key) => a.requestPost(M1, 'business/request-join-biz', { business_id: 'B' }, { key })],
+    ['requestFormDataPrivateChat', (a, key) => a.requestFormDataPrivateChat(C1, 'keeps/upload-file', 'POST', { file: '', waveform: '' }, { key })],
+  ])('%s sends the action key as Idempotency-Key, on the try after a renewal too; none without a key', async (_n, call) => {
+    await t.signIn();
+    const expired = status(401, { status: 401, message: 'invalid_or_expired_jwt', data: null });
+    t.stub.fallback = (r) => (r.path.endsWith('renew-access-token') ? renewedPlatform : r.headers.authorization === `Bearer ${NEW_TOKEN}` ? ok() : expired);
+    await call(new ApiManager(), 'k-1');
+    const keyed = t.stub.requests.filter((r) => !r.path.endsWith('renew-access-token'));
+    expect(keyed.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-1', 'k-1']);
+    t.stub.requests.length = 0;
+    await call(new ApiManager());
+    expect(t.stub.requests.every((r) => !('Idempotency-Key' in r.headers))).toBe(true);
+  });
+
   describe('renewal shared and refused', () => {
     const renewalsSent = () => t.stub.requests.filter((r) => r.path.endsWith('renew-access-token'));
 

@@ -19,6 +19,7 @@ import { LocalStorageManager } from './LocalStorageManager';
 import { sessionServices } from './sessionServices';
 import { forgetRenewals, renewalFor } from './tokenRenewals';
 import { isNetworkFailure } from './networkFailure';
+import { ACTION_KEY_HEADER } from './actionKeys';
 
 // ---- environment
 
@@ -155,6 +156,13 @@ interface Plan {
   /** Give the not-found envelope in place of any error. */
   notFound?: boolean;
   head?: HeadWatch;
+  /** The key of the person's action, sent with every try of it (see ActionKeys). */
+  key?: string;
+}
+
+/** What a write that makes something may carry: the key of the person's action. */
+export interface WriteOptions {
+  key?: string;
 }
 
 /**
@@ -449,6 +457,7 @@ export class ApiManager {
     const multipart = plan.body !== null && 'form' in plan.body;
     // A multipart encoder sets its own Content-Type with the boundary.
     if (!multipart) headers['Content-Type'] = JSON_TYPE;
+    if (plan.key !== undefined && plan.key !== '') headers[ACTION_KEY_HEADER] = plan.key;
     if (plan.fixedAuthorization !== undefined) {
       headers.authorization = plan.fixedAuthorization;
     } else if (attach) {
@@ -551,8 +560,8 @@ export class ApiManager {
     return this.json('requestGetWithParams', 'GET', url, 'platform', undefined, 'T', 'renewGETRenewAccessToken', { failList: 'all' });
   }
 
-  requestPost(base: string, path: string, body: object): Promise<unknown> {
-    return this.json('requestPost', 'POST', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken', { on406: 'bearer' });
+  requestPost(base: string, path: string, body: object, opts: WriteOptions = {}): Promise<unknown> {
+    return this.json('requestPost', 'POST', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken', { on406: 'bearer', key: opts.key });
   }
 
   requestPostWithoutAccessToken(base: string, path: string, body: object): Promise<unknown> {
@@ -586,8 +595,8 @@ export class ApiManager {
     });
   }
 
-  requestPostBotChat(base: string, path: string, body: object): Promise<unknown> {
-    return this.json('requestPostBotChat', 'POST', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken', { notFound: true });
+  requestPostBotChat(base: string, path: string, body: object, opts: WriteOptions = {}): Promise<unknown> {
+    return this.json('requestPostBotChat', 'POST', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken', { notFound: true, key: opts.key });
   }
 
   requestGetPrivateChat(base: string, path: string, head?: HeadWatch): Promise<unknown> {
@@ -598,8 +607,8 @@ export class ApiManager {
     });
   }
 
-  requestPostPrivateChat(base: string, path: string, body: object): Promise<unknown> {
-    return this.json('requestPostPrivateChat', 'POST', joinUrl(base, path), 'chat', body, 'T', 'renewAccessTokenPrivateChat', { notFound: true });
+  requestPostPrivateChat(base: string, path: string, body: object, opts: WriteOptions = {}): Promise<unknown> {
+    return this.json('requestPostPrivateChat', 'POST', joinUrl(base, path), 'chat', body, 'T', 'renewAccessTokenPrivateChat', { notFound: true, key: opts.key });
   }
 
   requestPutPrivateChat(base: string, path: string, body: object): Promise<unknown> {
@@ -627,15 +636,16 @@ export class ApiManager {
   }
 
   /** Posts to the e-signature service with its shared token as the whole authorization text. */
-  requestPostUploadSarvineFile(url: string, authorization: string, body: object): Promise<unknown> {
+  requestPostUploadSarvineFile(url: string, authorization: string, body: object, opts: WriteOptions = {}): Promise<unknown> {
     return this.json('requestPostUploadSarvineFile', 'POST', new URL(url), null, body, '-', 'renewPOSTRenewAccessToken', {
       fixedAuthorization: authorization,
+      key: opts.key,
     });
   }
 
   // ---- multipart helpers
 
-  requestFormData(base: string, path: string, verb: 'POST' | 'PUT', fields: Record<string, string>): Promise<unknown> {
+  requestFormData(base: string, path: string, verb: 'POST' | 'PUT', fields: Record<string, string>, opts: WriteOptions = {}): Promise<unknown> {
     return this.run({
       helper: 'requestFormData',
       verb,
@@ -644,6 +654,7 @@ export class ApiManager {
       body: { form: formOfAllFields(fields) },
       renews: 'JT',
       variant: 'renewPOSTRenewAccessToken',
+      key: opts.key,
     });
   }
 
@@ -660,7 +671,7 @@ export class ApiManager {
     });
   }
 
-  requestFormDataPrivateChat(base: string, path: string, verb: 'POST' | 'PUT', fields: Record<string, string>): Promise<unknown> {
+  requestFormDataPrivateChat(base: string, path: string, verb: 'POST' | 'PUT', fields: Record<string, string>, opts: WriteOptions = {}): Promise<unknown> {
     return this.run({
       helper: 'requestFormDataPrivateChat',
       verb,
@@ -670,10 +681,11 @@ export class ApiManager {
       renews: 'JT',
       variant: 'renewAccessTokenPrivateChat',
       notFound: true,
+      key: opts.key,
     });
   }
 
-  requestFormDataAddImagesAlbumPrivateChatV2(base: string, path: string, fields: Record<string, string>): Promise<unknown> {
+  requestFormDataAddImagesAlbumPrivateChatV2(base: string, path: string, fields: Record<string, string>, opts: WriteOptions = {}): Promise<unknown> {
     return this.run({
       helper: 'requestFormDataAddImagesAlbumPrivateChatV2',
       verb: 'POST',
@@ -688,12 +700,13 @@ export class ApiManager {
       },
       renews: 'JT',
       variant: 'renewAccessTokenPrivateChat',
+      key: opts.key,
     });
   }
 
-  requestFormDataCreateNotePrivateChat(base: string, data: Record<string, unknown>): Promise<unknown> {
+  requestFormDataCreateNotePrivateChat(base: string, data: Record<string, unknown>, opts: WriteOptions = {}): Promise<unknown> {
     const keys = ['address', 'lat', 'link_address', 'long', 'room_id', 'text', 'message_image_ids', 'sticker_ids'];
-    return this.noteForm('requestFormDataCreateNotePrivateChat', 'POST', joinUrl(base, 'notes'), keys, data);
+    return this.noteForm('requestFormDataCreateNotePrivateChat', 'POST', joinUrl(base, 'notes'), keys, data, opts.key);
   }
 
   requestFormDataEditNotePrivateChat(base: string, path: string, data: Record<string, unknown>): Promise<unknown> {
@@ -701,7 +714,7 @@ export class ApiManager {
     return this.noteForm('requestFormDataEditNotePrivateChat', 'PUT', joinUrl(base, path), keys, data);
   }
 
-  private noteForm(helper: string, verb: Verb, url: URL, keys: string[], data: Record<string, unknown>): Promise<unknown> {
+  private noteForm(helper: string, verb: Verb, url: URL, keys: string[], data: Record<string, unknown>, key?: string): Promise<unknown> {
     return this.run({
       helper,
       verb,
@@ -710,6 +723,7 @@ export class ApiManager {
       body: { form: async () => buildForm(keys.map((k) => [k, textField(data, k)]), pathList(data, 'file')) },
       renews: 'JT',
       variant: 'renewAccessTokenPrivateChat',
+      key,
     });
   }
 

@@ -93,9 +93,20 @@ export class FakeCallEngine implements CallEngine {
     };
   }
 
-  private async log(what: string): Promise<void> {
+  private readonly failing = new Set<string>();
+
+  /** Makes an operation ("enableLocalAudio", "switchCamera"...) fail from now on, as a device taken away. */
+  fail(op: string): void {
+    this.failing.add(op);
+  }
+
+  /** Records the operation; `apply` changes what the engine holds unless the operation fails. */
+  private async log(what: string, apply?: () => void): Promise<void> {
     this.calls.push(what);
-    await this.gates.get(what.split(' ')[0]!);
+    const op = what.split(' ')[0]!;
+    if (this.failing.has(op)) throw new Error(`${op} failed`);
+    apply?.();
+    await this.gates.get(op);
   }
   initialize(appId: string) { return this.log(`initialize ${appId}`); }
   registerEventHandler(handler: Partial<CallEngineEvents>): void {
@@ -106,12 +117,10 @@ export class FakeCallEngine implements CallEngine {
   setClientRole(role: ClientRole) { return this.log(`setClientRole ${role}`); }
   setAudioProfile(profile: string, scenario: string) { return this.log(`setAudioProfile ${profile} ${scenario}`); }
   enableVideo() {
-    this.video = true;
-    return this.log('enableVideo');
+    return this.log('enableVideo', () => (this.video = true));
   }
   disableVideo() {
-    this.video = false;
-    return this.log('disableVideo');
+    return this.log('disableVideo', () => (this.video = false));
   }
   setVideoEncoderConfiguration(c: VideoEncoderConfiguration) { return this.log(`setVideoEncoderConfiguration ${c.width}x${c.height}@${c.frameRate}/${c.bitrate}`); }
   async joinChannelWithUserAccount(token: string, channel: string, userAccount: string, options: JoinOptions) {
@@ -127,16 +136,13 @@ export class FakeCallEngine implements CallEngine {
     if (this.video) this.tracks.add('camera');
   }
   enableLocalAudio(enabled: boolean) {
-    this.localAudio = enabled;
-    return this.log(`enableLocalAudio ${enabled}`);
+    return this.log(`enableLocalAudio ${enabled}`, () => (this.localAudio = enabled));
   }
   enableLocalVideo(enabled: boolean) {
-    this.localVideo = enabled;
-    return this.log(`enableLocalVideo ${enabled}`);
+    return this.log(`enableLocalVideo ${enabled}`, () => (this.localVideo = enabled));
   }
   setEnableSpeakerphone(enabled: boolean) {
-    this.speakerphone = enabled;
-    return this.log(`setEnableSpeakerphone ${enabled}`);
+    return this.log(`setEnableSpeakerphone ${enabled}`, () => (this.speakerphone = enabled));
   }
   switchCamera() { return this.log('switchCamera'); }
   leaveChannel() {

@@ -11,8 +11,8 @@ const api = () => new ApiManager();
 export type PrivateCallPath = 'call/private-call-accept' | 'call/private-call-end' | 'call/private-call-cancel';
 
 export class AgoraService {
-  static async postChatPrivateCallAgora(request: PrivateCallAgoraRequest): Promise<PrivateCallAgoraResponse> {
-    return read(PrivateCallAgoraResponse, await api().requestPostPrivateChat(Base.chatV1, 'call/private-call', request.toJson()));
+  static async postChatPrivateCallAgora(request: PrivateCallAgoraRequest, key?: string): Promise<PrivateCallAgoraResponse> {
+    return read(PrivateCallAgoraResponse, await api().requestPostPrivateChat(Base.chatV1, 'call/private-call', request.toJson(), { key }));
   }
   static async postChatPrivateCallAgoraWithType(request: PrivateCallAgoraWithIdRequest, path: PrivateCallPath): Promise<PrivateCallAgoraResponse> {
     return read(PrivateCallAgoraResponse, await api().requestPostPrivateChat(Base.chatV1, path, request.toJson()));

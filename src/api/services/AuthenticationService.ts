@@ -243,8 +243,8 @@ export class AuthenticationService {
     return envelope(await api().requestPost(Base.manageV1, 'account/update-edit-nickname', request.toJson()));
   }
 
-  static async postSendFeedback(request: SendFeedbackRequest): Promise<BaseResponse> {
-    return envelope(await api().requestFormData(Base.manageV1, 'send-feedback', 'POST', request.toJson()));
+  static async postSendFeedback(request: SendFeedbackRequest, key?: string): Promise<BaseResponse> {
+    return envelope(await api().requestFormData(Base.manageV1, 'send-feedback', 'POST', request.toJson(), { key }));
   }
 
   // ---- version, device and session

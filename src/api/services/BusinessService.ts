@@ -48,8 +48,8 @@ export class BusinessService {
   static async getAccountRole(business: string): Promise<GetAccountRoleResponse> {
     return read(GetAccountRoleResponse, await api().requestGetWithParams(Base.manageV1, 'account/get-role', { business_id: business }));
   }
-  static async postRequestJoinBiz(request: JoinBizRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPost(Base.manageV1, 'business/request-join-biz', request.toJson()));
+  static async postRequestJoinBiz(request: JoinBizRequest, key?: string): Promise<BaseResponse> {
+    return envelope(await api().requestPost(Base.manageV1, 'business/request-join-biz', request.toJson(), { key }));
   }
   static async postAutoJoinBiz(request: AutoJoinBizRequest): Promise<AutoJoinBizResponse> {
     return read(AutoJoinBizResponse, await api().requestPost(Base.manageV1, 'business/auto-join-biz', request.toJson()));

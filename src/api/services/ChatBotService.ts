@@ -41,14 +41,15 @@ export class ChatBotService {
   static async getQuickReply(room: string, quickReply: string): Promise<GetQuickReplyResponse> {
     return read(GetQuickReplyResponse, await api().requestGet(c1(), `chatbots/${room}/get-quick-reply/${quickReply}`));
   }
-  static async postAnswerQuickReply(room: string, request: AnswerQuickReplyRequest, messageIdFile: string): Promise<MessageResponse> {
-    return read(MessageResponse, await api().requestPostBotChat(c1(), `chatbots/${room}/answer-quick-reply?message_id_file=${messageIdFile}`, request.toJson()));
+  /** An echoed answer is named by its row's `messageIdFile`; one without a row goes with its key. */
+  static async postAnswerQuickReply(room: string, request: AnswerQuickReplyRequest, messageIdFile: string, key?: string): Promise<MessageResponse> {
+    return read(MessageResponse, await api().requestPostBotChat(c1(), `chatbots/${room}/answer-quick-reply?message_id_file=${messageIdFile}`, request.toJson(), { key }));
   }
-  static async postAnswerTemplate(room: string, request: AnswerTemplateRequest): Promise<AnswerTemplateResponse> {
-    return read(AnswerTemplateResponse, await api().requestPost(c1(), `chatbots/${room}/answer-template`, request.toJson()));
+  static async postAnswerTemplate(room: string, request: AnswerTemplateRequest, key?: string): Promise<AnswerTemplateResponse> {
+    return read(AnswerTemplateResponse, await api().requestPost(c1(), `chatbots/${room}/answer-template`, request.toJson(), { key }));
   }
-  static async postAnswerOfficialTemplate(room: string, request: AnswerTemplateRequest): Promise<AnswerTemplateResponse> {
-    return read(AnswerTemplateResponse, await api().requestPost(c1(), `chatbots/${room}/answer-official-template`, request.toJson()));
+  static async postAnswerOfficialTemplate(room: string, request: AnswerTemplateRequest, key?: string): Promise<AnswerTemplateResponse> {
+    return read(AnswerTemplateResponse, await api().requestPost(c1(), `chatbots/${room}/answer-official-template`, request.toJson(), { key }));
   }
   static async getRoomBotInfo(room: string, business: string): Promise<RoomResponse> {
     return read(RoomResponse, await api().requestGet(c1(), `chatbot-rooms/${room}/info?business_id=${business}`));

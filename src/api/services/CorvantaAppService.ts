@@ -215,10 +215,10 @@ export class CorvantaAppService {
   // ---- document-signing uploads to the full address given (the upload base, plus "image" for pictures);
   // the shared token is the whole authorization text
 
-  static async postUploadSarvineImage(request: UploadImageRequest, url: string, sharedToken: string): Promise<UploadSarvineResponse> {
-    return read(UploadSarvineResponse, await api().requestPostUploadSarvineFile(url, sharedToken, request.toJson()));
+  static async postUploadSarvineImage(request: UploadImageRequest, url: string, sharedToken: string, key?: string): Promise<UploadSarvineResponse> {
+    return read(UploadSarvineResponse, await api().requestPostUploadSarvineFile(url, sharedToken, request.toJson(), { key }));
   }
-  static async postUploadSarvineFile(request: UploadFileRequest, url: string, sharedToken: string): Promise<UploadSarvineResponse> {
-    return read(UploadSarvineResponse, await api().requestPostUploadSarvineFile(url, sharedToken, request.toJson()));
+  static async postUploadSarvineFile(request: UploadFileRequest, url: string, sharedToken: string, key?: string): Promise<UploadSarvineResponse> {
+    return read(UploadSarvineResponse, await api().requestPostUploadSarvineFile(url, sharedToken, request.toJson(), { key }));
   }
 }

@@ -229,8 +229,8 @@ export class PrivateChatService {
   static async postLocationMessage(room: string, address: AddressModel, messageIdFile: string): Promise<MessageResponse> {
     return read(MessageResponse, await api().requestPostPrivateChat(c1(), `chats/${room}/location?message_id_file=${messageIdFile}`, address.toJson()));
   }
-  static async forwardMessage(room: string, request: forwardRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPostPrivateChat(c1(), `chats/${room}/forward`, request.toJson()));
+  static async forwardMessage(room: string, request: forwardRequest, key?: string): Promise<BaseResponse> {
+    return envelope(await api().requestPostPrivateChat(c1(), `chats/${room}/forward`, request.toJson(), { key }));
   }
   static async unsendMessage(room: string, request: UnsendMessageRequest): Promise<BaseResponse> {
     return envelope(await api().requestPutPrivateChat(c1(), `chats/${room}/unsend`, request.toJson()));
@@ -245,8 +245,8 @@ export class PrivateChatService {
   static async getEmoji(): Promise<EmojiResponse> {
     return read(EmojiResponse, await api().requestGetPrivateChat(c1(), 'emoji'));
   }
-  static async postAnnounce(room: string, request: AnnounceRequest): Promise<AnnouncePostResponse> {
-    return read(AnnouncePostResponse, await api().requestPostPrivateChat(c1(), `chats/${room}/announcement`, request.toJson()));
+  static async postAnnounce(room: string, request: AnnounceRequest, key?: string): Promise<AnnouncePostResponse> {
+    return read(AnnouncePostResponse, await api().requestPostPrivateChat(c1(), `chats/${room}/announcement`, request.toJson(), { key }));
   }
   static async getAnnounce(room: string): Promise<AnnounceResponse> {
     return read(AnnounceResponse, await api().requestGetPrivateChat(c1(), `chats/${room}/announcement?limit=0`));
@@ -260,8 +260,9 @@ export class PrivateChatService {
   static async postHideAnnounceAll(room: string): Promise<BaseResponse> {
     return envelope(await api().requestPostPrivateChatNonBody(c1(), `chats/${room}/hide-announcement-all`));
   }
-  static async postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse> {
-    return read(CreateRoomResponse, await api().requestFormDataPrivateChat(c2(), 'rooms', 'POST', request.toForm().fields));
+  /** A personal room is the pair's one room, made once; a group is made anew each time, so its key goes with it. */
+  static async postCreateRoom(request: CreateFileRoomRequest, key?: string): Promise<CreateRoomResponse> {
+    return read(CreateRoomResponse, await api().requestFormDataPrivateChat(c2(), 'rooms', 'POST', request.toForm().fields, { key }));
   }
   static async getRoomInfo(room: string): Promise<RoomResponse> {
     return read(RoomResponse, await api().requestGetPrivateChat(c2(), `rooms/${room}`));
@@ -348,8 +349,8 @@ export class PrivateChatService {
     return read(StatusJoinInviteGroupResponse, await api().requestPostPrivateChat(c1(), `rooms/${room}/join`, request.toJson()));
   }
   /** Manage v1, with the chat token. */
-  static async postInviteGroupToEmail(request: InviteGroupToEmailRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPostPrivateChat(m1(), 'chat-private/invite-to-group-by-email', request.toJson()));
+  static async postInviteGroupToEmail(request: InviteGroupToEmailRequest, key?: string): Promise<BaseResponse> {
+    return envelope(await api().requestPostPrivateChat(m1(), 'chat-private/invite-to-group-by-email', request.toJson(), { key }));
   }
   static async postListInviteByEmail(request: DataListInviteGroupByEmailRequest): Promise<ListInviteByEmailResponse> {
     return read(ListInviteByEmailResponse, await api().requestPostPrivateChat(m1(), 'chat-private/list-invite-by-email', request.toJson()));
@@ -366,8 +367,8 @@ export class PrivateChatService {
   static async getDetailSmartQrCode(room: string, limit: number, offset: number): Promise<ListSmartQrcodeResponse> {
     return read(ListSmartQrcodeResponse, await api().requestGetPrivateChat(c1(), `qrcode-invite-group/${room}?limit=${limit}&offset=${offset}`));
   }
-  static async postCreateSmartQrCode(request: AddSmartQrCodeRequest, room: string): Promise<SmartQrCodeDetailResponse> {
-    return read(SmartQrCodeDetailResponse, await api().requestPostPrivateChat(c1(), `qrcode-invite-group/${room}`, request.toJson()));
+  static async postCreateSmartQrCode(request: AddSmartQrCodeRequest, room: string, key?: string): Promise<SmartQrCodeDetailResponse> {
+    return read(SmartQrCodeDetailResponse, await api().requestPostPrivateChat(c1(), `qrcode-invite-group/${room}`, request.toJson(), { key }));
   }
   static async putDataSmartQrCode(request: AddSmartQrCodeRequest, room: string, qr: string): Promise<SmartQrCodeDetailResponse> {
     return read(SmartQrCodeDetailResponse, await api().requestPutPrivateChat(c1(), `qrcode-invite-group/${room}/qr-invite/${qr}`, request.toJson()));
@@ -400,8 +401,8 @@ export class PrivateChatService {
   static async getNote(note: string): Promise<CreateNotesResponse> {
     return read(CreateNotesResponse, await api().requestGetPrivateChat(c2(), `notes/${note}`));
   }
-  static async postCreateNote(request: CreateNoteRequest): Promise<CreateNotesResponse> {
-    return read(CreateNotesResponse, await api().requestFormDataCreateNotePrivateChat(c2(), request.toJson()));
+  static async postCreateNote(request: CreateNoteRequest, key?: string): Promise<CreateNotesResponse> {
+    return read(CreateNotesResponse, await api().requestFormDataCreateNotePrivateChat(c2(), request.toJson(), { key }));
   }
   static async putEditNote(note: string, request: EditNoteRequest): Promise<CreateNotesResponse> {
     return read(CreateNotesResponse, await api().requestFormDataEditNotePrivateChat(c2(), `notes/${note}`, request.toJson()));
@@ -421,8 +422,8 @@ export class PrivateChatService {
   static async getCommentsNote(note: string, offset: number): Promise<CommentsNoteDataResponse> {
     return read(CommentsNoteDataResponse, await api().requestGetPrivateChat(c1(), `notes/${note}/comments?limit=20&offset=${offset}`));
   }
-  static async postCommentNoteText(note: string, request: CommentMessageNoteRequest): Promise<CommentsNoteResponse> {
-    return read(CommentsNoteResponse, await api().requestPostPrivateChat(c1(), `notes/${note}/comments/message`, request.toJson()));
+  static async postCommentNoteText(note: string, request: CommentMessageNoteRequest, key?: string): Promise<CommentsNoteResponse> {
+    return read(CommentsNoteResponse, await api().requestPostPrivateChat(c1(), `notes/${note}/comments/message`, request.toJson(), { key }));
   }
   static async postCommentNoteImage(note: string, request: SendFileMessageRequest): Promise<CommentsNoteResponse> {
     return read(CommentsNoteResponse, await api().requestFormDataPrivateChat(c1(), `notes/${note}/comments/image`, 'POST', formFields(request.toJson())));
@@ -439,12 +440,12 @@ export class PrivateChatService {
   static async getListAlbum(room: string, limit: string | number): Promise<AlbumsResponse> {
     return read(AlbumsResponse, await api().requestGetPrivateChat(c2(), `albums?room=${room}&limit=${limit}`));
   }
-  static async postCreateAlbumV2(request: CreateAlbumRequestV2): Promise<AlbumImagesResponse> {
-    return read(AlbumImagesResponse, await api().requestPostPrivateChat(c2(), 'albums', request.toJson()));
+  static async postCreateAlbumV2(request: CreateAlbumRequestV2, key?: string): Promise<AlbumImagesResponse> {
+    return read(AlbumImagesResponse, await api().requestPostPrivateChat(c2(), 'albums', request.toJson(), { key }));
   }
   /** One photo a request; a batch shares one `uid` and only its last photo has `finish` "true". */
-  static async postAddImagesAlbumV2(album: string, request: AddImagesAlbumRequestV2): Promise<AlbumImagesResponseV2> {
-    return read(AlbumImagesResponseV2, await api().requestFormDataAddImagesAlbumPrivateChatV2(c2(), `albums/${album}/images`, { file: request.file, uid: request.uid, finish: request.finish }));
+  static async postAddImagesAlbumV2(album: string, request: AddImagesAlbumRequestV2, key?: string): Promise<AlbumImagesResponseV2> {
+    return read(AlbumImagesResponseV2, await api().requestFormDataAddImagesAlbumPrivateChatV2(c2(), `albums/${album}/images`, { file: request.file, uid: request.uid, finish: request.finish }, { key }));
   }
   static async getAlbumsImages(album: string, user: string, limit: string | number, offset: string | number): Promise<AlbumImagesResponse> {
     return read(AlbumImagesResponse, await api().requestGetPrivateChat(c1(), `albums/${album}/images?user_id=${user}&limit=${limit}&offset=${offset}`));
@@ -467,14 +468,14 @@ export class PrivateChatService {
 
   // ---- Keep
 
-  static async postKeepImageInAlbum(request: KeepImageInAlbumRequest): Promise<KeepResponse> {
-    return read(KeepResponse, await api().requestPostPrivateChat(c1(), 'keeps/save-from-album', request.toJson()));
+  static async postKeepImageInAlbum(request: KeepImageInAlbumRequest, key?: string): Promise<KeepResponse> {
+    return read(KeepResponse, await api().requestPostPrivateChat(c1(), 'keeps/save-from-album', request.toJson(), { key }));
   }
   static async getKeepsWithPin(type: string): Promise<KeepsResponse> {
     return read(KeepsResponse, await api().requestGetPrivateChat(c2(), `keeps/${type}?limit=0&offset=0`));
   }
-  static async postCreateTextKeep(request: EditNoteRequest): Promise<KeepResponse> {
-    return read(KeepResponse, await api().requestPostPrivateChat(c1(), 'keeps/text', request.toJson()));
+  static async postCreateTextKeep(request: EditNoteRequest, key?: string): Promise<KeepResponse> {
+    return read(KeepResponse, await api().requestPostPrivateChat(c1(), 'keeps/text', request.toJson(), { key }));
   }
   static async putEditTextKeep(keep: string, request: EditNoteRequest): Promise<KeepResponse> {
     return read(KeepResponse, await api().requestPutPrivateChat(c1(), `keeps/text/${keep}`, request.toJson()));
@@ -488,14 +489,14 @@ export class PrivateChatService {
   static async putPinKeeps(request: pinRequest): Promise<KeepsResponse> {
     return read(KeepsResponse, await api().requestPutPrivateChat(c1(), 'keeps/pin', request.toJson()));
   }
-  static async addFileKeep(request: SendFileMessageRequest): Promise<KeepsResponse> {
-    return read(KeepsResponse, await api().requestFormDataPrivateChat(c1(), 'keeps/upload-file', 'POST', formFields(request.toJson())));
+  static async addFileKeep(request: SendFileMessageRequest, key?: string): Promise<KeepsResponse> {
+    return read(KeepsResponse, await api().requestFormDataPrivateChat(c1(), 'keeps/upload-file', 'POST', formFields(request.toJson()), { key }));
   }
-  static async postKeepChatData(request: KeepchatdataRequest): Promise<KeepResponse> {
-    return read(KeepResponse, await api().requestPostPrivateChat(c1(), 'keeps/save-from-chat', request.toJson()));
+  static async postKeepChatData(request: KeepchatdataRequest, key?: string): Promise<KeepResponse> {
+    return read(KeepResponse, await api().requestPostPrivateChat(c1(), 'keeps/save-from-chat', request.toJson(), { key }));
   }
-  static async postShareKeeps(request: forwardRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPostPrivateChat(c1(), 'chats/share-keeps', request.toJson()));
+  static async postShareKeeps(request: forwardRequest, key?: string): Promise<BaseResponse> {
+    return envelope(await api().requestPostPrivateChat(c1(), 'chats/share-keeps', request.toJson(), { key }));
   }
   static async getSizeKeeps(): Promise<KeepSizeResponse> {
     return read(KeepSizeResponse, await api().requestGetPrivateChat(c1(), 'keeps/used-size'));

@@ -13,6 +13,9 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { EntryContext } from '../../ui/routeContext';
 import { albumViewDeps } from './albumDefaults';
 import ShowImageAlbumPage from './ShowImageAlbumPage';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { UserProfileModel } from '../../api/models/chat/profile';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 vi.mock('../../ui/gallery/galleryDialogs', async (actual) => ({
   ...(await actual<typeof import('../../ui/gallery/galleryDialogs')>()),
@@ -69,5 +72,27 @@ describe("the album picture viewer's Delete", () => {
     await act(async () => answer(BaseResponse.fromJson({ status: 200, message: 'success', data: null })));
     expect([nav.names, changed, images.length]).toEqual([['ChatAlbumPage', 'AlbumDetailPage'], 1, 0]);
     nav.reset();
+  });
+});
+
+describe("the album picture viewer's Save at Keep", () => {
+  it("picked again after a lost answer carries the first try's key; another picture is its own", async () => {
+    vi.spyOn(LocalStorageManager, 'getProfile').mockResolvedValue(UserProfileModel.fromJson({ role_user: 'user' }));
+    // the server kept it; its answer never came
+    const keep = vi.spyOn(albumViewDeps, 'postKeepImageInAlbum').mockRejectedValue(new TypeError('Failed to fetch'));
+    let sheet: ReactNode = null;
+    const closer = { closeThen: (_v: unknown, then: () => void) => then() } as unknown as DialogCloser;
+    vi.mocked(showKitRoute).mockImplementation((_name, build) => ((sheet = build(closer)), Promise.resolve(null)));
+    const keepFrom = async (id: string) => {
+      const images = [Images.fromJson({ album_id: 'a1', album_image_id: id, file_path: `https://x/${id}.png` })];
+      const host = await draw(<ShowImageAlbumPage images={images} />);
+      await act(async () => host.querySelector<HTMLButtonElement>(`[aria-label="${tr('More')}"]`)!.click());
+      const menu = await draw(<>{sheet}</>);
+      await act(async () => [...menu.querySelectorAll('button')].find((b) => b.textContent?.includes(tr('Save at Keep')))!.click());
+    };
+    await keepFrom('p1');
+    await keepFrom('p1');
+    await keepFrom('p2');
+    expectTriedAgainThenAnother(keep.mock.calls.map((c) => c[1]));
   });
 });

@@ -16,6 +16,10 @@ import { askGallery, answered, saveSucceeded, showGalleryError } from '../../ui/
 import { useRouteEntry } from '../../ui/routeContext';
 import { locale, nameOf } from './albumShared';
 import { albumViewDeps } from './albumDefaults';
+import { ActionKeys } from '../../api/actionKeys';
+
+/** A picture kept again after a failure the server may have taken is the same Keep item. */
+const pictureKeeps = new ActionKeys();
 
 export default function ShowImageAlbumPage(props: { images?: Images[]; index?: number; callback?: () => void }) {
   const images = props.images ?? [];
@@ -59,8 +63,12 @@ export default function ShowImageAlbumPage(props: { images?: Images[]; index?: n
   };
   const keep = async (img: Images) => {
     try {
-      const r = await albumViewDeps.postKeepImageInAlbum(new KeepImageInAlbumRequest(img.album_image_id ?? ''));
-      if (answered(r.message)) saveSucceeded();
+      const what = img.album_image_id ?? '';
+      const r = await albumViewDeps.postKeepImageInAlbum(new KeepImageInAlbumRequest(what), pictureKeeps.keyFor(what));
+      if (answered(r.message)) {
+        pictureKeeps.done(what);
+        saveSucceeded();
+      }
     } catch {
       answered('not found');
     }

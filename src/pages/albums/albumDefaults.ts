@@ -28,7 +28,7 @@ export const albumDeps: AlbumDeps = {
 export const albumViewDeps = {
   putEditNameAlbum: (albumId: string, request: EditNameAlbumRequest) => PrivateChatService.putEditNameAlbum(albumId, request),
   deleteAlbumsImage: (albumId: string, imageId: string) => PrivateChatService.deleteAlbumsImage(albumId, imageId),
-  postKeepImageInAlbum: (request: KeepImageInAlbumRequest) => PrivateChatService.postKeepImageInAlbum(request),
+  postKeepImageInAlbum: (request: KeepImageInAlbumRequest, key?: string) => PrivateChatService.postKeepImageInAlbum(request, key),
   toLoadingPage: (url: string, fileName: string, kind: string) => Navigation.shared.toLoadingPage(url, fileName, kind),
   toInfoPictureAlbumPage: (image: unknown) => Navigation.shared.toInfoPictureAlbumPage(image),
 };

@@ -446,6 +446,31 @@ describe('adding photos: the "Add" action', () => {
   });
 });
 
+describe('a new album tried again after answers lost on the way', () => {
+  it("the album and each photo carry their first try's key; another photo carries its own", async () => {
+    vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const lost = new TypeError('Failed to fetch');
+    const made = AlbumImagesResponse.fromJson({ status: 200, message: 'success', data: { album_id: 'a9' } });
+    const create = vi.fn<AlbumService['postCreateAlbumV2']>().mockRejectedValueOnce(lost).mockResolvedValue(made);
+    const post = vi.fn<AlbumService['postAddImagesAlbumV2']>().mockRejectedValueOnce(lost).mockResolvedValue(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }));
+    const s = new UploadPageState(fakeAlbumDeps({ postCreateAlbumV2: create, postAddImagesAlbumV2: post }), 'r1', '');
+    s.setName('Trip to the sea');
+    s.up.add([0, 1].map((i) => ({ path: `blob:p${i}#p${i}.png`, name: `p${i}.png`, state: 'picked' as const })));
+    await s.begin();
+    await s.begin();
+    await s.begin();
+    s.closed = true;
+    const [album, albumAgain] = create.mock.calls.map((c) => c[1]);
+    expect(album).toMatch(/^[0-9a-f-]{36}$/);
+    expect(albumAgain).toBe(album);
+    const sent = post.mock.calls.map((c) => [c[1].file, c[2]]);
+    expect(sent.map(([file]) => file)).toEqual(['blob:p0#p0.png', 'blob:p0#p0.png', 'blob:p1#p1.png']);
+    expect(sent[0]![1]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1]![1]).toBe(sent[0]![1]);
+    expect(new Set([album, sent[0]![1], sent[2]![1]]).size).toBe(3);
+  });
+});
+
 describe('a new album whose creation fails', () => {
   it.each([
     ['refused', () => Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 400, message: 'name taken', data: null })), 'name taken'],

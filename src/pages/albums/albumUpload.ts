@@ -8,6 +8,7 @@ import { AddImagesAlbumRequestV2, type AlbumImagesResponseV2 } from '../../api/m
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { uploadProgress } from './albumRules';
+import { ActionKeys } from '../../api/actionKeys';
 
 export interface PickedPhoto {
   path: string;
@@ -16,7 +17,8 @@ export interface PickedPhoto {
 }
 
 export interface UploadDeps {
-  postAddImagesAlbumV2(album: string, request: AddImagesAlbumRequestV2): Promise<AlbumImagesResponseV2>;
+  /** `key`: the photo's, the same on each of its tries. */
+  postAddImagesAlbumV2(album: string, request: AddImagesAlbumRequestV2, key?: string): Promise<AlbumImagesResponseV2>;
 }
 
 export type UploadOutcome = { ok: true } | { ok: false; message: string } | { ok: false; stopped: true };
@@ -29,6 +31,8 @@ export class AlbumUpload {
   /** The last run ended short of its photos (a request without an answer, a refused photo): the progress line says so. */
   failed = false;
   accepted = 0;
+  /** A photo sent again after a request without an answer, which the server may have taken, is the same photo. */
+  private readonly keys = new ActionKeys();
 
   constructor(readonly uid: string, private readonly deps: UploadDeps, private readonly redraw: () => void) {}
 
@@ -81,7 +85,7 @@ export class AlbumUpload {
         this.redraw();
         let message: string;
         try {
-          message = (await this.deps.postAddImagesAlbumV2(albumId, new AddImagesAlbumRequestV2(p.path, this.uid, finish ? 'true' : 'false'))).message;
+          message = (await this.deps.postAddImagesAlbumV2(albumId, new AddImagesAlbumRequestV2(p.path, this.uid, finish ? 'true' : 'false'), this.keys.keyFor(p))).message;
         } catch (e) {
           if (!alive()) return { ok: false, stopped: true };
           // no answer: the photo waits again, to go with the rest of the batch later
@@ -91,6 +95,8 @@ export class AlbumUpload {
           return { ok: false, message: tr(failureKey(e)) };
         }
         if (!alive()) return { ok: false, stopped: true };
+        // answered: the photo is never sent again, taken or refused
+        this.keys.done(p);
         if (message === 'success') {
           p.state = 'done';
           this.accepted++;

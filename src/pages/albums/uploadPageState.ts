@@ -12,6 +12,7 @@ import { AlbumUpload } from './albumUpload';
 import { NAME_LIMIT } from './albumRules';
 import { locale, pickPhotos } from './albumShared';
 import type { AlbumDeps } from './albumDeps';
+import { ActionKeys } from '../../api/actionKeys';
 
 export class UploadPageState extends ScreenState {
   readonly up: AlbumUpload;
@@ -28,12 +29,14 @@ export class UploadPageState extends ScreenState {
   private readonly changes: ChangeNotice;
   /** Stop's question is open: the page is not on top, and an upload that goes through meanwhile leaves the closing to its answer. */
   private asking = false;
+  /** The album asked again after a failure the server may have taken is the same album. */
+  private readonly keys = new ActionKeys();
 
   constructor(private readonly d: AlbumDeps, readonly roomId: string, albumId: string, onChanged?: () => void) {
     super();
     this.changes = new ChangeNotice(this, () => onChanged?.());
     this.albumId = albumId;
-    this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r) => d.service.postAddImagesAlbumV2(a, r) }, () => this.setState());
+    this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r, key) => d.service.postAddImagesAlbumV2(a, r, key) }, () => this.setState());
   }
 
   override initState(): void {
@@ -87,11 +90,13 @@ export class UploadPageState extends ScreenState {
         const req = new CreateAlbumRequestV2();
         req.name = this.name.trim() === '' ? this.defaultName : this.name;
         req.room_id = this.roomId;
-        const a = await this.d.service.postCreateAlbumV2(req);
+        const what = JSON.stringify(req.toJson());
+        const a = await this.d.service.postCreateAlbumV2(req, this.keys.keyFor(what));
         if (a.message !== 'success' || !a.data?.album_id) {
           this.notCreated(a.message);
           return;
         }
+        this.keys.done(what);
         this.albumId = a.data.album_id;
         this.changes.changed();
       } catch (e) {

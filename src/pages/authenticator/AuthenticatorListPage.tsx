@@ -1,7 +1,7 @@
 // The authenticator: each account's current code with the ring of its step.
 import { useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { add, cloudDoneOutline, cloudOfflineOutline, createOutline } from 'ionicons/icons';
+import { add, cloudDoneOutline, cloudOfflineOutline, cloudUploadOutline, createOutline } from 'ionicons/icons';
 import { GlobalVariable } from '../../base/navigator';
 import { useRouteEntry } from '../../app/NavigatorView';
 import { tr } from '../../base/translate';
@@ -10,12 +10,18 @@ import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { useScreenState } from '../../ui/useScreenState';
-import { AuthenticatorListPageState } from './authenticatorListState';
+import { AuthenticatorListPageState, NOT_ALL_BACKED_UP, type CloudMark } from './authenticatorListState';
 import { defaultListDeps } from './authenticatorDefaults';
 import type { AuthenticatorListDeps } from './authenticatorDeps';
 import type { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
 import { STEP_SECONDS } from './otp';
 import './authenticator.css';
+
+const CLOUDS: Record<CloudMark, { look: string; icon: string; label: string }> = {
+  backedUp: { look: 'online', icon: cloudDoneOutline, label: 'Online internet can save and edit data.' },
+  deviceOnly: { look: 'pending', icon: cloudUploadOutline, label: NOT_ALL_BACKED_UP },
+  offline: { look: 'offline', icon: cloudOfflineOutline, label: 'No internet signal detected. Unable to save and edit data.' },
+};
 
 function Ring({ remaining }: { remaining: number }) {
   const r = 7.5;
@@ -64,16 +70,18 @@ export function AuthenticatorList({ deps, online, callback }: { deps: Authentica
     if (entry) GlobalVariable.navState.remove(entry);
     else GlobalVariable.navState.pop();
   };
+  const cloud = CLOUDS[state.cloud];
   const actions = [
     <button
       key="cloud"
       type="button"
-      className={`auth-bar-button ${state.online ? 'online' : 'offline'}`}
-      aria-label={state.online ? tr('Online internet can save and edit data.') : tr('No internet signal detected. Unable to save and edit data.')}
+      className={`auth-bar-button ${cloud.look}`}
+      aria-label={tr(cloud.label)}
       data-testid="AuthenticatorCloud"
+      data-cloud={state.cloud}
       onClick={() => state.onCloudTap()}
     >
-      <IonIcon icon={state.online ? cloudDoneOutline : cloudOfflineOutline} />
+      <IonIcon icon={cloud.icon} />
     </button>,
   ];
   if (state.rows.length > 0) {

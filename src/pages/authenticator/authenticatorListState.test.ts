@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticatorListPageState, BACKUP_NOT_UPDATED, FALLBACK_TOAST, NOT_BACKED_UP, NOT_STORED } from './authenticatorListState';
+import { AuthenticatorListPageState, BACKUP_NOT_UPDATED, FALLBACK_TOAST, NOT_ALL_BACKED_UP, NOT_BACKED_UP, NOT_STORED } from './authenticatorListState';
 import { COPY_FAILED, currentLocale, setLocale, tr } from '../../base/translate';
 import { totpCode } from './otp';
 import { entry, link, listWorld, Lost, storedRow, T0, type ListWorld } from './testing';
@@ -286,6 +286,30 @@ describe('adding from a scanned code', () => {
     answer({ status: 200, message: 'success' });
     await added;
     expect([w.toasts, s.rows.map((r) => r.authId)]).toEqual([[['Save Success.', 'green']], ['uuid-1']]);
+  });
+
+  it.each([
+    ['on its way', 'never', 'deviceOnly', NOT_ALL_BACKED_UP],
+    ['refused', { status: 500, message: 'error' }, 'deviceOnly', NOT_ALL_BACKED_UP],
+    ['lost on the way', new TypeError('Failed to fetch'), 'deviceOnly', NOT_ALL_BACKED_UP],
+    ['taken', null, 'backedUp', 'Online internet can save and edit data.'],
+  ] as const)('the cloud says backed up only once the server took every copy: a new copy %s', async (_n, answer, mark, said) => {
+    const w = listWorld();
+    w.api.held = [entry('kept-1', link('bob', S1, 'Acme'))];
+    await w.db.create(storedRow({ secret: S1, authId: 'kept-1', fullresult: link('bob', S1, 'Acme') }));
+    const s = await open(w);
+    expect(s.cloud).toBe('backedUp');
+    if (answer === 'never') w.api.postListAuthenticator = (r) => (w.api.calls.push(['create', r.toJson()]), new Promise(() => {}));
+    else if (answer !== null) w.api.answers.create = answer;
+    w.scans.push(scanned);
+    void s.onAddFirstTap();
+    await w.clock.advance(150);
+    expect([s.rows.length, s.cloud]).toEqual([2, mark]);
+    w.toasts.length = 0;
+    s.onCloudTap();
+    expect(w.toasts).toEqual([[said, 'white']]);
+    w.connection!(false);
+    expect(s.cloud).toBe('offline');
   });
 
   it('a pull to refresh while the copy of a new account is on its way leaves the account be: one copy goes up, and the row takes its id', async () => {

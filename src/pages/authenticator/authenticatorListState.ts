@@ -25,6 +25,11 @@ export const NOT_STORED = 'The account could not be saved on this device.';
 export const BACKUP_NOT_UPDATED = 'The account was changed on this device, but the backup could not be updated. Please try again.';
 /** Said when the server did not take an account's copy: the device keeps it, and each sync sends it again. */
 export const NOT_BACKED_UP = 'Saved on this device only, as the backup could not be made. Pull down the list to try again.';
+/** The cloud's word while some account has no copy the server took (on its way, or refused). */
+export const NOT_ALL_BACKED_UP = 'Some accounts are saved on this device only and are not in the backup yet.';
+
+/** What the app bar's cloud says: no connection; every account's copy taken by the server; some account on this device only. */
+export type CloudMark = 'offline' | 'backedUp' | 'deviceOnly';
 
 /**
  * What became of an account added or replaced: kept on the device and in the backup; not stored;
@@ -280,8 +285,19 @@ export class AuthenticatorListPageState extends ScreenState {
 
   // ---- controls
 
+  /**
+   * A row takes its backup id only once the server took its copy, so the rows shown tell which
+   * accounts the backup holds; a row whose copy is on its way or was refused has none yet.
+   */
+  get cloud(): CloudMark {
+    if (!this.online) return 'offline';
+    return this.rows.some((r) => hasNoBackupId(r)) ? 'deviceOnly' : 'backedUp';
+  }
+
   onCloudTap(): void {
-    if (this.online) this.deps.showToast('Online internet can save and edit data.', 'white');
+    const cloud = this.cloud;
+    if (cloud === 'backedUp') this.deps.showToast('Online internet can save and edit data.', 'white');
+    else if (cloud === 'deviceOnly') this.deps.showToast(NOT_ALL_BACKED_UP, 'white');
     else this.deps.showToast('No internet signal detected. Unable to save and edit data.', 'white');
   }
 

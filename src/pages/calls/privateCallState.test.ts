@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateCallPageState } from './privateCallState';
 import { callTimerText, isMatchingCancel, volumeFloor } from './callRules';
 import { callFakes, callModel, privateDeps, type CallFakes } from './testing';
-import { setLocale } from '../../base/translate';
+import { setLocale, SOMETHING_WENT_WRONG } from '../../base/translate';
 import { initialOf } from './CallViews';
 
 const CHANNEL = 'agora-corvanta-private-chat-room-1';
@@ -245,26 +245,50 @@ describe('controls and device', () => {
     const { s } = await open(false);
     f.engine.handler.onJoinChannelSuccess!(2);
     expect(f.engine.speakerphone).toBe(false);
-    s._switchSpeakerphone();
+    await vi.advanceTimersByTimeAsync(0);
+    await s._switchSpeakerphone();
     expect([s.isSpeakerOn, f.engine.speakerphone]).toEqual([true, true]);
-    s._switchMicrophone();
+    await s._switchMicrophone();
     expect([s.isMicOn, f.engine.localAudio]).toEqual([false, false]);
   });
 
   it('video: camera off and on again ends sending; swap does nothing while off; remote mute shows the placeholder', async () => {
     const { s } = await open(false, true);
     expect(s.isSpeakerOn).toBe(true);
-    s._disableCamera();
+    await s._disableCamera();
     expect([s.isCameraOn, f.engine.localVideo]).toEqual([false, false]);
-    s._switchCamera();
+    await s._switchCamera();
     expect(f.engine.count('switchCamera')).toBe(0);
-    s._disableCamera();
+    await s._disableCamera();
     expect(s.isCameraOn).toBe(true);
     expect(f.engine.count('enableVideo')).toBe(2);
     f.engine.handler.onUserMuteVideo!(7, true);
     expect(s.isRemoteVideoOn).toBe(false);
     f.engine.handler.onUserMuteVideo!(7, false);
     expect(s.isRemoteVideoOn).toBe(true);
+  });
+
+  // The marks say what the engine holds: a mute it did not do must not show while the microphone sends.
+  it.each<[string, boolean, [string, string], (s: PrivateCallPageState) => Promise<void>, (s: PrivateCallPageState) => boolean, string]>([
+    ['microphone', false, ['enableLocalAudio', 'enableLocalAudio'], (s) => s._switchMicrophone(), (s) => s.isMicOn, 'The microphone could not be changed.'],
+    ['loudspeaker', false, ['setEnableSpeakerphone', 'setEnableSpeakerphone'], (s) => s._switchSpeakerphone(), (s) => s.isSpeakerOn, SOMETHING_WENT_WRONG],
+    ['camera', true, ['enableLocalVideo', 'enableVideo'], (s) => s._disableCamera(), (s) => s.isCameraOn, 'The camera could not be changed.'],
+    ['camera side', true, ['switchCamera', 'switchCamera'], (s) => s._switchCamera(), (s) => s.isFrontCamera, 'The camera could not be changed.'],
+  ])('%s: the mark moves once the engine made the change; a change it refuses keeps the mark and says so', async (_n, video, [first, second], tap, mark, said) => {
+    const { s } = await open(false, video);
+    const before = mark(s);
+    const sent = () => f.engine.count(first);
+    const had = sent();
+    const answer = f.engine.hold(first);
+    const tapped = tap(s);
+    await tap(s);
+    expect([mark(s), sent() - had]).toEqual([before, 1]);
+    answer();
+    await tapped;
+    expect(mark(s)).toBe(!before);
+    f.engine.fail(second);
+    await tap(s);
+    expect([mark(s), f.snacks]).toEqual([!before, [said]]);
   });
 
   it('video: after leaving, microphone and speaker flags read true', async () => {

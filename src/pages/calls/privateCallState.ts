@@ -12,6 +12,7 @@ import type { RealtimeClient } from '../../platform/realtime';
 import type { PrivateCallDeps } from './callDeps';
 import { ALONE_SECONDS, WAITING_TICKS, callTimerText, isMatchingCancel } from './callRules';
 import { holdCallDevice } from './callDevice';
+import { DeviceSwitches } from './deviceSwitches';
 import { Profile } from '../../base/Profile';
 
 export interface PrivateCallArgs {
@@ -141,11 +142,8 @@ export class PrivateCallPageState extends ScreenState {
       onJoinChannelSuccess: (uid) => {
         if (this.isLeaving) return;
         this.setState(() => (this.localUid = uid));
-        if (!this.video) {
-          this.isSpeakerOn = false;
-          void this.engine?.setEnableSpeakerphone(false);
-          this.setState();
-        }
+        // a voice call starts on the earpiece
+        if (!this.video) void this.switches.flip('speaker', this.engineDoes((e) => e.setEnableSpeakerphone(false)), () => this.setState(() => (this.isSpeakerOn = false)));
       },
       onUserJoined: (uid) => {
         if (this.isLeaving) return;
@@ -411,26 +409,33 @@ export class PrivateCallPageState extends ScreenState {
     return this.exit(this.isCancel ? 'cancel' : 'end');
   }
 
-  _switchMicrophone(): void {
-    void this.engine?.enableLocalAudio(!this.isMicOn);
-    this.setState(() => (this.isMicOn = !this.isMicOn));
-  }
+  // Each button's mark moves once the engine made the change (see DeviceSwitches).
+  private readonly switches = new DeviceSwitches((k) => this.deps.snack(k), () => !this.isLeaving);
 
-  _switchSpeakerphone(): void {
-    this.setState(() => (this.isSpeakerOn = !this.isSpeakerOn));
-    void this.engine?.setEnableSpeakerphone(this.isSpeakerOn);
-  }
-
-  _disableCamera(): void {
+  private engineDoes(change: (e: CallEngine) => Promise<void>): (() => Promise<void>) | null {
     const engine = this.engine;
-    if (engine) void (this.isCameraOn ? engine.enableLocalVideo(false) : engine.enableVideo());
-    this.setState(() => (this.isCameraOn = !this.isCameraOn));
+    return engine ? () => change(engine) : null;
   }
 
-  _switchCamera(): void {
-    if (!this.isCameraOn) return;
-    void this.engine?.switchCamera();
-    this.setState(() => (this.isFrontCamera = !this.isFrontCamera));
+  _switchMicrophone(): Promise<void> {
+    const on = !this.isMicOn;
+    return this.switches.flip('microphone', this.engineDoes((e) => e.enableLocalAudio(on)), () => this.setState(() => (this.isMicOn = on)));
+  }
+
+  _switchSpeakerphone(): Promise<void> {
+    const on = !this.isSpeakerOn;
+    return this.switches.flip('speaker', this.engineDoes((e) => e.setEnableSpeakerphone(on)), () => this.setState(() => (this.isSpeakerOn = on)));
+  }
+
+  _disableCamera(): Promise<void> {
+    const on = !this.isCameraOn;
+    return this.switches.flip('camera', this.engineDoes((e) => (on ? e.enableVideo() : e.enableLocalVideo(false))), () => this.setState(() => (this.isCameraOn = on)));
+  }
+
+  _switchCamera(): Promise<void> {
+    if (!this.isCameraOn) return Promise.resolve();
+    const front = !this.isFrontCamera;
+    return this.switches.flip('cameraSide', this.engineDoes((e) => e.switchCamera()), () => this.setState(() => (this.isFrontCamera = front)));
   }
 
   override dispose(): void {

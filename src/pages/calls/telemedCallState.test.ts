@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoCallPageState } from './telemedCallState';
 import { callFakes, telemedDeps, type CallFakes } from './testing';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 
 let f: CallFakes;
 beforeEach(() => {
@@ -84,10 +85,29 @@ describe('telemedicine call page', () => {
     expect(f.nav).toEqual(['close']);
   });
 
+  it.each<[string, [string, string], (s: VideoCallPageState) => Promise<void>, (s: VideoCallPageState) => boolean, string]>([
+    ['microphone', ['enableLocalAudio', 'enableLocalAudio'], (s) => s._switchMicrophone(), (s) => s.microphoneOn, 'The microphone could not be changed.'],
+    ['loudspeaker', ['setEnableSpeakerphone', 'setEnableSpeakerphone'], (s) => s._switchSpeakerphone(), (s) => s.speakerOn, SOMETHING_WENT_WRONG],
+    ['camera', ['disableVideo', 'enableVideo'], (s) => s._disableCamera(), (s) => s.cameraOn, 'The camera could not be changed.'],
+    ['camera side', ['switchCamera', 'switchCamera'], (s) => s._switchCamera(), (s) => s.frontCamera, 'The camera could not be changed.'],
+  ])('%s: the mark moves once the engine made the change; a change it refuses keeps the mark and says so', async (_n, [first, second], tap, mark, said) => {
+    const { s } = await open();
+    const before = mark(s);
+    const answer = f.engine.hold(first);
+    const tapped = tap(s);
+    expect(mark(s)).toBe(before);
+    answer();
+    await tapped;
+    expect(mark(s)).toBe(!before);
+    f.engine.fail(second);
+    await tap(s);
+    expect([mark(s), f.snacks]).toEqual([!before, [said]]);
+  });
+
   it('the camera button switches the whole video module off and on again', async () => {
     const { s } = await open();
-    s._disableCamera();
-    s._disableCamera();
+    await s._disableCamera();
+    await s._disableCamera();
     expect(s.cameraOn).toBe(true);
     expect(f.engine.count('disableVideo')).toBe(1);
     expect(f.engine.count('enableVideo')).toBe(2);

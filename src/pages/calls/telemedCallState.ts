@@ -8,6 +8,7 @@ import type { CallEngine, CallEngineEvents } from '../../platform/callEngine';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { TelemedCallDeps } from './callDeps';
 import { holdCallDevice } from './callDevice';
+import { DeviceSwitches } from './deviceSwitches';
 
 export interface TelemedCallArgs {
   call: Record<string, unknown>;
@@ -182,25 +183,32 @@ export class VideoCallPageState extends ScreenState {
 
   // ---- controls
 
-  _disableCamera(): void {
+  // Each button's mark moves once the engine made the change (see DeviceSwitches).
+  private readonly switches = new DeviceSwitches((k) => this.deps.snack(k), () => !this.over);
+
+  private engineDoes(change: (e: CallEngine) => Promise<void>): (() => Promise<void>) | null {
     const engine = this.engine;
-    if (engine) void (this.cameraOn ? engine.disableVideo() : engine.enableVideo());
-    this.setState(() => (this.cameraOn = !this.cameraOn));
+    return engine ? () => change(engine) : null;
   }
 
-  _switchMicrophone(): void {
-    void this.engine?.enableLocalAudio(!this.microphoneOn);
-    this.setState(() => (this.microphoneOn = !this.microphoneOn));
+  _disableCamera(): Promise<void> {
+    const on = !this.cameraOn;
+    return this.switches.flip('camera', this.engineDoes((e) => (on ? e.enableVideo() : e.disableVideo())), () => this.setState(() => (this.cameraOn = on)));
   }
 
-  _switchCamera(): void {
-    void this.engine?.switchCamera();
-    this.setState(() => (this.frontCamera = !this.frontCamera));
+  _switchMicrophone(): Promise<void> {
+    const on = !this.microphoneOn;
+    return this.switches.flip('microphone', this.engineDoes((e) => e.enableLocalAudio(on)), () => this.setState(() => (this.microphoneOn = on)));
   }
 
-  _switchSpeakerphone(): void {
-    this.setState(() => (this.speakerOn = !this.speakerOn));
-    void this.engine?.setEnableSpeakerphone(this.speakerOn);
+  _switchCamera(): Promise<void> {
+    const front = !this.frontCamera;
+    return this.switches.flip('cameraSide', this.engineDoes((e) => e.switchCamera()), () => this.setState(() => (this.frontCamera = front)));
+  }
+
+  _switchSpeakerphone(): Promise<void> {
+    const on = !this.speakerOn;
+    return this.switches.flip('speaker', this.engineDoes((e) => e.setEnableSpeakerphone(on)), () => this.setState(() => (this.speakerOn = on)));
   }
 
   /** The end button: the reports go out while the page closes at once. */

@@ -20,6 +20,7 @@ async function open(o: Setup = {}) {
   const calls: string[] = [];
   const unread = [...(o.unread ?? [0])];
   let bellStatus: number | null = 200;
+  let bellFails = false;
   let account: Record<string, unknown> | null = o.account === undefined ? { user_id: USER, display_name: 'Somchai' } : o.account;
   const returns: Record<string, () => void> = {};
   const hubChanges = new Set<() => void>();
@@ -35,6 +36,7 @@ async function open(o: Setup = {}) {
     getFavoriteAppV2: async (t) => void calls.push(`favourites ${t}`),
     unreadBellCount: async () => {
       calls.push('bell');
+      if (bellFails) throw new TypeError('Failed to fetch');
       return bellStatus === 200 ? (unread.shift() ?? 0) : null;
     },
     accountData: async () => {
@@ -58,6 +60,7 @@ async function open(o: Setup = {}) {
     s, rt, calls, returns, hubChanges,
     backs: () => backs,
     setBellStatus: (n: number | null) => (bellStatus = n),
+    setBellFailing: () => (bellFails = true),
     setAccount: (a: Record<string, unknown> | null) => (account = a),
   };
 }
@@ -164,11 +167,20 @@ describe('public services page', () => {
     f.returns.bell();
     await settle();
     expect(f.s.unreadCount).toBe(4);
-    // A refused count leaves the number as the return left it.
-    f.setBellStatus(500);
+  });
+
+  it.each([
+    ['refused', 500],
+    ['not answered', 'offline'],
+  ] as const)('a recount on return that is %s leaves the bell at the last count the server gave, never 0', async (_n, failure) => {
+    const f = await open({ unread: [3] });
+    f.s.openBell();
+    if (failure === 'offline') f.setBellFailing();
+    else f.setBellStatus(failure);
     f.returns.bell();
+    expect(f.s.unreadCount).toBe(3);
     await settle();
-    expect(f.s.unreadCount).toBe(0);
+    expect(f.s.unreadCount).toBe(3);
   });
 
   it.each([

@@ -278,10 +278,8 @@ export class ServicePublicState extends ScreenState {
   }
 
   openBell(): void {
-    this.deps.toNotificationCentre(() => {
-      this.setState(() => (this.unreadCount = 0));
-      void this.postNotReadBellByType();
-    });
+    // the bell keeps the server's last count until it gives the new one: a recount that fails says nothing was read
+    this.deps.toNotificationCentre(() => void this.postNotReadBellByType());
   }
 
   openProfile(): void {

@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { TimeExtension } from '../../base/TimeExtension';
 import { RichMenuMessageCell } from './RichMenuMessageCell';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ContextProp, type ScrollerProps, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatModel } from '../../api/models/chat/room';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { LoadFailed } from '../../ui/LoadFailed';
@@ -172,6 +172,8 @@ function MessageList({ s }: { s: MessageBotState }) {
         return 'smooth';
       }}
       computeItemKey={(_, m) => rowKey(m)}
+      context={s}
+      components={LIST_PARTS}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       startReached={oldest.reached}
       atTopStateChange={oldest.atEdge}
@@ -309,18 +311,42 @@ function DayLabel({ s }: { s: MessageBotState }) {
   );
 }
 
+/**
+ * Shown away from the newest end; drawn on its own as the view moves. It stands within the list's
+ * scroller, held to the view's bottom, where a finger sets out to move the list: a finger or a
+ * wheel set on it then moves the list, as anywhere else on it.
+ */
 function ScrollDownButton({ s }: { s: MessageBotState }) {
   useViewSignal(s.floating);
   if (!s.isShowScrollDown) return null;
   return (
-    <button type="button" className="bot-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); s._scrollDown(); }}>
-      <IonIcon icon={arrowDown} />
-    </button>
+    <div className="bot-scroll-down-place">
+      <button type="button" className="bot-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); s._scrollDown(); }}>
+        <IonIcon icon={arrowDown} />
+      </button>
+    </div>
   );
 }
 
+/** The list's scroller, with the scroll-to-newest button inside it. */
+function BotScroller({ context, children, ...rest }: ScrollerProps & ContextProp<MessageBotState>) {
+  return (
+    <div {...rest}>
+      {children}
+      <ScrollDownButton s={context} />
+    </div>
+  );
+}
+
+const LIST_PARTS = { Scroller: BotScroller };
+
 export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: MessageBotDeps }) {
   const s = useScreenState(() => new MessageBotState(args, deps ?? defaultMessageBotDeps()));
+  return <MessageBotScreen s={s} />;
+}
+
+/** The conversation drawn from its state. */
+export function MessageBotScreen({ s }: { s: MessageBotState }) {
   return (
     // The rich-menu bar runs to the screen's bottom edge; the composer keeps clear of the system's bottom inset.
     <div className={`bot-page${s.isShowRichMenu ? ' to-edge' : ''}`} data-testid="MessageBotPage" style={{ fontSize: `${16 * s.fontSize}px` }}>
@@ -351,7 +377,6 @@ export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: Me
           <TopMenu s={s} />
           <DayLabel s={s} />
         </div>
-        <ScrollDownButton s={s} />
       </div>
       {s.isShowQuickReply && (
         <div className="bot-quick-bar" data-testid="bot-quick-replies">

@@ -6,10 +6,14 @@ import { failureKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { failed } from './botSender';
 import type { MessageBotState } from './messageBotState';
+import { ActionKeys } from '../../api/actionKeys';
 
 export class BotQuickReplies {
   /** A chip's answer is on its way (or its picker open): the chips take no tap until it is answered. */
   answering = false;
+
+  /** A chip without a row of its own, tapped again after a failure the bot may have taken, is the same answer. */
+  private readonly answerKeys = new ActionKeys();
 
   constructor(private readonly s: MessageBotState) {}
 
@@ -106,16 +110,20 @@ export class BotQuickReplies {
       const request = AnswerQuickReplyRequest.of(reply, message);
       request.lat = null;
       request.long = null;
-      // no row stands for this answer: a failure is said, the chips stay for another try
+      // no row stands for this answer: a failure is said, the chips stay for another try, which is the same answer
+      const what = JSON.stringify(request.toJson());
       let answer: MessageResponse;
       try {
-        answer = await this.s.deps.service.postAnswerQuickReply(this.s.roomId, request, '');
+        answer = await this.s.deps.service.postAnswerQuickReply(this.s.roomId, request, '', this.answerKeys.keyFor(what));
       } catch (e) {
         debugLog('quick reply not answered', e instanceof Error ? e.message : e);
         if (this.s.mounted) this.s.deps.showError(tr('Error'), tr(failureKey(e)));
         return;
       }
-      if (answer.message === 'success') this.s.setState(() => (this.s.isShowQuickReply = false));
+      if (answer.message === 'success') {
+        this.answerKeys.done(what);
+        this.s.setState(() => (this.s.isShowQuickReply = false));
+      }
       else if (this.s.mounted) this.s.deps.showError(tr('Error'), tr(answer.message ?? 'Please try again'));
       return;
     }

@@ -7,6 +7,7 @@ import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { failureKey } from '../../api/failureKey';
 import type { MessageBotState } from './messageBotState';
+import { ActionKeys } from '../../api/actionKeys';
 
 export class BotRichMenu {
   /** The sheet an official template opened: the close event closes this one only. */
@@ -17,6 +18,8 @@ export class BotRichMenu {
 
   /** The templates, by message, whose answer is on its way: their choices take no tap until it is answered. */
   private readonly answering = new Set<string>();
+  /** A choice tapped again after a failure the bot may have taken is the same answer. */
+  private readonly answerKeys = new ActionKeys();
 
   constructor(private readonly s: MessageBotState) {}
 
@@ -115,13 +118,15 @@ export class BotRichMenu {
     return this.answering.has(m.message_id ?? '');
   }
 
-  /** Marks the template's answer as out until `sent` settles. */
-  private answerWhile(m: MessageModel, sent: () => Promise<unknown>): void {
-    const key = m.message_id ?? '';
-    this.s.setState(() => this.answering.add(key));
-    void sent()
+  /** Marks the template's answer as out until `sent` settles; the choice's key goes with each of its tries. */
+  private answerWhile(m: MessageModel, kind: 'template' | 'official', request: AnswerTemplateRequest, sent: (key: string) => Promise<{ status: number }>): void {
+    const id = m.message_id ?? '';
+    const what = JSON.stringify([kind, request.toJson()]);
+    this.s.setState(() => this.answering.add(id));
+    void sent(this.answerKeys.keyFor(what))
+      .then((a) => a.status === 200 && this.answerKeys.done(what))
       .catch((e: unknown) => this.answerFailed(e))
-      .finally(() => this.s.setState(() => this.answering.delete(key)));
+      .finally(() => this.s.setState(() => this.answering.delete(id)));
   }
 
   tapTemplateChoice(m: MessageModel, c: Choice): void {
@@ -132,7 +137,8 @@ export class BotRichMenu {
     else if (type === 'link') void this.openLink(c.url ?? '', c.sign === true, c.sign_encode === true);
     else void this.s.deps.richMenuAction.showWebViewBottomSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true, () => {});
     this.s.setState(() => this.s.blurTick++);
-    this.answerWhile(m, () => this.s.deps.service.postAnswerTemplate(this.s.roomId, this.answerRequest(m, c)));
+    const r = this.answerRequest(m, c);
+    this.answerWhile(m, 'template', r, (key) => this.s.deps.service.postAnswerTemplate(this.s.roomId, r, key));
   }
 
   tapOfficialChoice(m: MessageModel, c: ChoiceOfficial): void {
@@ -141,7 +147,8 @@ export class BotRichMenu {
     if (type === 'file') this.downloadFile(c.file ?? '');
     else if (type === 'link') void this.openLink(c.url ?? '', c.sign === true, c.sign_encode === true);
     else if (type !== 'text') this.openOfficialSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true);
-    this.answerWhile(m, () => this.s.deps.service.postAnswerOfficialTemplate(this.s.roomId, this.answerRequest(m, c)));
+    const r = this.answerRequest(m, c);
+    this.answerWhile(m, 'official', r, (key) => this.s.deps.service.postAnswerOfficialTemplate(this.s.roomId, r, key));
   }
 
   /** A choice he tapped whose answer never reached the bot: he would wait for its reply. */

@@ -180,9 +180,23 @@ describe('bot room list: opening a room', () => {
     opened[0]!.onClose();
     await flush();
     expect(deps.service.getListChatBot.mock.calls.slice(1)).toEqual([['private', 57, 0], ['public', 20, 0]]);
-    expect(s.tabs.private.list[0]!.unread).toBe(0);
     expect(deps.realtime).toHaveBeenCalledTimes(2);
     expect(client.connected).toBe(true);
+  });
+
+  // The room tells its closing first, then (after it, as it goes) whether the server marked it read;
+  // the list read on the closing may still count the room's messages.
+  it.each([
+    ['marked read', true, 0],
+    ['not marked read', false, 3],
+  ])('a room closed %s: its badge goes only once the room was read, else the list shows the server\'s count', async (_n, read, badge) => {
+    const { s, deps, opened } = await startedWith([row('r0', { unread: 3 })]);
+    s.openRoom(s.tabs.private.list[0]!);
+    deps.service.getListChatBot.mockResolvedValue(chats([row('r0', { unread: 3 })]));
+    opened[0]!.onClose();
+    if (read) opened[0]!.onRead();
+    await flush();
+    expect(s.tabs.private.list[0]!.unread).toBe(badge);
   });
 
   // The server answers every read by offset from its rooms as they are then; the tab pages to its

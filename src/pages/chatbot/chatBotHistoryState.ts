@@ -329,16 +329,19 @@ export class ChatBotHistoryState extends ScreenState {
     this.retakes.stop();
     this.client?.disconnect();
     this.client = null;
+    // told by the room once the server marked it read: only then does the row lose its badge
+    let read = false;
     this.deps.openRoom(
       row,
       'ChatBotHistory',
       () => {
         if (!this.mounted) return;
         void this.connectServer();
-        void this.getCallBackListChat('private', this.tabs.private.list.length, row);
-        void this.getCallBackListChat('public', this.tabs.public.list.length, row);
+        void this.getCallBackListChat('private', this.tabs.private.list.length, row, () => read);
+        void this.getCallBackListChat('public', this.tabs.public.list.length, row, () => read);
       },
       () => {
+        read = true;
         this.deps.setTimer(500, () => {
           if (!this.mounted) return;
           this.setState(() => this.markRead(row));
@@ -354,14 +357,16 @@ export class ChatBotHistoryState extends ScreenState {
     for (const t of BOT_TABS) for (const r of this.tabs[t].list) if (r.room_id === row.room_id) r.unread = 0;
   }
 
-  async getCallBackListChat(type: BotTab, count: number, row: ChatModel): Promise<void> {
+  /** The rooms again after a room closed; the row's badge goes only when the room was marked read (`read`), else it shows the server's count. */
+  async getCallBackListChat(type: BotTab, count: number, row: ChatModel, read: () => boolean): Promise<void> {
     this.listReads[type]++;
     const asked = this.live[type].asked();
     try {
       const answer = await this.deps.service.getListChatBot(type, readAgainSize(count, this.limit), 0);
       this.setState(() => {
         this.landList(type, answer.data, asked);
-        this.markRead(row);
+        // a read asked before the room's mark-read reached the server still counts its messages
+        if (read()) this.markRead(row);
       });
     } catch (e) {
       debugLog('bot room reload failed', e);

@@ -6,6 +6,7 @@ import { RoomResponse } from '../../api/models/chat/room';
 import { AnswerTemplateResponse, Choice, ChoiceOfficial, ItemsRichMenuModel, OnclickImg, QuickReplyModel, RichMenuResponse } from '../../api/models/chat/chatbot';
 import { AddressModel, type MessageModel } from '../../api/models/chat/message';
 import { COPY_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 const official = (choices: Record<string, unknown>[], onclick: Record<string, unknown> | null = { disable: '0', type: 'webview', url: 'https://trusted.test/img', size: 'tall' }) =>
   msg({ message_id: 'off-1', message_type: 'official_template', message: '', message_json: { official_template: { title: 'T', image: 'https://x.test/p.png', onclick_img: onclick, choice: choices } } });
@@ -265,6 +266,21 @@ describe('template choices', () => {
     tap(s, t);
     await flush();
     expect([deps.service[call].mock.calls.map((c) => c[1].message_id), menu.external.length]).toEqual([['tpl-1', 'tpl-2', 'tpl-1', 'tpl-1'], 4]);
+  });
+
+  it.each<[string, 'postAnswerTemplate' | 'postAnswerOfficialTemplate', (s: MessageBotState, t: MessageModel, label: string) => void]>([
+    ['a template choice', 'postAnswerTemplate', (s, t, label) => s.tapTemplateChoice(t, Choice.fromJson({ label, payload: label, type: 'text' }))],
+    ['an official choice', 'postAnswerOfficialTemplate', (s, t, label) => s.tapOfficialChoice(t, ChoiceOfficial.fromJson({ label, disable: '0', type: 'text' }))],
+  ])("%s tapped again after a lost answer carries the first try's key; another choice is its own", async (_n, call, tap) => {
+    const { s, deps } = await opened();
+    const t = msg({ message_id: 'tpl-1' });
+    // the bot took the answer; it never came back
+    deps.service[call].mockRejectedValue(new TypeError('Failed to fetch'));
+    for (const label of ['Yes', 'Yes', 'No']) {
+      tap(s, t, label);
+      await flush();
+    }
+    expectTriedAgainThenAnother(deps.service[call].mock.calls.map((c) => c[2] as string | undefined));
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { rowKey } from './botHistory';
 import { BOT, botArgs, botDeps, flush, ME, messages, msg, page, ROOM, sent } from './testing';
 import type { MessageResponse } from '../../api/models/chat/messageReplies';
 import { GetQuickReplyResponse } from '../../api/models/chat/chatbot';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 async function opened(history = page(20, 100)) {
   const b = botDeps();
@@ -313,6 +314,20 @@ describe('bot conversation: sending and retry', () => {
     expect(deps.service.postMessageBot.mock.calls.map((c) => c[3])).toEqual(['uuid-1', 'uuid-1', 'uuid-1']);
   });
 
+  it.each([
+    ['a place', 'location', 'postLocationMessageBot', 3, { message: 'Wat Pho', message_json: { lat: 13.7, long: 100.5 } }],
+    ['a file', 'file', 'sendFileMessageBot', 1, { path_file: '/tmp/a.pdf' }],
+  ] as const)("%s resent after a lost answer carries its row's first correlation id, each time", async (_n, type, call, idAt, fields) => {
+    const { s, deps } = await opened(page(1, 720));
+    const row = Object.assign(s.sender.echo(type), fields, { is_loading: false, is_retry: true });
+    s.listMessage = [row, ...s.listMessage];
+    await s.sendRetryData(row);
+    await s.sendRetryData(row);
+    const ids = deps.service[call].mock.calls.map((c) => c[idAt]);
+    expect(ids).toEqual([row.message_id_file, row.message_id_file]);
+    expect(row.message_id_file).toMatch(/^uuid-/);
+  });
+
   it('a late error answer leaves the copy that arrived live as sent', async () => {
     const { s, deps, client } = await opened(page(1, 750));
     let answer!: (v: MessageResponse) => void;
@@ -461,6 +476,18 @@ describe('bot conversation: quick replies', () => {
     await s.tapQuickReply(0);
     expect(deps.showError).toHaveBeenCalledWith(tr('Error'), tr(said));
     expect([s.isShowQuickReply, s.quickReply.answering]).toEqual([true, false]);
+  });
+
+  it("a link chip tapped again after a lost answer carries the first try's key; another chip is its own", async () => {
+    const { s, deps, client } = await opened(page(1, 990));
+    const chips = [{ label: 'Site', type: 'link', url: 'https://example.com/a', message: 'site' }, { label: 'Help', type: 'link', url: 'https://example.com/h', message: 'help' }];
+    // the bot took the answer; it never came back
+    deps.service.postAnswerQuickReply.mockRejectedValue(new TypeError('Failed to fetch'));
+    for (const at of [0, 0, 1]) {
+      client.deliver(`quick-reply-${ROOM}`, { quick_reply: chips });
+      await s.tapQuickReply(at);
+    }
+    expectTriedAgainThenAnother(deps.service.postAnswerQuickReply.mock.calls.map((c) => c[3] as string | undefined));
   });
 
   it('a link chip opens only http(s) pages outside the app and answers without an echo', async () => {

@@ -165,10 +165,10 @@ export function botDeps() {
       postLocationMessageBot: vi.fn(async (_r: string, _a: AddressModel, _b: string, _k: string): Promise<MessageResponse> => sent(null, 'not found')),
       sendFileMessageBot: vi.fn(async (_r: string, _k: string, _q: SendFileMessageRequest, _b: string): Promise<MessageResponse> => sent(null, 'not found')),
       getQuickReply: vi.fn(async (_r: string, _m: string) => GetQuickReplyResponse.fromJson({ status: 200, message: 'success', data: { quick_reply: [] } })),
-      postAnswerQuickReply: vi.fn(async (_r: string, _q: AnswerQuickReplyRequest, _k: string): Promise<MessageResponse> => sent(null, 'not found')),
+      postAnswerQuickReply: vi.fn(async (_r: string, _q: AnswerQuickReplyRequest, _k: string, _key?: string): Promise<MessageResponse> => sent(null, 'not found')),
       getRichMenu: vi.fn(async (_id: string) => RichMenuResponse.fromJson({ status: 200, message: 'success', data: null })),
-      postAnswerTemplate: vi.fn(async (_r: string, _q: AnswerTemplateRequest) => AnswerTemplateResponse.fromJson({ status: 200, message: 'success' })),
-      postAnswerOfficialTemplate: vi.fn(async (_r: string, _q: AnswerTemplateRequest) => AnswerTemplateResponse.fromJson({ status: 200, message: 'success' })),
+      postAnswerTemplate: vi.fn(async (_r: string, _q: AnswerTemplateRequest, _key?: string) => AnswerTemplateResponse.fromJson({ status: 200, message: 'success' })),
+      postAnswerOfficialTemplate: vi.fn(async (_r: string, _q: AnswerTemplateRequest, _key?: string) => AnswerTemplateResponse.fromJson({ status: 200, message: 'success' })),
       putSetNotiBot: vi.fn(async (_r: string, _q: SetNotiRequest) => envelope()),
     },
     presence: {

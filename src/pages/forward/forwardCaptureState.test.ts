@@ -44,7 +44,7 @@ describe('capture forward', () => {
     pick('A', 'B', 'C');
     await s.sendFile();
     expect(service.sendFileMessage).toHaveBeenCalledOnce();
-    expect(service.forwardMessage).toHaveBeenCalledWith('A', expect.objectContaining({ message_ids: ['m9'], keep_ids: [], room_ids: ['B', 'C'] }));
+    expect(service.forwardMessage).toHaveBeenCalledWith('A', expect.objectContaining({ message_ids: ['m9'], keep_ids: [], room_ids: ['B', 'C'] }), expect.any(String));
     expect([ui.snack.mock.calls.length, ui.close.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -99,6 +99,21 @@ describe('capture forward', () => {
     vi.mocked(service.forwardMessage).mockClear();
     await s.sendFile();
     expect([sent(), ui.snack.mock.calls.length, ui.close.mock.calls.length]).toEqual([second, 1, 1]);
+  });
+
+  it("an upload and a forward tried again after lost answers carry their first try's id and key", async () => {
+    // the server took each; its answer never came
+    const lost = new TypeError('Failed to fetch');
+    const { s, service, pick } = setup(uploaded('m9'), lost);
+    vi.mocked(service.sendFileMessage).mockRejectedValueOnce(lost);
+    pick('A', 'B');
+    await s.sendFile();
+    await s.sendFile();
+    await s.sendFile();
+    expect(vi.mocked(service.sendFileMessage).mock.calls.map(([room, id]) => `${room} ${id}`)).toEqual(['A id1', 'A id1']);
+    const [first, again] = vi.mocked(service.forwardMessage).mock.calls.map((c) => c[2]);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(first);
   });
 
   it.each([

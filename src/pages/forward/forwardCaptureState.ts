@@ -5,10 +5,12 @@ import { SendFileMessageRequest, forwardRequest, type MessageResponse } from '..
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { ChooserState, type ChooserDisplay, type ChooserService } from './forwardState';
+import { ActionKeys } from '../../api/actionKeys';
 
 export interface CaptureService extends ChooserService {
   sendFileMessage(room: string, messageIdFile: string, imageGroupId: string, request: SendFileMessageRequest): Promise<MessageResponse>;
-  forwardMessage(room: string, request: forwardRequest): Promise<BaseResponse>;
+  /** `key`: the forward's, the same on each of its tries. */
+  forwardMessage(room: string, request: forwardRequest, key?: string): Promise<BaseResponse>;
 }
 
 export interface CaptureUi {
@@ -25,6 +27,10 @@ export class ForwardCapturePageState extends ChooserState {
   /** Rooms that took the capture, across taps, and where it was uploaded with its message id there. */
   private readonly held = new Set<string>();
   private source: { room: string; id: string } | null = null;
+  /** The upload's correlation id by room, kept for its tries: the server answers a repeat with the message it made. */
+  private readonly uploadIds = new Map<string, string>();
+  /** A forward tried again after a failure the server may have taken is the same forward. */
+  private readonly keys = new ActionKeys();
 
   constructor(
     private readonly captureService: CaptureService,
@@ -74,7 +80,9 @@ export class ForwardCapturePageState extends ChooserState {
     if (this.source === null && open.length > 0) {
       const first = open[0];
       try {
-        const answer = await this.captureService.sendFileMessage(first, this.ui.newId(), '', request);
+        let id = this.uploadIds.get(first);
+        if (id === undefined) this.uploadIds.set(first, (id = this.ui.newId()));
+        const answer = await this.captureService.sendFileMessage(first, id, '', request);
         const messageId = answer.data?.message_id ?? '';
         if (answer.message !== 'success') failure = answer.message || 'not found';
         else {
@@ -93,10 +101,14 @@ export class ForwardCapturePageState extends ChooserState {
       body.message_ids = [this.source.id];
       body.keep_ids = [];
       body.room_ids = rest;
+      const what = JSON.stringify([this.source.room, body.toJson()]);
       try {
-        const answer = await this.captureService.forwardMessage(this.source.room, body);
+        const answer = await this.captureService.forwardMessage(this.source.room, body, this.keys.keyFor(what));
         if (answer.message !== 'success') failure = answer.message || 'not found';
-        else for (const r of rest) this.held.add(r);
+        else {
+          this.keys.done(what);
+          for (const r of rest) this.held.add(r);
+        }
       } catch (e) {
         debugLog('capture forward: forward', e instanceof Error ? e.message : e);
         failure = failureKey(e);

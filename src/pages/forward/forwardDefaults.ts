@@ -14,7 +14,7 @@ export function webScreenshotDeps(): ScreenshotDeps {
   return {
     writeTemp: async (bytes, name) => `${URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }))}#${name}`,
     discard: (path) => URL.revokeObjectURL(path.split('#')[0] ?? path),
-    addFileKeep: (r) => PrivateChatService.addFileKeep(r),
+    addFileKeep: (r, key) => PrivateChatService.addFileKeep(r, key),
     saveToGallery: async (bytes, name) => {
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
       const a = document.createElement('a');

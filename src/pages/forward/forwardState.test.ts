@@ -5,6 +5,7 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { ForwardPageState, entryName, type ForwardService } from './forwardState';
 import { setLocale } from '../../base/translate';
 import { byHand } from '../../test/byHand';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 const friend = (i: number, room = `r${i}`) => ({ business_user_id: `b${i}`, account_type: 'user', display_name: `F${i}`, room_id: room });
 const contacts = (n: number, from = 0) => ContactsResponse.fromJson({ status: 200, message: 'success', data: { contacts: Array.from({ length: n }, (_, i) => friend(from + i)) } });
@@ -221,7 +222,7 @@ describe('forward page send', () => {
     const { s, service, ui } = setup();
     pick(s, 'r0', '');
     await s.forWard();
-    expect(service.forwardMessage).toHaveBeenCalledWith('src', expect.objectContaining({ message_ids: ['m1', 'm2'], keep_ids: [], room_ids: ['r0', 'new'] }));
+    expect(service.forwardMessage).toHaveBeenCalledWith('src', expect.objectContaining({ message_ids: ['m1', 'm2'], keep_ids: [], room_ids: ['r0', 'new'] }), expect.any(String));
     expect(ui.close).toHaveBeenCalledOnce();
   });
 
@@ -229,7 +230,7 @@ describe('forward page send', () => {
     const { s, service } = setup({}, 'keepId');
     pick(s, 'r0');
     await s.forWard();
-    expect(service.postShareKeeps).toHaveBeenCalledWith(expect.objectContaining({ message_ids: null, keep_ids: ['m1', 'm2'], room_ids: ['r0'] }));
+    expect(service.postShareKeeps).toHaveBeenCalledWith(expect.objectContaining({ message_ids: null, keep_ids: ['m1', 'm2'], room_ids: ['r0'] }), expect.any(String));
     expect(service.forwardMessage).not.toHaveBeenCalled();
   });
 
@@ -257,6 +258,21 @@ describe('forward page send', () => {
     expect(ui.showBusy.mock.results[0]!.value).toHaveBeenCalledOnce();
     await s.forWard();
     expect(service.forwardMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['messages', 'messageId', 'forwardMessage', 2],
+    ['Keep items', 'keepId', 'postShareKeeps', 1],
+  ] as const)("%s forwarded again after a lost answer carry the first try's key; other rooms are a forward of their own", async (_n, idKind, call, keyAt) => {
+    // the server forwarded them; its answer never came
+    const lost = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    const { s, service } = setup({ [call]: lost }, idKind);
+    pick(s, 'r0');
+    await s.forWard();
+    await s.forWard();
+    pick(s, 'r0', 'r1');
+    await s.forWard();
+    expectTriedAgainThenAnother(vi.mocked(service[call]).mock.calls.map((c) => c[keyAt] as string | undefined));
   });
 });
 

@@ -8,6 +8,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { failureKey } from '../../api/failureKey';
+import { ActionKeys } from '../../api/actionKeys';
 import { Profile } from '../../base/Profile';
 import type { ChooserDisplay } from '../../ui/forward/forwardDialogs';
 
@@ -21,9 +22,10 @@ export interface ChooserService {
   postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse>;
 }
 
+/** `key`: the person's forward, the same on each of its tries. */
 export interface ForwardService extends ChooserService {
-  forwardMessage(room: string, request: forwardRequest): Promise<BaseResponse>;
-  postShareKeeps(request: forwardRequest): Promise<BaseResponse>;
+  forwardMessage(room: string, request: forwardRequest, key?: string): Promise<BaseResponse>;
+  postShareKeeps(request: forwardRequest, key?: string): Promise<BaseResponse>;
 }
 
 export type { ChooserDisplay };
@@ -251,6 +253,8 @@ export class ChooserState extends ScreenState {
 
 export class ForwardPageState extends ChooserState {
   sending = false;
+  /** Forward tapped again after a failure the server may have taken forwards the same once. */
+  private readonly keys = new ActionKeys();
 
   constructor(
     private readonly forwardService: ForwardService,
@@ -286,8 +290,10 @@ export class ForwardPageState extends ChooserState {
       }
       let answer: BaseResponse | null = null;
       let failure = '';
+      const what = JSON.stringify(request.toJson());
+      const key = this.keys.keyFor(what);
       try {
-        answer = this.idKind === 'keepId' ? await this.forwardService.postShareKeeps(request) : await this.forwardService.forwardMessage(this.roomId, request);
+        answer = this.idKind === 'keepId' ? await this.forwardService.postShareKeeps(request, key) : await this.forwardService.forwardMessage(this.roomId, request, key);
       } catch (e) {
         debugLog('forward:', e instanceof Error ? e.message : e);
         failure = tr(failureKey(e));
@@ -297,6 +303,7 @@ export class ForwardPageState extends ChooserState {
         this.ui.showError('Error', tr(failure || answer?.message || 'not found'));
         return;
       }
+      this.keys.done(what);
       if (skipped.length > 0) this.ui.showError('Error', `${tr('Not forwarded to')}: ${skipped.join(', ')}`);
       this.ui.close();
     } finally {

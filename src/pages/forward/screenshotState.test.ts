@@ -3,6 +3,7 @@ import { KeepsResponse } from '../../api/models/chat/keep';
 import { galleryName, ShowScreenshotPageState, type ScreenshotDeps } from './screenshotState';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { ParseError } from '../../api/models/json';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 describe('capture file names', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('capture preview', () => {
   ] as const)('Save at Keep answered %s: the temp file goes either way, %s', async (message, shown) => {
     const { s, deps } = setup(message);
     await s.saveAtKeep();
-    expect(deps.addFileKeep).toHaveBeenCalledWith(expect.objectContaining({ file: 'tmp/imageu1.png' }));
+    expect(deps.addFileKeep).toHaveBeenCalledWith(expect.objectContaining({ file: 'tmp/imageu1.png' }), expect.any(String));
     expect(deps.discard).toHaveBeenCalledWith('tmp/imageu1.png');
     expect(deps[shown]).toHaveBeenCalledOnce();
   });
@@ -54,6 +55,17 @@ describe('capture preview', () => {
     expect(deps.showError).toHaveBeenCalledWith('Error', tr(said));
     expect(deps.snack).not.toHaveBeenCalled();
     expect(vi.mocked(deps.discard).mock.calls).toEqual(discarded);
+  });
+
+  it("Save at Keep again after a lost answer carries the first try's key; another capture is its own", async () => {
+    const { s, deps } = setup('success');
+    // the server kept it; its answer never came
+    const keep = vi.fn((_r: unknown, _key?: string) => Promise.reject(new TypeError('Failed to fetch')));
+    deps.addFileKeep = keep;
+    await s.saveAtKeep();
+    await s.saveAtKeep();
+    await new ShowScreenshotPageState(new Uint8Array([2]), deps).saveAtKeep();
+    expectTriedAgainThenAnother(keep.mock.calls.map((c) => c[1]));
   });
 
   it.each<[string, () => Promise<boolean>]>([

@@ -5,6 +5,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { retryKey } from '../../api/failureKey';
+import { ActionKeys } from '../../api/actionKeys';
 
 /** "SCREENSHOT_" with the local day, month and year, no leading zeros. */
 export function galleryName(d: Date): string {
@@ -16,7 +17,8 @@ export interface ScreenshotDeps {
   writeTemp(bytes: Uint8Array, name: string): Promise<string>;
   /** Removes a temporary file once it is no longer needed. */
   discard(path: string): void;
-  addFileKeep(request: SendFileMessageRequest): Promise<KeepsResponse>;
+  /** `key`: the capture's Keep, the same on each of its tries. */
+  addFileKeep(request: SendFileMessageRequest, key?: string): Promise<KeepsResponse>;
   /** Saves to the gallery (the web downloads the file); false when refused. */
   saveToGallery(bytes: Uint8Array, name: string): Promise<boolean>;
   toForwardCapturePage(path: string): void;
@@ -28,6 +30,9 @@ export interface ScreenshotDeps {
 }
 
 export class ShowScreenshotPageState extends ScreenState {
+  /** The capture kept again after a failure the server may have taken is the same Keep item. */
+  private readonly keys = new ActionKeys();
+
   constructor(readonly image: Uint8Array, private readonly deps: ScreenshotDeps) {
     super();
   }
@@ -54,7 +59,7 @@ export class ShowScreenshotPageState extends ScreenState {
       const request = new SendFileMessageRequest();
       request.file = path;
       request.waveform = '';
-      message = (await this.deps.addFileKeep(request)).message;
+      message = (await this.deps.addFileKeep(request, this.keys.keyFor(this.image))).message;
     } catch (e) {
       debugLog('capture: keep', e instanceof Error ? e.message : e);
       message = retryKey(e);
@@ -62,8 +67,10 @@ export class ShowScreenshotPageState extends ScreenState {
       if (path !== '') this.deps.discard(path);
       close();
     }
-    if (message === 'success') this.deps.snack(tr('Save Success.'));
-    else this.deps.showError('Error', tr(message));
+    if (message === 'success') {
+      this.keys.done(this.image);
+      this.deps.snack(tr('Save Success.'));
+    } else this.deps.showError('Error', tr(message));
   }
 
   async download(): Promise<void> {

@@ -18,7 +18,7 @@ export const galleryViewDeps = {
 
 export const mediaActionDeps: MediaActionDeps = {
   getGroupImageMessages: (room, group) => PrivateChatService.getGroupImageMessages(room, group),
-  postKeepChatData: (request) => PrivateChatService.postKeepChatData(request),
+  postKeepChatData: (request, key) => PrivateChatService.postKeepChatData(request, key),
   showDownload: (items) => showDownloadMediaPopup(items),
   showError: (title, message) => showGalleryError(title, message),
   saved: () => saveSucceeded(),

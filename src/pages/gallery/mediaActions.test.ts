@@ -4,6 +4,7 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import type { KeepchatdataRequest } from '../../api/models/chat/messageReplies';
 import { tr } from '../../base/translate';
 import { downloadGroup, saveAtKeep, type MediaActionDeps } from './mediaActions';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 const photo = MediaModel.fromJson({ message_id: 'm1', room_id: 'R', type: 'image', image_group_id: 'g1', image_group_count: 2 });
 const group = MediasResponse.fromJson({ status: 200, message: 'success', data: [{ message_id: 'm1' }, { message_id: 'm2' }] });
@@ -13,7 +14,7 @@ function fakes(answer: () => Promise<BaseResponse>) {
   const shown: string[][] = [];
   const d = {
     getGroupImageMessages: vi.fn(async () => (await answer()) as MediasResponse),
-    postKeepChatData: vi.fn((_r: KeepchatdataRequest) => answer()),
+    postKeepChatData: vi.fn((_r: KeepchatdataRequest, _key?: string) => answer()),
     showDownload: vi.fn((items: MediaModel[]) => void shown.push(items.map((m) => m.message_id ?? ''))),
     showError: vi.fn(),
     saved: vi.fn(),
@@ -45,5 +46,14 @@ describe('the media menu', () => {
     expect(d.postKeepChatData.mock.calls[0]![0].toJson()).toEqual({ message_id: 'm1', room_id: 'R' });
     expect(d.saved).toHaveBeenCalledTimes(saved ? 1 : 0);
     expect(d.showError.mock.calls).toEqual(error === null ? [] : [[tr('Error'), tr(error)]]);
+  });
+
+  it("a save picked again after a lost answer carries the first try's key; another message is its own", async () => {
+    // the server kept it; its answer never came
+    const { d } = fakes(() => Promise.reject(new TypeError('Failed to fetch')));
+    await saveAtKeep(d, 'm7', 'R');
+    await saveAtKeep(d, 'm7', 'R');
+    await saveAtKeep(d, 'm8', 'R');
+    expectTriedAgainThenAnother(d.postKeepChatData.mock.calls.map((c) => c[1]));
   });
 });

@@ -5,6 +5,7 @@ import { ContactModel } from '../../api/models/chat/profile';
 import { ParseError } from '../../api/models/json';
 import { CreateRoomFinishState } from './createRoomFinishState';
 import { fakeCreateGroupDeps, settle } from './testing';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 const contact = (id: string) => ContactModel.fromJson({ business_user_id: id, display_name: id, display_name_eng: id, account_type: 'user' });
 
@@ -60,6 +61,17 @@ describe('naming and creating a group', () => {
     answers.queue('postCreateRoom', error);
     await s.create();
     expect([errors, s.creating, s.name, navCalls]).toEqual([[['Error', tr(said)]], false, 'Falcons', []]);
+  });
+
+  it("Create again after a lost answer carries the first try's key; another name is a group of its own", async () => {
+    const { s, answers } = await open('Falcons');
+    // the server made the group; its answer never came
+    answers.queue('postCreateRoom', new TypeError('Failed to fetch'), new TypeError('Failed to fetch'), new TypeError('Failed to fetch'));
+    await s.create();
+    await s.create();
+    s.onName('Hawks');
+    await s.create();
+    expectTriedAgainThenAnother(answers.keys('postCreateRoom'));
   });
 
   it('a group made after the page was left opens no room in place of the pages shown now', async () => {

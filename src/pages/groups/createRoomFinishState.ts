@@ -3,6 +3,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { retryKey } from '../../api/failureKey';
+import { ActionKeys } from '../../api/actionKeys';
 import { ContactModel, type UserProfileModel } from '../../api/models/chat/profile';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel } from '../../api/models/chat/group';
 import { ChatModel } from '../../api/models/chat/room';
@@ -37,6 +38,8 @@ export class CreateRoomFinishState extends ScreenState {
   pictureLoading = false;
   creating = false;
   private accepted: string;
+  /** Create tapped again after a failure the server may have taken makes the same group. */
+  private readonly keys = new ActionKeys();
 
   constructor(readonly args: CreateFinishArgs, private readonly deps: CreateGroupDeps) {
     super();
@@ -103,10 +106,11 @@ export class CreateRoomFinishState extends ScreenState {
     this.setState(() => (this.creating = true));
     const request = CreateRoomRequest.group(this.all.map((c) => MemberModel.of(c)), this.name, this.picture);
     const form = CreateFileRoomRequest.of(request, this.picture);
+    const what = JSON.stringify(form.toForm().fields);
     let message: string;
     let answer: Awaited<ReturnType<CreateGroupDeps['service']['postCreateRoom']>> | null = null;
     try {
-      answer = await this.deps.service.postCreateRoom(form);
+      answer = await this.deps.service.postCreateRoom(form, this.keys.keyFor(what));
       message = answer.message;
     } catch (e) {
       debugLog('group creation: the answer could not be read', e instanceof Error ? e.message : e);
@@ -116,6 +120,7 @@ export class CreateRoomFinishState extends ScreenState {
     // left while it was made (the arrow, the back button): its room would take the place of the pages he went to
     if (!this.mounted) return;
     if (answer && message === 'success') {
+      this.keys.done(what);
       const chat = new ChatModel();
       const room = answer.data;
       chat.room_id = room?.room_id ?? '';

@@ -5,6 +5,7 @@ import { ListInviteByEmailResponse } from '../../api/models/chat/invitation';
 import { byHand } from '../../test/byHand';
 import { InviteGroupMemberState, type InviteArgs } from './inviteGroupMemberState';
 import { fakeInviteDeps, settle } from './testing';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 const ROOM = 'r1';
 const ok = (data: unknown) => ({ status: 200, message: 'success', data });
@@ -215,6 +216,16 @@ describe('inviting friends and leaving', () => {
     await s.sendInvitation();
     expect(service.ops('postInviteMember')[1]).toEqual([ROOM, { members: [{ account_type: 'user', business_user_id: 'c1' }] }]);
     expect(navCalls).toEqual([['toMessagePrivatePageRemoveUntil', 'InviteGroupMemberPage', ROOM]]);
+  });
+
+  it("an e-mail invitation sent again after a lost answer carries the first try's key; another address is its own", async () => {
+    const { s, service } = await open();
+    // the server took the invitation; its answer never came
+    service.queue('postInviteGroupToEmail', new TypeError('Failed to fetch'), new TypeError('Failed to fetch'), ok(null));
+    await s.sendEmailInvite('ann@x.test');
+    await s.sendEmailInvite('ann@x.test');
+    await s.sendEmailInvite('bob@x.test');
+    expectTriedAgainThenAnother(service.keys('postInviteGroupToEmail'));
   });
 
   it('an invitation sent after the page was left opens no group in place of the pages shown now', async () => {

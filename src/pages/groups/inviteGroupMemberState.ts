@@ -18,6 +18,7 @@ import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { InviteDeps } from './groupDeps';
 import { ContactPicker, chosenIdsOf, toggledChoice } from './contactPicker';
 import { settleAll } from './groupRules';
+import { ActionKeys } from '../../api/actionKeys';
 
 const EMAIL_PAGE = 20;
 
@@ -42,6 +43,8 @@ export class InviteGroupMemberState extends ScreenState {
   membersFailed = false;
   chosen: ContactModel[] = [];
   sending = false;
+  /** An e-mail invitation sent again after a failure the server may have taken is the same invitation. */
+  private readonly emailKeys = new ActionKeys();
   link: LinkInviteModel | null = null;
   /** The link settings could not be read: there is no code to show or save. */
   linkFailed = false;
@@ -431,8 +434,10 @@ export class InviteGroupMemberState extends ScreenState {
     const request = new InviteGroupToEmailRequest();
     request.invite_email = email;
     request.room_id = this.roomId;
-    const answer = await this.deps.service.postInviteGroupToEmail(request).catch(() => null);
+    const what = JSON.stringify(request.toJson());
+    const answer = await this.deps.service.postInviteGroupToEmail(request, this.emailKeys.keyFor(what)).catch(() => null);
     if (answer?.status === 200) {
+      this.emailKeys.done(what);
       void this.readEmails();
       void this.readRequests();
       this.deps.ui.snack(tr('Email sent successfully to join the group'));

@@ -3,6 +3,7 @@ import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { SmartQrCodeDetailModel } from '../../api/models/chat/invitation';
 import { AddSmartQrCodeState, EditSmartQrCodeState, endInstant } from './smartQrFormState';
 import { fakeSmartQrFormDeps, settle } from './testing';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 const NOW = new Date(2026, 5, 1, 12, 0).getTime();
 const LATER = { date: '2026-06-02', time: '09:30' };
@@ -49,6 +50,19 @@ describe('creating a smart QR code', () => {
     expect(s.past).toBe(true);
     expect(f.warnings).toEqual(['Expired, please configure your settings.']);
     expect(f.service.ops('postCreateSmartQrCode')).toEqual([]);
+  });
+
+  it("Create again after a lost answer carries the first try's key; another name is a code of its own", async () => {
+    const f = fakeSmartQrFormDeps(NOW);
+    const s = new AddSmartQrCodeState('r1', 'Sales', f.deps, () => {});
+    await s.start();
+    // the server made the code; its answer never came
+    f.service.queue('postCreateSmartQrCode', new TypeError('Failed to fetch'));
+    await s.submit();
+    await s.submit();
+    s.setName('Front door');
+    await s.submit();
+    expectTriedAgainThenAnother(f.service.keys('postCreateSmartQrCode'));
   });
 
   it('a refused creation stays on the form and says why', async () => {

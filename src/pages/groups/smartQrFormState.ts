@@ -6,6 +6,7 @@ import { profileName } from '../../base/Profile';
 import { AddSmartQrCodeRequest, SmartQrCodeDetailModel } from '../../api/models/chat/invitation';
 import type { End, SmartQrFormDeps } from './groupDeps';
 import { endPassed } from './groupRules';
+import { ActionKeys } from '../../api/actionKeys';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -23,6 +24,8 @@ export function endOf(code: SmartQrCodeDetailModel | undefined): End | null {
 }
 
 export class AddSmartQrCodeState extends ScreenState {
+  /** Create tapped again after a failure the server may have taken makes the same code. */
+  private readonly keys = new ActionKeys();
   step: 0 | 1 | 2 = 0;
   auto = false;
   name = '';
@@ -81,9 +84,10 @@ export class AddSmartQrCodeState extends ScreenState {
     request.expired_at = this.end ? AddSmartQrCodeRequest.expiredAtOf(this.end.date, this.end.time) : '';
     request.name = this.name === '' ? this.defaultName : this.name;
     this.setState(() => (this.busy = true));
+    const what = JSON.stringify(request.toJson());
     let answer;
     try {
-      answer = await this.deps.service.postCreateSmartQrCode(request, this.roomId);
+      answer = await this.deps.service.postCreateSmartQrCode(request, this.roomId, this.keys.keyFor(what));
     } catch (e) {
       debugLog('smart QR code: the answer could not be read', e instanceof Error ? e.message : e);
       answer = null;
@@ -93,6 +97,7 @@ export class AddSmartQrCodeState extends ScreenState {
       this.deps.ui.warning(tr(answer?.message ?? 'not found'));
       return;
     }
+    this.keys.done(what);
     const created = answer.data;
     this.setState(() => {
       this.created = created;

@@ -13,7 +13,7 @@ type Answer = Record<string, unknown> | Error;
 
 /** Answers by operation, in order (the last one given repeats); a missing one is a bare success. */
 export class FakeAnswers {
-  calls: Array<{ op: string; args: unknown[] }> = [];
+  calls: Array<{ op: string; args: unknown[]; key?: string }> = [];
   answers = new Map<string, Answer[]>();
   /** Calls held until released, by operation. */
   held = new Set<string>();
@@ -35,8 +35,13 @@ export class FakeAnswers {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
   }
 
-  async run(op: string, args: unknown[]): Promise<unknown> {
-    this.calls.push({ op, args });
+  /** The action keys the calls of an operation carried. */
+  keys(op: string): Array<string | undefined> {
+    return this.calls.filter((c) => c.op === op).map((c) => c.key);
+  }
+
+  async run(op: string, args: unknown[], key?: string): Promise<unknown> {
+    this.calls.push({ op, args, key });
     const list = this.answers.get(op) ?? [];
     const a = list.shift() ?? this.last.get(op) ?? { status: 200, message: 'success', data: null };
     this.last.set(op, a);
@@ -154,8 +159,8 @@ export class FakeInviteService extends FakeAnswers implements InviteService {
   async postApproveInviteGroupGuestByQrCode(r: Req<'postApproveInviteGroupGuestByQrCode'>[0]) {
     return BaseResponse.fromJson(await this.run('postApproveInviteGroupGuestByQrCode', [body(r)]));
   }
-  async postInviteGroupToEmail(r: Req<'postInviteGroupToEmail'>[0]) {
-    return BaseResponse.fromJson(await this.run('postInviteGroupToEmail', [body(r)]));
+  async postInviteGroupToEmail(r: Req<'postInviteGroupToEmail'>[0], key?: string) {
+    return BaseResponse.fromJson(await this.run('postInviteGroupToEmail', [body(r)], key));
   }
   async getContacts(limit: number, offset: number) {
     return ContactsResponse.fromJson(await this.run('getContacts', [limit, offset]));
@@ -321,8 +326,8 @@ export function fakeSmartQrDeps(now = Date.parse('2026-06-01T00:00:00Z')) {
 }
 
 export class FakeSmartQrFormService extends FakeAnswers implements Pick<SmartQrFormDeps['service'], keyof SmartQrFormDeps['service']> {
-  async postCreateSmartQrCode(r: Parameters<SmartQrFormDeps['service']['postCreateSmartQrCode']>[0], room: string) {
-    return SmartQrCodeDetailResponse.fromJson(await this.run('postCreateSmartQrCode', [r.toJson(), room]));
+  async postCreateSmartQrCode(r: Parameters<SmartQrFormDeps['service']['postCreateSmartQrCode']>[0], room: string, key?: string) {
+    return SmartQrCodeDetailResponse.fromJson(await this.run('postCreateSmartQrCode', [r.toJson(), room], key));
   }
   async putDataSmartQrCode(r: Parameters<SmartQrFormDeps['service']['putDataSmartQrCode']>[0], room: string, qr: string) {
     return SmartQrCodeDetailResponse.fromJson(await this.run('putDataSmartQrCode', [r.toJson(), room, qr]));
@@ -363,7 +368,7 @@ export function fakeCreateGroupDeps() {
   const timers: Array<() => void> = [];
   const profile = UserProfileModel.fromJson({ business_user_id: 'me', user_id: 'u1', business_id: 'org', display_name: 'Me' });
   const deps: CreateGroupDeps = {
-    service: { postCreateRoom: async (r) => CreateRoomResponse.fromJson(await answers.run('postCreateRoom', [r])) },
+    service: { postCreateRoom: async (r, key) => CreateRoomResponse.fromJson(await answers.run('postCreateRoom', [r], key)) },
     nav: {
       toCreateRoomStartPage: (origin, members, flag, name, picture) => void navCalls.push(['toCreateRoomStartPage', origin, members.map((m) => m.business_user_id), flag, name, picture]),
       toMessagePrivatePageRemoveUntil: (origin, chat) => void navCalls.push(['toMessagePrivatePageRemoveUntil', origin, chat.room_id]),

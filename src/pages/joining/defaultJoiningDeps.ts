@@ -31,7 +31,7 @@ export function defaultJoiningDeps(): JoiningDeps {
     getAccountRole: (id) => BusinessService.getAccountRole(id),
     getConsentBusiness: (id) => ConsentService.getConsentBusiness(id),
     postSetConsentUser: (id) => ConsentService.postSetConsentUser(Object.assign(new SetConsentUserRequest(), { consent_id: id })),
-    postRequestJoinBiz: (b, r, e) => BusinessService.postRequestJoinBiz(JoinBizRequest.of(b, r, e)),
+    postRequestJoinBiz: (b, r, e, key) => BusinessService.postRequestJoinBiz(JoinBizRequest.of(b, r, e), key),
     accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? '',
     getIsEkycStatus: () => AuthenticationService.getIsEkycStatus(),
     getIsEkycUploadFile: () => AuthenticationService.getIsEkycUploadFile(),

@@ -20,7 +20,8 @@ export interface JoiningDeps {
   getAccountRole(businessId: string): Promise<GetAccountRoleResponse>;
   getConsentBusiness(businessId: string): Promise<ConsentBusinessResponse>;
   postSetConsentUser(consentId: string): Promise<BaseResponse>;
-  postRequestJoinBiz(businessId: string, roleId: string, employeeId: string): Promise<BaseResponse>;
+  /** `key`: the person's request, the same on each of its tries. */
+  postRequestJoinBiz(businessId: string, roleId: string, employeeId: string, key?: string): Promise<BaseResponse>;
   accessToken(): Promise<string>;
   /** The identity check: its status, and whether its files may be uploaded. */
   getIsEkycStatus(): Promise<{ message: string; data?: { status_ekyc: string | null } }>;

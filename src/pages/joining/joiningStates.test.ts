@@ -14,6 +14,7 @@ import { loadLanguage, setLocale, tr } from '../../base/translate';
 import { byHand } from '../../test/byHand';
 import type { JoiningDeps } from './joiningDeps';
 import { BusinessAddState, BusinessDetailState, FillPersonalDataState, SelectBranchState } from './joiningStates';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 const env = (status: number, data: unknown, message = status === 200 ? 'success' : 'refused') => ({ status, message, data });
 const settle = async () => {
@@ -307,6 +308,26 @@ describe('personal data and join request', () => {
     await s.send();
     expect([s.sending, s.employeeId, s.termsAccepted]).toEqual([false, 'E1', true]);
     expect(calls.at(-1)).toBe(said);
+  });
+});
+
+describe('a join request sent again', () => {
+  it("after a lost answer carries the first try's key; another employee id is a request of its own", async () => {
+    const f = fake();
+    const keys: Array<string | undefined> = [];
+    f.deps.postRequestJoinBiz = (_b, _r, _e, key) => (keys.push(key), Promise.reject(new TypeError('Failed to fetch')));
+    const s = new FillPersonalDataState(f.deps, 'B1', '', '', 'ชื่อ');
+    s.start();
+    await settle();
+    await s.openTerms();
+    s.setEmployeeId('E1');
+    await s.send();
+    await settle();
+    await s.send();
+    await settle();
+    s.setEmployeeId('E2');
+    await s.send();
+    expectTriedAgainThenAnother(keys);
   });
 });
 

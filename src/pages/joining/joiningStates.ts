@@ -8,6 +8,7 @@ import { tr } from '../../base/translate';
 import { failureKey } from '../../api/failureKey';
 import { ScreenState } from '../../ui/ScreenState';
 import type { JoiningDeps } from './joiningDeps';
+import { ActionKeys } from '../../api/actionKeys';
 
 export const PAGE_SIZE = 20;
 
@@ -325,6 +326,8 @@ export class FillPersonalDataState extends ScreenState {
   termsAccepted = false;
   sending = false;
   textScale = 1;
+  /** Send tapped again after a failure the server may have taken is the same request. */
+  private readonly keys = new ActionKeys();
 
   constructor(
     private readonly deps: JoiningDeps,
@@ -393,9 +396,12 @@ export class FillPersonalDataState extends ScreenState {
     this.setState(() => (this.sending = true));
     // The sending box stays two seconds from the tap, and longer when the answer is slower.
     const minimum = this.deps.delay(2000).catch(() => undefined);
-    const answer = await attempt('join request', () => this.deps.postRequestJoinBiz(this.businessId, this.roleId, this.employeeId.trim()));
+    const fields: [string, string, string] = [this.businessId, this.roleId, this.employeeId.trim()];
+    const what = JSON.stringify(fields);
+    const answer = await attempt('join request', () => this.deps.postRequestJoinBiz(...fields, this.keys.keyFor(what)));
     void minimum.then(() => this.setState(() => (this.sending = false)));
     if (answer?.status === 200) {
+      this.keys.done(what);
       this.deps.alertV2(
         tr('Please Wait For Review'),
         tr('If this information is incorrect Please contact your organization for assistance in accessing the service.'),

@@ -17,7 +17,8 @@ export interface KeepService {
   deleteMultipleKeeps(request: DeleteMultipleKeepsRequest): Promise<BaseResponse>;
   deleteKeep(type: string, keepId: string): Promise<BaseResponse>;
   addFileKeep(request: SendFileMessageRequest): Promise<KeepsResponse>;
-  postCreateTextKeep(request: EditNoteRequest): Promise<KeepResponse>;
+  /** `key`: the person's action, the same on each of its tries. */
+  postCreateTextKeep(request: EditNoteRequest, key?: string): Promise<KeepResponse>;
   putEditTextKeep(keepId: string, request: EditNoteRequest): Promise<KeepResponse>;
   getSizeKeeps(): Promise<KeepSizeResponse>;
 }

@@ -7,7 +7,7 @@ import type { KeepDeps, KeepService } from './keepDeps';
 type Answer = Record<string, unknown> | Error;
 
 export class FakeKeepService implements KeepService {
-  calls: Array<{ op: string; args: unknown[] }> = [];
+  calls: Array<{ op: string; args: unknown[]; key?: string }> = [];
   /** Answers by operation (and by list key for lists); a missing one is a bare "success". */
   answers = new Map<string, Answer[]>();
   /** Calls held until released, by operation. */
@@ -24,8 +24,8 @@ export class FakeKeepService implements KeepService {
     for (const f of w) f();
   }
 
-  private async run(op: string, key: string, args: unknown[]): Promise<unknown> {
-    this.calls.push({ op, args });
+  private async run(op: string, key: string, args: unknown[], actionKey?: string): Promise<unknown> {
+    this.calls.push({ op, args, key: actionKey });
     if (this.held.has(op)) await new Promise<void>((r) => this.waiting.push(r));
     const list = this.answers.get(key) ?? this.answers.get(op) ?? [];
     const a = list.length > 1 ? list.shift()! : (list[0] ?? { status: 200, message: 'success' });
@@ -35,6 +35,11 @@ export class FakeKeepService implements KeepService {
 
   ops(op: string): unknown[][] {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+
+  /** The action keys the calls of an operation carried. */
+  keys(op: string): Array<string | undefined> {
+    return this.calls.filter((c) => c.op === op).map((c) => c.key);
   }
 
   async getKeepsWithPin(key: string) {
@@ -52,8 +57,8 @@ export class FakeKeepService implements KeepService {
   async addFileKeep(r: Parameters<KeepService['addFileKeep']>[0]) {
     return KeepsResponse.fromJson(await this.run('addFileKeep', 'addFileKeep', [r.toJson()]));
   }
-  async postCreateTextKeep(r: Parameters<KeepService['postCreateTextKeep']>[0]) {
-    return KeepResponse.fromJson(await this.run('postCreateTextKeep', 'postCreateTextKeep', [r.toJson()]));
+  async postCreateTextKeep(r: Parameters<KeepService['postCreateTextKeep']>[0], key?: string) {
+    return KeepResponse.fromJson(await this.run('postCreateTextKeep', 'postCreateTextKeep', [r.toJson()], key));
   }
   async putEditTextKeep(id: string, r: Parameters<KeepService['putEditTextKeep']>[1]) {
     return KeepResponse.fromJson(await this.run('putEditTextKeep', 'putEditTextKeep', [id, r.toJson()]));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CreateTextKeepState, EditTextKeepState } from './textKeepState';
 import { fakeKeepDeps } from './testing';
 import { ParseError } from '../../api/models/json';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 const NULLS = { address: null, lat: null, link_address: null, long: null, file: null, old_note_image_ids: null, new_sticker_ids: null, old_note_sticker_ids: null };
 
@@ -53,6 +54,18 @@ describe('new text item', () => {
     await f.s._createNote();
     expect(f.errors).toEqual([['Error', shown]]);
     expect([f.told.length, f.navCalls.length, f.s.text, f.log.at(-1)]).toEqual([0, 0, 'memo', 'closed']);
+  });
+
+  it("a Save again after a lost answer carries the first try's key; an edited text is a memo of its own", async () => {
+    const f = create();
+    // the server took the memo; its answer never came
+    f.service.queue('postCreateTextKeep', new TypeError('Failed to fetch'), new TypeError('Failed to fetch'), { status: 200, message: 'success', data: { keep_id: 'n', type: 'text' } });
+    f.s.setText('memo');
+    await f.s._createNote();
+    await f.s._createNote();
+    f.s.setText('memo, edited');
+    await f.s._createNote();
+    expectTriedAgainThenAnother(f.service.keys('postCreateTextKeep'));
   });
 });
 

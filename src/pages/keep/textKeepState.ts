@@ -4,6 +4,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { EditNoteRequest } from '../../api/models/chat/note';
 import { debugLog } from '../../base/debugLog';
 import { retryKey } from '../../api/failureKey';
+import { ActionKeys } from '../../api/actionKeys';
 import type { KeepDeps } from './keepDeps';
 
 type Deps = Pick<KeepDeps, 'service' | 'nav' | 'ui' | 'display'>;
@@ -38,12 +39,16 @@ abstract class TextKeepBase extends ScreenState {
 }
 
 export class CreateTextKeepState extends TextKeepBase {
+  /** A Save again after a failure whose memo the server may have made is the same memo. */
+  private readonly keys = new ActionKeys();
+
   async _createNote(): Promise<void> {
     if (!this.canSave) return;
+    const text = this.text;
     const close = this.deps.ui.showBusy();
     let answer;
     try {
-      answer = await this.deps.service.postCreateTextKeep(EditNoteRequest.memo(this.text));
+      answer = await this.deps.service.postCreateTextKeep(EditNoteRequest.memo(text), this.keys.keyFor(text));
     } catch (e) {
       debugLog('keep: text not saved', e instanceof Error ? e.message : e);
       close();
@@ -51,6 +56,7 @@ export class CreateTextKeepState extends TextKeepBase {
       return;
     }
     if (answer.message === 'success') {
+      this.keys.done(text);
       this.callback(answer.data?.type ?? '');
       close();
       this.deps.nav.pop();

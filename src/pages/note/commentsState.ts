@@ -7,6 +7,7 @@ import type { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../base/translate';
 import { failureKey, retryKey } from '../../api/failureKey';
+import { ActionKeys } from '../../api/actionKeys';
 import { debugLog } from '../../base/debugLog';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
 import { Latest } from '../../base/latest';
@@ -34,6 +35,8 @@ export class CommentsState extends ScreenState {
   text = '';
   /** The typed comment is on its way: Send takes no tap until it is answered. */
   posting = false;
+  /** Send tapped again after a failure the server may have taken posts the same comment. */
+  private readonly sendKeys = new ActionKeys();
   /** The comments whose like is out: a like flips on the server, so each takes one tap at a time. */
   liking = new Set<string>();
   tab: 0 | 1 = 0;
@@ -157,11 +160,12 @@ export class CommentsState extends ScreenState {
     if (text.trim() === '' || this.posting) return false;
     this.setState(() => (this.posting = true));
     try {
-      const r = await this.deps.api.postCommentNoteText(this.noteId, new CommentMessageNoteRequest(text));
+      const r = await this.deps.api.postCommentNoteText(this.noteId, new CommentMessageNoteRequest(text), this.sendKeys.keyFor(text));
       if (r.message !== 'success') {
         this.deps.showError(tr('Error'), tr(r.message));
         return false;
       }
+      this.sendKeys.done(text);
       this.setState(() => {
         if (this.text === text) this.text = '';
       });

@@ -1,6 +1,7 @@
 // The note composer: text, photos (taken over from chat, ticked in the library, from the camera),
 // stickers through the preview bar, one place, a typed link's preview, and the post.
 import { retryKey } from '../../api/failureKey';
+import { ActionKeys } from '../../api/actionKeys';
 import { CreateNoteRequest } from '../../api/models/chat/note';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import type { LibraryAlbum, LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary';
@@ -32,6 +33,8 @@ export function composerArgs(lists: unknown[] | undefined): { texts: string[]; p
 export type Tool = 'picker' | 'stickers' | 'none';
 
 export class CreateNoteState extends ScreenState {
+  /** Post tapped again after a failure the server may have taken makes the same note. */
+  private readonly keys = new ActionKeys();
   text = '';
   photos: NotePhoto[] = [];
   sliderIndex = 0;
@@ -389,12 +392,15 @@ export class CreateNoteState extends ScreenState {
     let hideLayer = (): void => {};
     try {
       hideLayer = this.deps.busy();
-      const r = await this.deps.api.postCreateNote(this.request());
+      const request = this.request();
+      const what = JSON.stringify(request.toJson());
+      const r = await this.deps.api.postCreateNote(request, this.keys.keyFor(what));
       hideLayer();
       if (r.message !== 'success') {
         this.deps.showError(tr('Error'), tr(r.message));
         return false;
       }
+      this.keys.done(what);
       this.posted = true;
       return true;
     } catch (e) {

@@ -8,6 +8,7 @@ import { composerArgs, CreateNoteState } from './createNoteState';
 import { EditNoteState } from './editNoteState';
 import { CommentsState, type SheetHost } from './commentsState';
 import { deferred, envelope, flush, makeDeps, noteAnswer, noteJson } from './testing';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 function photo(id: string, file: () => Promise<string> = async () => `blob:local/${id}`): LibraryPhoto {
   return { id, thumbnail: `data:${id}`, file };
@@ -134,6 +135,18 @@ describe('the note composer', () => {
     expect(s.text).toBe('keep me');
     expect(await s.postCreateNote()).toBe(true);
     expect(s.posted).toBe(true);
+  });
+
+  it("a Post again after a lost answer carries the first try's key; a changed note is one of its own", async () => {
+    const { s, api } = composer();
+    s.setText('keep me');
+    // the server took the note; its answer never came
+    api.postCreateNote.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce(noteAnswer(null, 'room closed')).mockResolvedValue(noteAnswer(noteJson('n')));
+    await s.postCreateNote();
+    await s.postCreateNote();
+    s.setText('keep me too');
+    await s.postCreateNote();
+    expectTriedAgainThenAnother(api.postCreateNote.mock.calls.map((c) => c[1] as string | undefined));
   });
 
   it('takes over the conversation\'s ticked messages: texts joined by a line break, pictures with their ids', async () => {
@@ -340,6 +353,18 @@ describe('the comment sheet', () => {
     expect(await s.postMessageComment()).toBe(true);
     expect(api.postCommentNoteText.mock.calls[1]![1].message).toBe(' hi ');
     expect(s.text).toBe('');
+  });
+
+  it("Send again after a lost answer carries the first try's key; once posted, the same words again are a new comment", async () => {
+    const { s, api } = sheet();
+    const posted = () => CommentsNoteResponse.fromJson({ status: 200, message: 'success', data: {} });
+    api.postCommentNoteText.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(posted());
+    s.setText('hi');
+    await s.postMessageComment();
+    await s.postMessageComment();
+    s.setText('hi');
+    await s.postMessageComment();
+    expectTriedAgainThenAnother(api.postCommentNoteText.mock.calls.map((c) => c[2] as string | undefined));
   });
 
   it('Send tapped again while the comment is out posts it once; a failure ends it, keeps the text and Send posts again', async () => {

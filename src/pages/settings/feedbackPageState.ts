@@ -4,6 +4,7 @@ import { SendFeedbackRequest } from '../../api/models/authentication/profile';
 import { debugLog } from '../../base/debugLog';
 import { PICK_FAILED, tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
+import { ActionKeys } from '../../api/actionKeys';
 
 export const SEND_DELAY_MS = 2000;
 export const DESCRIPTION_LIMIT = 255;
@@ -40,6 +41,8 @@ export class FeedbackPageState extends ScreenState {
   type = this.placeholder;
   /** Shown for a second after a successful send. */
   successShown = false;
+  /** Send tapped again after a failure the server may have taken sends the same report. */
+  private readonly keys = new ActionKeys();
 
   constructor(
     private readonly d: SettingsDeps,
@@ -102,9 +105,10 @@ export class FeedbackPageState extends ScreenState {
     request.file = this.picture ?? '';
     request.comment = this.description;
     request.type = this.type;
+    const what = JSON.stringify(request.toJson());
     let ok = false;
     try {
-      ok = (await this.d.services.postSendFeedback(request)).status === 200;
+      ok = (await this.d.services.postSendFeedback(request, this.keys.keyFor(what))).status === 200;
     } catch (e) {
       log('send')(e);
     }
@@ -117,6 +121,7 @@ export class FeedbackPageState extends ScreenState {
       this.d.ui.snack(FEEDBACK_NOT_SENT);
       return;
     }
+    this.keys.done(what);
     this.setState(() => {
       this.picture = null;
       this.type = this.placeholder;

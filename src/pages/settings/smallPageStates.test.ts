@@ -7,6 +7,7 @@ import { FEEDBACK_NOT_SENT, FeedbackPageState, PLACEHOLDER } from './feedbackPag
 import { StartEkycState, WelcomeToVerifyEkycState } from './ekycPageStates';
 import { envelope, fakeDeps, pinState, settle } from './testing';
 import { PICK_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 describe('biometric switch', () => {
   it.each([
@@ -198,6 +199,22 @@ describe('feedback', () => {
     fail = false;
     await s.sendFeedback();
     expect([s.picture, s.description, s.type, s.sendEnabled, s.successShown]).toEqual([null, '', tr(PLACEHOLDER), false, true]);
+  });
+});
+
+describe('feedback sent again', () => {
+  it("after a lost answer carries the first try's key; another description is a report of its own", async () => {
+    const keys: Array<string | undefined> = [];
+    const f = fakeDeps({ services: { postSendFeedback: async (_r: SendFeedbackRequest, key?: string) => (keys.push(key), Promise.reject(new TypeError('Failed to fetch'))) } });
+    const s = new FeedbackPageState(f.deps);
+    s.start();
+    s.setDescription('broken page');
+    s.setType(tr('Sign in'));
+    await s.sendFeedback();
+    await s.sendFeedback();
+    s.setDescription('broken page, again');
+    await s.sendFeedback();
+    expectTriedAgainThenAnother(keys);
   });
 });
 

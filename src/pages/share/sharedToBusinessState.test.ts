@@ -20,6 +20,8 @@ function build(items: SharedMediaFile[], options: { sizes?: Record<string, numbe
   let stored = items;
   const log: string[] = [];
   const sent: Array<[string, string, string]> = [];
+  /** The action keys the uploads carried. */
+  const keys: Array<string | undefined> = [];
   const deps: SharedToBusinessDeps = {
     getSharedFileExtension: async () => {
       if (opts.itemsThrow) throw new Error('store');
@@ -37,13 +39,15 @@ function build(items: SharedMediaFile[], options: { sizes?: Record<string, numbe
       return opts.orgStatus === undefined ? orgs : BusinessHaveChatResponse.fromJson({ status: opts.orgStatus, message: 'no', data: [] });
     },
     getSharedToken: async () => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: opts.token === null ? undefined : { shared_token: opts.token ?? 'ST' } }),
-    postUploadSarvineFile: async (r: UploadFileRequest, url, token) => {
+    postUploadSarvineFile: async (r: UploadFileRequest, url, token, key) => {
       sent.push([url, token, JSON.stringify(r.toJson())]);
+      keys.push(key);
       await opts.uploaded;
       return UploadSarvineResponse.fromJson(opts.upload ?? { responseCode: '200', responseMessage: 'success', url: 'https://sign.example/doc/1' });
     },
-    postUploadSarvineImage: async (r: UploadImageRequest, url, token) => {
+    postUploadSarvineImage: async (r: UploadImageRequest, url, token, key) => {
       sent.push([url, token, JSON.stringify(r.toJson())]);
+      keys.push(key);
       return UploadSarvineResponse.fromJson(opts.upload ?? { responseCode: '200', responseMessage: 'success', url: 'https://sign.example/doc/2' });
     },
     signingHost: 'https://signing.example/',
@@ -64,8 +68,8 @@ function build(items: SharedMediaFile[], options: { sizes?: Record<string, numbe
   };
   const s = new SharedToBusinessPageState(deps);
   /** What failed answers as it should from now on. */
-  const heal = () => (opts = { ...opts, orgStatus: undefined, orgsThrow: false, itemsThrow: false });
-  return { s, log, sent, heal };
+  const heal = () => (opts = { ...opts, orgStatus: undefined, orgsThrow: false, itemsThrow: false, uploaded: undefined });
+  return { s, log, sent, keys, heal };
 }
 
 async function sorted(items: SharedMediaFile[], sizes: Record<string, number>) {
@@ -170,6 +174,23 @@ describe('document signing', () => {
     await t.s.tapSarvine();
     expect(t.sent).toEqual([[url, 'ST', body]]);
     expect(t.log.some((l) => l.startsWith('web https://sign.example/doc/'))).toBe(true);
+  });
+
+  it("an upload tried again after a lost answer carries the first try's key; once taken, another is its own", async () => {
+    // the signing service took the document; its answer never came
+    const lost = Promise.reject(new TypeError('Failed to fetch'));
+    lost.catch(() => {});
+    const t = build([item('/d/a.pdf')], { sizes: { '/d/a.pdf': 1 }, uploaded: lost });
+    await t.s.getFileShared();
+    await t.s.tapSarvine();
+    await t.s.tapSarvine();
+    t.heal();
+    await t.s.tapSarvine();
+    await t.s.tapSarvine();
+    const [first, again, taken, next] = t.keys;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect([again, taken]).toEqual([first, first]);
+    expect(next).not.toBe(first);
   });
 
   it('a pdf one byte over 5 MB is refused with the alert', async () => {

@@ -10,6 +10,7 @@ import { debugLog } from '../../base/debugLog';
 import { hasText, SOMETHING_WENT_WRONG } from '../../base/translate';
 import { retryKey } from '../../api/failureKey';
 import { baseName, MB, type ShareFiles } from '../../managers/shareFiles';
+import { ActionKeys } from '../../api/actionKeys';
 
 export const SIGNING_TOO_LARGE = 'These files cannot be shared because file are more than 5 MB in size';
 
@@ -25,8 +26,9 @@ export interface SharedToBusinessDeps {
   languageCode(): Promise<string | null>;
   getBusinessHaveChat(): Promise<BusinessHaveChatResponse>;
   getSharedToken(): Promise<SharedTokenResponse>;
-  postUploadSarvineFile(request: UploadFileRequest, url: string, token: string): Promise<UploadSarvineResponse>;
-  postUploadSarvineImage(request: UploadImageRequest, url: string, token: string): Promise<UploadSarvineResponse>;
+  /** `key`: the person's upload, the same on each of its tries. */
+  postUploadSarvineFile(request: UploadFileRequest, url: string, token: string, key?: string): Promise<UploadSarvineResponse>;
+  postUploadSarvineImage(request: UploadImageRequest, url: string, token: string, key?: string): Promise<UploadSarvineResponse>;
   /** Base of the signing service (a setting, ends with "/"). */
   signingHost: string;
   files: ShareFiles;
@@ -175,7 +177,7 @@ export class SharedToBusinessPageState extends ScreenState {
     const request = new UploadFileRequest();
     request.pdfData = await this.deps.files.base64(path);
     request.name = baseName(path).split('.pdf')[0];
-    await this.upload(SIGNING_PDF_PATH, (url, token) => this.deps.postUploadSarvineFile(request, url, token));
+    await this.upload(SIGNING_PDF_PATH, (url, token, key) => this.deps.postUploadSarvineFile(request, url, token, key));
   }
 
   async sendSharedImageWebView(): Promise<void> {
@@ -183,17 +185,22 @@ export class SharedToBusinessPageState extends ScreenState {
     const request = new UploadImageRequest();
     request.imageData = await this.deps.files.base64(path);
     request.name = baseName(path).split('.png')[0];
-    await this.upload(SIGNING_IMAGE_PATH, (url, token) => this.deps.postUploadSarvineImage(request, url, token));
+    await this.upload(SIGNING_IMAGE_PATH, (url, token, key) => this.deps.postUploadSarvineImage(request, url, token, key));
   }
 
-  private async upload(path: string, send: (url: string, token: string) => Promise<UploadSarvineResponse>): Promise<void> {
+  /** The file handed over again after a failure the signing service may have taken is the same document. */
+  private readonly uploadKeys = new ActionKeys();
+
+  private async upload(path: string, send: (url: string, token: string, key: string) => Promise<UploadSarvineResponse>): Promise<void> {
     const token = (await this.deps.getSharedToken()).model?.shared_token ?? '';
     if (token === '') {
       debugLog('no shared token for the signing upload');
       this.deps.alert(this.deps.tr('Warning'), this.deps.tr(SOMETHING_WENT_WRONG));
       return;
     }
-    const answer = await send(`${this.deps.signingHost}${path}`, token);
+    // the file is the page's one shared file: each try of it is one action
+    const answer = await send(`${this.deps.signingHost}${path}`, token, this.uploadKeys.keyFor(path));
+    if (answer.responseMessage === 'success') this.uploadKeys.done(path);
     // left while it was uploaded: the signing page would open over another page
     if (this.hasLeft) return;
     if (answer.responseMessage === 'success') this.deps.openWebPage(answer.url);

@@ -16,6 +16,8 @@ const group = (i: number) => ({ name: `กลุ่ม ${i}`, name_eng: `Group $
 
 function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean; refuse?: (what: string) => boolean; token?: () => Promise<{ message: string }>; noIds?: boolean; idsLeft?: number; breaks?: (what: string) => boolean } = {}) {
   const log: string[] = [];
+  /** The action keys the forwards carried. */
+  const forwardKeys: Array<string | undefined> = [];
   let page = 0;
   let ids = 0;
   const deps: SharedToChatDeps = {
@@ -37,9 +39,10 @@ function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown
       if (opts.refuse?.(`file ${room} ${r.file}`)) return MessageResponse.fromJson({ status: 500, message: 'error' });
       return MessageResponse.fromJson({ status: 200, message: 'success', data: { message_id: `m-${r.file}`, message: "u", message_type: "text" } });
     },
-    forwardMessage: (room, r) => {
+    forwardMessage: (room, r, key) => {
       // a call that breaks before its request goes out throws where it is made
       if (opts.breaks?.('forward')) throw new TypeError('request not built');
+      forwardKeys.push(key);
       log.push(`forward ${room} ${JSON.stringify(r.toJson())}`);
       return Promise.resolve(BaseResponse.fromJson({ status: opts.refuse?.('forward') ? 400 : 200, message: 'success' }));
     },
@@ -59,7 +62,7 @@ function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown
     close: () => log.push('close'),
   };
   const s = new SharedToChatPageState({ businessId: 'b1', businessName: 'Corvanta', text: opts.text ?? '', files: opts.files ?? [] }, deps);
-  return { s, log };
+  return { s, log, forwardKeys };
 }
 
 describe('lists', () => {
@@ -396,7 +399,8 @@ describe('what is sent', () => {
     expect(new Set(percents)).toEqual(new Set(['0%']));
   });
 
-  it('a friend and a group with two files: both to the first room under one id, then one forward', async () => {
+  // one id for both would name them one message: the chat answers the second with the first
+  it('a friend and a group with two files: both to the first room, each under its own id, then one forward', async () => {
     const t = build({ pages: [friends(0, 1)], groups: [group(7)], files: [file('a.pdf'), file('b.png')] });
     await t.s.getContactList();
     t.log.length = 0;
@@ -408,13 +412,28 @@ describe('what is sent', () => {
     await t.s.sendFile();
     expect(t.log).toEqual([
       'file r0 id1 "" a.pdf',
-      'file r0 id1 "" b.png',
+      'file r0 id2 "" b.png',
       'forward r0 {"message_ids":["m-a.pdf","m-b.png"],"keep_ids":[],"room_ids":["g7"]}',
       'snack Shared Success',
       'close',
     ]);
     expect(percents).toContain('33%');
     expect(percents).toContain('67%');
+  });
+
+  it.each([
+    ['the first upload refused', (w: string) => w === 'file r0 a.pdf', ['0%', '33%']],
+    ['both uploads refused', (w: string) => w.startsWith('file'), ['0%']],
+  ])('%s: the ring counts only the uploads the chat took', async (_n, refuse, rings) => {
+    const t = build({ pages: [friends(0, 1)], groups: [group(7)], files: [file('a.pdf'), file('b.png')], refuse });
+    await t.s.getContactList();
+    t.s.tapContact(t.s.contacts[0]);
+    t.s.tapGroup(t.s.groups[0]);
+    const percents: string[] = [];
+    t.s.mounted = true;
+    t.s.subscribe(() => percents.push(t.s.percent));
+    await t.s.sendFile();
+    expect([...new Set(percents)]).toEqual(rings);
   });
 
   it('a text to three rooms: one text message each, in picking order', async () => {
@@ -531,6 +550,33 @@ describe('what is sent', () => {
     t.log.length = 0;
     await t.s.sendFile();
     expect([sends(), t.log.slice(-2)]).toEqual([second, ['snack Shared Success', 'close']]);
+  });
+
+  it.each([
+    ['a text, its answer lost in one chat', { text: 'hi', refuse: (w: string) => w === 'text r1' }, [0, 1], ['text r0 id1', 'text r1 id2'], ['text r1 id2']],
+    ['two files to one chat, one upload not taken', { files: abc.slice(0, 2), refuse: (w: string) => w === 'file r0 b.png' }, [0], ['file r0 id1 a.pdf', 'file r0 id2 b.png'], ['file r0 id2 b.png']],
+    ['two files to two chats, the forward not taken', { files: abc.slice(0, 2), refuse: (w: string) => w === 'forward' }, [0, 1],
+      ['file r0 id1 a.pdf', 'file r0 id2 b.png', 'forward r0'], ['forward r0']],
+  ])("%s: a second tap sends each item under its first try's id, and the forward with its key", async (_n, opts, pickAt, first, second) => {
+    const server: Parameters<typeof build>[0] = { pages: [friends(0, 3)], ...opts };
+    const t = build(server);
+    await t.s.getContactList();
+    for (const i of pickAt) t.s.tapContact(t.s.contacts[i]);
+    const sends = () => t.log.flatMap((l) => {
+      const [what, room, id, , path] = l.split(' ');
+      return what === 'file' ? [`file ${room} ${id} ${path}`] : what === 'text' ? [`text ${room} ${id}`] : what === 'forward' ? [`forward ${room}`] : [];
+    });
+    t.log.length = 0;
+    await t.s.sendFile();
+    expect(sends()).toEqual(first);
+    server.refuse = undefined;
+    t.log.length = 0;
+    await t.s.sendFile();
+    expect(sends()).toEqual(second);
+    if (t.forwardKeys.length > 0) {
+      expect(t.forwardKeys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(t.forwardKeys).toEqual([t.forwardKeys[0], t.forwardKeys[0]]);
+    }
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { debugLog } from '../../base/debugLog';
 import { CHAT_REFUSED, serverMessageKey } from '../../base/translate';
 import { isSearchTooLong, NO_SEARCH_MATCH, SEARCH_TOO_LONG, type SearchNotice } from '../../managers/searchText';
 import { ShareDeliveries } from './shareDeliveries';
+import { ActionKeys } from '../../api/actionKeys';
 
 export const PAGE_SIZE = 50;
 
@@ -22,7 +23,8 @@ export interface SharedToChatDeps {
   getSearchGroups(query: string, limit: number): Promise<GroupsChatResponse>;
   postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse>;
   sendFileMessage(room: string, messageIdFile: string, imageGroupId: string, request: SendFileMessageRequest): Promise<MessageResponse>;
-  forwardMessage(room: string, request: forwardRequest): Promise<BaseResponse>;
+  /** `key`: the forward's, the same on each of its tries. */
+  forwardMessage(room: string, request: forwardRequest, key?: string): Promise<BaseResponse>;
   postMessage(room: string, request: sendMessageRequest, messageIdFile: string): Promise<MessageResponse>;
   uuid(): string;
   fontScale(): Promise<number>;
@@ -374,7 +376,8 @@ export class SharedToChatPageState extends ScreenState {
       const open = [...new Set(rooms)].filter((r) => !this.deliveries.served(r));
       if (open.length > 0) {
         if (this.args.files.length === 0) await this.sendMessage(open);
-        else if (open.length === 1) await this.shareFileOnly(open[0]);
+        // a room whose forward went without a word of its taking gets that forward again, not uploads of its own
+        else if (open.length === 1 && !this.forwardsInDoubt.has(open[0])) await this.shareFileOnly(open[0]);
         else await this.sharedFilesMulti(open);
       }
     } catch (e) {
@@ -411,6 +414,19 @@ export class SharedToChatPageState extends ScreenState {
     return r;
   }
 
+  /** Correlation ids by room and item: a tap again after a send without an answer, which the server may have taken, sends it under the same id. */
+  private readonly sendIds = new Map<string, string>();
+  private readonly forwardKeys = new ActionKeys();
+  /** Rooms a forward was sent to that did not answer that it took it. */
+  private readonly forwardsInDoubt = new Set<string>();
+
+  private idOf(room: string, item: number | 'text'): string {
+    const at = `${room}\n${item}`;
+    let id = this.sendIds.get(at);
+    if (id === undefined) this.sendIds.set(at, (id = this.deps.uuid()));
+    return id;
+  }
+
   private sent(what: string, work: Promise<BaseResponse>): Promise<BaseResponse | null> {
     return work.then(
       (a) => (a.status === 200 ? ((this.deliveredAny = true), a) : (debugLog(`${what} refused`, a.status), null)),
@@ -423,7 +439,7 @@ export class SharedToChatPageState extends ScreenState {
     const d = this.deliveries;
     for (const [i, f] of this.args.files.entries()) {
       if (d.holds(room, i)) continue;
-      const a = (await this.sent('upload', this.deps.sendFileMessage(room, this.deps.uuid(), '', this.fileRequest(f.path)))) as MessageResponse | null;
+      const a = (await this.sent('upload', this.deps.sendFileMessage(room, this.idOf(room, i), '', this.fileRequest(f.path)))) as MessageResponse | null;
       if (a !== null) d.uploaded(room, i, a.data?.message_id);
     }
   }
@@ -433,19 +449,26 @@ export class SharedToChatPageState extends ScreenState {
     const d = this.deliveries;
     const toUpload = d.toUpload(rooms);
     this.setState(() => (this.countUploaded = this.args.files.length - toUpload.length));
-    const id = this.deps.uuid();
     for (const i of toUpload) {
       const room = rooms.find((r) => !d.holds(r, i))!;
-      const a = (await this.sent('upload', this.deps.sendFileMessage(room, id, '', this.fileRequest(this.args.files[i].path)))) as MessageResponse | null;
+      const a = (await this.sent('upload', this.deps.sendFileMessage(room, this.idOf(room, i), '', this.fileRequest(this.args.files[i].path)))) as MessageResponse | null;
+      if (a === null) continue;
+      // the ring counts what the chat took: a refused file is not uploaded
       this.setState(() => this.countUploaded++);
-      if (a !== null) d.uploaded(room, i, a.data?.message_id);
+      d.uploaded(room, i, a.data?.message_id);
     }
     for (const f of d.forwards(rooms)) {
       const r = new forwardRequest();
       r.message_ids = f.files.map((i) => d.messageId(i));
       r.keep_ids = [];
       r.room_ids = f.to;
-      if ((await this.sent('forward', this.deps.forwardMessage(f.from, r))) === null) continue;
+      const what = JSON.stringify([f.from, r.toJson()]);
+      if ((await this.sent('forward', this.deps.forwardMessage(f.from, r, this.forwardKeys.keyFor(what)))) === null) {
+        for (const room of f.to) this.forwardsInDoubt.add(room);
+        continue;
+      }
+      this.forwardKeys.done(what);
+      for (const room of f.to) this.forwardsInDoubt.delete(room);
       for (const room of f.to) for (const i of f.files) d.got(room, i);
     }
   }
@@ -457,7 +480,7 @@ export class SharedToChatPageState extends ScreenState {
       const r = new sendMessageRequest();
       r.message = this.args.text;
       r.message_type = 'text';
-      if ((await this.sent('text', this.deps.postMessage(room, r, this.deps.uuid()))) !== null) this.deliveries.got(room, 0);
+      if ((await this.sent('text', this.deps.postMessage(room, r, this.idOf(room, 'text')))) !== null) this.deliveries.got(room, 0);
     }
   }
 

@@ -21,6 +21,7 @@ import { copyToClipboard } from '../../../ui/copyToClipboard';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';
+import { ActionKeys } from '../../../api/actionKeys';
 import { MenuAction, isOwn, menuEntries, tagToString } from './messageRules';
 
 /** The modes a menu entry opens on the screen, with the message it starts from. */
@@ -63,6 +64,8 @@ export class MessageActions {
   private readonly announceReads = new Latest();
   /** Messages the channel said were withdrawn: for good, though a read asked before still holds them. */
   private readonly withdrawn = new Set<string>();
+  /** A Keep or an announce picked again after a failure the server may have taken is the same one. */
+  private readonly keys = new ActionKeys();
 
   messageWithdrawn(messageId: string): void {
     this.withdrawn.add(messageId);
@@ -177,30 +180,35 @@ export class MessageActions {
     const r = new KeepchatdataRequest();
     r.room_id = this.host.chat().room_id;
     r.message_id = messageId;
+    const what = JSON.stringify(['keep', r.toJson()]);
     let answer;
     try {
-      answer = await this.deps.service.postKeepChatData(r);
+      answer = await this.deps.service.postKeepChatData(r, this.keys.keyFor(what));
     } catch (e) {
       debugLog('keep not sent', e instanceof Error ? e.message : e);
       this.fail(retryKey(e));
       return;
     }
-    if (answer.status === 200 && answer.message === 'success') this.deps.saved();
-    else this.fail(answer.message);
+    if (answer.status === 200 && answer.message === 'success') {
+      this.keys.done(what);
+      this.deps.saved();
+    } else this.fail(answer.message);
   }
 
   async postAnnounce(messageId: string): Promise<void> {
     const r = new AnnounceRequest();
     r.message_id = messageId;
+    const what = JSON.stringify(['announce', this.host.roomId(), r.toJson()]);
     let answer;
     try {
-      answer = await this.deps.service.postAnnounce(this.host.roomId(), r);
+      answer = await this.deps.service.postAnnounce(this.host.roomId(), r, this.keys.keyFor(what));
     } catch (e) {
       this.log(e);
       this.fail(retryKey(e));
       return;
     }
     if (answer.message === 'success') {
+      this.keys.done(what);
       this.setState(() => this.host.announced());
       void this.getAnnouncement(true);
     } else this.fail(answer.message);

@@ -12,6 +12,7 @@ import { hideOrDeleteAnnouncement } from './announceActions';
 import { announceHostOf } from './cellHosts';
 import type { ConversationDeps } from './conversationDeps';
 import { ME, OTHER, ROOM, chat, deferred, makeDeps, messages, msg, page, roomReply, sent, settle } from './testing';
+import { expectTriedAgainThenAnother } from '../../../test/actionKeys';
 
 async function open(setup: (f: ReturnType<typeof makeDeps>) => void = () => {}, chatExtra: Record<string, unknown> = {}) {
   const f = makeDeps();
@@ -642,7 +643,7 @@ describe('a send answered after the channel told of its server copy', () => {
 describe('message menu actions', () => {
   const cases: Array<[string, MenuAction, (f: ReturnType<typeof makeDeps>, s: MessagePrivatePageState, m: MessageModel) => void]> = [
     ['Keep posts the message and shows the notice', MenuAction.Keep, (f) => {
-      expect(f.service.postKeepChatData).toHaveBeenCalledWith(expect.objectContaining({ room_id: ROOM, message_id: 'm1' }));
+      expect(f.service.postKeepChatData).toHaveBeenCalledWith(expect.objectContaining({ room_id: ROOM, message_id: 'm1' }), expect.any(String));
       expect(f.raw.saved).toHaveBeenCalled();
     }],
     ['Unsend confirms, then puts the id', MenuAction.Unsend, (f) => {
@@ -673,7 +674,7 @@ describe('message menu actions', () => {
       expect([m.isCaptureSelected, s.selection.isScreenshot, s.selection.isSelect]).toEqual([true, true, false]);
     }],
     ['Announce posts and reloads the announcements', MenuAction.Announce, (f, s) => {
-      expect(f.service.postAnnounce).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message_id: 'm1' }));
+      expect(f.service.postAnnounce).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message_id: 'm1' }), expect.any(String));
       expect(f.service.getAnnounce).toHaveBeenCalledTimes(2);
       expect(s.isAnnounce).toBe(true);
     }],
@@ -764,6 +765,20 @@ describe('message menu actions', () => {
     expect(f.raw.saved).not.toHaveBeenCalled();
     // the announcements are read only as the screen opens, not again after a change that did not go
     expect(f.service.getAnnounce).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['Keep', 'postKeepChatData', MenuAction.Keep, 1],
+    ['Announce', 'postAnnounce', MenuAction.Announce, 2],
+  ] as const)("%s picked again after a lost answer carries the first try's key; another message is its own", async (_n, call, action, keyAt) => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(2))));
+    const service = f.service[call] as ReturnType<typeof vi.fn>;
+    // the server took it; its answer never came
+    service.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await s.actions.runMenuAction(action, s.history.listMessage[0]!);
+    await s.actions.runMenuAction(action, s.history.listMessage[0]!);
+    await s.actions.runMenuAction(action, s.history.listMessage[1]!);
+    expectTriedAgainThenAnother(service.mock.calls.map((c) => c[keyAt] as string | undefined));
   });
 
   it('a dismissed menu does nothing; a picked reaction is posted for the room', async () => {

@@ -84,6 +84,39 @@ describe('sending and retry', () => {
     expect(history.listMessage[0]!.message_json).toMatchObject({ duration: '4' });
   });
 
+  // a resend names the message the first try may have left on the server: the room answers a repeat with that one
+  it.each<[string, 'postMessage' | 'postReplyMessage' | 'postContactMessage' | 'postLocationMessage' | 'sendFileMessage', number, (t: ReturnType<typeof setup>) => Promise<MessageModel>]>([
+    ['a text', 'postMessage', 2, async (t) => (await t.sender.sendMessageText(), t.history.listMessage[0]!)],
+    ['a reply', 'postReplyMessage', 2, async (t) => {
+      t.composer.reply = true;
+      t.composer.replyMessage = msg({}, 3);
+      await t.sender.sendReplyMessageText();
+      return t.history.listMessage[0]!;
+    }],
+    ['a place', 'postLocationMessage', 2, async (t) => (await t.sender.sendLocation(new AddressModel('วัดโพธิ์', 13.7465, 100.4927)), t.history.listMessage[0]!)],
+    ['a contact card', 'postContactMessage', 2, async (t) => {
+      const m = t.sender.placeholder('contact', 'biz:9');
+      m.is_retry = true;
+      t.history.insertNewest(m);
+      return m;
+    }],
+    ['a file', 'sendFileMessage', 1, async (t) => {
+      const m = t.sender.placeholder('file', '/tmp/a.pdf');
+      m.path_file = '/tmp/a.pdf';
+      m.is_retry = true;
+      t.history.insertNewest(m);
+      return m;
+    }],
+  ])("%s resent after a lost answer carries its row's first correlation id, each time", async (_n, call, idAt, first) => {
+    const t = setup('see you at 5');
+    const row = await first(t);
+    await t.sender.sendRetryData(row);
+    await t.sender.sendRetryData(row);
+    const ids = t.f.service[call].mock.calls.map((c) => c[idAt]);
+    expect(ids.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(ids)).toEqual(new Set([row.message_id_file]));
+  });
+
   it('a late error answer leaves the server copy that arrived live as sent', async () => {
     const { f, history, sender } = setup('hello');
     const answer = deferred<ReturnType<typeof sent>>();

@@ -3,6 +3,8 @@
 import { isTrustedHost } from '../../../base/settings';
 import { meetingSettings } from '../meetingSettings';
 import { putPalvioUserController, type PalvioUserController } from '../store/PalvioUserController';
+import { ACTION_KEY_HEADER } from '../../../api/actionKeys';
+import type { WriteOptions } from '../../../api/apiManager';
 
 export enum LKApplicationEnv {
   production = 'production',
@@ -84,10 +86,11 @@ export class LKApiManager {
     }
   }
 
-  private async send(method: string, url: string, token: string | null, body?: unknown, json = true): Promise<LKReply> {
+  private async send(method: string, url: string, token: string | null, body?: unknown, json = true, opts: WriteOptions = {}): Promise<LKReply> {
     const headers: Record<string, string> = {};
     if (json) headers['Content-Type'] = JSON_TYPE;
     if (token !== null) headers.authorization = `Bearer ${token}`;
+    if (opts.key !== undefined && opts.key !== '') headers[ACTION_KEY_HEADER] = opts.key;
     const init: RequestInit = { method, headers };
     if (body instanceof FormData) init.body = body;
     else if (body !== undefined) init.body = JSON.stringify(body);
@@ -110,8 +113,8 @@ export class LKApiManager {
   requestGet(base: string, path: string) {
     return this.send('GET', base + path, this.c.token);
   }
-  requestPost(base: string, path: string, body: Record<string, unknown>) {
-    return this.send('POST', base + path, this.c.token, body);
+  requestPost(base: string, path: string, body: Record<string, unknown>, opts: WriteOptions = {}) {
+    return this.send('POST', base + path, this.c.token, body, true, opts);
   }
   requestPut(base: string, body: Record<string, unknown>) {
     return this.send('PUT', `${base}room/update`, this.c.token, body);
@@ -131,8 +134,8 @@ export class LKApiManager {
     const bearer = meetingSettings.platformBearer !== '' ? meetingSettings.platformBearer : isTrustedHost(url) ? await platformToken() : '';
     return this.send('POST', url, bearer === '' ? null : bearer, body);
   }
-  requestDrellinePost(base: string, body: Record<string, unknown>) {
-    return this.send('POST', `${base}messages`, this.c.accessToken, body);
+  requestDrellinePost(base: string, body: Record<string, unknown>, opts: WriteOptions = {}) {
+    return this.send('POST', `${base}messages`, this.c.accessToken, body, true, opts);
   }
   requestDrellinePostWithFile(base: string, file: File) {
     const form = new FormData();
@@ -145,8 +148,8 @@ export class LKApiManager {
   requestDrellineGetWithParams(base: string, query: Record<string, string>) {
     return this.send('GET', this.withQuery(`${base}messages`, query), this.c.accessToken);
   }
-  requestTevraPost(base: string, body: Record<string, unknown>) {
-    return this.send('POST', `${base}voting-topic/create`, this.c.voteSharedToken, body);
+  requestTevraPost(base: string, body: Record<string, unknown>, opts: WriteOptions = {}) {
+    return this.send('POST', `${base}voting-topic/create`, this.c.voteSharedToken, body, true, opts);
   }
   requestTevraGetWithParams(base: string, path: string, query: Record<string, string>) {
     return this.send('GET', this.withQuery(base + path, query), this.c.voteSharedToken);

@@ -6,6 +6,7 @@ import * as R from './responses';
 import { overrideMeetingSettings } from '../meetingSettings';
 import { overrideSettings } from '../../../base/settings';
 import { putPalvioUserController, resetPalvioUserControllerForTests } from '../store/PalvioUserController';
+import { LKRoomChat } from '../room/chat';
 
 interface Sent {
   method: string;
@@ -170,6 +171,37 @@ describe('services send their exact requests', () => {
   it('a 401 is a typed unauthorised error, not a type error', async () => {
     answer = { status: 401, body: '' };
     await expect(LKAuthenticationService.postLogin(new Q.LKUserLoginRequest('t'))).rejects.toBeInstanceOf(LKUnauthorised);
+  });
+
+  it.each<[string, (key?: string) => Promise<unknown>]>([
+    ['postRoomSchedule', (key) => LKManageService.postRoomSchedule(new Q.LKCreateScheduleRequest({ name: 'A' }), key)],
+    ['postRoomNow', (key) => LKRoomService.postRoomNow(new Q.LKRoomRequest({ uid: 'x' }), key)],
+    ['postRoomVoteTopic', (key) => LKRoomVoteService.postRoomVoteTopic(new Q.LKRoomVoteRequest({ topicName: 'T' }), key)],
+  ])('%s carries the action key given, and no key header without one', async (_n, call) => {
+    await call('k-1').catch(() => undefined);
+    await call().catch(() => undefined);
+    expect(sent.map((x) => x.headers['Idempotency-Key'])).toEqual(['k-1', undefined]);
+  });
+
+  it("a chat text sent again after a lost answer carries the first try's key; once stored, the same text again is a new message", async () => {
+    putPalvioUserController().setMeetingID('m-1');
+    const lost = new TypeError('Failed to fetch');
+    let fail = true;
+    setLKFetch(async (url, init) => {
+      sent.push({ method: init.method ?? 'GET', url, headers: { ...(init.headers as Record<string, string>) }, body: null });
+      if (fail) throw lost;
+      return new Response('{"status":200,"message":"success","data":{"message_id":"c1","message":"hi"}}', { status: 200 });
+    });
+    await expect(LKRoomChat.send('hi')).rejects.toBe(lost);
+    fail = false;
+    expect((await LKRoomChat.send('hi')).status).toBe(200);
+    await LKRoomChat.send('hi');
+    putPalvioUserController().setMeetingID('m-2');
+    await LKRoomChat.send('hi');
+    const [first, again, next, elsewhere] = sent.map((x) => x.headers['Idempotency-Key']);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(first);
+    expect(new Set([first, next, elsewhere]).size).toBe(3);
   });
 
   it('getRoomUuid returns its record on 201 for the caller to judge', async () => {

@@ -73,9 +73,9 @@ export function readVoteLogin(v: unknown): R.LKBaseBaseBaseBaseResponse & { mode
 }
 
 type Body = { toJson(): Record<string, unknown> };
-async function post<T>(reader: (v: unknown) => T, path: string, r: Body): Promise<T> {
+async function post<T>(reader: (v: unknown) => T, path: string, r: Body, key?: string): Promise<T> {
   const m = meeting();
-  return read(reader, await m.requestPost(await mBase(m), path, r.toJson()));
+  return read(reader, await m.requestPost(await mBase(m), path, r.toJson(), { key }));
 }
 async function get<T>(reader: (v: unknown) => T, path: string): Promise<T> {
   const m = meeting();
@@ -100,7 +100,7 @@ export class LKRoomService {
   static postRoomReport = (id: string) => postEmpty(R.readLKBBaseResponse, `report/genreport/${seg(id)}`);
   static postRoomStateLock = (r: Q.LKRoomStateLockRequest) => post(R.readLKBaseBaseResponse, 'activity/lockroom', r);
   static getRoomUuid = () => get(R.readLKBaseBaseBaseResponse, 'room/genuid');
-  static postRoomNow = (r: Q.LKRoomRequest) => post(R.readLKBaseBaseBaseResponse, 'room/settingroom', r);
+  static postRoomNow = (r: Q.LKRoomRequest, key?: string) => post(R.readLKBaseBaseBaseResponse, 'room/settingroom', r, key);
   static postRoomAccept = (r: Q.LKRoomRequestRequest) => post(R.readLKBaseBaseResponse, 'activity/accept', r);
   static postRoomAccepted = (r: Q.LKRoomRequestedRequest) => post(R.readLKBaseBaseResponse, 'activity/accepted', r);
   static postRoomReject = (r: Q.LKRoomRequestRequest) => post(R.readLKBaseBaseResponse, 'activity/reject', r);
@@ -128,7 +128,7 @@ export class LKManageService {
   static getRoomSchedule = () => get(R.readLKRoomScheduleResponse, 'room/schedule');
   static getRoomSession = () => get(R.readLKRoomSessionResponse, 'join/checksession');
   static getRoomStatus = (uid: string) => get(R.readLKRoomLobbyStatusResponse, `join/check/${seg(uid)}`);
-  static postRoomSchedule = (r: Q.LKCreateScheduleRequest) => post(R.readLKBaseBResponse, 'room/schedule', r);
+  static postRoomSchedule = (r: Q.LKCreateScheduleRequest, key?: string) => post(R.readLKBaseBResponse, 'room/schedule', r, key);
   static async putRoomSchedule(r: Q.LKCreateScheduleRequest) {
     const m = meeting();
     return read(R.readLKBaseBaseResponse, await m.requestPut(await mBase(m), r.toJson()));
@@ -187,9 +187,9 @@ export class LKRoomVoteService {
     const m = meeting();
     return readVote(reader, await m.requestTevraGetWithParams(m.base('voting'), path, r.toJson()));
   }
-  static async postRoomVoteTopic(r: Q.LKRoomVoteRequest) {
+  static async postRoomVoteTopic(r: Q.LKRoomVoteRequest, key?: string) {
     const m = meeting();
-    return readVote(R.readLKBaseBaseBaseBaseResponse, await m.requestTevraPost(m.base('voting'), r.toJson()));
+    return readVote(R.readLKBaseBaseBaseBaseResponse, await m.requestTevraPost(m.base('voting'), r.toJson(), { key }));
   }
   static getRoomVoteTopic = (r: Q.LKRoomVoteTopicParamsRequest) => LKRoomVoteService.tevraGet(V.readLKVotePageResponse, 'voting-topic/list', r);
   static getRoomVoteTopicId = (r: Q.LKRoomVoteClosedParamsRequest) => LKRoomVoteService.tevraGet(V.readLKVoteResponse, 'voting-topic/list/byid', r);

@@ -7,6 +7,7 @@ import { shownName } from '../media/MeetingRoom';
 import { inTimeOrder } from '../../../base/timeOrder';
 import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { launched } from '../../../platform/appLauncher';
+import { ActionKeys } from '../../../api/actionKeys';
 
 export interface LKMessageModel {
   messageId?: string;
@@ -41,6 +42,9 @@ function envelope(reply: unknown): { status: number; message: string; data: unkn
   return { status: reply.status, message: typeof reply.message === 'string' ? reply.message : '', data: reply.data };
 }
 
+/** The chat page keeps a text that did not go for another try: that try is the same message. */
+const sendKeys = new ActionKeys();
+
 /** The chat-room calls of the room, reading what the base records leave out. */
 export const LKRoomChat = {
   async join(meetingId: string, userId: string, userName: string): Promise<{ status: number; accessToken: string }> {
@@ -62,8 +66,12 @@ export const LKRoomChat = {
   },
   async send(text: string): Promise<{ status: number; stored: LKMessageModel | undefined }> {
     const m = new LKApiManager();
-    const r = envelope(await m.requestDrellinePost(m.base('chat'), new LKRoomDrellineMessageRequest(text).toJson()));
-    return { status: r.status, stored: r.data === undefined || r.data === null ? undefined : readLKMessageModel(r.data) };
+    // the same text in another meeting is another message
+    const what = `${m.controller.meetingID}\n${text}`;
+    const r = envelope(await m.requestDrellinePost(m.base('chat'), new LKRoomDrellineMessageRequest(text).toJson(), { key: sendKeys.keyFor(what) }));
+    const stored = r.data === undefined || r.data === null ? undefined : readLKMessageModel(r.data);
+    if (r.status === 200 && stored) sendKeys.done(what);
+    return { status: r.status, stored };
   },
   async upload(file: File): Promise<{ status: number }> {
     const m = new LKApiManager();

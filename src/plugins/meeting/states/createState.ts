@@ -7,6 +7,7 @@ import { blankSchedule, readLKRoomResponse, readLKRoomUidResponse, readLKSchedul
 import type { MeetingDeps } from '../deps';
 import { meetingSettings } from '../meetingSettings';
 import { errorText, failureText } from './signIn';
+import { ActionKeys } from '../../../api/actionKeys';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const formatToDateString = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -52,6 +53,8 @@ export type CreateTab = 'now' | 'after';
 export type Picker = 'startDate' | 'startTime' | 'endDate' | 'endTime' | null;
 
 export class PalvioManageCreatePageState extends ScreenState {
+  /** The button tapped again after a failure the meeting API may have taken makes the same meeting. */
+  private readonly keys = new ActionKeys();
   item: LKItemScheduleModel;
   roomName = '';
   accessCode = '';
@@ -274,14 +277,16 @@ export class PalvioManageCreatePageState extends ScreenState {
     const uidReply = await this.d.room.getRoomUuid();
     if (uidReply.code !== 201) return this.refused(uidReply.message);
     const uid = readLKRoomUidResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(uidReply.data)).roomUidModel?.uid ?? '';
-    const made = await this.d.room.postRoomNow(
-      new LKRoomRequest({ name: this.roomName, key: this.accessCode, secretroom: this.secret, login: this.anonymous, email: this.typed, subject: this.subject, meetingLock: this.lock, uid }),
-    );
+    const fields = { name: this.roomName, key: this.accessCode, secretroom: this.secret, login: this.anonymous, email: this.typed, subject: this.subject, meetingLock: this.lock };
+    // each try asks a new room id; the room is the one of the first try that was taken
+    const what = JSON.stringify(['now', fields]);
+    const made = await this.d.room.postRoomNow(new LKRoomRequest({ ...fields, uid }), this.keys.keyFor(what));
     if (made.code !== 201) return this.refused(made.message);
     const room = readLKRoomResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(made.data)).roomModel;
     if (!room) throw new TypeError('the created room is missing');
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(room.meetingId ?? '', room.setting.meetingLock === true));
     if (lock.code !== 200) return this.refused(lock.result);
+    this.keys.done(what);
     // left while it was made: the lobby would open over another page, but the home shows the meeting open
     if (this.hasLeft) return this.onSaved();
     const s = this.d.store;
@@ -297,12 +302,15 @@ export class PalvioManageCreatePageState extends ScreenState {
   }
 
   async postRoomSchedule(): Promise<void> {
-    const r = await this.d.manage.postRoomSchedule(this.body(false, [...this.typed, ...this.picked]));
+    const body = this.body(false, [...this.typed, ...this.picked]);
+    const what = JSON.stringify(['schedule', body.toJson()]);
+    const r = await this.d.manage.postRoomSchedule(body, this.keys.keyFor(what));
     if (r.code !== 200) return this.refused(r.message);
     const made = readLKScheduleResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(r.data)).scheduleModel;
     if (!made) throw new TypeError('the scheduled meeting has no id');
     const lock = await this.d.room.postRoomStateLock(new LKRoomStateLockRequest(made.meetingId ?? '', this.lock));
     if (lock.code !== 200) return this.refused(lock.result);
+    this.keys.done(what);
     this.callback();
     this.onSaved();
     // left while it was sent: the page on top now is another one

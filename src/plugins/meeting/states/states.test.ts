@@ -14,6 +14,7 @@ import { LKUnauthorised } from '../api/services';
 import type { MeetingDeps } from '../deps';
 import { PalvioUserController } from '../store/PalvioUserController';
 import { meetingSettings } from '../meetingSettings';
+import { expectTriedAgainThenAnother } from '../../../test/actionKeys';
 
 function fakeDeps(over: Partial<MeetingDeps> = {}): MeetingDeps & { shown: string[]; opened: string[] } {
   const shown: string[] = [];
@@ -405,6 +406,32 @@ describe('create page rules', () => {
     expect([s.submitting, s.roomName, s.typed, s.subject]).toEqual([false, 'Weekly', ['a@b.co'], 'Hello']);
     expect(d.shown).toEqual([said]);
     expect([d.opened, called]).toEqual([[], 0]);
+  });
+
+  it.each<[string, 'now' | 'after']>([
+    ['a room made now', 'now'],
+    ['a scheduled meeting', 'after'],
+  ])("%s tried again after a lost answer carries the first try's key; another name is a meeting of its own", async (_n, tab) => {
+    const sealed = (o: object) => PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify(o)));
+    const keys: unknown[] = [];
+    // the meeting API took each try; its answer never came
+    const lost = async (_r: unknown, key?: string) => {
+      keys.push(key);
+      throw new TypeError('Failed to fetch');
+    };
+    let uids = 0;
+    d = fakeDeps({
+      room: { getRoomUuid: async () => ({ code: 201, data: sealed({ uid: `u${++uids}` }) }), postRoomNow: lost } as unknown as MeetingDeps['room'],
+      manage: { postRoomSchedule: lost } as unknown as MeetingDeps['manage'],
+    });
+    const s = new PalvioManageCreatePageState(d, false, null, () => {});
+    if (tab === 'after') s.set('tab', 'after');
+    s.set('roomName', 'Bad net review');
+    await s.submit();
+    await s.submit();
+    s.set('roomName', 'Another review');
+    await s.submit();
+    expectTriedAgainThenAnother(keys);
   });
 
   it('a room name is required and a subject only with open, non-empty invitations', async () => {

@@ -44,9 +44,9 @@ export class LKRoomVotePageState extends ScreenState {
     return Object.values(this.flags).some(Boolean);
   }
 
-  /** At most one vote is open; only the open one can be switched off. */
+  /** At most one vote is open; only the open one can be switched off, and none while a request is on its way. */
   switchEnabled(t: LKVoteModel): boolean {
-    if (this.busy.has(t.id ?? '')) return false;
+    if (this.busy.size > 0) return false;
     return !this.anyOpen || this.flagOf(t);
   }
 
@@ -105,10 +105,8 @@ export class LKRoomVotePageState extends ScreenState {
     const id = t.id ?? '';
     if (!this.switchEnabled(t) || this.flagOf(t) === on) return;
     await this.guarded(id, async () => {
-      this.setState(() => this.setFlag(id, on));
-      const ok = await this.postVote(t, on);
-      // The room did not hear of it: the switch shows what the room has.
-      if (!ok) this.setState(() => this.setFlag(id, !on));
+      // The switch shows what the room has: it moves once the room was told, and the menu reads it.
+      if (await this.postVote(t, on)) this.setState(() => this.setFlag(id, on));
     });
   }
 
@@ -147,15 +145,17 @@ export class LKRoomVotePageState extends ScreenState {
     const id = t.id ?? '';
     await this.guarded(id, async () => {
       const wasOpen = this.flagOf(t);
-      this.setState(() => this.setFlag(id, true));
-      if (wasOpen) void this.postVoteSocket('');
+      // the room hears no vote is open while the service ends it; the switch stays on until the room was told
+      const told = wasOpen ? this.postVoteSocket('') : Promise.resolve(true);
       try {
         const r = await this.d.vote.postRoomVoteClose(new LKRoomVoteCloseRequest(id, this.d.now));
-        this.setState(() => this.setFlag(id, false));
+        const open = wasOpen && !(await told);
+        this.setState(() => this.setFlag(id, open));
         if (r.message !== 'CREATED') await this.d.dialogs.alert('error', tr('Voting_closed'), tr(r.message));
       } catch (e) {
         this.d.log(`postRoomVoteClose: ${errorText(e)}`);
-        this.setState(() => this.setFlag(id, wasOpen));
+        const open = wasOpen && !(await told);
+        this.setState(() => this.setFlag(id, open));
         await this.d.dialogs.alert('error', tr('Voting_closed'), tr('Vote_service_failed'));
         return;
       }

@@ -4,8 +4,11 @@ import { ScreenState } from '../../../ui/ScreenState';
 import { LKRoomVoteChoiceParamsRequest, LKRoomVoteRequest } from '../api/requests';
 import type { LKVoteChoiceOptionListModel } from './voteRecords';
 import { errorText, type VoteDeps } from './voteDeps';
+import { ActionKeys } from '../../../api/actionKeys';
 
 export class LKVoteCreatePageState extends ScreenState {
+  /** Create tapped again after a failure the voting service may have taken makes the same topic. */
+  private readonly keys = new ActionKeys();
   topic = '';
   description = '';
   choiceOptionList: LKVoteChoiceOptionListModel[] = [];
@@ -95,9 +98,12 @@ export class LKVoteCreatePageState extends ScreenState {
     this.setState(() => (this.validated = true));
     if (this.topicError !== null || this.choiceError !== null) return;
     this.setState(() => (this.sending = true));
+    const body = this.body();
+    const what = JSON.stringify(body.toJson());
     try {
-      const r = await this.d.vote.postRoomVoteTopic(this.body());
+      const r = await this.d.vote.postRoomVoteTopic(body, this.keys.keyFor(what));
       if (r.message === 'CREATED') {
+        this.keys.done(what);
         this.onCreated();
         // left while it was sent: the page on top now is another one
         if (this.mounted) this.d.nav.pop();

@@ -67,7 +67,7 @@ export function LKRoomVotePage() {
                             <button role="menuitem" onClick={() => { setMenuFor(null); void s.postVoteSummary(t); }}>☑ {tr('Voting_closed')}</button>
                           </div>
                         )}
-                        <input type="checkbox" role="switch" className="lk-vote-switch" aria-label={t.topicName ?? ''} checked={s.flagOf(t)} disabled={!s.switchEnabled(t)} onChange={(e) => void s.toggle(t, e.target.checked)} />
+                        <input type="checkbox" role="switch" className="lk-vote-switch" aria-label={t.topicName ?? ''} aria-busy={busy} checked={s.flagOf(t)} disabled={!s.switchEnabled(t)} onChange={(e) => void s.toggle(t, e.target.checked)} />
                       </>
                     )}
                   </li>

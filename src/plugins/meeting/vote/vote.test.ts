@@ -9,6 +9,7 @@ import type { VoteDeps } from './voteDeps';
 import { readLKChoiceImageResponse, readLKVoteChoiceOptionResponse, readLKVotePageResponse, readLKVoteResponse, readLKVoteSummaryResponse, type LKVoteModel } from './voteRecords';
 import { afterAll, beforeAll } from 'vitest';
 import { setLocale, tr } from '../../../base/translate';
+import { expectTriedAgainThenAnother } from '../../../test/actionKeys';
 
 // These expectations read the English texts.
 beforeAll(() => setLocale('en_US'));
@@ -24,9 +25,12 @@ function fake(over: Partial<Record<keyof VoteDeps['vote'] | 'postLoginVoteWithGu
   const alerts: string[][] = [];
   const pops: unknown[] = [];
   const opened: (() => void)[] = [];
-  const rec = (name: string, answer: (body: unknown) => unknown) => vi.fn(async (r?: { toJson?: () => unknown }) => {
+  /** The action keys the writes carried, by call. */
+  const keys: Array<[string, string | undefined]> = [];
+  const rec = (name: string, answer: (body: unknown) => unknown) => vi.fn(async (r?: { toJson?: () => unknown }, key?: string) => {
     const body = typeof r === 'object' && r !== null && 'toJson' in r ? r.toJson!() : r;
     calls.push([name, body]);
+    keys.push([name, key]);
     const f = (over as Record<string, (b: unknown) => unknown>)[name];
     return f ? f(body) : answer(body);
   });
@@ -57,7 +61,7 @@ function fake(over: Partial<Record<keyof VoteDeps['vote'] | 'postLoginVoteWithGu
     log: () => {},
   };
   const names = () => calls.map((c) => c[0]);
-  return { d, calls, names, store, alerts, pops, opened };
+  return { d, calls, names, store, alerts, pops, opened, keys };
 }
 
 const topic = (id: string, topicStatus = 'Pending', topicCommentStatus: boolean | null = false): LKVoteModel => ({ id, topicName: id, topicDescription: '', topicStatus, topicCommentStatus });
@@ -158,7 +162,7 @@ describe('voting page', () => {
     await vi.waitFor(() => expect(t.isLoading).toBe(false));
     await t.toggle(t.voteList[0]!, true);
     expect(g.names()).not.toContain('postSocketRoomVote');
-    expect(g.store.openVoteFlags).toEqual({ b: false });
+    expect(g.store.openVoteFlags).toEqual({});
   });
 
   it.each([
@@ -184,6 +188,32 @@ describe('voting page', () => {
     await first;
     expect(f.names().filter((n) => n !== 'getRoomVoteTopic')).toEqual(['postSocketRoomVote']);
     expect(s.busy.size).toBe(0);
+  });
+
+  it('a switch shows a vote open only once the room was told: meanwhile it stays off, no other switch starts, and back tells the menu none is open', async () => {
+    let release!: () => void;
+    f = fake({ getRoomVoteTopic: () => ({ message: 'OK', result: [topic('a'), topic('b')] }), postSocketRoomVote: () => new Promise((r) => (release = () => r({ code: 200, result: 'ok' }))) });
+    const s = await page();
+    const opening = s.toggle(s.voteList[0]!, true);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect([s.flagOf(s.voteList[0]!), s.switchEnabled(s.voteList[1]!)]).toEqual([false, false]);
+    s.back();
+    release();
+    await opening;
+    s.back();
+    expect([f.pops, f.store.openVoteFlags]).toEqual([[false, true], { a: true }]);
+  });
+
+  it.each([
+    ['refused', () => ({ code: 403, result: 'Only a host may do this' })],
+    ['not answered', () => Promise.reject(new TypeError('network'))],
+  ])('ending an open vote whose closing broadcast is %s leaves its switch on: the room still has it open', async (_n, closing) => {
+    const s = await page();
+    await s.toggle(s.voteList[0]!, true);
+    f.d.vote.postSocketRoomVote = vi.fn(async () => closing()) as unknown as VoteDeps['vote']['postSocketRoomVote'];
+    await s.postVoteSummary(s.voteList[0]!);
+    expect(f.store.openVoteFlags).toEqual({ a: true });
+    expect(f.alerts).toEqual([['Post socket room vote fail', 'postSocketRoomVote fail']]);
   });
 
   it('keeps flags with their topics by id when a new topic comes first', async () => {
@@ -227,7 +257,7 @@ describe('voting page', () => {
   it.each<[string, Parameters<typeof fake>[0], (s: LKRoomVotePageState) => Promise<void>, string[], Record<string, boolean>]>([
     ['an end refused', { postRoomVoteClose: () => ({ message: 'Forbidden' }) }, (s) => s.postVoteSummary(s.voteList[0]!), ['Voting_closed', 'Forbidden'], { a: false }],
     ['an end not answered', { postRoomVoteClose: offline }, (s) => s.postVoteSummary(s.voteList[0]!), ['Voting_closed', 'Vote_service_failed'], { a: false }],
-    ['a reopening not answered', { postRoomVoteStatus: offline }, (s) => s.toggle(s.voteList[1]!, true), ['Post socket room vote fail', 'Vote_service_failed'], { b: false }],
+    ['a reopening not answered', { postRoomVoteStatus: offline }, (s) => s.toggle(s.voteList[1]!, true), ['Post socket room vote fail', 'Vote_service_failed'], {}],
     ['results not answered', { getRoomVoteClosed: offline }, (s) => s.getVoteSummary(s.voteList[2]!), ['Voting_results', 'Vote_service_failed'], {}],
     ['results whose comments are refused', { getRoomVoteList: () => ({ message: 'Unauthorized' }) }, (s) => s.getVoteSummary(s.voteList[2]!), ['Voting_results', 'Unauthorized'], {}],
     ['results whose comments are not answered', { getRoomVoteList: offline }, (s) => s.getVoteSummary(s.voteList[2]!), ['Voting_results', 'Vote_service_failed'], {}],
@@ -322,6 +352,18 @@ describe('creating a vote', () => {
     await sending;
     expect([s.sending, s.topic, s.description, s.selectedChoiceId, s.isSecretBallot, f.pops, created.mock.calls.length]).toEqual([false, 'Lunch', 'Where to eat', 'set-1', true, [], 0]);
     expect(f.alerts.map(([title, message]) => [title, message])).toEqual([said.map((k) => tr(k))]);
+  });
+
+  it("a Create again after a lost answer carries the first try's key; another topic is one of its own", async () => {
+    // the voting service took the topic; its answer never came
+    const { f, s } = await form({ postRoomVoteTopic: () => Promise.reject(new TypeError('Failed to fetch')) });
+    s.setTopic('Lunch');
+    s.selectChoice('set-1');
+    await s.postVoteCreate();
+    await s.postVoteCreate();
+    s.setTopic('Dinner');
+    await s.postVoteCreate();
+    expectTriedAgainThenAnother(f.keys.filter(([n]) => n === 'postRoomVoteTopic').map(([, k]) => k));
   });
 
   it('sends once however often the button is pressed, and keeps the form on a failure', async () => {

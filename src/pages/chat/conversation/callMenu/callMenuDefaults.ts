@@ -7,7 +7,7 @@ import { CustomSnack } from '../../../../ui/dialogs/CustomSnack';
 import type { CallMenuDeps } from './callMenuState';
 
 export const defaultCallMenuDeps = (): CallMenuDeps => ({
-  start: (r) => AgoraService.postChatPrivateCallAgora(r),
+  start: (r, key) => AgoraService.postChatPrivateCallAgora(r, key),
   requestPermission: (kind) => callMedia().requestPermission(kind),
   toVoiceCallPage: (c, roomId, outgoing) => Navigation.shared.toVoiceCallPage(c, roomId, outgoing),
   toAgoraPrivateChatVideoCallPage: (c, roomId, outgoing) => Navigation.shared.toAgoraPrivateChatVideoCallPage(c, roomId, outgoing),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CallMenuState, showsCallButton, type CallMenuDeps } from './callMenuState';
 import { AgoraPrivateCallModel, PrivateCallAgoraResponse, type PrivateCallAgoraRequest } from '../../../../api/models/agora/call';
+import { expectTriedAgainThenAnother } from '../../../../test/actionKeys';
 
 function answer(status: number, withModel = status === 200): PrivateCallAgoraResponse {
   const r = new PrivateCallAgoraResponse();
@@ -12,9 +13,12 @@ function answer(status: number, withModel = status === 200): PrivateCallAgoraRes
 
 function menu(reply: () => Promise<PrivateCallAgoraResponse>) {
   const log: string[] = [];
+  /** The action keys the starts carried. */
+  const keys: Array<string | undefined> = [];
   const deps: CallMenuDeps = {
-    start: (r: PrivateCallAgoraRequest) => {
+    start: (r: PrivateCallAgoraRequest, key?: string) => {
       log.push(`start ${JSON.stringify(r.toJson())}`);
+      keys.push(key);
       return reply();
     },
     requestPermission: async (k) => {
@@ -25,7 +29,7 @@ function menu(reply: () => Promise<PrivateCallAgoraResponse>) {
     toAgoraPrivateChatVideoCallPage: (_c, room, out) => void log.push(`video ${room} ${out}`),
     snack: (k) => void log.push(`snack ${k}`),
   };
-  return { m: new CallMenuState(deps), log };
+  return { m: new CallMenuState(deps), log, keys };
 }
 
 describe('call menu', () => {
@@ -54,6 +58,15 @@ describe('call menu', () => {
     expect(await m.postChatPrivateCallAgora('r1', 'voice')).toBe(false);
     expect(log.slice(1)).toEqual(['snack The call could not be started.']);
     expect(m.starting).toBe(false);
+  });
+
+  it("a call tapped again after a lost answer carries the first try's key, as the call already rings; the other kind is its own", async () => {
+    // the server rang the call; its answer never came
+    const { m, keys } = menu(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await m.postChatPrivateCallAgora('r1', 'voice');
+    await m.postChatPrivateCallAgora('r1', 'voice');
+    await m.postChatPrivateCallAgora('r1', 'video');
+    expectTriedAgainThenAnother(keys);
   });
 
   it('a second tap while the start runs is ignored', async () => {

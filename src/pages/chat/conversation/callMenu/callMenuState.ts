@@ -4,9 +4,11 @@ import { ScreenState } from '../../../../ui/ScreenState';
 import { debugLog } from '../../../../base/debugLog';
 import { PrivateCallAgoraRequest, type AgoraPrivateCallModel, type PrivateCallAgoraResponse } from '../../../../api/models/agora/call';
 import type { RoomModel } from '../../../../api/models/chat/room';
+import { ActionKeys } from '../../../../api/actionKeys';
 
 export interface CallMenuDeps {
-  start(request: PrivateCallAgoraRequest): Promise<PrivateCallAgoraResponse>;
+  /** `key`: the person's call, the same on each of its tries. */
+  start(request: PrivateCallAgoraRequest, key?: string): Promise<PrivateCallAgoraResponse>;
   requestPermission(kind: 'microphone' | 'camera'): Promise<unknown>;
   toVoiceCallPage(call: AgoraPrivateCallModel, roomId: string, outgoing: boolean): void;
   toAgoraPrivateChatVideoCallPage(call: AgoraPrivateCallModel, roomId: string, outgoing: boolean): void;
@@ -23,6 +25,8 @@ export function showsCallButton(room: Pick<RoomModel, 'room_type' | 'is_video_ca
 export class CallMenuState extends ScreenState {
   /** A start request is on its way; further taps wait for it. */
   starting = false;
+  /** A call tapped again after a failure the server may have taken is the call already ringing. */
+  private readonly keys = new ActionKeys();
 
   constructor(private readonly deps: CallMenuDeps) {
     super();
@@ -40,9 +44,10 @@ export class CallMenuState extends ScreenState {
     const request = new PrivateCallAgoraRequest();
     request.option = option;
     request.room_id = roomId;
+    const what = JSON.stringify(request.toJson());
     let answer: PrivateCallAgoraResponse | null = null;
     try {
-      answer = await this.deps.start(request);
+      answer = await this.deps.start(request, this.keys.keyFor(what));
     } catch (e) {
       debugLog('call start failed:', e instanceof Error ? e.message : e);
     }
@@ -51,6 +56,7 @@ export class CallMenuState extends ScreenState {
       this.deps.snack('The call could not be started.');
       return false;
     }
+    this.keys.done(what);
     await this.checkPermissionVideo();
     this.setState(() => (this.starting = false));
     if (option === 'video') this.deps.toAgoraPrivateChatVideoCallPage(answer.data, roomId, true);
