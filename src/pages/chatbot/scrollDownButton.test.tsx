@@ -40,6 +40,10 @@ async function screenAway() {
   root = createRoot(host);
   act(() => root!.render(<MessageBotScreen s={s} />));
   const list = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+  // the view stands far from the newest end: whatever the list reports of itself says so too
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+  list.scrollTop = 2000;
   await act(async () => {
     s.onScroll(2400, false);
     await flush();
