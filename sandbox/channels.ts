@@ -2,6 +2,7 @@
 // channels, the channels of organisations the user belongs to, rooms the user is a member of,
 // and the few public ones. A device without an account (the anonymous token) reads only what a
 // signed-out device waits for. Clients publish nothing: every publication comes from the server.
+import { groupOf } from './chat/groupFields';
 import type { SandboxState } from './state';
 
 /** How the id after a channel's prefix names who may read it. */
@@ -10,6 +11,7 @@ type Key =
   | 'user-or-business' // the user's id, or an organisation the user belongs to
   | 'business-user' // the user's business-user id ("<business id>:<user id>") in an organisation of the user
   | 'room' // a room the user is a member of (or a bot room of the user)
+  | 'group-admin' // a group the user is an admin of
   | 'business-private' // "<business id>" or "<business id>-<user id>" of the user
   | 'app-public' // "<app id>-<user id>"
   | 'app-private' // "<app id>-<business id>-<user id>"
@@ -49,7 +51,7 @@ export const CHANNEL_RULES: ReadonlyArray<[string, Key]> = [
   ['update-room-', 'room'],
   ['update-group-approve-count-', 'room'],
   ['approve-member-', 'room'],
-  ['qr-invite-group-', 'room'],
+  ['qr-invite-group-', 'group-admin'],
   ['create-note-chat-', 'room'],
   ['emoji-note-chat-', 'room'],
   ['like-comment-note-chat-', 'room'],
@@ -173,6 +175,10 @@ export class ChannelRules {
         return businesses.some((b) => id === `${b}:${user}`);
       case 'room':
         return this.memberOfRoom(id, user);
+      case 'group-admin': {
+        const room = this.state.rooms.find((r) => r.room_id === id);
+        return room?.type === 'group' && room.members.includes(user) && groupOf(room).admins.includes(user);
+      }
       case 'business-private':
         return businesses.some((b) => id === b || id === `${b}-${user}`);
       case 'app-public':

@@ -6,6 +6,7 @@ import { Centrifuge, type Subscription } from 'centrifuge';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ANONYMOUS_PREFIX, CHANNEL_RULES } from './channels';
+import { groupOf } from './chat/groupFields';
 import { sandboxModules } from './testing/sourceFiles';
 import { call, runSandbox, signInAs, waitFor, type SignedIn } from './testClient';
 
@@ -29,6 +30,9 @@ function channelsOf(user: string): string[] {
     switch (key) {
       case 'room':
         return `${prefix}${SALES}`;
+      case 'group-admin':
+        // an admin's alone: a member is refused it (groups.test.ts)
+        return groupOf(sandbox.sb.state.rooms.find((r) => r.room_id === SALES)!).admins.includes(user) ? `${prefix}${SALES}` : null;
       case 'invite-guest':
         return `${prefix}${user}-${B1}-${SALES}`;
       case 'invite-email':

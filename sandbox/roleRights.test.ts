@@ -5,6 +5,8 @@
 // code gives them; every route those controls call is asked as each role, and answers the roles a
 // control of it is shown to and refuses the others with nothing changed or told. A role check the
 // app or the sandbox grows that no row names fails here, and so does a meeting route with no row.
+// A co-host a host has suspended keeps his role text and loses the right to publish, and with it
+// what the room page shows only while one may publish.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -17,7 +19,7 @@ import { initRoomMenus, menuCards, type MenuEntryId } from '../src/plugins/meeti
 import { LKLobbyPageState } from '../src/plugins/meeting/states/lobbyState';
 import { RoomAdmission } from '../src/plugins/meeting/states/roomAdmission';
 import { PalvioUserController } from '../src/plugins/meeting/store/PalvioUserController';
-import { placeNamer, sourceTexts, srcRoot } from '../src/test/sourceFiles';
+import { braced, placeNamer, sourceTexts, srcRoot } from '../src/test/sourceFiles';
 import { meetingLiveOf } from './livekit/registry';
 import { meetingOf } from './meeting/meetingState';
 import { MEETING_ZONE_ROOTS } from './meeting/shared';
@@ -28,17 +30,20 @@ import { CONFERENCE, keptState, SALES, statusOf, VOTE, World, type Request, type
 const sandbox = runSandbox({ resetEach: 'state' });
 afterEach(() => vi.restoreAllMocks());
 
-const MEETING_ROLES = ['host', 'co-host', 'guest'] as const;
+const MEETING_ROLES = ['host', 'co-host', 'suspended co-host', 'guest'] as const;
 const GROUP_ROLES = ['admin', 'member'] as const;
 const NOTE_ROLES = ['author', 'member'] as const;
 type MeetingRole = (typeof MEETING_ROLES)[number];
 type Role = MeetingRole | (typeof GROUP_ROLES)[number] | (typeof NOTE_ROLES)[number];
 type Kind = 'meeting' | 'group' | 'note';
 const ROLES: Record<Kind, readonly Role[]> = { meeting: MEETING_ROLES, group: GROUP_ROLES, note: NOTE_ROLES };
+/** The session's role text of a meeting role, and whether he may publish. */
+const roleText = (r: MeetingRole) => (r === 'suspended co-host' ? 'co-host' : r);
+const mayPublish = (r: MeetingRole) => r !== 'suspended co-host';
 
-/** Who holds each role: demo owns Team sync, runs the sales group and writes its note; somchai is a co-host and a member; malee a guest. */
+/** Who holds each role: demo owns Team sync, runs the sales group and writes its note; somchai is a co-host (suspended by demo for that role) and a member; malee a guest. */
 const HOLDER: Record<Kind, Partial<Record<Role, Who>>> = {
-  meeting: { host: 'demo', 'co-host': 'somchai', guest: 'malee' },
+  meeting: { host: 'demo', 'co-host': 'somchai', 'suspended co-host': 'somchai', guest: 'malee' },
   group: { admin: 'demo', member: 'somchai' },
   note: { author: 'demo', member: 'somchai' },
 };
@@ -58,20 +63,40 @@ function getter(cls: { prototype: object }, name: string, fields: Record<string,
 function inline(file: string, pattern: RegExp, shownWhen: boolean): MeetingRole[] {
   const m = pattern.exec(readFileSync(join(srcRoot, file), 'utf8'));
   if (!m) throw new Error(`${file}: the role comparison ${pattern} is gone`);
-  return MEETING_ROLES.filter((r) => (m[1] === '===' ? r === m[2] : r !== m[2]) === shownWhen);
+  return MEETING_ROLES.filter((r) => (m[1] === '===' ? roleText(r) === m[2] : roleText(r) !== m[2]) === shownWhen);
 }
 
-const menuShows = (id: MenuEntryId) => () => MEETING_ROLES.filter((r) => menuCards(initRoomMenus(new PalvioUserController(), false), r).flat().some((e) => e.id === id));
+const ROOM_PAGE = 'plugins/meeting/views/RoomPage.tsx';
+/** Where the room page begins a block it shows only while the local participant may publish. */
+const WHILE_PUBLISHING = /\{(?:canPublish|\(s\.room\.localParticipant\?\.canPublish \?\? false\)) && /g;
+/**
+ * Who reaches a control of the room page through its opener there (a piece of the page's text):
+ * every role, or, where the opener stands in a block shown only while one may publish, those who may.
+ */
+function through(opener: string): (r: MeetingRole) => boolean {
+  const page = readFileSync(join(srcRoot, ROOM_PAGE), 'utf8');
+  if (!page.includes(opener)) throw new Error(`${ROOM_PAGE}: the opener ${opener} is gone`);
+  expect(page, 'the controls bar reads the right to publish').toContain('const canPublish = s.room.localParticipant?.canPublish ?? false;');
+  const gated = [...page.matchAll(WHILE_PUBLISHING)].some((g) => braced(page, g.index).includes(opener));
+  return (r) => !gated || mayPublish(r);
+}
+/** The controls bar's More, which opens the room menu; the app bar's vote slot; its People, which opens the people page. */
+const MORE = 'data-testid="lk-more"';
+const VOTE_SLOT = '<RoomVoteSlot';
+const PEOPLE_PAGE = 'data-testid="lk-people"';
+
+const menuShows = (id: MenuEntryId) => () =>
+  MEETING_ROLES.filter(through(MORE)).filter((r) => menuCards(initRoomMenus(new PalvioUserController(), false), roleText(r)).flat().some((e) => e.id === id));
 
 const TRACK: PeopleTrack = { identity: 'Nok Binklai|vsk-3f6b9c1d', sid: 'PA_nok', metadata: null, isScreenShare: true, isMicrophoneEnabled: true, isCameraEnabled: true };
 const record = (role: string) => ({ uuid: 'vsk-3f6b9c1d', participantName: TRACK.identity, serviceType: 'conference', role, riseHand: true }) as unknown as LKRoomParticipantModel;
 const MODERATION_KINDS = ['mic', 'videocam', 'presentation', 'key', 'phonePaused', 'phoneDisable'] as const;
 /** The people page's per-person menu on a participant of `targetRole` (a camera, a microphone and a shared screen on): the roles it shows `kind` to. */
 const personMenuShows = (kind: LKMenuPeople, targetRole = 'guest', active?: boolean) => () =>
-  MEETING_ROLES.filter((r) => peopleMenuEntries({ fromTile: false, isPinned: false, isFullScreen: false, localRole: r, vossik: 'vsk-me', record: record(targetRole), track: TRACK })
+  MEETING_ROLES.filter(through(PEOPLE_PAGE)).filter((r) => peopleMenuEntries({ fromTile: false, isPinned: false, isFullScreen: false, localRole: roleText(r), vossik: 'vsk-me', record: record(targetRole), track: TRACK })
     .some((e) => e.kind === kind && (active === undefined || e.isActive === active)));
-const suspendedShows = () => MEETING_ROLES.filter((r) =>
-  peopleSections({ participants: [record('guest')], raiseHandParticipants: [], activeParticipantTracks: [], suspendParticipantTracks: [TRACK], participantTracks: [TRACK], pinTracks: [] }, r, 'vsk-me')
+const suspendedShows = () => MEETING_ROLES.filter(through(PEOPLE_PAGE)).filter((r) =>
+  peopleSections({ participants: [record('guest')], raiseHandParticipants: [], activeParticipantTracks: [], suspendParticipantTracks: [TRACK], participantTracks: [TRACK], pinTracks: [] }, roleText(r), 'vsk-me')
     .some((s) => s.category === 'participantSuspend'));
 const adminShows = (cls: { prototype: object }, fields: (role: string) => Record<string, unknown>) => () => GROUP_ROLES.filter((r) => getter(cls, 'isAdmin', fields(r)) === true);
 const detailOf = (role: string) => Object.assign(Object.create(MessagePrivateDetailPageState.prototype) as MessagePrivateDetailPageState, { roomModel: { role, room_type: 'group' } });
@@ -103,12 +128,12 @@ const CONTROLS = {
     shownTo: () => {
       const page = inline('plugins/meeting/vote/VotePages.tsx', /s\.isVoteOpen && d\.store\.host (===|!==) '([\w-]+)' \? <LKVoteButton/, true);
       expect(page, 'the prompt page shows it as the room does').toEqual(inline('plugins/meeting/views/RoomPage.tsx', /\{s\.prompt && st\.host (===|!==) '([\w-]+)' && <RoomVoteSlot/, true));
-      return page;
+      return page.filter(through(VOTE_SLOT));
     },
   },
   'app bar: Request to join (the admission sheet)': {
     kind: 'meeting', places: ['src/plugins/meeting/states/roomAdmission.ts#showRequests'],
-    shownTo: () => MEETING_ROLES.filter((r) => getter(RoomAdmission, 'showRequests', { d: { store: { host: r } }, waitingParticipants: [record('guest')], room: { localParticipant: { canPublish: true } } }) === true),
+    shownTo: () => MEETING_ROLES.filter((r) => getter(RoomAdmission, 'showRequests', { d: { store: { host: roleText(r) } }, waitingParticipants: [record('guest')], room: { localParticipant: { canPublish: mayPublish(r) } } }) === true),
   },
   "lobby: the owner's Start meeting": {
     kind: 'meeting', places: ['src/plugins/meeting/states/lobbyState.ts#isOwner'],
@@ -133,7 +158,7 @@ const CONTROLS = {
     shownTo: () => {
       const page = readFileSync(join(srcRoot, 'plugins/meeting/host/PeoplePage.tsx'), 'utf8');
       expect(page, 'the hand button keeps to host rights').toContain("sec.category === 'participantRaiseHand' && hasHostRights(role) && !row.isMe");
-      return MEETING_ROLES.filter(hasHostRights);
+      return MEETING_ROLES.filter(through(PEOPLE_PAGE)).filter((r) => hasHostRights(roleText(r)));
     },
   },
 
@@ -218,11 +243,16 @@ const seat = (w: World, m: Made, who: Who | typeof WAITING, person: Record<strin
     body: { meeting_id: m.meeting, ...(typeof who === 'string' ? { uuid: w.caller(who).vossik, participantName: w.caller(who).media } : who), person },
   });
 
-/** Team sync running: demo its owner, somchai let in and made a co-host, malee a guest, nok a guest too. */
-async function made(w: World, kind: Kind): Promise<Made> {
+/** Team sync running: demo its owner, somchai let in and made a co-host (and suspended, as the app suspends, for that role), malee a guest, nok a guest too. */
+async function made(w: World, kind: Kind, role: Role): Promise<Made> {
   if (kind !== 'meeting') return { meeting: '', sid: {} };
   const m: Made = { meeting: await w.thing('meeting'), sid: {} };
   await w.ok('demo', 'meeting', 'POST', `${CONFERENCE}activity/makeHost`, { body: { uuid: m.meeting, participant: w.caller('somchai').vossik } });
+  if (role === 'suspended co-host') {
+    const somchai = w.caller('somchai').media;
+    await w.ok('demo', 'meeting', 'POST', `${CONFERENCE}activity/subscribe`, { body: { meeting_id: m.meeting, participantName: somchai, subscribe: false } });
+    await w.ok('demo', 'meeting', 'POST', `${CONFERENCE}activity/updatesubscribe`, { body: { roomName: m.meeting, participantName: somchai, api_key: '', secret_key: '' } });
+  }
   await seat(w, m, 'malee', { role: 'guest' });
   await seat(w, m, 'nok', { role: 'guest' });
   for (const p of meetingOf(w.sandbox.sb.state).people.list(m.meeting)) {
@@ -278,7 +308,7 @@ const PROBES: Record<string, Probe> = {
   'POST activity/record': meetingCall('activity/record', (m) => ({ uuid: m.meeting, roomName: m.meeting, rtmp: '/', type: 'file', layout: 'speaker' }), RECORDING),
   'POST activity/stoprecord': meetingCall('activity/stoprecord', (m) => ({ uuid: m.meeting, roomName: '', rtmp: '', type: 'file', layout: '' }), RECORDING, { setup: startRecord }),
   // Every room sends the off status after a failed egress too: a guest's or a co-host's is
-  // refused and ends his chain quietly; the owner's reaches them all.
+  // refused and ends his chain quietly; the failure has put the status off for them all already.
   'POST activity/socketstatusrecord': meetingCall('activity/socketstatusrecord', (m) => ({ uuid: m.meeting, type: 'record', state: true }), RECORDING),
   'POST activity/socket/vote_id': meetingCall('activity/socket/vote_id', (m) => ({ uuid: m.meeting, vote_id: 'topic-lunch', participantName: '' }), ['room menu: Voting system']),
   'POST activity/lockroom': meetingCall('activity/lockroom', (m) => ({ uuid: m.meeting, lockroom: true }), ['room menu: Lock room']),
@@ -287,7 +317,7 @@ const PROBES: Record<string, Probe> = {
   'POST room/start': meetingCall('room/start', (m) => ({ meeting_id: m.meeting }), ["lobby: the owner's Start meeting"]),
   [`POST ${VOTE}login/user/blockchain_scoring/guest`]: meetingCall(() => `${VOTE}login/user/blockchain_scoring/guest`, (_m, w, me) => ({ name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${w.caller(me).vossik}117156145` }), ['app bar: the Vote button'], {
     setup: openVote,
-    wider: [['host'], "the room keeps the Vote button from the one who runs the vote; the voting service takes his ballot as it takes anyone's in the meeting, and its own tests cast it so"],
+    wider: [['host', 'suspended co-host'], "the room keeps the Vote button from the one who runs the vote, and its bar from one suspended; a ballot is the voter's own, not a host's, and the voting service takes it from anyone in the meeting (its own tests cast the owner's)"],
   }),
 
   'POST activity/mutemic': meetingCall('activity/mutemic', (m, w) => ({ roomName: m.meeting, participantName: media(w, 'nok') }), ['people menu: Turn off the microphone']),
@@ -381,7 +411,7 @@ const ROLE_FREE: Record<string, string> = {
 };
 
 /** Where the sandbox decides by a role: a room's owner, a host's rights, a group's admins, a note's author. */
-const SANDBOX_ROLE_CHECK = /\b(?:adminGroup|mayHost|hostAction|ownerAction|mayDecide|isOwner|byMeetingId|ownTopic)\(|\.admins\.includes\(|\brole\s*[!=]==\s*'(?:king|host|admin)'|\.author\s*!==|(?:\b[rx]|\))\??\.vossik\s*[!=]==\s*u\.vossik/g;
+const SANDBOX_ROLE_CHECK = /\b(?:adminGroup|mayHost|hostAction|ownerAction|mayDecide|coHostsNow|isOwner|byMeetingId|ownTopic)\(|\.admins\.includes\(|\brole\s*[!=]==\s*'(?:king|host|admin)'|\.author\s*!==|(?:\b[rx]|\))\??\.vossik\s*[!=]==\s*u\.vossik/g;
 
 const ALL_MODERATION = Object.keys(PROBES).filter((k) => PROBES[k]!.controls.some((c) => c.startsWith('people ')));
 const OWNERS_ROOMS = "the caller's own rooms, found among his (the rows that close or lock his room are his routes' own)";
@@ -396,6 +426,7 @@ const SANDBOX_PLACES: Record<string, readonly string[] | readonly [null, string]
   'meeting/moderation.ts#setRole': ['POST activity/makeHost', 'POST activity/makeGuest', "POST activity/makeGuest, the owner's"],
   'meeting/moderation.ts#hand': ["POST activity/raisehanddown, another's hand", "POST activity/raisehanddown, the owner's hand"],
   'meeting/roomRoutes.ts#isOwner': ['POST room/start'],
+  'meeting/shared.ts#coHostsNow': [null, "the co-host's rule itself (admitted, not suspended); mayHost and mayDecide, its uses, name the rows"],
   'meeting/roomRoutes.ts#mayDecide': [...Object.keys(PROBES).filter((k) => PROBES[k]!.controls.includes(ADMISSION[0]!)), "POST meet/leave, another's place", "POST meet/leave, the owner's place"],
   'meeting/roomRoutes.ts#decide': ['POST activity/accept', 'POST activity/accepted', 'POST activity/reject', 'POST activity/rejected'],
   'meeting/roomRoutes.ts#decideAll': ['POST participants/acceptall', 'POST participants/rejectall'],
@@ -416,6 +447,7 @@ const SANDBOX_PLACES: Record<string, readonly string[] | readonly [null, string]
   'meeting/liveDoors.ts#mayReadMeetingChannel': [null, "which of a meeting's channels a person hears: its people, whatever their role (the channel tests)"],
   'routes/conversation.ts GET ${C2}rooms/:room': [null, "tells the caller his own role in the room, which the app's admin gates read"],
   'routes/groups.ts#memberJson': [null, "each member's role as the member list shows it"],
+  ...Object.fromEntries(['channels.ts#keyHolds', 'routes/groups.ts#groupChannelReadable'].map((k) => [k, [null, "who hears of the smart QR codes: the group's admins, as the codes' list is theirs (groups.test.ts)"] as const])),
   'routes/groups.ts#adminGroup': Object.keys(PROBES).filter((k) => PROBES[k]!.kind === 'group' && !k.includes('chat-private/') && !k.startsWith('DELETE ')),
   'routes/groups.ts#emailRoom': [`POST ${M1}chat-private/invite-to-group-by-email`, `POST ${M1}chat-private/list-invite-by-email`, `POST ${M1}chat-private/reject-invite-group-by-email`],
   'routes/groups.ts PUT ${C2}rooms/:room': [`PUT ${C2}rooms/:room`],
@@ -440,7 +472,7 @@ const SANDBOX_PLACES: Record<string, readonly string[] | readonly [null, string]
 describe('a role-gated control and the routes it calls', () => {
   it.each(CASES)('%s, asked as the %s, answers only the roles the app shows its control to', async (key, role, p) => {
     const w = new World(sandbox);
-    const m = await made(w, p.kind);
+    const m = await made(w, p.kind, role);
     await p.setup?.(w, m);
     const me = HOLDER[p.kind][role]!;
     await w.token(p.token, me);
@@ -462,7 +494,9 @@ describe('a role-gated control and the routes it calls', () => {
   it.each([
     ['room menu: Lock room', ['host']],
     ['app bar: the Vote button', ['co-host', 'guest']],
+    ['app bar: Request to join (the admission sheet)', ['host', 'co-host']],
     ['people menu: Remove from meeting', ['host', 'co-host']],
+    ["people page: lowering another's raised hand", ['host', 'co-host']],
     ['people menu, on the owner: any moderation entry', []],
     ['room details: Invite (the invitation page: friends, requests, the link, codes and e-mails)', ['admin']],
     ["note page: the author's Edit Note and Delete Note", ['author']],

@@ -61,11 +61,10 @@ test('demo records from the room menu and both see the record icon; an egress fa
   await expect(notice).toBeVisible({ timeout: 15_000 });
   await expect(guest.page.getByTestId('lk-dialog').filter({ hasText: SESSION_LIMIT_NOTICE })).toBeVisible();
   await host.page.screenshot({ path: test.info().outputPath('egress-notice-host.png') });
-  // Only after the notice is closed does the recording end, for both.
-  await expect(recordIcon(host.page, 'Recording')).toBeVisible();
-  await notice.getByRole('button').click();
+  // The recording has ended: its mark goes for both while the notices are still open.
   await expect(recordIcon(host.page, 'Recording')).toHaveCount(0, { timeout: 15_000 });
   await expect(recordIcon(guest.page, 'กำลังบันทึก')).toHaveCount(0, { timeout: 15_000 });
+  await notice.getByRole('button').click();
   await guest.page.getByTestId('lk-dialog').getByRole('button').click();
   // The guest's menu holds no host entries.
   await guest.page.getByTestId('lk-more').click();

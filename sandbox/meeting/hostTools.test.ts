@@ -23,6 +23,7 @@ const A = '/meeting-conference/api/lv1/';
 const V = '/meeting-vote/api/v1/';
 const DEMO = 'vsk-5a2c8f4e';
 const SOMCHAI = 'vsk-9d4e7b2a';
+const MALEE = 'vsk-3c8e1f7a';
 const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 
 async function sharedToken(vossik: string): Promise<string> {
@@ -143,16 +144,22 @@ describe('sandbox moderation', () => {
     for (const [path, body] of actions) expect([path, (await call(sandbox.base, 'POST', `${A}${path}`, { token: host, body })).json.code]).toEqual([path, 200]);
     expect((await people(id)).people[1]).toMatchObject({ mic: false, cam: false, publish: false, role: 'host' });
     expect(published.map(([c]) => c)).toContain(`role-${id}`);
+    // A co-host, but suspended: he moderates nobody until the host lets him back.
+    await seat(id, MALEE, 'malee|2');
+    const muteMalee = { roomName: id, participantName: 'malee|2', ...keys };
+    expect((await call(sandbox.base, 'POST', `${A}activity/mutemic`, { token: guest, body: muteMalee })).json.code).toBe(403);
+    expect((await call(sandbox.base, 'POST', `${A}activity/subscribe`, { token: host, body: { meeting_id: id, participantName: 'somchai|1', subscribe: true } })).json.code).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${A}activity/mutemic`, { token: guest, body: muteMalee })).json.code).toBe(200);
     // Now a co-host, somchai may moderate; the owner stays out of reach.
     expect((await call(sandbox.base, 'POST', `${A}activity/subscribe`, { token: guest, body: { meeting_id: id, participantName: 'demo|0', subscribe: false } })).json.code).toBe(403);
     expect((await call(sandbox.base, 'POST', `${A}activity/makeGuest`, { token: guest, body: { uuid: id, participant: DEMO } })).json.code).toBe(403);
     // Removing: meet/leave by sid, then the disconnect, which the sandbox grants by the caller's
     // role alone (the app holds no media keys).
     const disconnect = (token: string) => call(sandbox.base, 'POST', `${A}activity/disconnect`, { token, body: { roomName: id, participantName: 'somchai|1', api_key: '', secret_key: '' } });
-    expect((await disconnect(await meetingToken('vsk-3c8e1f7a'))).json.code).toBe(403);
+    expect((await disconnect(await meetingToken(MALEE))).json.code).toBe(403);
     expect((await disconnect(host)).json.code).toBe(200);
     expect((await call(sandbox.base, 'POST', `${A}meet/leave`, { token: host, body: { meeting_id: id, sid } })).json.code).toBe(200);
-    expect((await people(id)).people).toHaveLength(1);
+    expect((await people(id)).people.map((p: { uuid: string }) => p.uuid)).toEqual([DEMO, MALEE]);
   });
 
   it('acts on the room\'s own list: an admitted guest is muted and removed, and the status shows the egress', async () => {
@@ -209,6 +216,7 @@ describe('sandbox moderation', () => {
     expect(published).toEqual([
       [`statusrecord-${id}`, { type: 'record', state: true }],
       [`handdleegress-${id}`, { error: 'record error from egress Session limit reached', type: 'record' }],
+      [`statusrecord-${id}`, { type: 'record', state: false }],
     ]);
     expect((await people(id)).egress.record).toBe('');
     expect(await rec('activity/stoprecord', { rtmp: '', type: 'rtmp', layout: 'speaker' })).toBe(200);

@@ -9,7 +9,7 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { meetingLiveOf } from '../livekit/registry';
 import { meetingOf } from './meetingState';
-import { MEETING_ZONE_ROOTS, personJson, type MeetingPerson } from './shared';
+import { coHostsNow, MEETING_ZONE_ROOTS, personJson, type MeetingPerson } from './shared';
 
 
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
@@ -36,12 +36,12 @@ function moderationKit(state: SandboxState) {
   const media = () => meetingLiveOf(state).media;
 
   const roomOf = (meetingId: string) => data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
-  /** The owner of the meeting, or a co-host while he is in the room: the server's roles, never the app's. */
+  /** The owner of the meeting, or a co-host while he is in the room and not suspended: the server's roles, never the app's. */
   const mayHost = (u: FixtureUser, meetingId: string): boolean => {
     const r = roomOf(meetingId);
     if (!r) return false;
     if (r.vossik === u.vossik) return true;
-    return people.list(meetingId).some((p) => p.uuid === u.vossik && p.role === 'host' && p.service_type === 'conference');
+    return people.list(meetingId).some((p) => p.uuid === u.vossik && coHostsNow(p));
   };
   /** A person the route acts on or for: one admitted to the room, never one still waiting (or refused). */
   const inRoom = (meetingId: string, find: (p: MeetingPerson) => boolean): MeetingPerson | undefined =>
@@ -215,6 +215,10 @@ function meetingControlRoutes(router: Router, m: ModerationKit): void {
     const e = people.egressOf(id);
     if (type === 'record') e.record = '';
     else e.rtmp = '';
-    return { status: 200, body: { receivers: publish(`handdleegress-${id}`, { error: text(b.error) || 'record error from egress Session limit reached', type }) } };
+    const receivers = publish(`handdleegress-${id}`, { error: text(b.error) || 'record error from egress Session limit reached', type });
+    // It has ended whoever is in the room: its status goes off as the owner's call puts it, so the
+    // marks end for everyone while he is away too (the others' calls are refused).
+    publish(`statusrecord-${id}`, { type: type === 'record' ? 'record' : 'streaming', state: false });
+    return { status: 200, body: { receivers } };
   }, { auth: 'none' });
 }

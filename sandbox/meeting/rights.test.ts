@@ -340,6 +340,33 @@ describe('the meeting\'s tools keep to its people', () => {
   });
 });
 
+describe('a recording or stream that fails with the owner away', () => {
+  const EGRESS = [
+    ['a recording', 'record', 'record', { rtmp: '/', type: 'file' }],
+    ['a stream', 'rtmp', 'streaming', { rtmp: 'rtmp://live.example/app/key-1', type: 'rtmp' }],
+  ] as const;
+  const AWAY: Array<[string, () => Promise<unknown>]> = [
+    ['he left the room', () => post(demo, 'meet/leave', { meeting_id: meetingId, sid: '' })],
+    ['his app is not connected', async () => undefined],
+  ];
+  it.each(EGRESS.flatMap(([what, ...e]) => AWAY.map(([when, away]) => [what, when, ...e, away] as const)))(
+    '%s: its mark ends for the others when %s',
+    async (_what, _when, egress, status, start, away) => {
+      await post(demo, 'room/start', { meeting_id: meetingId });
+      await admit();
+      expect((await post(demo, 'activity/record', { uuid: meetingId, roomName: meetingId, layout: 'speaker', ...start })).code).toBe(200);
+      expect((await post(demo, 'activity/socketstatusrecord', { uuid: meetingId, type: status, state: true })).code).toBe(200);
+      const news = await listen('/meeting-socket/socket/connection/websocket', 'sandbox-meeting-socket-token', [`statusrecord-${meetingId}`, `handdleegress-${meetingId}`], somchai);
+      await away();
+      expect((await call(sandbox.base, 'POST', '/meeting-control/egress-error', { body: { meeting_id: meetingId, type: egress } })).status).toBe(200);
+      await vi.waitFor(() => expect(news).toContainEqual([`statusrecord-${meetingId}`, { type: status, state: false }]));
+      // the off status his own app sends after the notice is not his to send
+      expect((await post(somchai, 'activity/socketstatusrecord', { uuid: meetingId, type: status, state: false })).code).toBe(403);
+      expect((await post(somchai, 'activity/statusroom', { uuid: meetingId })).message.data).toMatchObject({ record: '', rtmp: '' });
+    },
+  );
+});
+
 describe('meeting sessions and the platform session', () => {
   it('a shared token is good once at each service and only for a short while', async () => {
     const first = await shared(SOMCHAI);

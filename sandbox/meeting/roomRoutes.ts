@@ -10,7 +10,7 @@ import type { SandboxState } from '../state';
 import { LIVEKIT_SECRET } from '../livekit/standIn';
 import { meetingLiveOf } from '../livekit/registry';
 import { OTP_PASS_MS, type MeetingRoom } from './data';
-import { MEETING_ZONE_ROOTS, REMOVED_RESULT, identityOf, personJson, attendee, type ChatMessage, type RoomLive } from './shared';
+import { MEETING_ZONE_ROOTS, REMOVED_RESULT, coHostsNow, identityOf, personJson, attendee, type ChatMessage, type RoomLive } from './shared';
 import { sealJson } from './seal';
 import { meetingOf, type SandboxMeeting } from './meetingState';
 
@@ -55,11 +55,8 @@ function roomKit(state: SandboxState, h: SandboxMeeting, live: RoomLive) {
   const publish = (channel: string, data: unknown) => meetingLiveOf(state).realtime.publish(channel, data);
   const roomOf = (meetingId: string): MeetingRoom | undefined => h.data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
   const isOwner = (r: MeetingRoom, u: FixtureUser) => r.vossik === u.vossik;
-  /** The owner, or a co-host while he is in the room: a host's role does not act from the waiting room. */
-  const mayDecide = (r: MeetingRoom, u: FixtureUser) => {
-    const entry = live.of(r.meetingId).get(u.vossik);
-    return isOwner(r, u) || (entry?.role === 'host' && entry.service_type === 'conference');
-  };
+  /** The owner, or a co-host while he is in the room and not suspended: a host's role does not act from the waiting room. */
+  const mayDecide = (r: MeetingRoom, u: FixtureUser) => isOwner(r, u) || coHostsNow(live.of(r.meetingId).get(u.vossik));
   const nameOf = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim();
   /** The owner, or a person the host admitted and who has not left or been put out. */
   const inMeeting = (r: MeetingRoom, vossik: string) => r.vossik === vossik || live.of(r.meetingId).get(vossik)?.service_type === 'conference';

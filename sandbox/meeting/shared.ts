@@ -72,6 +72,13 @@ export const REMOVED_RESULT = 'Removed from the meeting';
 
 export const personJson = (p: MeetingPerson) => ({ uuid: p.uuid, participantName: p.participantName, service_type: p.service_type, role: p.role, rise_hand: p.rise_hand });
 
+/**
+ * Whether a person of the room's list holds a co-host's rights now: admitted, and not suspended. A
+ * suspended co-host keeps the role, but his screen loses the people page and the admission button
+ * with the right to publish, so nothing a host does comes from him until he is let back.
+ */
+export const coHostsNow = (p: MeetingPerson | undefined): boolean => p?.role === 'host' && p.service_type === 'conference' && p.publish;
+
 /** One person of a running meeting: the room's list, which the host tools change too. */
 export type Attendee = MeetingPerson;
 

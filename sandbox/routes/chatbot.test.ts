@@ -191,6 +191,42 @@ describe('sandbox bot rooms', () => {
     expect(rows.at(-1)).toMatchObject({ room_id: room, last_message: last });
   });
 
+  describe('a send made again under the correlation id of one the room holds', () => {
+    /** A send as the app makes it: JSON, or the file as a form. */
+    const send = async (room: string, path: string, body: unknown, idFile: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])]), 'a.png');
+      const r = await fetch(`${sandbox.base}/chat/api/v1/chatbots/${room}/${path}?business_id=&message_id_file=${idFile}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+        body: body ? JSON.stringify(body) : form,
+      });
+      return ((await r.json()) as { data: { message_id: string } }).data;
+    };
+    const BOT_REPLY = /^ได้รับ/;
+    const botReplies = () => published.filter(([c, d]) => c.startsWith('message-') && BOT_REPLY.test(String(d.message))).length;
+
+    it.each([
+      ['a text', 'send-message', { message: 'hi', message_type: 'text' }, 1],
+      ['a place', 'send-location', { address: 'Siam', lat: 13.7, long: 100.5 }, 0],
+      ['a quick-reply answer', 'answer-quick-reply', { lat: 0, long: 0, message: 'Yes', payload: 'p', quick_reply_type: 'text' }, 1],
+      ['a file', 'send-file', null, 1],
+    ])('%s whose answer was lost is the same message: answered with it, nothing kept, told or answered again', async (_n, path, body, answers) => {
+      const room = await helpdesk();
+      const first = await send(room, path, body, 'lost-1');
+      const [kept, told] = [(await history(room)).length, published.length];
+      const again = await send(room, path, body, 'lost-1');
+      expect(again).toEqual(first);
+      expect([(await history(room)).length, published.length]).toEqual([kept, told]);
+      if (answers > 0) await vi.waitFor(() => expect(botReplies()).toBeGreaterThan(0), { timeout: 3000 });
+      // a second answer of the bot would come as soon after the first as the second try came
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(botReplies()).toBe(answers);
+      // another correlation id is a message of its own
+      expect((await send(room, path, body, 'lost-2')).message_id).not.toBe(first.message_id);
+    });
+  });
+
   it('answers the other kinds without a message', async () => {
     const room = await helpdesk();
     const r = await call('POST', `/chat/api/v1/chatbots/${room}/answer-quick-reply?message_id_file=`, { lat: null, long: null, message: 'x', payload: 'p', quick_reply_type: 'link' });

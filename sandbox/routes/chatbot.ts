@@ -239,6 +239,21 @@ function botKit(state: SandboxState) {
     state.publish(`list-chatbot-${room.owner}`, rowJson(room));
   };
 
+  /**
+   * The user's message arrives, unless the room holds one of his under the same correlation id: the
+   * app sent it again because the first answer was lost. Then that one is the answer, and nothing
+   * is kept, told or answered again. `make` gives what the message holds; `then` follows a new one.
+   */
+  const userSends = (ctx: RouteContext, room: BotRoom, make: () => Pick<BotMessage, 'message' | 'message_type' | 'message_json'>, then?: () => void): BotMessage => {
+    const idFile = ctx.query.message_id_file ?? '';
+    const held = idFile === '' ? undefined : room.messages.find((m) => m.sender_id === ctx.user!.user_id && m.message_id_file === idFile);
+    if (held) return held;
+    const sent: BotMessage = { message_id: randomUUID(), message_id_file: idFile, ...make(), sender_id: ctx.user!.user_id, timestamp: new Date().toISOString() };
+    append(room, sent);
+    then?.();
+    return sent;
+  };
+
   const unreadOf = (owner: string) => rooms.filter((r) => r.owner === owner).reduce((n, r) => n + r.unread, 0);
   /** A room of before a reset is no longer answered in. */
   const stillThere = (room: BotRoom) => rooms.includes(room);
@@ -249,7 +264,7 @@ function botKit(state: SandboxState) {
       if (!stillThere(room)) return;
       append(room, { message_id: randomUUID(), message_id_file: '', message: text, message_type: 'text', message_json: null, sender_id: BOT_ID, timestamp: new Date().toISOString() });
     }, delay);
-  return { mine, roomOf, botMessageJson, rowJson, append, unreadOf, stillThere, botSays };
+  return { mine, roomOf, botMessageJson, rowJson, append, userSends, unreadOf, stillThere, botSays };
 }
 
 type BotKit = ReturnType<typeof botKit>;
@@ -336,7 +351,7 @@ function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, botM
 }
 
 /** What the user sends: texts, quick replies, places; the rich menu and the bot page's token. */
-function sendRoutes(router: Router, state: SandboxState, { roomOf, botMessageJson, append, stillThere }: BotKit): void {
+function sendRoutes(router: Router, state: SandboxState, { roomOf, botMessageJson, append, userSends, stillThere }: BotKit): void {
   const QUICK = [
     { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
     { label: 'Website', type: 'link', url: media('pages/help.html'), message: 'Website', payload: 'site' },
@@ -345,18 +360,8 @@ function sendRoutes(router: Router, state: SandboxState, { roomOf, botMessageJso
   ];
 
   /** Stores the user's text, then the bot answers it a moment later with a fresh set of quick replies. */
-  const userText = (ctx: RouteContext, room: BotRoom, text: string, type: string, json: Record<string, unknown> | null = null): BotMessage => {
-    const sent: BotMessage = {
-      message_id: randomUUID(),
-      message_id_file: ctx.query.message_id_file ?? '',
-      message: text,
-      message_type: type,
-      message_json: json,
-      sender_id: ctx.user!.user_id,
-      timestamp: new Date().toISOString(),
-    };
-    append(room, sent);
-    setTimeout(() => {
+  const userText = (ctx: RouteContext, room: BotRoom, text: string, type: string, json: Record<string, unknown> | null = null): BotMessage =>
+    userSends(ctx, room, () => ({ message: text, message_type: type, message_json: json }), () => setTimeout(() => {
       if (!stillThere(room)) return;
       append(room, {
         message_id: randomUUID(),
@@ -368,9 +373,7 @@ function sendRoutes(router: Router, state: SandboxState, { roomOf, botMessageJso
         timestamp: new Date().toISOString(),
       });
       state.publish(`quick-reply-${room.room_id}`, { quick_reply: QUICK });
-    }, 700);
-    return sent;
-  };
+    }, 700));
 
   router.add('POST', `${C1}chatbots/:room/send-message`, (ctx) => {
     const room = roomOf(ctx);
@@ -403,17 +406,8 @@ function sendRoutes(router: Router, state: SandboxState, { roomOf, botMessageJso
     if (typeof body?.address !== 'string' || typeof body.lat !== 'number' || typeof body.long !== 'number') {
       throw new HttpError(400, '"address", "lat" and "long" are required');
     }
-    const sent: BotMessage = {
-      message_id: randomUUID(),
-      message_id_file: ctx.query.message_id_file ?? '',
-      message: body.address,
-      message_type: 'location',
-      message_json: { lat: body.lat, long: body.long },
-      sender_id: ctx.user!.user_id,
-      timestamp: new Date().toISOString(),
-    };
-    append(room, sent);
-    return ok(botMessageJson(room, sent));
+    const { address, lat, long } = body;
+    return ok(botMessageJson(room, userSends(ctx, room, () => ({ message: address, message_type: 'location', message_json: { lat, long } }))));
   }, { auth: 'platform' });
 
   router.add('GET', `${C1}rich-menus/:id/user`, (ctx) => {
@@ -462,7 +456,7 @@ function templateRoutes(router: Router, state: SandboxState, { roomOf, stillTher
 }
 
 /** Files the user sends, and the bot's pictures. */
-function fileRoutes(router: Router, state: SandboxState, { roomOf, botMessageJson, append, botSays }: BotKit): void {
+function fileRoutes(router: Router, state: SandboxState, { roomOf, botMessageJson, userSends, botSays }: BotKit): void {
   const uploads = new Map<string, { type: string; data: Buffer }>();
   state.onReset(() => uploads.clear());
   router.add('GET', '/sandbox-files/bot/:id/:name', (ctx) => {
@@ -481,23 +475,16 @@ function fileRoutes(router: Router, state: SandboxState, { roomOf, botMessageJso
     let name = (file.filename.split(/[\\/]/).pop() ?? '').replace(/[^\w.-]/g, '_') || 'file';
     if (sniffed && !name.includes('.')) name = `${name}.${sniffed.ext}`;
     const type = sniffed?.kind ?? 'file';
-    const id = randomUUID();
-    uploads.set(id, { type: sniffed?.type ?? 'application/octet-stream', data: file.data });
-    const url = `${SANDBOX_ORIGIN}/sandbox-files/bot/${id}/${encodeURIComponent(name)}`;
-    const json: Record<string, unknown> = { file_name: name, file_size: String(file.data.length) };
-    if (type === 'image') Object.assign(json, { origin_path: url, thumbnail: url, width: '', height: '' });
-    if (type === 'video') Object.assign(json, { origin_path: url, m3u8_path: '', thumbnail: '' });
-    const sent: BotMessage = {
-      message_id: randomUUID(),
-      message_id_file: ctx.query.message_id_file ?? '',
-      message: url,
-      message_type: type,
-      message_json: json,
-      sender_id: ctx.user!.user_id,
-      timestamp: new Date().toISOString(),
+    const upload = () => {
+      const id = randomUUID();
+      uploads.set(id, { type: sniffed?.type ?? 'application/octet-stream', data: file.data });
+      const url = `${SANDBOX_ORIGIN}/sandbox-files/bot/${id}/${encodeURIComponent(name)}`;
+      const json: Record<string, unknown> = { file_name: name, file_size: String(file.data.length) };
+      if (type === 'image') Object.assign(json, { origin_path: url, thumbnail: url, width: '', height: '' });
+      if (type === 'video') Object.assign(json, { origin_path: url, m3u8_path: '', thumbnail: '' });
+      return { message: url, message_type: type, message_json: json };
     };
-    append(room, sent);
-    botSays(room, `ได้รับไฟล์ ${name} แล้วครับ / Got your file: ${name}`);
+    const sent = userSends(ctx, room, upload, () => botSays(room, `ได้รับไฟล์ ${name} แล้วครับ / Got your file: ${name}`));
     return ok(botMessageJson(room, sent));
   }, { auth: 'platform' });
 

@@ -1,7 +1,9 @@
 // Group endpoints: members with roles and the last-admin refusal, paging, join requests with
 // their publications and the status per organisation, and smart QR codes.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { call, demoUserId, mint, runSandbox } from '../testClient';
+import { Centrifuge } from 'centrifuge';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { call, demoUserId, mint, runSandbox, signInAs, waitFor } from '../testClient';
 import { groupChannelReadable } from './groups';
 
 const sandbox = runSandbox({ resetEach: 'state' });
@@ -152,6 +154,60 @@ describe('group channels', () => {
     const code = await call(sandbox.base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: await chat('demo'), body: { auto_approve: false, expired_at: '', name: 'Door', type_invite: null } });
     await call(sandbox.base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: await chat('nok'), body: { qr_id: code.json.data.uid } });
     expect([can(nok, `approve-member-${SALES}`), can(nok, `qr-invite-group-${SALES}`), can(nok, 'approve-member-unknown'), can(nok, 'list-chat-x')]).toEqual([true, false, false, false]);
+  });
+});
+
+describe("the smart QR codes' channel", () => {
+  const CHANNEL = `qr-invite-group-${SALES}`;
+  const setRole = async (role: 'admin' | 'member') =>
+    expect((await call(sandbox.base, 'PUT', `/chat/api/v1/rooms/${SALES}/members`, { token: await chat('demo'), body: { members: [{ business_user_id: bu('somchai'), role }] } })).json.message).toBe('success');
+  const newCode = async () => call(sandbox.base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: await chat('demo'), body: { auto_approve: false, expired_at: '', name: 'Door', type_invite: null } });
+  const clients: Centrifuge[] = [];
+  afterEach(() => {
+    for (const c of clients.splice(0)) c.disconnect();
+  });
+
+  // Each code is a way in, and the codes' list is the admins': so is the news of a new one.
+  it.each([
+    ['its admin', true, 'demo', []],
+    ['a member', false, 'somchai', []],
+    ['a member made an admin', true, 'somchai', ['admin']],
+    ['an admin released to a member', false, 'somchai', ['admin', 'member']],
+    ['one who asked to join by a code', false, 'nok', []],
+  ] as const)('%s reads it: %s', async (_who, may, user, roles) => {
+    for (const role of roles) await setRole(role);
+    if (user === 'nok') await call(sandbox.base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: await chat('nok'), body: { qr_id: (await newCode()).json.data.uid } });
+    const rules = sandbox.sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean };
+    expect(rules.mayRead(demoUserId(sandbox.sb, user), CHANNEL)).toBe(may);
+  });
+
+  it('an admin released to a member hears of no code made after', async () => {
+    await setRole('admin');
+    const somchai = await signInAs(sandbox.base, 'somchai', B1);
+    const client = new Centrifuge(`${sandbox.ws}/connection/websocket`, { websocket: WebSocket, token: somchai.realtime });
+    clients.push(client);
+    const got: unknown[] = [];
+    const own = client.newSubscription(`corvanta-update-bell-noti-${somchai.user}`);
+    const codes = client.newSubscription(CHANNEL);
+    codes.on('publication', (ctx) => got.push(ctx.data));
+    const ready = [waitFor(own, 'subscribed'), waitFor(codes, 'subscribed')];
+    own.subscribe();
+    codes.subscribe();
+    client.connect();
+    await Promise.all(ready);
+    // what went out before a fence on his own channel has reached him when the fence does
+    const fence = async () => {
+      const fenced = waitFor(own, 'publication');
+      expect(sandbox.sb.state.publish(`corvanta-update-bell-noti-${somchai.user}`, {})).toBe(1);
+      await fenced;
+    };
+    const first = (await newCode()).json.data.uid as string;
+    await fence();
+    expect(got).toEqual([{ action: 'create', uid: first }]);
+    await setRole('member');
+    await newCode();
+    await fence();
+    expect(got).toEqual([{ action: 'create', uid: first }]);
   });
 });
 

@@ -24,7 +24,11 @@ const M1 = '/manage/api/v1/';
 
 const GUEST_CHANNEL = 'corvanta-update-invite-guest-';
 
-/** Group channels a user may read: the room's own channels for its members, the approval channel also for those who asked to join. */
+/**
+ * Group channels a user may read: the room's own channels for its members, the approval channel
+ * also for those who asked to join, the smart QR codes' channel only for its admins (each code is
+ * a way in, and their list is the admins').
+ */
 export function groupChannelReadable(state: SandboxState, userId: string, channel: string): boolean {
   // a guest waits on "<user>-<the group's organisation>-<room>" before being a member: only their own
   if (channel.startsWith(`${GUEST_CHANNEL}${userId}-`)) {
@@ -35,6 +39,7 @@ export function groupChannelReadable(state: SandboxState, userId: string, channe
     if (!channel.startsWith(prefix)) continue;
     const room = state.rooms.find((r) => r.room_id === channel.slice(prefix.length));
     if (!room || room.type !== 'group') return false;
+    if (prefix === 'qr-invite-group-') return room.members.includes(userId) && groupOf(room).admins.includes(userId);
     if (room.members.includes(userId)) return true;
     if (prefix !== 'approve-member-') return false;
     // a person who may ask to join listens before the request is stored: the group's colleagues
