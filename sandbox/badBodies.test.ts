@@ -76,7 +76,7 @@ const NEEDS_NOTHING: Record<string, string> = {
   ]),
   [`GET ${M1}app/check-rule`]: 'the rules hold for a few named services only: any other passes',
   ...rows(PAGE, [
-    `GET ${M1}ekyc/sandbox-page`, 'GET /homepage',
+    `GET ${M1}ekyc/sandbox-page`, 'GET /homepage', 'GET /repliesme/CorvantaAuth',
     ...['getUserWhereUser', 'getLatWhereZone', 'getTimeWhereUser', 'getOilWhereUser', 'dbUpdate', 'dbAdd', 'getStatusWhereUserMonth', 'updateStatusWhereUserMonth',
       'addMonthOillog', 'addUser', 'updateUser', 'deleteUser', 'updateUserRegister'].map((s) => `GET /zerkan/gps/${s}.php`),
   ]),

@@ -158,6 +158,9 @@ const PROFILE_ROWS: Record<string, Row> = {
       ACCOUNT(is((d) => [d.first_name_eng, d.last_name_eng, d.first_name_th], ['Kept', 'Named', 'เก็บ'])),
       ALL_ACCOUNT((d) => d.public_account.last_name_eng, 'Named'),
       CHAT_PROFILE((d) => d.display_name_eng, 'Kept Named'),
+      // the names are changed once: the profile pages offer no second change
+      ALL_ACCOUNT((d) => [d.public_account.is_update_profile, ...d.private_account.map((c: Json) => c.is_update_profile)], [true, true]),
+      CHAT_PROFILE((d) => d.is_update_profile, true),
     ],
   },
   [`POST ${M1}business/add-firstname-and-lastname-th`]: {
@@ -518,6 +521,9 @@ const UNREAD_ROWS: Record<string, Row> = {
     `POST ${M1}mirest-req-otp-login-register`, `POST ${M1}mirest-login-register-phone`, `POST ${M1}service/get-shared-token`,
   ]),
   [`POST ${M1}set-device-token`]: [null, 'the push address of the device: only the pushes use it, no answer carries it'],
+  ['POST /type_forgot_password']: [null, "asks the identity service for a reset link: nothing of the account changes until the link's new password is saved"],
+  ['POST /type_forgot_password/reset']: [null, 'saves a new password from the reset link: the sign-in with it is the read, in sandbox/routes/identity.test.ts'],
+  ['POST /authorize/acronym/business']: [null, "the identity service's sign-in page: it hands out a shared token, which the platform's hook signs in with (sandbox/routes/identity.test.ts)"],
   ...nulls('a presence or opening mark of the chat: it keeps nothing', [`POST ${C1}account/set-user-online`, `DELETE ${C1}account/set-user-offline`, `POST ${C1}account/push-log-open-chat`]),
   [`POST ${M1}send-feedback`]: [null, "a message to the platform's team: nothing of the app reads it back"],
   [`POST ${M1}news/save-news-statistics`]: [null, "a view counted for the news service's statistics: nothing of the app reads it back"],

@@ -33,6 +33,12 @@ const TILES: Record<string, string> = {
       '<rect x="28" y="31" width="40" height="8" rx="2" fill="#1e88e5"/><rect x="28" y="45" width="18" height="18" rx="2" fill="#90caf9"/>' +
       '<rect x="50" y="45" width="18" height="4" rx="2" fill="#90caf9"/><rect x="50" y="52" width="18" height="4" rx="2" fill="#90caf9"/><rect x="50" y="59" width="12" height="4" rx="2" fill="#90caf9"/>',
   ),
+  // the news service's own colours, folded into a digest
+  'news-digest.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#3949ab"/><rect x="24" y="18" width="48" height="60" rx="6" fill="#fff"/>' +
+      '<rect x="32" y="28" width="32" height="6" rx="2" fill="#3949ab"/><rect x="32" y="40" width="32" height="4" rx="2" fill="#9fa8da"/>' +
+      '<rect x="32" y="48" width="32" height="4" rx="2" fill="#9fa8da"/><rect x="32" y="56" width="20" height="4" rx="2" fill="#9fa8da"/>',
+  ),
   'calendar.svg': svg(
     '<rect width="96" height="96" rx="20" fill="#e53935"/><rect x="20" y="24" width="56" height="50" rx="6" fill="#fff"/>' +
       '<rect x="20" y="24" width="56" height="14" rx="6" fill="#ffcdd2"/><rect x="32" y="16" width="6" height="14" rx="3" fill="#fff"/><rect x="58" y="16" width="6" height="14" rx="3" fill="#fff"/>' +
@@ -142,9 +148,9 @@ export function servicePage(name: string, who: string | null, path = ''): string
   return page(shown.title, `${shown.text} ${status} This page is served by the sandbox.`);
 }
 
-/** A path as the request log keeps it: a service page's token segment is never written down. */
+/** A path as the request log keeps it: a page's token segment (a service's, the password change's) is never written down. */
 export function loggedPath(path: string): string {
-  const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+|/sandbox-miniapp/apps/[^/]+|/sandbox-miniapp/index\\.html)/[^/]+(/.*)?$`).exec(path);
+  const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+|/sandbox-miniapp/apps/[^/]+|/sandbox-miniapp/index\\.html|/manage/api/v1/app-redirect/change-password)/[^/]+(/.*)?$`).exec(path);
   if (m) return `${m[1]}/<token>${m[2] ?? ''}`;
   // A typed meeting OTP travels in the path.
   const otp = /^(\/meeting-[a-z]+\/api\/lv1\/otp\/check)\/[^/]*\/([^/]*)$/.exec(path);

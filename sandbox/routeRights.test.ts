@@ -366,9 +366,12 @@ const OPEN_ROWS: Record<string, Row> = {
     `POST ${M1}azure/hook-vossik-login-biz`, `GET ${M1}azure/redirect`, `GET ${M1}azure/check-is-login`, `POST ${M1}azure/login-with-code-azure`,
     `POST ${M1}azure/req-otp-login-register`, `POST ${M1}azure/login-register-phone`, `POST ${M1}register-username`, `POST ${M2}register-by-qrcode-vorbel`,
     `POST ${M1}register-by-qrcode-vorbel`, `POST ${M1}mirest-req-otp-login-register`, `POST ${M1}mirest-login-register-phone`,
+    'GET /type_forgot_password', 'POST /type_forgot_password', 'GET /type_forgot_password/reset', 'POST /type_forgot_password/reset',
+    'GET /authorize/acronym/business', 'POST /authorize/acronym/business', `GET ${M1}azure/hook-vossik-login-biz`,
   ]),
   ...nulls(PUBLIC, [
     `GET ${M1}consent/get-consent-corvanta`, `GET ${M1}azure/url-login-by-biz-name`, 'GET /sandbox-miniapp/index.html', 'GET /sandbox-miniapp/index.html/:token', 'GET /web-plugin/firstpage-chat/chat_plugin',
+    'GET /portal-private/telemed-authen', 'GET /repliesme/CorvantaAuth',
     'GET /survey-app/survey', `GET ${M1}app-redirect/change-password/:token`, 'GET /sandbox-media/bot-menu/:name', 'GET /sandbox-media/chatbot-welcome.svg',
     'GET /sandbox-media/:group/:name', 'GET /sandbox-files/:name', 'GET /sandbox-files/stream/:name', 'GET /sandbox-miniapp/apps/:id', 'GET /sandbox-miniapp/apps/:id/:token',
     'GET /sarvine-service/sign/:id', 'GET /sandbox-links/:code', 'GET /link', 'GET /maps/api/place/nearbysearch/json', 'GET /maps/api/place/autocomplete/json',

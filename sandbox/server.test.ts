@@ -73,8 +73,11 @@ describe('the help chat the sign-in pages open', () => {
       expect(html).toContain('<h1>Corvanta Help</h1>');
       expect(html).toMatch(/no support bot/);
       expect(html).not.toContain('id="root"');
-      // The other pages the help sheet opens: none is the app's page.
-      for (const path of ['/web-plugin/firstpage-chat/chat_plugin/x', '/portal-private/telemed-authen/?user_role=patient&channel_id=c1']) {
+      // The telemedicine call's help sheet opens a page of the sandbox too.
+      const telemed = await fetch(`${base}/portal-private/telemed-authen/?user_role=patient&channel_id=c1`);
+      expect([telemed.status, (await telemed.text()).includes('id="root"')]).toEqual([200, false]);
+      // Addresses under the outside services' paths that nothing serves: none is the app's page.
+      for (const path of ['/web-plugin/firstpage-chat/chat_plugin/x', '/portal-private/other', '/repliesme/other']) {
         expect((await fetch(`${base}${path}`)).status).toBe(404);
       }
       expect(passedOn).toBe(0);

@@ -26,9 +26,10 @@ export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/
 
 /**
  * The sandbox's own pages and files, and the outside pages it stands in for (the chat plug-in's, the
- * telemedicine portal's): an address under them that no route answers is a 404, never the app's page.
+ * telemedicine portal's, the chat-bot service's): an address under them that no route answers is a
+ * 404, never the app's page.
  */
-const OWN_PATHS = /^\/(sandbox-[a-z]+|web-plugin|portal-private)\//;
+const OWN_PATHS = /^\/(sandbox-[a-z]+|web-plugin|portal-private|repliesme)\//;
 
 export interface SandboxOptions extends Partial<SandboxSettings> {
   fixturesDir?: string;

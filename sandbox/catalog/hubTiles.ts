@@ -52,11 +52,11 @@ const FIXED_ID_TILES: Tile[] = [
 export const CATEGORY_ONLY_TILES: Tile[] = [
   { app_id: 'svc-toolbox', app_name: 'Toolbox', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/toolbox.svg'), is_show_app_detail: 'false' },
   // A web-view service of its own whose address is the news service's, which a person may lock.
-  { app_id: 'svc-news-digest', app_name: 'News Digest', app_type: 'webview', app_url: media('services/news'), category: 'News', business_id: '', app_picture: media('tiles/news.svg') },
+  { app_id: 'svc-news-digest', app_name: 'News Digest', app_type: 'webview', app_url: media('services/news'), category: 'News', business_id: '', app_picture: media('tiles/news-digest.svg') },
   ...FIXED_ID_TILES,
 ];
 
-export function privateTiles(b: FixtureBusiness): Tile[] {
+export function privateTiles(b: Pick<FixtureBusiness, 'business_id'>): Tile[] {
   return [
     { app_id: CHAT_SERVICE_APP_ID, app_name: 'Chat', app_type: 'in_app', app_url: '', category: 'Work', business_id: b.business_id, app_picture: media('tiles/chat.svg') },
     {
@@ -64,6 +64,21 @@ export function privateTiles(b: FixtureBusiness): Tile[] {
       app_picture: media('tiles/leave.svg'),
     },
   ];
+}
+
+/** The public services of the hub itself, each found by its id. */
+export function publicHubTile(appId: string): Tile | undefined {
+  return [...PUBLIC_TILES, ...CATEGORY_ONLY_TILES].find((t) => t.app_id === appId);
+}
+
+/**
+ * Whether a service is on the user's home: one the home starts with (the public list above, an
+ * organisation's own) until he takes it off, any other once he puts it there.
+ */
+export function onHome(userId: string, t: Pick<Tile, 'app_id' | 'business_id'>): boolean {
+  const choice = installed.homeChoice(userId, t.business_id, t.app_id);
+  if (choice !== undefined) return choice;
+  return t.business_id === '' ? PUBLIC_TILES.some((p) => p.app_id === t.app_id) : privateTiles(t).some((p) => p.app_id === t.app_id);
 }
 
 /** A catalogue service the user added, as a tile of its group at the caller's host. */
@@ -84,7 +99,7 @@ export function tileJson(t: Tile, b: FixtureBusiness | undefined, userId: string
     app_type: t.app_type,
     app_url: t.app_url,
     notification: '0',
-    is_in_group: 'true',
+    is_in_group: onHome(userId, t) ? 'true' : 'false',
     is_public: t.business_id === '' ? 'true' : 'false',
     is_favorite: installed.isFavourite(userId, t.app_id),
     is_notify: 'true',
@@ -113,26 +128,28 @@ export function memberships(state: SandboxState, user: FixtureUser): FixtureBusi
   return user.businesses.flatMap((m) => state.businessById(m.business_id) ?? []);
 }
 
-/** The public services on the user's home, shortcuts first: the seeded ones and those added from the catalogue. */
+/** The public services on the user's home, shortcuts first: the hub's own he has there, and those added from the catalogue. */
 export function homePublicTiles(user: FixtureUser, host: string): Tile[] {
   return shortcutOrder([
-    ...PUBLIC_TILES,
-    ...installedPublicTiles(user.user_id).map((s) => ({ ...catalogueTile(s, '', host), app_picture: media('tiles/news.svg') })),
+    ...[...PUBLIC_TILES, ...CATEGORY_ONLY_TILES].filter((t) => onHome(user.user_id, t)),
+    ...installedPublicTiles(user.user_id).map((s) => catalogueTile(s, '', host)),
   ], installed.shortcutsOf(user.user_id, ''));
 }
 
-/** An organisation's services on the user's home, shortcuts first: the seeded ones and those he added from its catalogue. */
+/** An organisation's services on the user's home, shortcuts first: its own he has there, and those he added from its catalogue. */
 export function homePrivateTiles(user: FixtureUser, b: FixtureBusiness, host: string): Tile[] {
   return shortcutOrder([
-    ...privateTiles(b),
+    ...privateTiles(b).filter((t) => onHome(user.user_id, t)),
     ...privateCatalog(b).filter((s) => installed.hasPrivate(user.user_id, b.business_id, s.app_id)).map((s) => catalogueTile(s, b.business_id, host)),
   ], installed.shortcutsOf(user.user_id, b.business_id));
 }
 
 /** Every service the user's hub shows him, public and of each of his organisations, as its tile reads. */
 export function hubServiceRows(state: SandboxState, user: FixtureUser, host: string): Record<string, unknown>[] {
+  const home = homePublicTiles(user, host);
+  const publicRows = [...home, ...[...PUBLIC_TILES, ...CATEGORY_ONLY_TILES].filter((t) => !home.includes(t))];
   return [
-    ...[...homePublicTiles(user, host), ...CATEGORY_ONLY_TILES].map((t) => tileJson(t, undefined, user.user_id)),
-    ...memberships(state, user).flatMap((b) => homePrivateTiles(user, b, host).map((t) => tileJson(t, b, user.user_id))),
+    ...publicRows.map((t) => tileJson(t, undefined, user.user_id)),
+    ...memberships(state, user).flatMap((b) => [...homePrivateTiles(user, b, host), ...privateTiles(b).filter((t) => !onHome(user.user_id, t))].map((t) => tileJson(t, b, user.user_id))),
   ];
 }

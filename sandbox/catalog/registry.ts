@@ -56,8 +56,8 @@ export function catalogBadge(appId: string, businesses: readonly FixtureBusiness
  * services locked with the PIN, each group's shortcuts in order, and the consents accepted.
  */
 export class Installed {
-  private readonly publicApps = new Map<string, Set<string>>();
-  private readonly privateApps = new Map<string, Set<string>>();
+  /** What each user put on or took off his home, by user and group ("" for the public services, else the business id). */
+  private readonly home = new Map<string, Map<string, boolean>>();
   private readonly favourites = new Map<string, string[]>();
   private readonly locks = new Map<string, Set<string>>();
   /** By user and group ("" for the public services, else the business id). */
@@ -71,8 +71,7 @@ export class Installed {
     return s;
   }
   clear(): void {
-    this.publicApps.clear();
-    this.privateApps.clear();
+    this.home.clear();
     this.favourites.clear();
     this.locks.clear();
     this.shortcuts.clear();
@@ -112,24 +111,34 @@ export class Installed {
   setShortcuts(user: string, business: string, apps: string[]): void {
     this.shortcuts.set(`${user}|${business}`, apps);
   }
+  /** Whether he put the service on his home (true), took it off (false), or did neither (undefined). */
+  homeChoice(user: string, business: string, app: string): boolean | undefined {
+    return this.home.get(`${user}|${business}`)?.get(app);
+  }
+  setHome(user: string, business: string, app: string, on: boolean): void {
+    const key = `${user}|${business}`;
+    const choices = this.home.get(key) ?? new Map<string, boolean>();
+    // put there again, it goes last
+    choices.delete(app);
+    choices.set(app, on);
+    this.home.set(key, choices);
+  }
+  /** A catalogue service is on the home once put there. */
   hasPublic(user: string, app: string): boolean {
-    return this.publicApps.get(user)?.has(app) ?? false;
+    return this.homeChoice(user, '', app) === true;
   }
   hasPrivate(user: string, business: string, app: string): boolean {
-    return this.privateApps.get(`${user}|${business}`)?.has(app) ?? false;
+    return this.homeChoice(user, business, app) === true;
   }
   setPublic(user: string, app: string, on: boolean): void {
-    const s = this.set(this.publicApps, user);
-    if (on) s.add(app);
-    else s.delete(app);
+    this.setHome(user, '', app, on);
   }
   setPrivate(user: string, business: string, app: string, on: boolean): void {
-    const s = this.set(this.privateApps, `${user}|${business}`);
-    if (on) s.add(app);
-    else s.delete(app);
+    this.setHome(user, business, app, on);
   }
+  /** The services he put on his public home, in the order he put them there. */
   publicOf(user: string): string[] {
-    return [...(this.publicApps.get(user) ?? [])];
+    return [...(this.home.get(`${user}|`) ?? [])].filter(([, on]) => on).map(([app]) => app);
   }
 }
 

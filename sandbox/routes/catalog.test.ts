@@ -208,3 +208,68 @@ describe('sandbox: a service added from a catalogue, on the hub and opened', () 
     expect((await call(sandbox.base, 'GET', `${M1}consent/get-consent-app/cat-health`, { token: somchai })).json.data.accept).toBe(false);
   });
 });
+
+describe('sandbox: what the hub says of a service is what the person made of his home', () => {
+  const B1 = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+  type Row = { app_id: string; business_id: string; is_in_group: string; app_picture: string };
+  const HUB = `${M1}app-v2/`;
+
+  /** Everywhere the app reads whether the service is on the home: the home itself, its detail and the hub's search. */
+  async function reads(app: string, name: string, business: string) {
+    const home = (await call(sandbox.base, 'GET', `${HUB}home-pin?businessId=&device_token=`, { token })).json.data;
+    const tiles: Row[] = business === '' ? home.list_app_public : home.list_business.find((b: { business_id: string }) => b.business_id === business).list_app_private;
+    const detail = (await call(sandbox.base, 'GET', `/manage/api/v2/app/app-detail?app_id=${app}&business_id=${business}`, { token })).json.data;
+    const found = (await call(sandbox.base, 'POST', `${HUB}search-all`, { body: { key: name }, token })).json.data as Row[];
+    return { home: tiles.some((t) => t.app_id === app), detail: detail.is_in_group, search: found.find((r) => r.app_id === app && r.business_id === business)?.is_in_group };
+  }
+  const put = (app: string, business: string, on: boolean) =>
+    business === ''
+      ? on ? call(sandbox.base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: app }, token }) : call(sandbox.base, 'DELETE', `${M1}app/remove-app-in-group?app_id=${app}`, { token })
+      : on
+        ? call(sandbox.base, 'POST', `${M1}app/add-private-app-to-group`, { body: { app_id: app, business_id: business }, token })
+        : call(sandbox.base, 'DELETE', `${M1}app/remove-private-app-in-group?app_id=${app}&business_id=${business}`, { token });
+  const state = (on: boolean) => ({ home: on, detail: on, search: on ? 'true' : 'false' });
+
+  it.each([
+    ['the Toolbox, which the public services page lists and the home has not', 'svc-toolbox', 'Toolbox', '', false],
+    ['the News Digest, another of the public services page only', 'svc-news-digest', 'News Digest', '', false],
+    ['the Calendar, which the home starts with', 'svc-calendar', 'Calendar', '', true],
+    ["an organisation's Leave Request, which its home starts with", `leave-${B1}`, 'Leave Request', B1, true],
+  ])('%s: on the home or off it, each read says so, and a change is what they say after', async (_n, app, name, business, startsOn) => {
+    expect(await reads(app, name, business)).toEqual(state(startsOn));
+    expect((await put(app, business, !startsOn)).json.status).toBe(200);
+    expect(await reads(app, name, business)).toEqual(state(!startsOn));
+    expect((await put(app, business, startsOn)).json.status).toBe(200);
+    expect(await reads(app, name, business)).toEqual(state(startsOn));
+  });
+
+  it('a service added to the home has the picture its catalogue row shows, each its own', async () => {
+    const store = ((await call(sandbox.base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Row[] }>).flatMap((g) => g.list_app);
+    for (const s of store) await call(sandbox.base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: s.app_id }, token });
+    const home = (await call(sandbox.base, 'GET', `${HUB}home-pin?businessId=&device_token=`, { token })).json.data.list_app_public as Row[];
+    const added = home.filter((t) => store.some((s) => s.app_id === t.app_id));
+    expect(Object.fromEntries(added.map((t) => [t.app_id, t.app_picture]))).toEqual(Object.fromEntries(store.map((s) => [s.app_id, s.app_picture])));
+    expect(new Set(home.map((t) => t.app_picture)).size).toBe(home.length);
+  });
+
+  it('every service the public services page lists has a picture of its own, served as SVG', async () => {
+    const listed = ((await call(sandbox.base, 'GET', `${HUB}category-public-app`, { token })).json.data as Array<{ list_app: Row[] }>).flatMap((g) => g.list_app);
+    const pictures = listed.map((t) => t.app_picture);
+    expect(new Set(pictures).size).toBe(listed.length);
+    for (const p of pictures) expect((await fetch(p.replace(/^https?:\/\/[^/]+/, sandbox.base))).headers.get('content-type'), p).toContain('image/svg+xml');
+  });
+
+  it('a service neither the catalogue nor the hub has cannot be put on the home', async () => {
+    expect((await put('svc-nowhere', '', true)).status).toBe(404);
+    expect((await put(`leave-${B1}x`, B1, true)).status).toBe(404);
+  });
+});
+
+describe("sandbox: an organisation's consent sheet", () => {
+  it("shows the organisation's own picture", async () => {
+    const b = sandbox.sb.state.businessById(sandbox.sb.state.userById(demo)!.businesses[0].business_id)!;
+    b.company_picture = 'http://sandbox-origin.invalid/sandbox-media/tiles/chat.svg';
+    const sheet = (await call(sandbox.base, 'GET', `${M1}consent/get-consent-business/${b.business_id}`, { token })).json.data;
+    expect(sheet.company_picture).toBe(`${sandbox.base}/sandbox-media/tiles/chat.svg`);
+  });
+});

@@ -8,7 +8,7 @@ import { consentIdOf, installed, PUBLIC_CATALOG, privateCatalog, type CatalogSer
 import { miniAppHtml, miniAppOriginFor } from '../miniApp';
 import { catalogueSlug, media } from '../media';
 import { nameMatches } from '../catalog/serviceNames';
-import { hubServiceRows } from '../catalog/hubTiles';
+import { hubServiceRows, onHome, privateTiles, publicHubTile } from '../catalog/hubTiles';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -114,9 +114,10 @@ function storeRoutes(router: Router, k: CatalogKit): void {
     return ok(visibleServices(state, user!, host(headers)).filter((s) => nameMatches(String(s.app_name), key)));
   }, { auth: 'platform' });
 
+  // A catalogue service, or one of the hub's own public services he took off his home or never had there.
   router.add('POST', `${M1}app/add-app-to-group`, ({ user, body }) => {
     const app = textField(body, 'app_id', { required: true });
-    if (!PUBLIC_CATALOG.some((s) => s.app_id === app)) return fail(404, 'App not found');
+    if (!PUBLIC_CATALOG.some((s) => s.app_id === app) && !publicHubTile(app)) return fail(404, 'App not found');
     installed.setPublic(user!.user_id, app, true);
     publishPublic(user!);
     return ok(null);
@@ -138,7 +139,7 @@ function storeRoutes(router: Router, k: CatalogKit): void {
     } catch {
       return fail(403, 'Not a member of this business');
     }
-    if (!privateCatalog(b).some((s) => s.app_id === app)) return fail(404, 'App not found');
+    if (![...privateCatalog(b), ...privateTiles(b)].some((s) => s.app_id === app)) return fail(404, 'App not found');
     installed.setPrivate(user!.user_id, businessId, app, true);
     publishPrivate(user!, businessId);
     return ok(null);
@@ -183,10 +184,13 @@ function serviceDetailRoutes(router: Router, k: CatalogKit): void {
     const h = host(headers);
     const inCatalog = PUBLIC_CATALOG.find((c) => c.app_id === id);
     const base = { app_picture: '', category: '', is_favorite: false, list_picture: [], description: '' };
+    const hubOwn = (tile: string) => {
+      const t = publicHubTile(tile)!;
+      return { ...base, app_id: id, app_name: t.app_name, app_type: t.app_type, app_url: t.app_url, app_picture: t.app_picture, category: t.category, is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: onHome(user!.user_id, t), is_public: true, is_consent: false, rule: '' };
+    };
     if (id === 'svc-calendar')
-      return ok({ ...base, app_id: id, app_name: 'Calendar', app_type: 'in_app', app_url: '', app_picture: media('tiles/calendar.svg'), category: 'Tools', description: 'Calendar tools of the hub.', is_favorite: installed.isFavourite(user!.user_id, id), list_picture: ['calendar', 'news', 'meeting'].map((n, i) => ({ app_picture: media(`tiles/${n}.svg`), app_id: id, seq: i + 1, uid: `pic-${n}` })), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: miniApps(h) });
-    if (id === 'svc-toolbox')
-      return ok({ ...base, app_id: id, app_name: 'Toolbox', app_type: 'in_app', app_url: '', app_picture: media('tiles/toolbox.svg'), category: 'Tools', description: 'Everyday tools in one place.', is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: toolbox(h) });
+      return ok({ ...hubOwn(id), description: 'Calendar tools of the hub.', list_picture: ['calendar', 'news', 'meeting'].map((n, i) => ({ app_picture: media(`tiles/${n}.svg`), app_id: id, seq: i + 1, uid: `pic-${n}` })), mini_app: miniApps(h) });
+    if (id === 'svc-toolbox') return ok({ ...hubOwn(id), description: 'Everyday tools in one place.', mini_app: toolbox(h) });
     const catalogueDetail = (s: CatalogService) => ({
       ...base, app_id: id, app_name: s.app_name, app_type: s.app_type, app_url: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/${id}`,
       app_picture: media(`catalogue/${catalogueSlug(s.app_name)}.svg`), category: s.category, description: s.description ?? '', is_consent: s.consent !== '', rule: '', is_favorite: installed.isFavourite(user!.user_id, id),
@@ -203,7 +207,7 @@ function serviceDetailRoutes(router: Router, k: CatalogKit): void {
     const tile = tiles.find((t) => t.business_id === (query.business_id ?? '')) ?? tiles[0];
     if (tile) {
       const { app_name, app_type, app_url, app_picture, category } = tile;
-      return ok({ ...base, app_id: id, app_name, app_type, app_url, app_picture, category, is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: true, is_public: tile.is_public === 'true', is_consent: false, rule: '', mini_app: [] });
+      return ok({ ...base, app_id: id, app_name, app_type, app_url, app_picture, category, is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: tile.is_in_group === 'true', is_public: tile.is_public === 'true', is_consent: false, rule: '', mini_app: [] });
     }
     return fail(404, 'App not found');
   }, { auth: 'platform' });

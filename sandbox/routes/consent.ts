@@ -14,7 +14,7 @@ function ekycStatusOf(user: FixtureUser): string {
   return typeof user.status_ekyc === 'string' ? user.status_ekyc : 'true';
 }
 
-export function register(router: Router, _state: SandboxState): void {
+export function register(router: Router, state: SandboxState): void {
   // Each person's acceptances, in the hub's store (its tiles say which were given); one's is not another's.
   router.add('GET', `${M1}consent/get-consent-app/:app`, ({ params, user }) => {
     const id = consentIdOf(params.app ?? '');
@@ -22,7 +22,7 @@ export function register(router: Router, _state: SandboxState): void {
   }, { auth: 'platform' });
 
   router.add('GET', `${M1}consent/get-consent-business/:business`, ({ params, user }) =>
-    ok({ is_have_business: user!.businesses.some((b) => b.business_id === params.business), consent_id: `consent-${params.business}`, detail: '', company_picture: '', is_have_consent: false }),
+    ok({ is_have_business: user!.businesses.some((b) => b.business_id === params.business), consent_id: `consent-${params.business}`, detail: '', company_picture: state.businessById(params.business ?? '')?.company_picture ?? '', is_have_consent: false }),
   { auth: 'platform' });
 
   router.add('POST', `${M1}consent/set-consent-user`, ({ body, user }) => {

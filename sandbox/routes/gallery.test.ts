@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FIXTURE_MEDIA_DIR } from '../storedFiles';
 import { EVERY_KIND_ROOM } from './roomMedia';
 import { runSandbox } from '../testClient';
 
@@ -123,5 +126,60 @@ describe('sandbox: gallery and albums', () => {
     expect((await call('GET', `/chat/api/v2/albums?room=${groupRoom}&limit=0`)).data.count).toBe(100);
     expect((await call('POST', '/chat/api/v2/albums', { name: 'One more', room_id: groupRoom })).status).toBe(400);
     expect((await call('PUT', '/chat/api/v1/stickers/set-festival/is-show', { is_show: true })).message).toBe('the sticker set is not yours');
+  });
+});
+
+describe("sandbox: an album photo's details", () => {
+  /** A PNG as wide and high as asked (its header is all the details read). */
+  const png = (w: number, h: number) => {
+    const b = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(b);
+    b.write('IHDR', 12, 'ascii');
+    b.writeUInt32BE(w, 16);
+    b.writeUInt32BE(h, 20);
+    return b;
+  };
+  const gif = Buffer.from([...Buffer.from('GIF89a'), 20, 0, 10, 0, 0, 0, 0]);
+  type Image = { created_by: string; profile_picture: string; company_name_eng: string; image_detail: { width: string; height: string; file_size: string; file_name: string } };
+  const images = async (album: string) => (await call('GET', `/chat/api/v1/albums/${album}/images?user_id=&limit=0&offset=0`)).data as { total_file_size: string; images: Image[]; profile_picture: string; company_name_eng: string };
+
+  it("are its file's size and resolution, for the seeded photos and for those uploaded; the album's total is theirs", async () => {
+    const seeded = await images('al-1');
+    const size = (name: string) => String(readFileSync(join(FIXTURE_MEDIA_DIR, name)).length);
+    expect(seeded.images.map((i) => i.image_detail)).toEqual([
+      { width: '480', height: '360', file_size: size('photo1.png'), file_name: 'photo1.png' },
+      { width: '360', height: '360', file_size: size('photo2.png'), file_name: 'photo2.png' },
+      { width: '480', height: '320', file_size: size('photo3.png'), file_name: 'photo3.png' },
+    ]);
+    expect(seeded.total_file_size).toBe(String(['photo1.png', 'photo2.png', 'photo3.png'].reduce((t, n) => t + Number(size(n)), 0)));
+
+    const id = (await call('POST', '/chat/api/v2/albums', { name: 'Sizes', room_id: privateRoom })).data.album_id as string;
+    for (const [file, name, finish] of [[png(640, 480), 'wide.png', 'false'], [gif, 'small.gif', 'true']] as const) {
+      const f = new FormData();
+      f.append('uid', 'sizes');
+      f.append('finish', finish);
+      f.append('file', new Blob([new Uint8Array(file)], { type: name.endsWith('gif') ? 'image/gif' : 'image/png' }), name);
+      await call('POST', `/chat/api/v2/albums/${id}/images`, f);
+    }
+    expect((await images(id)).images.map((i) => i.image_detail).sort((a, b) => a.file_name.localeCompare(b.file_name))).toEqual([
+      { width: '20', height: '10', file_size: String(gif.length), file_name: 'small.gif' },
+      { width: '640', height: '480', file_size: '33', file_name: 'wide.png' },
+    ]);
+  });
+
+  it("say who added it as he is now, his new picture included, and the room's organisation", async () => {
+    const somchai = sandbox.sb.state.userByLogin('somchai')!;
+    const before = await images('al-1');
+    expect(before.images.map((i) => [i.created_by, i.profile_picture, i.company_name_eng])).toEqual(Array(3).fill([somchai.user_id, '', 'Corvanta Demo']));
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(png(96, 96))], { type: 'image/png' }), 'me.png');
+    const platform = sandbox.sb.state.issue('access', somchai.user_id);
+    const changed = await fetch(`${sandbox.base}/manage/api/v1/profile-picture`, { method: 'PUT', body: form, headers: { Authorization: `Bearer ${platform}` } });
+    const picture = ((await changed.json()) as { data: { profile_picture: string } }).data.profile_picture;
+    expect(picture).toMatch(/\/sandbox-files\/u\/[\w-]+\/profile\.png$/);
+    const after = await images('al-1');
+    expect([...after.images.map((i) => i.profile_picture), after.profile_picture]).toEqual(Array(4).fill(picture));
+    const creators = (await call('GET', '/chat/api/v1/albums/al-1/creator')).data.members as Array<{ profile_picture: string }>;
+    expect(creators.map((c) => c.profile_picture)).toEqual([picture]);
   });
 });

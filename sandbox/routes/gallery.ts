@@ -11,6 +11,7 @@ import { keepImage } from '../chat/keepStore';
 import { chatLists, shownTo } from '../chat/lists';
 import { deliver, publishMessage, systemLine } from '../chat/messages';
 import { picture, SETS, STICKERS_PER_SET, type StickerSet } from '../chat/stickers';
+import { photoDetail } from '../storedFiles';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -202,14 +203,20 @@ function albumRoutes(router: Router, state: SandboxState, k: GalleryKit): void {
 
 /** How an album reads and is found, and its message in the room. */
 function albumKit(state: SandboxState, { albums, names, businessOf, roomById, count }: GalleryKit) {
-  const imageJson = (album: Album, by: string, name: string, path: string, size: number, ms: number): Record<string, unknown> => {
+  /** Who added a photo as its details show him now: his name and picture, and the room's organisation. */
+  const addedBy = (album: Album, by: string) => {
     const [th, eng] = names(by);
+    const b = state.businessById(state.rooms.find((r) => r.room_id === album.room_id)?.business_id ?? '');
     return {
-      album_image_id: randomUUID(), album_id: album.album_id, preview_path: path, file_path: path, created_at: new Date(ms).toISOString(), created_by: by,
-      created_by_name: th, created_by_name_eng: eng, profile_picture: '', company_name_th: '', company_name_eng: '', company_picture: '',
-      image_detail: { width: '400', height: '400', file_size: String(size), file_name: name },
+      created_by_name: th, created_by_name_eng: eng, profile_picture: state.userById(by)?.profile_picture ?? '',
+      company_name_th: b?.name_th ?? '', company_name_eng: b?.name_eng ?? '', company_picture: b?.company_picture ?? '',
     };
   };
+  // A photo's size and resolution are its file's, read once as it joins the album.
+  const imageJson = (album: Album, by: string, name: string, path: string, ms: number): Record<string, unknown> => ({
+    album_image_id: randomUUID(), album_id: album.album_id, preview_path: path, file_path: path, created_at: new Date(ms).toISOString(), created_by: by,
+    ...addedBy(album, by), image_detail: photoDetail(state, path, name),
+  });
   const newAlbum = (room: FixtureRoom, name: string, by: string, ms: number): Album => ({
     album_id: randomUUID(), name, room_id: room.room_id, created_at: new Date(ms).toISOString(), created_by: by, status: true, images: [], pending: new Map(),
     keptFrom: chatLists(state).blockersOf(room, by),
@@ -224,7 +231,7 @@ function albumKit(state: SandboxState, { albums, names, businessOf, roomById, co
       const ms = Date.parse(m.created_at) || Date.now();
       const album: Album = { ...newAlbum(room, typeof j.album_name === 'string' ? j.album_name : '', m.user_id, ms), album_id: j.album_id };
       const paths = Array.isArray(j.album_preview_image_paths) ? j.album_preview_image_paths.filter((x): x is string => typeof x === 'string') : [];
-      album.images = paths.map((path) => imageJson(album, m.user_id, path.split('/').pop() ?? '', path, 0, ms));
+      album.images = paths.map((path) => imageJson(album, m.user_id, path.split('/').pop() ?? '', path, ms));
       out.push(album);
     }
     return out;
@@ -238,12 +245,14 @@ function albumKit(state: SandboxState, { albums, names, businessOf, roomById, co
     return list;
   };
   const albumJson = (album: Album, images: Record<string, unknown>[]) => {
-    const [th, eng] = names(album.created_by);
     const size = album.images.reduce((t, i) => t + Number((i.image_detail as { file_size: string }).file_size), 0);
+    const b = state.businessById(state.rooms.find((r) => r.room_id === album.room_id)?.business_id ?? '');
     return {
-      album_id: album.album_id, name: album.name, room_id: album.room_id, created_at: album.created_at, created_by: album.created_by, created_by_name: th, created_by_name_eng: eng,
-      profile_picture: '', business_id: '', company_title_th: '', company_title_eng: '', company_name_th: '', company_name_eng: '', company_picture: '',
-      total_file_size: String(size), status: album.status, count: album.images.length, images,
+      album_id: album.album_id, name: album.name, room_id: album.room_id, created_at: album.created_at, created_by: album.created_by,
+      ...addedBy(album, album.created_by), business_id: b?.business_id ?? '', company_title_th: '', company_title_eng: '',
+      total_file_size: String(size), status: album.status, count: album.images.length,
+      // who added each photo, as he is now
+      images: images.map((i) => ({ ...i, ...addedBy(album, String(i.created_by)) })),
     };
   };
   /** The albums of a room that one member is shown. */
@@ -325,7 +334,7 @@ function albumListRoutes(router: Router, a: AlbumKit): void {
     const type = file.contentType.startsWith('image/') ? file.contentType : 'image/png';
     const path = `data:${type};base64,${file.data.toString('base64')}`;
     // a browser pick arrives as "<blob id>#<name>"
-    const img = imageJson(album, ctx.user!.user_id, file.filename.split('#').pop() ?? file.filename, path, file.data.length, Date.now());
+    const img = imageJson(album, ctx.user!.user_id, file.filename.split('#').pop() ?? file.filename, path, Date.now());
     const batch = album.pending.get(uid) ?? [];
     batch.push(img);
     album.pending.set(uid, batch);
@@ -357,7 +366,7 @@ function albumEditRoutes(router: Router, a: AlbumKit): void {
     for (const i of album.images) by.set(String(i.created_by), (by.get(String(i.created_by)) ?? 0) + 1);
     const members = [...by].map(([id, n]) => {
       const [th, eng] = names(id);
-      return { created_by: id, created_by_name: th, created_by_name_eng: eng, profile_picture: '', count_image: n };
+      return { created_by: id, created_by_name: th, created_by_name_eng: eng, profile_picture: state.userById(id)?.profile_picture ?? '', count_image: n };
     });
     return ok({ count_members: members.length, members });
   }, { auth: 'chat' });

@@ -49,7 +49,7 @@ interface Seed {
 function serviceOf(b: FixtureBusiness, name: string): Record<string, unknown> {
   const t = privateTiles(b).find((x) => x.app_name === name);
   if (!t) throw new Error(`no service "${name}" in ${b.business_id}`);
-  return { app_type: t.app_type, app_id: t.app_id, url: t.app_url, app_path: '' };
+  return { app_type: t.app_type, app_id: t.app_id, app_icon: t.app_picture, url: t.app_url, app_path: '' };
 }
 
 const DEMO_SEEDS: Seed[] = [
@@ -92,7 +92,7 @@ function seedFor(userId: string, business: FixtureBusiness | undefined, all: See
         is_read: s.read === true || round > 0,
         noti_type: s.noti_type,
         business_id: b?.business_id ?? '',
-        business_picture: '',
+        business_picture: b?.company_picture ?? '',
         app_icon: '',
         app_id: '',
         is_mini_app: false,

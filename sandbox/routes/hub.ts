@@ -17,6 +17,8 @@ const C1 = '/chat/api/v1/';
 
 /** A text the person set that no seed carries (his nicknames), empty until he sets it. */
 const ownText = (user: FixtureUser, key: string): string => (typeof user[key] === 'string' ? (user[key] as string) : '');
+/** Whether he changed his first and last names, which he may do once; no seeded account has. */
+const namesUpdated = (user: FixtureUser): boolean => user.is_update_profile === true;
 
 function isMember(user: FixtureUser, businessId: string): boolean {
   return user.businesses.some((m) => m.business_id === businessId);
@@ -44,7 +46,7 @@ function profileCard(user: FixtureUser, b: FixtureBusiness | undefined): Record<
     last_name_eng: user.last_name_eng,
     nickname_th: ownText(user, 'nickname_th'),
     nickname_eng: ownText(user, 'nickname_eng'),
-    is_update_profile: true,
+    is_update_profile: namesUpdated(user),
     mobile_no: user.mobile_no,
     vossik: user.vossik,
     status: user.status,
@@ -183,7 +185,7 @@ function profileRoutes(router: Router, k: HubKit): void {
       disable_download_file: false,
       disable_forward_file: false,
       role_user: 'user',
-      is_update_profile: true,
+      is_update_profile: namesUpdated(u),
     });
   }, { auth: 'chat' });
 }

@@ -12,6 +12,7 @@ import * as home from './home';
 import * as consent from './consent';
 import * as conversation from './conversation';
 import * as webview from './webview';
+import * as identity from './identity';
 import * as timeclock from './timeclock';
 import * as authenticator from './authenticator';
 import * as settingsPages from './settings';
@@ -42,7 +43,7 @@ export interface RouteModule {
 
 // The router refuses a path registered twice and orders routes by their paths, so the order
 // here does not matter.
-export const routeModules: RouteModule[] = [calls, compose, gallery, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia, catalog, calendar, joining, meeting, meetingHostTools, meetingRooms, meetingVotes, places, notes, remoteLog];
+export const routeModules: RouteModule[] = [calls, compose, gallery, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, identity, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia, catalog, calendar, joining, meeting, meetingHostTools, meetingRooms, meetingVotes, places, notes, remoteLog];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FIXTURE_MEDIA_DIR, imageDimensions, storedFile } from '../storedFiles';
 import { pictureType } from './notes';
 import { withOrigin } from '../media';
 import { runSandbox } from '../testClient';
@@ -181,6 +184,35 @@ describe('sandbox: the note board', () => {
     ['svg', [...Buffer.from(SVG)], 'x', 'image/svg+xml'],
     ['text', [...Buffer.from('hello')], 'x.txt', 'application/octet-stream'],
   ])('tells a %s upload by its bytes', (_name, bytes, filename, type) => expect(pictureType(Buffer.from(bytes), filename)).toBe(type));
+});
+
+describe("sandbox: a note's photo details", () => {
+  it("are its file's size and resolution, for a photo uploaded and for a chat picture taken by its id, whose name is the message's", async () => {
+    const png = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(png);
+    png.write('IHDR', 12, 'ascii');
+    png.writeUInt32BE(123, 16);
+    png.writeUInt32BE(45, 20);
+    const r0 = sandbox.sb.state.rooms.find((r) => r.room_id === room)!;
+    r0.messages.push({ message_id: 'pic-2', user_id: r0.members[0]!, type: 'image', text: '/sandbox-files/photo3.png', message_json: { file_name: 'trip.png' }, created_at: new Date().toISOString() });
+    const form = noteForm({ message_image_ids: 'pic-2' });
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'drawn.png');
+    const made = await call('demo', 'POST', '/chat/api/v2/notes', form);
+    const note = await call('demo', 'GET', `/chat/api/v2/notes/${made.data.note_id}`);
+    expect(note.data.images.map((i: { image_detail: unknown }) => i.image_detail)).toEqual([
+      { width: '480', height: '320', file_size: String(readFileSync(join(FIXTURE_MEDIA_DIR, 'photo3.png')).length), file_name: 'trip.png' },
+      { width: '123', height: '45', file_size: '33', file_name: 'drawn.png' },
+    ]);
+  });
+});
+
+describe('the photo library the browser build picks from', () => {
+  it('has each photo as wide and high as the library says', async () => {
+    const albums = ((await (await fetch(`${sandbox.base}/sandbox-library/photos`)).json()) as { data: Array<{ photos: Array<{ id: string; width: number; height: number; data: string }> }> }).data;
+    const photos = albums.flatMap((a) => a.photos);
+    expect(photos.some((p) => p.width > 5000)).toBe(true);
+    for (const p of photos) expect(imageDimensions(storedFile(sandbox.sb.state, p.data)!), p.id).toEqual({ width: p.width, height: p.height });
+  });
 });
 
 describe('the link preview answer', () => {

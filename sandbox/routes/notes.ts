@@ -16,6 +16,7 @@ import { businessUserId, engName, thName } from '../chat/people';
 import { picture } from '../chat/stickers';
 import { chatLists, shownTo } from '../chat/lists';
 import { deliver, publishMessage } from '../chat/messages';
+import { photoDetail } from '../storedFiles';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -26,7 +27,7 @@ const EMOJI = [
   { emoji_id: 'haha', image_url: media('emoji/haha.svg') },
 ];
 
-interface NoteImage { note_image_id: string; path: string; preview_path: string; file_name: string; size: number }
+interface NoteImage { note_image_id: string; path: string; preview_path: string; file_name: string }
 interface NoteSticker { note_sticker_id: string; sticker_file_id: string; path: string }
 interface Comment {
   comment_id: string;
@@ -58,11 +59,17 @@ interface Note {
  * page of a chosen album) and a panorama too wide for the picker.
  */
 const LIBRARY_COLOURS = ['#e76f51', '#2a9d8f', '#e9c46a', '#264653', '#f4a261', '#8ab17d', '#b56576', '#6d597a'];
-const libraryPhoto = (i: number, width = 400, height = 400) => ({ id: `lib-${i}`, name: `photo-${i}.svg`, width, height, data: picture(`P${i}`, LIBRARY_COLOURS[(i - 1) % LIBRARY_COLOURS.length]!) });
+/** A library photo whose picture is as wide and high as the library says it is. */
+const libraryPhoto = (i: number, width = 400, height = 400) => {
+  const colour = LIBRARY_COLOURS[(i - 1) % LIBRARY_COLOURS.length]!;
+  const data = width === 400 && height === 400 ? picture(`P${i}`, colour)
+    : `data:image/svg+xml;base64,${Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${colour}"/></svg>`).toString('base64')}`;
+  return { id: `lib-${i}`, name: `photo-${i}.svg`, width, height, data };
+};
 export const PHOTO_LIBRARY = [
   { name: 'Recent', photos: Array.from({ length: 120 }, (_, i) => libraryPhoto(i + 1)) },
   { name: 'Camera', photos: Array.from({ length: 21 }, (_, i) => libraryPhoto(i + 1)) },
-  { name: 'Panoramas', photos: [libraryPhoto(2), { ...libraryPhoto(121), width: 6000, height: 1200 }] },
+  { name: 'Panoramas', photos: [libraryPhoto(2), libraryPhoto(121, 6000, 1200)] },
 ];
 
 /** The pages the link preview answer knows. */
@@ -130,7 +137,7 @@ const imagesOfFiles = (ctx: RouteContext): NoteImage[] =>
     const type = f.contentType.startsWith('image/') ? f.contentType : pictureType(f.data, f.filename);
     if (!type.startsWith('image/')) throw new HttpError(400, 'only photos can be added');
     const path = `data:${type};base64,${f.data.toString('base64')}`;
-    return { note_image_id: randomUUID(), path, preview_path: path, file_name: f.filename, size: f.data.length };
+    return { note_image_id: randomUUID(), path, preview_path: path, file_name: f.filename };
   });
 const stickersOf = (ids: string[]): NoteSticker[] =>
   ids.map((id) => {
@@ -171,7 +178,7 @@ function noteKit(state: SandboxState) {
         const images = Array.isArray(j.images) ? (j.images as Array<{ path?: unknown; preview_path?: unknown }>) : [];
         notes.push({
           note_id: j.note_id, room_id: room.room_id, author: businessUserId(room.business_id, m.user_id), text: typeof j.text === 'string' ? j.text : '', location: null,
-          images: images.flatMap((i) => (typeof i.path === 'string' ? [{ note_image_id: randomUUID(), path: i.path, preview_path: typeof i.preview_path === 'string' ? i.preview_path : i.path, file_name: i.path.split('/').pop() ?? '', size: 0 }] : [])),
+          images: images.flatMap((i) => (typeof i.path === 'string' ? [{ note_image_id: randomUUID(), path: i.path, preview_path: typeof i.preview_path === 'string' ? i.preview_path : i.path, file_name: i.path.split('/').pop() ?? '' }] : [])),
           stickers: [], reactions: new Map(), comments: [], created_at: m.created_at, updated_at: m.created_at, keptFrom: [],
         });
       }
@@ -205,7 +212,8 @@ function noteKit(state: SandboxState) {
       stickers: n.stickers.map((s) => ({ ...s, note_id: n.note_id })),
       images: n.images.map((i) => ({
         note_id: n.note_id, note_image_id: i.note_image_id, path: i.path, preview_path: i.preview_path,
-        image_detail: { width: '400', height: '400', file_size: String(i.size), file_name: i.file_name },
+        // its file's own size and resolution
+        image_detail: photoDetail(state, i.path, i.file_name),
       })),
       emoji: { emoji_id: viewer === null ? '' : n.reactions.get(viewer) ?? '', count: n.reactions.size },
       status: true,
@@ -272,7 +280,8 @@ function boardRoutes(router: Router, k: NoteKit): void {
       const m = room.messages.find((x) => x.message_id === id && shownTo(x, ctx.user!.user_id)) as unknown as Record<string, unknown> | undefined;
       // a picture message keeps its address in its text
       const url = m?.type === 'image' && typeof m.text === 'string' && m.text !== '' ? m.text : null;
-      return url === null ? [] : [{ note_image_id: randomUUID(), path: url, preview_path: url, file_name: `${id}.png`, size: 0 }];
+      const named = (m?.message_json as { file_name?: unknown } | undefined)?.file_name;
+      return url === null ? [] : [{ note_image_id: randomUUID(), path: url, preview_path: url, file_name: typeof named === 'string' && named !== '' ? named : url.split('/').pop() ?? '' }];
     });
     const images = [...fromChat, ...imagesOfFiles(ctx)];
     const stickers = stickersOf(idList(ctx.fields.sticker_ids));

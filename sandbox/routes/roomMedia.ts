@@ -11,12 +11,13 @@ import { chatLists } from '../chat/lists';
 import { media } from '../media';
 import { deliver, roomHears, sentBefore } from '../chat/messages';
 import { keepUpload, UPLOADS_PATH, uploadsOf } from '../uploads';
+import { FILES_PATH, FIXTURE_MEDIA_DIR } from '../storedFiles';
 
 const C1 = '/chat/api/v1/';
 /** How long the media service takes after an upload's message. */
 const MEDIA_DELAY_MS = 300;
-const MEDIA_DIR = join(import.meta.dirname, '..', 'fixtures', 'media');
-export const MEDIA = '/sandbox-files/';
+const MEDIA_DIR = FIXTURE_MEDIA_DIR;
+export const MEDIA = FILES_PATH;
 
 export const EVERY_KIND_ROOM = 'e0e0e0e0-0000-4000-8000-00000000e1d0';
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';

@@ -8,6 +8,7 @@ import { UNVERIFIED, type FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type RouteContext, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from '../accounts';
+import { takeSharedToken } from '../identityService';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';
@@ -306,12 +307,17 @@ function serviceRoutes(router: Router, k: SigninKit): void {
 
   // ---- identity-service hook
 
+  // A seeded code's token, or one the identity service's page gave the account that signed in there (once).
   router.add('POST', `${M1}azure/hook-vossik-login-biz`, ({ query }) => {
-    const token = seed().hook_tokens.find((t) => t.sharetoken === (query.sharetoken ?? ''));
-    const user = token ? byUsername(token.username) : undefined;
-    if (!token || !user) return fail(400, 'invalid_shared_token');
+    const shared = query.sharetoken ?? '';
+    const token = seed().hook_tokens.find((t) => t.sharetoken === shared);
+    const issued = token ? undefined : takeSharedToken(state, shared);
+    const user = token ? byUsername(token.username) : issued ? state.userById(issued.userId) : undefined;
+    if (!user) return fail(400, 'invalid_shared_token');
     const answer = loginAnswer(state, user);
-    const action = { action_type: 'go_to_biz', business_id: query.business_id || token.business_id, message: '', is_lock_biz: token.is_lock_biz };
+    const action = token
+      ? { action_type: 'go_to_biz', business_id: query.business_id || token.business_id, message: '', is_lock_biz: token.is_lock_biz }
+      : { action_type: 'go_to_biz', business_id: issued!.businessId, message: '', is_lock_biz: false };
     return { status: 200, body: { ...answer, data: { ...(answer.data as object), action } } };
   }, { auth: 'none' });
 }

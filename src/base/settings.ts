@@ -191,7 +191,9 @@ function load(): Settings {
     realtimeUrl: read('VITE_REALTIME_URL', realtimeDefault(platformHost)),
     environment: read('VITE_ENVIRONMENT', 'prd'),
     remoteLogHost: withSlash(read('VITE_REMOTE_LOG_HOST', platformHost)),
-    identityHost: withSlash(read('VITE_IDENTITY_HOST', platformHost)),
+    // The sandbox's identity pages on its other loopback name, as for mini-apps: on the app's own origin
+    // their frame would run with an opaque origin, and the sign-in page could not hand its end back.
+    identityHost: withSlash(read('VITE_IDENTITY_HOST', sandboxMiniAppOrigin(platformHost) || platformHost)),
     signingHost: withSlash(read('VITE_SIGNING_HOST', platformHost)),
     trustedServiceHosts: [...read('VITE_TRUSTED_SERVICE_HOSTS', '').split(','), hostOfOrigin(miniAppOrigin)]
       .map((h) => h.trim().toLowerCase())
