@@ -39,6 +39,8 @@ const WAYS: Record<string, readonly [test: string, title: string] | readonly [no
   'src/pages/chat/conversation/newestPage.ts#liveTaken.getListMessageResumed': [FOLLOWS, 'the newest page read again once the live channel is taken again'],
   'src/pages/chat/conversation/newestPage.ts#catchUp.getListMessageResumed': [FOLLOWS, 'the newest page read again when more than a page came before the live channel was taken'],
   'src/pages/chat/conversation/roomDetails.ts#getRoomInfo.getListMessage': [FOLLOWS, 'opened with its details refused'],
+  // the newest page read again once the room's history was cleared on another device: from wherever the window stood, as the button's
+  'src/pages/chat/conversation/roomDetails.ts#roomLeftList.getListMessage': [FOLLOWS, 'back to the newest page from a search hit far up, by the scroll-to-newest button'],
   'src/pages/chat/conversation/roomDetails.ts#getRoomInfo.takeNewestPage': [FOLLOWS, 'opened at its newest message'],
   'src/pages/chat/conversation/roomDetails.ts#getRoomInfo.getListMessage#2': [FOLLOWS, 'opened from a notification, nothing unread'],
   'src/pages/chat/conversation/roomDetails.ts#getRoomInfo.scrollingSearchMessage': [FOLLOWS, "opened at its first unread message, near the room's first message"],

@@ -183,7 +183,7 @@ const LATE: Record<string, [test: string, title: string] | [none: null, why: str
   'src/pages/forward/forwardState.ts#forWard.close#2': [null, BUSY],
   'src/pages/forward/forwardState.ts#forWard.close#3': [null, `${BUSY}; the page closer removes the page it was made on, by identity`],
   'src/pages/forward/screenshotState.ts#saveAtKeep.close': [null, BUSY],
-  'src/pages/gallery/MediaViewer.tsx#onSelect.pop': ['src/pages/gallery/MediaViewer.test.tsx', 'closes the pager only'],
+  'src/pages/gallery/MediaViewer.tsx#MediaViewer.pop': ['src/pages/gallery/MediaViewer.test.tsx', 'closes the pager only'],
   'src/pages/groups/AddSmartQrCodePage.tsx#dialogDateTimeEnd.close': [null, CLOSER],
   'src/pages/groups/createRoomFinishState.ts#create.toMessagePrivatePageRemoveUntil': ['src/pages/groups/createRoomFinishState.test.ts', 'a group made after the page was left opens no room'],
   'src/pages/groups/defaultGroupDeps.ts#openContactOf.toContactDetailPage': ['src/pages/groups/defaultGroupDeps.test.ts', 'a contact found after the dialog was closed opens no contact page'],

@@ -404,8 +404,9 @@ test('leaving a group goes by the group opened, even when its information names 
   // the room information answers without its id
   await page.route(`**/chat/api/v2/rooms/${salesGroup.room_id}`, async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
-    const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
-    delete answer.data.room_id;
+    const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> | null };
+    // once he has left, the room's read is refused and has nothing to take out
+    if (answer.data) delete answer.data.room_id;
     await route.fulfill({ json: answer });
   });
   await openChat(page, request, demo.user_id, 1);

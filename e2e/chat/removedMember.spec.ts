@@ -1,5 +1,6 @@
 // A member the admin puts out of a group hears nothing more of it, even in the room he still has
-// open: two phones in the group, the admin removes the other from the members' page and writes.
+// open, and that room tells him so: two phones in the group, the admin removes the other from the
+// members' page and writes.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, groupRoom, somchai } from '../seed';
 import { test } from '../support';
@@ -21,6 +22,19 @@ test('somchai, removed by the admin, gets nothing new in the group he still has 
   await openRoom({ page, as: demo.user_id, room: groupRoom, until: 'message' });
   await expect.poll(() => listeners(request)).toBe(2);
 
+  await removeSomchai(page);
+
+  // From the removal on, only the admin's open room hears the group.
+  expect(await listeners(request)).toBe(1);
+  for (const back of ['EditGroupMemberPage', 'SettingGroupMemberPage', 'MessagePrivateDetailPage']) await page.getByTestId(back).getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('message-input').fill('Only for the team now');
+  await page.getByTestId('send').click();
+  await expect(messages(page, 'Only for the team now').getByTestId('sending')).toHaveCount(0);
+  await expect(messages(his, 'Only for the team now')).toHaveCount(0);
+});
+
+/** The admin, on his own phone, puts Somchai out of the group from its members' page. */
+async function removeSomchai(page: Page): Promise<void> {
   await page.getByTestId('room-info').click();
   await page.getByTestId('MessagePrivateDetailPage').getByRole('button', { name: 'Setting' }).click();
   await page.getByTestId('SettingGroupMemberPage').getByTestId('row-members').click();
@@ -30,12 +44,27 @@ test('somchai, removed by the admin, gets nothing new in the group he still has 
   await members.getByTestId('member-row').filter({ hasText: 'Somchai' }).getByTestId('delete-member').click();
   await page.getByTestId('confirm-agree').click();
   await expect(members.getByTestId('member-row')).toHaveCount(1);
+}
 
-  // From the removal on, only the admin's open room hears the group.
-  expect(await listeners(request)).toBe(1);
-  for (const back of ['EditGroupMemberPage', 'SettingGroupMemberPage', 'MessagePrivateDetailPage']) await page.getByTestId(back).getByRole('button', { name: 'Back' }).click();
-  await page.getByTestId('message-input').fill('Only for the team now');
-  await page.getByTestId('send').click();
-  await expect(messages(page, 'Only for the team now').getByTestId('sending')).toHaveCount(0);
-  await expect(messages(his, 'Only for the team now')).toHaveCount(0);
+test('somchai, removed while he writes in the group, is told at once, keeps his words and can type no more', async ({ page, openRoom }) => {
+  const his = await openRoom({ phone: {}, as: somchai.user_id, room: groupRoom, until: 'message' });
+  await openRoom({ page, as: demo.user_id, room: groupRoom, until: 'message' });
+  const field = his.getByTestId('message-input');
+  await field.fill('Shall I bring the projector');
+
+  await removeSomchai(page);
+
+  // his room says so on its own, with nothing he did
+  await expect(his.getByTestId('CustomSnack')).toHaveText('You are no longer a member of this chat.');
+  await expect(field).toHaveAttribute('placeholder', 'Unable to type text');
+  await expect(field).toHaveValue('Shall I bring the projector');
+  await expect(his.getByTestId('composer')).toHaveCSS('pointer-events', 'none');
+  await his.getByTestId('menu-button').click({ force: true });
+  await expect(his.getByTestId('attach-menu')).toHaveCount(0);
+  // the information page shows the group as one he is not in: nothing there takes a tap
+  await his.getByTestId('room-info').click();
+  const info = his.getByTestId('MessagePrivateDetailPage');
+  await expect(info.getByRole('button', { name: 'Leave' })).toHaveCSS('pointer-events', 'none');
+  await expect(info.getByRole('button', { name: 'Photo and Video' })).toHaveCSS('pointer-events', 'none');
+  await his.screenshot({ path: test.info().outputPath('removed-member-info.png') });
 });

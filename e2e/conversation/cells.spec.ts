@@ -1,11 +1,11 @@
 // Every message kind drawn against the sandbox's "Every kind" room: each cell shows (Thai
-// and English screenshots), a photo opens full screen and zooms, a video plays, a file
-// downloads under its own name, unsafe markup stays text, and a voice clip recorded from
-// the fake microphone reaches somchai, who plays it.
+// and English screenshots), a photo opens full screen and zooms, a video plays and its
+// viewer's Save at Keep keeps that video, a file downloads under its own name, unsafe markup
+// stays text, and a voice clip recorded from the fake microphone reaches somchai, who plays it.
 import { expect, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { markRead, token } from '../seed';
-import { restingBox, standsStill, test, wheelOver } from '../support';
+import { demo, markRead, token } from '../seed';
+import { openChatHomeAs, restingBox, standsStill, test, wheelOver } from '../support';
 
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
@@ -114,6 +114,23 @@ test('a video plays', async ({ page, openRoom }) => {
   await player.evaluate((v) => (v as HTMLVideoElement).play());
   await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
   await page.screenshot({ path: test.info().outputPath('video-playing.png') });
+});
+
+test("the video viewer's Save at Keep keeps the video opened, not the room's first photo", async ({ page, request, openRoom }) => {
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
+  const video = await reveal(page, 'video-cell');
+  await video.click();
+  const viewer = page.getByTestId('SlideviewMediaPage');
+  await expect(viewer.locator('[data-testid="viewer-slide"][data-message="ek-008"]')).toBeInViewport();
+  await viewer.getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('MediaMenu').getByRole('button', { name: 'Save at Keep' }).click();
+  await expect(page.getByTestId('CustomSnack')).toContainText('Saved successfully');
+  // the Keep, from the chat home: the sandbox's Keep starts empty, so the one item is the one saved
+  await openChatHomeAs(page, request, demo.user_id, { lang: 'en', tab: 0 });
+  await page.getByRole('button', { name: 'Keep', exact: true }).click();
+  const kept = page.getByTestId('KeepList-all').getByTestId('KeepTile');
+  await expect(kept).toHaveCount(1);
+  await expect(kept).toHaveAttribute('data-kind', 'video');
 });
 
 test('a file downloads under its own name', async ({ page, openRoom }) => {

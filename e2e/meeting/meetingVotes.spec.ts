@@ -133,7 +133,8 @@ test('a guest sees only chat, hand, invite and layout in the room menu; the reco
     await page.evaluate((id) => window.__corvantaMeeting!.openRoomMenu(id, 'guest'), meetingId);
     const menu = page.getByTestId('LKBottomSheetWidget');
     const rows = lang === 'en' ? ['Chat', 'Raising hand', 'Add people', 'Show menu'] : ['แชท', 'ยกมือ', 'เพิ่มผู้เข้าร่วม', 'แสดงเมนู'];
-    await expect(menu.getByRole('button')).toHaveText(rows.map((r) => new RegExp(r === 'Show menu' || r === 'แสดงเมนู' ? '⋮' : r)));
+    // the layout row's menu button is its three-dot icon alone, named by its label
+    await expect(menu.getByRole('button')).toHaveText(rows.map((r) => new RegExp(r === 'Show menu' || r === 'แสดงเมนู' ? '^$' : r)));
     await expect(menu.getByRole('button', { name: rows[3] })).toBeVisible();
     await expect(menu.getByText(lang === 'en' ? 'Change layout' : 'เปลี่ยนรูปแบบการแสดงผล')).toBeVisible();
     await shot(page, `room-menu-guest-${lang}`);

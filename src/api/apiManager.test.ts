@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiManager, ApplicationEnv, FAILED_TO_LOAD_LIST, defaultApiDeps, setApiDeps } from './apiManager';
+import { ApiManager, ApplicationEnv, FAILED_TO_LOAD_LIST, ListLoadError, defaultApiDeps, setApiDeps } from './apiManager';
 import { LocalStorageManager } from './LocalStorageManager';
 import { GlobalVariable } from '../base/navigator';
 import { placeholder } from '../app/Navigation';
@@ -364,6 +364,18 @@ describe('ApiManager JSON helpers', () => {
     check(t.stub.requests, c.sent);
     if (c.sessionEnd) expect(t.sessionEnds).toEqual([{ ...c.sessionEnd, deviceToken: 'device-1' }]);
     else expect(t.sessionEnds).toEqual([]);
+  });
+
+  it.each<[string, Reply, number, string]>([
+    ['an envelope', status(404, { status: 404, message: 'room not found', data: null }), 404, 'room not found'],
+    ['a body that is no JSON', { status: 500, raw: '<html>down</html>' }, 500, ''],
+    ['an envelope without words', status(403, { status: 403, data: null }), 403, ''],
+  ])('a chat list read refused with %s raises "Failed to load List" carrying the status and the words of the answer', async (_n, reply, code, words) => {
+    await t.signIn();
+    t.stub.answer(reply);
+    const e: unknown = await new ApiManager().requestGetPrivateChat(C1, 'rooms/r1').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ListLoadError);
+    expect([(e as ListLoadError).message, (e as ListLoadError).status, (e as ListLoadError).answerMessage]).toEqual([FAILED_TO_LOAD_LIST, code, words]);
   });
 
   it('stores the renewal answer\'s data as the platform pair', async () => {

@@ -197,6 +197,33 @@ export class AnswerDecodeError extends Error {
 }
 
 /**
+ * A list read the server refused: its words are "Failed to load List" as ever; the status and the
+ * answer's message say which refusal it was, for a screen that tells one apart (a room that is no
+ * longer the caller's).
+ */
+export class ListLoadError extends Error {
+  constructor(
+    readonly status: number,
+    readonly answerMessage: string,
+  ) {
+    super(FAILED_TO_LOAD_LIST);
+  }
+}
+
+/** The refusal of a list read, with the message of its answer when the body carries one. */
+async function listLoadError(res: Response): Promise<ListLoadError> {
+  let message = '';
+  try {
+    const answer = await decodeAnswer(res);
+    if (isJsonObject(answer) && typeof answer.message === 'string') message = answer.message;
+  } catch (e) {
+    // a body that does not read still leaves the refusal its status
+    debugLog(`a refused list answer (${res.status}) without a readable message`, e instanceof Error ? e.message : e);
+  }
+  return new ListLoadError(res.status, message);
+}
+
+/**
  * Reads an answer's bytes as they come (the browser's `arrayBuffer` of a streamed body is several
  * times slower than its reader). With a head watch, the head of a big answer goes to `onHead` as
  * soon as its bytes are in: once 256 KB are in hand, or 96 KB where the answer says it is at least
@@ -443,7 +470,7 @@ export class ApiManager {
       await this.terminateAccount(plan.on406 === 'bearer' ? this.authorization : token, textForm(answer.message));
       return undefined;
     }
-    if (plan.failList === 'all' || (plan.failList === 'but406' && res.status !== 406)) throw new Error(FAILED_TO_LOAD_LIST);
+    if (plan.failList === 'all' || (plan.failList === 'but406' && res.status !== 406)) throw await listLoadError(res);
     return decodeAnswer(res);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnswerDecodeError, FAILED_TO_LOAD_LIST } from './apiManager';
+import { AnswerDecodeError, FAILED_TO_LOAD_LIST, ListLoadError } from './apiManager';
+import { ROOM_NOT_FOUND } from './roomRefusal';
 import { failureKey, retryKey } from './failureKey';
 import { ParseError } from './models/json';
 
@@ -11,13 +12,16 @@ describe('the text a request that threw shows', () => {
     // a ParseError is a TypeError too, as a failed fetch is
     ['an answer of the wrong shape', new ParseError('BaseResponse', 'status', 'an integer', 'x'), 'Please try again'],
     ['a list the server refused', new Error(FAILED_TO_LOAD_LIST), FAILED_TO_LOAD_LIST],
+    ['a list refused for another cause', new ListLoadError(500, 'internal error'), FAILED_TO_LOAD_LIST],
+    // one the room no longer lets him read says why, not that a list failed
+    ['a list of a room no longer his', new ListLoadError(404, ROOM_NOT_FOUND), ROOM_NOT_FOUND],
     ['a sealed answer that does not open', new SyntaxError('Unexpected token'), 'Please try again'],
     ['an answer opened to the wrong kind', new TypeError('the opened payload is not a JSON text'), 'Please try again'],
     ['something thrown that is no error', 'offline', 'Please try again'],
   ])('%s', (_n, e, key) => {
     expect(failureKey(e)).toBe(key);
     // a step the person took says the same, but a refused status is no list that failed to load
-    expect(retryKey(e)).toBe(key === FAILED_TO_LOAD_LIST ? 'Please try again' : key);
+    expect(retryKey(e)).toBe(key === FAILED_TO_LOAD_LIST || key === ROOM_NOT_FOUND ? 'Please try again' : key);
   });
 
   it('says to check the connection for any failure while the device knows it is offline', () => {

@@ -2,6 +2,7 @@
 // detail) is neither translated nor meant for a person, so it goes to the log and never further.
 import { FAILED_TO_LOAD_LIST } from './apiManager';
 import { isNetworkFailure } from './networkFailure';
+import { refusesRoom, ROOM_NOT_FOUND } from './roomRefusal';
 
 /**
  * The translation key shown when a request got no usable answer; the error itself is never shown.
@@ -10,6 +11,8 @@ import { isNetworkFailure } from './networkFailure';
  * would not read any better on another network.
  */
 export function failureKey(e: unknown): string {
+  // a room that is no longer the person's says so, not that a list failed
+  if (refusesRoom(e)) return ROOM_NOT_FOUND;
   if (e instanceof Error && e.message === FAILED_TO_LOAD_LIST) return FAILED_TO_LOAD_LIST;
   return retryKey(e);
 }

@@ -19,6 +19,8 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
   // the envelope a chat request gives in place of an error it met on its way
   'not found': 'Something went wrong. Please try again.',
+  // what the chat server answers for a room the person is not (or no longer) in
+  'room not found': 'You are no longer a member of this chat.',
   'invalid_otp': 'The OTP is incorrect. Please try again.',
   'otp_not_found': 'This OTP is no longer valid. Please request a new one.',
   'OTP expired': 'The OTP has expired. Please request a new one.',

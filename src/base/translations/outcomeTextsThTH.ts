@@ -19,6 +19,8 @@ export const outcomeTextsThTH: Record<string, string> = {
   'Something went wrong. Please try again.': 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง',
   // the envelope a chat request gives in place of an error it met on its way
   'not found': 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง',
+  // what the chat server answers for a room the person is not (or no longer) in
+  'room not found': 'คุณไม่ได้เป็นสมาชิกของแชทนี้แล้ว',
   'invalid_otp': 'รหัส OTP ไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง',
   'otp_not_found': 'รหัส OTP นี้ใช้ไม่ได้แล้ว กรุณาขอรหัสใหม่',
   'OTP expired': 'รหัส OTP หมดอายุแล้ว กรุณาขอรหัสใหม่',

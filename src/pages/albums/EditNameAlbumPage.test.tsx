@@ -5,6 +5,7 @@ import { act } from 'react';
 import { typeInto, viewTests } from '../../test/drawn';
 import { tr } from '../../base/translate';
 import { BaseResponse } from '../../api/models/BaseResponse';
+import { ROOM_NOT_FOUND } from '../../api/roomRefusal';
 import { ParseError } from '../../api/models/json';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { GlobalVariable } from '../../base/navigator';
@@ -25,6 +26,7 @@ describe('renaming an album', () => {
     ['not answered', () => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
     ['answered unreadably', () => Promise.reject(new ParseError('BaseResponse', 'message', 'a string', 7)), 'Please try again'],
     ['refused', async () => BaseResponse.fromJson({ status: 400, message: 'The name is taken', data: null }), 'The name is taken'],
+    ['refused as the room is no longer his', async () => BaseResponse.fromJson({ status: 404, message: ROOM_NOT_FOUND, data: null }), ROOM_NOT_FOUND],
   ])('a rename %s ends the loading, keeps the typed name and says why; the next tap sends again', async (_n, failure, said) => {
     const put = vi.spyOn(albumViewDeps, 'putEditNameAlbum').mockImplementationOnce(failure).mockImplementation(() => new Promise(() => {}));
     let renamed = 0;

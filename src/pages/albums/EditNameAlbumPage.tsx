@@ -35,7 +35,7 @@ export default function EditNameAlbumPage(props: { albumId?: string; name?: stri
     try {
       const r = await albumViewDeps.putEditNameAlbum(props.albumId ?? '', new EditNameAlbumRequest(name));
       if (r.message !== 'success') {
-        showGalleryError(tr('Error'), r.message);
+        showGalleryError(tr('Error'), tr(r.message));
         return;
       }
       props.callback?.();

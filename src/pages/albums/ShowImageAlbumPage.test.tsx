@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// The album picture viewer's Delete: a removal that fails keeps the picture and says why.
+// The album picture viewer: a removal that fails keeps the picture and says why, a Save at Keep
+// tried again is the same Keep item, and the header and menu are those of the picture on screen.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactNode } from 'react';
 import { viewTests } from '../../test/drawn';
@@ -10,12 +11,14 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseResponse } from '../../api/models/BaseResponse';
+import { KeepResponse } from '../../api/models/chat/keep';
 import { EntryContext } from '../../ui/routeContext';
 import { albumViewDeps } from './albumDefaults';
 import ShowImageAlbumPage from './ShowImageAlbumPage';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { expectTriedAgainThenAnother } from '../../test/actionKeys';
+import { carouselLayout, carousels, swipeTo, turnWheel } from '../../test/carouselLayout';
 
 vi.mock('../../ui/gallery/galleryDialogs', async (actual) => ({
   ...(await actual<typeof import('../../ui/gallery/galleryDialogs')>()),
@@ -24,9 +27,9 @@ vi.mock('../../ui/gallery/galleryDialogs', async (actual) => ({
 }));
 // the picture menu drawn in place of the navigator's sheet; a tap runs its entry at once
 vi.mock('../../ui/dialogs/showDialog', () => ({ showKitRoute: vi.fn() }));
-// the swiping carousel needs a browser's media queries; one picture shows without it
-vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
+vi.mock('embla-carousel-react', async (real) => (await import('../../test/carouselLayout')).watched(await real()));
 
+carouselLayout('.gl-slide');
 const { draw } = viewTests();
 afterEach(() => {
   vi.restoreAllMocks();
@@ -94,5 +97,41 @@ describe("the album picture viewer's Save at Keep", () => {
     await keepFrom('p1');
     await keepFrom('p2');
     expectTriedAgainThenAnother(keep.mock.calls.map((c) => c[1]));
+  });
+});
+
+describe("the album picture viewer's header and menu", () => {
+  let sheet: ReactNode = null;
+  it.each<[string, (host: HTMLElement) => Promise<void>, string]>([
+    ['swiped on, zoomed in and out again', async (host) => {
+      act(() => swipeTo(3));
+      const slide = host.querySelectorAll('.gl-slide')[3]!;
+      await turnWheel(slide, -400);
+      expect(host.querySelector('header')).toBeNull();
+      await turnWheel(slide, 4000);
+    }, 'p4'],
+    ['once the picture on screen is deleted', async (host) => {
+      vi.mocked(askGallery).mockResolvedValue(true);
+      vi.spyOn(albumViewDeps, 'deleteAlbumsImage').mockResolvedValue(BaseResponse.fromJson({ status: 200, message: 'success', data: null }));
+      await act(async () => host.querySelector<HTMLButtonElement>(`[aria-label="${tr('More')}"]`)!.click());
+      const menu = await draw(<>{sheet}</>);
+      await act(async () => [...menu.querySelectorAll('button')].find((b) => b.textContent?.includes(tr('Delete')))!.click());
+    }, 'p3'],
+  ])('%s: are those of the picture on screen', async (_n, move, expected) => {
+    sheet = null;
+    vi.spyOn(LocalStorageManager, 'getProfile').mockResolvedValue(UserProfileModel.fromJson({ role_user: 'user' }));
+    const keep = vi.spyOn(albumViewDeps, 'postKeepImageInAlbum').mockResolvedValue(KeepResponse.fromJson({ status: 200, message: 'success', data: null }));
+    const closer = { closeThen: (_v: unknown, then: () => void) => then() } as unknown as DialogCloser;
+    vi.mocked(showKitRoute).mockImplementation((_name, build) => ((sheet = build(closer)), Promise.resolve(null)));
+    const images = ['p1', 'p2', 'p3', 'p4'].map((id) => Images.fromJson({ album_id: 'a1', album_image_id: id, file_path: `https://x/${id}.png`, created_by_name: `by ${id}`, created_by_name_eng: `by ${id}` }));
+    const host = await draw(<ShowImageAlbumPage images={images} index={1} />);
+    await move(host);
+    const shown = host.querySelectorAll('.gl-slide')[carousels.at(-1)!.selectedScrollSnap()]!;
+    expect(shown.querySelector('img')!.getAttribute('src')).toBe(`https://x/${expected}.png`);
+    expect(host.querySelector('.gl-viewer-title b')?.textContent).toBe(`by ${expected}`);
+    await act(async () => host.querySelector<HTMLButtonElement>(`[aria-label="${tr('More')}"]`)!.click());
+    const menu = await draw(<>{sheet}</>);
+    await act(async () => [...menu.querySelectorAll('button')].find((b) => b.textContent?.includes(tr('Save at Keep')))!.click());
+    expect(keep.mock.calls.map(([r]) => r.album_image_id)).toEqual([expected]);
   });
 });

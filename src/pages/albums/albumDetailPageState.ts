@@ -172,7 +172,7 @@ export class AlbumDetailPageState extends ScreenState {
     if (!(await askGallery(tr('Delete Album'), tr('All photos in the album will be deleted permanently. Want to continue?'), this.fontScale))) return;
     try {
       const r = await this.d.service.deleteAlbum(this.albumId);
-      if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
+      if (r.message !== 'success') return showGalleryError(tr('Error'), tr(r.message));
       this.changes.changed();
       // left while it was deleted: the page on top now is another one, but the list still reloads
       if (this.mounted) this.d.nav.pop();
@@ -190,7 +190,7 @@ export class AlbumDetailPageState extends ScreenState {
     try {
       const ids = [...this.selection.ids];
       const r = await this.d.service.deleteMultipleImageAlbums(this.albumId, new DeleteAlbumImagesRequest(ids));
-      if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
+      if (r.message !== 'success') return showGalleryError(tr('Error'), tr(r.message));
       this.setState(() => {
         if (this.album?.images) this.album.images = this.album.images.filter((i) => !i.isSelected);
         this.offsets.removed();

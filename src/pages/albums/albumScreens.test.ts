@@ -14,6 +14,7 @@ import type { AlbumService } from './albumDeps';
 import { fakeAlbumDeps } from './testing';
 import { tr } from '../../base/translate';
 import { AnswerDecodeError } from '../../api/apiManager';
+import { ROOM_NOT_FOUND } from '../../api/roomRefusal';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -271,6 +272,7 @@ describe('deleting chosen pictures that fails', () => {
     ['rejected', () => Promise.reject(new Error('offline')), tr('Please try again')],
     ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
     ['refused', async () => ({ status: 403, message: 'Only the owner may delete' }) as never, 'Only the owner may delete'],
+    ['refused as the room is no longer his', async () => ({ status: 404, message: ROOM_NOT_FOUND }) as never, tr(ROOM_NOT_FOUND)],
   ])('%s: the delete ends, the pictures and the choice stay, the popup says why; the next tap sends again', async (_n, failure, said) => {
     vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
     const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
@@ -350,7 +352,9 @@ describe('a change answered after the page was left', () => {
 
 describe('downloading a whole album', () => {
   it.each<[string, () => Promise<AlbumImagesResponse>, string]>([
-    ['refused', async () => AlbumImagesResponse.fromJson({ status: 404, message: 'Album not found', data: null }), 'Album not found'],
+    // the server's words go through the translations, as every screen says them
+    ['refused', async () => AlbumImagesResponse.fromJson({ status: 404, message: 'Album not found', data: null }), tr('Album not found')],
+    ['refused as the room is no longer his', async () => AlbumImagesResponse.fromJson({ status: 404, message: ROOM_NOT_FOUND, data: null }), tr(ROOM_NOT_FOUND)],
     ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
   ])('a read of its pictures %s opens no download and says why', async (_n, answer, said) => {
     const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
@@ -432,6 +436,17 @@ describe('adding photos: the "Add" action', () => {
     s.closed = true;
   });
 
+  it('a photo refused as the room is no longer his says so in words he reads', async () => {
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const post = vi.fn(async () => AlbumImagesResponseV2.fromJson({ status: 404, message: ROOM_NOT_FOUND, data: null }));
+    const s = new UploadPageState(fakeAlbumDeps({ getAlbumsImages: async () => albumOf('u1', 0), postAddImagesAlbumV2: post }), '', 'a1');
+    s.up.add([{ path: 'blob:p0#p0.png', name: 'p0.png', state: 'picked' }]);
+    await s.begin();
+    expect(error.mock.calls).toEqual([[tr('Error'), tr(ROOM_NOT_FOUND)]]);
+    expect(tr(ROOM_NOT_FOUND)).not.toBe(ROOM_NOT_FOUND);
+    s.closed = true;
+  });
+
   it('after a request that got no answer "Add" says so and sends the photos not yet in', async () => {
     const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
     const post = vi.fn<AlbumService['postAddImagesAlbumV2']>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }));
@@ -471,9 +486,27 @@ describe('a new album tried again after answers lost on the way', () => {
   });
 });
 
+describe('an album deleted from the list that fails', () => {
+  it.each<[string, () => Promise<never>, string]>([
+    ['refused', async () => ({ status: 403, message: 'Only the owner may delete' }) as never, 'Only the owner may delete'],
+    ['refused as the room is no longer his', async () => ({ status: 404, message: ROOM_NOT_FOUND }) as never, tr(ROOM_NOT_FOUND)],
+    ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
+  ])('%s: the album stays in the list and the popup says why', async (_n, answer, said) => {
+    vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const s = new ChatAlbumPageState(fakeAlbumDeps({ getListAlbum: () => new Promise(() => {}), deleteAlbum: answer }), 'Room', 'r1');
+    const album = { album_id: 'a1', name: 'Trip' } as never;
+    s.albums = [album];
+    await s.delete(album);
+    expect(s.albums).toEqual([album]);
+    expect(error.mock.calls.map(([, m]) => m)).toEqual([said]);
+  });
+});
+
 describe('a new album whose creation fails', () => {
   it.each([
     ['refused', () => Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 400, message: 'name taken', data: null })), 'name taken'],
+    ['refused as the room is no longer his', () => Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 404, message: ROOM_NOT_FOUND, data: null })), tr(ROOM_NOT_FOUND)],
     ['not answered', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
     ['answered unreadably', () => Promise.reject(new AnswerDecodeError('answer 502 is not JSON', 502)), tr('Please try again')],
   ])('%s: the name and the photos are back as typed, ready to start again, and the reason is shown', async (_n, answer, reason) => {

@@ -1,6 +1,6 @@
 // Pieces shared by the album screens: photo picking, names by language, the upload block.
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircle, cloudUploadOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircle, close, cloudUploadOutline } from 'ionicons/icons';
 import { currentLocale, tr } from '../../base/translate';
 import { chooseFiles } from '../../platform/fileChooser';
 import type { PickedPhoto } from './albumUpload';
@@ -55,7 +55,7 @@ export function PhotoGrid({ up, onAdd }: { up: AlbumUpload; onAdd: () => void })
           <img src={ph.path.split('#')[0]} alt={ph.name} />
           {ph.state === 'done' && <IonIcon className="al-pick-done" icon={checkmarkCircle} />}
           {ph.state === 'refused' && <span className="al-pick-error">!</span>}
-          {up.canRemove(i) && <button type="button" className="al-pick-remove" aria-label={tr('Delete')} onClick={() => up.remove(i)}>×</button>}
+          {up.canRemove(i) && <button type="button" className="al-pick-remove" aria-label={tr('Delete')} onClick={() => up.remove(i)}><IonIcon icon={close} aria-hidden="true" /></button>}
         </div>
       ))}
     </div>

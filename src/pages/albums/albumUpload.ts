@@ -102,7 +102,8 @@ export class AlbumUpload {
           this.accepted++;
         } else {
           p.state = 'refused';
-          refusal ??= message;
+          // said as the screens say a server's words, like a failure's
+          refusal ??= tr(message);
         }
         this.redraw();
       }

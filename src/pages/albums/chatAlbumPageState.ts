@@ -17,7 +17,7 @@ import type { AlbumDeps, AlbumService } from './albumDeps';
 export async function downloadAlbum(service: Pick<AlbumService, 'getAlbumsImages'>, albumId: string, userId: string): Promise<void> {
   try {
     const a = await service.getAlbumsImages(albumId, userId, '0', '0');
-    if (a.message !== 'success') return showGalleryError(tr('Error'), a.message);
+    if (a.message !== 'success') return showGalleryError(tr('Error'), tr(a.message));
     const items = (a.data?.images ?? []).map((i) => MediaModel.fromAlbumImage(i));
     if (items.length > 0) showDownloadMediaPopup(items);
   } catch (e) {
@@ -81,7 +81,7 @@ export class ChatAlbumPageState extends ScreenState {
     if (!(await askGallery(tr('Delete Album'), tr('All photos in the album will be deleted permanently. Want to continue?'), this.fontScale))) return;
     try {
       const r = await this.d.service.deleteAlbum(a.album_id ?? '');
-      if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
+      if (r.message !== 'success') return showGalleryError(tr('Error'), tr(r.message));
       this.changes.changed();
       this.setState(() => (this.albums = this.albums.filter((x) => x !== a)));
     } catch (e) {

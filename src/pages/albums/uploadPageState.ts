@@ -93,7 +93,7 @@ export class UploadPageState extends ScreenState {
         const what = JSON.stringify(req.toJson());
         const a = await this.d.service.postCreateAlbumV2(req, this.keys.keyFor(what));
         if (a.message !== 'success' || !a.data?.album_id) {
-          this.notCreated(a.message);
+          this.notCreated(tr(a.message));
           return;
         }
         this.keys.done(what);

@@ -85,10 +85,10 @@ export default function CalendarApp({ flag, event, deps }: { flag?: boolean; eve
             ))}
             {days.map((d) => {
               const events = byDay.get(d) ?? [];
-              const cls = ['cal-day', d.startsWith(monthKey) ? '' : 'other', d === state.selectedDay ? 'selected' : ''].join(' ');
+              const cls = ['cal-day', d.startsWith(monthKey) ? '' : 'other', d === state.selectedDay ? 'selected' : '', d === state.today ? 'today' : ''].join(' ');
               return (
                 <button key={d} type="button" role="gridcell" className={cls} data-day={d} aria-selected={d === state.selectedDay} onClick={() => state.selectDay(d)}>
-                  <span>{Number(d.slice(8))}</span>
+                  <span className="cal-date">{Number(d.slice(8))}</span>
                   <span className="cal-dots">
                     {events.slice(0, 3).map((e, i) => (
                       <i key={i} style={{ background: state.colorOf(e) }} />

@@ -66,6 +66,8 @@ export class CalendarState extends ScreenState {
   year: number;
   month: number;
   selectedDay: string;
+  /** Today on the Bangkok calendar, marked in the grid whichever day is chosen. */
+  readonly today: string;
 
   constructor(
     private readonly deps: CalendarDeps,
@@ -73,7 +75,8 @@ export class CalendarState extends ScreenState {
     private readonly event: unknown,
   ) {
     super();
-    this.selectedDay = bangkokDay(deps.today());
+    this.today = bangkokDay(deps.today());
+    this.selectedDay = this.today;
     this.year = Number(this.selectedDay.slice(0, 4));
     this.month = Number(this.selectedDay.slice(5, 7)) - 1;
   }

@@ -1,5 +1,5 @@
 // A room's gallery: photos and videos by day (paged as the list reaches its end), files and links.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, bookmarkOutline, checkmark, downloadOutline, ellipsisVertical, globeOutline, playCircle, shareSocialOutline } from 'ionicons/icons';
 import { GlobalVariable } from '../../base/navigator';
@@ -17,6 +17,7 @@ import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
 import { ChatMediaPageState, locale } from './chatMediaPageState';
 import { galleryDeps, galleryViewDeps } from './galleryDefaults';
+import { linkIcons } from './linkIcon';
 
 const TABS = ['Photo & Video', 'File', 'Link'] as const;
 
@@ -124,6 +125,17 @@ function FileTab({ s }: { s: ChatMediaPageState }) {
   );
 }
 
+/** A link's site icon; the placeholder while there is none, and for good once the picture did not load. */
+export function SiteIcon({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  const shown = !failed && linkIcons.loads(src);
+  return (
+    <span className="gl-link-icon" data-testid="link-icon">
+      {shown ? <img src={src} alt={tr('Link')} onError={() => (linkIcons.notLoaded(src), setFailed(true))} /> : <IonIcon icon={globeOutline} />}
+    </span>
+  );
+}
+
 function LinkTab({ s }: { s: ChatMediaPageState }) {
   if (s.isLoadingLink) return <div className="gl-center"><BaseLoadingAnimation /></div>;
   const failed = s.linkFailed && <Failed retry={() => void s.getListLink()} />;
@@ -134,7 +146,7 @@ function LinkTab({ s }: { s: ChatMediaPageState }) {
       {s.linkList.map((l) => (
         <div className="gl-row" key={l.message_id} data-testid="gallery-link">
           <button type="button" className="gl-row-main" onClick={() => void s.openLink(l)}>
-            <span className="gl-link-icon">{l.iconPath ? <img src={l.iconPath} alt={tr('Link')} /> : <IonIcon icon={globeOutline} />}</span>
+            <SiteIcon key={l.iconPath ?? ''} src={l.iconPath ?? ''} />
             <span className="gl-row-text"><b className="gl-url">{l.url}</b><small>{TimeExtension.setTime(l.timestamp ?? '', locale())}</small></span>
           </button>
           {s.rights.rowMenu && <button type="button" className="gl-menu" aria-label={tr('More')} onClick={() => rowMenu(s, l.message_id ?? '')}><IonIcon icon={ellipsisVertical} /></button>}

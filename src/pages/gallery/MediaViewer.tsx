@@ -1,7 +1,6 @@
 // The full-screen media pages shared by the media pager and the slide view: a swipeable row of
 // zoomable pictures and videos, the sender and time above, the group counter and the menu.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, bookmarkOutline, downloadOutline, ellipsisVertical, image as imageIcon, images as imagesIcon, shareSocialOutline } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 import { downloadGroup, saveAtKeep } from './mediaActions';
 import { galleryViewDeps, mediaActionDeps } from './galleryDefaults';
 import { NetVideo } from '../../ui/NetVideo';
+import { useShownSlide } from '../../ui/gallery/shownSlide';
 import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
 
@@ -63,9 +63,8 @@ export function MediaViewer(p: MediaViewerProps) {
   // the back arrow closes a moment after the tap: by then a second tap or the back button may have closed it
   const entry = useRouteEntry();
   const [showBar, setShowBar] = useState(true);
-  const [index, setIndex] = useState(p.startIndex);
   const [role, setRole] = useState('');
-  const [emblaRef, embla] = useEmblaCarousel({ startIndex: p.startIndex, watchDrag: showBar, loop: false });
+  const { ref: emblaRef, carousel: embla, shown: index } = useShownSlide(p.startIndex, showBar);
   const props = useRef(p);
   useEffect(() => {
     props.current = p;
@@ -84,19 +83,13 @@ export function MediaViewer(p: MediaViewerProps) {
   }, [embla]);
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
     embla.on('pointerDown', check);
     embla.on('settle', check);
     return () => {
-      embla.off('select', onSelect);
       embla.off('pointerDown', check);
       embla.off('settle', check);
     };
   }, [embla, check]);
-  useEffect(() => {
-    embla?.reInit({ watchDrag: showBar });
-  }, [embla, showBar]);
   useEffect(() => {
     if (!embla) return;
     embla.reInit();

@@ -5,7 +5,7 @@ import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { currentLocale, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
-import { fetchLinkIcon } from './linkIcon';
+import { linkIcons } from './linkIcon';
 import { galleryRights, linkTarget, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import { launched } from '../../platform/appLauncher';
 import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
@@ -79,7 +79,7 @@ export class ChatMediaPageState extends ScreenState {
       this.setState(() => (this.linkList = a.data));
       for (const link of a.data) {
         const url = link.url ?? '';
-        void fetchLinkIcon(url.startsWith('http') ? url : `https://${url}`).then((icon) => this.setState(() => (link.iconPath = icon)));
+        void linkIcons.icon(url.startsWith('http') ? url : `https://${url}`).then((icon) => this.setState(() => (link.iconPath = icon)));
       }
     } catch {
       if (load !== this.linkLoads) return;

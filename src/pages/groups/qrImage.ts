@@ -29,13 +29,14 @@ function drawMark(ctx: CanvasRenderingContext2D, x: number, y: number, side: num
   ctx.beginPath();
   ctx.roundRect(ix, iy, inner, inner, r * 0.8);
   ctx.fill();
-  // the app's mark: an open ring
+  // the app's mark: a ring open on the right, drawn clockwise (on the screen) from below the gap
+  // round the left to above it
   ctx.strokeStyle = '#ffffff';
   ctx.lineWidth = inner * 0.17;
   ctx.lineCap = 'round';
   ctx.beginPath();
   const cx = ix + inner / 2, cy = iy + inner / 2;
-  ctx.arc(cx, cy, inner * 0.3, Math.PI * 0.28, Math.PI * 1.72, true);
+  ctx.arc(cx, cy, inner * 0.3, Math.PI * 0.28, Math.PI * 1.72, false);
   ctx.stroke();
 }
 

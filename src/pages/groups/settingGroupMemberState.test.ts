@@ -6,6 +6,7 @@ import { ParseError } from '../../api/models/json';
 import { CreateRoomResponse } from '../../api/models/chat/group';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { RoomResponse } from '../../api/models/chat/room';
+import { ROOM_NOT_FOUND } from '../../api/roomRefusal';
 import type { GroupSettingDeps } from './groupDeps';
 import { SettingGroupMemberState, SWITCHES } from './settingGroupMemberState';
 import { FakeAnswers, settle } from './testing';
@@ -127,6 +128,14 @@ describe('group settings', () => {
     await s.leave();
     expect(a.ops('deleteMember')[2]).toEqual(['g1', { business_user_id: 'me' }]);
     expect(nav).toEqual(['toChatHistory']);
+  });
+
+  it('a leave refused as he is no longer in the group says so in words he reads, and opens no chats', async () => {
+    const { s, a, errors, nav } = await open();
+    a.queue('deleteMember', { status: 404, message: ROOM_NOT_FOUND, data: null });
+    await s.leave();
+    expect([errors, nav]).toEqual([[['Error', tr(ROOM_NOT_FOUND)]], []]);
+    expect(tr(ROOM_NOT_FOUND)).not.toBe(ROOM_NOT_FOUND);
   });
 
   it.each([

@@ -153,7 +153,7 @@ export class SettingGroupMemberState extends ScreenState {
       // left while it was sent: the chats would take the place of the pages he went to
       if (this.mounted) this.deps.nav.toChatHistory();
     } else if (message === 'no other admin in room') this.deps.ui.error(tr('Apologize'), `${tr('Unable to leave group')} \n ${tr('Please manage admin privileges')}`);
-    else this.deps.ui.error(tr('Error'), message);
+    else this.deps.ui.error(tr('Error'), tr(message));
   }
 
   back(): void {

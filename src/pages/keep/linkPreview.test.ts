@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { iconFromHtml, linkIcon } from './linkPreview';
+import { iconFromHtml } from '../../base/siteIcon';
+import { linkIcon } from './linkPreview';
 import { namedObjectUrl } from '../../platform/filePicker';
 
 describe('link preview icon', () => {

@@ -1,7 +1,6 @@
 // A note's pictures full screen: a zoomable pager whose header hides while zoomed; the download
 // saves the picture on screen.
-import { useEffect, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { gallery, type Gallery } from '../../platform/gallery';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { useRouteEntry } from '../../ui/routeContext';
+import { useShownSlide } from '../../ui/gallery/shownSlide';
 import '../../ui/gallery/gallery.css';
 
 /** Fetches the picture and stores it in the gallery; only a 2xx picture answer counts. */
@@ -48,17 +48,7 @@ export default function ShowImageNotePage(props: { listImage?: ImageNoteModel[];
   const start = Math.min(Math.max(0, props.startIndex ?? 0), Math.max(0, images.length - 1));
   const [showHeader, setShowHeader] = useState(true);
   const entry = useRouteEntry();
-  const [emblaRef, embla] = useEmblaCarousel({ startIndex: start, watchDrag: showHeader });
-  const [current, setCurrent] = useState(start);
-  useEffect(() => {
-    embla?.reInit({ watchDrag: showHeader });
-  }, [embla, showHeader]);
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setCurrent(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => void embla.off('select', onSelect);
-  }, [embla]);
+  const { ref: emblaRef, shown: current } = useShownSlide(start, showHeader);
   const back = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     // closed once the keyboard has gone: by then a second tap or the back button may have closed it

@@ -42,7 +42,7 @@ export function SharedToChatView({ state: s }: { state: SharedToChatPageState })
           {s.selected.map((c, i) => (
             <div className="share-chip" key={`${c.business_user_id}-${i}`}>
               <button type="button" className="share-chip-x" aria-label={tr('Delete')} onClick={() => s.removeChip(c)}>
-                ×
+                <IonIcon icon={close} aria-hidden="true" />
               </button>
               <div style={{ display: 'flex', justifyContent: 'center' }}>
                 <ImageProfile picture={c.profile_picture} companyPicture={c.company_picture === 'groups' ? '' : c.company_picture} size={60} />

@@ -32,6 +32,8 @@ export interface PartsOwner {
   firstFrame(): Promise<void>;
   /** The room list under the screen has something to read again. */
   listChanged(): void;
+  /** The room is no longer the viewer's. */
+  roomGone(): void;
 }
 
 /** The screen's fields the parts read and set, the parts among them once made. */
@@ -95,6 +97,7 @@ export function makeParts(s: PartsScreen, own: PartsOwner, deps: ConversationDep
       },
       getRoomInfo: () => void s.details.getRoomInfo(),
       refreshRoom: () => void s.details.refreshRoom(),
+      roomLeftList: () => void s.details.roomLeftList(),
       setPendingApprove: (on) => (s.isPendingApprove = on),
       setPendingInvite: (on) => (s.isInviteStatus = on),
       told: (what) => s.details.told(what),
@@ -213,6 +216,7 @@ function detailsHost(s: PartsScreen, own: PartsOwner, history: HistoryWindow, me
     settingsRead: () => own.settingsRead(),
     detailsKnown: () => own.detailsKnown(),
     firstFrame: () => own.firstFrame(),
+    roomGone: () => own.roomGone(),
   };
   // the screen's own fields, read and written where they live
   const fields = ['mounted', 'chatModel', 'roomModel', 'userProfile', 'isLoading', 'isPendingApprove', 'isInviteStatus', 'listEmoji'] as const;

@@ -27,6 +27,7 @@ function setup(own: UserProfileModel = profile()) {
     announcementWithdrawn: vi.fn(),
     getRoomInfo: vi.fn(),
     refreshRoom: vi.fn(),
+    roomLeftList: vi.fn(),
     setPendingApprove: (on: boolean) => (badges.approve = on),
     setPendingInvite: (on: boolean) => (badges.invite = on),
     told: vi.fn(),
@@ -48,8 +49,8 @@ describe('live channels', () => {
     setProfile(profile());
     live.subscribeBadges();
     live.subscribeBadges();
-    expect(c.channels).toEqual(expect.arrayContaining(BADGES));
-    expect(c.channels).toHaveLength(10);
+    expect(c.channels).toEqual(expect.arrayContaining([...BADGES, `clear-${ME}`]));
+    expect(c.channels).toHaveLength(11);
     expect([...c.handlers.values()].every((hs) => hs.length === 1)).toBe(true);
   });
 
@@ -101,6 +102,17 @@ describe('live channels', () => {
     live.subscribeBadges();
     expect(c.channels).toEqual(expect.arrayContaining(BADGES));
     expect([...c.handlers.values()].every((hs) => hs.length <= 1)).toBe(true);
+  });
+
+  it('"clear-" for this room, also while the information page is open, asks whether the room is still his; another room\'s, or none, asks nothing', () => {
+    const { f, live, host } = setup();
+    live.connectServer();
+    const c = f.latest();
+    live.dropBadges();
+    for (const data of [{ RoomID: 'room-2' }, {}, { RoomID: 7 }]) c.deliver(`clear-${ME}`, data);
+    expect(host.roomLeftList).not.toHaveBeenCalled();
+    c.deliver(`clear-${ME}`, { RoomID: ROOM });
+    expect(host.roomLeftList).toHaveBeenCalledTimes(1);
   });
 
   it('read marks are live, also for a window moved away from the newest end; a null list reads none', () => {

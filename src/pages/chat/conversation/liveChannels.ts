@@ -32,6 +32,8 @@ export interface LiveHost {
   getRoomInfo(): void;
   /** The room's name and marks read again, nothing else. */
   refreshRoom(): void;
+  /** The room left the viewer's room list: whether it is still his is read. */
+  roomLeftList(): void;
   setPendingApprove(on: boolean): void;
   setPendingInvite(on: boolean): void;
   /** The channel changed the room's name or a mark now: a read of the room asked before is older. */
@@ -82,12 +84,13 @@ export class LiveChannels {
   }
 
   /** The channels named after the viewer; empty until the own profile is known. */
-  private profileChannels(): { email: string; guest: string } | null {
+  private profileChannels(): { email: string; guest: string; clear: string } | null {
     const p = this.host.profile();
     if ((p.business_user_id ?? '') === '') return null;
     return {
       email: `corvanta-update-invite-by-email-${p.business_user_id}-${this.room}`,
       guest: `corvanta-update-invite-guest-${p.user_id ?? ''}-${p.business_id ?? ''}-${this.room}`,
+      clear: `clear-${p.business_user_id}`,
     };
   }
 
@@ -135,7 +138,10 @@ export class LiveChannels {
     this.client.connect();
   }
 
-  /** The join-approval, join-request and invitation channels (the last two once the profile is known). */
+  /**
+   * The join-approval, join-request and invitation channels, and the viewer's own list channel that
+   * says a room left his list (the last three once the profile is known).
+   */
   subscribeBadges(): void {
     const room = this.room;
     this.on(
@@ -153,6 +159,8 @@ export class LiveChannels {
     const invite = (d: unknown) => this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all);
     this.on(own.email, invite, this.readRoomAgain);
     this.on(own.guest, invite, this.readRoomAgain);
+    // stays while the information page is open: the room may stop being his meanwhile
+    this.on(own.clear, (d) => this.eventClearChat(new JsonReader('clear', d).textOr('RoomID', '')), this.readRoomAgain);
   }
 
   /** Before the room information page opens: it shows these badges on a connection of its own. */
@@ -251,6 +259,11 @@ export class LiveChannels {
   private changed(m: MessageModel): MessageModel {
     this.window.marks.cameLive(m);
     return m;
+  }
+
+  /** "clear-": a room left the viewer's list; this one, when it is this room. */
+  eventClearChat(roomId: string): void {
+    if (roomId === this.room) this.host.roomLeftList();
   }
 
   eventUpdateRoom(u: UpdateRoomModel): void {

@@ -14,6 +14,7 @@ import {
   type EmojiModel,
 } from '../../../api/models/chat/messageReplies';
 import { failureKey, retryKey } from '../../../api/failureKey';
+import { ROOM_NOT_FOUND } from '../../../api/roomRefusal';
 import { debugLog } from '../../../base/debugLog';
 import { Latest } from '../../../base/latest';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
@@ -157,6 +158,8 @@ export class MessageActions {
 
   /** The "Error" alert with a server's message, translated where the tables know it. */
   fail(message: string): void {
+    // the room that is no longer his has said so on the screen already, once
+    if (message === ROOM_NOT_FOUND && this.host.chat().in_room === false) return;
     // a server text the tables do not know (a raw code, an English detail) is not shown as is
     this.deps.showError(tr('Error'), tr(serverMessageKey(message, SOMETHING_WENT_WRONG)));
   }

@@ -71,7 +71,7 @@ describe('room information', () => {
   it('follows the counters and reports them when it closes', async () => {
     const { s, f, onBack } = await open({ room_type: 'group', role: 'admin' });
     const c = f.latest();
-    expect(c.channels).toEqual([`approve-member-${ROOM}`, `update-group-approve-count-${ROOM}`, `corvanta-update-invite-by-email-biz:me-${ROOM}`, `corvanta-update-invite-guest-me-biz-${ROOM}`]);
+    expect(c.channels).toEqual([`approve-member-${ROOM}`, `update-group-approve-count-${ROOM}`, `corvanta-update-invite-by-email-biz:me-${ROOM}`, `corvanta-update-invite-guest-me-biz-${ROOM}`, 'clear-biz:me']);
     c.deliver(`update-group-approve-count-${ROOM}`, { pending_approve_count: '3' });
     expect(s.isPendingApprove).toBe(true);
     c.deliver(`update-group-approve-count-${ROOM}`, { pending_approve_count: 'many' });

@@ -14,8 +14,11 @@ import { debugLog } from '../../../base/debugLog';
 import { Latest } from '../../../base/latest';
 import { tr } from '../../../base/translate';
 import { retryKey } from '../../../api/failureKey';
+import { watchRoomRefusals } from '../../../api/roomRefusal';
 import { readFontSize, profileName } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
+import { approveCount } from './liveChannels';
+import { roomOfChat } from './roomDetails';
 
 export type DetailCallback = (pendingApprove: boolean, inviteStatus: boolean, updateRoom: boolean, businessUserId: string) => void;
 
@@ -52,6 +55,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
   subscriptionInviteEmail: RealtimeSubscription | null = null;
   subscriptionInviteCount: RealtimeSubscription | null = null;
   subscriptionInviteGuest: RealtimeSubscription | null = null;
+  subscriptionClear: RealtimeSubscription | null = null;
   client: RealtimeClient | null = null;
   /** Room reads (opening, a retake, a publication, a return): the newest asked alone is shown. */
   private readonly roomReads = new Latest();
@@ -62,8 +66,12 @@ export class MessagePrivateDetailPageState extends ScreenState {
   /** The conversation takes the badges at every leaving, and reads the room again when a block lands after it. */
   private readonly notice: ChangeNotice;
 
-  constructor(readonly chatModel: ChatModel, onBack: DetailCallback, readonly deps: ConversationDeps) {
+  readonly deps: ConversationDeps;
+
+  constructor(readonly chatModel: ChatModel, onBack: DetailCallback, deps: ConversationDeps) {
     super();
+    // any refusal that says the room is not his, of a read or of an action, turns the page to its look for a room he is not in
+    this.deps = { ...deps, service: watchRoomRefusals(deps.service, () => this.roomGone()) };
     this.notice = new ChangeNotice(
       this,
       () => onBack(this.isPendingApprove, this.isInviteStatus, this.isUpdateRoom, String(this.userProfile.business_user_id ?? '')),
@@ -107,10 +115,11 @@ export class MessagePrivateDetailPageState extends ScreenState {
     return this.roomModel.role === 'admin';
   }
 
-  /** The app bar's title. */
+  /** The app bar's title; a group no longer his whose count was never read shows no count. */
   get title(): string {
     const name = profileName(this.roomModel.room_name, this.roomModel.room_name_eng);
-    return this.isPersonal ? name : `${name} (${this.roomModel.members_count ?? 0})`;
+    const noCount = this.isPersonal || (!this.inRoom && this.roomModel.members_count === null);
+    return noCount ? name : `${name} (${this.roomModel.members_count ?? 0})`;
   }
 
   get roomName(): string {
@@ -140,6 +149,8 @@ export class MessagePrivateDetailPageState extends ScreenState {
       return;
     }
     const room = answer.data;
+    // shown as his, read as no longer his: put out or left on another device meanwhile
+    if (room.in_room === false && this.inRoom && !this.isLoading && !this.isPersonal) return this.roomGone();
     const kept = (field: InPlace) => this.changedAt[field] > asked;
     if (kept('noti')) room.room_noti = this.roomModel.room_noti;
     if (kept('inRoom')) room.in_room = this.roomModel.in_room;
@@ -179,6 +190,23 @@ export class MessagePrivateDetailPageState extends ScreenState {
     });
   }
 
+  /**
+   * The room is no longer his (put out, left on another device, gone): the look of a room he is not
+   * in, every entry grey, no previews; refused before it was read, the room as the conversation knew it.
+   */
+  roomGone(): void {
+    if (this.hasLeft || (this.roomModel.in_room === false && !this.isLoading)) return;
+    this.changed('inRoom');
+    this.setState(() => {
+      if (this.isLoading || this.roomFailed) this.roomModel = roomOfChat(this.chatModel);
+      this.roomModel.in_room = false;
+      this.roomModel.role = null; // an admin put out is no admin of it any more
+      this.isLoading = this.isLoadingMedia = this.isLoadingAlbum = this.roomFailed = false;
+      this.isPendingApprove = this.isInviteStatus = false;
+      this.isUpdateRoom = true;
+    });
+  }
+
   /** "Try again" after the opening read failed. */
   retryRoom(): void {
     this.setState(() => {
@@ -206,7 +234,8 @@ export class MessagePrivateDetailPageState extends ScreenState {
       });
     } catch (e) {
       this.log(e);
-      this.setState(() => ((this.isLoadingMedia = false), (this.mediaFailed = true)));
+      // a room no longer his has no preview to try again
+      this.setState(() => ((this.isLoadingMedia = false), (this.mediaFailed = this.inRoom)));
     }
   }
 
@@ -220,7 +249,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       });
     } catch (e) {
       this.log(e);
-      this.setState(() => ((this.isLoadingAlbum = false), (this.albumFailed = true)));
+      this.setState(() => ((this.isLoadingAlbum = false), (this.albumFailed = this.inRoom)));
     }
   }
 
@@ -249,7 +278,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
     });
   };
 
-  private channels(): [string, string, string, string] {
+  private channels(): [string, string, string, string, string] {
     const room = this.roomId;
     const p = this.userProfile;
     return [
@@ -257,6 +286,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       `update-group-approve-count-${room}`,
       `corvanta-update-invite-by-email-${p.business_user_id ?? ''}-${room}`,
       `corvanta-update-invite-guest-${p.user_id ?? ''}-${p.business_id ?? ''}-${room}`,
+      `clear-${p.business_user_id ?? ''}`,
     ];
   }
 
@@ -283,25 +313,26 @@ export class MessagePrivateDetailPageState extends ScreenState {
   }
 
   private subscribeAll(): void {
-    const [approve, count, email, guest] = this.channels();
+    const [approve, count, email, guest, clear] = this.channels();
     this.subscriptionInviteGroup = this.guarded(approve, (d) => {
       if (new JsonReader('approve-member', d).textOr('action', '') === 'approved') {
         this.setState(() => (this.isUpdateRoom = true));
         void this.getRoomInfo();
       }
     });
-    this.subscriptionInviteCount = this.guarded(count, (d) => {
-      const raw = new JsonReader('update-group-approve-count', d).raw('pending_approve_count');
-      const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw.trim()) : NaN;
-      if (!Number.isInteger(n)) throw new Error('pending_approve_count is not an integer');
-      this.eventUpdateStatusInviteGroup(n);
-    });
+    this.subscriptionInviteCount = this.guarded(count, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)));
     this.subscriptionInviteEmail = this.guarded(email, (d) =>
       this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all),
     );
     this.subscriptionInviteGuest = this.guarded(guest, (d) =>
       this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all),
     );
+    // a room left his list: put out, left on another device, or its history cleared there; the read says which
+    if ((this.userProfile.business_user_id ?? '') !== '') {
+      this.subscriptionClear = this.guarded(clear, (d) => {
+        if (new JsonReader('clear', d).textOr('RoomID', '') === this.roomId) void this.getRoomInfo();
+      });
+    }
   }
 
   eventUpdateStatusInviteGroup(count: number): void {
@@ -398,9 +429,9 @@ export class MessagePrivateDetailPageState extends ScreenState {
   }
 
   openInvite(): void {
-    for (const s of [this.subscriptionInviteGroup, this.subscriptionInviteEmail, this.subscriptionInviteCount, this.subscriptionInviteGuest]) s?.unsubscribe();
+    for (const s of [this.subscriptionInviteGroup, this.subscriptionInviteEmail, this.subscriptionInviteCount, this.subscriptionInviteGuest, this.subscriptionClear]) s?.unsubscribe();
     this.retakes.stop();
-    this.subscriptionInviteGroup = this.subscriptionInviteEmail = this.subscriptionInviteCount = this.subscriptionInviteGuest = null;
+    this.subscriptionInviteGroup = this.subscriptionInviteEmail = this.subscriptionInviteCount = this.subscriptionInviteGuest = this.subscriptionClear = null;
     this.setState();
     this.deps.nav.toInviteGroupMemberPage(this.userProfile, this.roomModel.room_id ?? '', () => {
       this.subscribeAll();

@@ -447,7 +447,7 @@ describe('live messages', () => {
     expect(c.channels).toEqual([
       'message-room-1', 'unsend-room-1', 'delete-room-1', 'mark-read-room-1', 'message-media-room-1', 'update-room-room-1',
       'approve-member-room-1', 'update-group-approve-count-room-1',
-      'corvanta-update-invite-by-email-biz:me-room-1', 'corvanta-update-invite-guest-me-biz-room-1',
+      'corvanta-update-invite-by-email-biz:me-room-1', 'corvanta-update-invite-guest-me-biz-room-1', 'clear-biz:me',
     ]);
     c.deliver(`message-${ROOM}`, msg({}, 20).toJson());
     expect(ids(s)[0]).toBe('m20');

@@ -10,6 +10,8 @@ import { ChatModel, RoomModel, SettingChatModel } from '../../../api/models/chat
 import { UserProfileModel } from '../../../api/models/chat/profile';
 import type { AnnounceModel, EmojiModel } from '../../../api/models/chat/messageReplies';
 import { debugLog } from '../../../base/debugLog';
+import { tr } from '../../../base/translate';
+import { ROOM_NOT_FOUND, watchRoomRefusals } from '../../../api/roomRefusal';
 import { readFontSize } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 import type { LocaleParts } from './messageRules';
@@ -118,8 +120,13 @@ export class MessagePrivatePageState extends ScreenState {
     else (below ? this.history.belowSignal : this.history.listSignal).notify();
   }
 
-  constructor(props: MessagePrivatePageProps, readonly deps: ConversationDeps) {
+  readonly deps: ConversationDeps;
+
+  constructor(props: MessagePrivatePageProps, given: ConversationDeps) {
     super();
+    // whichever part asks, the first refusal that says the room is not his takes the screen out of it
+    const deps: ConversationDeps = { ...given, service: watchRoomRefusals(given.service, () => this.roomGone()) };
+    this.deps = deps;
     this.props = props;
     this.listNotice = new ChangeNotice(this, () => props.onRefresh());
     this.chatModel = props.chatModel;
@@ -133,6 +140,7 @@ export class MessagePrivatePageState extends ScreenState {
       detailsKnown: () => this.whenDetailsKnown(),
       firstFrame: () => this.frame.drawn,
       listChanged: () => this.listNotice.changed(),
+      roomGone: () => this.roomGone(),
     }, deps);
     this.panels = parts.panels;
     this.history = parts.history;
@@ -230,6 +238,32 @@ export class MessagePrivatePageState extends ScreenState {
     void this.details.setUserOffline();
     this.props.onBack();
     this.listNotice.left();
+  }
+
+  /**
+   * The room is no longer his: he was put out of the group, left it on another device, or it is
+   * gone. What he sees and had typed stays; the composer and the rows take no touch (the look of a
+   * room he is not in), the panels and modes that would act in it close, and the live channels and
+   * read marks stop. The screen says so once.
+   */
+  roomGone(): void {
+    if (this.hasLeft || this.details.gone) return;
+    this.details.gone = true;
+    // a room that opened as one he is not in has said so already
+    const shownOut = this.chatModel.in_room === false;
+    this.live.disconnect();
+    this.setState(() => {
+      this.chatModel.in_room = false;
+      this.roomModel.in_room = false;
+      this.panels.setStatusView(StatusView.defaultChat);
+      this.panels.isReply = false;
+      this.panels.isShowMember = false;
+      this.panels.isExpandAnnounce = false;
+      this.selection.leaveModes();
+    });
+    if (!shownOut) this.deps.snack(tr(ROOM_NOT_FOUND));
+    // the room list under it reads its rows again: this one is no longer his
+    this.listNotice.changed();
   }
 
   /** The app bar's back control. */

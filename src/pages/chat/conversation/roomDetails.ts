@@ -10,6 +10,16 @@ import type { HistoryWindow } from './historyWindow';
 import type { LiveChannels, RoomTold } from './liveChannels';
 import type { RoomMembers } from './members';
 
+/** The room as the conversation's row knows it, for a page refused before the room was read. */
+export function roomOfChat(chat: ChatModel): RoomModel {
+  const room = new RoomModel();
+  room.room_id = chat.room_id;
+  room.room_name = chat.room_name;
+  room.room_name_eng = chat.room_name_eng;
+  room.room_type = chat.room_type;
+  return room;
+}
+
 export interface RoomDetailsHost {
   readonly mounted: boolean;
   readonly history: HistoryWindow;
@@ -33,6 +43,8 @@ export interface RoomDetailsHost {
   detailsKnown(): void;
   /** Done once the room's first page is on screen. */
   firstFrame(): Promise<void>;
+  /** The room is no longer the viewer's. */
+  roomGone(): void;
 }
 
 export class RoomDetails {
@@ -48,6 +60,9 @@ export class RoomDetails {
   private moment = 0;
   private readonly toldAt: Record<RoomTold, number> = { name: 0, pending: 0, invite: 0 };
   private earlyAsked = 0;
+
+  /** The room stopped being the viewer's while the screen was open: no later answer says otherwise. */
+  gone = false;
 
   told(what: RoomTold): void {
     this.toldAt[what] = ++this.moment;
@@ -121,6 +136,8 @@ export class RoomDetails {
     }
     if (!this.host.mounted) return;
     const room = answer.data ?? new RoomModel();
+    // a read asked before the room stopped being his makes him no member again
+    if (this.gone) room.in_room = false;
     // Whether the user is still in the room decides the live channels, which open now.
     this.host.chatModel.in_room = room.in_room ?? this.host.chatModel.in_room;
     this.host.detailsKnown();
@@ -172,15 +189,12 @@ export class RoomDetails {
    */
   async refreshRoom(): Promise<void> {
     const told = this.toldSince(++this.moment);
-    let answer;
-    try {
-      answer = await this.deps.service.getRoomInfo(this.host.roomId());
-    } catch (e) {
-      this.log(e);
-      return;
-    }
+    const answer = await this.readRoomAgain();
+    if (!answer) return;
     const room = answer.data;
     if (!this.host.mounted || !room) return;
+    // he was put out of the group, or left it on another device, while the connection was lost
+    if (room.in_room === false && room.room_type !== 'personal') return this.host.roomGone();
     this.host.setState(() => {
       const chat = this.host.chatModel;
       if (!told('name')) {
@@ -190,6 +204,35 @@ export class RoomDetails {
       if (!told('pending')) this.host.isPendingApprove = room.pending_approve === true;
       if (!told('invite')) this.host.isInviteStatus = room.pending_approve_by_email === true;
     });
+  }
+
+  /**
+   * The room left the viewer's list ("clear-" for it): he was put out of it or left it on another
+   * device, or he cleared its history there. The room read tells which: one no longer his (a refusal,
+   * which the screen's service hears itself, or `in_room` false) goes; a cleared one shows its newest
+   * page again, without the messages cleared. No answer at all changes nothing.
+   */
+  async roomLeftList(): Promise<void> {
+    const answer = await this.readRoomAgain();
+    if (!answer) return;
+    if (!this.host.mounted || this.gone) return;
+    const room = answer.data;
+    if (room?.in_room === false && room.room_type !== 'personal') this.host.roomGone();
+    else if (room) void this.host.history.getListMessage();
+  }
+
+  /**
+   * The room read again in the background: none when it failed. A refusal saying the room is no
+   * longer his has taken the screen out already (its service's watch); anything else leaves the
+   * room as it stands.
+   */
+  private async readRoomAgain(): Promise<RoomResponse | null> {
+    try {
+      return await this.deps.service.getRoomInfo(this.host.roomId());
+    } catch (e) {
+      this.log(e);
+      return null;
+    }
   }
 
   async getUserProfile(asked?: Promise<UserProfileResponse>): Promise<void> {

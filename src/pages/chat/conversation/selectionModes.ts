@@ -55,6 +55,14 @@ export class SelectionModes {
     } else this.isScreenshot = true;
   }
 
+  /** Every mode left, its ticks and capture run with it (caller redraws). */
+  leaveModes(): void {
+    this.untickAll();
+    for (const x of this.listScreenshot) x.isCaptureSelected = false;
+    this.listScreenshot = [];
+    this.isSelect = this.isForward = this.isNote = this.isScreenshot = false;
+  }
+
   /** The menu's Capture: the message, or its whole picture group, starts the run (caller redraws). */
   startCapture(m: MessageModel): void {
     const picked = (m.image_group_id ?? '') === '' ? [m] : this.host.messages().filter((x) => x === m || sameImageGroup(m, x));

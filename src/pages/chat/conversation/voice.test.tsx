@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-// A voice message's play button: the clip is fetched on the first tap. The recorder's send.
+// A voice message's play button: the clip is fetched on the first tap. The recorder's send. A
+// wave left blank while its page was hidden is drawn again when it is shown.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setLocale, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
-import { AudioMessageCell, AudioReCordView, type RecorderDeps, type VoiceSend } from './voice';
+import { AudioMessageCell, AudioPlayView, AudioReCordView, type RecorderDeps, type VoiceSend } from './voice';
 import { msg } from './testing';
 
 beforeAll(() => setLocale('en_US'));
@@ -147,5 +148,46 @@ describe('a recorded clip', () => {
     expect(revoke).not.toHaveBeenCalled();
     act(() => end(el));
     expect(revoke.mock.calls).toEqual([['blob:preview']]);
+  });
+});
+
+describe('a wave drawn while a page covers the conversation', () => {
+  const clip = new Blob([new Uint8Array(64)], { type: 'audio/webm' });
+  const waved = msg({ message_type: 'audio', message: 'https://files.example/clip.m4a', message_json: { duration: 5, waveform: '20408060905030' } });
+  it.each<[string, () => React.ReactElement]>([
+    ['of a voice message', () => <AudioMessageCell m={waved} own={false} disableTap={false} />],
+    ["of a recorded clip's preview", () => <AudioPlayView file={clip} durationSeconds={3} onSend={async () => true} onDelete={() => {}} />],
+  ])('%s is drawn again once the conversation shows', async (_n, view) => {
+    Object.assign(URL, { createObjectURL: () => 'blob:preview', revokeObjectURL: () => {} });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    // the canvas as laid out: 0 wide while its page is hidden
+    let width = 234;
+    vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    vi.spyOn(HTMLCanvasElement.prototype, 'clientHeight', 'get').mockImplementation(() => (width > 0 ? 20 : 0));
+    let bars = 0;
+    const g = { setTransform() {}, clearRect() {}, beginPath() {}, moveTo() {}, lineTo() {}, fillRect() {}, stroke: () => void bars++ };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(g as never);
+    // the browser tells each observer once the element it watches has its new size
+    const watching: [Element, () => void][] = [];
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(private readonly told: () => void) {}
+      observe(el: Element) { watching.push([el, this.told]); }
+      disconnect() { watching.splice(0, watching.length, ...watching.filter(([, t]) => t !== this.told)); }
+    });
+    const el = document.createElement('div');
+    document.body.append(el);
+    root = createRoot(el);
+    await act(async () => root!.render(view()));
+    const canvas = el.querySelector('canvas')!;
+    expect(canvas.width).toBe(234);
+    // a page pushed over it; the conversation draws again under it
+    width = 0;
+    await act(async () => root!.render(view()));
+    expect(canvas.width).toBe(0);
+    // the page popped: nothing in the conversation changed, its canvas has its size back
+    width = 234;
+    bars = 0;
+    act(() => watching.filter(([w]) => w === canvas).forEach(([, told]) => told()));
+    expect([canvas.width, bars > 0]).toEqual([234, true]);
   });
 });

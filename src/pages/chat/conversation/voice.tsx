@@ -1,6 +1,6 @@
 // Voice clips: the cell that plays a clip (downloaded on the first tap), and the recorder
 // panel with its preview player that hands a finished clip to the composer.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { mic, pause, play, send, trash } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
@@ -13,6 +13,25 @@ import '../../../ui/chat/chatDialog.css';
 function seekRatio(e: React.PointerEvent<HTMLCanvasElement>): number {
   const r = e.currentTarget.getBoundingClientRect();
   return Math.min(1, Math.max(0, (e.clientX - r.left) / Math.max(1, r.width)));
+}
+
+/**
+ * Draws a wave on each render, and again whenever its canvas is resized: while a page covers the
+ * conversation the canvas is 0 wide, and a render then leaves it blank until it is drawn again.
+ */
+function useWave(canvas: RefObject<HTMLCanvasElement | null>, draw: (el: HTMLCanvasElement | null) => void): void {
+  const latest = useRef(draw);
+  useEffect(() => {
+    latest.current = draw;
+    draw(canvas.current);
+  });
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const sized = new ResizeObserver(() => latest.current(el));
+    sized.observe(el);
+    return () => sized.disconnect();
+  }, [canvas]);
 }
 
 export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own: boolean; disableTap: boolean }) {
@@ -38,13 +57,13 @@ export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own:
   }, []);
   const [clipMs, setClipMs] = useState(0);
   const total = clipMs > 0 ? clipMs : duration * 1000;
-  useEffect(() => {
-    drawWave(canvas.current, waveformData, total > 0 ? positionMs / total : 0, {
+  useWave(canvas, (el) =>
+    drawWave(el, waveformData, total > 0 ? positionMs / total : 0, {
       done: '#448aff',
       rest: own ? 'rgba(255,255,255,0.54)' : 'rgba(26,95,208,0.54)',
       line: waveformData.length > 0 ? (own ? '#fff' : 'var(--ion-color-primary)') : undefined,
-    });
-  });
+    }),
+  );
 
   const attach = (a: HTMLAudioElement) => {
     a.onplay = () => {
@@ -182,7 +201,7 @@ export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { fil
       URL.revokeObjectURL(a.src);
     };
   }, [file, durationSeconds]);
-  useEffect(() => drawWave(canvas.current, samples, progress, { done: 'var(--ion-color-primary)', rest: '#9e9e9e', line: 'var(--ion-color-primary)' }));
+  useWave(canvas, (el) => drawWave(el, samples, progress, { done: 'var(--ion-color-primary)', rest: '#9e9e9e', line: 'var(--ion-color-primary)' }));
   const toggle = () => {
     const a = audio.current;
     if (!a) return;

@@ -1,5 +1,7 @@
 // The room menu sheet, the stream sheet and the record dialog.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonIcon } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
@@ -59,7 +61,7 @@ export function LKBottomSheetWidget() {
                   <MenuGlyph icon={e.icon} />
                   <span className="lk-grow">{e.title}</span>
                   <span className="lk-layout-name">{tr(d.store.layout)}</span>
-                  <button className="lk-icon-btn" title={tr('Show menu')} aria-label={tr('Show menu')} aria-expanded={layoutMenu} onClick={() => setLayoutMenu(!layoutMenu)}>⋮</button>
+                  <button className="lk-icon-btn" title={tr('Show menu')} aria-label={tr('Show menu')} aria-expanded={layoutMenu} onClick={() => setLayoutMenu(!layoutMenu)}><IonIcon icon={ellipsisVertical} aria-hidden="true" /></button>
                   {layoutMenu && (
                     <div className="lk-menu" role="menu" style={{ bottom: 48 }}>
                       {LAYOUTS.map((l) => (

@@ -2,7 +2,7 @@
 // server's records, and the per-person menu with its moderation calls.
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chatbubbles, desktop, handLeft, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
+import { chatbubbles, desktop, ellipsisVertical, handLeft, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { useBackGuard } from '../../../app/NavigatorView';
 import { audioPublication, videoPublication } from '../media/MeetingRoom';
@@ -113,7 +113,7 @@ export function LKPeoplePage() {
                 {sec.category === 'participantSuspend' && row.track && (
                   <>
                     <button className="lk-chip-btn" disabled={busy} onClick={() => void mod.restore(row.track!)}>{tr('Restore')}</button>
-                    <button className="lk-icon-btn" aria-label={`${tr('Remove_from_meeting')} ${row.name}`} disabled={busy} onClick={() => void ask(forceOutQuestion(row.name)).then((ok) => ok && mod.forceOut(row.track!))}>⋮</button>
+                    <button className="lk-icon-btn" aria-label={`${tr('Remove_from_meeting')} ${row.name}`} disabled={busy} onClick={() => void ask(forceOutQuestion(row.name)).then((ok) => ok && mod.forceOut(row.track!))}><IonIcon icon={ellipsisVertical} aria-hidden="true" /></button>
                   </>
                 )}
                 {sec.category === 'participantRaiseHand' && <span className="lk-hand-up" aria-label={tr('Raise_hand')}><IonIcon icon={handLeft} aria-hidden="true" /></span>}
@@ -121,7 +121,7 @@ export function LKPeoplePage() {
                   <button className="lk-chip-btn" disabled={busy} onClick={() => void ask(lowerHandQuestion(row.name)).then((ok) => ok && row.record && mod.lowerHand(d.store.meetingID, row.record))}>{tr('Raising_hand')}</button>
                 )}
                 {sec.category === 'participantTracks' && row.track && !row.isMe && (
-                  <button className="lk-icon-btn" aria-label={`${tr('Show menu')} ${row.name}`} aria-expanded={menuFor === row} onClick={() => row.record && setMenuFor(menuFor === row ? null : row)}>⋮</button>
+                  <button className="lk-icon-btn" aria-label={`${tr('Show menu')} ${row.name}`} aria-expanded={menuFor === row} onClick={() => row.record && setMenuFor(menuFor === row ? null : row)}><IonIcon icon={ellipsisVertical} aria-hidden="true" /></button>
                 )}
               </div>
             ))}

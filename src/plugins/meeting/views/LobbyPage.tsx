@@ -10,7 +10,7 @@ import { EXIT_FROM_MEETING, LKLobbyPageState, type LobbyDialogs } from '../state
 import { alertDialog, meetingDeps, meetingNav } from './runtime';
 import { meetingRoomDeps } from './roomRuntime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKFadeInAnimation } from './widgets';
-import { refresh } from 'ionicons/icons';
+import { refresh, videocamOff } from 'ionicons/icons';
 import { Icon, TrackView } from './mediaViews';
 
 async function askRoomKey(initial: string): Promise<string> {
@@ -90,7 +90,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
         <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : tr(s.meetingType)}</p></LKFadeInAnimation>
         <LKFadeInAnimation delay={0.3}>
           <div className="lk-preview" data-testid="lk-preview">
-            {preview.videoTrack ? <TrackView track={preview.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
+            {preview.videoTrack ? <TrackView track={preview.videoTrack} mirror /> : <span className="lk-camoff" role="img" aria-label={tr('Turn_off_camera')}><Icon icon={videocamOff} /></span>}
           </div>
         </LKFadeInAnimation>
         <label className="lk-switch">

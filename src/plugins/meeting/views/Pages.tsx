@@ -2,7 +2,27 @@
 import type { CSSProperties } from 'react';
 import { IonContent, IonDatetime, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState } from 'react';
-import { timeOutline } from 'ionicons/icons';
+import {
+  checkmark,
+  chevronDown,
+  chevronUp,
+  close,
+  createOutline,
+  downloadOutline,
+  ellipsisVertical,
+  eyeOffOutline,
+  eyeOutline,
+  informationCircleOutline,
+  personCircleOutline,
+  play,
+  refresh as shuffle,
+  shareSocialOutline,
+  stop,
+  timeOutline,
+  trashOutline,
+  videocam,
+  videocamOff,
+} from 'ionicons/icons';
 import { useBackGuard, useRouteEntry } from '../../../app/NavigatorView';
 import { meetingNav } from './runtime';
 import { currentLocale, tr } from '../../../base/translate';
@@ -20,7 +40,10 @@ import { PalvioLoginPageState } from '../states/loginState';
 import { meetingDeps } from './runtime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKCustomTextFieldWithButton, LKFadeInAnimation, LKTextField } from './widgets';
 
-const ICON = { videocam: '●', play: '▶', 'videocam-off': '⊘' } as const;
+const ICON = { videocam, play, 'videocam-off': videocamOff } as const;
+
+/** An icon of the app's set, hidden from readers: its control is named by its own label or words. */
+const Glyph = ({ icon }: { icon: string }) => <IonIcon icon={icon} aria-hidden="true" />;
 
 export function PalvioManagePage() {
   const s = useScreenState(() => new PalvioManagePageState(meetingDeps()));
@@ -42,7 +65,7 @@ export function PalvioManagePage() {
       if (s.loadFailed) return failed;
       return (
         <div className="lk-welcome" data-testid="lk-welcome">
-          <div className="lk-logo" aria-hidden>●</div>
+          <div className="lk-logo" aria-hidden><Glyph icon={videocam} /></div>
           <h2>{tr('Welcome_to_Palvio')}</h2>
           <p className="lk-muted">{tr('Join_or_start_a_meeting_with_ease')}</p>
         </div>
@@ -65,7 +88,7 @@ export function PalvioManagePage() {
                 <div className="lk-one-line">{h.roomName}</div>
                 <div className="lk-sub">{historySubtitle(h)}</div>
               </div>
-              <button className="lk-icon-btn" aria-label={tr('Meeting_history_detail')} onClick={() => s.openDetail(h)}>i</button>
+              <button className="lk-icon-btn" aria-label={tr('Meeting_history_detail')} onClick={() => s.openDetail(h)}><Glyph icon={informationCircleOutline} /></button>
             </div>
           </div>
         ))}
@@ -86,12 +109,12 @@ export function PalvioManagePage() {
               style={{ background: !s.openSession ? '#448CB0' : s.closing ? '#929292' : '#B04444' }}
               onClick={() => (!s.openSession ? s.navigateAndRefresh() : void s.endMeeting())}
             >
-              {!s.openSession ? '＋' : '■'}
+              <Glyph icon={!s.openSession ? videocam : stop} />
             </button>
           </div>
           <div className="lk-fab-row">
             <label className="lk-fab-label" htmlFor={`${fabIds}-join`}>{tr('Join_meeting')}</label>
-            <button id={`${fabIds}-join`} className="lk-round" aria-label={tr('Join_meeting')} style={{ background: '#3D84C4' }} onClick={() => s.toConnectPage()}>●</button>
+            <button id={`${fabIds}-join`} className="lk-round" aria-label={tr('Join_meeting')} style={{ background: '#3D84C4' }} onClick={() => s.toConnectPage()}><Glyph icon={videocam} /></button>
           </div>
         </>
       )}
@@ -101,10 +124,11 @@ export function PalvioManagePage() {
           style={{ background: !s.openSession ? '#448CB0' : s.closing ? '#929292' : '#44B05D' }}
           onClick={() => (!s.openSession ? s.navigateAndRefresh() : !s.closing && s.toLobbyPage())}
         >
+          <Glyph icon={videocam} />
           {tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Return_meeting')}
         </button>
         <button className="lk-fab-narrow" aria-label={tr('My_meeting')} aria-expanded={s.menuOpen} style={{ background: s.openSession ? '#44B05D' : '#448CB0' }} onClick={() => s.toggleMenu()}>
-          ▲
+          <Glyph icon={chevronUp} />
         </button>
       </div>
     </div>
@@ -141,13 +165,13 @@ function ScheduleTile({ s, item, open, setOpen }: { s: PalvioManagePageState; it
           <div className="lk-one-line">{item.roomname}</div>
           <div className="lk-sub">{`${item.setting.startdate ?? ''} - ${item.setting.enddate ?? ''}`}</div>
         </div>
-        <button className="lk-icon-btn" aria-label={tr('Edit_meeting')} aria-haspopup="menu" onClick={() => setOpen(!open)}>⋮</button>
+        <button className="lk-icon-btn" aria-label={tr('Edit_meeting')} aria-haspopup="menu" onClick={() => setOpen(!open)}><Glyph icon={ellipsisVertical} /></button>
       </div>
       {open && (
         <div className="lk-menu" role="menu" style={{ top: 44 }}>
-          <button role="menuitem" onClick={() => (setOpen(false), s.share(item))}>{tr('Share_meeting')}</button>
-          <button role="menuitem" onClick={() => (setOpen(false), void s.edit(item))}>{tr('Edit_meeting')}</button>
-          <button role="menuitem" onClick={() => (setOpen(false), void s.delete(item))}>{tr('Delete_meeting')}</button>
+          <button role="menuitem" onClick={() => (setOpen(false), s.share(item))}><Glyph icon={shareSocialOutline} />{tr('Share_meeting')}</button>
+          <button role="menuitem" onClick={() => (setOpen(false), void s.edit(item))}><Glyph icon={createOutline} />{tr('Edit_meeting')}</button>
+          <button role="menuitem" onClick={() => (setOpen(false), void s.delete(item))}><Glyph icon={trashOutline} />{tr('Delete_meeting')}</button>
         </div>
       )}
       <div className="lk-tile-panel">
@@ -156,7 +180,7 @@ function ScheduleTile({ s, item, open, setOpen }: { s: PalvioManagePageState; it
           <div className="lk-sub">{`${tr('Meeting ID: ')}${item.uid ?? ''}`}</div>
         </div>
         <button className="lk-round" aria-label={st.textKey === '' ? 'status' : tr(st.textKey)} style={{ background: st.color }} onClick={() => void s.tapStatus(item)}>
-          {ICON[st.icon]}
+          <Glyph icon={ICON[st.icon]} />
         </button>
       </div>
     </div>
@@ -180,14 +204,14 @@ export function PalvioAuthenticationUI() {
   const d = meetingDeps();
   return (
     <div className="lk-page" data-testid="PalvioAuthenticationUI">
-      <LKCustomAppBar title="Palvio" onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label={LOGIN} onClick={() => d.nav.pushRoute('/login')}>☺</button>} />
+      <LKCustomAppBar title="Palvio" onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label={LOGIN} onClick={() => d.nav.pushRoute('/login')}><Glyph icon={personCircleOutline} /></button>} />
       <div className="lk-body">
         <div className="lk-welcome">
-          <div className="lk-logo" aria-hidden>●</div>
+          <div className="lk-logo" aria-hidden><Glyph icon={videocam} /></div>
           <h2>Welcome to Palvio</h2>
           <p className="lk-muted">Join or start a meeting with ease</p>
         </div>
-        <button className="lk-button" onClick={() => d.nav.toConnectPage(() => {})}>● เข้าร่วมการประชุม</button>
+        <button className="lk-button" onClick={() => d.nav.toConnectPage(() => {})}><Glyph icon={videocam} /> เข้าร่วมการประชุม</button>
       </div>
     </div>
   );
@@ -209,7 +233,7 @@ export function PalvioLoginPage() {
         </div>
         <div className="lk-row" style={{ marginBottom: 12 }}>
           <input className="lk-input lk-grow" type={s.passwordHidden ? 'password' : 'text'} placeholder={PASSWORD_HINT} aria-label={PASSWORD_HINT} value={s.password} onChange={(e) => s.set('password', e.target.value)} />
-          <button className="lk-icon-btn" aria-label={s.passwordHidden ? 'show' : 'hide'} onClick={() => s.togglePassword()}>◉</button>
+          <button className="lk-icon-btn" aria-label={s.passwordHidden ? 'show' : 'hide'} onClick={() => s.togglePassword()}><Glyph icon={s.passwordHidden ? eyeOutline : eyeOffOutline} /></button>
         </div>
         <p style={{ textAlign: 'right' }} className="lk-muted">Forget Password?</p>
         {s.refused !== '' && <p className="lk-error" role="alert">{s.refused}</p>}
@@ -306,7 +330,7 @@ export function PalvioManageCreatePage({ isEdit, item, callback, onSaved }: { is
           </>
         )}
         <button className="lk-heading lk-icon-btn" style={{ width: '100%', textAlign: 'left', color: '#fff' }} aria-expanded={s.settingsOpen} onClick={() => s.toggleSection('settingsOpen')}>
-          {tr('Additional_settings')} {s.settingsOpen ? '▴' : '▾'}
+          {tr('Additional_settings')} <Glyph icon={s.settingsOpen ? chevronUp : chevronDown} />
         </button>
         {s.settingsOpen && (
           <div>
@@ -314,8 +338,8 @@ export function PalvioManageCreatePage({ isEdit, item, callback, onSaved }: { is
               <label>{tr('Access_code')}</label>
               <div className="lk-row">
                 <input className="lk-input lk-grow" aria-label={tr('Access_code')} placeholder={tr('Access_code')} value={s.accessCode} onChange={(e) => s.setAccessCode(e.target.value)} />
-                {s.accessCode !== '' && <button className="lk-icon-btn" aria-label={tr('Close')} onClick={() => s.setAccessCode('')}>✕</button>}
-                <button className="lk-icon-btn" aria-label={tr('Default')} onClick={() => s.shuffleCode()}>⟲</button>
+                {s.accessCode !== '' && <button className="lk-icon-btn" aria-label={tr('Close')} onClick={() => s.setAccessCode('')}><Glyph icon={close} /></button>}
+                <button className="lk-icon-btn" aria-label={tr('Default')} onClick={() => s.shuffleCode()}><Glyph icon={shuffle} /></button>
               </div>
             </div>
             {(['secret', 'lock', 'anonymous'] as const).map((k) => (
@@ -327,7 +351,7 @@ export function PalvioManageCreatePage({ isEdit, item, callback, onSaved }: { is
           </div>
         )}
         <button className="lk-heading lk-icon-btn" style={{ width: '100%', textAlign: 'left', color: '#fff' }} aria-expanded={s.emailOpen} onClick={() => s.toggleSection('emailOpen')}>
-          {tr('Invite_email')} {s.emailOpen ? '▴' : '▾'}
+          {tr('Invite_email')} <Glyph icon={s.emailOpen ? chevronUp : chevronDown} />
         </button>
         {s.emailOpen && (
           <div>
@@ -356,7 +380,7 @@ export function PalvioManageCreatePage({ isEdit, item, callback, onSaved }: { is
               {s.typed.map((m, i) => (
                 <span className="lk-chip" key={m}>
                   {m}
-                  <button aria-label={`${tr('Close')} ${m}`} onClick={() => s.removeEmail(i)}>✕</button>
+                  <button aria-label={`${tr('Close')} ${m}`} onClick={() => s.removeEmail(i)}><Glyph icon={close} /></button>
                 </span>
               ))}
             </div>
@@ -388,7 +412,7 @@ export function PalvioManageDetailPage() {
           <p>{tr('End_date_and_time', { date: h.endDate ?? '', time: h.endTime ?? '' })}</p>
           <h3 className="lk-heading">{tr('Meeting_report')}</h3>
           <button className="lk-list-btn" onClick={() => void s.downloadReport()} aria-busy={s.reportDownloading}>
-            <span>{s.reportDownloading ? '…' : '⬇'}</span>
+            {s.reportDownloading ? <span className="lk-spinner" /> : <Glyph icon={downloadOutline} />}
             <span>{s.reportName}</span>
           </button>
           <h3 className="lk-heading">{tr('Meeting_recording_video')}</h3>
@@ -401,7 +425,7 @@ export function PalvioManageDetailPage() {
           ) : (
             s.videos.map((v) => (
               <button className="lk-list-btn" key={v.fileId} aria-busy={s.videoDownloading && s.downloadingFileId === v.fileId} onClick={() => void s.downloadVideo(v.fileId ?? '')}>
-                <span>{s.videoDownloading && s.downloadingFileId === v.fileId ? '…' : '⬇'}</span>
+                {s.videoDownloading && s.downloadingFileId === v.fileId ? <span className="lk-spinner" /> : <Glyph icon={downloadOutline} />}
                 <span>
                   <div className="lk-one-line">{v.filename}</div>
                   <div className="lk-sub" data-testid="lk-video-progress">{`${s.videoDownloading && s.downloadingFileId === v.fileId ? `${s.percent}% · ` : ''}${v.size ?? ''}`}</div>
@@ -426,7 +450,7 @@ export function LKEmailPage({ emails, selected }: { emails: string[]; selected: 
           return (
             <div key={`${m}-${i}`} className="lk-email-row" role="option" aria-selected={on} aria-checked={on} onClick={() => s.selectEmail(m)}>
               <span>{m}</span>
-              {on && <span aria-hidden>✓</span>}
+              {on && <Glyph icon={checkmark} />}
             </div>
           );
         })}
@@ -458,7 +482,7 @@ export function LKAddUserBottomSheetWidget({ item }: { item: LKItemScheduleModel
       <h3>{tr('QRCode')}</h3>
       <div className="lk-row">
         {s.qrcode !== '' && <img className="lk-qr" alt={tr('QRCode')} src={`data:image/png;base64,${s.qrcode}`} />}
-        <button className="lk-back" aria-label={`${tr('Download')} ${tr('QRCode')}`} onClick={() => void s.saveQRCodeImage()}>⬇</button>
+        <button className="lk-back" aria-label={`${tr('Download')} ${tr('QRCode')}`} onClick={() => void s.saveQRCodeImage()}><Glyph icon={downloadOutline} /></button>
       </div>
     </div>
   );

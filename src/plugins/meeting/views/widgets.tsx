@@ -1,12 +1,18 @@
 // Small views shared by the meeting pages.
 import { useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircle, arrowBack, copyOutline, warning } from 'ionicons/icons';
 import type { AlertIcon } from '../deps';
 import { tr } from '../../../base/translate';
 import type { AskConfirm, ConfirmLook } from '../../../ui/dialogs/Confirm';
 
 /** The amber mark above a meeting dialog's title. */
 function LKDialogIcon({ icon }: { icon: AlertIcon }) {
-  return <div className="lk-dialog-icon" aria-hidden>{icon === 'error' ? '⊘' : '⚠'}</div>;
+  return (
+    <div className="lk-dialog-icon" aria-hidden>
+      <IonIcon icon={icon === 'error' ? alertCircle : warning} />
+    </div>
+  );
 }
 
 /** The meeting's alert: the icon over the title and the message, and one button that closes it. */
@@ -37,7 +43,7 @@ export function LKCustomAppBar(p: { title: string; onBack: () => void; trailing?
   return (
     <header className="lk-bar">
       <button className="lk-back" aria-label={tr('Back')} onClick={p.onBack}>
-        ‹
+        <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <h1>{first}</h1>
       {p.trailing ?? <span className="lk-spacer" />}
@@ -59,7 +65,7 @@ export function LKCustomTextFieldWithButton(p: { shown: string; onCopy: () => vo
     <div className="lk-row" style={{ marginBottom: 12 }}>
       <input className="lk-input lk-grow" disabled value={p.shown} aria-label={p.shown} data-testid={p.testId} readOnly />
       <button className="lk-back" aria-label={p.copyLabel} onClick={p.onCopy}>
-        ⊞
+        <IonIcon icon={copyOutline} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,5 +1,7 @@
 // Views of the vote page, vote creation, the results and the room's ballot.
 import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, checkboxOutline, checkmark, close, ellipsisVertical, imageOutline } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { voteDeps } from '../host/hostRuntime';
@@ -61,10 +63,10 @@ export function LKRoomVotePage() {
                       busy ? <span className="lk-spinner lk-small" aria-label={tr('Voting_results')} /> : <button className="lk-chip-btn" onClick={() => void s.getVoteSummary(t)}>{tr('Voting_results')}</button>
                     ) : (
                       <>
-                        <button className="lk-icon-btn" aria-label={`${tr('Voting_closed')} ${t.topicName ?? ''}`} aria-haspopup="menu" onClick={() => setMenuFor(menuFor === id ? null : id)}>⋮</button>
+                        <button className="lk-icon-btn" aria-label={`${tr('Voting_closed')} ${t.topicName ?? ''}`} aria-haspopup="menu" onClick={() => setMenuFor(menuFor === id ? null : id)}><IonIcon icon={ellipsisVertical} aria-hidden="true" /></button>
                         {menuFor === id && (
                           <div className="lk-menu" role="menu">
-                            <button role="menuitem" onClick={() => { setMenuFor(null); void s.postVoteSummary(t); }}>☑ {tr('Voting_closed')}</button>
+                            <button role="menuitem" onClick={() => { setMenuFor(null); void s.postVoteSummary(t); }}><IonIcon icon={checkboxOutline} aria-hidden="true" /> {tr('Voting_closed')}</button>
                           </div>
                         )}
                         <input type="checkbox" role="switch" className="lk-vote-switch" aria-label={t.topicName ?? ''} aria-busy={busy} checked={s.flagOf(t)} disabled={!s.switchEnabled(t)} onChange={(e) => void s.toggle(t, e.target.checked)} />
@@ -157,7 +159,7 @@ export function LKVoteCreatePage({ onCreated }: { onCreated: () => void }) {
   return (
     <div className="lk-page" data-testid="LKVoteCreatePage" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
       <header className="lk-bar">
-        <button className="lk-back" aria-label={tr('Close')} onClick={() => s.close()}>✕</button>
+        <button className="lk-back" aria-label={tr('Close')} onClick={() => s.close()}><IonIcon icon={close} aria-hidden="true" /></button>
         <h1>{tr('Create_voting_list')}</h1>
         <span className="lk-spacer" />
       </header>
@@ -187,7 +189,7 @@ export function LKVoteCreatePage({ onCreated }: { onCreated: () => void }) {
           {s.validated && s.choiceError !== null && <span className="lk-error" role="alert">{s.choiceError}</span>}
           {s.choicesError !== '' && <span className="lk-error" role="alert">{s.choicesError}</span>}
         </div>
-        <button className="lk-button" aria-busy={s.sending} onClick={() => void s.postVoteCreate()}>＋ {tr('Create_voting_list')}</button>
+        <button className="lk-button" aria-busy={s.sending} onClick={() => void s.postVoteCreate()}><IonIcon icon={add} aria-hidden="true" /> {tr('Create_voting_list')}</button>
       </div>
     </div>
   );
@@ -231,7 +233,7 @@ export function LKVoteDialog({ s }: { s: RoomVotePrompt }) {
             const pic = s.pictureOf(i);
             return (
               <label key={i} className="lk-vote-choice">
-                {c.fileName !== '' && (pic !== null ? <img src={pic} alt="" width={50} height={50} /> : <span className="lk-no-image" aria-hidden>▨</span>)}
+                {c.fileName !== '' && (pic !== null ? <img src={pic} alt="" width={50} height={50} /> : <span className="lk-no-image" aria-hidden><IonIcon icon={imageOutline} /></span>)}
                 <span className="lk-grow">{c.name}</span>
                 <input type="radio" name="vote-choice" checked={s.selectedVoteChoice === c} disabled={s.isVoted} onChange={() => s.tick(c)} aria-label={c.name} />
               </label>
@@ -242,7 +244,7 @@ export function LKVoteDialog({ s }: { s: RoomVotePrompt }) {
           <input className="lk-input" placeholder={tr('Comment')} aria-label={tr('Comment')} value={s.voteComment} onChange={(e) => s.setComment(e.target.value)} />
         )}
         <hr />
-        <button className="lk-button" disabled={s.isVoted || s.isSending} onClick={() => s.send()}>✓ {tr('Send_vote')}</button>
+        <button className="lk-button" disabled={s.isVoted || s.isSending} onClick={() => s.send()}><IonIcon icon={checkmark} aria-hidden="true" /> {tr('Send_vote')}</button>
       </div>
     </div>
   );

@@ -45,8 +45,9 @@ export const ImageSticker = ({ url, style }: { url: string | null | undefined; s
   <NetImage url={url} fit="scale-down" shimmer="empty" style={style} className="sticker" />
 );
 export const ShowImageSticker = ({ url }: { url: string | null | undefined }) => <NetImage url={url} fit="scale-down" shimmer="rounded" className="sticker" />;
-export const ShowImageLongPressSticker = ({ url }: { url: string | null | undefined }) => (
-  <NetImage url={url} fit="scale-down" shimmer="rounded" style={{ width: 40, height: 30 }} />
+/** A small sticker preview, 40 × 30; `fill` sizes it to the box it is put in instead (a reaction's 16 px circle). */
+export const ShowImageLongPressSticker = ({ url, fill = false }: { url: string | null | undefined; fill?: boolean }) => (
+  <NetImage url={url} fit="scale-down" shimmer="rounded" style={fill ? { width: '100%', height: '100%' } : { width: 40, height: 30 }} />
 );
 
 /** The badge of a bot avatar by bot type. */

@@ -147,7 +147,7 @@ export function StickerInMessageView({ emojis, viewerId, isMe, onEmojiTapDown, o
       </button>
       <button type="button" className="stack" style={{ width, height: emojis.length === 0 ? 0 : 16 }} data-testid="reaction-images" onClick={openSheet}>
         {shown.map((r, i) => (
-          <span key={i} style={{ left: 12 * i }}><ShowImageLongPressSticker url={r.emoji_image ?? ''} /></span>
+          <span key={i} style={{ left: 12 * i }}><ShowImageLongPressSticker url={r.emoji_image ?? ''} fill /></span>
         ))}
         {emojis.length > 6 && <span className="more" style={{ left: 12 * shown.length }} data-testid="reaction-more"><InlineIcon icon={ellipsisHorizontal} /></span>}
       </button>
