@@ -41,7 +41,7 @@ function htmlPage(title: string, body: string, opts: { script?: string; status?:
       'h1{font-size:20px;margin:0 0 12px}label{display:block;margin:12px 0 4px}small{color:#5b6475}' +
       'input{box-sizing:border-box;width:100%;font-size:16px;padding:10px;border:1px solid #c4c9d4;border-radius:8px}' +
       'button,.button{display:block;width:100%;margin-top:16px;font-size:16px;padding:12px;border:0;border-radius:8px;background:#2d62ed;color:#fff;text-align:center;text-decoration:none}' +
-      '.error{color:#c62828}</style>' +
+      'button small,.button small{color:inherit;opacity:.85}.error{color:#c62828}</style>' +
       `${script === '' ? '' : `<script>${BRIDGE_SCRIPT}</script>`}</head><body>${body}${script === '' ? '' : `<script>${script}</script>`}</body></html>`,
   };
 }
