@@ -36,7 +36,7 @@ const PLACES: Record<keyof typeof CONSTANTS, Record<string, readonly [test: stri
     'chat/messages.ts#messageJson': [null, 'set only on a quoted message that is gone'],
     'meeting/roomRoutes.ts#postChat': [null, "a meeting's chat message goes to the whole room: the sandbox sends no direct one"],
     'routes/authenticator.ts GET ${M1}get-list-authenticator': [null, "every change of the backup goes to the server's copy, which is therefore the one to keep"],
-    'routes/catalog.ts GET ${M1}app/check-rule': [null, "the seeded refusals of two mini-apps, which the detail and the overlay show; they read no PIN of the person's (a known gap: the PIN is the Settings routes')"],
+    'routes/catalog.ts GET ${M1}app/check-rule': ['sandbox/routes/catalog.test.ts', 'the seeded PIN passes, none asks for the setup, and a PIN set or removed in the app is what it reads after'],
     'routes/catalog.ts GET /manage/api/v2/app/app-detail': HOME,
     'routes/catalog.ts#serviceJson': [null, 'a catalogue service opens its detail: a property of the service'],
     'routes/consent.ts GET ${M1}consent/get-consent-app/:app': [null, 'a service outside the catalogue asks no consent'],

@@ -15,7 +15,7 @@ import { fail, ok, type AuthKind, type RouteContext } from './router';
 import { createSandbox } from './server';
 import type { SandboxState } from './state';
 import { runSandbox } from './testClient';
-import { B1, keptState, MEETING_CHAT, statusOf, TEAM_SYNC, VOTE, World, type Answer, type Request, type TokenKind } from './testing/routeWorld';
+import { B1, keptState, MEETING_CHAT, statusOf, TEAM_SYNC, VOTE, World, type Answer, type Request, type TokenKind, type Who } from './testing/routeWorld';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 afterEach(() => vi.restoreAllMocks());
@@ -92,6 +92,8 @@ const TOKEN_BY_PATH: Array<[RegExp, TokenKind]> = [
   [new RegExp(`^(${MEETING_ZONE_ROOTS.join('|')})`), 'meeting'],
 ];
 const tokenOf = (r: Listed): TokenKind => (r.auth !== 'none' ? r.auth : (TOKEN_BY_PATH.find(([re]) => re.test(r.path))?.[1] ?? 'none'));
+/** Who calls with a sign-in: demo, but a ballot is a guest's (the owner runs the vote and casts none). */
+const callerOf = (kind: TokenKind): Who => (kind === 'ballot' ? 'somchai' : 'demo');
 
 /** What a path's `:name` segment names, as the demo account holds it: seeded, or made by him first. */
 const PARAMS: Record<string, (w: World, path: string) => string | Promise<string>> = {
@@ -187,7 +189,7 @@ async function readsOf(s: Scratch, r: Listed): Promise<Reads> {
   s.sb.reset();
   const w = new World(s);
   const { path, kind } = await prepare(w, r);
-  const token = kind === 'none' ? '' : await w.token(kind, 'demo');
+  const token = kind === 'none' ? '' : await w.token(kind, callerOf(kind));
   const found = s.sb.router.match(r.method, path);
   if (!('route' in found)) throw new Error(`${keyOf(r)}: ${path} matches no route`);
   const reads: Reads = { query: [], fields: {}, form: null };
@@ -329,13 +331,13 @@ describe('bad input to a route', () => {
   it.each(CASES)('%s, given %s, is refused below 500 or answered, and a refusal loses nothing', async (key, input, r) => {
     const w = new World(sandbox);
     const { path, kind } = await prepare(w, r);
-    await w.token(kind, 'demo');
+    await w.token(kind, callerOf(kind));
     const request = INPUTS[input]!.request(READS.get(key)!);
     const looks = () => Promise.all(w.looks.map((l) => l()));
 
     const [kept, made] = [keptOf(sandbox.sb.state), JSON.stringify(await looks())];
     const published = [vi.spyOn(sandbox.sb.state, 'publish'), vi.spyOn(meetingLiveOf(sandbox.sb.state).realtime, 'publish')];
-    const answer = await w.send('demo', kind, r.method, path, request);
+    const answer = await w.send(callerOf(kind), kind, r.method, path, request);
     const changed = keptOf(sandbox.sb.state) !== kept ? 'the people, rooms, organisations or meetings' : JSON.stringify(await looks()) !== made ? 'what its holder made' : null;
     expect(faultsOf({ key, input, answer, changed, published: published.reduce((n, p) => n + p.mock.calls.length, 0) })).toEqual([]);
   });

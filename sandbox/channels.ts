@@ -49,7 +49,7 @@ export const CHANNEL_RULES: ReadonlyArray<[string, Key]> = [
   ['close-webview-', 'room'],
   ['disable-official-template-', 'room'],
   ['update-room-', 'room'],
-  ['update-group-approve-count-', 'room'],
+  ['update-group-approve-count-', 'group-admin'],
   ['approve-member-', 'room'],
   ['qr-invite-group-', 'group-admin'],
   ['create-note-chat-', 'room'],

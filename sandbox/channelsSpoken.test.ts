@@ -207,6 +207,9 @@ const NOT_REALTIME: Record<string, string> = {
   s: 'a view store',
   pipPort: 'the picture-in-picture window',
   menus: "the meeting host's menus",
+  'this.s': 'a view store',
+  'this.p.store': 'a view store',
+  'this.p.participants': "the meeting room's participant store",
 };
 
 /** Each `subscribe` call of the modules, as `src/file#receiver`. */

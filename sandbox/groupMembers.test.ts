@@ -138,7 +138,7 @@ async function listening(who: Who): Promise<unknown[]> {
 }
 
 describe('the approval channel', () => {
-  it('tells the members every request and answer, one outside the group only the answer to himself', async () => {
+  it('tells its admins every request and answer, one outside the group only the answer to himself', async () => {
     await remove('demo', 'somchai');
     const heard = { demo: await listening('demo'), somchai: await listening('somchai'), nok: await listening('nok') };
     const door = await code(false, 'smart');
@@ -147,11 +147,11 @@ describe('the approval channel', () => {
     await approve('nok');
     await approve('somchai', false);
     // the answer to somchai went out last: once it reached everyone told of it, all the rest had
-    await expect.poll(() => [heard.demo.length, heard.somchai.length, heard.nok.length]).toEqual([4, 1, 2]);
+    await expect.poll(() => [heard.demo.length, heard.somchai.length, heard.nok.length]).toEqual([4, 1, 1]);
     const said = (got: unknown[]) => got.map((d) => `${(d as { action: string }).action} ${(d as { member: { business_user_id?: string } }).member.business_user_id ?? ''}`.trim());
     expect(said(heard.demo)).toEqual(['request', 'request', `approved ${bu('nok')}`, `reject ${bu('somchai')}`]);
-    // nok hears her own answer, and as a member from then on what the members hear
-    expect(said(heard.nok)).toEqual([`approved ${bu('nok')}`, `reject ${bu('somchai')}`]);
+    // nok hears her own answer; a member from then on, she hears who is let in, not who is refused
+    expect(said(heard.nok)).toEqual([`approved ${bu('nok')}`]);
     expect(said(heard.somchai)).toEqual([`reject ${bu('somchai')}`]);
   });
 });

@@ -3,7 +3,7 @@
 // on any channel, whatever he subscribed to while he was in. Every channel prefix the sandbox
 // publishes on has a rule, and every rule is driven here.
 import { Centrifuge, type Subscription } from 'centrifuge';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { ANONYMOUS_PREFIX, CHANNEL_RULES } from './channels';
 import { groupOf } from './chat/groupFields';
@@ -82,6 +82,8 @@ async function listen(p: Person, channels: string[]): Promise<{ client: Centrifu
 const publish = async (channel: string, data: unknown): Promise<number> =>
   (await call(sandbox.base, 'POST', '/__sandbox/publish', { body: { channel, data } })).json.receivers as number;
 const bu = (user: string) => `${B1}:${user}`;
+/** News of a room, as every member of it may hear it on any of its channels: on the approval channel, a join let in. */
+const news = (room: string) => ({ room_id: room, action: 'approved' });
 const leave = (by: Person, who: Person) => call(sandbox.base, 'DELETE', `/chat/api/v1/rooms/${SALES}/members`, { token: by.chat, body: { business_user_id: bu(who.user) } });
 
 type WayOut = (who: { demo: Person; somchai: Person }) => Promise<void>;
@@ -115,7 +117,7 @@ describe('live channels after a way out of a group', () => {
     };
 
     // Inside the group every channel reaches him.
-    for (const channel of channels) expect(await publish(channel, { room_id: SALES }), `before: ${channel}`).toBe(1);
+    for (const channel of channels) expect(await publish(channel, news(SALES)), `before: ${channel}`).toBe(1);
     await fence();
     const heard = live.got.length;
 
@@ -124,14 +126,14 @@ describe('live channels after a way out of a group', () => {
 
     // Nothing that names the group reaches him, on the group's channels or on his own lists and badges.
     const leaks: string[] = [];
-    for (const channel of channels) if ((await publish(channel, { room_id: SALES })) !== 0) leaks.push(channel);
+    for (const channel of channels) if ((await publish(channel, news(SALES))) !== 0) leaks.push(channel);
     expect(leaks).toEqual([]);
     // What he still may read still reaches him: his other rooms on his own lists; of the group only
     // his own guest invitation, and the approval channel that one who may ask to join listens on,
     // where only the answer to himself reaches him.
     const stillRead = channels.filter((c) => !signedOut && rules.mayRead(subject.user, c));
     const approvals = `approve-member-${SALES}`;
-    for (const channel of channels) expect(await publish(channel, { room_id: PRIVATE }), `another room: ${channel}`).toBe(stillRead.includes(channel) && channel !== approvals ? 1 : 0);
+    for (const channel of channels) expect(await publish(channel, news(PRIVATE)), `another room: ${channel}`).toBe(stillRead.includes(channel) && channel !== approvals ? 1 : 0);
     const ofTheGroup = stillRead.filter((c) => c.endsWith(SALES)).map((c) => c.slice(0, -SALES.length)).sort();
     expect(ofTheGroup).toEqual(signedOut ? [] : ['approve-member-', `corvanta-update-invite-guest-${subject.user}-${B1}-`]);
     const other = people[whom === 'demo' ? 'somchai' : 'demo'];
@@ -150,6 +152,60 @@ describe('live channels after a way out of a group', () => {
     // the one word of it he is told as he goes: his own list drops the group's row
     const rowGone = (g: { channel: string; data: unknown }) => g.channel === `clear-${bu(subject.user)}` && JSON.stringify(g.data) === JSON.stringify({ RoomID: SALES });
     expect(after.filter((g) => !rowGone(g) && (!stillRead.includes(g.channel) || JSON.stringify(g.data).includes(SALES)))).toEqual([]);
+  });
+});
+
+describe("a group's join requests", () => {
+  const APPROVALS = `approve-member-${SALES}`;
+  const COUNT = `update-group-approve-count-${SALES}`;
+  const chatCall = (p: Person, method: string, path: string, body: unknown) => call(sandbox.base, method, `/chat/api/v1/${path}`, { token: p.chat, body });
+  const setRole = async (demo: Person, who: Person, role: 'admin' | 'member') =>
+    expect((await chatCall(demo, 'PUT', `rooms/${SALES}/members`, { members: [{ business_user_id: bu(who.user), role }] })).json.message).toBe('success');
+
+  // The requests and their count are the Invite page's, which only the group's admins open; a
+  // member's room listens on the approval channel for a join let in.
+  it.each([
+    ['its admin', [true, true], 'demo', []],
+    ['a member', [true, false], 'somchai', []],
+    ['a member made an admin', [true, true], 'somchai', ['admin']],
+    ['an admin released to a member', [true, false], 'somchai', ['admin', 'member']],
+    ['a colleague who may ask to join', [true, false], 'nok', []],
+  ] as const)('%s reads the approval channel and the count of requests waiting: %j', async (_who, reads, username, roles) => {
+    const demo = await signIn('demo');
+    const who = await signIn(username);
+    for (const role of roles) await setRole(demo, who, role);
+    const rules = sandbox.sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean };
+    expect([APPROVALS, COUNT].map((c) => rules.mayRead(who.user, c))).toEqual(reads);
+  });
+
+  it('reach its admins; a member hears only who was let in, and is refused the count', async () => {
+    const [demo, somchai, nok] = [await signIn('demo'), await signIn('somchai'), await signIn('nok')];
+    const admin = await listen(demo, [APPROVALS, COUNT]);
+    const member = await listen(somchai, [APPROVALS]);
+    const refused = new Centrifuge(`${sandbox.ws}/connection/websocket`, { websocket: WebSocket, token: somchai.realtime });
+    clients.push(refused);
+    const count = refused.newSubscription(COUNT);
+    const ended = new Promise<number | 'taken'>((resolve) => {
+      count.once('unsubscribed', (ctx) => resolve(ctx.code));
+      count.once('subscribed', () => resolve('taken'));
+    });
+    count.subscribe();
+    refused.connect();
+    expect(await ended).toBe(103);
+    const asks = async () => expect((await chatCall(nok, 'POST', `rooms/${SALES}/join`, { qr_id: `link-${SALES}` })).json.data.status).toBe('pending');
+    const answer = async (yes: boolean) => expect((await chatCall(demo, 'POST', `rooms/${SALES}/approve`, { approve: yes, business_user_id: bu(nok.user) })).json.message).toBe('success');
+    await asks();
+    await answer(false);
+    await asks();
+    await answer(true);
+    const said = (got: { channel: string; data: unknown }[]) => got.map(({ channel, data }) => {
+      const d = data as { action?: string; member?: { business_user_id?: string }; pending_approve_count?: number };
+      return channel === COUNT ? `count ${d.pending_approve_count}` : `${d.action} ${d.member?.business_user_id ?? ''}`.trim();
+    });
+    // the last answer went out on both channels: once it reached them, all before it had
+    await vi.waitFor(() => expect(said(admin.got).at(-1)).toBe('count 0'));
+    expect(said(admin.got)).toEqual(['request', 'count 1', `reject ${bu(nok.user)}`, 'count 0', 'request', 'count 1', `approved ${bu(nok.user)}`, 'count 0']);
+    expect(said(member.got)).toEqual([`approved ${bu(nok.user)}`]);
   });
 });
 

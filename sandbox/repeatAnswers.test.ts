@@ -49,6 +49,21 @@ describe('sandbox: a request tried again with the key of its first try', () => {
     expect(await memos(demo, 'Call the bank')).toBe(1);
   });
 
+  it.each([
+    ['a note reaction', 'POST', (n: string) => `/chat/api/v1/notes/${n}/emoji`, { emoji_id: 'like' }, (d: Record<string, unknown>) => d.emoji_id, ['like', 'like', '']],
+    ['a comment like', 'PUT', (n: string, c: string) => `/chat/api/v1/notes/${n}/comments/like/${c}`, undefined, (d: Record<string, unknown>) => d.liked, [true, true, false]],
+  ] as const)('%s sent again with its key is answered as the first and flips nothing; a new key flips it back', async (_n, method, path, body, mark, marks) => {
+    const demo = chatToken('demo');
+    const room = sandbox.sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'note'))!;
+    const note = (room.messages.find((m) => m.type === 'note')!.message_json as { note_id: string }).note_id;
+    const comment = (await call(sandbox.base, 'POST', `/chat/api/v1/notes/${note}/comments/message`, { token: demo, body: { message: 'hi' } })).json.data.comment_id as string;
+    const flip = async (key: string) => {
+      const r = await call(sandbox.base, method, path(note, comment), { token: demo, body, headers: { 'Idempotency-Key': key } });
+      return mark(r.json.data as Record<string, unknown>);
+    };
+    expect([await flip('f-1'), await flip('f-1'), await flip('f-2')]).toEqual(marks);
+  });
+
   it('a refused try is not kept: the next try with its key runs anew', async () => {
     const demo = chatToken('demo');
     expect((await keepText(demo, '', 'k-3')).status).toBe(400);

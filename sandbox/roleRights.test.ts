@@ -6,7 +6,8 @@
 // control of it is shown to and refuses the others with nothing changed or told. A role check the
 // app or the sandbox grows that no row names fails here, and so does a meeting route with no row.
 // A co-host a host has suspended keeps his role text and loses the right to publish, and with it
-// what the room page shows only while one may publish.
+// what the room page shows only while one may publish. Anyone suspended keeps his place and what
+// his screen reads, and nothing more: every route of the meeting has a row saying which.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +15,7 @@ import { MessagePrivateDetailPageState } from '../src/pages/chat/conversation/me
 import { EditGroupMemberState } from '../src/pages/groups/editGroupMemberState';
 import { EditNoteState } from '../src/pages/note/editNoteState';
 import type { LKRoomParticipantModel } from '../src/plugins/meeting/api/responses';
-import { hasHostRights, peopleMenuEntries, peopleSections, type LKMenuPeople, type PeopleTrack } from '../src/plugins/meeting/host/people';
+import { hasHostRights, peopleMenuEntries, peopleSections, roleInForce, type LKMenuPeople, type PeopleTrack } from '../src/plugins/meeting/host/people';
 import { initRoomMenus, menuCards, type MenuEntryId } from '../src/plugins/meeting/host/roomMenus';
 import { LKLobbyPageState } from '../src/plugins/meeting/states/lobbyState';
 import { RoomAdmission } from '../src/plugins/meeting/states/roomAdmission';
@@ -22,7 +23,7 @@ import { PalvioUserController } from '../src/plugins/meeting/store/PalvioUserCon
 import { braced, placeNamer, sourceTexts, srcRoot } from '../src/test/sourceFiles';
 import { meetingLiveOf } from './livekit/registry';
 import { meetingOf } from './meeting/meetingState';
-import { MEETING_ZONE_ROOTS } from './meeting/shared';
+import { MEETING_ZONE_ROOTS, SUSPENDED_RESULT } from './meeting/shared';
 import { runSandbox } from './testClient';
 import { placesOf } from './testing/routePlaces';
 import { CONFERENCE, keptState, SALES, statusOf, VOTE, World, type Request, type TokenKind, type Who } from './testing/routeWorld';
@@ -132,7 +133,7 @@ const CONTROLS = {
     },
   },
   'app bar: Request to join (the admission sheet)': {
-    kind: 'meeting', places: ['src/plugins/meeting/states/roomAdmission.ts#showRequests'],
+    kind: 'meeting', places: ['src/plugins/meeting/states/roomAdmission.ts#mayDecide'],
     shownTo: () => MEETING_ROLES.filter((r) => getter(RoomAdmission, 'showRequests', { d: { store: { host: roleText(r) } }, waitingParticipants: [record('guest')], room: { localParticipant: { canPublish: mayPublish(r) } } }) === true),
   },
   "lobby: the owner's Start meeting": {
@@ -154,11 +155,12 @@ const CONTROLS = {
   },
   'people page: the suspended section (Restore, and its force-out)': { kind: 'meeting', places: ['src/plugins/meeting/host/people.ts#rows'], shownTo: suspendedShows },
   "people page: lowering another's raised hand": {
-    kind: 'meeting', places: ['src/plugins/meeting/host/PeoplePage.tsx#act'],
+    kind: 'meeting', places: ['src/plugins/meeting/host/peoplePageState.ts#hostRights'],
     shownTo: () => {
       const page = readFileSync(join(srcRoot, 'plugins/meeting/host/PeoplePage.tsx'), 'utf8');
-      expect(page, 'the hand button keeps to host rights').toContain("sec.category === 'participantRaiseHand' && hasHostRights(role) && !row.isMe");
-      return MEETING_ROLES.filter(through(PEOPLE_PAGE)).filter((r) => hasHostRights(roleText(r)));
+      expect(page, 'the hand button keeps to host rights').toContain("sec.category === 'participantRaiseHand' && s.hostRights && !row.isMe");
+      expect(readFileSync(join(srcRoot, 'plugins/meeting/host/peoplePageState.ts'), 'utf8')).toContain('return hasHostRights(this.role);');
+      return MEETING_ROLES.filter(through(PEOPLE_PAGE)).filter((r) => hasHostRights(roleInForce(roleText(r), mayPublish(r))));
     },
   },
 
@@ -167,7 +169,7 @@ const CONTROLS = {
     shownTo: adminShows(MessagePrivateDetailPageState, (role) => ({ roomModel: { role, room_type: 'group' } })),
   },
   'room details: Invite (the invitation page: friends, requests, the link, codes and e-mails)': {
-    kind: 'group', places: ['src/pages/chat/conversation/messagePrivateDetailState.ts#actionEntries', 'src/app/shell/tapRouting.ts#openGroupNotice'],
+    kind: 'group', places: ['src/pages/chat/conversation/roomInfoEntries.ts#actionEntries', 'src/app/shell/tapRouting.ts#openGroupNotice'],
     shownTo: () => {
       // a group's notice opens the same page for an admin only
       expect(readFileSync(join(srcRoot, 'app/shell/tapRouting.ts'), 'utf8')).toContain("if (info?.role !== 'admin') return;");
@@ -204,6 +206,9 @@ const NOT_CONTROLS: Record<string, string> = {
   'src/pages/chatbot/chatBotHistoryState.ts#showManageAccount': "an organisation admin's account page: the organisation's own web page, opened with a shared token every signed-in person may ask for",
   'src/pages/chatbot/testing.ts#fakeRichMenu': "a test fixture's profile",
   'src/platform/agoraCallEngine.ts#setClientRole': "the call engine's broadcaster or audience, not a person's role",
+  'src/pages/chat/conversation/liveChannels.ts#subscribeBadges': "which channels the conversation takes: the count of requests waiting is an admin's (the channel's own rights are liveRights')",
+  'src/pages/chat/conversation/messagePrivateDetailState.ts#followAdminChannels': "which channels the information page takes: the count of requests waiting is an admin's (the channel's own rights are liveRights')",
+  'src/pages/chat/conversation/roomInfoEntries.ts#(module)': "the page's fields the action row reads; its Invite entry is a row",
   'src/pages/chat/conversation/appBar.ts#showsMoreBadge': "a mark on the more button for an admin with requests waiting; the page it leads to is Invite's",
   'src/pages/groups/editGroupMemberState.ts#setRole': 'which role a change sends (the other one); the Edit it sits behind is a row',
   'src/plugins/meeting/host/people.ts#hasHostRights': 'the rule itself; its uses are the rows',
@@ -317,7 +322,6 @@ const PROBES: Record<string, Probe> = {
   'POST room/start': meetingCall('room/start', (m) => ({ meeting_id: m.meeting }), ["lobby: the owner's Start meeting"]),
   [`POST ${VOTE}login/user/blockchain_scoring/guest`]: meetingCall(() => `${VOTE}login/user/blockchain_scoring/guest`, (_m, w, me) => ({ name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${w.caller(me).vossik}117156145` }), ['app bar: the Vote button'], {
     setup: openVote,
-    wider: [['host', 'suspended co-host'], "the room keeps the Vote button from the one who runs the vote, and its bar from one suspended; a ballot is the voter's own, not a host's, and the voting service takes it from anyone in the meeting (its own tests cast the owner's)"],
   }),
 
   'POST activity/mutemic': meetingCall('activity/mutemic', (m, w) => ({ roomName: m.meeting, participantName: media(w, 'nok') }), ['people menu: Turn off the microphone']),
@@ -407,7 +411,7 @@ const ROLE_FREE: Record<string, string> = {
   ...Object.fromEntries(['GET join/check/:uid', 'GET room/getroominfo/:uid', 'POST activity/waitingroom', 'POST activity/requestaccept'].map((k) => [k, "the room's door: its card and the knock, before anyone holds a role in it"])),
   ...Object.fromEntries([
     'POST activity/raisehandup', 'POST livekit/createroom', 'POST activity/getparticipants', 'POST activity/statusroom', 'POST meet/create', 'POST activity/initialparticipant', 'POST activity/createparticipants',
-  ].map((k) => [k, 'for everyone in the meeting, whatever his role: his own hand, token, entry and place, the list and the status'])),
+  ].map((k) => [k, 'for everyone in the meeting, whatever his role: his own hand, token, entry and place, the list and the status (while suspended, see the last table)'])),
 };
 
 /** Where the sandbox decides by a role: a room's owner, a host's rights, a group's admins, a note's author. */
@@ -443,11 +447,14 @@ const SANDBOX_PLACES: Record<string, readonly string[] | readonly [null, string]
   'meeting/routes.ts GET ${A}tamblo/download/:id/:fileId': [null, OWNERS_ROOMS],
   'meeting/routes.ts GET ${A}report/download/report/:id/:page': [null, OWNERS_ROOMS],
   'meeting/votes.ts POST ${root}api/lv1/activity/socket/vote_id': ['POST activity/socket/vote_id'],
+  'meeting/votes.ts POST ${V}login/user/blockchain_scoring/guest': [`POST ${VOTE}login/user/blockchain_scoring/guest`],
   'meeting/votes.ts#topicRoutes': [null, "a topic's own host: the voting page lists the signed-in account's own topics, whatever his role in a room"],
   'meeting/liveDoors.ts#mayReadMeetingChannel': [null, "which of a meeting's channels a person hears: its people, whatever their role (the channel tests)"],
   'routes/conversation.ts GET ${C2}rooms/:room': [null, "tells the caller his own role in the room, which the app's admin gates read"],
   'routes/groups.ts#memberJson': [null, "each member's role as the member list shows it"],
-  ...Object.fromEntries(['channels.ts#keyHolds', 'routes/groups.ts#groupChannelReadable'].map((k) => [k, [null, "who hears of the smart QR codes: the group's admins, as the codes' list is theirs (groups.test.ts)"] as const])),
+  ...Object.fromEntries(['channels.ts#keyHolds', 'routes/groups.ts#groupChannelReadable', 'routes/groups.ts#groupNewsReceivable'].map((k) => [k, [
+    null, "who hears of the join requests and the smart QR codes: the group's admins, as the Invite page that lists them is theirs (liveRights.test.ts, groups.test.ts)",
+  ] as const])),
   'routes/groups.ts#adminGroup': Object.keys(PROBES).filter((k) => PROBES[k]!.kind === 'group' && !k.includes('chat-private/') && !k.startsWith('DELETE ')),
   'routes/groups.ts#emailRoom': [`POST ${M1}chat-private/invite-to-group-by-email`, `POST ${M1}chat-private/list-invite-by-email`, `POST ${M1}chat-private/reject-invite-group-by-email`],
   'routes/groups.ts PUT ${C2}rooms/:room': [`PUT ${C2}rooms/:room`],
@@ -549,5 +556,99 @@ describe('every role check', () => {
     const rows = new Set([...Object.keys(PROBES).filter((k) => !k.includes('/api/')).map((k) => k.split(',')[0]!), ...Object.keys(ROLE_FREE)]);
     expect(zone.filter((k) => !rows.has(k))).toEqual([]);
     expect([...rows].filter((k) => !zone.includes(k))).toEqual([]);
+  });
+});
+
+// ---- one the host suspended: he keeps his place and what his screen reads, and does nothing in the room
+
+const ROOM_ZONE = CONFERENCE;
+/** The host suspends Somchai as the people menu does, or lets him back (`back`). */
+async function suspendSomchai(w: World, meeting: string, back: boolean): Promise<void> {
+  const somchai = w.caller('somchai').media;
+  await w.ok('demo', 'meeting', 'POST', `${Z}activity/subscribe`, { body: { meeting_id: meeting, participantName: somchai, subscribe: back } });
+  await w.ok('demo', 'meeting', 'POST', `${Z}activity/updatesubscribe`, { body: { roomName: meeting, participantName: somchai, api_key: '', secret_key: '' } });
+}
+
+interface InRoomProbe {
+  token: TokenKind;
+  /** The path below the zone root for a meeting route, else the whole path. */
+  path: (meeting: string) => string;
+  req?: (meeting: string, w: World) => Request;
+  /** What he takes part in, made while he still does (an open vote). */
+  setup?: (w: World) => Promise<unknown>;
+}
+type InRoomRow = InRoomProbe | readonly [null, string];
+
+const ballot = () => ({ topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: 'Main hall', key: 'Main hall', value: 1, description: '' }], comment: '' });
+const IN_ROOM_NULLS = (why: string, keys: string[]): Record<string, InRoomRow> => Object.fromEntries(keys.map((k) => [k, [null, why] as const]));
+
+/** Every route of the meeting (below one zone root), its chat and its votes: refused him while he is suspended, or why he keeps it. */
+const WHILE_SUSPENDED: Record<string, InRoomRow> = {
+  'POST activity/raisehandup': { token: 'meeting', path: () => `${ROOM_ZONE}activity/raisehandup`, req: (meeting, w) => ({ body: { uuid: meeting, participant: w.caller('somchai').vossik } }) },
+  [`POST ${VOTE}login/user/blockchain_scoring/guest`]: {
+    token: 'meeting', path: () => `${VOTE}login/user/blockchain_scoring/guest`, setup: (w) => w.thing('open vote'),
+    req: (_m, w) => ({ body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${w.caller('somchai').vossik}117156145` } }),
+  },
+  // a ballot he took before the host suspended him
+  [`POST ${VOTE}voting-transaction/create-update`]: { token: 'ballot', path: () => `${VOTE}voting-transaction/create-update`, req: () => ({ body: ballot() }) },
+  'POST /meeting-chat/backend/api/v1/messages': { token: 'meeting chat', path: () => '/meeting-chat/backend/api/v1/messages', req: () => ({ body: { is_direct: false, text: 'still here?', to: '' } }) },
+  'POST /meeting-chat/backend/api/v1/files': { token: 'meeting chat', path: () => '/meeting-chat/backend/api/v1/files', req: () => ({ picture: true }) },
+
+  ...IN_ROOM_NULLS("a host's tool: a suspended co-host is refused it as a guest is (the rows above, asked as the suspended co-host)", [
+    'POST activity/mutemic', 'POST activity/mutecam', 'POST activity/screen', 'POST activity/subscribe', 'POST activity/updatesubscribe', 'POST activity/makeHost',
+    'POST activity/makeGuest', 'POST activity/disconnect', 'POST activity/accept', 'POST activity/accepted', 'POST activity/reject', 'POST activity/rejected',
+    'POST participants/acceptall', 'POST participants/rejectall',
+  ]),
+  ...IN_ROOM_NULLS("the owner's, and the owner is never suspended (activity/subscribe refuses it): his room, its egress and his vote topics", [
+    'POST activity/lockroom', 'POST room/rtcclose/:id', 'POST report/genreport/:id', 'POST activity/record', 'POST activity/stoprecord', 'POST activity/socketstatusrecord',
+    'POST room/start', 'POST activity/socket/vote_id', `GET ${VOTE}voting-topic/list`, `POST ${VOTE}voting-topic/create`, `POST ${VOTE}voting-topic/update/status`,
+    `POST ${VOTE}voting-summary/create-update`, `GET ${VOTE}dashboard/list`, `GET ${VOTE}voting-transaction/list`, `GET ${VOTE}voting-choice/list`,
+  ]),
+  ...IN_ROOM_NULLS("not of a running room: signing in, the caller's own schedule and records, a room's door", [
+    'POST auth/corvanta/sharetoken', 'POST auth/login', 'GET otp/send', 'POST otp/check/:otp/:refcode', 'GET join/checksession', 'GET join/check/:uid',
+    'GET room/schedule', 'POST room/schedule', 'PUT room/update', 'DELETE room/delete/:id', 'GET room/genuid', 'POST room/settingroom', 'GET report/reports',
+    'POST tamblo/getrecord/:id', 'GET tamblo/download/:id/:fileId', 'GET report/download/report/:id/:page', 'GET room/getroominfo/:uid',
+    'POST activity/waitingroom', 'POST activity/requestaccept', `POST ${VOTE}login/user/blockchain_scoring/access-token`,
+  ]),
+  ...IN_ROOM_NULLS('his place: he stays connected and listed, to see the notice and to be let back without knocking again', [
+    'POST livekit/createroom', 'POST meet/create', 'POST activity/initialparticipant', 'POST activity/createparticipants',
+  ]),
+  ...IN_ROOM_NULLS('what his screen reads while he waits: the list, the status, the chat (whole when he is let back)', [
+    'POST activity/getparticipants', 'POST activity/statusroom', 'POST /meeting-chat/backend/api/v1/member/join', 'GET /meeting-chat/backend/api/v1/member',
+    'GET /meeting-chat/backend/api/v1/messages', 'GET /meeting-chat/uploads/:id',
+  ]),
+  ...IN_ROOM_NULLS('his room reads the open topic at each vote it hears of; a refusal would put an error over his notice, and his ballot is refused', [`GET ${VOTE}voting-topic/list/byid`]),
+  ...IN_ROOM_NULLS("a choice's picture, the same for everyone", [`GET ${VOTE}voting-choice/file`]),
+  ...IN_ROOM_NULLS('his Leave, which his screen keeps, and lowering his own hand (a host lowering another\'s is a row above)', ['POST meet/leave', 'POST activity/raisehanddown']),
+};
+const IN_ROOM_PROBES = Object.entries(WHILE_SUSPENDED).filter((e): e is [string, InRoomProbe] => !Array.isArray(e[1]));
+
+describe('one the host suspended', () => {
+  it('has a row for every route of the meeting, its chat and its votes, and no row for one that is gone', () => {
+    const keys = sandbox.sb.router.list().map((r) => `${r.method} ${r.path}`)
+      .filter((k) => k.includes(ROOM_ZONE) || k.includes(VOTE) || k.includes('/meeting-chat/'))
+      .map((k) => k.replace(ROOM_ZONE, ''));
+    expect(keys.filter((k) => !(k in WHILE_SUSPENDED))).toEqual([]);
+    expect(Object.keys(WHILE_SUSPENDED).filter((k) => !keys.includes(k))).toEqual([]);
+  });
+
+  it.each(IN_ROOM_PROBES)('%s: refused him with nothing changed or told, answered once he is let back', async (key, p) => {
+    const w = new World(sandbox);
+    const meeting = await w.thing('meeting');
+    await p.setup?.(w);
+    await w.token(p.token, 'somchai');
+    await suspendSomchai(w, meeting, false);
+    const before = keptState(sandbox.sb.state);
+    const published = [vi.spyOn(sandbox.sb.state, 'publish'), vi.spyOn(meetingLiveOf(sandbox.sb.state).realtime, 'publish')];
+    const method = key.split(' ')[0]!;
+    const r = await w.send('somchai', p.token, method, p.path(meeting), p.req?.(meeting, w));
+    expect([200, 201], `refused: ${JSON.stringify(r.json).slice(0, 300)}`).not.toContain(statusOf(r));
+    expect(JSON.stringify(r.json)).toContain(SUSPENDED_RESULT);
+    expect(published.flatMap((s) => s.mock.calls)).toEqual([]);
+    expect(keptState(sandbox.sb.state)).toBe(before);
+
+    await suspendSomchai(w, meeting, true);
+    const again = await w.send('somchai', p.token, method, p.path(meeting), p.req?.(meeting, w));
+    expect([200, 201], JSON.stringify(again.json).slice(0, 300)).toContain(statusOf(again));
   });
 });

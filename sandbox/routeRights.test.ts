@@ -1,8 +1,8 @@
 // Read, write and join rights on the HTTP routes: a route that names something some people hold and
 // others not (a room, a group, a message, an album or photo, a note or comment, a Keep item, a bot
 // room, a call, a meeting, a vote, an organisation, another person's own records) answers one who
-// does not hold it, or who held it and left, with the refusal its neighbours give, and changes
-// nothing. Every registered route has a row, so a new one is judged as it is added: a probe that
+// does not hold it, or who held it and left, with the refusal its neighbours give (the room read
+// tells one who left a group that he is out of it, and no more), and changes nothing. Every registered route has a row, so a new one is judged as it is added: a probe that
 // calls it as such an outsider, or null and why it needs no holder check. The same request from the
 // holder is answered, so each probe names a real thing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -64,6 +64,8 @@ interface Probe {
   /** The refusal's status, as the route's neighbours give it; null for an answer that tells nothing of the holder's, as `shows` says. */
   refusal: number | null;
   shows?: (r: Answer) => void;
+  /** Where one way out is answered otherwise than `refusal` and `shows` say. */
+  byWay?: Partial<Record<WayOut, Pick<Probe, 'refusal' | 'shows'>>>;
   /** Who holds it and gets the same request answered; false where that takes more than the probe makes. */
   holder: Who | false;
 }
@@ -129,7 +131,15 @@ const CHAT_ROWS: Record<string, Row> = {
   [`GET ${C1}chats/:room`]: inSales(),
   [`GET ${C1}chats/:room/goto/:message`]: inSales({ needs: ['message'], params: (t) => ({ message: t.message! }) }),
   [`GET ${C2}chats/:room/search`]: inSales({ query: () => ({ query: 'probe' }) }),
-  [`GET ${C2}rooms/:room`]: inSales(),
+  // One who left is told so (the conversation and its information page take the look of a room he is not in), and nothing of who is in it now.
+  [`GET ${C2}rooms/:room`]: inSales({
+    byWay: {
+      'left the sales group': {
+        refusal: null,
+        shows: (r) => expect(r.json.data).toMatchObject({ in_room: false, room_type: 'group', role: null, members: [], unread_message_id: '', pending_approve: false }),
+      },
+    },
+  }),
   [`POST ${C1}chats/:room/reply`]: inSales({ needs: ['message'], body: (t) => ({ message: 'a reply', message_type: 'text', reply_to: t.message }) }),
   [`PUT ${C1}chats/:room/unsend`]: inSales({ needs: ['message'], body: msgBody }),
   [`POST ${C1}chats/:room/delete-message`]: inSales({ needs: ['message'], body: (t) => ({ message_ids: [t.message] }) }),
@@ -342,8 +352,9 @@ const MEETING_ZONE: Record<string, Row> = {
 const MEETING_ROWS: Record<string, Row> = {
   ...Object.fromEntries(MEETING_ZONE_ROOTS.flatMap((root) => Object.entries(MEETING_ZONE).map(([k, row]) => [k.replace(ZONE, `${root}api/lv1/`), row]))),
   [`GET ${VOTE}voting-topic/list/byid`]: inMeeting({ token: 'vote', needs: ['open vote'], refusal: 400, query: () => ({ id: 'topic-lunch' }) }),
-  [`POST ${VOTE}login/user/blockchain_scoring/guest`]: inMeeting({ needs: ['open vote'], refusal: 400, body: (_t, me) => ({ name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${me.vossik}117156145` }) }),
-  [`POST ${VOTE}voting-transaction/create-update`]: inMeeting({ token: 'ballot', needs: ['open vote'], outsiders: ['left the meeting'], refusal: 400, body: () => ({ topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: 'Main hall', key: 'Main hall', value: 1, description: '' }], comment: '' }) }),
+  // the owner runs the vote: a guest of his meeting is the one who votes
+  [`POST ${VOTE}login/user/blockchain_scoring/guest`]: inMeeting({ needs: ['open vote', 'voter'], holder: 'malee', refusal: 400, body: (_t, me) => ({ name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${me.vossik}117156145` }) }),
+  [`POST ${VOTE}voting-transaction/create-update`]: inMeeting({ token: 'ballot', needs: ['open vote', 'voter'], holder: 'malee', outsiders: ['left the meeting'], refusal: 400, body: () => ({ topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: 'Main hall', key: 'Main hall', value: 1, description: '' }], comment: '' }) }),
   [`POST ${VOTE}voting-topic/update/status`]: ownersTopic({ body: () => ({ topic_id: 'topic-lunch', topic_status: 'Close' }) }),
   [`POST ${VOTE}voting-summary/create-update`]: ownersTopic({ body: () => ({ topic_id: 'topic-lunch' }) }),
   [`GET ${VOTE}dashboard/list`]: ownersTopic({ query: () => ({ id: 'topic-office' }) }),
@@ -427,8 +438,9 @@ describe('the routes that name what some hold and others not', () => {
     const before = [kept(), await Promise.all(w.looks.map((l) => l()))];
     const published = [vi.spyOn(sandbox.sb.state, 'publish'), vi.spyOn(meetingLiveOf(sandbox.sb.state).realtime, 'publish')];
     const r = await request(w, key, probe, outsider, t);
-    expect(statusOf(r), JSON.stringify(r.json).slice(0, 300)).toBe(probe.refusal ?? 200);
-    probe.shows?.(r);
+    const expected = probe.byWay?.[way] ?? probe;
+    expect(statusOf(r), JSON.stringify(r.json).slice(0, 300)).toBe(expected.refusal ?? 200);
+    expected.shows?.(r);
     expect(published.flatMap((p) => p.mock.calls)).toEqual([]);
     expect([kept(), await Promise.all(w.looks.map((l) => l()))]).toEqual(before);
 

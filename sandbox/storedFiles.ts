@@ -96,12 +96,17 @@ export function imageDimensions(b: Buffer): Dimensions | null {
   return /<svg\b/i.test(head) ? svgSize(b.toString('utf8')) : null;
 }
 
+/** A picture's width and height as the media details write them; empty texts where the file says nothing. */
+export function sizeTexts(file: Buffer | undefined): { width: string; height: string } {
+  const size = file ? imageDimensions(file) : null;
+  return { width: size ? String(size.width) : '', height: size ? String(size.height) : '' };
+}
+
 /**
  * A photo's details as the album and note answers give them: its size and, for a picture the sandbox
  * can read, its width and height; empty texts where the file says nothing.
  */
 export function photoDetail(state: SandboxState, address: string, fileName: string): { width: string; height: string; file_size: string; file_name: string } {
   const file = storedFile(state, address);
-  const size = file ? imageDimensions(file) : null;
-  return { width: size ? String(size.width) : '', height: size ? String(size.height) : '', file_size: String(file?.length ?? 0), file_name: fileName };
+  return { ...sizeTexts(file), file_size: String(file?.length ?? 0), file_name: fileName };
 }

@@ -10,7 +10,7 @@ const READS: Record<string, [number, string]> = {
   'e2e/app/uikit.spec.ts': [2, 'polled until the sign-out is there, then read'],
   'e2e/auth/api.spec.ts': [1, 'the call whose answer the page awaited'],
   'e2e/auth/authLimits.spec.ts': [1, "the refusal's alert"],
-  'e2e/auth/identityPages.spec.ts': [1, 'home, opened only once the sign-in through the hook was answered'],
+  'e2e/auth/identityPages.spec.ts': [2, 'home, opened only once the sign-in through the hook, or the lookup\'s end, was answered'],
   'e2e/auth/register.spec.ts': [3, "the resend's answer (twice); home, opened on the choice's answer"],
   'e2e/auth/security.spec.ts': [1, 'the session-expired dialog and six seconds more, for renewals that should not come'],
   'e2e/auth/signin.spec.ts': [1, "the resend's answer"],

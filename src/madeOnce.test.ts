@@ -3,7 +3,8 @@
 // new (a memo, a meeting, a comment, a group) may be tried again by the person after a failure
 // whose request the server took all the same (its answer lost on the way): unless every try of
 // the action carries one key (ActionKeys, the Idempotency-Key header) or a field of the request
-// names the new thing from the app's side, the server makes it twice. Each row names the test that
+// names the new thing from the app's side, the server makes it twice; a write that flips a mark (a
+// like, a reaction) is keyed the same, or its try again flips the mark back. Each row names the test that
 // shows a try again after a lost answer carries the first try's key (or id), or why no try can make
 // a thing twice.
 import { describe, expect, it } from 'vitest';
@@ -73,7 +74,6 @@ const MARKS_READ: Row = [null, 'marks read what the request names: twice leaves 
 const ANSWERS: Row = [null, 'answers a request to join that the request names: its state is set once, a second answer finds it answered'];
 const JOINS: Row = [null, 'makes the person a member of what the request names: a member once, however often'];
 const PICKED: Row = [null, "each run is a new pick on the device's picker: the screen keeps nothing to try again, so each try is an action of its own"];
-const FLIPS: Row = [null, "flips the person's one mark (a like, a reaction) on the note: nothing is made twice; a try again after a lost answer flips it back, a change the person sees and can flip again"];
 
 const ON_KEEP = 'src/pages/keep/textKeepState.test.ts';
 const MENU = 'src/pages/chat/conversation/messagePrivateState.test.ts';
@@ -219,12 +219,12 @@ const WRITES: Record<string, Row> = {
   'src/api/services/PrivateChatService.ts#postRejectInviteGroupByEmail': ANSWERS,
   'src/api/services/PrivateChatService.ts#postRenewAccessTokenPrivateChat': rights('a renewed chat token pair (each refresh token renews once)'),
   'src/api/services/PrivateChatService.ts#postReplyMessage': RESENT,
-  'src/api/services/PrivateChatService.ts#postSendEmoji': FLIPS,
+  'src/api/services/PrivateChatService.ts#postSendEmoji': keyed('src/pages/note/chatNoteState.test.ts', "%s after a lost answer is the first try's reaction or one of its own, never its taking back; once taken, the same again takes it back"),
   'src/api/services/PrivateChatService.ts#postSetUserOnline': sets('the presence'),
   'src/api/services/PrivateChatService.ts#postShareKeeps': FORWARDED,
   'src/api/services/PrivateChatService.ts#putBlockUser': sets('the block'),
   'src/api/services/PrivateChatService.ts#putClearChat': [null, "empties the person's history of the room: twice leaves it empty as once"],
-  'src/api/services/PrivateChatService.ts#putCommentLikeNote': FLIPS,
+  'src/api/services/PrivateChatService.ts#putCommentLikeNote': keyed('src/pages/note/editorStates.test.ts', 'a like tapped again after a lost answer, %s; once answered, the next tap flips it again'),
   'src/api/services/PrivateChatService.ts#putDataSmartQrCode': sets('the QR code'),
   'src/api/services/PrivateChatService.ts#putEditNameAlbum': sets("the album's name"),
   'src/api/services/PrivateChatService.ts#putEditNote': sets('the note'),

@@ -1,10 +1,11 @@
 // Every place that opens a service's page or a page at an address goes through the one lock gate
 // (app/onTapService/serviceDoors.ts, or admitService of serviceLockGate.ts itself). This scan finds each use of the
-// route helpers and pages that show a service or an address, and each way out of the app; any
-// outside the gate must be named below with the reason it may go round. A new opener that skips
-// the gate fails here until it goes through it (or earns a reason).
+// route helpers and pages that show a service, a plug-in or an address, and each way out of the app; any
+// outside the gate must be named below with the reason it may go round, and the test that shows it
+// where the reason is a behaviour. A new opener that skips the gate fails here until it goes through
+// it (or earns a reason).
 import { resolve } from 'node:path';
-import { sourceTexts } from './test/sourceFiles';
+import { sourceTexts, testsNotFound } from './test/sourceFiles';
 import { describe, expect, it } from 'vitest';
 
 const src = resolve(__dirname);
@@ -13,8 +14,10 @@ const src = resolve(__dirname);
 const KINDS: Array<[string, RegExp]> = [
   // the route helpers of the web views, the service detail and the mini-app list
   ['route', /\.(toBaseWebView|toServiceWebViewPage|toAppServiceDetailPage|toAppServiceMiniappPage|toBizNameLoginWebView|openEKYCWebViewPage|openEKYCWebViewPageWithCallback)\b/g],
+  // the services built into the app: the meeting (its home, or a room's lobby) and the time clock
+  ['plug-in', /\.(toPalvio|toDirectLobbyPalvio|toZerkanCheckTimeAppMain)\b/g],
   // the same pages (and the web-view sheets) pushed by their names
-  ['page', /\b(?:screen|buildScreen|push|showKitRoute)\(\s*['"](BaseWebView|ServiceWebViewPage|ServiceAppDetailPage|ServiceMiniAppListPage|BizNameLoginWebViewPage|EkycWebViewPage|BottomSheetWebView|BottomSheetChatPlugin)['"]/g],
+  ['page', /\b(?:screen|buildScreen|push|showKitRoute)\(\s*['"](BaseWebView|ServiceWebViewPage|ServiceAppDetailPage|ServiceMiniAppListPage|BizNameLoginWebViewPage|EkycWebViewPage|BottomSheetWebView|BottomSheetChatPlugin|PalvioLiveKitApp|ZerkanCheckTimeAppMain)['"]/g],
   ['sheet', /(?<!function )\b(showBottomSheetWebView|showBottomSheetChatPlugin)\(/g],
   // out of the app: the system browser or another app
   ['out', /appLauncher\(\)\s*\.\s*(openExternal|openPageLink|launchApp)\(|\b(window\.open|CapAppLauncher\.openUrl)\(/g],
@@ -59,7 +62,7 @@ const GATED: Record<string, string> = {
   'pages/home/hub/defaultHubDeps.ts': "an organisation's banner",
   'pages/widgets/widgetDefaults.ts': "the news pop-up's web-view link",
   'pages/joining/defaultJoiningDeps.ts': "the joining page's organisation web page",
-  'pages/chatbot/defaultChatBotDeps.ts': "the bot list's account page, a bot's web-view sheet",
+  'pages/chatbot/defaultChatBotDeps.ts': "the bot list's account page, a bot's web-view sheet, a bot's link with the person's shared token",
   'pages/share/shareDeps.ts': 'the sign-service page after an upload',
   'pages/catalog/defaultCatalogDeps.ts': "the hub search's service web view and detail page",
   'pages/catalog/defaultDetailDeps.ts': "the detail page's and the mini-app list's doors, as the app runs them",
@@ -68,12 +71,17 @@ const GATED: Record<string, string> = {
 };
 
 const OUT = 'leaves the app for the system browser or another app, as the address stands: no page of the app shows it and no token of the user is added';
+const PAGE_OUT =
+  'an address the page itself led to or loaded (a link it follows out, a download it started, its own address with the token it was opened with), handed to the system as the page holds it: the page is open past the gate, and the app adds nothing to it';
+const BY_ID = "past the dispatcher's gate on the server's lists, as the lists stand at the tap, whatever lock mark the tile was drawn with";
+const ROADS = 'src/test/lockRoads.test.ts';
+const BY_ID_TEST = [ROADS, 'a service tile opened by its id'] as const;
 const SIGNED_OUT = 'a sign-in page, before there is a session: no service of the user can be reached from it';
 const OWN_ADDRESS = "the platform's own page at an address built from the settings, not from data";
 const EKYC = "the platform's identity-check page at the address it issues for the settings' redirect, not from data; no service of the user opens there";
 
-/** Openings outside the gate, each with its reason. */
-const EXEMPT: Record<string, [number, string]> = {
+/** Openings outside the gate, each with its reason, and the test that shows it where the reason is a behaviour (a file from the repository's root and a piece of its title). */
+const EXEMPT: Record<string, [number, string] | [number, string, string, string]> = {
   // the route helpers themselves
   'app/Navigation.ts page:BaseWebView': [1, 'the route helper itself'],
   'app/Navigation.ts page:BizNameLoginWebViewPage': [1, 'the route helper itself'],
@@ -81,14 +89,19 @@ const EXEMPT: Record<string, [number, string]> = {
   'app/Navigation.ts page:ServiceAppDetailPage': [1, 'the route helper itself'],
   'app/Navigation.ts page:ServiceMiniAppListPage': [1, 'the route helper itself'],
   'app/Navigation.ts page:EkycWebViewPage': [1, 'the route helper itself'],
+  'app/Navigation.ts page:PalvioLiveKitApp': [2, 'the route helpers themselves'],
+  'app/Navigation.ts page:ZerkanCheckTimeAppMain': [1, 'the route helper itself'],
   'pages/webview/BottomSheetWebView.tsx page:BottomSheetWebView': [1, 'the sheet helper itself'],
   'ui/BottomSheetChatPlugin.tsx page:BottomSheetChatPlugin': [1, 'the sheet helper itself'],
-  // the tile's own lock step, for a tile opened by its own id (an address tile opens through the doors)
-  'app/onTapService/onTapServiceDeps.ts route:toAppServiceDetailPage': [1, "the tile dispatcher's, after its own lock step on the tapped tile"],
-  'app/onTapService/onTapServiceDeps.ts route:toAppServiceMiniappPage': [1, "the tile dispatcher's, after its own lock step on the tapped tile"],
-  'app/onTapService/onTapServiceDeps.ts out:launchApp': [1, "the Ulvane tile, after the dispatcher's own lock step"],
-  'app/onTapService/OnTapServiceManager.ts route:toAppServiceDetailPage': [1, 'the dispatcher, after its own lock step'],
-  'app/onTapService/OnTapServiceManager.ts route:toAppServiceMiniappPage': [1, 'the dispatcher, after its own lock step'],
+  // a tile opened by its own id (an address tile opens through the doors): past the gate of the dispatcher (_openById)
+  'app/onTapService/onTapServiceDeps.ts route:toAppServiceDetailPage': [1, `the tile dispatcher's: ${BY_ID}`, ...BY_ID_TEST],
+  'app/onTapService/onTapServiceDeps.ts route:toAppServiceMiniappPage': [1, `the tile dispatcher's: ${BY_ID}`, ...BY_ID_TEST],
+  'app/onTapService/onTapServiceDeps.ts plug-in:toPalvio': [1, `the tile dispatcher's meeting: ${BY_ID}`, ...BY_ID_TEST],
+  'app/onTapService/onTapServiceDeps.ts out:launchApp': [1, `the Ulvane tile: ${BY_ID}`, ...BY_ID_TEST],
+  'app/onTapService/OnTapServiceManager.ts route:toAppServiceDetailPage': [1, `an in-app tile: ${BY_ID}`, ...BY_ID_TEST],
+  'app/onTapService/OnTapServiceManager.ts route:toAppServiceMiniappPage': [1, `an in-app tile: ${BY_ID}`, ...BY_ID_TEST],
+  'app/onTapService/OnTapServiceManager.ts plug-in:toPalvio': [1, `a meeting tile: ${BY_ID}`, ...BY_ID_TEST],
+  'app/onTapService/CorvantaPluginManager.ts plug-in:toZerkanCheckTimeAppMain': [1, `a plug-in tile: ${BY_ID}`, ...BY_ID_TEST],
   // the platform's own pages and the signed-out pages
   'pages/settings/settingPageState.ts route:toBaseWebView': [1, `the change-password page: ${OWN_ADDRESS}`],
   'pages/settings/defaultSettingsDeps.tsx route:toBaseWebView': [1, `the change-password page: ${OWN_ADDRESS}`],
@@ -117,11 +130,16 @@ const EXEMPT: Record<string, [number, string]> = {
   // out of the app
   'platform/appLauncher.ts out:CapAppLauncher.openUrl': [4, 'the launcher itself'],
   'app/defaultCellActions.ts out:openExternal': [1, `a link in a message: ${OUT}`],
-  'app/shell/DeepLinkManager.ts out:openExternal': [1, `an automatic sign-in link: ${OUT}`],
+  'app/shell/DeepLinkManager.ts out:openExternal': [1, 'an automatic sign-in link, which signs the person in to the service: past the gate (admit) on its address first', ROADS, 'an automatic sign-in link'],
   'app/shell/rootHooks.ts out:openExternal': [1, `a notice for the meeting site: ${OUT}`],
   'pages/calendar/CalendarViewPage.tsx out:openExternal': [1, `a link in an event: ${OUT}`],
   'pages/chat/defaultChatDeps.ts out:openExternal': [1, `a link of the chat pages: ${OUT}`],
-  'pages/chatbot/defaultChatBotDeps.ts out:openExternal': [1, `a bot's outside link: ${OUT}`],
+  'pages/chatbot/defaultChatBotDeps.ts out:openExternal': [
+    1,
+    `a bot's link: one with the person's shared token past the gate (admit) on the very link first; one without it ${OUT}`,
+    ROADS,
+    "a bot's link with the person's shared token",
+  ],
   'pages/contact/contactDefaults.ts out:openExternal': [1, `a contact's phone, mail or page: ${OUT}`],
   'pages/gallery/galleryDefaults.ts out:openExternal': [1, `a link a room shared: ${OUT}`],
   'pages/home/hub/defaultHubDeps.ts out:openExternal': [1, `a system address (the store, settings): ${OUT}`],
@@ -129,8 +147,12 @@ const EXEMPT: Record<string, [number, string]> = {
   'pages/location/OpenLocationPage.tsx out:openExternal': [1, `the maps app: ${OUT}`],
   'pages/profile/profileDeps.ts out:openExternal': [1, `a profile's link: ${OUT}`],
   'pages/webview/BizNameLoginWebViewPage.tsx out:openPageLink': [1, `a link the sign-in page hands out: ${OUT}`],
-  'pages/webview/webViewDefaults.ts out:openPageLink': [2, `a link a web page hands out: ${OUT}`],
+  'pages/webview/webViewDefaults.ts out:openPageLink': [2, PAGE_OUT],
   'pages/webview/webViewDefaults.ts out:openExternal': [1, `a link a mini-app hands out: ${OUT}`],
+  'pages/webview/webViewDefaults.ts plug-in:toDirectLobbyPalvio': [
+    1,
+    "a page's request for a meeting room's lobby (op_joinroom_palvio): it goes round the meeting service's lock; the bridge closes the page before it, so a gate here would lose the page on a refusal: to be gated with the bridge",
+  ],
   'pages/widgets/widgetDefaults.ts out:openExternal': [2, `the news pop-up's outside link and the survey's support number: ${OUT}`],
   'plugins/meeting/views/roomRuntime.tsx out:openExternal': [1, `a file in the meeting chat: ${OUT}`],
   'ui/kitDefaults.ts out:openExternal': [1, `the app's page in the store: ${OUT}`],
@@ -141,6 +163,7 @@ const EXEMPT: Record<string, [number, string]> = {
   'pages/webview/devHook.ts sheet:showBottomSheetWebView': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
   'ui/openHelpChat.ts sheet:showBottomSheetChatPlugin': [1, `the sign-in pages' help chat: ${OWN_ADDRESS}; ${SIGNED_OUT}`],
   'ui/kitPreviewScreens.ts sheet:showBottomSheetChatPlugin': [1, "the kit preview's screens; dev and sandbox builds only"],
+  'plugins/timeclock/devOpen.ts page:ZerkanCheckTimeAppMain': [1, "the kit preview's time clock from the address; dev and sandbox builds only"],
 };
 
 const texts = sourceTexts(src);
@@ -158,8 +181,8 @@ const CHAT_ROADS: Record<string, [roads: number, gates: number, why: string]> = 
   'app/shell/DeepLinkManager.ts': [3, 3, 'a group join code, a guest join code, a join link by mail'],
   'pages/share/shareDeps.ts': [2, 2, 'the share-in into a chat of an organisation'],
   'pages/home/defaultAppOpener.ts': [1, 1, 'the chat service as the default app'],
-  'app/onTapService/OnTapServiceManager.ts': [1, 0, "the chat service's tile, after its own lock step"],
-  'app/onTapService/onTapServiceDeps.ts': [1, 0, "the tile dispatcher's, after its own lock step"],
+  'app/onTapService/OnTapServiceManager.ts': [1, 0, `the chat service's tile: ${BY_ID}`],
+  'app/onTapService/onTapServiceDeps.ts': [1, 0, `the tile dispatcher's: ${BY_ID}`],
   'pages/share/sharedToBusinessState.ts': [1, 0, 'its deps: the chat door of shareDeps.ts'],
   'pages/share/sharedPluginSheetState.ts': [1, 0, 'its deps: the chat door of shareDeps.ts'],
   'pages/home/homeDefaults.tsx': [1, 0, "the default app's route helper, called past the gate of defaultAppOpener.ts"],
@@ -183,6 +206,8 @@ describe('every opener goes through the service lock gate', () => {
     const outside = Object.fromEntries(Object.entries(seen).filter(([k]) => !k.startsWith(`${DOORS} `)));
     console.warn(`openings outside the gate: ${Object.keys(outside).length} kinds in files, ${Object.keys(GATED).length} openers through it`);
     expect(outside).toEqual(Object.fromEntries(Object.entries(EXEMPT).map(([k, [n]]) => [k, n])));
+    const shown = Object.entries(EXEMPT).flatMap(([k, row]) => (row.length === 4 ? [[k, [row[2], row[3]] as const] as const] : []));
+    expect(testsNotFound(Object.fromEntries(shown))).toEqual([]);
   });
 
   it('the openers through the gate are the listed ones', () => {
@@ -197,6 +222,8 @@ describe('every opener goes through the service lock gate', () => {
     ["showKitRoute(\n    'BottomSheetWebView',", ['x page:BottomSheetWebView']],
     ['void appLauncher().openExternal(url)', ['x out:openExternal']],
     ["window.open(url, '_blank')", ['x out:window.open']],
+    ['Navigation.shared.toDirectLobbyPalvio(zone, uuid, secret)', ['x plug-in:toDirectLobbyPalvio']],
+    ["pushAndRemoveAll(screen('PalvioLiveKitApp', { identityId })", ['x page:PalvioLiveKitApp']],
     ['export function showBottomSheetWebView(url: string)', []],
     ['this.deps.openWebPage(url)', []],
   ])('reads %j', (text, keys) => {

@@ -49,3 +49,16 @@ test('the organisation sign-in: abbreviation, then account, and the app is signe
   const hook = (await (await request.get('/__sandbox/requests?path=/manage/api/v1/azure/hook-vossik-login-biz')).json()) as { requests: Array<{ method: string }> };
   expect(hook.requests.map((r) => r.method)).toContain('POST');
 });
+
+test("the organisation sign-in over Azure: the lookup's address is the sign-in's end, so the web view goes and the app is signed in", async ({ page, request }) => {
+  await request.post('/__sandbox/reset');
+  await openSignedOut(page, 'en');
+  await page.goto(`/?link=${encodeURIComponent('http://127.0.0.1/manage/link?qr_code_type=login-enterprise&business_name=corvanta')}`);
+  const enterprise = top(page, 'EnterpriseLoginPage');
+  await expect(enterprise.getByTestId('userField')).toHaveValue('corvanta', { timeout: 15_000 });
+  await enterprise.getByTestId('signInBtn').click();
+  await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route="BizNameLoginWebViewPage"]')).toHaveCount(0);
+  const redirect = (await (await request.get('/__sandbox/requests?path=/manage/api/v1/azure/redirect')).json()) as { requests: unknown[] };
+  expect(redirect.requests.length).toBeGreaterThan(0);
+});

@@ -4,6 +4,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, groupRoom, somchai } from '../seed';
 import { test } from '../support';
+import { removeSomchai } from './putOut';
 
 /** How many open pages listen on the group's read marks (an empty list of marks changes nothing). */
 async function listeners(request: APIRequestContext): Promise<number> {
@@ -32,19 +33,6 @@ test('somchai, removed by the admin, gets nothing new in the group he still has 
   await expect(messages(page, 'Only for the team now').getByTestId('sending')).toHaveCount(0);
   await expect(messages(his, 'Only for the team now')).toHaveCount(0);
 });
-
-/** The admin, on his own phone, puts Somchai out of the group from its members' page. */
-async function removeSomchai(page: Page): Promise<void> {
-  await page.getByTestId('room-info').click();
-  await page.getByTestId('MessagePrivateDetailPage').getByRole('button', { name: 'Setting' }).click();
-  await page.getByTestId('SettingGroupMemberPage').getByTestId('row-members').click();
-  const members = page.getByTestId('EditGroupMemberPage');
-  await expect(members.getByTestId('member-row')).toHaveCount(2);
-  await members.getByTestId('edit-members').click();
-  await members.getByTestId('member-row').filter({ hasText: 'Somchai' }).getByTestId('delete-member').click();
-  await page.getByTestId('confirm-agree').click();
-  await expect(members.getByTestId('member-row')).toHaveCount(1);
-}
 
 test('somchai, removed while he writes in the group, is told at once, keeps his words and can type no more', async ({ page, openRoom }) => {
   const his = await openRoom({ phone: {}, as: somchai.user_id, room: groupRoom, until: 'message' });

@@ -1,9 +1,18 @@
-import { expect } from '@playwright/test';
-import { BUSINESS_ID, DEMO_ID, openHubHome, restingBox, test } from '../support';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { BUSINESS_ID, DEMO_ID, mintToken, openHubHome, restingBox, test } from '../support';
+
+const SEED_PIN = '123456';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
+
+/** The seeded account starts with a PIN; Payroll and Timesheet refuse a person without one, so it is removed as Settings would. */
+async function removeSeededPin(request: APIRequestContext): Promise<void> {
+  const access = await mintToken(request, 'access');
+  const removed = await request.delete('/manage/api/v1/pin/remove-password-pin', { data: { pin: SEED_PIN }, headers: { Authorization: `Bearer ${access}` } });
+  expect(((await removed.json()) as { status: number }).status).toBe(200);
+}
 
 test('service detail: an allowed mini-app opens in the web view at its launch address on the mini-app origin', async ({ page, request }) => {
   const errors: string[] = [];
@@ -23,7 +32,16 @@ test('service detail: an allowed mini-app opens in the web view at its launch ad
   expect(errors).toEqual([]);
 });
 
+test('service detail: Payroll, which needs a PIN, opens for a person who has one', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').first().click();
+  await page.getByTestId('ServiceAppDetailPage').getByTestId('mini-app-mini-payroll').click();
+  await expect(page.locator('iframe').last()).toHaveAttribute('src', /\/sandbox-miniapp\/apps\/payroll\//);
+  await expect(page.getByText('Please set up your PIN before using this service.')).toHaveCount(0);
+});
+
 test('service detail: "Continue" on a refusal opens the Settings tab, "Back" stays', async ({ page, request }) => {
+  await removeSeededPin(request);
   await openHubHome(page, request, 'en');
   await page.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').first().click();
   const detail = page.getByTestId('ServiceAppDetailPage');
@@ -68,6 +86,7 @@ for (const lang of ['th', 'en'] as const) {
   test(`the mini-app list overlay: live badges, a refusal, an allowed mini-app, the detail, a tap outside closes it (${lang})`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await removeSeededPin(request);
     await openHubHome(page, request, lang);
     // The public services page lists the Toolbox, an in-app service that opens its mini-apps in the overlay.
     await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();

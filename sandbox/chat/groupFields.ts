@@ -31,6 +31,8 @@ export interface GroupExtras {
   link_invite_status: boolean;
   link_invite_auto: boolean;
   requests: { user_id: string; business_id: string }[];
+  /** Who left the group or was put out of it and has not come back: his read of the room says he is out. */
+  left: string[];
   qrs: SmartQr[];
   emails: EmailInvite[];
 }
@@ -55,6 +57,7 @@ export function groupOf(room: FixtureRoom): GroupExtras {
       link_invite_status: true,
       link_invite_auto: false,
       requests: [],
+      left: [],
       qrs: [],
       emails: [],
     };

@@ -75,11 +75,12 @@ describe('sandbox voting service', () => {
 
   it('lets each guest vote once, then ends the vote into a summary with its comments', async () => {
     const host = await voteToken(DEMO);
-    const guests = await Promise.all([SOMCHAI, DEMO].map(async (v) => ({ v, meeting: await meetingToken(v) })));
-    // Somchai sits in demo's meeting, where demo opens the vote.
+    const guests = await Promise.all([SOMCHAI, MALEE].map(async (v) => ({ v, meeting: await meetingToken(v) })));
+    // Somchai and Malee sit in demo's meeting, where demo opens the vote.
     const id = await meetingId();
     await seat(id, SOMCHAI, 'Somchai Jaidee|vsk-9d4e7b2a');
-    await call(sandbox.base, 'POST', `${A}activity/socket/vote_id`, { token: guests[1]!.meeting, body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
+    await seat(id, MALEE, `Malee Srisuk|${MALEE}`);
+    await call(sandbox.base, 'POST', `${A}activity/socket/vote_id`, { token: await meetingToken(DEMO), body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
     const cast = async (meeting: string, vossik: string, choice: string, comment = '') => {
       const login = await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: meeting, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${vossik}117156145` } });
       expect(login.json.message).toBe('OK');
@@ -90,8 +91,8 @@ describe('sandbox voting service', () => {
     expect(wrong.json.message).toBe('Invalid user');
     expect(await cast(guests[0]!.meeting, SOMCHAI, 'Main hall', 'close by')).toBe('CREATED');
     expect(await cast(guests[0]!.meeting, SOMCHAI, 'Main hall')).toBe('Duplicate Voting');
-    expect(await cast(guests[1]!.meeting, DEMO, 'Nowhere')).toBe('Invalid choice');
-    expect(await cast(guests[1]!.meeting, DEMO, 'Riverside conference room')).toBe('CREATED');
+    expect(await cast(guests[1]!.meeting, MALEE, 'Nowhere')).toBe('Invalid choice');
+    expect(await cast(guests[1]!.meeting, MALEE, 'Riverside conference room')).toBe('CREATED');
     expect((await call(sandbox.base, 'POST', `${V}voting-summary/create-update`, { token: host, body: { topic_id: 'topic-lunch', timestamp: 2 } })).json.message).toBe('CREATED');
     const summary = await call(sandbox.base, 'GET', `${V}dashboard/list?id=topic-lunch`, { token: host });
     expect(summary.json.result).toEqual({ total_vote: 2, summary_data: [

@@ -9,7 +9,7 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { meetingLiveOf } from '../livekit/registry';
 import { meetingOf } from './meetingState';
-import { coHostsNow, MEETING_ZONE_ROOTS, personJson, type MeetingPerson } from './shared';
+import { coHostsNow, MEETING_ZONE_ROOTS, personJson, SUSPENDED_RESULT, suspendedNow, type MeetingPerson } from './shared';
 
 
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
@@ -133,6 +133,8 @@ function personRoutes(add: AddHostRoute, m: ModerationKit): void {
     if (!p) return code(404, 'participant not found');
     const own = p.uuid === u.vossik;
     if (!own && (up || !mayHost(u, id))) return code(403, 'Only a host may do this');
+    // one suspended raises none until he is let back; lowering his own is still his
+    if (up && suspendedNow(p)) return code(403, SUSPENDED_RESULT);
     p.rise_hand = up;
     publish(`raise-hand-${id}`, { data: { participants: people.list(id).filter((x) => x.rise_hand).map(personJson) } });
     return code(200, 'success');

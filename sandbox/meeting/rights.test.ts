@@ -11,6 +11,8 @@ import { call, runSandbox } from '../testClient';
 import { meetingLiveOf } from '../livekit/registry';
 import { readLiveKitToken } from '../livekit/standIn';
 import { meetingOf } from './meetingState';
+import { SUSPENDED_RESULT } from './shared';
+import { HOST_DOES_NOT_VOTE } from './votes';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 
@@ -79,6 +81,16 @@ async function listen(path: string, connectToken: string, channels: string[], se
   await Promise.all(ready);
   return got;
 }
+
+/** The host suspends Somchai as the people menu does, or lets him back (`back`). */
+async function suspend(back: boolean): Promise<void> {
+  expect((await post(demo, 'activity/subscribe', { meeting_id: meetingId, participantName: SOMCHAI_MEDIA, subscribe: back })).code).toBe(200);
+  expect((await post(demo, 'activity/updatesubscribe', { roomName: meetingId, participantName: SOMCHAI_MEDIA, api_key: '', secret_key: '' })).code).toBe(200);
+}
+const ballotOf = async (token: string, vossik: string) =>
+  (await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${vossik}117156145` } })).json;
+const castWith = async (jwt: string) =>
+  (await call(sandbox.base, 'POST', `${V}voting-transaction/create-update`, { token: jwt, body: { topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: 'Main hall', key: 'Main hall', value: 1, description: '' }], comment: '' } })).json.message as string;
 
 /** Opens the media server's signal socket with a room token: "joined" or the refusal. */
 function join(token: string): Promise<{ outcome: string; ws?: WebSocket }> {
@@ -322,10 +334,38 @@ describe('the meeting\'s tools keep to its people', () => {
     expect(await cast(voter)).toBe('CREATED');
   });
 
+  // Every other participant gets the Vote button: the owner runs the vote, and one suspended keeps
+  // only the notice and Leave until he is let back.
+  it.each([
+    ['a guest', async () => undefined, 'OK'],
+    ['a co-host', () => post(demo, 'activity/makeHost', { uuid: meetingId, participant: SOMCHAI }), 'OK'],
+    ['the owner, who runs the vote', async () => 'owner' as const, HOST_DOES_NOT_VOTE],
+    ['a guest the host suspended', () => suspend(false), SUSPENDED_RESULT],
+    ['a co-host the host suspended', async () => {
+      await post(demo, 'activity/makeHost', { uuid: meetingId, participant: SOMCHAI });
+      await suspend(false);
+    }, SUSPENDED_RESULT],
+    ['a guest let back after his suspension', async () => {
+      await suspend(false);
+      await suspend(true);
+    }, 'OK'],
+  ])('%s: the guest login answers %j, and a ballot is counted only then', async (_who, becomes, answer) => {
+    await post(demo, 'room/start', { meeting_id: meetingId });
+    await admit();
+    await post(demo, 'activity/socket/vote_id', { uuid: meetingId, vote_id: 'topic-lunch', participantName: '' });
+    const [token, vossik] = (await becomes()) === 'owner' ? [demo, DEMO] : [somchai, SOMCHAI];
+    const login = await ballotOf(token, vossik);
+    expect(login.message).toBe(answer);
+    if (answer === 'OK') expect(await castWith(login.result.jwt as string)).toBe('CREATED');
+    else expect([login.result, meetingOf(sandbox.sb.state).votes.guests.size]).toEqual([null, 0]);
+    expect(meetingOf(sandbox.sb.state).votes.casts.get('topic-lunch') ?? []).toHaveLength(answer === 'OK' ? 1 : 0);
+  });
+
   it.each([
     ['he left the meeting', () => post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' })],
     ['he signed out of the app', (access: string) =>
       call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { device_token: 'd', access_token: access, voip: '', is_change_password: 'false' } })],
+    ['the host suspended him', () => suspend(false)],
   ])('a ballot taken before %s is refused', async (_why, end: (access: string) => Promise<unknown>) => {
     await post(demo, 'room/start', { meeting_id: meetingId });
     const session = await shared(SOMCHAI, 'session-voter');

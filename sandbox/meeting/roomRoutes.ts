@@ -10,7 +10,7 @@ import type { SandboxState } from '../state';
 import { LIVEKIT_SECRET } from '../livekit/standIn';
 import { meetingLiveOf } from '../livekit/registry';
 import { OTP_PASS_MS, type MeetingRoom } from './data';
-import { MEETING_ZONE_ROOTS, REMOVED_RESULT, coHostsNow, identityOf, personJson, attendee, type ChatMessage, type RoomLive } from './shared';
+import { MEETING_ZONE_ROOTS, REMOVED_RESULT, SUSPENDED_RESULT, coHostsNow, identityOf, personJson, attendee, suspendedNow, type ChatMessage, type RoomLive } from './shared';
 import { sealJson } from './seal';
 import { meetingOf, type SandboxMeeting } from './meetingState';
 
@@ -305,13 +305,17 @@ function meetingChatRoutes(router: Router, k: RoomKit): void {
     const list = (live.chat.get(m.meetingId) ?? []).slice(-limit).reverse();
     return j(200, { status: 200, message: 'success', data: list });
   }), { auth: 'none' });
+  // One the host suspended reads the room's chat still, and writes in it again once he is let back.
+  const silenced = (m: { meetingId: string; vossik: string }) => suspendedNow(live.of(m.meetingId).get(m.vossik));
   router.add('POST', `${CHAT_API}messages`, chatAuthed((ctx, m) => {
+    if (silenced(m)) return j(200, { status: 403, message: SUSPENDED_RESULT });
     const t = text(obj(ctx.body).text).trim();
     if (t === '') return j(200, { status: 400, message: 'text is required' });
     if (t.length > 4000) return j(200, { status: 400, message: 'text is too long' });
     return j(200, { status: 200, message: 'success', data: postChat(m.meetingId, m.memberId, m.vossik, m.name, 'text', t) });
   }), { auth: 'none' });
   router.add('POST', `${CHAT_API}files`, chatAuthed((ctx, m) => {
+    if (silenced(m)) return j(200, { status: 403, message: SUSPENDED_RESULT });
     const f = ctx.files.find((x) => x.field === 'file');
     if (!f || f.data.length === 0) return j(200, { status: 400, message: 'file is required' });
     const name = (f.filename.split(/[\\/]/).pop() ?? 'file').slice(0, 120);

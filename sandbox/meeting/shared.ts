@@ -79,6 +79,16 @@ export const personJson = (p: MeetingPerson) => ({ uuid: p.uuid, participantName
  */
 export const coHostsNow = (p: MeetingPerson | undefined): boolean => p?.role === 'host' && p.service_type === 'conference' && p.publish;
 
+/**
+ * Whether the host has suspended a person of the room's list. He keeps his place, and his screen
+ * only the notice and Leave: nothing he does in the room (a raised hand, a chat line, a ballot) is
+ * taken until he is let back.
+ */
+export const suspendedNow = (p: MeetingPerson | undefined): boolean => p?.service_type === 'conference' && !p.publish;
+
+/** The answer where one the host suspended is refused; the app shows a message it has no key for as it is. */
+export const SUSPENDED_RESULT = 'You have been suspended by the host.';
+
 /** One person of a running meeting: the room's list, which the host tools change too. */
 export type Attendee = MeetingPerson;
 

@@ -1,8 +1,9 @@
 // A vote is its host's: a topic is opened in a meeting only by the meeting's owner, one of his
 // own, and read, voted on, closed or summed up only where that holds. Every route that names a
-// topic, a ballot or a meeting's open vote has a row: Nok, host of a running meeting of his own,
-// names Demo's topic and is refused with nothing changed, while the same request naming his own
-// topic is answered; or the row says why the route names nothing of another's.
+// topic, a ballot or a meeting's open vote has a row: Nok, host of a running meeting of his own (or
+// Malee, a guest there, for the ballot: the host runs the vote and casts none), names Demo's topic
+// and is refused with nothing changed, while the same request naming Nok's topic is answered; or
+// the row says why the route names nothing of another's.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call, platformTokenOf, runSandbox } from '../testClient';
 import { meetingOf } from './meetingState';
@@ -14,6 +15,7 @@ const A = '/meeting-conference/api/lv1/';
 const V = VOTE_ROOT;
 const DEMO = 'vsk-5a2c8f4e';
 const NOK = 'vsk-3f6b9c1d';
+const MALEE = 'vsk-3c8e1f7a';
 const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 /** Demo's topic open in his running meeting, and his summed-up one. */
 const DEMOS = { open: 'topic-lunch', done: 'topic-office' };
@@ -29,11 +31,13 @@ const topicBody = (name: string) => ({ topic_name: name, topic_description: '', 
 const relay = (root: string, token: string, meeting: string, voteId: string) =>
   call(sandbox.base, 'POST', `${root}api/lv1/activity/socket/vote_id`, { token, body: { uuid: meeting, vote_id: voteId, participantName: '' } });
 
-/** Nok's side: his meeting and tokens, his open topic (relayed there, with his ballot) and a summed-up one. */
+/** Nok's side: his meeting and tokens, his open topic (relayed there, with the ballot of Malee, a guest there) and a summed-up one. */
 interface Nok {
   meeting: string;
   meetingToken: string;
   vote: string;
+  /** Malee's meeting token, and her ballot. */
+  guest: string;
   ballot: string;
   open: string;
   done: string;
@@ -56,8 +60,10 @@ async function world(): Promise<Nok> {
   const done = await made('Our budget');
   await call(sandbox.base, 'POST', `${V}voting-summary/create-update`, { token: vote, body: { topic_id: done } });
   expect((await relay(MEETING_ZONE_ROOTS[1]!, token, meeting, open)).json.code).toBe(200);
-  const ballot = (await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token, body: { name: 'A', surname: 'B', topic_id: open, user_id: `${NOK}117156145` } })).json.result.jwt as string;
-  return { meeting, meetingToken: token, vote, ballot, open, done };
+  await call(sandbox.base, 'POST', '/meeting-control/person', { body: { meeting_id: meeting, uuid: MALEE, participantName: `Malee Srisuk|${MALEE}`, person: { role: 'guest' } } });
+  const guest = await meetingToken(MALEE);
+  const ballot = (await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: guest, body: { name: 'A', surname: 'B', topic_id: open, user_id: `${MALEE}117156145` } })).json.result.jwt as string;
+  return { meeting, meetingToken: token, vote, guest, ballot, open, done };
 }
 
 /** The request with a topic of the kind named: the answer's own word for what came of it. */
@@ -85,7 +91,7 @@ const TABLE: Record<string, Row> = {
   },
   [`POST ${V}login/user/blockchain_scoring/guest`]: {
     kind: 'open', refusal: 'Voting is closed',
-    ask: (n, topic) => answer(call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: n.meetingToken, body: { name: 'A', surname: 'B', topic_id: topic, user_id: `${NOK}117156145` } })),
+    ask: (n, topic) => answer(call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: n.guest, body: { name: 'A', surname: 'B', topic_id: topic, user_id: `${MALEE}117156145` } })),
   },
   [`POST ${V}voting-transaction/create-update`]: {
     kind: 'open', refusal: 'Topic not found',

@@ -8,12 +8,14 @@ import QRCode from 'qrcode';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { meetingOf } from './meetingState';
-import { MEETING_ZONE_ROOTS } from './shared';
+import { MEETING_ZONE_ROOTS, SUSPENDED_RESULT, suspendedNow } from './shared';
 import type { Topic } from './voteData';
 
 export const VOTE_ROOT = '/meeting-vote/api/v1/';
 /** The voting service's guest ids are the identity id followed by this. */
 export const GUEST_ID_SUFFIX = '117156145';
+/** The owner's answer at the guest login: he runs the vote, and his room shows him no Vote button. */
+export const HOST_DOES_NOT_VOTE = 'The host runs the vote and does not vote in it';
 
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -47,12 +49,14 @@ function voteKit(router: Router, state: SandboxState) {
     if (votes.guests.has(t) || state.isRevoked({ sid: data.sessionOf.get(t) })) return null;
     return data.voteAccounts.get(t) ?? null;
   };
+  const roomOf = (meetingId: string) => data.rooms.find((x) => x.meetingId === meetingId && !x.closed);
   /** Whether the person (identity id) is in the running meeting: its owner or admitted. */
   const inMeeting = (meetingId: string, vossik: string): boolean => {
-    const r = data.rooms.find((x) => x.meetingId === meetingId && !x.closed);
+    const r = roomOf(meetingId);
     if (!r) return false;
     return r.vossik === vossik || people.list(meetingId).some((p) => p.uuid === vossik && p.service_type === 'conference');
   };
+  const suspendedIn = (meetingId: string, vossik: string) => suspendedNow(people.list(meetingId).find((p) => p.uuid === vossik));
   const V = VOTE_ROOT;
   const hostRoute = (method: 'GET' | 'POST', path: string, h: (ctx: RouteContext, owner: string) => RouteResult | Promise<RouteResult>) =>
     router.add(method, `${V}${path}`, (ctx) => {
@@ -64,7 +68,7 @@ function voteKit(router: Router, state: SandboxState) {
     _id: t._id, topic_name: t.topic_name, topic_description: t.topic_description, topic_status: t.topic_status,
     topic_comment_status: t.topic_comment_status, topic_type: t.topic_type, voting_privacy: t.voting_privacy, voting_choice_id: t.voting_choice_id,
   });
-  return { router, state, data, bearerUser, people, bearerSession, votes, pictureOf, account, inMeeting, V, hostRoute, ownTopic, topicJson };
+  return { router, state, data, bearerUser, people, bearerSession, votes, pictureOf, account, roomOf, inMeeting, suspendedIn, V, hostRoute, ownTopic, topicJson };
 }
 type VoteKit = ReturnType<typeof voteKit>;
 
@@ -136,7 +140,7 @@ function topicRoutes(k: VoteKit): void {
 }
 
 function guestVoteRoutes(k: VoteKit): void {
-  const { router, state, data, bearerUser, bearerSession, votes, inMeeting, V } = k;
+  const { router, state, data, bearerUser, bearerSession, votes, roomOf, inMeeting, suspendedIn, V } = k;
   // A guest voter: the caller's own identity id with the suffix, for one existing topic.
   router.add('POST', `${V}login/user/blockchain_scoring/guest`, (ctx) => {
     const u = bearerUser(ctx);
@@ -147,6 +151,9 @@ function guestVoteRoutes(k: VoteKit): void {
     // A voter of a topic that is open in a meeting he is in, never of any topic by its id.
     const meetingId = [...votes.openVote].find(([id, topic]) => topic === text(b.topic_id) && inMeeting(id, u.vossik))?.[0];
     if (meetingId === undefined) return msg('Voting is closed');
+    // The owner runs the vote and casts none; one suspended takes no part until he is let back.
+    if (roomOf(meetingId)?.vossik === u.vossik) return msg(HOST_DOES_NOT_VOTE);
+    if (suspendedIn(meetingId, u.vossik)) return msg(SUSPENDED_RESULT);
     const jwt = `guest-${randomUUID()}`;
     votes.guests.set(jwt, { userId: text(b.user_id), vossik: u.vossik, topicId: text(b.topic_id), meetingId });
     // A ballot lives no longer than the platform session its meeting token came from.
@@ -163,6 +170,8 @@ function guestVoteRoutes(k: VoteKit): void {
     if (t.topic_status === 'Sent' || t.topic_status === 'Close') return msg('Voting is closed');
     // The host's closing ends it at once, and a voter who left the meeting votes no more.
     if (votes.openVote.get(guest.meetingId) !== t._id || !inMeeting(guest.meetingId, guest.vossik)) return msg('Voting is closed');
+    // nor one the host suspended after he took his ballot
+    if (suspendedIn(guest.meetingId, guest.vossik)) return msg(SUSPENDED_RESULT);
     const chosen = Array.isArray(b.choice_selected) ? b.choice_selected.map(obj) : [];
     const items = votes.setOf(t)?.choice_items ?? [];
     if (chosen.length !== 1 || !items.some((i) => i.name === text(chosen[0]!.name))) return msg('Invalid choice');

@@ -273,3 +273,19 @@ describe("sandbox: an organisation's consent sheet", () => {
     expect(sheet.company_picture).toBe(`${sandbox.base}/sandbox-media/tiles/chat.svg`);
   });
 });
+
+describe('sandbox: the rule check of a mini-app that needs a PIN', () => {
+  const NEEDS_PIN = ['mini-payroll', 'mini-timesheet'];
+  const SETUP = { is_pass: false, action_type: 'go_to_setting', message: 'กรุณาตั้งค่ารหัส PIN ก่อนใช้งาน', message_eng: 'Please set up your PIN before using this service.' };
+  const PASS = { is_pass: true, action_type: '', message: '', message_eng: '' };
+  const rule = async (id: string, as: string) => (await call(sandbox.base, 'GET', `${M1}app/check-rule?app_type=mini_app&app_id=${id}`, { token: as })).json.data;
+  const pinCall = async (method: string, path: string, pin: string, as: string) => (await call(sandbox.base, method, `${M1}pin/${path}`, { body: { pin }, token: as })).status;
+
+  it.each(NEEDS_PIN)('%s: the seeded PIN passes, none asks for the setup, and a PIN set or removed in the app is what it reads after', async (id) => {
+    const somchai = await mint(sandbox.base, demoUserId(sandbox.sb, 'somchai'), 'access');
+    expect([await rule(id, token), await rule(id, somchai)]).toEqual([PASS, SETUP]);
+    expect(await pinCall('PUT', 'set-pin', '246810', somchai)).toBe(200);
+    expect(await pinCall('DELETE', 'remove-password-pin', '123456', token)).toBe(200);
+    expect([await rule(id, token), await rule(id, somchai)]).toEqual([SETUP, PASS]);
+  });
+});

@@ -9,6 +9,7 @@ import { miniAppHtml, miniAppOriginFor } from '../miniApp';
 import { catalogueSlug, media } from '../media';
 import { nameMatches } from '../catalog/serviceNames';
 import { hubServiceRows, onHome, privateTiles, publicHubTile } from '../catalog/hubTiles';
+import { pinsOf } from '../pins';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -212,8 +213,10 @@ function serviceDetailRoutes(router: Router, k: CatalogKit): void {
     return fail(404, 'App not found');
   }, { auth: 'platform' });
 
-  router.add('GET', `${M1}app/check-rule`, ({ query }) => {
-    if (query.app_type === 'mini_app' && (query.app_id === 'mini-payroll' || query.app_id === 'mini-timesheet'))
+  // Payroll and Timesheet need a PIN: whoever has one, seeded or set since, passes; whoever has none is sent to make one.
+  const needsPin = new Set(['mini-payroll', 'mini-timesheet']);
+  router.add('GET', `${M1}app/check-rule`, ({ user, query }) => {
+    if (query.app_type === 'mini_app' && needsPin.has(query.app_id ?? '') && pinsOf(state).of(user!.user_id) === null)
       return ok({ is_pass: false, action_type: 'go_to_setting', message: 'กรุณาตั้งค่ารหัส PIN ก่อนใช้งาน', message_eng: 'Please set up your PIN before using this service.' });
     if (query.app_type === 'mini_app' && query.app_id === 'mini-verified') return ok({ is_pass: false, action_type: '', message: 'ต้องยืนยันตัวตน', message_eng: 'Identity verification required.' });
     return ok({ is_pass: true, action_type: '', message: '', message_eng: '' });

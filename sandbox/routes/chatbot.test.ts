@@ -1,7 +1,10 @@
 // The bot endpoints over HTTP: the seeded room, a text send and the bot's automatic answer
 // published on the room's channels.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../fixtures';
+import { FIXTURE_MEDIA_DIR } from '../storedFiles';
 import { messageJson } from '../chat/messages';
 import { runSandbox } from '../testClient';
 
@@ -134,6 +137,20 @@ describe('sandbox bot rooms', () => {
     const empty = new FormData();
     empty.append('waveform', '');
     expect((await fetch(`${sandbox.base}/chat/api/v1/chatbots/${room}/send-file?message_id_file=x`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: empty })).status).toBe(400);
+  });
+
+  it.each([
+    ['a photo', readFileSync(join(FIXTURE_MEDIA_DIR, 'photo1.png')), { width: '480', height: '360' }],
+    ['a picture whose file names no size', Buffer.from('89504e470d0a1a0a0000', 'hex'), { width: '', height: '' }],
+  ])('%s sent to the bot carries the width and height read from its file, in the answer and in the history', async (_n, bytes, size) => {
+    const room = await helpdesk();
+    const form = new FormData();
+    form.append('waveform', '');
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'blob-id');
+    const r = await fetch(`${sandbox.base}/chat/api/v1/chatbots/${room}/send-file?business_id=&message_id_file=f-2`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    const sent = ((await r.json()) as { data: { message_id: string; message_type: string; message_json: Record<string, string> } }).data;
+    expect([sent.message_type, sent.message_json.width, sent.message_json.height]).toEqual(['image', size.width, size.height]);
+    expect((await history(room)).find((m) => m.message_id === sent.message_id)?.message_json).toMatchObject(size);
   });
 
   it('makes the organisation member an admin of its bot accounts', async () => {

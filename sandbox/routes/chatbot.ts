@@ -6,6 +6,7 @@ import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media, SANDBOX_ORIGIN } from '../media';
 import { engName, thName } from '../chat/people';
+import { sizeTexts } from '../storedFiles';
 
 const C1 = '/chat/api/v1/';
 const PICTURE_PATH = '/sandbox-media/chatbot-welcome.svg';
@@ -480,7 +481,7 @@ function fileRoutes(router: Router, state: SandboxState, { roomOf, botMessageJso
       uploads.set(id, { type: sniffed?.type ?? 'application/octet-stream', data: file.data });
       const url = `${SANDBOX_ORIGIN}/sandbox-files/bot/${id}/${encodeURIComponent(name)}`;
       const json: Record<string, unknown> = { file_name: name, file_size: String(file.data.length) };
-      if (type === 'image') Object.assign(json, { origin_path: url, thumbnail: url, width: '', height: '' });
+      if (type === 'image') Object.assign(json, { origin_path: url, thumbnail: url, ...sizeTexts(file.data) });
       if (type === 'video') Object.assign(json, { origin_path: url, m3u8_path: '', thumbnail: '' });
       return { message: url, message_type: type, message_json: json };
     };

@@ -138,11 +138,45 @@ function historyRoutes(router: Router, state: SandboxState, { roomOf, visible, n
   }, { auth: 'chat' });
 }
 
+/**
+ * A group the caller was in and left or was put out of, or undefined: his read of it says he is out
+ * and shows nothing of who is in it now. One never in it is refused it as any other room.
+ */
+function leftGroupOf(state: SandboxState, ctx: RouteContext): FixtureRoom | undefined {
+  const me = ctx.user!.user_id;
+  const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.type === 'group');
+  if (!room || room.business_id !== businessOf(ctx) || room.members.includes(me)) return undefined;
+  return groupOf(room).left.includes(me) ? room : undefined;
+}
+
 /** Room details. */
 function roomDetailRoutes(router: Router, state: SandboxState, { roomOf, isGroup }: RoomKit): void {
   router.add('GET', `${C2}rooms/:room`, (ctx) => {
-    const room = roomOf(ctx);
     const me = ctx.user!.user_id;
+    const left = leftGroupOf(state, ctx);
+    if (left) {
+      const x = groupOf(left);
+      return ok({
+        create_at: left.messages[0]?.created_at ?? '',
+        in_room: false,
+        members: [],
+        role: null,
+        room_id: left.room_id,
+        room_name: left.name,
+        room_name_eng: left.name,
+        room_noti: chatLists(state).seat(me, left.room_id).noti,
+        room_picture: x.picture,
+        room_type: 'group',
+        unread_message_id: '',
+        pending_approve: false,
+        pending_invite_email: false,
+        // what he still has on his screen keeps the group's rules
+        is_capture: x.is_capture,
+        is_download_file: x.is_download_file,
+        is_forward_file: x.is_forward_file,
+      });
+    }
+    const room = roomOf(ctx);
     const other = room.members.filter((m) => m !== me).flatMap((m) => state.userById(m) ?? [])[0];
     const group = isGroup(room);
     return ok({

@@ -25,9 +25,9 @@ const M1 = '/manage/api/v1/';
 const GUEST_CHANNEL = 'corvanta-update-invite-guest-';
 
 /**
- * Group channels a user may read: the room's own channels for its members, the approval channel
- * also for those who asked to join, the smart QR codes' channel only for its admins (each code is
- * a way in, and their list is the admins').
+ * Group channels a user may read: the approval channel for its members and for those who may ask
+ * to join; the count of requests waiting and the smart QR codes' channel only for its admins (the
+ * requests and the codes are the Invite page's, which is theirs alone: each code is a way in).
  */
 export function groupChannelReadable(state: SandboxState, userId: string, channel: string): boolean {
   // a guest waits on "<user>-<the group's organisation>-<room>" before being a member: only their own
@@ -39,9 +39,8 @@ export function groupChannelReadable(state: SandboxState, userId: string, channe
     if (!channel.startsWith(prefix)) continue;
     const room = state.rooms.find((r) => r.room_id === channel.slice(prefix.length));
     if (!room || room.type !== 'group') return false;
-    if (prefix === 'qr-invite-group-') return room.members.includes(userId) && groupOf(room).admins.includes(userId);
+    if (prefix !== 'approve-member-') return room.members.includes(userId) && groupOf(room).admins.includes(userId);
     if (room.members.includes(userId)) return true;
-    if (prefix !== 'approve-member-') return false;
     // a person who may ask to join listens before the request is stored: the group's colleagues
     // and anyone with a request; what reaches him there is only what names him (groupNewsReceivable)
     const colleague = state.userById(userId)?.businesses.some((b) => b.business_id === room.business_id) === true;
@@ -51,16 +50,21 @@ export function groupChannelReadable(state: SandboxState, userId: string, channe
 }
 
 /**
- * Whether one publication on a group channel may reach the user: on the approval channel one who
- * is not a member (waiting for his own answer, or put out) hears only of himself, never who else
- * asked or was let in or refused.
+ * Whether one publication on a group channel may reach the user: on the approval channel the
+ * group's admins hear every request and answer; a member who is no admin hears who was let in (the
+ * join the whole group reads in its system line, after which his room reads its details again); one
+ * who is not a member (waiting for his own answer, or put out) hears only of himself. Nobody else
+ * hears who asked or who was refused.
  */
 export function groupNewsReceivable(state: SandboxState, userId: string, channel: string, data: unknown): boolean {
   if (!channel.startsWith('approve-member-')) return true;
   const room = state.rooms.find((r) => r.room_id === channel.slice('approve-member-'.length));
-  if (!room || room.members.includes(userId)) return true;
-  const member = (data as { member?: { business_user_id?: unknown } } | null)?.member;
-  return member?.business_user_id === businessUserId(room.business_id, userId);
+  if (!room) return true;
+  const member = room.members.includes(userId);
+  if (member && groupOf(room).admins.includes(userId)) return true;
+  const news = data as { action?: unknown; member?: { business_user_id?: unknown } } | null;
+  if (member && news?.action === 'approved') return true;
+  return news?.member?.business_user_id === businessUserId(room.business_id, userId);
 }
 
 
@@ -188,6 +192,7 @@ function groupKit(state: SandboxState) {
   };
   const addMember = (room: FixtureRoom, userId: string) => {
     putOut.get(room)?.delete(userId);
+    groupOf(room).left = groupOf(room).left.filter((x) => x !== userId);
     if (room.members.includes(userId)) return;
     room.members.push(userId);
     membersChanged(room, userId);
@@ -198,6 +203,7 @@ function groupKit(state: SandboxState) {
     state.publish(`clear-${businessUserId(room.business_id, userId)}`, { RoomID: room.room_id });
     room.members = room.members.filter((m) => m !== userId);
     groupOf(room).admins = groupOf(room).admins.filter((a) => a !== userId);
+    groupOf(room).left.push(userId);
     if (byAdmin) putOut.set(room, (putOut.get(room) ?? new Set()).add(userId));
     membersChanged(room, userId);
   };

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EVERY_KIND_ROOM } from './roomMedia';
+import { FIXTURE_MEDIA_DIR } from '../storedFiles';
 import { runSandbox } from '../testClient';
 
 const sandbox = runSandbox();
@@ -80,5 +83,28 @@ describe('a picture group', () => {
     for (const m of bench.messages) if (typeof m.image_group_id === 'string') senders.set(m.image_group_id, (senders.get(m.image_group_id) ?? new Set()).add(m.user_id));
     expect(senders.size).toBeGreaterThan(5);
     expect([...senders].filter(([, s]) => s.size > 1).map(([g]) => g)).toEqual([]);
+  });
+});
+
+describe('a picture sent into a room', () => {
+  const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
+  const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
+  const tokenOf = (userId: string) => sandbox.sb.state.issue('chat_access', userId, { businessId: 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5' });
+  type Sent = { message_id: string; message_type: string; message_json: Record<string, string> };
+
+  // the app sends every file as octet-stream, and only the file and its waveform
+  it.each([
+    ['a photo', readFileSync(join(FIXTURE_MEDIA_DIR, 'photo3.png')), 'IMG_0042.png', { width: '480', height: '320' }],
+    ['a picture whose file names no size', Buffer.from('89504e470d0a1a0a', 'hex'), 'cut.png', { width: '', height: '' }],
+  ])('%s carries the width and height read from its file, to the sender and to the other member', async (_n, bytes, name, size) => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
+    form.append('waveform', '');
+    const r = await fetch(`${sandbox.base}/chat/api/v1/chats/${EVERY_KIND_ROOM}/file?message_id_file=${crypto.randomUUID()}`, { method: 'POST', headers: { Authorization: `Bearer ${tokenOf(DEMO)}` }, body: form });
+    const sent = ((await r.json()) as { data: Sent }).data;
+    expect([sent.message_type, sent.message_json.width, sent.message_json.height]).toEqual(['image', size.width, size.height]);
+    const read = await fetch(`${sandbox.base}/chat/api/v1/chats/${EVERY_KIND_ROOM}?limit=5&timestamp=`, { headers: { Authorization: `Bearer ${tokenOf(SOMCHAI)}` } });
+    const theirs = ((await read.json()) as { data: Sent[] }).data.find((m) => m.message_id === sent.message_id);
+    expect(theirs?.message_json).toMatchObject(size);
   });
 });

@@ -11,7 +11,7 @@ import { chatLists } from '../chat/lists';
 import { media } from '../media';
 import { deliver, roomHears, sentBefore } from '../chat/messages';
 import { keepUpload, UPLOADS_PATH, uploadsOf } from '../uploads';
-import { FILES_PATH, FIXTURE_MEDIA_DIR } from '../storedFiles';
+import { FILES_PATH, FIXTURE_MEDIA_DIR, sizeTexts } from '../storedFiles';
 
 const C1 = '/chat/api/v1/';
 /** How long the media service takes after an upload's message. */
@@ -186,6 +186,8 @@ function roomFileRoutes(router: Router, k: MediaKit): void {
     // the clip keeps the whole seconds the app measured; anything else is not a length
     const seconds = /^\d{1,6}$/.test(ctx.fields.duration ?? '') ? String(Number(ctx.fields.duration)) : '';
     if (type === 'audio') Object.assign(json, { waveform: wave, duration: seconds });
+    // read from the picture itself, so every row that draws it keeps its place before it loads
+    if (type === 'image') Object.assign(json, sizeTexts(file.data));
     if (type === 'video') Object.assign(json, { origin_path: url, m3u8_path: '', thumbnail: '' });
     const { message: m, json: wire } = deliver(state, room, {
       user_id: ctx.user!.user_id, type, text: url, message_json: json, message_id_file: ctx.query.message_id_file ?? '', image_group_id: group,

@@ -11,6 +11,7 @@ import { fail, ok, textField, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { SANDBOX_ORIGIN } from '../media';
 import { keepUpload } from '../uploads';
+import { pinsOf } from '../pins';
 
 const M1 = '/manage/api/v1/';
 
@@ -28,23 +29,17 @@ export function register(router: Router, state: SandboxState): void {
 
 function settingsKit(state: SandboxState) {
   const levels = new Map<string, number>();
-  const pins = new Map<string, string | null>();
+  const pins = pinsOf(state);
   // The active mark of each person's PIN, as his last lock or unlock set it.
   const active = new Map<string, boolean>();
   const limits = codeLimitsOf(state);
   const feedback: Array<{ user_id: string; type: string; comment: string; file: boolean }> = [];
   state.onReset(() => {
     levels.clear();
-    pins.clear();
     active.clear();
     feedback.length = 0;
   });
-  // Someone who never set a PIN has none, so the first lock asks them to make one.
-  const seededPin = (userId: string) => {
-    const pin = state.userById(userId)?.pin;
-    return typeof pin === 'string' ? pin : null;
-  };
-  const pinOf = (userId: string) => (pins.has(userId) ? pins.get(userId)! : seededPin(userId));
+  const pinOf = (userId: string) => pins.of(userId);
   return { state, levels, pins, active, limits, feedback, pinOf };
 }
 type SettingsKit = ReturnType<typeof settingsKit>;

@@ -233,6 +233,12 @@ const THINGS = {
     await w.ok('demo', 'meeting', 'POST', `${CONFERENCE}activity/accepted`, { body: { uuid: id, participant: { participantName: '', service_type: 'conference', role: 'guest', uuid: w.caller('somchai').vossik } } });
     return id;
   },
+  /** Malee, let into the running meeting as a guest: one who votes there (its owner runs the vote). */
+  voter: async (w: World) => {
+    const malee = w.caller('malee');
+    await w.ok('demo', 'none', 'POST', '/meeting-control/person', { body: { meeting_id: await w.thing('meeting'), uuid: malee.vossik, participantName: malee.media, person: { role: 'guest' } } });
+    return malee.vossik;
+  },
   'scheduled meeting': async (w: World) => meetingIdOf(w, WEEKLY),
   'open vote': async (w: World) => {
     await w.ok('demo', 'meeting', 'POST', `${CONFERENCE}activity/socket/vote_id`, { body: { uuid: await w.thing('meeting'), vote_id: 'topic-lunch', participantName: '' } });

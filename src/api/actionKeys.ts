@@ -32,3 +32,27 @@ export class ActionKeys {
     this.held.delete(what);
   }
 }
+
+/**
+ * The keys of actions that flip a mark the server holds (a like, a reaction): the same request sent
+ * again flips the mark back, so a try again is the first try's action only while the mark shows as
+ * it did then. One key is held a target (a comment, a note): a tap while the mark shows otherwise
+ * (a channel told of the flip the lost answer made) or after the flip took is an action of its own.
+ */
+export class FlipKeys {
+  private readonly held = new Map<string, { from: string; key: string }>();
+
+  /** The key of the flip of `target` tapped while it shows `from` (with what the tap sends, where it sends one). */
+  keyFor(target: string, from: string): string {
+    const was = this.held.get(target);
+    if (was?.from === from) return was.key;
+    const key = uuidv4();
+    this.held.set(target, { from, key });
+    return key;
+  }
+
+  /** The flip of `target` took: the next tap flips it again. */
+  done(target: string): void {
+    this.held.delete(target);
+  }
+}

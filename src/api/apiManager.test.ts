@@ -389,6 +389,7 @@ describe('ApiManager JSON helpers', () => {
     ['requestPostPrivateChat', (a, key) => a.requestPostPrivateChat(C1, 'keeps/text', { text: 'memo' }, { key })],
     ['requestPost', (a, key) => a.requestPost(M1, 'business/request-join-biz', { business_id: 'B' }, { key })],
     ['requestFormDataPrivateChat', (a, key) => a.requestFormDataPrivateChat(C1, 'keeps/upload-file', 'POST', { file: '', waveform: '' }, { key })],
+    ['requestPutPrivateChatNonBody', (a, key) => a.requestPutPrivateChatNonBody(C1, 'notes/N/comments/like/c1', { key })],
   ])('%s sends the action key as Idempotency-Key, on the try after a renewal too; none without a key', async (_n, call) => {
     await t.signIn();
     const expired = status(401, { status: 401, message: 'invalid_or_expired_jwt', data: null });

@@ -642,8 +642,8 @@ export class ApiManager {
     return this.json('requestPutPrivateChat', 'PUT', joinUrl(base, path), 'chat', body, 'T', 'renewAccessTokenPrivateChat');
   }
 
-  requestPutPrivateChatNonBody(base: string, path: string): Promise<unknown> {
-    return this.json('requestPutPrivateChatNonBody', 'PUT', joinUrl(base, path), 'chat', undefined, 'T', 'renewAccessTokenPrivateChat');
+  requestPutPrivateChatNonBody(base: string, path: string, opts: WriteOptions = {}): Promise<unknown> {
+    return this.json('requestPutPrivateChatNonBody', 'PUT', joinUrl(base, path), 'chat', undefined, 'T', 'renewAccessTokenPrivateChat', { key: opts.key });
   }
 
   requestPostPrivateChatNonBody(base: string, path: string): Promise<unknown> {

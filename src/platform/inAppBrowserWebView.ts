@@ -1,9 +1,14 @@
 // The embedded web view on Android: @capgo/inappbrowser's native view laid over the screen's
-// frame. The page side of the bridge is injected before the page's own scripts run; it speaks
-// the same {handler, args, id} / {id, result} messages as the browser build's frame, carried by
-// the plugin's mobileApp.postMessage and "messageFromNative" events.
+// frame. The page side of the bridge is injected as each page has loaded (the plugin injects at the
+// document's start on iOS only, and opens no view with the script unless it shows after the load); it speaks
+// the same {handler, args, id} / {id, result} and {navigate} messages as the browser build's
+// frame, carried by the plugin's mobileApp.postMessage and "messageFromNative" events.
+// The plugin tells nothing of who sent a message, and delivers an answer to whatever document
+// the view shows: a message is taken as the page last reported, and an answer goes only to a
+// page of the origin that asked.
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { originOf } from './frames';
 import {
   answerBridgeMessage,
   isObject,
@@ -17,7 +22,7 @@ import {
   type WebViewSettings,
 } from './webView';
 
-/** Defines `window.corvanta` before the page's scripts, so a page's own bridge script leaves it be. */
+/** Defines `window.corvanta` where the page has not defined its own. */
 export const NATIVE_BRIDGE_SCRIPT = `(function () {
   if (!window.mobileApp || window.corvanta) return;
   var pending = {};
@@ -48,15 +53,17 @@ export const NATIVE_BRIDGE_SCRIPT = `(function () {
     delete pending[m.id];
     if ('error' in m) p.reject(new Error(String(m.error))); else p.resolve(m.result);
   });
+  // The plugin keeps every address outside the web from the system: a tapped one goes to the app's link rules.
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a || e.defaultPrevented || a.hasAttribute('download') || /^(https?|javascript):/i.test(a.href)) return;
+    e.preventDefault();
+    send({ navigate: a.href });
+  });
 })();`;
 
 function isWebUrl(url: string): boolean {
-  try {
-    const p = new URL(url).protocol;
-    return p === 'http:' || p === 'https:';
-  } catch {
-    return false;
-  }
+  return originOf(url) !== null;
 }
 
 class PluginCookieStore implements CookieStore {
@@ -99,7 +106,12 @@ export class InAppBrowserWebView implements WebViewController {
     this.listeners.push(
       InAppBrowser.addListener('messageFromWebview', (e) => void (mine(e) && this.receive(e.detail))),
       InAppBrowser.addListener('urlChangeEvent', (e) => {
-        if (!mine(e) || !isWebUrl(e.url)) return;
+        if (!mine(e)) return;
+        // A document that is no web page (data:, blob:, about:) has no rights, whoever opened it, until a web page shows again.
+        if (!isWebUrl(e.url)) {
+          this.currentUrl = '';
+          return;
+        }
         this.currentUrl = e.url;
         this.events.onUpdateVisitedHistory?.(e.url);
         this.events.onLoadResource?.(e.url);
@@ -111,6 +123,7 @@ export class InAppBrowserWebView implements WebViewController {
       }),
       InAppBrowser.addListener('pageLoadError', (e) => void (mine(e) && this.events.onLoadError?.(this.currentUrl, 'load failed'))),
       InAppBrowser.addListener('consoleMessage', (e) => void (mine(e) && this.events.onConsoleMessage?.(e.message))),
+      InAppBrowser.addListener('popupWindowOpened', (e) => this.popupOpened(e.id, e.parentId, e.url ?? '')),
     );
   }
 
@@ -197,8 +210,13 @@ export class InAppBrowserWebView implements WebViewController {
       url,
       toolbarType: ToolBarType.BLANK,
       visibleTitle: false,
+      // the plugin refuses to open with a script it is not to run before showing the first page
+      isPresentAfterPageLoad: true,
       preShowScript: NATIVE_BRIDGE_SCRIPT,
       preShowScriptInjectionTime: 'documentStart',
+      // Every scheme outside the web stays in the view, and a page's new window opens unseen, for the app's rules to decide.
+      preventDeeplink: true,
+      hiddenPopupWindow: true,
       handleDownloads: this.settings.downloadsReported ?? false,
       captureConsoleLogs: this.events.onConsoleMessage !== undefined,
       enableZoom: this.settings.zoom ?? false,
@@ -219,8 +237,31 @@ export class InAppBrowserWebView implements WebViewController {
   private async receive(detail: unknown): Promise<void> {
     if (!isObject(detail)) return;
     const m = detail;
-    const reply = (message: Json) => void InAppBrowser.postMessage({ id: this.id, detail: message }).catch(() => undefined);
-    // A data document written from text is no page of the web: it gets no handlers.
-    await answerBridgeMessage(m, this.handlers, this.pending, isWebUrl(this.currentUrl) ? { pageUrl: this.currentUrl } : null, reply);
+    // A document written from text, or any other that is no web page, gets no handlers.
+    const asked = originOf(this.currentUrl);
+    const caller = asked === null ? null : { pageUrl: this.currentUrl };
+    // By the time an answer is ready the view may show another site: that one gets nothing.
+    const reply = (message: Json) => {
+      if (this.disposed || originOf(this.currentUrl) !== asked) return;
+      void InAppBrowser.postMessage({ id: this.id, detail: message }).catch(() => undefined);
+    };
+    if (await answerBridgeMessage(m, this.handlers, this.pending, caller, reply)) return;
+    if (typeof m.navigate === 'string' && caller !== null) await this.linkTapped(m.navigate);
+  }
+
+  /** A tapped link outside the web, which the plugin keeps from the system: the app's link rules hand it out or drop it. */
+  private async linkTapped(url: string): Promise<void> {
+    if (!this.settings.interceptLinks || !this.events.shouldOverrideUrlLoading) return;
+    // An allowed one has nowhere to load: the view shows web addresses only.
+    await this.events.shouldOverrideUrlLoading(url, true);
+  }
+
+  /** A window a page of this view opened: unseen until the app's rule says; one it does not take is closed. */
+  private popupOpened(id: string, parentId: string | undefined, url: string): void {
+    if (this.disposed || this.id === undefined || parentId !== this.id) return;
+    const rule = this.events.onCreateWindow;
+    // A page kind without the rule keeps the plugin's own way: the window shows.
+    if (rule === undefined || rule(url)) void InAppBrowser.show({ id }).catch(() => undefined);
+    else void InAppBrowser.close({ id }).catch(() => undefined);
   }
 }

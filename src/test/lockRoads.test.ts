@@ -1,8 +1,9 @@
 // The lock step itself on each road that opens a locked service other than by its tile (a push
 // tap, a bell notice, a link, a frame's dynamic link, a mini-app or a service's own address that
-// the server's answer names on another service's pages): the real gate and the dispatcher's real
-// lock step, over fakes of the device and the server. A check that could not run, or a PIN check
-// answered with anything but its success, opens nothing; a check that could not run says so.
+// the server's answer names on another service's pages, an address handed out of the app with the
+// person's sign-in or shared token in it): the real gate and the dispatcher's real lock step, over
+// fakes of the device and the server. A check that could not run, or a PIN check answered with
+// anything but its success, opens nothing; a check that could not run says so.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewServiceModel } from '../api/models/serviceApp/newService';
 import { NotificationModel } from '../api/models/notification/notification';
@@ -18,11 +19,13 @@ import { Navigation } from '../app/Navigation';
 import '../app/tileTaps';
 import { DeepLinkManager, setDeepLinkDeps, type DeepLinkDeps } from '../app/shell/DeepLinkManager';
 import { managerSettings } from '../base/managerSettings';
+import { ApiManager } from '../api/apiManager';
 import { CheckHaveFirstnameAndLastnameResponse } from '../api/models/business/business';
 import { QrCodeDetailByEmailResponse, QrCodeDetailResponse } from '../api/models/chat/invitation';
 import { NotificationTargets } from '../pages/home/notification/notificationTargets';
 import { fakeNotificationDeps } from '../pages/home/notification/notificationFixtures';
 import { ServiceDetailResponse } from '../api/models/serviceApp/newService';
+import { LinkAutoLoginResponse } from '../api/models/authentication/profile';
 import { fakeCatalogDeps } from '../pages/catalog/catalogTesting';
 import { ServiceDetailState } from '../pages/catalog/serviceDetailState';
 import { MiniAppListState, type MiniAppListDeps } from '../pages/catalog/miniAppListState';
@@ -32,6 +35,8 @@ import { defaultBridgeDeps, defaultPolicyDeps } from '../pages/webview/webViewDe
 import { fakePolicyDeps } from '../pages/webview/testing';
 import { WebViewJavascriptHandlers } from '../pages/webview/WebViewJavascriptHandlers';
 import { defaultCellActions } from '../app/defaultCellActions';
+import { botRichMenuDeps } from '../pages/chatbot/defaultChatBotDeps';
+import { RichMenuAction } from '../pages/chatbot/richMenuAction';
 
 const NEWS = 'https://media.example.com/services/news';
 const locked = Object.assign(new NewServiceModel(), { appId: 'svc-news', appUrl: NEWS, isLock: 'true', businessId: '' });
@@ -170,10 +175,32 @@ const roads: Array<[string, () => Promise<void>]> = [
   ["another service's own address on its detail page", () => onDetailPage(catalogueDeps('', 'webview', NEWS), async (s) => s.openService())],
   ["a mini-app of another service's mini-app list", () => onMiniAppList(catalogueDeps(NEWS))],
   ['a deep-link mini-app', () => onDetailPage(catalogueDeps(NEWS, 'deep_link'), async (s) => s.openMiniApp(s.detail!.mini_app[0]!))],
+  [
+    'an automatic sign-in link',
+    async () => {
+      const api = { getLinkAutoLogin: async () => LinkAutoLoginResponse.fromJson({ status: 200, message: 'success', data: { link: `${NEWS}/auto?code=SIGN-IN` } }) } as unknown as DeepLinkDeps['api'];
+      restores.push(setDeepLinkDeps({ api, openExternal: async (url) => (opened.push(['openExternal', url]), true) }));
+      await new DeepLinkManager().getAutoLogin('news');
+    },
+  ],
+  [
+    "a bot's link with the person's shared token",
+    async () => {
+      restores.push(overrideSettings({ trustedServiceHosts: ['media.example.com'] }));
+      const deps = {
+        ...botRichMenuDeps(),
+        getSharedToken: async () => ({ message: 'success', data: { shared_token: 'SHARED' } }),
+        openExternal: async (url: string) => (opened.push(['openExternal', url]), true),
+      };
+      await new RichMenuAction(deps).openLinkView(`${NEWS}/?token=`, true, false);
+    },
+  ],
 ];
 
 /** What each road opens past the lock; all else the web page. */
-const OPENS: Record<string, string> = { 'a deep-link mini-app': 'openExternal' };
+const OPENS: Record<string, string> = Object.fromEntries(
+  ['a deep-link mini-app', 'an automatic sign-in link', "a bot's link with the person's shared token"].map((road) => [road, 'openExternal']),
+);
 
 const WRONG = 'Please enter the correct Pin';
 const FAILED = 'Something went wrong. Please try again.';
@@ -407,5 +434,76 @@ describe("a service tile's address", () => {
     answer();
     for (const type of ['webview', 'deep_link']) await tap("an unlocked tile at the locked service's address", type);
     expect([sheets, went(), alerts]).toEqual([2, [], [...said, ...said].map((s) => tr(s))]);
+  });
+});
+
+// A tile opened by its id (its own pages, the chat, a plug-in, a meeting, another app) is judged on
+// the server's lists as an address tile is: the hub may have drawn it from its cache before the
+// person locked the service, with the lock mark it had then.
+describe('a service tile opened by its id', () => {
+  const kinds: Array<[string, Partial<NewServiceModel>, string]> = [
+    ['an in-app service with its detail page', { appId: 'svc-payslip', appType: 'in_app', isShowAppDetail: 'true' }, 'toAppServiceDetailPage'],
+    ['an in-app service with its mini-app list', { appId: 'svc-payslip', appType: 'in_app', isShowAppDetail: 'false' }, 'toAppServiceMiniappPage'],
+    ['the chat service', { appId: managerSettings.chatServiceAppId, appType: 'in_app' }, 'toChatHomePage'],
+    ['the time-clock plug-in', { appId: managerSettings.zerkanAppId, appType: 'plug_in' }, 'toZerkanCheckTimeAppMain'],
+    ['a meeting', { appId: ApiManager.palvioAppId, appType: 'webview' }, 'toPalvio'],
+    ["the maker's other app", { appId: ApiManager.ulvaneAppId, appType: 'webview' }, 'out'],
+  ];
+  const service = (kind: Partial<NewServiceModel>, isLock: string) => Object.assign(new NewServiceModel(), { appUrl: '', businessId: 'b1', ...kind, isLock });
+  let sheets: number;
+  let pinEntered: string | undefined;
+  let windows: unknown[][];
+
+  beforeEach(() => {
+    sheets = 0;
+    pinEntered = '123456';
+    windows = [];
+    const nav = Navigation.shared;
+    Navigation.shared = recordingNavigation(opened) as unknown as Navigation;
+    vi.stubGlobal('open', (...a: unknown[]) => (windows.push(a), {}));
+    setOnTapServiceDeps({
+      ...onTapServiceDeps(),
+      getConsentApp: async () => ({ is_have_consent: false, detail: null, consent_id: null }),
+      postAccessTokenPrivateChat: async () => ({ message: 'success', keep: async () => {} }),
+      saveChatServiceData: async () => {},
+      showPinSheet: async () => (sheets++, pinEntered),
+    });
+    restores.push(
+      () => void (Navigation.shared = nav),
+      () => vi.unstubAllGlobals(),
+    );
+  });
+
+  /** Taps the tile as the hub drew it, the server's lists holding the service as it is now. */
+  const tap = async (kind: Partial<NewServiceModel>, drawn: string, now: string | (() => Promise<NewServiceModel[]>)) => {
+    const lists = typeof now === 'string' ? async () => [service(kind, now)] : now;
+    restores.push(setServiceLockGateDeps({ services: lists, alert: (m) => void alerts.push(m) }));
+    await OnTapServiceManager.run(service(kind, drawn));
+    return [...opened.map((c) => c[0]), ...windows.map(() => 'out')];
+  };
+
+  describe.each(kinds)('%s', (_kind, kind, page) => {
+    it.each<[string, number, string, string]>([
+      ['drawn before its lock', 1, 'false', 'true'],
+      ['drawn locked: its own step asks and the gate not again;', 1, 'true', 'true'],
+      ['unlocked', 0, 'false', 'false'],
+    ])('%s asks the PIN %i times, then opens', async (_n, asks, drawn, now) => {
+      expect(await tap(kind, drawn, now)).toEqual([page]);
+      expect([sheets, alerts]).toEqual([asks, []]);
+    });
+
+    it.each<[string, () => void, string[]]>([
+      ['the sheet closed', () => void (pinEntered = undefined), []],
+      ['a wrong PIN', () => void (device.pinCheck = { status: 400 }), ['Please enter the correct Pin']],
+    ])('drawn before its lock, %s: nothing opens', async (_n, answer, said) => {
+      answer();
+      expect(await tap(kind, 'false', 'true')).toEqual([]);
+      expect([sheets, alerts]).toEqual([1, said.map((s) => tr(s))]);
+    });
+
+    it('the lists unread: nothing opens, and the screen says so', async () => {
+      expect(await tap(kind, 'false', () => Promise.reject(new TypeError('Failed to fetch')))).toEqual([]);
+      expect(alerts).toEqual([tr('Something went wrong. Please try again.')]);
+    });
   });
 });

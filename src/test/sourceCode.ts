@@ -122,3 +122,15 @@ export function functions(m: string): Fn[] {
   }
   return out;
 }
+
+/** The declared function (or method, or component) around `at` of a masked text; arrows are looked through. */
+export function declaredAround(m: string, at: number): string {
+  const holding = functions(m)
+    .filter((f) => f.open <= at && at <= f.end)
+    .sort((a, b) => b.open - a.open);
+  for (const f of holding) {
+    const name = /^\s*(?:(?:export|default|private|public|protected|static|override|readonly|async|function)\s+)*\*?\s*([\w$]+)\s*(?:<[^>\n]*>)?\(/.exec(m.slice(f.head))?.[1];
+    if (name && name !== 'async' && name !== 'function') return name;
+  }
+  return '(module)';
+}

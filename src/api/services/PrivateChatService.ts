@@ -410,8 +410,9 @@ export class PrivateChatService {
   static async deleteNote(note: string): Promise<BaseResponse> {
     return envelope(await api().requestDeleteNoBodyPrivateChat(c1(), `notes/${note}`));
   }
-  static async postSendEmoji(note: string, request: SendEmojiRequest): Promise<SendEmojiResponse> {
-    return read(SendEmojiResponse, await api().requestPostPrivateChat(c1(), `notes/${note}/emoji`, request.toJson()));
+  /** The same emoji again takes the reaction back: a try again carries its first try's key. */
+  static async postSendEmoji(note: string, request: SendEmojiRequest, key?: string): Promise<SendEmojiResponse> {
+    return read(SendEmojiResponse, await api().requestPostPrivateChat(c1(), `notes/${note}/emoji`, request.toJson(), { key }));
   }
   static async getEmojiNoteId(note: string): Promise<EmojiNoteIdResponse> {
     return read(EmojiNoteIdResponse, await api().requestGetPrivateChat(c1(), `notes/${note}/emoji`));
@@ -428,8 +429,9 @@ export class PrivateChatService {
   static async postCommentNoteImage(note: string, request: SendFileMessageRequest): Promise<CommentsNoteResponse> {
     return read(CommentsNoteResponse, await api().requestFormDataPrivateChat(c1(), `notes/${note}/comments/image`, 'POST', formFields(request.toJson())));
   }
-  static async putCommentLikeNote(note: string, comment: string): Promise<CommentLikeResponse> {
-    return read(CommentLikeResponse, await api().requestPutPrivateChatNonBody(c1(), `notes/${note}/comments/like/${comment}`));
+  /** The server flips the like at each: a try again carries its first try's key. */
+  static async putCommentLikeNote(note: string, comment: string, key?: string): Promise<CommentLikeResponse> {
+    return read(CommentLikeResponse, await api().requestPutPrivateChatNonBody(c1(), `notes/${note}/comments/like/${comment}`, { key }));
   }
   static async deleteCommentNoteText(note: string, comment: string): Promise<BaseResponse> {
     return envelope(await api().requestDeleteNoBodyPrivateChat(c1(), `notes/${note}/comments/delete/${comment}`));

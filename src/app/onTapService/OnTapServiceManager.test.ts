@@ -67,6 +67,7 @@ function fakeDeps(): OnTapServiceDeps {
       outside: async (url) => (rec(`external:${url}`), true),
     },
     readServiceLocks: async () => [],
+    admit: async () => true,
     launchUlvaneApp: async () => void rec('ulvane'),
     showAlert: (a) => {
       alerts.push(a.message);
@@ -246,14 +247,16 @@ describe('opening', () => {
   });
 });
 
-describe("the lock gate's lists of an address tile", () => {
-  // Asked at the tap's start, beside the PIN state, and handed to the doors: the tap waits for no read of its own.
+describe("the lock gate's lists of a tile", () => {
+  // Asked at the tap's start, beside the PIN state, and handed to the doors of its address or to the
+  // gate of the service it opens by id: the tap waits for no read of its own.
   it.each<[string, Partial<NewServiceModel>, string[]]>([
     ['a web view', {}, ['locks', 'pinIsSet', web]],
     ['a deep link', { appType: 'deep_link' }, ['locks', 'pinIsSet', `external:${host}/svc/tok`]],
     ['a locked web view, past its PIN', { isLock: 'true' }, ['locks', 'pinIsSet', 'pinSheet', 'checkPin:123456', web]],
-    ['an in-app service (opened by its id)', { appType: 'in_app', isShowAppDetail: 'true' }, ['pinIsSet', 'detail:svc']],
-    ['a fixed-id tile of the web-view type', { appId: ApiManager.palvioAppId }, ['pinIsSet', 'palvio:conference']],
+    ['an in-app service (opened by its id)', { appType: 'in_app', isShowAppDetail: 'true' }, ['locks', 'pinIsSet', 'admit:svc', 'detail:svc']],
+    ['a locked in-app service, past its PIN', { appType: 'in_app', isLock: 'true' }, ['locks', 'pinIsSet', 'pinSheet', 'checkPin:123456', 'admit:svc', 'miniapps:svc:b1']],
+    ['a fixed-id tile of the web-view type', { appId: ApiManager.palvioAppId }, ['locks', 'pinIsSet', `admit:${ApiManager.palvioAppId}`, 'palvio:conference']],
   ])('%s', async (_n, t, expected) => {
     cfg.pinSet = true;
     const read = Promise.resolve([]);
@@ -266,14 +269,27 @@ describe("the lock gate's lists of an address tile", () => {
         serviceWebView: (url, tl, o) => (given.push(o), d.doors.serviceWebView(url, tl, o)),
         outside: (url, o) => (given.push(o), d.doors.outside(url, o)),
       },
+      admit: async (target) => (given.push(target), log.push(`admit:${target.appId}`), true),
     });
     await OnTapServiceManager.run(tile(t));
     expect(log).toEqual(expected);
     // Past its own PIN its own service is passed, and only another locked service the address names asks.
-    const opened = expected.some((l) => /^(webview|external)/.test(l));
     const passed = t.isLock === 'true' ? { passed: { appId: 'svc', businessId: 'b1' } } : {};
-    expect(given).toEqual(opened ? [expect.objectContaining({ lists: read, ...passed })] : []);
-    if (opened && t.isLock !== 'true') expect(given[0]).not.toHaveProperty('passed');
+    expect(given).toEqual([expect.objectContaining({ lists: read, ...passed })]);
+    if (t.isLock !== 'true') expect(given[0]).not.toHaveProperty('passed');
+  });
+
+  it.each<[string, Partial<NewServiceModel>]>([
+    ['the chat service', { appId: managerSettings.chatServiceAppId }],
+    ['a meeting', { appId: ApiManager.palvioAppIdPRD }],
+    ["the maker's other app", { appId: ApiManager.ulvaneAppId }],
+    ['a plug-in', { appType: 'plug_in' }],
+    ['an in-app service with its detail page', { appType: 'in_app', isShowAppDetail: 'true' }],
+    ['an in-app service with its mini-app list', { appType: 'in_app' }],
+  ])('%s the gate keeps shut opens nothing', async (_n, t) => {
+    setOnTapServiceDeps({ ...fakeDeps(), admit: async () => false });
+    await OnTapServiceManager.run(tile(t));
+    expect(log.filter((l) => /^(chatToken|keepChatToken|saveChat|chatHome|palvio|ulvane|plugin|detail|miniapps)/.test(l))).toEqual(t.appId === managerSettings.chatServiceAppId ? ['chatToken:b1'] : []);
   });
 });
 

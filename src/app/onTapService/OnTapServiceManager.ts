@@ -14,6 +14,7 @@ import { managerSettings } from '../../base/managerSettings';
 import { CorvantaPluginManager } from './CorvantaPluginManager';
 import { defaultOnTapServiceDeps } from './onTapServiceDeps';
 import type { ServiceDoors } from './serviceDoors';
+import type { ServiceTarget } from './serviceLockGate';
 
 /** The dialog message when the device cannot check biometrics (shown unchanged). */
 export const BIOMETRIC_SETTING_MESSAGE = 'Go to Setting and enable Face ID (or pin or whatever)';
@@ -58,8 +59,10 @@ export interface OnTapServiceDeps {
   saveChatServiceData(tile: NewServiceModel): Promise<void>;
   /** The lock gate's doors a tile's address opens through: the web view, or out of the app for a deep link. */
   doors: Pick<ServiceDoors, 'serviceWebView' | 'outside'>;
-  /** The lock gate's service lists, asked for at the tap's start for the address the tile loads. */
+  /** The lock gate's service lists, asked for at the tap's start for the tile's service and the address it loads. */
   readServiceLocks(): Promise<NewServiceModel[]>;
+  /** The lock gate itself, for a tile opened by its id: true when it may open (it says itself why not). */
+  admit(target: ServiceTarget): Promise<boolean>;
   launchUlvaneApp(): Promise<void>;
   showAlert(request: AlertRequest): void;
   showConfirm(request: ConfirmRequest): void;
@@ -108,7 +111,7 @@ interface Ahead {
   pinSet?: Promise<boolean>;
   /** Asked before the checks have passed: its pair is stored only when the chat opens. */
   chatToken?: Promise<ChatTokenAnswer>;
-  /** The lock gate's lists, for the address an address tile loads. */
+  /** The lock gate's lists, for the tile's service and the address it loads. */
   locks?: Promise<NewServiceModel[]>;
   /** The tap has passed the biometric check or the PIN. */
   unlocked?: boolean;
@@ -156,8 +159,8 @@ export class OnTapServiceManager {
    */
   private static _askAhead(tile: NewServiceModel, biometric: boolean): Ahead {
     const ahead: Ahead = {};
-    // They name no service and store nothing: read beside the checks, they are there when the address opens.
-    if (OnTapServiceManager._opensAddress(tile)) ahead.locks = early(deps.readServiceLocks());
+    // They name no service and store nothing: read beside the checks, they are there when the tile opens.
+    ahead.locks = early(deps.readServiceLocks());
     if (biometric || tile.rule === 'ekyc') return ahead;
     const reachesLock = tile.isConsent !== 'true' || tile.checkConsent === 'true';
     if (!reachesLock) return ahead;
@@ -270,24 +273,26 @@ export class OnTapServiceManager {
 
   private static async _onTapService(tile: NewServiceModel, callback: Callback, ahead: Ahead = {}): Promise<void> {
     const id = tile.appId;
-    if (id === managerSettings.chatServiceAppId) return OnTapServiceManager._openChatView(tile, ahead);
+    const byId = (open: () => unknown) => OnTapServiceManager._openById(tile, ahead, open);
+    if (id === managerSettings.chatServiceAppId) return byId(() => OnTapServiceManager._openChatView(tile, ahead));
     if (id === ApiManager.palvioAppId || id === ApiManager.palvioInBizAppId || id === ApiManager.brisanteAppId) {
-      return OnTapServiceManager._openPalvio('conference');
+      return byId(() => OnTapServiceManager._openPalvio('conference'));
     }
-    if (id === ApiManager.palvioAppIdPRD || id === ApiManager.palvioPOCAppId) return OnTapServiceManager._openPalvio('palvio');
-    if (id === ApiManager.ulvaneAppId) return OnTapServiceManager._partToUlvaneApp();
+    if (id === ApiManager.palvioAppIdPRD || id === ApiManager.palvioPOCAppId) return byId(() => OnTapServiceManager._openPalvio('palvio'));
+    if (id === ApiManager.ulvaneAppId) return byId(() => OnTapServiceManager._partToUlvaneApp());
     switch (tile.appType) {
       case 'webview':
         return OnTapServiceManager._openServiceWebView(tile, ahead);
       case 'deep_link':
         return OnTapServiceManager._openServiceDeepLink(tile, ahead);
       case 'plug_in':
-        deps.openPlugin(tile.appId ?? '');
-        return;
+        return byId(() => deps.openPlugin(tile.appId ?? ''));
       case 'in_app':
-        if (tile.isShowAppDetail === 'true') deps.toAppServiceDetailPage(tile.appId ?? '', nothing);
-        else deps.toAppServiceMiniappPage(tile.appId ?? '', tile.businessId ?? '', () => callback());
-        return;
+        return byId(() =>
+          tile.isShowAppDetail === 'true'
+            ? deps.toAppServiceDetailPage(tile.appId ?? '', nothing)
+            : deps.toAppServiceMiniappPage(tile.appId ?? '', tile.businessId ?? '', () => callback()),
+        );
       default:
         deps.showAlert({ title: '', message: tr(NOT_AVAILABLE_KEY), icon: ERROR_ICON, callback: nothing });
     }
@@ -302,13 +307,6 @@ export class OnTapServiceManager {
     return `${base}/${token ?? ''}`;
   }
 
-  /** A tile that loads its own `app_url` (the web view and the deep link), not a fixed-id target. */
-  private static _opensAddress(tile: NewServiceModel): boolean {
-    const id = tile.appId;
-    const fixed = [managerSettings.chatServiceAppId, ApiManager.palvioAppId, ApiManager.palvioInBizAppId, ApiManager.brisanteAppId, ApiManager.palvioAppIdPRD, ApiManager.palvioPOCAppId, ApiManager.ulvaneAppId];
-    return (tile.appType === 'webview' || tile.appType === 'deep_link') && !fixed.some((f) => f === id);
-  }
-
   /**
    * The doors judge the address too: it comes from the server and may be another, locked service's.
    * A tile whose own step asked in this tap has its own service passed, so only another locked one
@@ -316,6 +314,15 @@ export class OnTapServiceManager {
    */
   private static _doorOptions(tile: NewServiceModel, ahead: Ahead) {
     return { ...(ahead.unlocked ? { passed: { appId: tile.appId ?? '', businessId: tile.businessId ?? '' } } : {}), ...(ahead.locks ? { lists: ahead.locks } : {}) };
+  }
+
+  /**
+   * A tile opened by its id (its pages, the chat, a plug-in, another app) is judged by the gate on the
+   * lists, as an address tile's doors judge its address: a tile drawn from the hub's cache may carry
+   * the lock mark it had before the person locked the service.
+   */
+  private static async _openById(tile: NewServiceModel, ahead: Ahead, open: () => unknown): Promise<void> {
+    if (await deps.admit({ appId: tile.appId ?? '', businessId: tile.businessId ?? '', ...OnTapServiceManager._doorOptions(tile, ahead) })) await open();
   }
 
   private static async _openServiceWebView(tile: NewServiceModel, ahead: Ahead): Promise<void> {

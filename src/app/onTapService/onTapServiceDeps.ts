@@ -15,20 +15,20 @@ import { PinCheckPasswordRequest } from '../../api/models/pin/pin';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
 import type { OnTapServiceDeps } from './OnTapServiceManager';
 
-/** The lock gate's doors and lists a tile's address opens through. */
-export type AddressDoors = Pick<OnTapServiceDeps, 'doors' | 'readServiceLocks'>;
+/** The lock gate a tile opens through: its doors for an address, its lists, and its judgment of a service by id. */
+export type TileGate = Pick<OnTapServiceDeps, 'doors' | 'readServiceLocks' | 'admit'>;
 
 // Given by the app (app/tileTaps.ts): the gate itself asks the dispatcher for the PIN, so neither
-// module may load the other. Until given, an address tile opens nothing and the tap says so.
-let addressDoors: AddressDoors | null = null;
+// module may load the other. Until given, a tile opens nothing and the tap says so.
+let tileGate: TileGate | null = null;
 
-export function provideAddressDoors(given: AddressDoors): void {
-  addressDoors = given;
+export function provideTileGate(gate: TileGate): void {
+  tileGate = gate;
 }
 
-function given(): AddressDoors {
-  if (addressDoors === null) throw new Error("the tile's doors are not given");
-  return addressDoors;
+function given(): TileGate {
+  if (tileGate === null) throw new Error("the tile's lock gate is not given");
+  return tileGate;
 }
 
 export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'openPlugin'>): OnTapServiceDeps {
@@ -94,6 +94,7 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
       outside: async (url, o) => given().doors.outside(url, o),
     },
     readServiceLocks: async () => given().readServiceLocks(),
+    admit: async (target) => given().admit(target),
     toAppServiceDetailPage: (appId, callback) => nav().toAppServiceDetailPage(appId, callback),
     toAppServiceMiniappPage: (appId, businessId, callback) => nav().toAppServiceMiniappPage(appId, businessId, callback),
     toPalvio: (zone) => nav().toPalvio(zone),

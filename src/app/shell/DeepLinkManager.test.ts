@@ -92,6 +92,7 @@ beforeEach(() => {
     resolveShortLink: async (s) => (s === 'https://corvanta.page.link/x' ? L('qr_code_type=app-detail&app_id=1') : ''),
     now: () => NOW,
     doors: makeServiceDoors(async (t) => (admitted.push(t), admit), () => recordingNavigation(nav) as unknown as DoorNavigation),
+    admit: async (t) => (admitted.push(t), admit),
   };
   restoreDeps = setDeepLinkDeps(deps);
 });
@@ -353,6 +354,18 @@ describe('service consent and automatic sign-in (login)', () => {
     }
     expect(external).toEqual(['https://svc.example.com/auto', 'https://svc.example.com/auto']);
     expect(alerts).toEqual([['Error', tr(SOMETHING_WENT_WRONG), 'error']]);
+  });
+
+  // The address signs him in: the lock of a service it names is asked on it, and one kept shut was said by the gate.
+  it.each([
+    ['opens', true, ['https://svc.example.com/auto']],
+    ['kept shut opens nothing, and the link says nothing more', false, []],
+  ])('an accepted automatic sign-in the lock %s', async (_n, passes, opens) => {
+    admit = passes;
+    await decode(L('qr_code_type=login&customer=svc'));
+    sheets[0].callback(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([admitted, external, alerts]).toEqual([[{ url: 'https://svc.example.com/auto' }], opens, []]);
   });
 
   it('closing the sheet sends nothing; an empty customer asks nothing', async () => {

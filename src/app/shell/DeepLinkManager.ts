@@ -2,6 +2,7 @@
 // action from `qr_code_type`, runs the checks that kind needs, sends the
 // requests and opens the target through the route helpers, or says why not.
 import { serviceDoors, type ServiceDoors } from '../onTapService/serviceDoors';
+import { admitService, type ServiceTarget } from '../onTapService/serviceLockGate';
 import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { Navigation } from '../Navigation';
 import { pageDoors } from '../screens';
@@ -74,6 +75,8 @@ export interface DeepLinkDeps {
   now(): number;
   /** The lock gate's way in to the service pages and web pages a link names. */
   doors: ServiceDoors;
+  /** The lock gate itself, for an address handed out that signs the person in: false when it stays shut (it says why itself). */
+  admit(target: ServiceTarget): Promise<boolean>;
 }
 
 const icons: Record<AlertIcon, string> = { error: alertCircleOutline, check: checkmarkCircle, barcode: barcodeOutline };
@@ -102,6 +105,7 @@ function defaultDeps(): DeepLinkDeps {
     resolveShortLink: (link) => dynamicLinks().resolveShortLink(link),
     now: () => Date.now(),
     doors: serviceDoors,
+    admit: admitService,
   };
 }
 
@@ -391,8 +395,12 @@ export class DeepLinkManager {
     this.d.alert('Error', tr(failureKey(e)), 'error');
   }
 
-  /** The person accepted the terms and waits for the page: one nothing opened is said. */
+  /**
+   * The person accepted the terms and waits for the page: one nothing opened is said. The address
+   * signs him in to the service, so a locked one asks its lock first, as it would in the app.
+   */
   async launcherToBrowser(address: string): Promise<void> {
+    if (!(await this.d.admit({ url: address }))) return;
     if (!(await launched(this.d.openExternal(address), 'an automatic sign-in link'))) this.d.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
   }
 

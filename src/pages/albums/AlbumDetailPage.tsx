@@ -10,6 +10,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { useLongPress } from '../../ui/longPress';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { ROOM_LEFT } from '../../ui/roomLeft';
 import { locale, nameOf } from './albumShared';
 import { AlbumDetailPageState } from './albumDetailPageState';
 import { albumDeps } from './albumDefaults';
@@ -29,6 +30,7 @@ export default function AlbumDetailPage(props: { roomName?: string; roomId?: str
   }, [s, shown, s.images.length]);
   const sel = s.selection;
   const none = sel.ids.length === 0;
+  const out = s.left.out;
   return (
     <div className="gl-page" data-testid="AlbumDetailPage" style={{ fontSize: `${s.fontScale}em` }}>
       <header className="gl-bar-top">
@@ -40,13 +42,14 @@ export default function AlbumDetailPage(props: { roomName?: string; roomId?: str
             {sel.isSelectAll ? tr('Clear All') : `${tr('Select All')} ${sel.ids.length}`}
           </button>
         )}
-        {shown && !s.isSelectMode && <button type="button" className="gl-menu" aria-label={tr('More')} onClick={() => s.menu()}><IonIcon icon={ellipsisVertical} /></button>}
+        {shown && !s.isSelectMode && <button type="button" className="gl-menu" aria-label={tr('More')} disabled={out} onClick={() => s.menu()}><IonIcon icon={ellipsisVertical} /></button>}
       </header>
       <div className="gl-content">
+        {out && <LoadFailed testId="album-room-left" text={ROOM_LEFT} />}
         {!s.isLoading && a && s.failed && <LoadFailed testId="album-load-failed" text="The page could not be loaded." onRetry={() => s.reload()} />}
         {s.isLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : !a && s.failed ? (
           <div className="gl-empty"><span>{tr('Please try again')}</span><button type="button" className="gl-outline" onClick={() => s.reload()}>{tr('Try again')}</button></div>
-        ) : !shown ? (
+        ) : !shown ? (out && !a ? null :
           <div className="gl-empty"><b>{tr('Apologize')}</b><span>{tr('This album has been deleted')}</span></div>
         ) : (
           <>
@@ -58,7 +61,7 @@ export default function AlbumDetailPage(props: { roomName?: string; roomId?: str
               <div className="al-avatars">
                 {(s.members?.members ?? []).slice(0, 4).map((m) => <span className="al-avatar" key={m.created_by}><IonIcon icon={personOutline} /></span>)}
               </div>
-              <button type="button" className="al-pill" data-testid="member-pill" disabled={s.isSelectMode} onClick={() => s.memberSheet()}>
+              <button type="button" className="al-pill" data-testid="member-pill" disabled={s.isSelectMode || out} onClick={() => s.memberSheet()}>
                 {s.memberIndex === 0 ? tr('View all') : nameOf(s.members?.members[s.memberIndex - 1]?.created_by_name, s.members?.members[s.memberIndex - 1]?.created_by_name_eng)}
               </button>
             </div>
@@ -68,6 +71,7 @@ export default function AlbumDetailPage(props: { roomName?: string; roomId?: str
                   <button type="button" key={`${img.album_image_id}-${i}`} className={`gl-tile ${img.isSelected ? 'marked' : ''}`} data-testid="album-picture"
                     aria-label={img.image_detail?.file_name ?? tr('Photo')} aria-pressed={s.isSelectMode ? img.isSelected : undefined}
                     {...press.bind()}
+                    disabled={out}
                     onClick={() => s.tap(img)}>
                     <img src={img.preview_path ?? ''} alt={img.image_detail?.file_name ?? tr('Photo')} loading="lazy" />
                     {s.isSelectMode && <span className={`gl-mark ${img.isSelected ? 'on' : ''}`}>{img.isSelected && <IonIcon icon={checkmark} />}</span>}
@@ -79,7 +83,7 @@ export default function AlbumDetailPage(props: { roomName?: string; roomId?: str
           </>
         )}
       </div>
-      {shown && !s.isSelectMode && <button type="button" className="al-fab" aria-label={tr('Add Photo')} onClick={() => s.addPhoto()}><IonIcon icon={imageOutline} /></button>}
+      {shown && !s.isSelectMode && <button type="button" className="al-fab" aria-label={tr('Add Photo')} disabled={out} onClick={() => s.addPhoto()}><IonIcon icon={imageOutline} /></button>}
       {s.isSelectMode && (
         <footer className="al-bottom" data-testid="album-bottom">
           <button type="button" className="danger" aria-label={tr('Delete')} disabled={none} onClick={() => void s.deleteSelected()}><IonIcon icon={trashOutline} /></button>

@@ -8,6 +8,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { ROOM_LEFT } from '../../ui/roomLeft';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { atAlbumLimit, coverOf } from './albumRules';
 import './albumShared';
@@ -38,6 +39,7 @@ export default function ChatAlbumPage(props: { roomName?: string; roomId?: strin
   const s = useScreenState(() => new ChatAlbumPageState(albumDeps, props.roomName ?? '', props.roomId ?? '', props.callback));
   const warned = useRef(false);
   const limit = atAlbumLimit(s.albumCount);
+  const out = s.left.out;
   useEffect(() => {
     // said once a load puts the room at the limit
     if (limit && !s.isLoading && !warned.current) {
@@ -54,21 +56,22 @@ export default function ChatAlbumPage(props: { roomName?: string; roomId?: strin
         <span className="gl-gap" />
       </header>
       <div className="gl-content">
+        {out && <LoadFailed testId="albums-room-left" text={ROOM_LEFT} />}
         {!s.isLoading && s.failed && s.albums.length > 0 && <LoadFailed testId="albums-load-failed" onRetry={() => void s.getListAlbum()} />}
         {s.isLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : s.failed && s.albums.length === 0 ? (
           <div className="gl-empty"><span>{tr('Please try again')}</span><button type="button" className="gl-outline" onClick={() => void s.getListAlbum()}>{tr('Try again')}</button></div>
-        ) : s.albums.length === 0 ? (
+        ) : s.albums.length === 0 ? (out ? null :
           <div className="gl-empty"><b>{tr('No Album')}</b><span>{tr('Albums in the chat room will be displayed here')}</span></div>
         ) : (
           <div className="al-list">
             {s.albums.map((a, i) => (
               <div className="al-card" key={a.album_id ?? i} data-testid="album-card">
-                <button type="button" className="al-cover-btn" style={{ all: 'unset', display: 'block', width: '100%' }} onClick={() => s.open(a)} aria-label={a.name ?? tr('Album')}>
+                <button type="button" className="al-cover-btn" style={{ all: 'unset', display: 'block', width: '100%' }} disabled={out} onClick={() => s.open(a)} aria-label={a.name ?? tr('Album')}>
                   <AlbumCover a={a} />
                 </button>
                 <div className="al-card-row">
                   <b data-testid="album-name">{a.name ?? ''}</b>
-                  <button type="button" className="gl-menu" aria-label={tr('More')} onClick={() => s.menu(a)}><IonIcon icon={ellipsisVertical} /></button>
+                  <button type="button" className="gl-menu" aria-label={tr('More')} disabled={out} onClick={() => s.menu(a)}><IonIcon icon={ellipsisVertical} /></button>
                 </div>
                 <div className="al-card-count">{tr('All Pictures')} ({a.count ?? 0})</div>
               </div>
@@ -76,7 +79,7 @@ export default function ChatAlbumPage(props: { roomName?: string; roomId?: strin
           </div>
         )}
       </div>
-      <button type="button" className="al-fab" data-testid="album-create" aria-label={tr('Create album')} disabled={limit || s.isLoading} onClick={() => s.create()}><IonIcon icon={add} /></button>
+      <button type="button" className="al-fab" data-testid="album-create" aria-label={tr('Create album')} disabled={limit || s.isLoading || out} onClick={() => s.create()}><IonIcon icon={add} /></button>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { retryKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { ChangeNotice } from '../../ui/changeNotice';
+import { RoomLeft } from '../../ui/roomLeft';
 import { fontScale } from '../../managers/fontScale';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { galleryPermission } from '../../platform/galleryPermission';
@@ -30,12 +31,19 @@ export class AlbumDetailPageState extends ScreenState {
   memberIndex = 0;
   deleting = false;
   readonly selection = new AlbumSelection();
+  /** A refusal said the room is no longer his: the pictures stay, the select mode ends and nothing acts. */
+  readonly left = new RoomLeft(this, () => {
+    this.isSelectMode = false;
+    this.selection.clear(this.images);
+  });
 
   /** The room's album list reads again: at the leaving, or at once for a change answered after it. */
   private readonly changes: ChangeNotice;
+  private readonly d: AlbumDeps;
 
-  constructor(private readonly d: AlbumDeps, readonly roomName: string, readonly roomId: string, readonly albumId: string, onChanged?: () => void) {
+  constructor(given: AlbumDeps, readonly roomName: string, readonly roomId: string, readonly albumId: string, onChanged?: () => void) {
     super();
+    this.d = { ...given, service: this.left.watch(given.service) };
     this.changes = new ChangeNotice(this, () => onChanged?.());
   }
 
@@ -81,7 +89,8 @@ export class AlbumDetailPageState extends ScreenState {
     } catch {
       if (mine !== this.generation) return;
       this.ended = mine;
-      this.setState(() => (this.failed = true));
+      // no longer his: trying again would be refused again
+      this.setState(() => (this.failed = !this.left.out));
     }
     this.setState(() => (this.isLoading = false));
   }
@@ -148,6 +157,7 @@ export class AlbumDetailPageState extends ScreenState {
   }
 
   tap(img: Images): void {
+    if (this.left.out) return;
     if (this.isSelectMode) {
       this.setState(() => this.selection.toggle(img, this.album?.count ?? 0));
       return;
@@ -157,7 +167,7 @@ export class AlbumDetailPageState extends ScreenState {
   }
 
   enterSelect(): void {
-    if (this.isSelectMode) return;
+    if (this.isSelectMode || this.left.out) return;
     this.setState(() => (this.isSelectMode = true));
   }
 
@@ -215,6 +225,7 @@ export class AlbumDetailPageState extends ScreenState {
   }
 
   menu(): void {
+    if (this.left.out) return;
     const entries: AlbumMenuEntry[] = [
       ['Download Album', downloadOutline, () => void downloadAlbum(this.d.service, this.albumId, this.filterUserId)],
       ['Add Photo', imageOutline, () => this.addPhoto()],
@@ -226,6 +237,7 @@ export class AlbumDetailPageState extends ScreenState {
   }
 
   addPhoto(): void {
+    if (this.left.out) return;
     this.d.nav.toAddImageAlbumPage(this.albumId, () => (this.changes.changed(), this.reload()));
   }
 

@@ -13,7 +13,7 @@ import * as downloadPopup from '../../ui/gallery/DownloadMediaPopup';
 import type { AlbumService } from './albumDeps';
 import { fakeAlbumDeps } from './testing';
 import { tr } from '../../base/translate';
-import { AnswerDecodeError } from '../../api/apiManager';
+import { AnswerDecodeError, ListLoadError } from '../../api/apiManager';
 import { ROOM_NOT_FOUND } from '../../api/roomRefusal';
 
 afterEach(() => vi.restoreAllMocks());
@@ -272,7 +272,6 @@ describe('deleting chosen pictures that fails', () => {
     ['rejected', () => Promise.reject(new Error('offline')), tr('Please try again')],
     ['not sent', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
     ['refused', async () => ({ status: 403, message: 'Only the owner may delete' }) as never, 'Only the owner may delete'],
-    ['refused as the room is no longer his', async () => ({ status: 404, message: ROOM_NOT_FOUND }) as never, tr(ROOM_NOT_FOUND)],
   ])('%s: the delete ends, the pictures and the choice stay, the popup says why; the next tap sends again', async (_n, failure, said) => {
     vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
     const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
@@ -385,6 +384,66 @@ describe('the album list read that fails', () => {
     expect([s.isLoading, s.failed, s.albums.map((a) => a.name), s.albumCount]).toEqual([false, true, ['Trip'], 1]);
     await s.getListAlbum();
     expect([s.failed, s.albums.map((a) => a.name)]).toEqual([false, ['Trip', 'Party']]);
+  });
+});
+
+describe('the album pages of a room no longer his', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const listed = (...names: string[]) => AlbumsResponse.fromJson({ status: 200, message: 'success', data: { count: names.length, albums: names.map((name) => ({ album_id: name, name })) } });
+  const refused = () => Promise.reject(new ListLoadError(404, ROOM_NOT_FOUND));
+
+  it('the albums: a refused read says so in place of Try again, the albums shown stay, and none of their actions opens anything', async () => {
+    const answers = [async () => listed('Trip'), refused];
+    const deps = fakeAlbumDeps({ getListAlbum: () => answers.shift()!() });
+    const s = new ChatAlbumPageState(deps, 'Room', 'r1');
+    await s.getListAlbum();
+    expect(s.left.out).toBe(false);
+    await s.getListAlbum();
+    expect([s.isLoading, s.failed, s.left.out, s.albums.map((a) => a.name)]).toEqual([false, false, true, ['Trip']]);
+    const menu = vi.spyOn(galleryDialogs, 'showGalleryError');
+    s.create();
+    s.open(s.albums[0]!);
+    s.menu(s.albums[0]!);
+    expect([deps.routes, menu.mock.calls]).toEqual([[], []]);
+  });
+
+  it('the albums opened after he was put out: the loading ends with no list and no Try again', async () => {
+    const s = new ChatAlbumPageState(fakeAlbumDeps({ getListAlbum: refused }), 'Room', 'r1');
+    await s.getListAlbum();
+    expect([s.isLoading, s.failed, s.left.out, s.albums]).toEqual([false, false, true, []]);
+  });
+
+  it('an album: a delete refused as the room is no longer his says why in words he reads; the pictures stay, the select mode ends and no tap sends again', async () => {
+    vi.spyOn(galleryDialogs, 'askGallery').mockResolvedValue(true);
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const del = vi.fn(async () => ({ status: 404, message: ROOM_NOT_FOUND }) as never);
+    const s = detailPage({ getAlbumsImages: async () => albumOf('all', 3), getAlbumMember: async () => ({ status: 500 }) as never, deleteMultipleImageAlbums: del });
+    await s.getImages('');
+    s.enterSelect();
+    s.tap(s.images[1]!);
+    await s.deleteSelected();
+    expect(error.mock.calls).toEqual([[tr('Error'), tr(ROOM_NOT_FOUND)]]);
+    expect([s.deleting, s.left.out, s.isSelectMode, s.images.length]).toEqual([false, true, false, 3]);
+    s.enterSelect();
+    await s.deleteSelected();
+    expect(del).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (s: AlbumDetailPageState) => Promise<void>]>([
+    ['its pictures read again', async (s) => { s.reload(); await settle(); }],
+    ['a further page', (s) => s.getAddImages()],
+  ])('an album, %s refused: the pictures stay, the select mode ends and nothing acts', async (_n, refuse) => {
+    const answers = [async () => albumOf('all', 21), refused];
+    const deps = fakeAlbumDeps({ getAlbumsImages: () => answers.shift()!(), getAlbumMember: async () => ({ status: 500 }) as never });
+    const s = new AlbumDetailPageState(deps, 'Room', 'r1', 'a1');
+    await s.getImages('');
+    s.enterSelect();
+    await refuse(s);
+    expect([s.failed, s.left.out, s.isSelectMode, s.images.length]).toEqual([false, true, false, 21]);
+    s.enterSelect();
+    s.tap(s.images[0]!);
+    s.addPhoto();
+    expect([s.isSelectMode, deps.routes]).toEqual([false, []]);
   });
 });
 

@@ -6,6 +6,7 @@ import { retryKey } from '../../api/failureKey';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { ChangeNotice } from '../../ui/changeNotice';
+import { RoomLeft } from '../../ui/roomLeft';
 import { fontScale } from '../../managers/fontScale';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
@@ -31,12 +32,16 @@ export class ChatAlbumPageState extends ScreenState {
   albumCount = 0;
   isLoading = true;
   failed = false;
+  /** A refusal said the room is no longer his: the albums stay, their actions take no touch. */
+  readonly left = new RoomLeft(this);
 
   /** The room's page reads its albums again: at the leaving, or at once for a change answered after it. */
   private readonly changes: ChangeNotice;
+  private readonly d: AlbumDeps;
 
-  constructor(private readonly d: AlbumDeps, readonly roomName: string, readonly roomId: string, onChanged?: () => void) {
+  constructor(given: AlbumDeps, readonly roomName: string, readonly roomId: string, onChanged?: () => void) {
     super();
+    this.d = { ...given, service: this.left.watch(given.service) };
     this.changes = new ChangeNotice(this, () => onChanged?.());
   }
 
@@ -60,12 +65,14 @@ export class ChatAlbumPageState extends ScreenState {
         this.albumCount = a.count ?? 0;
       });
     } catch {
-      this.setState(() => (this.failed = true));
+      // no longer his: trying again would be refused again
+      this.setState(() => (this.failed = !this.left.out));
     }
     this.setState(() => (this.isLoading = false));
   }
 
   create(): void {
+    if (this.left.out) return;
     if (atAlbumLimit(this.albumCount)) return showGalleryError(tr('Error'), tr("Can't create more than 100 albums."));
     this.d.nav.toCreateAlbumPage(this.roomId, () => {
       this.changes.changed();
@@ -74,6 +81,7 @@ export class ChatAlbumPageState extends ScreenState {
   }
 
   open(a: AlbumModel): void {
+    if (this.left.out) return;
     this.d.nav.toAlbumDetailPage(this.roomName, this.roomId, a.album_id ?? '', () => void this.getListAlbum());
   }
 
@@ -90,6 +98,7 @@ export class ChatAlbumPageState extends ScreenState {
   }
 
   menu(a: AlbumModel): void {
+    if (this.left.out) return;
     const entries: AlbumMenuEntry[] = [
       ['Download Album', downloadOutline, () => void downloadAlbum(this.d.service, a.album_id ?? '', '')],
       ['Add Photo', imageOutline, () => this.d.nav.toAddImageAlbumPage(a.album_id ?? '', () => (this.changes.changed(), void this.getListAlbum()))],

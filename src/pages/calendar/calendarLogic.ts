@@ -110,7 +110,7 @@ export function descriptionHtml(text: string): string {
 
 /** The description as HTML the sheet may render: sanitised, each link's address as the link rule gives it, or none. */
 export function safeDescriptionHtml(text: string): string {
-  return safeHtml(descriptionHtml(text), { FORBID_TAGS: ['style', 'form', 'input', 'iframe'] });
+  return safeHtml(descriptionHtml(text), { FORBID_TAGS: ['style'] });
 }
 
 const parts = (d: Date, locale: string, opts: Intl.DateTimeFormatOptions) =>

@@ -90,10 +90,13 @@ export class BotRichMenu {
     }
   }
 
-  /** A link the person tapped (menu, chip, choice, picture): one that opened nothing is said, unless the room was left meanwhile. */
+  /**
+   * A link the person tapped (menu, chip, choice, picture): one that opened nothing is said, unless the
+   * room was left meanwhile; one the lock kept in was said by the gate, or the person closed its PIN.
+   */
   async openLink(url: string, shared: boolean, encode: boolean): Promise<void> {
-    const opened = await this.s.deps.richMenuAction.openLinkView(url, shared, encode);
-    if (!opened && this.s.mounted) this.s.deps.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
+    const outcome = await this.s.deps.richMenuAction.openLinkView(url, shared, encode);
+    if (outcome === 'not opened' && this.s.mounted) this.s.deps.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
   }
 
   // --- templates ---

@@ -24,7 +24,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { ChatErrorAlert } from '../../ui/chat/ChatErrorAlert';
 import type { AddressModel } from '../../api/models/chat/message';
-import { qrCodeTypeDecode, RichMenuAction, type SheetHandle } from './richMenuAction';
+import { qrCodeTypeDecode, RichMenuAction, type RichMenuActionDeps, type SheetHandle } from './richMenuAction';
 import { videoThumbnail } from './videoThumbnail';
 import { currentPlace } from './userLocation';
 import { showCopyDialog, showDatePicker } from './botDialogs';
@@ -67,14 +67,20 @@ function scanned(text: string): void {
   });
 }
 
-export function botRichMenuAction(): RichMenuAction {
-  return new RichMenuAction({
+/** The bot's links and sheets as the app runs them. */
+export function botRichMenuDeps(): RichMenuActionDeps {
+  return {
     getSharedToken: (encode) => ChatBotService.getSharedToken(encode),
     isTrustedHost,
     openExternal: (url) => appLauncher().openExternal(url),
+    admit: (url) => admitService({ url }),
     openSheet,
     screenHeight: () => windowSize().height,
-  });
+  };
+}
+
+export function botRichMenuAction(): RichMenuAction {
+  return new RichMenuAction(botRichMenuDeps());
 }
 
 function pickLocation(): Promise<AddressModel | null> {

@@ -133,6 +133,19 @@ describe('a bot link tapped that the system opened nothing for', () => {
     expect(o.deps.showError.mock.calls).toEqual([said]);
   });
 
+  // The gate said why itself (a wrong PIN, lists it could not read), or the person closed the PIN.
+  it.each<[string, (o: Opened) => unknown]>([
+    ['a rich-menu item', (o) => o.s.actionTypeRichMenu(ItemsRichMenuModel.fromJson({ type: 'link', url: LINK, shared: true }))],
+    ['a template choice', (o) => o.s.tapTemplateChoice(msg({ message_id: 'tpl', message_type: 'template' }), Choice.fromJson({ label: 'L', type: 'link', url: LINK, sign: true }))],
+  ])('%s with the shared token, which the lock kept in: the room says nothing more', async (_t, tap) => {
+    const o = await opened();
+    o.menu.deps.isTrustedHost.mockReturnValue(true);
+    o.menu.deps.admit.mockResolvedValue(false);
+    await tap(o);
+    await flush();
+    expect([o.menu.deps.openExternal.mock.calls, o.deps.showError.mock.calls]).toEqual([[], []]);
+  });
+
   it.each(taps)('%s: a room left before the answer says nothing', async (_t, tap) => {
     const o = await opened();
     let answer!: (v: boolean) => void;

@@ -46,7 +46,7 @@ describe('shared token rules', () => {
     [false, false, null],
   ])('link: shared %s, encode %s asks %s', async (shared, encode, asked) => {
     const m = fakeRichMenu();
-    expect(await m.action.openLinkView(TRUSTED, shared, encode)).toBe(true);
+    expect(await m.action.openLinkView(TRUSTED, shared, encode)).toBe('opened');
     expect(m.deps.getSharedToken.mock.calls).toEqual(asked === null ? [] : [[asked]]);
     expect(m.external).toEqual([asked === null ? TRUSTED : `${TRUSTED}${asked ? 'tok%2B' : 'tok+'}`]);
   });
@@ -75,10 +75,28 @@ describe('shared token rules', () => {
     const m = fakeRichMenu();
     const open = vi.fn();
     expect(openableUrl(url)).toBeNull();
-    expect(await m.action.openLinkView(url, true, true)).toBe(false);
+    expect(await m.action.openLinkView(url, true, true)).toBe('not opened');
     expect(await m.action.showWebViewBottomSheet(url, 'tall', true, true, open)).toBeNull();
     await flush();
     expect([m.external, m.sheets, open.mock.calls, m.deps.getSharedToken.mock.calls]).toEqual([[], [], [], []]);
+  });
+
+  // The token opens the person's service at that address: the lock is asked on the very link handed out.
+  it.each([
+    ['a trusted link with the token', TRUSTED, true, [`${TRUSTED}tok+`]],
+    ['a trusted link without it', TRUSTED, false, []],
+    ['a link of another host, which gets no token', OTHER, true, []],
+  ])('link: %s asks the lock %j', async (_n, url, shared, asked) => {
+    const m = fakeRichMenu();
+    expect(await m.action.openLinkView(url, shared, false)).toBe('opened');
+    expect(m.deps.admit.mock.calls.map(([u]) => u)).toEqual(asked);
+  });
+
+  it('a link the service lock gate keeps shut is handed to nothing', async () => {
+    const m = fakeRichMenu();
+    m.deps.admit.mockResolvedValueOnce(false);
+    expect(await m.action.openLinkView(TRUSTED, true, true)).toBe('shut');
+    expect(m.external).toEqual([]);
   });
 
   it('a sheet the service lock gate keeps shut reports itself closed', async () => {

@@ -1,5 +1,7 @@
 // Links and web pages a bot opens (rich menu, quick replies, template buttons): the user's
-// shared token is fetched and appended only for a trusted host, and only http(s) opens.
+// shared token is fetched and appended only for a trusted host, and only http(s) opens. An address
+// with his token opens his service there: it goes past the service lock gate first, in a sheet or out
+// of the app alike.
 import { webViewSheetHeight } from '../../api/models/chat/chatbot';
 import { debugLog } from '../../base/debugLog';
 import { launched } from '../../platform/appLauncher';
@@ -14,6 +16,8 @@ export interface RichMenuActionDeps {
   isTrustedHost(url: string): boolean;
   /** Hands the link to the system; false when nothing opened it, and it may throw. */
   openExternal(url: string): Promise<unknown>;
+  /** The service lock gate on a link that carries the shared token: false when it stays shut (the gate says why itself). */
+  admit(url: string): Promise<boolean>;
   /** Shows the web-view sheet past the service lock gate (null when it stays shut); `onClosed` runs once however it closes. */
   openSheet(url: string, heightPx: number, onClosed: () => void): Promise<SheetHandle | null>;
   screenHeight(): number;
@@ -35,6 +39,9 @@ export function sheetTokenRequest(shared: boolean, sharedEncode: boolean): boole
   return sharedEncode ? true : null;
 }
 
+/** What a tapped link came to: 'shut' when the service lock gate kept it in, having said why itself. */
+export type LinkOutcome = 'opened' | 'not opened' | 'shut';
+
 export class RichMenuAction {
   constructor(private readonly deps: RichMenuActionDeps) {}
 
@@ -46,17 +53,19 @@ export class RichMenuAction {
     return `${url}${token}`;
   }
 
-  /** Opens outside the app; false when nothing opened (a link that may not open, no token, nothing on the device took it). */
-  async openLinkView(url: string, shared: boolean, sharedEncode: boolean): Promise<boolean> {
-    if (openableUrl(url) === null) return false;
+  /** Opens outside the app; 'not opened' for a link that may not open, no token, or nothing on the device that took it. */
+  async openLinkView(url: string, shared: boolean, sharedEncode: boolean): Promise<LinkOutcome> {
+    if (openableUrl(url) === null) return 'not opened';
+    const carriesToken = shared && this.deps.isTrustedHost(url);
     let link: string;
     try {
-      link = shared ? await this.withToken(url, sharedEncode) : url;
+      link = carriesToken ? await this.withToken(url, sharedEncode) : url;
     } catch (e) {
       debugLog('bot link: no shared token', e);
-      return false;
+      return 'not opened';
     }
-    return launched(this.deps.openExternal(link), 'a bot link');
+    if (carriesToken && !(await this.deps.admit(link))) return 'shut';
+    return (await launched(this.deps.openExternal(link), 'a bot link')) ? 'opened' : 'not opened';
   }
 
   /**

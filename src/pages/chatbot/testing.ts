@@ -120,6 +120,7 @@ export function fakeRichMenu() {
     getSharedToken: vi.fn(async (encode: boolean) => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: { shared_token: encode ? 'tok%2B' : 'tok+' } })),
     isTrustedHost: vi.fn((url: string) => new URL(url).host === 'trusted.test'),
     openExternal: vi.fn(async (url: string): Promise<unknown> => (external.push(url), true)),
+    admit: vi.fn(async (_url: string) => true),
     openSheet: vi.fn(async (url: string, height: number, onClosed: () => void): Promise<SheetHandle | null> => {
       const sheet = {
         url,

@@ -12,6 +12,8 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { fileIconPicture } from '../../ui/fileIcons';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { ROOM_LEFT } from '../../ui/roomLeft';
 import { fileIconOf, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
@@ -66,6 +68,8 @@ function PhotoTab({ s }: { s: ChatMediaPageState }) {
     return () => io.disconnect();
   }, [s, store.mediaList.length, store.isLoadingMedia]);
   if (store.isLoadingMedia) return <div className="gl-center"><BaseLoadingAnimation /></div>;
+  // no longer his: the note above says so, and trying again would be refused again
+  if (s.left.out && store.mediaList.length === 0) return null;
   if (store.failed && store.mediaList.length === 0) return <Failed retry={() => void store.loadFirst()} />;
   if (store.mediaTimeList.length === 0) return <Empty title="No photos or videos" text="Photos and videos in chat rooms will be shown here" />;
   return (
@@ -85,6 +89,7 @@ function PhotoTab({ s }: { s: ChatMediaPageState }) {
                   aria-label={m.name ?? tr('Photo & Video')}
                   aria-pressed={s.isSelectMode ? m.isSelected : undefined}
                   {...press.bind(m)}
+                  disabled={s.left.out}
                   onClick={() => s.tapTile(m)}
                 >
                   <img src={src} alt={m.name ?? tr('Photo & Video')} loading="lazy" />
@@ -98,7 +103,7 @@ function PhotoTab({ s }: { s: ChatMediaPageState }) {
       ))}
       <div ref={end} className="gl-end" data-testid="gallery-end">
         {store.isLoadMore && <BaseLoadingAnimation />}
-        {store.failed && <Failed retry={() => void store.loadMore()} />}
+        {store.failed && !s.left.out && <Failed retry={() => void store.loadMore()} />}
       </div>
     </div>
   );
@@ -107,14 +112,14 @@ function PhotoTab({ s }: { s: ChatMediaPageState }) {
 function FileTab({ s }: { s: ChatMediaPageState }) {
   if (s.isLoadingFile) return <div className="gl-center"><BaseLoadingAnimation /></div>;
   const failed = s.fileFailed && <Failed retry={() => void s.getListFile()} />;
-  if (s.fileList.length === 0) return failed || <Empty title="No File" text="Files in chat rooms will be displayed here" />;
+  if (s.fileList.length === 0) return failed || (s.left.out ? null : <Empty title="No File" text="Files in chat rooms will be displayed here" />);
   return (
     <div className="gl-rows" data-testid="gallery-files">
       {/* a reload that failed keeps the files it had */}
       {failed}
       {s.fileList.map((f) => (
         <div className="gl-row" key={f.message_id} data-testid="gallery-file" data-icon={fileIconOf(f.name ?? '')}>
-          <button type="button" className="gl-row-main" onClick={() => galleryViewDeps.toLoadingPage(f.path ?? '', f.name ?? '', 'file')}>
+          <button type="button" className="gl-row-main" disabled={s.left.out} onClick={() => galleryViewDeps.toLoadingPage(f.path ?? '', f.name ?? '', 'file')}>
             <img className="gl-file-icon" src={fileIconPicture(fileIconOf(f.name ?? ''))} alt="" width={50} height={50} />
             <span className="gl-row-text"><b>{f.name}</b><small>{TimeExtension.setTime(f.timestamp ?? '', locale())}</small></span>
           </button>
@@ -139,13 +144,13 @@ export function SiteIcon({ src }: { src: string }) {
 function LinkTab({ s }: { s: ChatMediaPageState }) {
   if (s.isLoadingLink) return <div className="gl-center"><BaseLoadingAnimation /></div>;
   const failed = s.linkFailed && <Failed retry={() => void s.getListLink()} />;
-  if (s.linkList.length === 0) return failed || <Empty title="No Link" text="Links in chat rooms will be displayed here" />;
+  if (s.linkList.length === 0) return failed || (s.left.out ? null : <Empty title="No Link" text="Links in chat rooms will be displayed here" />);
   return (
     <div className="gl-rows" data-testid="gallery-links">
       {failed}
       {s.linkList.map((l) => (
         <div className="gl-row" key={l.message_id} data-testid="gallery-link">
-          <button type="button" className="gl-row-main" onClick={() => void s.openLink(l)}>
+          <button type="button" className="gl-row-main" disabled={s.left.out} onClick={() => void s.openLink(l)}>
             <SiteIcon key={l.iconPath ?? ''} src={l.iconPath ?? ''} />
             <span className="gl-row-text"><b className="gl-url">{l.url}</b><small>{TimeExtension.setTime(l.timestamp ?? '', locale())}</small></span>
           </button>
@@ -168,7 +173,7 @@ export default function ChatMediaPage(props: { roomName?: string; roomId?: strin
           <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => void GlobalVariable.navState.pop()}><IonIcon icon={arrowBack} /></button>
         )}
         <h1 data-testid="gallery-title">{title}</h1>
-        {!s.isSelectMode && s.tab === 0 ? <button type="button" className="gl-text-btn" onClick={() => s.startSelect()}>{tr('Select')}</button> : <span className="gl-gap" />}
+        {!s.isSelectMode && s.tab === 0 ? <button type="button" className="gl-text-btn" disabled={s.left.out} onClick={() => s.startSelect()}>{tr('Select')}</button> : <span className="gl-gap" />}
       </header>
       {!s.isSelectMode && (
         <nav className="gl-tabs" role="tablist">
@@ -177,7 +182,8 @@ export default function ChatMediaPage(props: { roomName?: string; roomId?: strin
           ))}
         </nav>
       )}
-      <PullToRefresh key={s.tab} className="gl-content" testId="gallery-content" disabled={s.tabLoading} onRefresh={() => s.refresh()}>
+      {s.left.out && <LoadFailed testId="gallery-room-left" text={ROOM_LEFT} />}
+      <PullToRefresh key={s.tab} className="gl-content" testId="gallery-content" disabled={s.tabLoading || s.left.out} onRefresh={() => s.refresh()}>
         {s.tab === 0 && <PhotoTab s={s} />}
         {s.tab === 1 && <FileTab s={s} />}
         {s.tab === 2 && <LinkTab s={s} />}

@@ -4,6 +4,7 @@ import { MediaModel, type FileModel, type LinkModel } from '../../api/models/cha
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { currentLocale, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
+import { RoomLeft } from '../../ui/roomLeft';
 import { fontScale } from '../../managers/fontScale';
 import { linkIcons } from './linkIcon';
 import { galleryRights, linkTarget, type RoomSwitches } from '../../managers/gallery/galleryRules';
@@ -28,15 +29,23 @@ export class ChatMediaPageState extends ScreenState {
   role = '';
   readonly store: RoomMediaStore;
   private unsubscribe: () => void = () => {};
+  /** A refusal said the room is no longer his: what the tabs hold stays; nothing is chosen, opened or sent. */
+  readonly left = new RoomLeft(this, () => {
+    for (const m of this.store.mediaList) m.isSelected = false;
+    this.isSelectMode = false;
+  });
+  private readonly d: GalleryDeps;
 
-  constructor(private readonly d: GalleryDeps, readonly roomName: string, readonly roomId: string, initialTab: number, readonly room: RoomSwitches | null) {
+  constructor(given: GalleryDeps, readonly roomName: string, readonly roomId: string, initialTab: number, readonly room: RoomSwitches | null) {
     super();
+    this.d = { ...given, service: this.left.watch(given.service), actions: this.left.watch(given.actions) };
     this.tab = initialTab >= 0 && initialTab <= 2 ? initialTab : 0;
-    this.store = roomMediaStore(roomId, { getListMedia: (r, l, o) => d.service.getListMedia(r, l, o), locale });
+    this.store = roomMediaStore(roomId, { getListMedia: (r, l, o) => this.d.service.getListMedia(r, l, o), locale });
   }
 
   get rights() {
-    return galleryRights(this.room, this.role);
+    const r = galleryRights(this.room, this.role);
+    return this.left.out ? { forward: false, download: false, longPress: false, rowMenu: false, keep: false } : r;
   }
 
   override initState(): void {
@@ -65,7 +74,8 @@ export class ChatMediaPageState extends ScreenState {
       this.setState(() => (this.fileList = a.data));
     } catch {
       if (load !== this.fileLoads) return;
-      this.setState(() => (this.fileFailed = true));
+      // no longer his: trying again would be refused again
+      this.setState(() => (this.fileFailed = !this.left.out));
     }
     this.setState(() => (this.isLoadingFile = false));
   }
@@ -83,7 +93,7 @@ export class ChatMediaPageState extends ScreenState {
       }
     } catch {
       if (load !== this.linkLoads) return;
-      this.setState(() => (this.linkFailed = true));
+      this.setState(() => (this.linkFailed = !this.left.out));
     }
     this.setState(() => (this.isLoadingLink = false));
   }
@@ -97,6 +107,7 @@ export class ChatMediaPageState extends ScreenState {
   }
 
   startSelect(): void {
+    if (this.left.out) return;
     this.setState(() => (this.isSelectMode = true));
   }
 
@@ -117,6 +128,7 @@ export class ChatMediaPageState extends ScreenState {
   }
 
   tapTile(m: MediaModel): void {
+    if (this.left.out) return;
     if (this.isSelectMode) {
       this.setState(() => (m.isSelected = !m.isSelected));
       return;
@@ -141,6 +153,7 @@ export class ChatMediaPageState extends ScreenState {
 
   /** A row of the links tab: a link nothing opened is said, unless the page was left meanwhile. */
   async openLink(link: LinkModel): Promise<void> {
+    if (this.left.out) return;
     const opened = await launched(this.d.openLink(linkTarget(link.url ?? '')), 'a room\'s link');
     if (!opened && this.mounted) this.d.actions.showError(tr('Error'), tr(SOMETHING_WENT_WRONG));
   }
@@ -150,6 +163,7 @@ export class ChatMediaPageState extends ScreenState {
   }
 
   reachedEnd(): void {
+    if (this.left.out) return;
     void this.store.loadMore();
   }
 
@@ -160,7 +174,7 @@ export class ChatMediaPageState extends ScreenState {
 
   /** Pull to refresh: the shown tab's first load again, its loading state at once. */
   refresh(): void {
-    if (this.tabLoading) return;
+    if (this.tabLoading || this.left.out) return;
     if (this.tab === 0) {
       if (this.isSelectMode) this.exitSelect();
       void this.store.loadFirst();

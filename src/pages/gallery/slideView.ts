@@ -1,6 +1,7 @@
 // The slide view's list: the media around a tapped chat picture, grown at either end.
 // Both ends share one in-flight flag; an end that answered nothing new is remembered.
 import type { MediaModel, MediasResponse } from '../../api/models/chat/media';
+import { refusesRoom } from '../../api/roomRefusal';
 
 export const SIDE = 20;
 
@@ -13,6 +14,8 @@ export class SlideList {
   isLoading = true;
   isLoadMore = true;
   failed = false;
+  /** A read was refused as the room is no longer his: trying again would be refused again. */
+  out = false;
   startIndex = 0;
   endNext = false;
   endPrev = false;
@@ -26,8 +29,8 @@ export class SlideList {
       const a = await this.deps.getListMediaChat(this.roomId, this.messageId, String(SIDE), String(SIDE));
       this.items = [...a.data];
       this.startIndex = Math.max(0, this.items.findIndex((m) => m.message_id === this.messageId));
-    } catch {
-      this.failed = true;
+    } catch (e) {
+      this.refused(e);
     }
     this.isLoading = false;
     this.isLoadMore = false;
@@ -35,7 +38,7 @@ export class SlideList {
 
   /** Gives the number of items put in front (0 for the next side or nothing new). */
   async more(side: 'next' | 'prev'): Promise<number> {
-    if (this.isLoadMore || this.items.length === 0 || (side === 'next' ? this.endNext : this.endPrev)) return 0;
+    if (this.out || this.isLoadMore || this.items.length === 0 || (side === 'next' ? this.endNext : this.endPrev)) return 0;
     const anchor = (side === 'next' ? this.items[this.items.length - 1] : this.items[0])?.message_id ?? '';
     this.isLoadMore = true;
     let front = 0;
@@ -51,10 +54,15 @@ export class SlideList {
         this.items.unshift(...fresh);
         front = fresh.length;
       }
-    } catch {
-      this.failed = true;
+    } catch (e) {
+      this.refused(e);
     }
     this.isLoadMore = false;
     return front;
+  }
+
+  private refused(e: unknown): void {
+    if (refusesRoom(e)) this.out = true;
+    else this.failed = true;
   }
 }

@@ -5,6 +5,7 @@ import { tr } from '../../base/translate';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { ROOM_LEFT } from '../../ui/roomLeft';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { useScreenState } from '../../ui/useScreenState';
 import { profileName } from '../../base/Profile';
@@ -23,23 +24,24 @@ export default function EditGroupMemberPage(props: Record<string, unknown>) {
         <GroupBar
           title={tr('Member')}
           onBack={() => s.back()}
-          action={members.length > 0 && isAdmin ? <BarText label={tr(editing ? 'Complete' : 'Edit')} enabled onClick={() => s.toggleEditing()} testId="edit-members" /> : undefined}
+          action={members.length > 0 && isAdmin && !s.left.out ? <BarText label={tr(editing ? 'Complete' : 'Edit')} enabled onClick={() => s.toggleEditing()} testId="edit-members" /> : undefined}
         />
         {loading ? (
           <BaseLoadingAnimation />
         ) : (
-          <PullToRefresh className="grp-body" testId="member-list" onScroll={(e) => onScrollEnd(() => void s.nextPage())(e)} onRefresh={() => s.refresh()}>
+          <PullToRefresh className="grp-body" testId="member-list" disabled={s.left.out} onScroll={(e) => onScrollEnd(() => void s.nextPage())(e)} onRefresh={() => s.refresh()}>
+            {s.left.out && <LoadFailed testId="members-room-left" text={ROOM_LEFT} />}
             <SearchField value={query} hint={tr('Search Friend')} onChange={(t) => void s.onQuery(t)} onCancel={() => void s.onQuery('')} testId="member-search" />
             {!searching && !(failed && members.length === 0) && <div style={{ margin: '8px 0' }} data-testid="member-count">{`${tr('Member')} : ${count} ${tr('person')}`}</div>}
             {!searching && failed && <LoadFailed testId="members-failed" onRetry={() => s.refresh()} />}
             {searching && searchFailed && !searchLoading && <LoadFailed testId="member-search-failed" onRetry={() => void s.onQuery(query)} />}
             {searching && results.length === 0 && !searchLoading ? (
-              !searchFailed && <div className="grp-empty">{tr('There are no searchable names listed in this group')}</div>
+              !searchFailed && !s.left.out && <div className="grp-empty">{tr('There are no searchable names listed in this group')}</div>
             ) : searching && searchLoading ? (
               <BaseLoadingAnimation />
             ) : (
               <>
-                {isAdmin && !searching && members.length > 0 && (
+                {isAdmin && !searching && members.length > 0 && !s.left.out && (
                   <div className="grp-row" data-testid="invite-friends" onClick={() => s.inviteFriends()}>
                     <span className="grp-add" style={{ width: 50, height: 50 }}><IonIcon icon={add} /></span>
                     <div className="grow"><div className="title">{tr('Invite friends')}</div></div>

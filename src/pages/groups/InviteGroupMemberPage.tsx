@@ -6,6 +6,7 @@ import { tr } from '../../base/translate';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { ROOM_LEFT } from '../../ui/roomLeft';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { useScreenState } from '../../ui/useScreenState';
 import { profileName } from '../../base/Profile';
@@ -27,10 +28,11 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
   }, defaultInviteDeps()));
   const { tab, waitingView, picker, memberIds, chosen, requests, emails, rowAnswers, menu } = s;
   const ids = s.chosenIds;
+  const out = s.left.out;
 
   let action: React.ReactNode = null;
-  if (tab === 0) action = <BarText label={tr('Send invitation')} enabled={chosen.length > 0 && !s.sending} onClick={() => void s.sendInvitation()} testId="send-invitation" />;
-  else if (s.hasBulkMenu) {
+  if (tab === 0) action = <BarText label={tr('Send invitation')} enabled={chosen.length > 0 && !s.sending && !out} onClick={() => void s.sendInvitation()} testId="send-invitation" />;
+  else if (s.hasBulkMenu && !out) {
     action = (
       <button type="button" className="grp-icon-btn" aria-label={tr('More')} data-testid="bulk-menu" onClick={() => s.toggleMenu()}>
         <IonIcon icon={ellipsisVertical} />
@@ -54,6 +56,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
             )}
           </div>
         )}
+        {out && <LoadFailed testId="invite-room-left" text={ROOM_LEFT} />}
         <div className="grp-tabs" role="tablist">
           {['Friends list', 'QR Code', 'Waiting approval'].map((label, i) => (
             <button key={label} type="button" role="tab" aria-selected={tab === i} title={tr(label)} className={tab === i ? 'on' : ''} data-testid={`invite-tab-${i}`} onClick={() => s.setTab(i)}>
@@ -66,7 +69,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
           <div className="grp-body" onScroll={(e) => onScrollEnd(() => void picker.nextPage())(e)}>
             <SelectedStrip chosen={chosen} onRemove={(i) => s.removeChosen(i)} />
             <SearchField value={picker.query} hint={tr('Friend search')} onChange={picker.onQuery} onCancel={() => picker.onQuery('')} testId="friend-search" />
-            {s.membersFailed ? <div className="grp-empty">{tr('Please try again')}</div> : picker.loading || memberIds === null ? <BaseLoadingAnimation /> : picker.contacts.length === 0 ? (
+            {s.membersFailed ? <div className="grp-empty">{tr('Please try again')}</div> : out && memberIds === null ? null : picker.loading || memberIds === null ? <BaseLoadingAnimation /> : picker.contacts.length === 0 ? (
               picker.failed ? <LoadFailed testId="contacts-failed" onRetry={() => picker.retry()} /> : <div className="grp-empty">{tr('No data found')}</div>
             ) : (
               <>
@@ -80,7 +83,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
             {picker.loadingMore && <div style={{ height: 200 }}><BaseLoadingAnimation /></div>}
             <div className="grp-footer">
               {tr('If you want to invite external individuals to join the chat group')}{' '}
-              <button type="button" className="grp-link" data-testid="email-invite" onClick={() => s.openEmailDialog()}>{tr('Click here.')}</button>
+              <button type="button" className="grp-link" data-testid="email-invite" disabled={out} onClick={() => s.openEmailDialog()}>{tr('Click here.')}</button>
             </div>
           </div>
         )}
@@ -90,13 +93,13 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
               <div className="grp-card" data-testid="link-card"><QrCanvas text={s.link.link_invite_uri ?? ''} size={Math.min(320, windowSize().width - 96)} color={primaryColour()} label={tr('QR Code')} testId="link-qr" /></div>
             ) : s.linkFailed ? (
               <LoadFailed testId="link-failed" text="The page could not be loaded." onRetry={() => void s.readLink()} />
-            ) : (
+            ) : out ? null : (
               <div className="grp-card"><BaseLoadingAnimation /></div>
             )}
             <button type="button" className="grp-wide-button" data-testid="save-link-qr" onClick={() => s.saveLinkQr()}>
               <IonIcon icon={downloadOutline} />{tr('Save image')}
             </button>
-            <button type="button" className="grp-wide-button" data-testid="smart-qr" onClick={() => s.openSmartQr()}>
+            <button type="button" className="grp-wide-button" data-testid="smart-qr" disabled={out} onClick={() => s.openSmartQr()}>
               <IonIcon icon={sparklesOutline} />{tr('Smart Qr Code')}
             </button>
           </div>
@@ -122,7 +125,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
                       <div className="title">{profileName(r.display_name, r.display_name_eng)}</div>
                       <div className="sub">{profileName(r.company_name_th, r.company_name_eng)}</div>
                     </div>
-                    <button type="button" className="grp-icon-btn ok" aria-label={tr('Approve')} data-testid="approve-request" disabled={rowAnswers[r.business_user_id ?? ''] !== undefined} onClick={() => void s.answerRequest(r, true)}>
+                    <button type="button" className="grp-icon-btn ok" aria-label={tr('Approve')} data-testid="approve-request" disabled={out || rowAnswers[r.business_user_id ?? ''] !== undefined} onClick={() => void s.answerRequest(r, true)}>
                       {rowAnswers[r.business_user_id ?? ''] === 'approve' ? <ButtonLoading /> : <IonIcon icon={checkmarkCircle} />}
                     </button>
                     <button
@@ -130,7 +133,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
                       className="grp-icon-btn no"
                       aria-label={tr('Reject')}
                       data-testid="reject-request"
-                      disabled={rowAnswers[r.business_user_id ?? ''] !== undefined}
+                      disabled={out || rowAnswers[r.business_user_id ?? ''] !== undefined}
                       onClick={() => void s.rejectRequest(r)}
                     >
                       {rowAnswers[r.business_user_id ?? ''] === 'reject' ? <ButtonLoading /> : <IonIcon icon={banOutline} />}
@@ -146,11 +149,11 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
                     <div className="sub">{e.status_invite === 'pending' ? tr('Pending') : e.status_invite === 'invite' ? tr('Invited') : e.status_invite}</div>
                   </div>
                   {e.status_invite !== 'invite' && (
-                    <button type="button" className="grp-icon-btn ok" aria-label={tr('Approve')} data-testid="approve-email" disabled={s.approvingEmails.has(e.qr_id ?? '')} onClick={() => void s.approveEmail(e)}>
+                    <button type="button" className="grp-icon-btn ok" aria-label={tr('Approve')} data-testid="approve-email" disabled={out || s.approvingEmails.has(e.qr_id ?? '')} onClick={() => void s.approveEmail(e)}>
                       {s.approvingEmails.has(e.qr_id ?? '') ? <ButtonLoading /> : <IonIcon icon={checkmarkCircle} />}
                     </button>
                   )}
-                  <button type="button" className="grp-icon-btn no" aria-label={tr('Reject')} data-testid="reject-email" onClick={() => void s.rejectEmail(e)}><IonIcon icon={banOutline} /></button>
+                  <button type="button" className="grp-icon-btn no" aria-label={tr('Reject')} data-testid="reject-email" disabled={out} onClick={() => void s.rejectEmail(e)}><IonIcon icon={banOutline} /></button>
                 </div>
               ))}
             </div>

@@ -4,6 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { ROOM_LEFT } from '../../ui/roomLeft';
 import { useScreenState } from '../../ui/useScreenState';
 import { profileName } from '../../base/Profile';
 import { GroupBar, Switch } from './groupViews';
@@ -27,9 +28,10 @@ export default function SettingGroupMemberPage(props: Record<string, unknown>) {
       <div className="grp-screen">
         <GroupBar title={tr('Group Setting')} onBack={() => st.back()} />
         <div className="grp-body">
+          {st.left.out && <LoadFailed testId="group-setting-room-left" text={ROOM_LEFT} />}
           {failed && <LoadFailed testId="group-setting-failed" text="The page could not be loaded." onRetry={() => st.retry()} />}
           {room && (
-            <>
+            <div aria-disabled={st.left.out || undefined} style={st.left.out ? { opacity: 0.4, pointerEvents: 'none' } : undefined}>
               <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0 16px' }}>
                 <GroupPicture src={picked !== '' ? picked : (room.room_picture ?? '')} loading={false} onTap={() => void st.changePicture()} size={120} />
               </div>
@@ -60,7 +62,7 @@ export default function SettingGroupMemberPage(props: Record<string, unknown>) {
               <div className="grp-setting-row leave" data-testid="row-leave" onClick={() => void st.leave()}>
                 <div className="grow"><div className="title">{tr('Leave Group')}</div></div>
               </div>
-            </>
+            </div>
           )}
         </div>
       </div>

@@ -295,3 +295,31 @@ describe('changing members', () => {
     expect([s.members.map((m) => m.business_user_id), s.count, s.more]).toEqual([all.map((m) => m.business_user_id), held + joined, false]);
   });
 });
+
+describe('the member list of a group no longer his', () => {
+  const refusal = { status: 404, message: 'room not found', data: null };
+
+  it.each<[string, (s: EditGroupMemberState) => Promise<unknown>]>([
+    ['the members read again', (s) => (s.refresh(), settle())],
+    ['a search', (s) => s.onQuery('ann')],
+    ['a removal', (s) => s.remove(s.members[1]!)],
+  ])('%s refused: the members stay, no Try again, the edit mode ends and no change, invitation or search goes', async (_n, refuse) => {
+    const { s, service, navCalls, errors } = await open();
+    s.toggleEditing();
+    for (const op of ['getMembers', 'getSearchGroupMembers', 'deleteMember']) service.answers.set(op, [refusal]);
+    await refuse(s);
+    await settle();
+    expect([s.left.out, s.failed, s.searchFailed, s.editing, s.members.map((m) => m.business_user_id)]).toEqual([true, false, false, false, ['me', 'ann', 'bob']]);
+    // the removal's refusal says his words; the reads say nothing more than the page's note
+    expect(errors.every(([, m]) => m === tr('room not found'))).toBe(true);
+    const sent = service.calls.length;
+    s.toggleEditing();
+    await s.setRole(s.members[1]!);
+    await s.remove(s.members[2]!);
+    s.inviteFriends();
+    s.refresh();
+    await s.onQuery('bob');
+    await s.nextPage();
+    expect([service.calls.length - sent, navCalls, s.editing, s.loading]).toEqual([0, [], false, false]);
+  });
+});

@@ -1,6 +1,7 @@
 // A group's members (20 a page, searchable); an admin sets or releases admins and removes members.
 import { ScreenState } from '../../ui/ScreenState';
 import { ChangeNotice } from '../../ui/changeNotice';
+import { RoomLeft } from '../../ui/roomLeft';
 import { tr } from '../../base/translate';
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
@@ -42,9 +43,13 @@ export class EditGroupMemberState extends ScreenState {
   private reading = false;
   private readonly offsets = new OffsetPages();
   private searches = new ListRequests();
+  /** A refusal said the group is no longer his: the members shown stay; no change, invitation or search goes. */
+  readonly left = new RoomLeft(this, () => (this.editing = false));
+  private readonly deps: MembersDeps;
 
-  constructor(readonly roomId: string, private readonly deps: MembersDeps, callback?: () => void) {
+  constructor(readonly roomId: string, given: MembersDeps, callback?: () => void) {
     super();
+    this.deps = { ...given, service: this.left.watch(given.service) };
     this.changes = new ChangeNotice(this, () => callback?.());
   }
 
@@ -87,7 +92,8 @@ export class EditGroupMemberState extends ScreenState {
           this.more = mayHaveMore(answer.members.length, limit);
           this.failed = false;
         }),
-      () => this.setState(() => (this.failed = true)),
+      // no longer his: trying again would be refused again
+      () => this.setState(() => (this.failed = !this.left.out)),
       () => {
         this.reading = false;
         this.setState(() => (this.loading = false));
@@ -96,6 +102,7 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   refresh(): void {
+    if (this.left.out) return;
     this.setState(() => (this.loading = true));
     void this.getMembers();
   }
@@ -105,7 +112,7 @@ export class EditGroupMemberState extends ScreenState {
    * where they ended if one was removed meanwhile.
    */
   async nextPage(from = this.members.length, again = false): Promise<void> {
-    if ((!this.more && !again) || this.query !== '' || this.pages.busy || this.loading || this.reading || this.members.length === 0) return;
+    if (this.left.out || (!this.more && !again) || this.query !== '' || this.pages.busy || this.loading || this.reading || this.members.length === 0) return;
     this.setState(() => (this.loadingMore = true));
     const mark = this.offsets.asked();
     let ended = -1;
@@ -133,12 +140,14 @@ export class EditGroupMemberState extends ScreenState {
       });
       return;
     }
+    // no longer his: a search would be refused as the read was
+    if (this.left.out) return;
     this.setState(() => ((this.searchLoading = true), (this.searchFailed = false)));
     try {
       const answer = await succeeded(this.deps.service.getSearchGroupMembers(this.roomId, text));
       if (this.searches.isLatest(n)) this.setState(() => (this.results = answer.members));
     } catch (e) {
-      if (this.searches.isLatest(n)) this.setState(() => (this.searchFailed = true));
+      if (this.searches.isLatest(n)) this.setState(() => (this.searchFailed = !this.left.out));
       debugLog('members: the search failed', e instanceof Error ? e.message : e);
     }
     if (this.searches.isLatest(n)) this.setState(() => (this.searchLoading = false));
@@ -156,6 +165,7 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   toggleEditing(): void {
+    if (this.left.out) return;
     this.setState(() => (this.editing = !this.editing));
   }
 
@@ -174,6 +184,7 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   async setRole(m: MembersModel): Promise<void> {
+    if (this.left.out) return;
     const admin = m.role === 'admin';
     const name = profileName(m.display_name, m.display_name_eng);
     if (!(await this.deps.ui.confirm(`${tr(admin ? 'Released' : 'Set')} ${name} ${tr(admin ? 'from being an admin?' : 'as an admin?')}`))) return;
@@ -191,6 +202,7 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   async remove(m: MembersModel): Promise<void> {
+    if (this.left.out) return;
     const name = profileName(m.display_name, m.display_name_eng);
     if (!(await this.deps.ui.confirm(`${tr('You want to delete')} ${name} ${tr('Leave the group ?')}`))) return;
     const request = new RemoveMemberRequest();
@@ -221,6 +233,7 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   inviteFriends(): void {
+    if (this.left.out) return;
     this.deps.nav.toInviteGroupMemberPage(this.roomId, () => void this.readShown());
   }
 

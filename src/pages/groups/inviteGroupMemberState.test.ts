@@ -435,3 +435,35 @@ describe('the waiting list after a lost connection', () => {
     expect(shown(s, service).reads).toEqual([1, 1]);
   });
 });
+
+describe('the invitation page of a group no longer his', () => {
+  const refusal = { status: 404, message: 'room not found', data: null };
+
+  type Service = ReturnType<typeof fakeInviteDeps>['service'];
+  it.each<[string, (service: Service) => void]>([
+    ['its link, requests and invitations read again, all refused', (service) => {
+      for (const op of ['getLinkInviteResponse', 'getMemberRequestGroup', 'postListInviteByEmail']) service.answers.set(op, [refusal]);
+    }],
+    ['the join requests read again refused', (service) => service.queue('getMemberRequestGroup', refusal)],
+  ])('%s: no Try again, the lists shown stay, and nothing is sent, answered or opened', async (_n, refuse) => {
+    const { s, service, navCalls, snacks } = await open({}, (f) => f.service.answers.set('getContacts', [ok({ count: 1, contacts: [contact('c1')] })]));
+    const requests = s.requests.map((r) => r.business_user_id);
+    refuse(service);
+    await s.readRequests();
+    await s.readEmails();
+    await s.readLink();
+    expect([s.left.out, s.requestsFailed, s.emailsFailed, s.linkFailed, s.membersFailed]).toEqual([true, false, false, false, false]);
+    expect(s.requests.map((r) => r.business_user_id)).toEqual(requests);
+    const sent = service.calls.length;
+    s.toggle(contact('c1'));
+    await s.sendInvitation();
+    expect(await s.answerRequest(s.requests[0]!, true)).toBe(false);
+    await s.bulk(true);
+    await s.rejectAllEmails();
+    await s.sendEmailInvite('a@b.example');
+    s.openEmailDialog();
+    s.openSmartQr();
+    s.toggleMenu();
+    expect([service.calls.length - sent, navCalls, snacks, s.chosen, s.menu]).toEqual([0, [], [], [], false]);
+  });
+});

@@ -2,6 +2,7 @@
 // (join requests by QR code and e-mail invitations), kept current over realtime.
 import { retryKey } from '../../api/failureKey';
 import { ScreenState } from '../../ui/ScreenState';
+import { RoomLeft } from '../../ui/roomLeft';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { Latest } from '../../base/latest';
@@ -80,10 +81,15 @@ export class InviteGroupMemberState extends ScreenState {
   private answeringAll = false;
   private cancelClose: (() => void) | null = null;
 
-  constructor(readonly args: InviteArgs, private readonly deps: InviteDeps) {
+  /** A refusal said the group is no longer his: the lists shown stay; nothing is sent, answered or chosen. */
+  readonly left = new RoomLeft(this, () => (this.menu = false));
+  private readonly deps: InviteDeps;
+
+  constructor(readonly args: InviteArgs, given: InviteDeps) {
     super();
+    this.deps = { ...given, service: this.left.watch(given.service) };
     this.tab = args.index === 2 ? 2 : 0;
-    this.picker = new ContactPicker(deps.service, (change) => this.setState(change));
+    this.picker = new ContactPicker(this.deps.service, (change) => this.setState(change));
   }
 
   get roomId(): string {
@@ -112,7 +118,8 @@ export class InviteGroupMemberState extends ScreenState {
       (answer) => this.mounted && this.setState(() => (this.memberIds = new Set(answer.members.map((m) => m.business_user_id ?? '')))),
       (e: unknown) => {
         debugLog('invite: the members could not be read', e instanceof Error ? e.message : e);
-        if (this.mounted) this.setState(() => (this.membersFailed = true));
+        // no longer his: trying again would be refused again
+        if (this.mounted) this.setState(() => (this.membersFailed = !this.left.out));
       },
     );
     void this.listen();
@@ -148,7 +155,7 @@ export class InviteGroupMemberState extends ScreenState {
       debugLog('invite: the link settings could not be read', e instanceof Error ? e.message : e);
     }
     // without the settings the tab has no code to show: it says so in the code's place
-    if (!read && this.mounted) this.setState(() => (this.linkFailed = true));
+    if (!read && this.mounted) this.setState(() => (this.linkFailed = !this.left.out));
   }
 
   private async listen(): Promise<void> {
@@ -195,7 +202,7 @@ export class InviteGroupMemberState extends ScreenState {
       debugLog('invite: the join requests could not be read', e instanceof Error ? e.message : e);
     }
     // a failed read keeps the requests shown and says so above them
-    if (n === this.reads.requests) this.setState(() => ((this.loadingWaiting = false), (this.requestsFailed = !read)));
+    if (n === this.reads.requests) this.setState(() => ((this.loadingWaiting = false), (this.requestsFailed = !read && !this.left.out)));
   }
 
   /** The e-mail invitations from the start: a page, and when read again every one shown and a page more. */
@@ -216,7 +223,7 @@ export class InviteGroupMemberState extends ScreenState {
     if (!this.emailReads.isCurrent(n)) return;
     this.emailReading = false;
     // a failed read keeps the invitations shown and says so above them
-    if (answer?.status !== 200) return this.setState(() => (this.emailsFailed = true));
+    if (answer?.status !== 200) return this.setState(() => (this.emailsFailed = !this.left.out));
     this.setState(() => {
       this.emails = answer.data;
       this.emailMore = answer.data.length >= request.limit;
@@ -263,10 +270,12 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   toggleMenu(): void {
+    if (this.left.out) return;
     this.setState(() => (this.menu = !this.menu));
   }
 
   toggle(c: ContactModel): void {
+    if (this.left.out) return;
     this.setState(() => (this.chosen = toggledChoice(this.chosen, c)));
   }
 
@@ -292,7 +301,7 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   async sendInvitation(): Promise<void> {
-    if (this.chosen.length === 0 || this.sending) return;
+    if (this.chosen.length === 0 || this.sending || this.left.out) return;
     this.setState(() => (this.sending = true));
     const request = new InviteMemberRequest();
     request.members = this.chosen.map((c) => MemberModel.of(c));
@@ -328,7 +337,7 @@ export class InviteGroupMemberState extends ScreenState {
   /** One answer per row at a time: the row shows its spinner and takes no second tap until the server has answered. */
   async answerRequest(r: MemberListModel, approve: boolean, quiet = false): Promise<boolean> {
     const id = r.business_user_id ?? '';
-    if (!quiet && this.rowAnswers[id] !== undefined) return false;
+    if (this.left.out || (!quiet && this.rowAnswers[id] !== undefined)) return false;
     if (!quiet) this.markAnswering(id, approve ? 'approve' : 'reject');
     const answer = await this.deps.service.postApproveJoinInviteGroup(this.roomId, new AdminApproveInviteGroupRequest(approve, r.business_user_id)).catch(() => null);
     if (!quiet) this.markAnswering(id, null);
@@ -347,18 +356,20 @@ export class InviteGroupMemberState extends ScreenState {
 
   /** The row's reject mark: asks first. */
   async rejectRequest(r: MemberListModel): Promise<void> {
+    if (this.left.out) return;
     if (await this.deps.ui.confirm(`${tr('Do you want to reject joining the group everyone')} ${profileName(r.display_name, r.display_name_eng)} ${tr('or not?')}`)) await this.answerRequest(r, false);
   }
 
   /** A tap on a request's name: its profile, whose buttons answer it. */
   async openRequest(r: MemberListModel): Promise<void> {
+    if (this.left.out) return;
     const choice = await this.deps.ui.requestProfile(r);
     if (choice !== null) await this.answerRequest(r, choice === 'approve');
   }
 
   async bulk(approve: boolean): Promise<void> {
     this.setState(() => (this.menu = false));
-    if (this.answeringAll) return;
+    if (this.answeringAll || this.left.out) return;
     const ok = await this.deps.ui.confirm(tr(approve ? 'Do you want to approve joining the group all at once or not?' : 'Do you want to reject joining the group all at once or not?'));
     if (!ok || this.answeringAll) return;
     this.answeringAll = true;
@@ -382,6 +393,7 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   async rejectEmail(e: ListInviteByEmailModel): Promise<void> {
+    if (this.left.out) return;
     if (!(await this.deps.ui.confirm(`${tr('Cancel the group invitation')} ${e.invite_email ?? ''} ${tr('or not?')}`))) return;
     const answer = await this.deps.service.postRejectInviteGroupByEmail(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null);
     if (answer?.status === 200) {
@@ -392,7 +404,7 @@ export class InviteGroupMemberState extends ScreenState {
 
   async approveEmail(e: ListInviteByEmailModel): Promise<void> {
     const id = e.qr_id ?? '';
-    if (this.approvingEmails.has(id)) return;
+    if (this.approvingEmails.has(id) || this.left.out) return;
     this.setState(() => this.approvingEmails.add(id));
     try {
       const answer = await this.deps.service.postApproveInviteGroupGuestByQrCode(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null);
@@ -407,7 +419,7 @@ export class InviteGroupMemberState extends ScreenState {
 
   async rejectAllEmails(): Promise<void> {
     this.setState(() => (this.menu = false));
-    if (this.answeringAll) return;
+    if (this.answeringAll || this.left.out) return;
     if (!(await this.deps.ui.confirm(tr('Do you want to cancel all invitation'))) || this.answeringAll) return;
     this.answeringAll = true;
     this.setState(() => (this.loadingWaiting = true));
@@ -426,11 +438,13 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   openEmailDialog(): void {
+    if (this.left.out) return;
     this.deps.ui.emailDialog((email) => this.sendEmailInvite(email));
   }
 
   /** The e-mail sheet's "Send Email": the lists are read again once it is sent. */
   async sendEmailInvite(email: string): Promise<void> {
+    if (this.left.out) return;
     const request = new InviteGroupToEmailRequest();
     request.invite_email = email;
     request.room_id = this.roomId;
@@ -449,6 +463,7 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   openSmartQr(): void {
+    if (this.left.out) return;
     this.deps.nav.toSmartQrCodePage(this.roomId);
   }
 }

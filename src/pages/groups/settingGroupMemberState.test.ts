@@ -185,3 +185,27 @@ describe('group settings', () => {
     expect(s.picked).toBe('/b.png');
   });
 });
+
+describe('the group settings of a group no longer his', () => {
+  const refusal = { status: 404, message: ROOM_NOT_FOUND, data: null };
+
+  it.each<[string, (s: SettingGroupMemberState, a: FakeAnswers) => Promise<void>]>([
+    ['opened after he was put out', async () => {}],
+    ['read again after the rename', async (s) => s.load()],
+    ['a switch refused', async (s, a) => (a.queue('putUpdateCaptureScreen', refusal), s.toggle('capture'))],
+  ])('%s: no Try again, what is shown stays, and no row acts', async (n, refuse) => {
+    const opened = n.startsWith('opened');
+    const { s, a, nav, sheet } = await open(opened ? refusal : ROOM_INFO);
+    a.queue('getRoomInfo', refusal);
+    await refuse(s, a);
+    expect([s.left.out, s.failed, s.loading, s.room?.room_name ?? null]).toEqual([true, false, false, opened ? null : 'Sales']);
+    const sent = a.calls.length;
+    sheet.push('gallery');
+    await s.toggle('download');
+    await s.changePicture();
+    s.rename();
+    s.members();
+    await s.leave();
+    expect([a.calls.length - sent, nav]).toEqual([0, []]);
+  });
+});

@@ -1,6 +1,7 @@
 // Group settings: picture, name, members, the three room switches and leaving.
 import { ScreenState } from '../../ui/ScreenState';
 import { ChangeNotice } from '../../ui/changeNotice';
+import { RoomLeft } from '../../ui/roomLeft';
 import { tr } from '../../base/translate';
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
@@ -34,9 +35,13 @@ export class SettingGroupMemberState extends ScreenState {
   /** The room reads its name, picture and rules again: at the leaving, or at once for a change answered after it. */
   private readonly changes: ChangeNotice;
   private switches = new SwitchRequests<GroupSwitch>();
+  /** A refusal said the group is no longer his: the settings shown stay, and no row takes a touch. */
+  readonly left = new RoomLeft(this);
+  private readonly deps: GroupSettingDeps;
 
-  constructor(readonly args: SettingArgs, private readonly deps: GroupSettingDeps) {
+  constructor(readonly args: SettingArgs, given: GroupSettingDeps) {
     super();
+    this.deps = { ...given, service: this.left.watch(given.service) };
     this.changes = new ChangeNotice(this, () => args.callback?.());
   }
 
@@ -71,7 +76,8 @@ export class SettingGroupMemberState extends ScreenState {
       });
     } catch (e) {
       debugLog('group settings: the room could not be read', e instanceof Error ? e.message : e);
-      this.setState(() => (this.failed = true));
+      // no longer his: trying again would be refused again
+      this.setState(() => (this.failed = !this.left.out));
     }
     this.setState(() => (this.loading = false));
   }
@@ -84,6 +90,7 @@ export class SettingGroupMemberState extends ScreenState {
   }
 
   async toggle(key: GroupSwitch): Promise<void> {
+    if (this.left.out) return;
     try {
       const next = await this.switches.toggle(key, this.values[key], (v) => this.send(key, v), (message) => this.deps.ui.error(tr('Error'), tr(message)));
       if (next === null) return;
@@ -96,6 +103,7 @@ export class SettingGroupMemberState extends ScreenState {
   }
 
   async changePicture(): Promise<void> {
+    if (this.left.out) return;
     const how = await this.deps.ui.pictureSheet('Select photos or videos');
     if (how !== 'camera' && how !== 'gallery') return;
     const path = await this.deps.pickCropped(how).catch(() => '');
@@ -124,6 +132,7 @@ export class SettingGroupMemberState extends ScreenState {
   }
 
   rename(): void {
+    if (this.left.out) return;
     this.deps.nav.toEditGroupNamePage(this.args.roomName, this.roomId, this.room?.room_name ?? '', () => {
       this.changes.changed();
       this.setState(() => (this.loading = true));
@@ -132,10 +141,12 @@ export class SettingGroupMemberState extends ScreenState {
   }
 
   members(): void {
+    if (this.left.out) return;
     this.deps.nav.toEditGroupMemberPage(this.roomId, () => this.changes.changed());
   }
 
   async leave(): Promise<void> {
+    if (this.left.out) return;
     if (!(await this.deps.ui.confirm(tr('Do you want to leave the group')))) return;
     const request = new RemoveMemberRequest();
     let message: string;

@@ -22,7 +22,8 @@ export function LinkedText({ text, lines, scale }: { text: string; lines?: numbe
     at = t.end;
   }
   if (at < text.length) out.push(text.slice(at));
-  const clamp = lines ? { WebkitLineClamp: lines, display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' } : {};
+  // the clamped lines are as high as the font's own, so Thai marks above and below stay inside the box
+  const clamp = lines ? { WebkitLineClamp: lines, display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, overflow: 'hidden', lineHeight: 'normal' } : {};
   return <div className="keep-text" style={{ fontSize: 14 * scale, ...clamp }}>{out}</div>;
 }
 

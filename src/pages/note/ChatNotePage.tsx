@@ -104,7 +104,7 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
           <b data-testid="note-author">{nameByLanguage(note.created_by_name, note.created_by_name_eng, lang())}</b>
         </button>
         {s.isOwn(note) && (
-          <button type="button" className="gl-menu" aria-label={tr('More')} data-testid="note-menu" onClick={(e) => { e.stopPropagation(); ownMenu(s, note); }}>
+          <button type="button" className="gl-menu" aria-label={tr('More')} data-testid="note-menu" disabled={s.left.out} onClick={(e) => { e.stopPropagation(); ownMenu(s, note); }}>
             <IonIcon icon={ellipsisVertical} />
           </button>
         )}
@@ -116,13 +116,13 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
         </div>
       ) : (
         <div className="nt-foot">
-          <button type="button" className="nt-icon" aria-label={tr('Reaction')} data-testid="reaction-button" data-mine={mine ? 'true' : 'false'} disabled={s.reacting.has(id)}
+          <button type="button" className="nt-icon" aria-label={tr('Reaction')} data-testid="reaction-button" data-mine={mine ? 'true' : 'false'} disabled={s.reacting.has(id) || s.left.out}
             {...press.bind()}
             // the pointer handlers above take taps; a click without a pointer (the keyboard) sends too
             onClick={(e) => { e.stopPropagation(); if (e.detail === 0) s.tapReaction(id); }}>
             <IonIcon icon={mine ? happy : happyOutline} /> <span data-testid="reaction-count">{count === 0 ? '' : count}</span>
           </button>
-          <button type="button" className="nt-icon" aria-label={tr('comments')} data-testid="comment-button"
+          <button type="button" className="nt-icon" aria-label={tr('comments')} data-testid="comment-button" disabled={s.left.out}
             onClick={(e) => { e.stopPropagation(); s.closeMenu(); openCommentsSheet(s, id, deps); }}>
             <IonIcon icon={chatbubbleOutline} /> <span data-testid="comment-count">{comments === 0 ? '' : comments}</span>
           </button>
@@ -227,7 +227,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
                 );
               })}
             </div>
-          ) : s.content === 'empty' ? (
+          ) : s.content === 'empty' ? (s.left.out ? null :
             <div className="nt-empty" data-testid="note-empty"><b>{tr('No Note')}</b><span>{tr('Note in chat rooms will be displayed here')}</span></div>
           ) : (
             <div className="nt-list">
@@ -251,7 +251,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
             <button type="button" className="nt-mini" data-testid="note-write" onClick={write}><span>{tr('Write')}</span><IonIcon icon={pencilOutline} /></button>
           </>
         )}
-        <button type="button" className={`nt-fab ${dialOpen ? 'open' : ''}`} data-testid="note-fab" aria-label={tr('Create Note')} onClick={() => setDialOpen((x) => !x)}>
+        <button type="button" className={`nt-fab ${dialOpen ? 'open' : ''}`} data-testid="note-fab" aria-label={tr('Create Note')} disabled={s.left.out} onClick={() => setDialOpen((x) => !x)}>
           <IonIcon icon={dialOpen ? close : add} />
         </button>
       </div>

@@ -8,6 +8,7 @@ import { ImageManager } from '../../managers/ImageManager';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { ROOM_LEFT } from '../../ui/roomLeft';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { ImageNoteModel } from '../../api/models/chat/note';
@@ -139,10 +140,11 @@ export function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageStat
           {s.isLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : (
             <>
               <div className="nt-load-row">{s.isLoadMore && <BaseLoadingAnimation />}</div>
+              {s.left.out && <LoadFailed testId="comments-room-left" className={s.listComments.length === 0 ? 'nt-first' : undefined} text={ROOM_LEFT} />}
               {s.listComments.length === 0 && s.failed ? (
                 // an unread list is not an empty one
                 <LoadFailed testId="comments-load-failed" className="nt-first" onRetry={() => s.retry()} />
-              ) : s.listComments.length === 0 ? (
+              ) : s.listComments.length === 0 ? (s.left.out ? null :
                 <div className="gl-center nt-first" data-testid="comments-empty">{tr('Be the first to leave a comment')}</div>
               ) : (
                 <div className="nt-comments" ref={list} onScroll={onScroll} data-testid="comment-list">
@@ -153,7 +155,7 @@ export function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageStat
                     return (
                       <SwipeRow key={id} id={id} open={swiped === id} onOpen={(o) => setSwiped(o ? id : swiped === id ? null : swiped)}
                         action={(
-                          <button type="button" className="nt-comment-delete" aria-label={tr('Delete')} data-testid="comment-delete" onClick={() => { setSwiped(null); void s.deleteComment(id); }}>
+                          <button type="button" className="nt-comment-delete" aria-label={tr('Delete')} data-testid="comment-delete" disabled={s.left.out} onClick={() => { setSwiped(null); void s.deleteComment(id); }}>
                             <IonIcon icon={trashOutline} />
                           </button>
                         )}>
@@ -175,7 +177,7 @@ export function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageStat
                               <small>{c.timestamp ? TimeExtension.timeAgo(c.timestamp, lang()) : ''}</small>
                             </div>
                           </div>
-                          <button type="button" className="nt-like" aria-label={tr('like')} aria-pressed={liked} data-testid="comment-like" disabled={s.liking.has(id)} onClick={(e) => { e.stopPropagation(); void s.putLikeComment(id); }}>
+                          <button type="button" className="nt-like" aria-label={tr('like')} aria-pressed={liked} data-testid="comment-like" disabled={s.liking.has(id) || s.left.out} onClick={(e) => { e.stopPropagation(); void s.putLikeComment(id); }}>
                             <IonIcon icon={liked ? heart : heartOutline} />
                             <span data-testid="comment-like-count">{(c.liked_count ?? 0) === 0 ? '' : c.liked_count}</span>
                           </button>
@@ -190,10 +192,10 @@ export function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageStat
           <div className="nt-composer">
             <ImageProfile picture={board.profile.profile_picture} companyPicture={note?.company_picture === 'groups' ? null : note?.company_picture ?? null} size={36} />
             <div className="nt-field">
-              <textarea ref={field} rows={1} data-testid="comment-field" value={s.text} placeholder={`${tr('Type Text')}...`} onChange={(e) => s.setText(e.target.value)} />
-              <button type="button" className="nt-plain" aria-label={tr('Photo')} onClick={() => void s.sendSelectImage()}><IonIcon icon={imageOutline} /></button>
+              <textarea ref={field} rows={1} data-testid="comment-field" disabled={s.left.out} value={s.text} placeholder={`${tr('Type Text')}...`} onChange={(e) => s.setText(e.target.value)} />
+              <button type="button" className="nt-plain" aria-label={tr('Photo')} disabled={s.left.out} onClick={() => void s.sendSelectImage()}><IonIcon icon={imageOutline} /></button>
             </div>
-            {s.showSend && <button type="button" className="nt-send" aria-label={tr('Send')} data-testid="comment-send" disabled={s.posting} onClick={() => void post()}>{s.posting ? <ButtonLoading /> : <IonIcon icon={send} />}</button>}
+            {s.showSend && <button type="button" className="nt-send" aria-label={tr('Send')} data-testid="comment-send" disabled={s.posting || s.left.out} onClick={() => void post()}>{s.posting ? <ButtonLoading /> : <IonIcon icon={send} />}</button>}
           </div>
         </div>
       ) : (

@@ -8,6 +8,8 @@ import { imagePicker } from '../../platform/imagePicker';
 import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { ROOM_LEFT } from '../../ui/roomLeft';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { DetectableTextField } from '../../ui/chat/customlib/detectable';
 import { EditNoteState } from './editNoteState';
@@ -82,9 +84,9 @@ function EditNote({ s, deps }: { s: EditNoteState; deps: NoteDeps }) {
     if (f.path !== '') s.addPhotos([f.path]);
   };
   const action = s.loading || !s.isAuthor || !s.noteExists ? <span className="gl-gap" /> : s.editMode ? (
-    <button type="button" className={`gl-text-btn nt-save ${s.isChanged ? '' : 'dim'}`} data-testid="note-save" onClick={() => void save()}>{tr('Save')}</button>
+    <button type="button" className={`gl-text-btn nt-save ${s.isChanged ? '' : 'dim'}`} data-testid="note-save" disabled={s.left.out} onClick={() => void save()}>{tr('Save')}</button>
   ) : (
-    <button type="button" className="gl-menu" aria-label={tr('More')} data-testid="note-menu" onClick={() => menu(s)}><IonIcon icon={ellipsisVertical} /></button>
+    <button type="button" className="gl-menu" aria-label={tr('More')} data-testid="note-menu" disabled={s.left.out} onClick={() => menu(s)}><IonIcon icon={ellipsisVertical} /></button>
   );
   return (
     <div className="gl-page nt-page" data-testid="EditNotePage">
@@ -94,7 +96,8 @@ function EditNote({ s, deps }: { s: EditNoteState; deps: NoteDeps }) {
         {action}
       </header>
       <div className="gl-content nt-compose">
-        {s.loading ? <div className="gl-center"><BaseLoadingAnimation /></div> : s.failed ? (
+        {s.left.out && <LoadFailed testId="note-room-left" text={ROOM_LEFT} />}
+        {s.loading ? <div className="gl-center"><BaseLoadingAnimation /></div> : s.left.out && !s.noteExists ? null : s.failed ? (
           <div className="gl-empty"><span>{tr('Please try again')}</span><button type="button" className="gl-outline" onClick={() => void s.getNote()}>{tr('Try again')}</button></div>
         ) : !s.noteExists ? (
           <div className="gl-empty"><b>{tr('Apologize')}</b><span>{tr('The note has been deleted')}</span></div>

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { tr } from '../../base/translate';
 import { MembersResponse } from '../../api/models/chat/group';
 import { EmojiResponse } from '../../api/models/chat/messageReplies';
-import { SendEmojiResponse } from '../../api/models/chat/note';
+import { SendEmojiResponse, type SendEmojiRequest } from '../../api/models/chat/note';
 import { ChatNotePageState, PAGE } from './chatNoteState';
-import { deferred, envelope, flush, makeDeps, noteJson, notesPage, offsetCases, pageToEnd, type LetGo } from './testing';
+import { deferred, envelope, flipServer, flush, makeDeps, noteJson, notesPage, offsetCases, pageToEnd, type LetGo } from './testing';
 
 const ids = (s: ChatNotePageState) => s.notes.map((n) => n.note_id);
 const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => `n${from + i}`);
@@ -167,7 +167,7 @@ describe('the note board', () => {
     api.postSendEmoji.mockResolvedValue(SendEmojiResponse.fromJson({ status: 200, message: 'success', data: { note_id: 'b', emoji_id: 'like' } }));
     s.tapReaction('b');
     await flush();
-    expect(api.postSendEmoji.mock.calls[1]!).toEqual(['b', expect.objectContaining({ emoji_id: 'like' })]);
+    expect(api.postSendEmoji.mock.calls[1]!).toEqual(['b', expect.objectContaining({ emoji_id: 'like' }), expect.any(String)]);
     expect(s.bubbleOpacity).toBe(1);
     expect(s.noteById('b')!.emoji!.emoji_id).toBe('like');
     // taps wait for the bubble
@@ -194,6 +194,32 @@ describe('the note board', () => {
     react(s);
     await flush();
     expect(api.postSendEmoji).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the same emoji picked again', 0, 'like', true],
+    ['another emoji picked', 1, 'love', false],
+  ] as const)("%s after a lost answer is the first try's reaction or one of its own, never its taking back; once taken, the same again takes it back", async (_n, again, held, sameKey) => {
+    const { s, api, errors } = await started();
+    const server = flipServer('', (mine, sent) => (mine === sent ? '' : sent));
+    api.postSendEmoji.mockImplementation(async (note: string, r: SendEmojiRequest, key?: string) => {
+      const { answer, lost } = server.take(r.emoji_id ?? '', key);
+      // the chat client hands a lost answer back as a refusal
+      return SendEmojiResponse.fromJson(lost ? { status: 404, message: 'Please check your internet connection', data: null } : { status: 200, message: 'success', data: { note_id: note, emoji_id: answer } });
+    });
+    server.loseNext = true;
+    s.chooseReaction('a', 0);
+    await flush();
+    expect([server.held, s.noteById('a')!.emoji!.emoji_id, errors.length]).toEqual(['like', '', 1]);
+    s.chooseReaction('a', again);
+    await flush();
+    expect([server.held, s.noteById('a')!.emoji!.emoji_id]).toEqual([held, held]);
+    s.chooseReaction('a', again);
+    await flush();
+    expect([server.held, s.noteById('a')!.emoji!.emoji_id]).toEqual(['', '']);
+    const [first, second, third] = server.keys;
+    expect(second === first).toBe(sameKey);
+    expect(third).not.toBe(second);
   });
 
   it('a refused reaction leaves the note as it was', async () => {

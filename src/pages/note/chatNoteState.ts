@@ -6,7 +6,9 @@ import type { EmojiModel } from '../../api/models/chat/messageReplies';
 import type { MembersModel } from '../../api/models/chat/group';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
+import { RoomLeft } from '../../ui/roomLeft';
 import { retryKey } from '../../api/failureKey';
+import { FlipKeys } from '../../api/actionKeys';
 import { RetakeReads } from '../../platform/realtime';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
@@ -46,6 +48,8 @@ export class ChatNotePageState extends ScreenState {
   bubbleOpacity = 0;
   /** The notes whose reaction is out: the same emoji again takes a reaction back, so each note takes one at a time. */
   reacting = new Set<string>();
+  /** A reaction sent again after its answer was lost is the first one, not its taking back. */
+  private readonly reactionKeys = new FlipKeys();
   isBubbleShown = false;
   /** Raised by a reaction event; the comment sheet reloads its reactions and lowers it. */
   emojiUpdated = false;
@@ -67,9 +71,18 @@ export class ChatNotePageState extends ScreenState {
   private memberPageOut = false;
   private unsubscribe: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** A refusal said the room is no longer his: the notes stay, the reaction menu closes and nothing acts. */
+  readonly left = new RoomLeft(this, () => (this.menuNoteId = null));
+  private readonly deps: NoteDeps;
 
-  constructor(readonly roomId: string, private readonly deps: NoteDeps) {
+  constructor(readonly roomId: string, given: NoteDeps) {
     super();
+    this.deps = { ...given, api: this.left.watch(given.api) };
+  }
+
+  /** A failed read said the page's way, or the conversation's words once he is out. */
+  private readFailed(otherwise: string): void {
+    this.left.say((t) => this.deps.showError(tr('Error'), t), otherwise);
   }
 
   override initState(): void {
@@ -126,7 +139,7 @@ export class ChatNotePageState extends ScreenState {
       this.answered = gen;
       if (r.message !== 'success') {
         this.setState(() => (this.isLoading = false));
-        return this.deps.showError(tr('Error'), tr(r.message));
+        return this.readFailed(tr(r.message));
       }
       // a search or another list shown before holds none of this one's rows
       const notes = sameQuery(query, this.query) ? this.moments.land(r.notes, this.notes, at) : r.notes;
@@ -142,7 +155,7 @@ export class ChatNotePageState extends ScreenState {
       if (gen !== this.generation) return;
       this.answered = gen;
       this.setState(() => (this.isLoading = false));
-      this.deps.showError(tr('Error'), tr(retryKey(e)));
+      this.readFailed(tr(retryKey(e)));
     }
   }
 
@@ -201,7 +214,7 @@ export class ChatNotePageState extends ScreenState {
       if (gen !== this.generation) return;
       if (r.message !== 'success') {
         this.setState(() => (this.isLoadingMore = false));
-        return this.deps.showError(tr('Error'), tr(r.message));
+        return this.readFailed(tr(r.message));
       }
       const again = this.mounted && this.offsets.skipped(mark);
       let start = 0;
@@ -277,7 +290,7 @@ export class ChatNotePageState extends ScreenState {
     } catch (e) {
       if (!this.memberReads.isCurrent(mine)) return;
       this.membersOf = mine;
-      this.deps.showError(tr('Error'), tr(retryKey(e)));
+      this.readFailed(tr(retryKey(e)));
     }
   }
 
@@ -302,6 +315,7 @@ export class ChatNotePageState extends ScreenState {
   // ---- delete
 
   async askDelete(noteId: string): Promise<void> {
+    if (this.left.out) return;
     if (!(await this.deps.ask(tr('Delete Note'), tr('Note will be deleted permanently. Want to continue ?')))) return;
     await this.deleteNote(noteId);
   }
@@ -331,7 +345,7 @@ export class ChatNotePageState extends ScreenState {
 
   /** A short tap: the note's own emoji again, or the one remembered from the menu. */
   tapReaction(noteId: string): void {
-    if (this.bubbleOpacity !== 0 || this.emojiList.length === 0 || this.reacting.has(noteId)) return;
+    if (this.left.out || this.bubbleOpacity !== 0 || this.emojiList.length === 0 || this.reacting.has(noteId)) return;
     const note = this.noteById(noteId);
     if (!note) return;
     const own = note.emoji?.emoji_id ?? '';
@@ -346,6 +360,7 @@ export class ChatNotePageState extends ScreenState {
   }
 
   openMenu(noteId: string): void {
+    if (this.left.out) return;
     this.setState(() => (this.menuNoteId = noteId));
   }
 
@@ -355,7 +370,7 @@ export class ChatNotePageState extends ScreenState {
 
   chooseReaction(noteId: string, index: number): void {
     const e = this.emojiList[index];
-    if (!e || this.reacting.has(noteId)) return;
+    if (!e || this.left.out || this.reacting.has(noteId)) return;
     this.setState(() => {
       this.menuNoteId = null;
       this.bubbleEmojiIndex = index;
@@ -366,9 +381,12 @@ export class ChatNotePageState extends ScreenState {
   async postEmoji(noteId: string, emojiId: string): Promise<void> {
     if (this.reacting.has(noteId)) return;
     this.setState(() => this.reacting.add(noteId));
+    const key = this.reactionKeys.keyFor(noteId, `${this.noteById(noteId)?.emoji?.emoji_id ?? ''} ${emojiId}`);
     try {
-      const r = await this.deps.api.postSendEmoji(noteId, new SendEmojiRequest(emojiId));
+      const r = await this.deps.api.postSendEmoji(noteId, new SendEmojiRequest(emojiId), key);
+      // a lost answer comes back as a refusal too: the key is let go only once the reaction took
       if (r.message !== 'success') return this.deps.showError(tr('Error'), tr(r.message));
+      this.reactionKeys.done(noteId);
       const note = this.noteById(noteId);
       const before = note?.emoji?.emoji_id ?? '';
       if (note) this.moments.touched(noteId);

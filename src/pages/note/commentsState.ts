@@ -5,9 +5,10 @@ import { CommentMessageNoteRequest, CommentsNoteModel, type CommentsNoteDataResp
 import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
+import { RoomLeft } from '../../ui/roomLeft';
 import { tr } from '../../base/translate';
 import { failureKey, retryKey } from '../../api/failureKey';
-import { ActionKeys } from '../../api/actionKeys';
+import { ActionKeys, FlipKeys } from '../../api/actionKeys';
 import { debugLog } from '../../base/debugLog';
 import { OffsetPages, putOlder } from '../../base/offsetPages';
 import { Latest } from '../../base/latest';
@@ -39,6 +40,8 @@ export class CommentsState extends ScreenState {
   private readonly sendKeys = new ActionKeys();
   /** The comments whose like is out: a like flips on the server, so each takes one tap at a time. */
   liking = new Set<string>();
+  /** A like sent again after its answer was lost is the first one, not its taking back. */
+  private readonly likeKeys = new FlipKeys();
   tab: 0 | 1 = 0;
   listEmojiHead: EmojiCountHeadModel[] = [];
   listLikedAll: EmojiNoteIdModel[] = [];
@@ -52,8 +55,18 @@ export class CommentsState extends ScreenState {
   /** Older pages: one asked before the list restarted from a first page continues rows it no longer holds. */
   private readonly olderPages = new Latest();
 
-  constructor(readonly noteId: string, private readonly host: SheetHost, private readonly deps: NoteDeps, private readonly pickImage: () => Promise<string>) {
+  /** A refusal said the note's room is no longer his: the comments stay, and nothing is sent or taken. */
+  readonly left = new RoomLeft(this);
+  private readonly deps: NoteDeps;
+
+  constructor(readonly noteId: string, private readonly host: SheetHost, given: NoteDeps, private readonly pickImage: () => Promise<string>) {
     super();
+    this.deps = { ...given, api: this.left.watch(given.api) };
+  }
+
+  /** A failed read said the sheet's way, or the conversation's words once he is out. */
+  private readFailed(otherwise: string): void {
+    this.left.say((t) => this.deps.showError(tr('Error'), t), otherwise);
   }
 
   get showSend(): boolean {
@@ -88,7 +101,7 @@ export class CommentsState extends ScreenState {
       if (r.message !== 'success') {
         // the comments shown stay; the popup says why
         this.firstPageFailed(asked);
-        return this.deps.showError(tr('Error'), tr(r.message));
+        return this.readFailed(tr(r.message));
       }
       this.setState(() => {
         // an answer older than a page already landed tells nothing of what lies below
@@ -98,15 +111,15 @@ export class CommentsState extends ScreenState {
       });
     } catch (e) {
       this.firstPageFailed(asked);
-      this.deps.showError(tr('Error'), tr(retryKey(e)));
+      this.readFailed(tr(retryKey(e)));
     }
   }
 
   private firstPageFailed(asked: number): void {
     this.setState(() => {
       this.isLoading = false;
-      // a first page asked later has landed already: the list stands as read
-      if (!this.log.overtaken(asked)) this.failed = true;
+      // a first page asked later has landed already: the list stands as read; no longer his, trying again would be refused again
+      if (!this.log.overtaken(asked)) this.failed = !this.left.out;
     });
   }
 
@@ -135,7 +148,7 @@ export class CommentsState extends ScreenState {
       if (!this.olderPages.isCurrent(mine)) return this.setState(() => (this.isLoadMore = false));
       if (r.message !== 'success') {
         this.setState(() => (this.isLoadMore = false));
-        return this.deps.showError(tr('Error'), tr(r.message));
+        return this.readFailed(tr(r.message));
       }
       const again = this.mounted && this.offsets.skipped(mark);
       let start = 0;
@@ -157,7 +170,7 @@ export class CommentsState extends ScreenState {
   /** Posts the typed text as it stands; blanks only post nothing. The comment arrives on the channel. */
   async postMessageComment(): Promise<boolean> {
     const text = this.text;
-    if (text.trim() === '' || this.posting) return false;
+    if (text.trim() === '' || this.posting || this.left.out) return false;
     this.setState(() => (this.posting = true));
     try {
       const r = await this.deps.api.postCommentNoteText(this.noteId, new CommentMessageNoteRequest(text), this.sendKeys.keyFor(text));
@@ -179,6 +192,7 @@ export class CommentsState extends ScreenState {
   }
 
   async sendSelectImage(): Promise<void> {
+    if (this.left.out) return;
     const path = await this.pickImage();
     if (path === '') return;
     try {
@@ -193,11 +207,14 @@ export class CommentsState extends ScreenState {
   }
 
   async putLikeComment(commentId: string): Promise<void> {
-    if (this.liking.has(commentId)) return;
+    if (this.liking.has(commentId) || this.left.out) return;
     this.setState(() => this.liking.add(commentId));
+    // the heart shown: a channel that told of the like a lost answer made turns the next tap into an unlike
+    const key = this.likeKeys.keyFor(commentId, String(this.listComments.find((c) => c.comment_id === commentId)?.liked_status ?? null));
     try {
-      const r = await this.deps.api.putCommentLikeNote(this.noteId, commentId);
+      const r = await this.deps.api.putCommentLikeNote(this.noteId, commentId, key);
       if (r.message !== 'success') this.deps.showError(tr('Error'), tr(r.message));
+      else this.likeKeys.done(commentId);
     } catch (e) {
       this.deps.showError(tr('Error'), tr(retryKey(e)));
     } finally {
@@ -206,6 +223,7 @@ export class CommentsState extends ScreenState {
   }
 
   async deleteComment(commentId: string): Promise<void> {
+    if (this.left.out) return;
     if (!(await this.deps.ask(`${tr('Are you sure')} ?`, tr('Delete this comment')))) return;
     try {
       const r = await this.deps.api.deleteCommentNoteText(this.noteId, commentId);
@@ -231,7 +249,7 @@ export class CommentsState extends ScreenState {
     try {
       const r = await this.deps.api.getEmojiNoteId(this.noteId);
       if (gen !== this.likedGen) return;
-      if (r.message !== 'success') return this.deps.showError(tr('Error'), tr(r.message));
+      if (r.message !== 'success') return this.readFailed(tr(r.message));
       this.setState(() => {
         this.listLikedAll = r.emoji;
         this.listEmojiHead = r.emoji_count;
@@ -242,7 +260,7 @@ export class CommentsState extends ScreenState {
     } catch (e) {
       debugLog('note reactions could not be read', e instanceof Error ? e.message : e);
       // the tab the person opened would pass for a note nobody reacted to
-      if (gen === this.likedGen && this.mounted) this.deps.showError(tr('Error'), tr(failureKey(e)));
+      if (gen === this.likedGen && this.mounted) this.readFailed(tr(failureKey(e)));
     }
   }
 
@@ -258,7 +276,7 @@ export class CommentsState extends ScreenState {
     const failed = (message: string) => {
       if (gen !== this.likedGen || !this.mounted) return;
       this.setState(() => (this.selectedChip = before));
-      this.deps.showError(tr('Error'), message);
+      this.readFailed(message);
     };
     try {
       const r = await this.deps.api.getEmojiFormEmojiId(this.noteId, head.emoji_id ?? '');

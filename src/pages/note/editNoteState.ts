@@ -5,6 +5,7 @@ import { EditNoteRequest, ImageNoteModel, NoteModel, StickersNoteModel } from '.
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
+import { RoomLeft } from '../../ui/roomLeft';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 import { editLocationFields, extractFirstLink, MAX_PHOTOS, MAX_STICKERS, typedLink } from './noteRules';
@@ -35,11 +36,15 @@ export class EditNoteState extends ScreenState {
   currentPage = 0;
   saving = false;
   readonly bar: StickerBar;
+  /** A refusal said the note's room is no longer his: what is shown and typed stays, nothing is saved or deleted. */
+  readonly left = new RoomLeft(this);
+  private readonly deps: NoteDeps;
 
-  constructor(readonly noteId: string, startInEdit: boolean, private readonly deps: NoteDeps, private readonly onDone: () => void) {
+  constructor(readonly noteId: string, startInEdit: boolean, given: NoteDeps, private readonly onDone: () => void) {
     super();
+    this.deps = { ...given, api: this.left.watch(given.api) };
     this.editMode = startInEdit;
-    this.bar = new StickerBar(deps.api, (c) => this.setState(c));
+    this.bar = new StickerBar(this.deps.api, (c) => this.setState(c));
   }
 
   override initState(): void {
@@ -77,7 +82,8 @@ export class EditNoteState extends ScreenState {
       this.setState(() => {
         this.loading = false;
         if (!n) {
-          this.failed = r.message !== 'success';
+          // no longer his: trying again would be refused again
+          this.failed = r.message !== 'success' && !this.left.out;
           return;
         }
         this.note = n;
@@ -90,7 +96,7 @@ export class EditNoteState extends ScreenState {
         this.noteExists = n.status === true;
       });
     } catch {
-      this.setState(() => ((this.loading = false), (this.failed = true)));
+      this.setState(() => ((this.loading = false), (this.failed = !this.left.out)));
     }
   }
 
@@ -204,7 +210,7 @@ export class EditNoteState extends ScreenState {
 
   /** Saves; true when the server took it. A refusal keeps the baseline, so the same text can be saved again. */
   async save(): Promise<boolean> {
-    if (!this.isChanged || this.saving) return false;
+    if (!this.isChanged || this.saving || this.left.out) return false;
     this.saving = true;
     // the flag is let go in `finally` whatever throws, the busy layer too
     let hideLayer = (): void => {};
@@ -232,6 +238,7 @@ export class EditNoteState extends ScreenState {
   }
 
   async deleteNote(): Promise<boolean> {
+    if (this.left.out) return false;
     if (!(await this.deps.ask(tr('Delete Note'), tr('Note will be deleted permanently. Want to continue ?')))) return false;
     try {
       const r = await this.deps.api.deleteNote(this.noteId);
@@ -253,6 +260,7 @@ export class EditNoteState extends ScreenState {
   }
 
   startEditing(): void {
+    if (this.left.out) return;
     this.setState(() => (this.editMode = true));
   }
 }

@@ -7,7 +7,7 @@ import { FakePhotoLibrary, type LibraryPhoto } from '../../platform/photoLibrary
 import { composerArgs, CreateNoteState } from './createNoteState';
 import { EditNoteState } from './editNoteState';
 import { CommentsState, type SheetHost } from './commentsState';
-import { deferred, envelope, flush, makeDeps, noteAnswer, noteJson } from './testing';
+import { deferred, envelope, flipServer, flush, makeDeps, noteAnswer, noteJson } from './testing';
 import { expectTriedAgainThenAnother } from '../../test/actionKeys';
 
 function photo(id: string, file: () => Promise<string> = async () => `blob:local/${id}`): LibraryPhoto {
@@ -392,9 +392,33 @@ describe('the comment sheet', () => {
     await s.putLikeComment('c1');
     out.resolve(envelope());
     await first;
-    expect(api.putCommentLikeNote.mock.calls).toEqual([['N', 'c1']]);
+    expect(api.putCommentLikeNote.mock.calls).toEqual([['N', 'c1', expect.any(String)]]);
     await s.putLikeComment('c1');
     expect(api.putCommentLikeNote).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["with no word of it since, carries the first try's key: the comment stays liked", false, true, true],
+    ['after the channel told of the like, is an unlike of its own', true, false, false],
+  ] as const)('a like tapped again after a lost answer, %s; once answered, the next tap flips it again', async (_n, heard, likedAfter, sameKey) => {
+    const { s, api, realtime, errors } = sheet();
+    await flush();
+    const server = flipServer(false, (liked) => !liked);
+    api.putCommentLikeNote.mockImplementation(async (_note: string, _comment: string, key?: string) => {
+      if (server.take(true, key).lost) throw new TypeError('Failed to fetch');
+      return envelope();
+    });
+    server.loseNext = true;
+    await s.putLikeComment('c1');
+    expect([server.held, errors.length]).toEqual([true, 1]);
+    if (heard) realtime.deliver('like-comment-note-chat-R', { user_id: 'b1:demo', liked: true, note_id: 'N', comment_id: 'c1', like_count: 1 });
+    await s.putLikeComment('c1');
+    expect(server.held).toBe(likedAfter);
+    await s.putLikeComment('c1');
+    expect(server.held).toBe(!likedAfter);
+    const [first, second, third] = server.keys;
+    expect(second === first).toBe(sameKey);
+    expect(third).not.toBe(second);
   });
 
   it('a deletion removes the row and the count once, even when the channel came first; close hands the count back', async () => {

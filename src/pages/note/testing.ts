@@ -107,3 +107,28 @@ export async function pageToEnd(c: OffsetCase, act: () => unknown, load: () => v
     await flush();
   }
 }
+
+/**
+ * The server's side of a mark that flips at each request (a reaction, a like): a request with a key
+ * it has seen is answered as the first was and flips nothing. `loseNext` loses the next answer on
+ * the way back, after the server took the request.
+ */
+export function flipServer<T>(start: T, flip: (held: T, sent: T) => T) {
+  const firsts = new Map<string, T>();
+  const server = {
+    held: start,
+    keys: [] as (string | undefined)[],
+    loseNext: false,
+    take(sent: T, key?: string): { answer: T; lost: boolean } {
+      server.keys.push(key);
+      if (key === undefined || !firsts.has(key)) {
+        server.held = flip(server.held, sent);
+        if (key !== undefined) firsts.set(key, server.held);
+      }
+      const lost = server.loseNext;
+      server.loseNext = false;
+      return { answer: key === undefined ? server.held : firsts.get(key)!, lost };
+    },
+  };
+  return server;
+}

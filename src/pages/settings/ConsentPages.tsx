@@ -1,6 +1,6 @@
 // The platform's terms of use and data-protection policy, HTML from the server.
 import { useMemo } from 'react';
-import { safeHtml } from '../../ui/safeHtml';
+import { followNoLink, safeHtml } from '../../ui/safeHtml';
 import { GlobalVariable } from '../../base/navigator';
 import { SettingsScaffold } from './settingsViews';
 
@@ -21,7 +21,7 @@ export function ConsentTextPage({ title, consent, which, testId }: { title: unkn
   return (
     <SettingsScaffold title={typeof title === 'string' ? title : ''} onBack={() => GlobalVariable.navState.pop()} testId={testId}>
       <div className="html-card" data-testid="consent-html">
-        {html === null ? <p>-</p> : <div dangerouslySetInnerHTML={{ __html: html }} />}
+        {html === null ? <p>-</p> : <div onClick={followNoLink} dangerouslySetInnerHTML={{ __html: html }} />}
       </div>
     </SettingsScaffold>
   );

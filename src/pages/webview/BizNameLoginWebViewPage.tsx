@@ -4,7 +4,6 @@ import { tr } from '../../base/translate';
 import { appLauncher } from '../../platform/appLauncher';
 import { webViewCaches } from '../../platform/webView';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { encodeFullUrl } from '../../ui/helpChat';
 import { useScreenState } from '../../ui/useScreenState';
 import { windowSize } from '../../ui/windowSize';
 import { ensureBridge, signInLinkDecoders } from './webViewDefaults';
@@ -41,7 +40,9 @@ export default function BizNameLoginWebViewPage({ url, callback }: { url?: unkno
         <div className="wv-bar-spacer" />
       </header>
       <div className="wv-body">
-        <WebViewFrame key={s.load.attempt} url={encodeFullUrl(s.link)} settings={s.startSettings} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Sign in')} />
+        {s.drawsFrame && (
+          <WebViewFrame key={s.load.attempt} url={s.firstUrl} settings={s.startSettings} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Sign in')} />
+        )}
         <PageLoadCover load={s.load} />
       </div>
     </div>

@@ -3,6 +3,7 @@ import { baseStartSettings, pageOptionSet } from './UserAgentManager';
 import { ALL, protectScreen, RuledWebViewState, type PageDeps } from './webViewPageParts';
 import { originOf } from '../../platform/frames';
 import { webViewHosts as hosts } from './webViewHosts';
+import { LINK_UNUSABLE } from './webViewPolicy';
 
 export class BaseWebViewState extends RuledWebViewState {
   constructor(
@@ -21,8 +22,10 @@ export class BaseWebViewState extends RuledWebViewState {
     await this.policy.getUrlDownLoadList();
     if (!this.enableCapScreen) await protectScreen(this.deps.screenCapture);
     const origin = originOf(this.url);
-    // Closed once the push has settled, so the navigator is not changed while it pushes.
-    if (origin === null) queueMicrotask(() => this.deps.close());
+    if (origin !== null) return;
+    // No web page to load: said, and closed once the push has settled, so the navigator is not changed while it pushes.
+    this.deps.policy.showSnack(LINK_UNUSABLE);
+    queueMicrotask(() => this.deps.close());
   }
 
   protected override checkOrientation(): void {

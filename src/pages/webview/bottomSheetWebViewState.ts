@@ -6,6 +6,7 @@ import { RuledWebViewState, type PageDeps } from './webViewPageParts';
 import { originOf } from '../../platform/frames';
 import { webViewHosts as hosts } from './webViewHosts';
 import { launched } from '../../platform/appLauncher';
+import { LINK_UNUSABLE } from './webViewPolicy';
 
 
 export class BottomSheetWebViewState extends RuledWebViewState {
@@ -21,7 +22,10 @@ export class BottomSheetWebViewState extends RuledWebViewState {
 
   override async initState(): Promise<void> {
     await this.policy.getUrlDownLoadList();
-    if (originOf(this.url) === null) queueMicrotask(() => this.deps.close());
+    if (originOf(this.url) !== null) return;
+    // no web page to load: said, and the sheet goes
+    this.deps.policy.showSnack(LINK_UNUSABLE);
+    queueMicrotask(() => this.deps.close());
   }
 
   protected override webViewCreated(controller: WebViewController): void {

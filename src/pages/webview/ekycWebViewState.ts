@@ -3,6 +3,8 @@ import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
 import type { WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
 import { ekycOptionSet } from './UserAgentManager';
 import { grantAll, staysInPage, WebPageState, type Bridge } from './webViewPageParts';
+import { originOf } from '../../platform/frames';
+import { LINK_UNUSABLE } from './webViewPolicy';
 
 export interface EkycFlags {
   returnHome: boolean;
@@ -53,6 +55,12 @@ export class EkycWebViewState extends WebPageState {
   }
 
   override async initState(): Promise<void> {
+    if (originOf(this.url) === null) {
+      // The platform gave no web page to verify on: said at once rather than after the load's wait, and the page goes.
+      this.deps.alert(this.deps.translate(LINK_UNUSABLE), 'error');
+      queueMicrotask(() => this.deps.close());
+      return;
+    }
     if (this.flags.join) await this.getBusinessIdAndRoleId();
   }
 

@@ -127,12 +127,14 @@ describe('service page', () => {
 });
 
 describe('base page', () => {
-  it('an address without a web origin closes the page at once', async () => {
-    const { d } = pageDeps();
-    const s = new BaseWebViewState('', true, undefined, d);
-    await s.start();
+  it.each([
+    ['the base page', (d: PageDeps) => new BaseWebViewState('', true, undefined, d)],
+    ['the bottom sheet', (d: PageDeps) => new BottomSheetWebViewState('javascript:alert(1)', () => {}, d)],
+  ])('%s: an address without a web origin closes the page at once, and says so', async (_n, make) => {
+    const { d, log } = pageDeps();
+    await make(d).start();
     await flush();
-    expect(d.close).toHaveBeenCalledTimes(1);
+    expect([log.snacks, d.close.mock.calls.length]).toEqual([[LINK_UNUSABLE], 1]);
   });
 
   it('a meeting page is plain: bridge, permissions, progress and the load error of every page only', async () => {
@@ -223,13 +225,13 @@ describe('a page on the meeting origin', () => {
 });
 
 describe('identity-verification page', () => {
-  function ekyc(flags: Partial<EkycFlags>, answer?: AutoJoinAnswer | 'throws' | Promise<AutoJoinAnswer>) {
+  function ekyc(flags: Partial<EkycFlags>, answer?: AutoJoinAnswer | 'throws' | Promise<AutoJoinAnswer>, url = 'https://ekyc.example/start') {
     const calls: string[] = [];
     const prefs: Record<string, string> = { biz_id: 'B1', role_id: 'R1', dept_id: 'D1', role_name: 'Staff' };
     const posted: unknown[] = [];
     const callback = vi.fn(() => calls.push('callback'));
     const s = new EkycWebViewState(
-      'https://ekyc.example/start',
+      url,
       { returnHome: false, join: false, callback: false, autoApprove: false, goToBiz: false, ...flags },
       callback,
       {
@@ -312,6 +314,13 @@ describe('identity-verification page', () => {
     expect(await s.events().shouldOverrideUrlLoading!(url, true)).toBe(decision);
   });
 
+  it.each(['', 'javascript:alert(1)', 'about:blank'])('an address %j that no web page has is said at once, and the page goes', async (url) => {
+    const { s, calls } = ekyc({ join: true }, undefined, url);
+    await s.start();
+    await flush();
+    expect(calls).toEqual([`alert ${LINK_UNUSABLE} error`, 'close']);
+  });
+
   it('back: home on tab 1 with the return-home flag, else close', () => {
     const a = ekyc({ returnHome: true });
     a.s.back();
@@ -322,10 +331,10 @@ describe('identity-verification page', () => {
 });
 
 describe('organisation sign-in page', () => {
-  function login(decodeFailure?: Error, over: Partial<BizLoginDeps> = {}) {
+  function login(decodeFailure?: Error, over: Partial<BizLoginDeps> = {}, link = 'https://id.example/login') {
     const got: [string, string][] = [];
     const log: string[] = [];
-    const s = new BizNameLoginWebViewState('https://id.example/login', (u, k) => got.push([u, k]), {
+    const s = new BizNameLoginWebViewState(link, (u, k) => got.push([u, k]), {
       decodeInitialUrl: async (u) => {
         if (decodeFailure) throw decodeFailure;
         return `${u}#long`;
@@ -341,7 +350,8 @@ describe('organisation sign-in page', () => {
     });
     return { s, got, log };
   }
-  const HOOK = 'https://platform.example/manage/api/v1/azure/hook-vossik-login-biz?code=1';
+  const HOOK_PATH = '/manage/api/v1/azure/hook-vossik-login-biz';
+  const HOOK = `https://platform.example${HOOK_PATH}?code=1`;
 
   it.each([
     ['https://platform.example/azure/redirect?code=9', 'allow', [['https://platform.example/azure/redirect?code=9', 'azure']], ['close']],
@@ -395,6 +405,105 @@ describe('organisation sign-in page', () => {
     await t.s.shouldOverrideUrlLoading(`${hosts.dynamicLinkOrigin}/x`);
     await flush();
     expect(t.log).toEqual(said);
+  });
+
+  // The first address loads without a word from the view: the page judges it itself, as it would a link.
+  const REDIRECT = 'https://platform.example/manage/api/v1/azure/redirect?code=9';
+  const HTTP_REDIRECT = 'http://localhost:5173/manage/api/v1/azure/redirect?code=9';
+  const NAMES_HOOK = `https://id.example/authorize/acronym/business?redirect_url=https://platform.example${HOOK_PATH}?sharetoken=s`;
+  const AZURE_PAGE = `https://${hosts.cloudSignInHostWord}.com/t/oauth2/authorize?redirect_uri=https://platform.example/azure/redirect`;
+
+  it.each([
+    ['the Azure end', REDIRECT, [[REDIRECT, 'azure']], ['close']],
+    ['the Azure end over plain http', HTTP_REDIRECT, [[HTTP_REDIRECT, 'azure']], ['close']],
+    ["the identity service's end", HOOK, [[HOOK, 'vossik']], []],
+    ["the identity service's sign-in, which names its end in its query", NAMES_HOOK, [], []],
+    ["Azure's own page, which names the end in its query", AZURE_PAGE, [], []],
+    ['a page of the sign-in', 'https://id.example/login', [], []],
+  ])('the first address, %s (%s), is judged as the view loads it: reported %j, then %j once loaded', async (_n, link, got, log) => {
+    const t = login(undefined, {}, link);
+    await t.s.start();
+    expect(t.s.drawsFrame).toBe(true);
+    t.s.onWebViewCreated(new FakeWebView());
+    expect([t.got, t.log]).toEqual([got, []]);
+    t.s.events().onProgressChanged!(100);
+    expect([t.got, t.log]).toEqual([got, log]);
+    t.s.stop();
+  });
+
+  it('an Azure end whose load failed keeps the page, which says so; its retry reports again and goes once loaded', async () => {
+    const t = login(undefined, {}, REDIRECT);
+    await t.s.start();
+    t.s.onWebViewCreated(new FakeWebView());
+    t.s.events().onLoadError!(REDIRECT, 'refused');
+    t.s.events().onProgressChanged!(100);
+    expect([t.s.load.status, t.log]).toEqual(['failed', []]);
+    t.s.load.retry();
+    t.s.onWebViewCreated(new FakeWebView());
+    t.s.events().onProgressChanged!(100);
+    expect([t.got, t.log]).toEqual([[[REDIRECT, 'azure'], [REDIRECT, 'azure']], ['close']]);
+    t.s.stop();
+  });
+
+  it.each(['javascript:alert(document.cookie)//azure/redirect', 'data:text/html,azure/redirect', 'file:///data/azure/redirect', '', 'about:blank', 'tel:021234567', 'id.example/login'])(
+    'a first address no page may load (%j) is not tried: the page says so and goes',
+    async (link) => {
+      const t = login(undefined, {}, link);
+      await t.s.start();
+      await flush();
+      expect([t.s.drawsFrame, t.got, t.log]).toEqual([false, [], [`snack ${LINK_UNUSABLE}`, 'close']]);
+    },
+  );
+
+  // what the short link's lookup and the dispatcher do, what the page did then
+  it.each([
+    ['resolves', {}, ['close', `dispatch ${hosts.dynamicLinkOrigin}/x#long`]],
+    ['is unknown to the link service', { decodeInitialUrl: async () => '' }, [`snack ${LINK_UNUSABLE}`, 'close']],
+    ['never reached the server', { decodeInitialUrl: () => Promise.reject(new TypeError('Failed to fetch')) }, ['snack Please check your internet connection', 'close']],
+    ['resolves, and the dispatcher gets no answer', { externalDecode: () => Promise.reject(new TypeError('Failed to fetch')) }, ['close', 'snack Please check your internet connection']],
+  ] as [string, Partial<BizLoginDeps>, string[]][])('a short link as the first address is never loaded: one that %s', async (_n, over, log) => {
+    const t = login(undefined, over, `${hosts.dynamicLinkOrigin}/x`);
+    await t.s.start();
+    await flush();
+    expect([t.s.drawsFrame, t.got, t.log]).toEqual([false, [], log]);
+  });
+
+  it('a short link as the first address, left while it is looked up, closes nothing, routes nothing and says nothing', async () => {
+    let answer!: (long: string) => void;
+    const t = login(undefined, { decodeInitialUrl: () => new Promise((r) => (answer = r)) }, `${hosts.dynamicLinkOrigin}/x`);
+    const started = t.s.start();
+    t.s.stop();
+    answer(`${hosts.dynamicLinkOrigin}/x#long`);
+    await started;
+    await flush();
+    expect(t.log).toEqual([]);
+  });
+
+  // A view that reports only where it went (the Android one), or a page that moved itself.
+  it.each([
+    ['the Azure end', REDIRECT, [[REDIRECT, 'azure']], ['close'], 0],
+    ["the identity service's end", HOOK, [[HOOK, 'vossik']], [], 0],
+    ["the identity service's sign-in, which names its end in its query", NAMES_HOOK, [], [], 0],
+    ['a short link', `${hosts.dynamicLinkOrigin}/x`, [], [`dispatch ${hosts.dynamicLinkOrigin}/x#long`], 1],
+  ])('the view arriving at %s is judged as a link would be', async (_n, url, got, log, backs) => {
+    const t = login();
+    await t.s.start();
+    const view = new FakeWebView();
+    t.s.onWebViewCreated(view);
+    await t.s.onUpdateVisitedHistory(url);
+    await flush();
+    expect([t.got, t.log, view.backs]).toEqual([got, log, backs]);
+  });
+
+  it('the view arriving where the link decision let it go, or at its first address, reports nothing more', async () => {
+    const t = login(undefined, {}, HOOK);
+    await t.s.start();
+    t.s.onWebViewCreated(new FakeWebView());
+    await t.s.onUpdateVisitedHistory(HOOK);
+    const next = `${HOOK}&business_id=b2`;
+    expect(await t.s.shouldOverrideUrlLoading(next)).toBe('allow');
+    await t.s.onUpdateVisitedHistory(next);
+    expect(t.got).toEqual([[HOOK, 'vossik'], [next, 'vossik']]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The consent sheet: the terms (sanitised HTML, or the built-in text) with Accept / Not Accept.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { safeHtml } from '../../ui/safeHtml';
+import { followNoLink, safeHtml } from '../../ui/safeHtml';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { tr } from '../../base/translate';
@@ -11,11 +11,6 @@ import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { TermsSheetState, type TermsSheetInputs } from './termsSheetState';
 import { termsSheetDeps } from './widgetDefaults';
 import './widgets.css';
-
-/** Links inside the terms are not followed. */
-function stopLinks(e: React.MouseEvent): void {
-  if ((e.target as HTMLElement).closest('a')) e.preventDefault();
-}
 
 export function BottomSheetTermsAndConditions({ inputs, closer, background }: { inputs: TermsSheetInputs; closer: DialogCloser; background: string }) {
   const [, force] = useState(0);
@@ -35,7 +30,7 @@ export function BottomSheetTermsAndConditions({ inputs, closer, background }: { 
       </div>
       <div className="terms-body">
         {state.showsHtml ? (
-          <div className="terms-html" onClick={stopLinks} dangerouslySetInnerHTML={{ __html: safeHtml(inputs.content) }} />
+          <div className="terms-html" onClick={followNoLink} dangerouslySetInnerHTML={{ __html: safeHtml(inputs.content) }} />
         ) : (
           <div className="terms-text">{tr('BusinessUsTerms')}</div>
         )}

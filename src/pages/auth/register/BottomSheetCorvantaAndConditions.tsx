@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { safeHtml } from '../../../ui/safeHtml';
+import { followNoLink, safeHtml } from '../../../ui/safeHtml';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { AppTheme, themeVariables } from '../../../managers/AppTheme';
@@ -22,9 +22,9 @@ export interface CorvantaTermsProps {
   callback: (accepted: boolean) => void;
 }
 
-/** Server HTML, cleaned before it is rendered. */
+/** Server HTML, cleaned before it is rendered; its links are not followed. */
 export function SafeHtml({ html, className }: { html: string; className?: string }) {
-  return <div className={className} dangerouslySetInnerHTML={{ __html: safeHtml(html) }} />;
+  return <div className={className} onClick={followNoLink} dangerouslySetInnerHTML={{ __html: safeHtml(html) }} />;
 }
 
 function PolicyDialog({ html, closer }: { html: string; closer: DialogCloser }) {

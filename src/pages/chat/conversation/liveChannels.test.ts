@@ -13,7 +13,8 @@ const BADGES = [
   `corvanta-update-invite-guest-me-biz-${ROOM}`,
 ];
 
-function setup(own: UserProfileModel = profile()) {
+/** The live channels of the room, seen by one of its admins unless `role` says otherwise. */
+function setup(own: UserProfileModel = profile(), role: string | null = 'admin') {
   const f = makeDeps();
   const { owner, history } = testWindow(f);
   const badges = { approve: false, invite: false };
@@ -32,10 +33,10 @@ function setup(own: UserProfileModel = profile()) {
     setPendingInvite: (on: boolean) => (badges.invite = on),
     told: vi.fn(),
   };
-  const room = chat();
+  const room = chat({ room_type: 'group', role });
   let me = own;
   const live = new LiveChannels(host, f.deps);
-  return { f, history, live, host, badges, setProfile: (p: UserProfileModel) => (me = p) };
+  return { f, history, live, host, badges, room, setProfile: (p: UserProfileModel) => (me = p) };
 }
 
 describe('live channels', () => {
@@ -52,6 +53,20 @@ describe('live channels', () => {
     expect(c.channels).toEqual(expect.arrayContaining([...BADGES, `clear-${ME}`]));
     expect(c.channels).toHaveLength(11);
     expect([...c.handlers.values()].every((hs) => hs.length === 1)).toBe(true);
+  });
+
+  it('the count of requests waiting is taken while he is an admin of the room, from the read that says so, and let go once he is not', () => {
+    const { f, live, room } = setup(profile(), 'member');
+    live.connectServer();
+    const c = f.latest();
+    expect(c.channels).toContain(BADGES[0]);
+    expect(c.channels).not.toContain(BADGES[1]);
+    room.role = 'admin';
+    live.subscribeBadges();
+    expect(c.channels).toContain(BADGES[1]);
+    room.role = null;
+    live.subscribeBadges();
+    expect(c.channels).not.toContain(BADGES[1]);
   });
 
   it('applies join-request and invitation counts, and a join approval reloads the room', () => {

@@ -153,7 +153,10 @@ export class LiveChannels {
       },
       this.readRoomAgain,
     );
-    this.on(`update-group-approve-count-${room}`, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)), this.readRoomAgain);
+    // the count of requests waiting is the admins' alone; a member made one takes it at the room's next read
+    const count = `update-group-approve-count-${room}`;
+    if (this.host.chatModel().role === 'admin') this.on(count, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)), this.readRoomAgain);
+    else this.off(count);
     const own = this.profileChannels();
     if (own === null) return;
     const invite = (d: unknown) => this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all);

@@ -71,7 +71,7 @@ describe('room information', () => {
   it('follows the counters and reports them when it closes', async () => {
     const { s, f, onBack } = await open({ room_type: 'group', role: 'admin' });
     const c = f.latest();
-    expect(c.channels).toEqual([`approve-member-${ROOM}`, `update-group-approve-count-${ROOM}`, `corvanta-update-invite-by-email-biz:me-${ROOM}`, `corvanta-update-invite-guest-me-biz-${ROOM}`, 'clear-biz:me']);
+    expect(c.channels).toEqual([`approve-member-${ROOM}`, `corvanta-update-invite-by-email-biz:me-${ROOM}`, `corvanta-update-invite-guest-me-biz-${ROOM}`, 'clear-biz:me', `update-group-approve-count-${ROOM}`]);
     c.deliver(`update-group-approve-count-${ROOM}`, { pending_approve_count: '3' });
     expect(s.isPendingApprove).toBe(true);
     c.deliver(`update-group-approve-count-${ROOM}`, { pending_approve_count: 'many' });
@@ -82,6 +82,19 @@ describe('room information', () => {
     c.deliver(`approve-member-${ROOM}`, { action: 'approved' });
     s.stop();
     expect(onBack).toHaveBeenCalledWith(true, true, true, 'biz:me');
+  });
+
+  it('the count of requests waiting is taken while he is an admin, from the read that says so, and let go when he is put out', async () => {
+    const COUNT = `update-group-approve-count-${ROOM}`;
+    const { s, f } = await open({ room_type: 'group', role: 'member' });
+    const c = f.latest();
+    expect(c.channels).toContain(`approve-member-${ROOM}`);
+    expect(c.channels).not.toContain(COUNT);
+    f.service.getRoomInfo.mockResolvedValue(roomReply({ room_type: 'group', role: 'admin' }));
+    await s.getRoomInfo();
+    expect(c.channels).toContain(COUNT);
+    s.roomGone();
+    expect(c.channels).not.toContain(COUNT);
   });
 
   it.each([

@@ -19,20 +19,15 @@ import { readFontSize, profileName } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { approveCount } from './liveChannels';
 import { roomOfChat } from './roomDetails';
+import { actionEntries, featureNotices, type ActionEntry } from './roomInfoEntries';
+
+export type { ActionEntry };
 
 export type DetailCallback = (pendingApprove: boolean, inviteStatus: boolean, updateRoom: boolean, businessUserId: string) => void;
 
 /** What the page changes in place between room reads: the badges from the channels, the own switches. */
 type InPlace = 'pending' | 'invite' | 'noti' | 'inRoom';
 
-export interface ActionEntry {
-  /** Translation key. */
-  label: string;
-  enabled: boolean;
-  tappable: boolean;
-  badge: boolean;
-  run: () => void;
-}
 
 export class MessagePrivateDetailPageState extends ScreenState {
   isDarkMode = false;
@@ -174,6 +169,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       if (!kept('pending')) this.isPendingApprove = room.pending_approve === true;
       if (!kept('invite')) this.isInviteStatus = room.pending_approve_by_email === true;
     });
+    this.followAdminChannels();
   }
 
   /**
@@ -205,6 +201,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       this.isPendingApprove = this.isInviteStatus = false;
       this.isUpdateRoom = true;
     });
+    this.followAdminChannels();
   }
 
   /** "Try again" after the opening read failed. */
@@ -313,14 +310,13 @@ export class MessagePrivateDetailPageState extends ScreenState {
   }
 
   private subscribeAll(): void {
-    const [approve, count, email, guest, clear] = this.channels();
+    const [approve, , email, guest, clear] = this.channels();
     this.subscriptionInviteGroup = this.guarded(approve, (d) => {
       if (new JsonReader('approve-member', d).textOr('action', '') === 'approved') {
         this.setState(() => (this.isUpdateRoom = true));
         void this.getRoomInfo();
       }
     });
-    this.subscriptionInviteCount = this.guarded(count, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)));
     this.subscriptionInviteEmail = this.guarded(email, (d) =>
       this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all),
     );
@@ -332,6 +328,18 @@ export class MessagePrivateDetailPageState extends ScreenState {
       this.subscriptionClear = this.guarded(clear, (d) => {
         if (new JsonReader('clear', d).textOr('RoomID', '') === this.roomId) void this.getRoomInfo();
       });
+    }
+    this.followAdminChannels();
+  }
+
+  /** The count of requests waiting is the admins' alone: taken while he is one, let go once he is not. */
+  private followAdminChannels(): void {
+    const [, count] = this.channels();
+    if (!this.isAdmin || this.client === null) {
+      this.subscriptionInviteCount?.unsubscribe();
+      this.subscriptionInviteCount = null;
+    } else if (this.subscriptionInviteCount === null && this.subscriptionInviteGroup !== null) {
+      this.subscriptionInviteCount = this.guarded(count, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)));
     }
   }
 
@@ -348,30 +356,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
   // ---- action row
 
   actionEntries(): ActionEntry[] {
-    const inRoom = this.inRoom;
-    const notiOff = this.roomModel.room_noti !== false;
-    const noti: ActionEntry = {
-      label: notiOff ? 'Turn off noti' : 'Turn on noti',
-      enabled: inRoom,
-      tappable: inRoom,
-      badge: false,
-      run: () => void this.setNoti(!notiOff),
-    };
-    if (this.isPersonal) {
-      return [
-        noti,
-        { label: inRoom ? 'Block Friend' : 'Unblock Friend', enabled: true, tappable: true, badge: false, run: () => void this.setBlock(inRoom) },
-      ];
-    }
-    const entries: ActionEntry[] = [
-      noti,
-      { label: 'Member', enabled: inRoom, tappable: inRoom, badge: false, run: () => this.openMembers() },
-    ];
-    if (this.isAdmin) {
-      entries.push({ label: 'Invite', enabled: inRoom, tappable: inRoom, badge: this.isPendingApprove || this.isInviteStatus, run: () => this.openInvite() });
-    }
-    entries.push({ label: 'Leave', enabled: inRoom, tappable: inRoom, badge: false, run: () => void this.leave() });
-    return entries;
+    return actionEntries(this);
   }
 
   private fail(title: string, message: string): void {
@@ -490,11 +475,6 @@ export class MessagePrivateDetailPageState extends ScreenState {
 
   /** Notices for switched-off room features. */
   notices(): string[] {
-    const off = (key: string) => `* ${tr('Turn off')} ${tr(key)}`;
-    const out: string[] = [];
-    if (this.roomModel.is_capture === false) out.push(off('the screen capture feature'));
-    if (this.roomModel.is_download_file === false) out.push(off('the file downloading feature'));
-    if (this.roomModel.is_forward_file === false) out.push(off('the file forwarding feature'));
-    return out;
+    return featureNotices(this.roomModel);
   }
 }

@@ -446,7 +446,7 @@ describe('live messages', () => {
     const c = f.latest();
     expect(c.channels).toEqual([
       'message-room-1', 'unsend-room-1', 'delete-room-1', 'mark-read-room-1', 'message-media-room-1', 'update-room-room-1',
-      'approve-member-room-1', 'update-group-approve-count-room-1',
+      'approve-member-room-1',
       'corvanta-update-invite-by-email-biz:me-room-1', 'corvanta-update-invite-guest-me-biz-room-1', 'clear-biz:me',
     ]);
     c.deliver(`message-${ROOM}`, msg({}, 20).toJson());
@@ -952,7 +952,7 @@ describe('closing', () => {
 
 describe('room information page', () => {
   it('drops the badge channels while the page is open, then takes its values and the channels back', async () => {
-    const { s, f } = await open();
+    const { s, f } = await open(undefined, { room_type: 'group', role: 'admin' });
     const c = f.latest();
     s.openDetail();
     expect(c.channels).not.toContain(`approve-member-${ROOM}`);

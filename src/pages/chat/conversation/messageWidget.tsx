@@ -44,8 +44,9 @@ export const MessageWidget = {
   detailView(text: string, m: MessageModel) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, flex: 1 }} data-testid="reply-detail">
-        <b style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{profileName(m.name, m.name_eng)}</b>
-        <span style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+        {/* each line cut at its box, as high as the font's own line so Thai marks stay inside */}
+        <b style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 'normal' }}>{profileName(m.name, m.name_eng)}</b>
+        <span style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 'normal' }}>{text}</span>
       </div>
     );
   },

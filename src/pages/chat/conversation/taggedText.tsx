@@ -121,5 +121,6 @@ export function TextMessageCustomWidget(p: {
       </span>
     ),
   );
-  return <div style={{ ...p.style, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'start' }}>{nodes}</div>;
+  // One line cut at its box: the font's own line height keeps Thai marks above and below inside it.
+  return <div style={{ ...p.style, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'start', lineHeight: 'normal' }}>{nodes}</div>;
 }

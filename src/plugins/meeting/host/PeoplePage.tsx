@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, desktop, ellipsisVertical, handLeft, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
-import { useBackGuard } from '../../../app/NavigatorView';
+import { useBackGuard, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
 import { audioPublication, videoPublication } from '../media/MeetingRoom';
 import type { LKParticipantTrack, ParticipantProvider } from '../room/ParticipantProvider';
 import { meetingDeps, meetingNav } from '../views/runtime';
@@ -12,8 +12,10 @@ import { meetingRoomDeps } from '../views/roomRuntime';
 import { LKCustomAppBar, lkQuestion } from '../views/widgets';
 import { askConfirm } from '../../../ui/dialogs/Confirm';
 import { usePIPView } from '../views/pipHost';
+import { useScreenState } from '../../../ui/useScreenState';
 import { moderation } from './hostRuntime';
-import { entryTitle, forceOutQuestion, hasHostRights, lowerHandQuestion, peopleCount, peopleMenuEntries, peopleSections, type ItemUserMenuData, type PeopleLists, type PeopleRow, type PeopleTrack } from './people';
+import { entryTitle, peopleCount, peopleMenuEntries, peopleSections, type ItemUserMenuData, type PeopleLists, type PeopleRow, type PeopleTrack } from './people';
+import { LKPeoplePageState, type OpenQuestion } from './peoplePageState';
 
 export function peopleTrackOf(t: LKParticipantTrack): PeopleTrack {
   const p = t.participant;
@@ -41,9 +43,11 @@ export function peopleListsOf(s: ParticipantProvider): PeopleLists {
   };
 }
 
-/** The amber question before a hand is lowered or someone is put out; true for OK. */
-async function ask(q: { title: string; message: string }): Promise<boolean> {
-  return (await askConfirm('LKPeopleQuestion', lkQuestion(q.title, q.message, { icon: 'warning', confirmLabel: tr('OK'), testId: 'lk-dialog' }), { nav: meetingNav })) === true;
+/** The amber question before a hand is lowered or someone is put out. */
+function ask(q: { title: string; message: string }): OpenQuestion {
+  const answer = askConfirm('LKPeopleQuestion', lkQuestion(q.title, q.message, { icon: 'warning', confirmLabel: tr('OK'), testId: 'lk-dialog' }), { nav: meetingNav });
+  const entry = meetingNav.current;
+  return { answer: answer.then((v) => v === true), close: () => void (entry && meetingNav.remove(entry)) };
 }
 
 function useStore(store: { subscribe(fn: () => void): () => void }): void {
@@ -62,11 +66,21 @@ export function LKPeoplePage() {
   useStore(store);
   useStore(d.store);
   const pipView = usePIPView();
+  const entry = useRouteEntry();
+  const nav = useRouteNav();
   const [mod] = useState(() => moderation());
+  // a suspended person has no people page: the room takes him back, with its notice
+  const s = useScreenState(() => new LKPeoplePageState({
+    store: d.store,
+    participants: store,
+    moderation: mod,
+    ask,
+    leave: () => (pipView ? pipView.stopFloating() : void (entry && nav?.remove(entry))),
+  }));
   const [menuFor, setMenuFor] = useState<PeopleRow | null>(null);
   const [busy, setBusy] = useState(false);
   const lists = peopleListsOf(store);
-  const role = d.store.host;
+  const role = s.role;
   const sections = peopleSections(lists, role, d.store.vossik);
   const trackOf = (row: PeopleRow) => store.participantTracks.find((t) => t.participant.identity === row.track?.identity && (t.type === 'kScreenShare') === row.isPresentation);
 
@@ -113,12 +127,12 @@ export function LKPeoplePage() {
                 {sec.category === 'participantSuspend' && row.track && (
                   <>
                     <button className="lk-chip-btn" disabled={busy} onClick={() => void mod.restore(row.track!)}>{tr('Restore')}</button>
-                    <button className="lk-icon-btn" aria-label={`${tr('Remove_from_meeting')} ${row.name}`} disabled={busy} onClick={() => void ask(forceOutQuestion(row.name)).then((ok) => ok && mod.forceOut(row.track!))}><IonIcon icon={ellipsisVertical} aria-hidden="true" /></button>
+                    <button className="lk-icon-btn" aria-label={`${tr('Remove_from_meeting')} ${row.name}`} disabled={busy} onClick={() => void s.forceOut(row)}><IonIcon icon={ellipsisVertical} aria-hidden="true" /></button>
                   </>
                 )}
                 {sec.category === 'participantRaiseHand' && <span className="lk-hand-up" aria-label={tr('Raise_hand')}><IonIcon icon={handLeft} aria-hidden="true" /></span>}
-                {sec.category === 'participantRaiseHand' && hasHostRights(role) && !row.isMe && (
-                  <button className="lk-chip-btn" disabled={busy} onClick={() => void ask(lowerHandQuestion(row.name)).then((ok) => ok && row.record && mod.lowerHand(d.store.meetingID, row.record))}>{tr('Raising_hand')}</button>
+                {sec.category === 'participantRaiseHand' && s.hostRights && !row.isMe && (
+                  <button className="lk-chip-btn" disabled={busy} onClick={() => void s.lowerHand(row)}>{tr('Raising_hand')}</button>
                 )}
                 {sec.category === 'participantTracks' && row.track && !row.isMe && (
                   <button className="lk-icon-btn" aria-label={`${tr('Show menu')} ${row.name}`} aria-expanded={menuFor === row} onClick={() => row.record && setMenuFor(menuFor === row ? null : row)}><IonIcon icon={ellipsisVertical} aria-hidden="true" /></button>

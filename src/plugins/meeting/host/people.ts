@@ -48,6 +48,12 @@ export const displayName = (name: string) => name.split('|')[0]!;
 
 export const hasHostRights = (role: string) => role === 'host' || role === 'co-host';
 
+/**
+ * The role a person's host controls go by now: a suspended host or co-host keeps his role but none
+ * of its rights until he is let back, as the meeting back end counts him.
+ */
+export const roleInForce = (role: string, mayPublish: boolean): string => (mayPublish ? role : 'guest');
+
 export interface PeopleRow {
   name: string;
   /** "Owner" for "king", "Host" for "host", else none (and none on a presentation). */

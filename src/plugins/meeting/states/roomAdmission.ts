@@ -7,6 +7,7 @@ import type { LKRoomParticipantModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import type { MeetingRoom } from '../media/MeetingRoom';
 import type { MeetingRoomDeps } from '../room/roomDeps';
+import { hasHostRights } from '../host/people';
 import { errorText, failureText } from './signIn';
 
 export class RoomAdmission {
@@ -28,9 +29,18 @@ export class RoomAdmission {
     if (this.waitingParticipants.length === 0 && this.sheetOpen) this.closeSheet();
   }
 
+  /** A host's or co-host's role while he may publish: a suspended co-host keeps the role, not the right. */
+  get mayDecide(): boolean {
+    return hasHostRights(this.d.store.host) && (this.room.localParticipant?.canPublish ?? false);
+  }
+
   get showRequests(): boolean {
-    const s = this.d.store;
-    return (s.host === 'host' || s.host === 'co-host') && this.waitingParticipants.length > 0 && (this.room.localParticipant?.canPublish ?? false);
+    return this.mayDecide && this.waitingParticipants.length > 0;
+  }
+
+  /** The sheet follows his right as the room hears it: suspended or made a plain participant, it goes at once. */
+  followRights(): void {
+    if (this.sheetOpen && !this.mayDecide) this.closeSheet();
   }
 
   async showJoinBottomSheet(): Promise<void> {

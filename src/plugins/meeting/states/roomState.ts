@@ -51,6 +51,7 @@ export class PalvioRoomPageState extends ScreenState {
   private stopBlink: (() => void) | null = null;
   private stopClock: (() => void) | null = null;
   private offListener: (() => void) | null = null;
+  private offRole: (() => void) | null = null;
   /** The vote prompt shown to guests; null where the room runs without host tools. */
   readonly prompt: RoomVotePrompt | null;
   readonly hostEvents: RoomHostEvents;
@@ -108,6 +109,8 @@ export class PalvioRoomPageState extends ScreenState {
     this.channels.connectToCentrifuge(this.s.meetingID);
     this.channels.connectToCentrifugeDrelline();
     this.setUpListeners();
+    // a role taken from him (a publication, a list read) takes what only that role opened with it
+    this.offRole = this.s.subscribe(() => this.admission.followRights());
     this.sortParticipants();
     void this.eventRoomStatus(this.s.meetingID);
     void this.eventRoomParticipants(this.s.meetingID);
@@ -122,7 +125,8 @@ export class PalvioRoomPageState extends ScreenState {
     this.stopClock?.();
     this.stopBlink = this.stopClock = null;
     this.offListener?.();
-    this.offListener = null;
+    this.offRole?.();
+    this.offListener = this.offRole = null;
     // A page left by the back gesture still tells the back end and leaves the room.
     this.controls.leaveOnBack();
     void this.room.dispose();
@@ -273,6 +277,8 @@ export class PalvioRoomPageState extends ScreenState {
         break;
     }
     this.sortParticipants();
+    // the right to publish taken (a suspension) comes as a change of the room
+    this.admission.followRights();
   }
 
   private showData(text: string): void {

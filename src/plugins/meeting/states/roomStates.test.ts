@@ -561,6 +561,63 @@ describe('the room screen', () => {
   });
 });
 
+describe('the admission sheet of a co-host whose right ends', () => {
+  const me = (role: string) => ({ uuid: 'vsk-me', participantName: 'Me', serviceType: 'conference', role });
+  const waiting = { uuid: 'w1', participantName: 'Wan', serviceType: 'waiting room', role: 'guest' };
+
+  /** A co-host with the sheet open over the room: it stays until the room closes it. */
+  async function sheetOpen() {
+    const h = harness();
+    h.setParticipants([me('host'), waiting]);
+    let closed = () => {};
+    h.r.roomNav.openAdmissionSheet = () => new Promise<void>((done) => (closed = done));
+    h.r.roomNav.closeAdmissionSheet = () => (h.nav.push('close-sheet'), closed());
+    const room = new FakeMeetingRoom();
+    const { s } = await startedRoom(h, room);
+    void s.admission.showJoinBottomSheet();
+    expect([h.store.host, s.admission.sheetOpen]).toEqual(['co-host', true]);
+    return { h, s, room };
+  }
+
+  const suspend = (room: FakeMeetingRoom) => {
+    room.localParticipant = fakeParticipant({ identity: 'me', isLocal: true, canPublish: false });
+    room.fire({ kind: 'changed' });
+  };
+
+  it.each<[string, (h: Harness, room: FakeMeetingRoom) => void]>([
+    ['made a plain participant: the role publication and the list read again', (h) => {
+      h.setParticipants([me('member'), waiting]);
+      h.clients[0]!.deliver('role-m-1', { data: { uuid: 'vsk-me', role: 'member' } });
+    }],
+    ['made a plain participant: a list read alone', (h) => {
+      h.setParticipants([me('member'), waiting]);
+      h.clients[0]!.deliver('room-m-1', {});
+    }],
+    ['suspended: the room takes his right to publish', (_h, room) => suspend(room)],
+  ])('%s closes it at once, and the requests button goes', async (_n, end) => {
+    const { h, s, room } = await sheetOpen();
+    end(h, room);
+    await h.settle();
+    expect(h.nav.filter((n) => n === 'close-sheet')).toEqual(['close-sheet']);
+    expect([s.admission.sheetOpen, s.admission.showRequests]).toEqual([false, false]);
+    // the people still wait: nothing was decided for them
+    expect(s.admission.waitingParticipants.map((w) => w.uuid)).toEqual(['w1']);
+  });
+
+  it.each<[string, (h: Harness, room: FakeMeetingRoom) => void]>([
+    ['another person made co-host', (h) => h.clients[0]!.deliver('role-m-1', { data: { uuid: 'other', role: 'host' } })],
+    ['another person suspended', (_h, room) => {
+      room.remoteParticipants = [fakeParticipant({ identity: 'ann', canPublish: false })];
+      room.fire({ kind: 'changed' });
+    }],
+  ])('%s leaves it open', async (_n, change) => {
+    const { h, s, room } = await sheetOpen();
+    change(h, room);
+    await h.settle();
+    expect([h.nav.includes('close-sheet'), s.admission.sheetOpen]).toEqual([false, true]);
+  });
+});
+
 describe('the room chat, read as the room opens and kept live', () => {
   /**
    * The chat server by hand: `post` stores a message (each later than the one before), a read is

@@ -45,6 +45,9 @@ export interface PhotoProps {
 export function ImageMessageCell({ roomId, disableTap, m, detail, onOpen }: PhotoProps) {
   const local = m.path_file ?? '';
   const w = screenW();
+  // A sent photo still shows the device's file, drawn again whenever its row comes back into the
+  // list: once the server has told its size, that row keeps its place as others' rows do.
+  const sized = numberOf(detail.height) !== null && (numberOf(detail.width) ?? 0) > 0;
   return (
     <div
       className="cell-photo"
@@ -56,7 +59,7 @@ export function ImageMessageCell({ roomId, disableTap, m, detail, onOpen }: Phot
         onOpen(roomId, m.message_id ?? '');
       }}
     >
-      <NetImage url={local !== '' ? local : m.message} fit="cover" style={{ width: '100%', minHeight: local !== '' ? undefined : Math.min(placeholderHeight(detail, w), 0.9 * w) }} />
+      <NetImage url={local !== '' ? local : m.message} fit="cover" style={{ width: '100%', minHeight: local !== '' && !sized ? undefined : Math.min(placeholderHeight(detail, w), 0.9 * w) }} />
     </div>
   );
 }
