@@ -264,6 +264,8 @@ const LATE: Record<string, [test: string, title: string] | [none: null, why: str
   'src/pages/webview/devHook.ts#installWebViewDevHook.toServiceWebViewPage': [null, PREVIEW],
   'src/pages/webview/ekycWebViewState.ts#initState.close': [null, OWN_ENTRY],
   'src/pages/webview/ekycWebViewState.ts#onPostAutoJoinBiz.replaceWithHome': [null, 'a join that took and asks to go to the organisation: the home takes the place of every page above it, whichever is on top, as the end of the join'],
+  'src/pages/webview/webViewDefaults.ts#openLobbyFromPage.remove': [null, OWN_ENTRY],
+  'src/pages/webview/webViewDefaults.ts#openLobbyFromPage.toDirectLobbyPalvio': ['src/test/lockRoads.test.ts', 'locked, %s: no room opens and the page is not closed for it'],
   'src/pages/webview/webViewPolicy.ts#onUpdateVisitedHistory.closePage': [null, OWN_ENTRY],
   'src/pages/widgets/dragAndDropState.ts#confirm.close': [null, CLOSER],
   'src/pages/widgets/nameEntryState.ts#postRequestJoinBiz.pop': ['src/pages/widgets/nameEntryState.test.ts', 'an answer after the back arrow is dropped'],

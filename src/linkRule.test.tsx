@@ -198,7 +198,8 @@ describe('no place keeps a link rule of its own', () => {
     'pages/home/notification/InformationTemplatePage.tsx': 'onLinkTap',
   };
   it('every read of a drawn link\'s address decides through the rule', () => {
-    const found = [...texts].filter(([, t]) => /getAttribute\('href'\)/.test(t)).map(([f]) => f);
+    // a link's address by its name, or by a name held in a variable (the HTML and the SVG one)
+    const found = [...texts].filter(([, t]) => /getAttribute\((?:'(?:xlink:)?href'|\w+)\)/.test(t)).map(([f]) => f);
     expect(found.sort()).toEqual(Object.keys(TAPS).sort());
     for (const [f, through] of Object.entries(TAPS)) expect(texts.get(f)).toContain(`${through}(`);
   });

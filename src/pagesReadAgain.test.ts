@@ -25,6 +25,7 @@ const LISTS: Record<string, [test: string, title: string] | [none: null, why: st
   'src/pages/favorites/searchStates.ts': ['src/pages/favorites/searchStates.test.ts', 'the favourites read asked before'],
   'src/pages/forward/forwardState.ts': ['src/pages/forward/forwardState.test.ts', 'a page out when the list is read again'],
   'src/pages/gallery/mediaStore.ts': ['src/pages/gallery/gallery.test.ts', 'a page out when the media are read again lands nowhere'],
+  'src/pages/gallery/showMediaState.ts': [null, "holds no pages: its more() asks the room's shared store (mediaStore.ts) for the next page, under the store's own flags"],
   'src/pages/gallery/slideView.ts': [null, 'its first read runs again only from "Try again", shown while it holds no item, and more() asks nothing while it holds none'],
   'src/pages/groups/contactPicker.ts': ['src/pages/groups/createRoomStartState.test.ts', 'the page out lands nowhere, and a page waits for the new read'],
   'src/pages/groups/editGroupMemberState.ts': ['src/pages/groups/editGroupMemberState.test.ts', 'a next page asked while the members are read again (the invitation page closed) waits for them'],

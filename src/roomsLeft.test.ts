@@ -6,7 +6,9 @@
 // them learn it at their next request, whose refusal says it in words he reads and keeps what he had.
 // A page reached from the room information (its members, settings, albums, notes, media) learns it
 // from the refusal of its own read or change: it says so in the conversation's words in place of a
-// failed read's Try again, keeps what it showed, and its actions take no touch.
+// failed read's Try again, keeps what it showed, and its actions take no touch. A page that makes
+// something in the room (an album, its photos, a note) and the media viewer keep what he picked and
+// typed, say it once, and their send takes no tap.
 // The screens are the navigator's routes that take a room (or an album or note of one), and every
 // route a room's screens open (its areas' modules and its message cells); each is named with what it
 // does and the test that shows it, or why nothing can go wrong.
@@ -41,6 +43,8 @@ const ALBUMS = 'src/pages/albums/albumScreens.test.ts';
 const NOTES = 'src/pages/note/noteRoomLeft.test.ts';
 const GALLERY = 'src/pages/gallery/galleryRoomLeft.test.ts';
 const SAID = 'a refusal says so through the translations, where "room not found" reads that he is no longer a member';
+/** What a page that makes something in the room (an album, photos, a note) does with a refusal of its send. */
+const KEPT = 'a send refused as he is no longer in the room keeps everything he picked and typed, says it once in the conversation\'s words, and its send takes no tap (it would be refused again)';
 /** What a page reached from the room information does with a refusal of its own read or change. */
 const OUT = 'a read or change refused as he is no longer in the room says it in the conversation\'s words, not a failed read\'s Try again; what it showed stays, its actions take no touch';
 const NOT_THE_ROOM = 'it reads nothing of the room and acts in none of it';
@@ -68,17 +72,17 @@ const SCREENS: Record<string, Row> = {
   toEditGroupNamePage: [`the name editor: a refused name stays as typed; ${SAID}`, 'src/pages/groups/editGroupNameState.test.ts', "a refused name stays with the server\\'s reason; an accepted one is handed back and the page closes"],
   toShowInviteJoinGroup: ['the page of one asking to join', null, 'he is not in the group yet: its answers are the joining flow\'s own, which this page shows as they come'],
   toChatNotePage: [`the note board, and the comments of its notes: ${OUT} (the board says it once, in its error dialog); the reaction menu closes`, NOTES, 'the notes stay, it is said once in the conversation'],
-  toCreateNotePage: [`a new note: a refused post keeps everything typed and picked, to send again; ${SAID}`, 'src/pages/note/editorStates.test.ts', 'a refused or unanswered post closes the busy dialog, keeps everything and can be sent again'],
+  toCreateNotePage: [`a new note: ${KEPT}; a post refused for another cause keeps everything, to send again`, NOTES, "a post refused so keeps the text, the photos and the place, says it once in the conversation\\'s words, and Save sends no second post"],
   toEditNotePage: [`a note's page: ${OUT}, with no "deleted" in its place; a refused save keeps the text typed`, NOTES, '%s: no Try again and no "deleted", and it cannot be edited, saved or deleted'],
   toShowScreenshotPage: [`a capture of the room's rows: its Keep or forward refused closes the loading; ${SAID}`, 'src/pages/forward/screenshotState.test.ts', '%s closes the loading, says so and leaves no temp file'],
   toForWardPage: [`a forward of the room's messages: a refused one keeps the page and its choice; ${SAID}`, 'src/pages/forward/forwardState.test.ts', '%s keeps the page and its chips, ends the send and its dialog, and a second tap sends again'],
   toSlideviewMediaPage: [`a picture or video of the room: its read refused says it in the conversation's words, not Try again; the pictures read stay, with none of the room's actions on them, and no more are asked`, GALLERY, '%s: no Try again, what was read stays, and it asks no more'],
   toChatMediaPage: [`the room's media, files and links: ${OUT}; the select mode ends and no tile, row or menu opens or sends`, GALLERY, '%s refused: the rows stay, no Try again, and no tile, link, choice or menu acts'],
-  toShowMediaPage: [`the media viewer: a download of all photos of a group refused opens nothing; ${SAID}`, 'src/pages/gallery/mediaActions.test.ts', "a refused group says the server\\'s words"],
+  toShowMediaPage: [`the media viewer: its Keep, its download of a whole group or a further page refused as he is no longer in the room says it once in the conversation's words; the items stay, its menu goes and no more pages are asked`, GALLERY, "%s: said once in the conversation\\'s words, the items stay, its menu has nothing, and no more pages are asked"],
   toChatAlbumPage: [`the albums: ${OUT}; a delete or a download refused keeps the list and says why: ${SAID}`, ALBUMS, 'the albums: a refused read says so in place of Try again'],
   toAlbumDetailPage: [`an album: ${OUT}, the select mode ends; a delete of pictures refused keeps them and says why: ${SAID}`, ALBUMS, 'an album, %s refused: the pictures stay, the select mode ends and nothing acts'],
-  toCreateAlbumPage: [`a new album: a refused creation gives back the name and the photos as they were; ${SAID}`, ALBUMS, '%s: the name and the photos are back as typed, ready to start again, and the reason is shown'],
-  toAddImageAlbumPage: [`photos added to an album: a refused photo is marked and the batch ends; ${SAID}`, ALBUMS, 'a photo refused as the room is no longer his says so in words he reads'],
+  toCreateAlbumPage: [`a new album: ${KEPT}; its action is greyed, no more photos are picked; a creation refused for another cause gives back the name and the photos, to start again`, ALBUMS, "%s: the name and every photo not taken stay, it is said once in the conversation\\'s words, and no tap sends or picks again"],
+  toAddImageAlbumPage: [`photos added to an album: ${KEPT}; the batch ends at that photo, which waits with the rest; a read of the album refused so says it as the page opens`, ALBUMS, 'adding photos, opened after he was put out: the album read refused says so once, and Add takes no tap'],
   toEditNameAlbumPage: [`an album's name: a refused rename keeps the typed name; ${SAID}`, 'src/pages/albums/EditNameAlbumPage.test.tsx', 'a rename %s ends the loading, keeps the typed name and says why; the next tap sends again'],
   toLoadingPageV2: ['the download of an album\'s pictures', null, 'it saves pictures already read from their addresses and sends nothing to the room; a picture not given is told as not saved'],
   toAlbumInfoPage: ['an album\'s information', null, 'it shows the album as it was read; its one request is the creator\'s contact card, a lookup of a person, not of the room'],

@@ -68,6 +68,7 @@ const GATED: Record<string, string> = {
   'pages/catalog/defaultDetailDeps.ts': "the detail page's and the mini-app list's doors, as the app runs them",
   'pages/catalog/openingRules.ts': "a mini-app of a service's detail page or mini-app list, and a service's own address on its detail page: in the web view or, as a deep link, in another app",
   'pages/catalog/miniAppListState.ts': "the mini-app list's detail page of the service its answer names",
+  'pages/webview/webViewDefaults.ts': "a page's request for a meeting room's lobby, on the meeting service's lock, before the page closes",
 };
 
 const OUT = 'leaves the app for the system browser or another app, as the address stands: no page of the app shows it and no token of the user is added';
@@ -151,7 +152,9 @@ const EXEMPT: Record<string, [number, string] | [number, string, string, string]
   'pages/webview/webViewDefaults.ts out:openExternal': [1, `a link a mini-app hands out: ${OUT}`],
   'pages/webview/webViewDefaults.ts plug-in:toDirectLobbyPalvio': [
     1,
-    "a page's request for a meeting room's lobby (op_joinroom_palvio): it goes round the meeting service's lock; the bridge closes the page before it, so a gate here would lose the page on a refusal: to be gated with the bridge",
+    "a page's request for a meeting room's lobby (op_joinroom_palvio): past the gate (admitService) on the meeting service's tiles first, asked while the page stays, which closes only then",
+    ROADS,
+    "a page's request for a meeting room",
   ],
   'pages/widgets/widgetDefaults.ts out:openExternal': [2, `the news pop-up's outside link and the survey's support number: ${OUT}`],
   'plugins/meeting/views/roomRuntime.tsx out:openExternal': [1, `a file in the meeting chat: ${OUT}`],

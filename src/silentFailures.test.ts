@@ -12,12 +12,19 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/app/onTapService/OnTapServiceManager.ts#_openChatView': ['src/app/onTapService/OnTapServiceManager.test.ts', 'nothing opens, and the screen says why'],
   'src/app/onTapService/OnTapServiceManager.ts#early.catch': [null, 'an answer asked ahead of its step: the same promise is awaited at its step, which says its failure; this only keeps it from going unhandled meanwhile'],
   'src/app/screens.ts#preloadScreens.catch': [null, 'a preload of the screens likely next: the real opening loads the screen again and says its own failure'],
+  'src/app/shell/context.ts#start.catch': [null, "the runner of the shell's chains nobody waits on (badge, presence, banners, a ring and its stored call, the bell read mark, the start's read of shared items); a chain a person waits on (a tap, a link, a sign-in from one, an answered call, a share-in) is started `said` (the alert says what it threw) or says its own failure"],
+  'src/app/shell/lifecycle.ts#ask': [null, "the camera or microphone prompt before an answered call's page: the person's own answer, and the page opens either way"],
+  'src/app/shell/lifecycle.ts#decline': [null, 'the cancellation sent after the person declined on the incoming-call screen, which has already gone: nobody waits for its answer, and the stored call is forgotten either way'],
+  'src/app/shell/lifecycle.ts#getAppNotify': [null, 'the launcher badge count read as the app leaves the foreground: no screen shows it, and the badge stays as it was until the next transition or push sets it'],
+  'src/app/shell/lifecycle.ts#kotlinUpdateBadgeCount': [null, 'the native badge channel, a device feature that may be absent: the launcher badge is set beside it all the same'],
+  'src/app/shell/lifecycle.ts#setUserOffline': [null, 'presence cleared as the app starts or leaves the foreground: nobody waits for it, and the next room opened marks it again'],
+  'src/app/shell/tapRouting.ts#ask': [null, "the camera or microphone prompt before a tapped call notice's page: the person's own answer, and the page opens either way"],
+  'src/app/shell/tapRouting.ts#chatToken': ['src/app/shell/tapRouting.test.ts', 'whose chat token exchange fails opens nothing and says the chat could not be opened'],
   'src/app/shell/pushReception.ts#firebaseMessagingBackgroundHandler': [null, 'a push handled while the app is in the background: no screen waits for it, and the next push or opening puts the badge and banners right'],
   'src/app/startup.ts#step#2': [null, 'the push service set up at start-up, a device feature that may be absent; start-up goes on either way'],
   'src/app/startup.ts#step': [null, 'a start-up step of a device service (downloader, channels, push permission, the opening link) that may be absent; start-up goes on either way'],
   'src/pages/albums/albumDetailPageState.ts#getAddImages': [null, 'a further page: its spinner row goes, and the end of the pictures coming into view again asks again'],
   'src/pages/albums/albumDetailPageState.ts#getAlbumMember': [null, 'the contributors row and the picture count: the pictures show without it, and the next opening reads it again'],
-  'src/pages/albums/uploadPageState.ts#getAlbum': [null, 'the album name above the picker is an extra: picking and uploading work with the album id'],
   'src/pages/auth/mirest/sendOtpMirestState.ts#onSendToMirestPage.catch': [null, 'clean-up of the stored opening link once the code was accepted: the page has already moved on'],
   'src/pages/authenticator/authenticatorListState.ts#getDataAuthenticatorByApi': ['src/pages/authenticator/authenticatorSync.test.ts', 'the rows as they stand are shown, loading ends and the list says so'],
   'src/pages/calls/callDevice.ts#holdCallDevice.catch': [null, 'the permission prompts as a call page opens: the person\'s own answer, and the call runs with what the device allows'],
@@ -247,13 +254,13 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
 };
 
 /** A catch whose block holds nothing but a log call or a comment, and perhaps a bare `return`. */
-const SILENT_CATCH = /catch\s*(?:\([^)]*\))?\s*\{\s*(?:(?:\/\/[^\n]*\n\s*)*(?:(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^;{}]|\{[^{}]*\})*\);?)?\s*(?:\/\/[^\n]*\n\s*)*(?:return;?\s*)?)\}/g;
+const SILENT_CATCH = /catch\s*(?:\([^)]*\))?\s*\{\s*(?:(?:\/\/[^\n]*\n\s*)*(?:(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure|logFail|dropped)\((?:[^;{}]|\{[^{}]*\})*\);?)?\s*(?:\/\/[^\n]*\n\s*)*(?:return;?\s*)?)\}/g;
 
 /** A promise whose failure is turned into nothing, or into a line of the log alone (a logger handed in too). */
-const SWALLOW = /\.catch\(\s*(?:(?:\(\s*\w*\s*(?::\s*\w+)?\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\}|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^()]|\([^()]*\))*\))|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)(?:\([^()]*\))?)\s*,?\s*\)/g;
+const SWALLOW = /\.catch\(\s*(?:(?:\(\s*\w*\s*(?::\s*\w+)?\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\}|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure|logFail|dropped)\((?:[^()]|\([^()]*\))*\))|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure|logFail|dropped)(?:\([^()]*\))?)\s*,?\s*\)/g;
 
 /** A second handler that turns the failure into nothing or into the log alone, closing its call. */
-const REJECTED = /,\s*(?:(?:\(\s*\w*\s*(?::\s*\w+)?\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\}|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)\((?:[^()]|\([^()]*\))*\))|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure)(?:\([^()]*\))?)\s*,?\s*\)/g;
+const REJECTED = /,\s*(?:(?:\(\s*\w*\s*(?::\s*\w+)?\)|\w+)\s*=>\s*(?:undefined|null|false|\{\s*\}|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure|logFail|dropped)\((?:[^()]|\([^()]*\))*\))|(?:this\.)?(?:d\.|deps\.)?(?:debugLog|log|logFailure|logFail|dropped)(?:\([^()]*\))?)\s*,?\s*\)/g;
 
 /**
  * A read of how a screen draws (text size, dark mode, locale): a failure leaves the screen drawn
@@ -327,6 +334,7 @@ describe('the failures the screens keep to the log', () => {
     ['a catch that logs and leaves, under a function whose answer type holds braces', "class S {\n  async read(id: string): Promise<{ ok: boolean }> {\n    try {\n      await x(id);\n    } catch (e) {\n      log(e);\n      return;\n    }\n    try { y(); } catch {\n      return { ok: false };\n    }\n  }\n}", ['read']],
     ['a logger handed to the catch, made or held', "function go() {\n  void save().catch(log);\n  void open().catch(this.log);\n  void send().catch(log('send'));\n  const kept = read().catch(log);\n  const act = () => void (a ? b() : c()).catch(log('pick'));\n}", ['go.catch', 'go.catch#2', 'go.catch#3', 'act.catch']],
     ['a rejection handler of a then that drops the failure or only logs it, and one that says it', "function go() {\n  void scale().then((s) => set(s, (x) => x), () => {});\n  void read().then(show, log('read'));\n  void send().then(done, (e) => say(e));\n  f(a, () => {});\n  void this.deps.textScale().then((n) => set(n), () => {});\n}", ['go.then', 'go.then#2']],
+    ['the shell\'s logger and a page\'s own, in a catch and a promise, beside a catch that says it', "class S {\n  async go() {\n    try { a(); } catch (e) {\n      dropped('a', e);\n    }\n    void b().catch((e) => this.logFail('b', e));\n    try { c(); } catch (e) {\n      this.ctx.fail('c', e);\n    }\n  }\n}", ['go', 'go.catch']],
     ['a chain over lines, and one handed on', 'function go() {\n  this.deps\n    .save(x)\n    .catch(() => {});\n  keep(load().catch(() => null));\n}', ['go.catch']],
   ])('%s', (_n, text, names) => {
     expect(silentCatches(text)).toEqual(names);

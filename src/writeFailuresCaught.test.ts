@@ -46,7 +46,7 @@ const PLACES: Record<string, Row> = {
   'src/app/shell/DeepLinkManager.ts#onPostAutoJoinBiz': LINK_STEP,
   'src/app/shell/DeepLinkManager.ts#thaiNameGate': LINK_STEP,
   'src/app/shell/links.ts#postLoginServiceQrcode': by('src/app/shell/links.ts#loginByDeeplink'),
-  'src/app/shell/rootHooks.ts#checkVersionApp': [null, "the shell's version check of an update notice tapped: the tap routing runs under the shell's ctx.start (pushReception), which catches it; nothing is waited for but the forced update page"],
+  'src/app/shell/rootHooks.ts#checkVersionApp': ['src/app/shell/tapRouting.test.ts', 'a tapped %s opens nothing and says to check the connection'],
   'src/pages/auth/mirest/sendOtpMirestState.ts#onSendOtpCidAndPhone': OTP_CONFIRM('mirest/sendOtpMirestState.ts'),
   'src/pages/auth/mirest/sendOtpMirestState.ts#onSendReqOTP': OTP_RESEND('mirest/sendOtpMirestState.ts'),
   'src/pages/auth/mirest/sendOtpMirestState.ts#onSendToMirestPage': OTP_CONFIRM('mirest/sendOtpMirestState.ts'),

@@ -52,3 +52,57 @@ test('somchai on the members when he is put out: pulling the list says so in his
   await expect(members.getByTestId('member-row')).toHaveCount(2);
   await his.screenshot({ path: test.info().outputPath('removed-member-members.png') });
 });
+
+/** A one-pixel PNG, for a photo picked from the device. */
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+test('somchai making an album when he is put out: Create album says so in his room\'s words, keeps the name and the photo, and takes no second tap', async ({ page, openRoom }) => {
+  const his = await openRoom({ phone: {}, as: somchai.user_id, room: groupRoom, until: 'message' });
+  await his.getByTestId('room-info').click();
+  await his.getByTestId('MessagePrivateDetailPage').locator('.detail-section-row').filter({ hasText: /^Album$/ }).click();
+  await his.getByTestId('ChatAlbumPage').getByTestId('album-create').click();
+  const create = his.getByTestId('CreateAlbumPage');
+  await create.getByRole('textbox', { name: 'Album name' }).fill('Team lunch');
+  const chooser = his.waitForEvent('filechooser');
+  await create.getByTestId('album-picks').getByRole('button', { name: 'Add Photo' }).click();
+  await (await chooser).setFiles([{ name: 'lunch.png', mimeType: 'image/png', buffer: PIXEL }]);
+  await expect(create.getByTestId('album-pick')).toHaveCount(1);
+  await openRoom({ page, as: demo.user_id, room: groupRoom, until: 'message' });
+
+  await removeSomchai(page);
+
+  await create.getByTestId('upload-start').click();
+  const alert = his.getByTestId('GalleryErrorAlert');
+  await expect(alert).toContainText(OUT);
+  await his.screenshot({ path: test.info().outputPath('removed-member-new-album.png') });
+  await alert.getByRole('button').first().click();
+  await expect(create.getByTestId('upload-start')).toBeDisabled();
+  await expect(create.getByRole('textbox', { name: 'Album name' })).toHaveValue('Team lunch');
+  await expect(create.getByTestId('album-pick')).toHaveCount(1);
+  await expect(create.getByTestId('album-picks').getByRole('button', { name: 'Add Photo' })).toHaveCount(0);
+});
+
+test('somchai writing a note when he is put out: Save says so in his room\'s words, keeps what he wrote and picked, and takes no second tap', async ({ page, openRoom }) => {
+  const his = await openRoom({ phone: {}, as: somchai.user_id, room: groupRoom, until: 'message' });
+  await his.getByTestId('room-info').click();
+  await his.getByTestId('MessagePrivateDetailPage').locator('.detail-section-row').filter({ hasText: /^Note$/ }).click();
+  await his.getByTestId('ChatNotePage').getByTestId('note-fab').click();
+  await his.getByTestId('note-write').click();
+  const composer = his.getByTestId('CreateNotePage');
+  await composer.getByTestId('note-text-field').fill('Quarterly plan');
+  await composer.getByTestId('tool-photo').click();
+  await composer.locator('[data-testid="library-photo"][data-photo="lib-3"]').click();
+  await expect(composer.getByTestId('slider-photo')).toHaveCount(1);
+  await openRoom({ page, as: demo.user_id, room: groupRoom, until: 'message' });
+
+  await removeSomchai(page);
+
+  await composer.getByTestId('note-save').click();
+  const alert = his.getByTestId('GalleryErrorAlert');
+  await expect(alert).toContainText(OUT);
+  await his.screenshot({ path: test.info().outputPath('removed-member-new-note.png') });
+  await alert.getByRole('button').first().click();
+  await expect(composer.getByTestId('note-save')).toBeDisabled();
+  await expect(composer.getByTestId('note-text-field')).toHaveValue('Quarterly plan');
+  await expect(composer.getByTestId('slider-photo')).toHaveCount(1);
+});

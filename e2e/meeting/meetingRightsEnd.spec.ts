@@ -1,7 +1,9 @@
 // A co-host whose right ends while a host's page or sheet is open, between two windows: demo owns
 // the running meeting and makes somchai co-host; somchai opens the admission sheet for a seeded
 // waiting guest and demo takes his rights back; then somchai has the people page open when demo
-// suspends him. What only a host may use goes from his screen at once.
+// suspends him. What only a host may use goes from his screen at once. And somchai, a plain
+// participant with the room menu, its invite sheet or the chat open, is suspended: whatever is open
+// closes, and he keeps the notice and Leave, whose question still opens.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { TEAM_SYNC, hostAndGuest as test, meetingIdOf, meetingOfTwo } from './meetingSupport';
 
@@ -66,3 +68,31 @@ test('somchai, co-host on the people page, is suspended: the page leaves and his
   await expect(guest.page.getByTestId('lk-controls').getByRole('button')).toHaveCount(1);
   await guest.page.screenshot({ path: test.info().outputPath('co-host-suspended-people-gone-th.png') });
 });
+
+const OPENS: Array<[what: string, testId: string, open: (page: Page) => Promise<void>]> = [
+  ['the room menu', 'LKBottomSheetWidget', (page) => page.getByTestId('lk-more').click()],
+  ['the invite sheet of the room menu', 'LKAddUserBottomSheetWidget', async (page) => {
+    await page.getByTestId('lk-more').click();
+    await page.getByTestId('LKBottomSheetWidget').getByRole('button', { name: 'เพิ่มผู้เข้าร่วม' }).click();
+  }],
+  ['the in-meeting chat', 'LKChatPage', (page) => page.getByTestId('lk-controls').getByRole('button', { name: 'แชท' }).click()],
+];
+
+for (const [what, testId, open] of OPENS) {
+  test(`somchai, with ${what} open, is suspended: it closes, and he keeps the notice and Leave, whose question opens`, async ({ host, guest }) => {
+    await meetingOfTwo(host.page, guest.page);
+    await open(guest.page);
+    const shown = guest.page.getByTestId(testId);
+    await expect(shown).toBeVisible();
+
+    await (await personMenu(host.page, 'Somchai Jaidee')).getByRole('menuitem', { name: 'Suspend from the meeting' }).click();
+
+    await expect(shown).toHaveCount(0, { timeout: 15_000 });
+    await expect(guest.page.getByText('คุณถูกพักการประชุมโดยผู้จัด')).toBeVisible();
+    const bar = guest.page.getByTestId('lk-controls');
+    await expect(bar.getByRole('button')).toHaveCount(1);
+    await guest.page.screenshot({ path: test.info().outputPath(`suspended-${testId}-gone-th.png`) });
+    await bar.getByRole('button').click();
+    await expect(guest.page.getByTestId('lk-dialog')).toBeVisible();
+  });
+}

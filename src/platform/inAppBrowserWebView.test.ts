@@ -120,6 +120,58 @@ describe('what a message may do on Android', () => {
   });
 });
 
+describe("the app's own script evaluations on Android", () => {
+  /** The id of the evaluation the view last sent to the page. */
+  const askedId = () => (sent().filter((d) => typeof (d as { evaluate?: unknown }).evaluate === 'string').pop() as { id: string }).id;
+
+  it('asks each with an id no other frame can guess from the ones before', async () => {
+    const view = await opened();
+    void view.evaluateJavascript('1');
+    void view.evaluateJavascript('2');
+    await settle();
+    const ids = sent().map((d) => (d as { id: string }).id);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^app-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  });
+
+  // Any frame of the view posts to the app as the page does: an answer counts only from the page asked, while it is shown.
+  it.each<[string, unknown, (id: string) => void]>([
+    ['a frame answering first with a guessed id', 'page-token', (id) => (pageSends({ id: 'app-1', result: 'forged' }), pageSends({ id, result: 'page-token' }))],
+    ['another page of the same site shown, answering', 'page-token', (id) => (shows('https://platform.example/payslip/8/'), pageSends({ id, result: 'page-token' }))],
+    ['another site shown, answering with the id', null, (id) => (shows('https://evil.example/'), pageSends({ id, result: 'forged' }))],
+    ['a document that is no web page shown, answering with the id', null, (id) => (shows('data:text/html,<p>x</p>'), pageSends({ id, result: 'forged' }))],
+    ['another site shown, then the page again, answering', null, (id) => (shows('https://evil.example/'), shows(TRUSTED), pageSends({ id, result: 'late' }))],
+  ])('%s: answers %j', async (_n, want, meanwhile) => {
+    const view = await opened();
+    const answer = view.evaluateJavascript('localStorage.getItem("access_token");');
+    await settle();
+    meanwhile(askedId());
+    expect(await answer).toBe(want);
+  });
+
+  it('asks nothing of a document that is no web page', async () => {
+    const view = await opened();
+    view.loadHtml('<p>terms</p>');
+    expect(await view.evaluateJavascript('1')).toBeNull();
+    expect(sent()).toEqual([]);
+  });
+
+  it("a bearer download carries the page's own token, whatever another frame answers first", async () => {
+    const f = fakePolicyDeps();
+    f.server.headers = { 'content-disposition': 'attachment; filename="slip.pdf"' };
+    const policy = new WebViewPolicy('service', f.deps, { redraw: () => {}, closePage: () => {} }, {});
+    const view = await opened(policy.events(), policy.optionSet);
+    policy.controller = view;
+    const download = policy.downloadFile(`${TRUSTED}slip.pdf`);
+    await settle();
+    pageSends({ id: 'app-1', result: 'forged' });
+    pageSends({ id: askedId(), result: 'page-token' });
+    await download;
+    expect(f.log.fetches.map((x) => x.headers.Authorization)).toEqual(['Bearer page-token']);
+  });
+});
+
 describe("a page's links and windows on Android", () => {
   it('the plugin is left to hand no scheme to the system and to show no window of a page by itself', async () => {
     await opened();

@@ -62,6 +62,9 @@ export const NATIVE_BRIDGE_SCRIPT = `(function () {
   });
 })();`;
 
+/** The shared reader's table of evaluations on their way, left empty: this view takes the answers to its own, knowing the origin each asked. */
+const NO_EVALUATIONS = new Map<string, (v: unknown) => void>();
+
 function isWebUrl(url: string): boolean {
   return originOf(url) !== null;
 }
@@ -92,8 +95,8 @@ export class InAppBrowserWebView implements WebViewController {
   private currentUrl = '';
   private disposed = false;
   private handlers = new Map<string, JavaScriptHandler>();
-  private pending = new Map<string, (v: unknown) => void>();
-  private nextId = 1;
+  /** The app's own evaluations on their way, each with the origin of the page it asked. */
+  private evaluations = new Map<string, { origin: string; resolve: (v: unknown) => void }>();
   private listeners: Promise<PluginListenerHandle>[] = [];
 
   constructor(
@@ -108,11 +111,9 @@ export class InAppBrowserWebView implements WebViewController {
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         if (!mine(e)) return;
         // A document that is no web page (data:, blob:, about:) has no rights, whoever opened it, until a web page shows again.
-        if (!isWebUrl(e.url)) {
-          this.currentUrl = '';
-          return;
-        }
-        this.currentUrl = e.url;
+        this.currentUrl = isWebUrl(e.url) ? e.url : '';
+        this.endEvaluationsOfOtherPages();
+        if (this.currentUrl === '') return;
         this.events.onUpdateVisitedHistory?.(e.url);
         this.events.onLoadResource?.(e.url);
       }),
@@ -150,14 +151,20 @@ export class InAppBrowserWebView implements WebViewController {
     return [...this.handlers.keys()];
   }
 
+  /**
+   * Runs `source` in the page shown and answers what it gives (null when no web page answers). Any
+   * frame of the view can post to the app: the id is not one another frame could guess, and only the
+   * page asked, still shown, answers it, once.
+   */
   async evaluateJavascript(source: string): Promise<unknown> {
     await this.ready();
-    if (this.id === undefined || this.disposed) return null;
-    const id = `app-${this.nextId++}`;
+    const origin = originOf(this.currentUrl);
+    if (this.id === undefined || this.disposed || origin === null) return null;
+    const id = `app-${crypto.randomUUID()}`;
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      this.evaluations.set(id, { origin, resolve });
       void InAppBrowser.postMessage({ id: this.id, detail: { evaluate: source, id } }).catch(() => {
-        this.pending.delete(id);
+        this.evaluations.delete(id);
         resolve(null);
       });
     });
@@ -187,8 +194,8 @@ export class InAppBrowserWebView implements WebViewController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const resolve of this.pending.values()) resolve(null);
-    this.pending.clear();
+    for (const e of this.evaluations.values()) e.resolve(null);
+    this.evaluations.clear();
     for (const l of this.listeners) void l.then((h) => h.remove());
     if (this.id !== undefined) void InAppBrowser.close({ id: this.id });
   }
@@ -201,6 +208,7 @@ export class InAppBrowserWebView implements WebViewController {
   private show(url: string, pageUrl: string): void {
     if (this.disposed) return;
     this.currentUrl = pageUrl;
+    this.endEvaluationsOfOtherPages();
     if (this.id !== undefined || this.opening) {
       void this.ready().then(() => (this.disposed ? undefined : InAppBrowser.setUrl({ url, id: this.id })));
       return;
@@ -234,9 +242,31 @@ export class InAppBrowserWebView implements WebViewController {
     );
   }
 
+  /** The page asked has gone for another site's, or for a document that is no web page: its answer will not come. */
+  private endEvaluationsOfOtherPages(): void {
+    const shown = originOf(this.currentUrl);
+    for (const [id, e] of this.evaluations) {
+      if (e.origin === shown) continue;
+      this.evaluations.delete(id);
+      e.resolve(null);
+    }
+  }
+
+  /** An answer to one of the app's evaluations: taken once, from the origin asked while it is shown. */
+  private evaluationAnswered(m: Json): boolean {
+    if (typeof m.handler === 'string' || typeof m.id !== 'string') return false;
+    const e = this.evaluations.get(m.id);
+    if (e === undefined) return false;
+    if (originOf(this.currentUrl) !== e.origin) return true;
+    this.evaluations.delete(m.id);
+    e.resolve(m.result ?? null);
+    return true;
+  }
+
   private async receive(detail: unknown): Promise<void> {
     if (!isObject(detail)) return;
     const m = detail;
+    if (this.evaluationAnswered(m)) return;
     // A document written from text, or any other that is no web page, gets no handlers.
     const asked = originOf(this.currentUrl);
     const caller = asked === null ? null : { pageUrl: this.currentUrl };
@@ -245,7 +275,7 @@ export class InAppBrowserWebView implements WebViewController {
       if (this.disposed || originOf(this.currentUrl) !== asked) return;
       void InAppBrowser.postMessage({ id: this.id, detail: message }).catch(() => undefined);
     };
-    if (await answerBridgeMessage(m, this.handlers, this.pending, caller, reply)) return;
+    if (await answerBridgeMessage(m, this.handlers, NO_EVALUATIONS, caller, reply)) return;
     if (typeof m.navigate === 'string' && caller !== null) await this.linkTapped(m.navigate);
   }
 

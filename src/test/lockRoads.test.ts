@@ -37,6 +37,7 @@ import { WebViewJavascriptHandlers } from '../pages/webview/WebViewJavascriptHan
 import { defaultCellActions } from '../app/defaultCellActions';
 import { botRichMenuDeps } from '../pages/chatbot/defaultChatBotDeps';
 import { RichMenuAction } from '../pages/chatbot/richMenuAction';
+import { GlobalVariable } from '../base/navigator';
 
 const NEWS = 'https://media.example.com/services/news';
 const locked = Object.assign(new NewServiceModel(), { appId: 'svc-news', appUrl: NEWS, isLock: 'true', businessId: '' });
@@ -505,5 +506,64 @@ describe('a service tile opened by its id', () => {
       expect(await tap(kind, 'false', () => Promise.reject(new TypeError('Failed to fetch')))).toEqual([]);
       expect(alerts).toEqual([tr('Something went wrong. Please try again.')]);
     });
+  });
+});
+
+// A page's op_joinroom_palvio opens a room of the meeting service, signed in as the person: a
+// locked meeting asks before the page closes, so a refusal leaves him on the page he asked from.
+describe("a page's request for a meeting room", () => {
+  const meeting = (appId: string, isLock: string) => Object.assign(new NewServiceModel(), { appId, appType: 'webview', appUrl: '', businessId: '', isLock });
+  const stack = GlobalVariable.rootNavState;
+  const page = (name: string) => ({ name, build: () => null });
+  let sheets: number;
+  let pinEntered: () => string | undefined;
+
+  beforeEach(() => {
+    sheets = 0;
+    pinEntered = () => '123456';
+    const nav = Navigation.shared;
+    Navigation.shared = recordingNavigation(opened) as unknown as Navigation;
+    setOnTapServiceDeps({ ...onTapServiceDeps(), showPinSheet: async () => (sheets++, pinEntered()) });
+    stack.reset(page('MyHomePage'));
+    stack.push(page('ServiceWebViewPage'));
+    restores.push(
+      () => void (Navigation.shared = nav),
+      () => stack.reset(),
+    );
+  });
+
+  /** The page asks for a room, the server's lists holding `services`; what stays of the stack, what opened, how often the PIN was asked. */
+  const ask = async (services: () => Promise<NewServiceModel[]>) => {
+    restores.push(setServiceLockGateDeps({ services, alert: (m) => void alerts.push(m) }));
+    const bridge = new WebViewJavascriptHandlers();
+    bridge.configure(defaultBridgeDeps());
+    expect(await bridge.call('op_joinroom_palvio', [{ zone: 'conference', uuid: 'room-1', secret: 'false' }], { pageUrl: 'https://mini.example.com/app' })).toBe('Application receive data succeed');
+    await settle();
+    return [stack.names, opened.map((c) => c.join(' ')), sheets];
+  };
+
+  it.each<[string, NewServiceModel[], number]>([
+    ['its tile locked: past the PIN', [meeting(ApiManager.palvioAppId, 'true')], 1],
+    ['its organisation tile locked as well: past the PIN, asked once', [meeting(ApiManager.palvioAppId, 'true'), meeting(ApiManager.palvioInBizAppId, 'true')], 1],
+    ['not locked: without the PIN', [meeting(ApiManager.palvioAppId, 'false')], 0],
+  ])('%s, the page closes and the lobby opens', async (_n, services, asks) => {
+    expect(await ask(async () => services)).toEqual([['MyHomePage'], ['toDirectLobbyPalvio conference room-1 false'], asks]);
+    expect(alerts).toEqual([]);
+  });
+
+  const asked = ['MyHomePage', 'ServiceWebViewPage'];
+  it.each<[string, () => void, string[], string[]]>([
+    ['the PIN sheet closed', () => void (pinEntered = () => undefined), [], asked],
+    ['a wrong PIN', () => void (device.pinCheck = { status: 400 }), ['Please enter the correct Pin'], asked],
+    ['the page left while the PIN was asked', () => void (pinEntered = () => (stack.pop(), '123456')), [], ['MyHomePage']],
+  ])('locked, %s: no room opens and the page is not closed for it', async (_n, answer, said, stays) => {
+    answer();
+    expect(await ask(async () => [meeting(ApiManager.palvioInBizAppId, 'true')])).toEqual([stays, [], 1]);
+    expect(alerts).toEqual(said.map((s) => tr(s)));
+  });
+
+  it('the lists unread: the page stays, no room opens, and the screen says so', async () => {
+    expect(await ask(() => Promise.reject(new TypeError('Failed to fetch')))).toEqual([['MyHomePage', 'ServiceWebViewPage'], [], 0]);
+    expect(alerts).toEqual([tr('Something went wrong. Please try again.')]);
   });
 });

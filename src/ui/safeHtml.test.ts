@@ -26,6 +26,26 @@ describe('server HTML made safe', () => {
     expect(safeHtml(html)).toBe(want);
   });
 
+  // An SVG link keeps its tag name in lower case and may carry its address as xlink:href: the same rule holds.
+  const XLINK = 'xmlns:xlink="http://www.w3.org/1999/xlink"';
+  it.each([
+    ['a web link keeps its address', '<svg><a href="https://ab.test/x"><text>x</text></a></svg>', '<svg><a href="https://ab.test/x"><text>x</text></a></svg>'],
+    ["the app's own link stays", '<svg><a href="corvanta://open?x=1"><text>x</text></a></svg>', '<svg><a href="corvanta://open?x=1"><text>x</text></a></svg>'],
+    ["a phone link is dialled as written: its '+' and digits", '<svg><a href="tel:+66 81-234-5678"><text>call</text></a></svg>', '<svg><a href="tel:+66812345678"><text>call</text></a></svg>'],
+    ['an ftp link', '<svg><a href="ftp://files.ab.test/x"><text>x</text></a></svg>', '<svg><a><text>x</text></a></svg>'],
+    ['a text-message link', '<svg><a href="sms:+6681234567"><text>x</text></a></svg>', '<svg><a><text>x</text></a></svg>'],
+    ['a link with no scheme', '<svg><a href="//evil.test"><text>x</text></a></svg>', '<svg><a><text>x</text></a></svg>'],
+    ['a script link', '<svg><a href="javascript:alert(1)"><text>x</text></a></svg>', '<svg><a><text>x</text></a></svg>'],
+    ['xlink:href to the web keeps its address', `<svg ${XLINK}><a xlink:href="https://ab.test/x"><text>x</text></a></svg>`, `<svg ${XLINK}><a xlink:href="https://ab.test/x"><text>x</text></a></svg>`],
+    ["xlink:href to the app's own link, in capitals", `<svg ${XLINK}><a xlink:href="CORVANTA://open"><text>x</text></a></svg>`, `<svg ${XLINK}><a xlink:href="corvanta://open"><text>x</text></a></svg>`],
+    ['xlink:href to ftp', `<svg ${XLINK}><a xlink:href="ftp://files.ab.test/x"><text>x</text></a></svg>`, `<svg ${XLINK}><a><text>x</text></a></svg>`],
+    ['xlink:href with no scheme', `<svg ${XLINK}><a xlink:href="/terms"><text>x</text></a></svg>`, `<svg ${XLINK}><a><text>x</text></a></svg>`],
+    ['both, one of them allowed', `<svg ${XLINK}><a href="https://ab.test/x" xlink:href="ftp://files.ab.test/x"><text>x</text></a></svg>`, `<svg ${XLINK}><a href="https://ab.test/x"><text>x</text></a></svg>`],
+    ['an HTML link with xlink:href', '<a xlink:href="ftp://files.ab.test/x">x</a>', '<a>x</a>'],
+  ])('an SVG link, or one by xlink:href: %s', (_, html, want) => {
+    expect(safeHtml(html)).toBe(want);
+  });
+
   // Drawn in the app's own page, a form posts what is typed to any site and takes the window there.
   it.each([
     [

@@ -12,6 +12,12 @@ const NO_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'opt
 // What sends a form or acts on the app's own controls: a label's `for` clicks the control of that id.
 const NO_ATTRS = ['action', 'formaction', 'method', 'form', 'for', 'http-equiv', 'target', 'ping'];
 
+/** The attributes a link's address is in: SVG's older `xlink:href` too. */
+const LINK_ATTRS = ['href', 'xlink:href'];
+
+/** A link, HTML's or SVG's: an SVG element keeps its name in lower case, an HTML one's `tagName` is upper. */
+const isLink = (node: Element): boolean => node.localName === 'a';
+
 let purify: ReturnType<typeof DOMPurify> | null = null;
 
 function sanitizer(): ReturnType<typeof DOMPurify> {
@@ -19,13 +25,17 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
   purify = DOMPurify();
   // The sanitizer's own scheme list lacks the app's own links: the link rule decides a link's address.
   purify.addHook('uponSanitizeAttribute', (node, data) => {
-    if (node.tagName === 'A' && data.attrName === 'href' && data.allowedAttributes.href && linkHref(data.attrValue) !== null) data.forceKeepAttr = true;
+    if (isLink(node) && LINK_ATTRS.includes(data.attrName) && data.allowedAttributes[data.attrName] && linkHref(data.attrValue) !== null) data.forceKeepAttr = true;
   });
+  // The sanitizer's own list lets more through (ftp:, sms:, an address without a scheme) where the rule allows none.
   purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName !== 'A') return;
-    const href = linkHref(node.getAttribute('href') ?? '');
-    if (href === null) node.removeAttribute('href');
-    else node.setAttribute('href', href);
+    if (!isLink(node)) return;
+    for (const name of LINK_ATTRS) {
+      if (!node.hasAttribute(name)) continue;
+      const href = linkHref(node.getAttribute(name) ?? '');
+      if (href === null) node.removeAttribute(name);
+      else node.setAttribute(name, href);
+    }
   });
   return purify;
 }

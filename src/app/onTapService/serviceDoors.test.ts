@@ -2,15 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ServiceTarget } from './serviceLockGate';
 import { makeServiceDoors, type DoorNavigation } from './serviceDoors';
+import { tr } from '../../base/translate';
 
-/** Doors on a gate that lets everything through, writing down what is asked, pushed and handed out. */
+/** Doors on a gate that lets everything through, writing down what is asked, pushed, handed out and said. */
 function doors() {
-  const seen = { asked: [] as ServiceTarget[], pushed: [] as string[], out: [] as string[] };
+  const seen = { asked: [] as ServiceTarget[], pushed: [] as string[], out: [] as string[], said: [] as string[] };
   const nav = {
     toBaseWebView: (url: string) => void seen.pushed.push(`web ${url}`),
     toServiceWebViewPage: (url: string) => void seen.pushed.push(`service ${url}`),
   } as unknown as DoorNavigation;
-  const d = makeServiceDoors(async (t) => (seen.asked.push(t), true), () => nav, async (url) => (seen.out.push(url), true));
+  const d = makeServiceDoors(
+    async (t) => (seen.asked.push(t), true),
+    () => nav,
+    async (url) => (seen.out.push(url), true),
+    (m) => void seen.said.push(m),
+  );
   return { d, seen };
 }
 
@@ -33,18 +39,18 @@ describe.each(open)("the doors' schemes: %s", (_door, through) => {
     'vbscript:msgbox(1)',
     'about:blank',
     '',
-  ])('%j opens nothing and pushes nothing', async (url) => {
+  ])('%j opens nothing and pushes nothing, and says the service cannot be used', async (url) => {
     const { d, seen } = doors();
     expect(await through(d, url)).toBe(false);
-    expect(seen).toEqual({ asked: [], pushed: [], out: [] });
+    expect(seen).toEqual({ asked: [], pushed: [], out: [], said: [tr('This Service Cannot Be Used.')] });
   });
 
-  it('a web address is judged by the gate, then opens', async () => {
+  it('a web address is judged by the gate, then opens, and nothing is said', async () => {
     const { d, seen } = doors();
     expect(await through(d, 'https://media.example.com/services/news/T')).toBe(true);
     expect(seen.asked).toHaveLength(1);
     expect(seen.asked[0]!.url).toBe('https://media.example.com/services/news/T');
-    expect(seen.pushed.length + seen.out.length).toBe(1);
+    expect([seen.pushed.length + seen.out.length, seen.said]).toEqual([1, []]);
   });
 });
 

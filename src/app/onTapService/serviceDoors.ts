@@ -49,13 +49,14 @@ const noop = () => {};
 
 /**
  * The doors on the given gate, route helpers and launcher (tests pass fakes); each answers true when its page opened.
- * `notOpened` says that the system opened nothing for an address the gate let out: the person tapped and waits for it.
+ * `say` tells the person, in the gate's alert, why a tap opened nothing that the gate did not refuse: an
+ * address no door takes, or one the system opened nothing for once the gate let it out.
  */
 export function makeServiceDoors(
   admit: (target: ServiceTarget) => Promise<boolean>,
   nav: () => DoorNavigation,
   launch: (url: string) => Promise<unknown> = (url) => appLauncher().openExternal(url),
-  notOpened: () => void = () => gateAlert(tr(SOMETHING_WENT_WRONG)),
+  say: (message: string) => void = gateAlert,
 ): ServiceDoors {
   const through = async (target: ServiceTarget, alongside: Promise<unknown> | undefined, open: () => void): Promise<boolean> => {
     const [admitted] = await Promise.all([admit(target), alongside]);
@@ -66,15 +67,17 @@ export function makeServiceDoors(
     open();
     return true;
   };
+  // an address no door takes: the person tapped and waits for it
+  const unusable = (): false => (say(tr('This Service Cannot Be Used.')), false);
   const web = (url: string): boolean => {
     if (isWebAddress(url)) return true;
     debugLog('address that is not http(s) dropped');
-    return false;
+    return unusable();
   };
   const linkable = (url: string): boolean => {
     if (isOpenableLink(url)) return true;
     debugLog('address with a scheme that may not open dropped');
-    return false;
+    return unusable();
   };
   const known = (o: DoorOptions) => ({ ...(o.passed ? { passed: o.passed } : {}), ...(o.lists ? { lists: o.lists } : {}) });
   const byAddress = (url: string, o: DoorOptions): ServiceTarget => ({ ...(o.appId ? { appId: o.appId, businessId: o.businessId } : {}), url, ...known(o) });
@@ -83,7 +86,7 @@ export function makeServiceDoors(
     outside: async (url, o = {}) => {
       if (!linkable(url) || !(await through(byAddress(url, o), o.alongside, noop))) return false;
       if (await launched(launch(url), 'an address handed out')) return true;
-      notOpened();
+      say(tr(SOMETHING_WENT_WRONG));
       return false;
     },
     serviceWebView: async (url, tile, o = {}) =>

@@ -17,6 +17,8 @@ const DISPLAY = '?app_font=1&app_lang=th&app_theme=light';
 const PLATFORM = 'https://platform.example.com/';
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 const L = (query: string) => `https://corvanta.example.com/store/apps/details?${query}`;
+/** The warning of a link whose service address cannot be used. */
+const UNUSABLE = ['Warning', 'This Service Cannot Be Used.', 'error'];
 
 interface Answers {
   qr: unknown;
@@ -118,9 +120,9 @@ describe('reading a link or QR text', () => {
     expect(LinkText.parse(text).param(key)).toBe(value);
   });
 
-  it('a text outside US-ASCII cannot be read and dispatches nothing', async () => {
+  it('a text outside US-ASCII cannot be read: it dispatches nothing and is shown as it stands', async () => {
     expect(await decode('x?qr_code_type=app-detail&app_id=ก')).toBe('null');
-    expect([nav, alerts]).toEqual([[], []]);
+    expect([nav, alerts]).toEqual([[], [['', 'x?qr_code_type=app-detail&app_id=ก', 'error']]]);
   });
 
   it.each([
@@ -197,19 +199,20 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
     ['trusted service host: the token goes in', 'https://svc.example.com/app', 'null', 'https://svc.example.com/app/access-1?app_font=1&app_lang=th&app_theme=light'],
     ['any other host: no token', 'https://evil.example.net/app', '', 'https://evil.example.net/app/?app_font=1&app_lang=th&app_theme=light'],
     ['any other host with a path: no token, and one slash before the path', 'https://evil.example.net/app', '%2Fhome', 'https://evil.example.net/app/home?app_font=1&app_lang=th&app_theme=light'],
-    ['not http(s): nothing opens', 'javascript:alert(1)//', '', null],
+    ['not http(s): opens nothing and says the service cannot be used', 'javascript:alert(1)//', '', null],
   ])('open-app web page, %s', async (_n, url, path, want) => {
     await decode(L(`qr_code_type=open-app&app_type=webview&app_url=${encodeURIComponent(url)}&app_path=${path}`));
     expect(nav.find((c) => c[0] === 'toBaseWebView')?.[1] ?? null).toBe(want);
+    expect(alerts).toEqual(want === null ? [UNUSABLE] : []);
   });
 
   it.each([
     ['a broken escape in app_url', 'https%3A%2F%2Fsvc.example.com%E0%A4', '%2Fhome'],
     ['a cut escape in app_path', encodeURIComponent(PLATFORM + 'svc'), '%2Fho%2'],
-  ])('%s opens nothing and throws nothing', async (_n, url, path) => {
+  ])('%s opens nothing, throws nothing and says the service cannot be used', async (_n, url, path) => {
     await expect(decode(L(`qr_code_type=open-app&app_type=webview&app_url=${url}&app_path=${path}`))).resolves.toBe('open-app');
     await expect(new DeepLinkManager().openWebViewPage(url, path)).resolves.toBeUndefined();
-    expect([nav, alerts]).toEqual([[], []]);
+    expect([nav, alerts]).toEqual([[], [UNUSABLE, UNUSABLE]]);
   });
 
   it.each([

@@ -118,6 +118,16 @@ export function setDeepLinkDeps(patch: Partial<DeepLinkDeps>): () => void {
 
 const DISPLAY_QUERY = '?app_font=1&app_lang=th&app_theme=light';
 
+/** The text read as a link; null for one outside US-ASCII. */
+function readLink(text: string): LinkText | null {
+  try {
+    return LinkText.parse(text);
+  } catch (e) {
+    if (e instanceof LinkTextError) return null;
+    throw e;
+  }
+}
+
 export class DeepLinkManager {
   readonly appDetail = 'app-detail';
   readonly openApp = 'open-app';
@@ -136,11 +146,11 @@ export class DeepLinkManager {
 
   /** Dispatches one text; completes with the kind it read ("null" without one). */
   async externalDecode(text: string): Promise<string> {
-    let link: LinkText;
-    try {
-      link = LinkText.parse(text);
-    } catch (e) {
-      if (e instanceof LinkTextError) debugLog('link text that is not US-ASCII dropped');
+    const link = readLink(text);
+    if (link === null) {
+      // no link the dispatcher can read: shown as any text it cannot act on
+      debugLog('link text that is not US-ASCII dropped');
+      this.d.alert('', text, 'error');
       return 'null';
     }
     const kind = link.kind;
@@ -373,12 +383,12 @@ export class DeepLinkManager {
     const path = appPath === '' || appPath === 'null' ? '' : decodeEscapes(appPath);
     if (base === null || path === null) {
       debugLog('service address with a broken percent escape dropped');
-      return;
+      return this.unusable();
     }
     const pair = await this.d.getAccessToken();
     if (!isWebAddress(base)) {
       debugLog('service address that is not http(s) dropped');
-      return;
+      return this.unusable();
     }
     const token = isTrustedHost(base) ? (pair?.access_token ?? '') : '';
     // Without a token its segment goes, slash and all: the path follows the base after one slash.
@@ -388,6 +398,11 @@ export class DeepLinkManager {
 
   async openWebSimplePage(address: string): Promise<void> {
     await this.d.doors.webPage(address);
+  }
+
+  /** A link or code whose service address cannot be used: it opens nothing, and says so. */
+  private unusable(): void {
+    this.d.alert('Warning', tr('This Service Cannot Be Used.'), 'error');
   }
 
   /** A step the person waits on, after a dialog of the link he opened, that failed. */

@@ -169,6 +169,18 @@ describe('call events of the incoming-call screen', () => {
     expect(f.root.currentCallId).toBe('');
   });
 
+  it.each([
+    ['voice', 'toVoiceCallPage'],
+    ['video', 'toAgoraPrivateChatVideoCallPage'],
+  ])('an accepted %s call whose active calls cannot be read opens nothing and says so', async (option, page) => {
+    await ring('private_chat_call_agora', option);
+    f.calls.activeCalls = () => Promise.reject(new Error('CallKit unavailable'));
+    f.calls.accept();
+    await settle();
+    expect(f.nav.filter((c) => c[0] === page)).toEqual([]);
+    expect(f.alerts).toEqual([['alert', 'Error', 'Please try again', 'error']]);
+  });
+
   it('the first call after start is answered without any lifecycle transition', async () => {
     expect(f.lifecycle.listenerCount).toBe(1);
     await ring('private_chat_call_agora', 'voice');
@@ -253,6 +265,19 @@ describe('lifecycle: presence and badge', () => {
     f.lifecycle.emit('inactive');
     await settle();
     expect(f.requests).toEqual([['getAppNotifyCount']]);
+  });
+
+  // Nobody waits for these: a failure stays in the log, and what else the step does still happens.
+  it.each<[string, () => void, () => void, () => unknown, unknown]>([
+    ['the offline mark as the app pauses', () => ((f.store.roomId = 'r1'), (f.deps.api.setUserOffline = (d) => (f.requests.push(['setUserOffline', d]), Promise.reject(new Error('offline'))))), () => f.lifecycle.emit('paused'), () => f.requests, [['setUserOffline', 'device-1']]],
+    ['the badge count as the app goes inactive', () => (f.deps.api.getAppNotifyCount = () => Promise.reject(new Error('offline'))), () => f.lifecycle.emit('inactive'), () => f.badge.counts, []],
+    ['the cancellation of a declined call', () => (f.deps.api.triggerTelemed = () => Promise.reject(new Error('offline'))), () => f.calls.decline(), () => f.store.callParams, null],
+  ])('%s that fails says nothing', async (_n, fail, act, kept, want) => {
+    await ring('service_call_agora', 'voice', { call_type: 'telemed' });
+    fail();
+    act();
+    await settle();
+    expect([f.alerts, kept()]).toEqual([[], want]);
   });
 
   it('a failing badge channel is dropped', async () => {

@@ -1,8 +1,11 @@
 // The root state's fields the shell reads and writes, and the one place its
-// failures go: a debug line, never a crash, never a secret.
+// failures go: a debug line, never a crash, never a secret; and said as well
+// when the person waits for what failed.
 import type { MyAppState } from '../myAppState';
 import type { ShellDeps } from './shellDeps';
 import { debugLog } from '../../base/debugLog';
+import { failureKey } from '../../api/failureKey';
+import { tr } from '../../base/translate';
 
 export type ShellRoot = Pick<MyAppState, 'currentCallId' | 'callData' | 'initialLink' | 'mounted' | 'newUuid'>;
 
@@ -16,9 +19,19 @@ export class ShellContext {
     return (this.root.newUuid ?? this.deps.newUuid)();
   }
 
-  /** Runs a chain without waiting; whatever it throws becomes a debug line. */
-  start(name: string, chain: () => Promise<unknown> | unknown): void {
-    void (async () => chain())().catch((e: unknown) => dropped(name, e));
+  /**
+   * Runs a chain without waiting; whatever it throws becomes a debug line. A chain a person waits on
+   * (he tapped, opened a link, is signing in) is started `said`: what it throws is told him as well.
+   */
+  start(name: string, chain: () => Promise<unknown> | unknown, { said = false } = {}): void {
+    if (said) void (async () => chain())().catch((e: unknown) => this.failed(name, e));
+    else void (async () => chain())().catch((e: unknown) => dropped(name, e));
+  }
+
+  /** A step the person waits on failed: nothing more opens, and the alert says why in the shell's words. */
+  failed(name: string, e: unknown): void {
+    dropped(name, e);
+    this.deps.ui.alert('Error', tr(failureKey(e)), 'error');
   }
 }
 

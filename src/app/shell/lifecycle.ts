@@ -138,8 +138,13 @@ export class LifecycleShell {
     if (e.event === CALL_ACCEPT || e.event === 'actionCallAccept') {
       this.deps.remoteLog.agora(`ACTION_CALL_ACCEPT ${safe}`);
       const kind = (v: string) => body.number === v || body.handle === v;
-      if (kind('video')) await this.checkAndNavigationVideoCallingPage(body);
-      else if (kind('voice')) await this.checkAndNavigationVoiceCallingPage(body);
+      // he answered on the incoming-call screen and waits for the call page: a step that throws is said
+      try {
+        if (kind('video')) await this.checkAndNavigationVideoCallingPage(body);
+        else if (kind('voice')) await this.checkAndNavigationVoiceCallingPage(body);
+      } catch (err) {
+        this.ctx.failed('call accept', err);
+      }
       return;
     }
     if (e.event === CALL_DECLINE || e.event === 'actionCallDecline') await this.decline(body);

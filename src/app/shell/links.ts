@@ -7,6 +7,7 @@ import { debugLog } from '../../base/debugLog';
 import { LoginResponse } from '../../api/models/authentication/login';
 import { isSignInSuccess, isStoredButRefused } from '../../managers/signInOutcome';
 import { dropped, type ShellContext } from './context';
+import { failureKey } from '../../api/failureKey';
 import { isWebAddress, LinkText } from '../../base/linkText';
 
 export class LinkShell {
@@ -27,7 +28,7 @@ export class LinkShell {
 
   getLinkFromFirebase(): void {
     this.deps.links.onLink(
-      ({ link }) => this.ctx.start('link', () => this.onLink(link)),
+      ({ link }) => this.ctx.start('link', () => this.onLink(link), { said: true }),
       (e) => dropped('link stream', e),
     );
   }
@@ -61,7 +62,7 @@ export class LinkShell {
     const t = readLink(link);
     const customer = t?.value('customer') ?? '';
     const data = t?.value('data') ?? '';
-    if (customer !== '' && data !== '') this.ctx.start('service sign-in', () => this.postLoginServiceQrcode(data, customer));
+    if (customer !== '' && data !== '') this.ctx.start('service sign-in', () => this.postLoginServiceQrcode(data, customer), { said: true });
     else this.showDialogLoginServiceQrcode(tr('This Service Cannot Be Used.'), 'Warning', 'error');
   }
 
@@ -97,14 +98,23 @@ export class LinkShell {
 
   loginByHookVossik(link: string): void {
     const t = readLink(link);
+    // one that cannot be read, or of another kind that only names this one, stays kept for the dispatcher after the sign-in
     if (t === null || t.kind !== 'hook-vossik-login-biz') return;
     const address = decodeRedirect(t.urlRedirect);
-    if (address === null) return;
-    this.ctx.start('hook sign-in', async () => {
-      await this.deps.store.clearDeeplink();
-      await this.deps.delay(3000);
-      this.deps.navigation.toBizNameLoginWebView(address, (url) => this.ctx.start('hook login', () => this.onHookLogin(url)));
-    });
+    // he opened the link and waits for the sign-in page: one whose page cannot be read says so
+    if (address === null) {
+      this.showDialogLoginServiceQrcode(tr('This Service Cannot Be Used.'), 'Warning', 'error');
+      return;
+    }
+    this.ctx.start(
+      'hook sign-in',
+      async () => {
+        await this.deps.store.clearDeeplink();
+        await this.deps.delay(3000);
+        this.deps.navigation.toBizNameLoginWebView(address, (url) => this.ctx.start('hook login', () => this.onHookLogin(url), { said: true }));
+      },
+      { said: true },
+    );
   }
 
   async onHookLogin(url: string): Promise<void> {
@@ -112,7 +122,9 @@ export class LinkShell {
     try {
       answer = await this.deps.api.postHookVossik(url);
     } catch (e) {
+      // he confirmed on the identity service's page and waits for home: said as the sign-in page says it
       dropped('hook sign-in', e);
+      this.deps.ui.alert('Login Error', tr(failureKey(e)), 'error');
       return;
     }
     // A sign-in is both tests; the service stores on the message alone, so a "success" behind

@@ -31,6 +31,12 @@ describe('links arriving in the running app', () => {
     expect(f.store.deeplink).toBeNull();
   });
 
+  it('signed in, a link whose dispatch throws is said', async () => {
+    f.deps.externalDecode = () => Promise.reject(new Error('answer that is not JSON'));
+    await fire('https://x/?qr_code_type=app-detail&app_id=1');
+    expect([f.nav, f.alerts]).toEqual([[], [['alert', 'Error', 'Please try again', 'error']]]);
+  });
+
   it('an app opened from a link keeps it and does not listen for more', async () => {
     const g = shellFakes('https://x/?qr_code_type=open-app');
     await new AppShell(g.deps, g.root).links.setDynamicLink();
@@ -123,19 +129,43 @@ describe('links arriving in the running app', () => {
       expect(f.store.accessToken).toBe(token);
     });
 
+    // He opened the link, or confirmed on the identity service's page, and waits: a step that throws is said.
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    const hookLink = `https://x/?qr_code_type=hook-vossik-login-biz&url_redirect=${b64('https://id.example.com/login')}`;
+    it.each<[string, string, () => void, boolean, string]>([
+      ['a service sign-in whose request fails', 'https://x/?qr_code_type=login-service&customer=c&data=d', () => (f.deps.api.postLoginServiceQrcode = offline), false, 'Error'],
+      ['a hook sign-in whose request fails', hookLink, () => (f.deps.api.postHookVossik = offline), true, 'Login Error'],
+      ['a hook link whose stored copy cannot be cleared', hookLink, () => (f.store.clearDeeplink = offline), false, 'Error'],
+    ])('%s opens no home and says to check the connection', async (_n, link, fail, webView, title) => {
+      fail();
+      await fire(link);
+      if (webView) {
+        const [, , onResult] = f.nav[0] as [string, string, (u: string, k: string) => void];
+        onResult('https://platform/hook', 'vossik');
+        await settle();
+      }
+      expect(f.nav.map((c) => c[0])).toEqual(webView ? ['toBizNameLoginWebView'] : []);
+      expect(f.alerts).toEqual([['alert', title, 'Please check your internet connection', 'error']]);
+    });
+
     it.each([
       ['not Base64', 'url_redirect=%%%'],
       ['Base64 of a javascript: address', `url_redirect=${b64('javascript:alert(1)')}`],
       ['no url_redirect', 'x=1'],
-    ])('a hook link with %s does nothing and stays stored', async (_n, rest) => {
+    ])('a hook link with %s opens nothing, says the service cannot be used and stays stored', async (_n, rest) => {
       await fire(`https://x/?qr_code_type=hook-vossik-login-biz&${rest}`);
-      expect(f.nav).toEqual([]);
+      expect([f.nav, f.alerts]).toEqual([[], [['alert', 'Warning', 'This Service Cannot Be Used.', 'error']]]);
       expect(f.store.deeplink).not.toBeNull();
     });
 
-    it('a hook text of another kind does nothing', async () => {
-      await fire(`https://x/?qr_code_type=open-app&note=hook-vossik-login-biz&url_redirect=${b64('https://id.example.com')}`);
-      expect(f.nav).toEqual([]);
+    // kept for the dispatcher after the sign-in, which reads it then
+    it.each([
+      ['a hook text of another kind', `https://x/?qr_code_type=open-app&note=hook-vossik-login-biz&url_redirect=${b64('https://id.example.com')}`],
+      ['a hook link outside US-ASCII', `https://x/?qr_code_type=hook-vossik-login-biz&name=ก&url_redirect=${b64('https://id.example.com')}`],
+    ])('%s opens nothing now and stays stored', async (_n, link) => {
+      await fire(link);
+      expect([f.nav, f.alerts]).toEqual([[], []]);
+      expect(f.store.deeplink).toBe(link);
     });
   });
 });
@@ -156,6 +186,14 @@ describe('share-in intake', () => {
     expect(f.nav).toEqual(nav);
     expect(f.alerts).toEqual(alerts);
     expect(f.delays).toEqual(nav.length + alerts.length ? [1200] : []);
+  });
+
+  it('items that cannot be kept open nothing and are said', async () => {
+    f.store.saveSharedFileExtension = () => Promise.reject(new Error('quota exceeded'));
+    shell.share.initSharingIntent();
+    f.share.share([file]);
+    await settle();
+    expect([f.nav, f.alerts]).toEqual([[], [['alert', 'Error', 'Please try again', 'error']]]);
   });
 
   it('a platform link shared while the app runs is left alone; at start it is stored', async () => {

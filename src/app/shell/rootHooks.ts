@@ -37,7 +37,7 @@ import { AgoraService } from '../../api/services/AgoraService';
 import { AgoraManager } from '../../managers/AgoraManager';
 import { alertCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
-import { ShellContext, dropped, type ShellRoot } from './context';
+import { ShellContext, type ShellRoot } from './context';
 import { LifecycleShell } from './lifecycle';
 import { CallShell } from './calls';
 import { TapRouter } from './tapRouting';
@@ -101,15 +101,6 @@ export function createRootHooks(deps: () => ShellDeps, onShell?: (shell: AppShel
   };
 }
 
-async function orNull<T>(what: string, run: () => Promise<T>): Promise<T | null> {
-  try {
-    return await run();
-  } catch (e) {
-    dropped(what, e);
-    return null;
-  }
-}
-
 function defaultApi(): ShellApi {
   const api = () => new ApiManager();
   return {
@@ -127,23 +118,23 @@ function defaultApi(): ShellApi {
       return data === undefined || data === null ? 0 : GetAppNotifyModel.fromJson(data).count;
     },
     postReadListBellNotify: (ids) => CorvantaAppService.postReadListBellNotify(new NotificationReadListRequest(ids)),
-    getNotificationfromId: (id) => {
+    // a read that fails throws: the tap that asked says so, where a null would open nothing unsaid
+    getNotificationfromId: async (id) => {
       const r = new NotificationDataRequest();
       r.noti_id = id;
-      return orNull('bell notification', async () => (await NotificationService.getNotificationfromId(r)).data);
+      return (await NotificationService.getNotificationfromId(r)).data;
     },
-    getNotificationfromBroadCast: (id) => {
+    getNotificationfromBroadCast: async (id) => {
       const r = new NotificationDataRequest();
       r.noti_id = id;
-      return orNull('broadcast notification', async () => (await NotificationService.getNotificationfromBroadCast(r)).data);
+      return (await NotificationService.getNotificationfromBroadCast(r)).data;
     },
     postAccessTokenPrivateChat: (businessId) => PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId)),
     getRoomInfo: async (roomId) => (await PrivateChatService.getRoomInfo(roomId)).data,
-    getDetailRoom: (roomId) =>
-      orNull('room detail', async () => {
-        const answer = await PrivateChatService.getDetailRoom(roomId);
-        return answer.data.room_id === null ? null : answer.data;
-      }),
+    getDetailRoom: async (roomId) => {
+      const answer = await PrivateChatService.getDetailRoom(roomId);
+      return answer.data.room_id === null ? null : answer.data;
+    },
     postLoginServiceQrcode: (data, serviceName) => {
       const r = new LoginServiceQrcodeRequest();
       r.data = data;

@@ -28,13 +28,13 @@ export class ShareShell {
       (items) => {
         const first = items[0]?.path ?? '';
         if (forms.some((f) => first.includes(f))) return;
-        this.ctx.start('share-in', () => this.sharedFileExtension(items));
+        this.ctx.start('share-in', () => this.sharedFileExtension(items), { said: true });
       },
       (e) => dropped('share-in stream', e),
     );
     this.ctx.start('initial share-in', async () => {
       const items = await this.deps.share.getInitialMedia();
-      this.ctx.start('share-in', () => this.sharedFileExtension(items));
+      this.ctx.start('share-in', () => this.sharedFileExtension(items), { said: true });
       await this.deps.share.reset();
     });
   }

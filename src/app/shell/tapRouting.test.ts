@@ -59,6 +59,22 @@ describe('notification tap routing by noti_type', () => {
     expect(f.badge.counts).toEqual([0]);
   });
 
+  // The person tapped and waits: a notice whose target cannot be read or used says so, and opens nothing.
+  it.each<[string, Record<string, string>, Record<string, unknown> | null]>([
+    ['open_app of the chat service without app_chat', { noti_type: 'open_app', app_id: CHAT_APP }, null],
+    ['open_app of the chat service with an app_chat that is no JSON object', { noti_type: 'open_app', app_id: CHAT_APP, app_chat: '[1]' }, null],
+    ['open_app webview with an empty app_url', { noti_type: 'open_app', app_type: 'webview' }, null],
+    ['open_app webview at a javascript: address', { noti_type: 'open_app', app_type: 'webview', app_url: 'javascript:alert(1)' }, null],
+    ['open_app_chat_bot without app_chat_bot', { noti_type: 'open_app_chat_bot' }, null],
+    ['service_call_agora with broken call_data', { noti_type: 'service_call_agora', call_data: 'x' }, null],
+    ['information_webview at a file: address', { noti_type: 'information_webview', noti_id: '3' }, { url: 'file:///etc/passwd' }],
+    ['information_webview without an address', { noti_type: 'information_webview', noti_id: '3' }, { url: '' }],
+  ])('a tapped %s opens nothing and says the service cannot be used', async (_n, data, fields) => {
+    if (fields) f.answers.notification = notice(fields);
+    await tap(data);
+    expect([opened(), f.external, f.alerts]).toEqual([[], [], [['alert', 'Warning', tr('This Service Cannot Be Used.'), 'error']]]);
+  });
+
   it.each([
     ['information', { noti_type: 'information', noti_id: '9' }],
     ['updata_app', { noti_type: 'updata_app' }],
@@ -93,6 +109,31 @@ describe('notification tap routing by noti_type', () => {
     expect(opened()).toEqual([]);
     expect(f.requests.filter((r) => r[0] !== 'postAccessTokenPrivateChat')).toEqual([]);
     expect(f.alerts).toEqual([['alert', 'Warning', tr(CHAT_REFUSED), 'error']]);
+  });
+
+  // He tapped and waits: a request of the tap that throws is said in the shell's words, and nothing opens.
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  it.each<[string, Record<string, string>, (d: ShellFakes['deps']) => void]>([
+    ['information notice that cannot be read', { noti_type: 'information', noti_id: '9' }, (d) => (d.api.getNotificationfromId = offline)],
+    ['broadcast notice that cannot be read', { noti_type: 'information', noti_id: '9', is_broadcast: 'true' }, (d) => (d.api.getNotificationfromBroadCast = offline)],
+    ['web notice that cannot be read', { noti_type: 'information_webview', noti_id: '3' }, (d) => (d.api.getNotificationfromId = offline)],
+    ['group notice "approve" whose room cannot be read', { noti_type: 'chat_group_notify', group_notify_type: 'approve', room_id: 'r9', business_id: 'b1' }, (d) => (d.api.getDetailRoom = offline)],
+    ['group notice whose room role cannot be read', { noti_type: 'invite_guest_by_qrcode', group_notify_type: 'request', room_id: 'r9', business_id: 'b1' }, (d) => (d.api.getRoomInfo = offline)],
+    ['update notice whose version check fails', { noti_type: 'updata_app' }, (d) => (d.checkVersionApp = offline)],
+  ])('a tapped %s opens nothing and says to check the connection', async (_n, data, fail) => {
+    fail(f.deps);
+    await tap(data);
+    expect([opened(), f.alerts]).toEqual([[], [['alert', 'Error', tr('Please check your internet connection'), 'error']]]);
+  });
+
+  it.each([
+    ['a chat room', { noti_type: 'open_app', app_id: CHAT_APP, app_chat: room }],
+    ['a group notice "approve"', { noti_type: 'chat_group_notify', group_notify_type: 'approve', room_id: 'r9', business_id: 'b1' }],
+    ['a group notice for an admin', { noti_type: 'invite_guest_by_qrcode', group_notify_type: 'request', room_id: 'r9', business_id: 'b1' }],
+  ])('%s whose chat token exchange fails opens nothing and says the chat could not be opened', async (_n, data) => {
+    f.deps.api.postAccessTokenPrivateChat = offline;
+    await tap(data);
+    expect([opened(), f.alerts]).toEqual([[], [['alert', 'Warning', tr(CHAT_REFUSED), 'error']]]);
   });
 
   it.each([

@@ -66,72 +66,89 @@ export class TapRouter {
       }
     }
     const [appId, appType, appUrl, appPath, notiType, notiId] = TAP_KEYS.map((k) => data[k] as string);
-    // Every target and the read mark need a session: signed out, a tap (a launch message left
-    // from before a sign-out) opens nothing and sends nothing.
-    const pair = await d.store.getAccessToken();
-    if (pair !== null && pair.access_token === '') return debugLog('notification tapped while signed out: nothing opens');
-    if (notiId !== '') this.ctx.start('bell read', () => d.api.postReadListBellNotify([notiId]));
+    // He tapped and waits for what it opens: a step that throws (each opening awaited here) is said, and nothing more opens.
+    try {
+      // Every target and the read mark need a session: signed out, a tap (a launch message left
+      // from before a sign-out) opens nothing and sends nothing.
+      const pair = await d.store.getAccessToken();
+      if (pair !== null && pair.access_token === '') return debugLog('notification tapped while signed out: nothing opens');
+      if (notiId !== '') this.ctx.start('bell read', () => d.api.postReadListBellNotify([notiId]));
 
-    switch (notiType) {
-      case 'open_app':
-      case 'unsend_noti': {
-        if (appId === managerSettings.chatServiceAppId) {
-          const room = roomFromJson(data.app_chat);
-          if (room === null) return debugLog('chat notification without app_chat dropped');
-          return this.openChatPrivate(room);
+      switch (notiType) {
+        case 'open_app':
+        case 'unsend_noti': {
+          if (appId === managerSettings.chatServiceAppId) {
+            const room = roomFromJson(data.app_chat);
+            if (room === null) {
+              debugLog('chat notification without app_chat dropped');
+              return this.unusable();
+            }
+            return await this.openChatPrivate(room);
+          }
+          if (appType !== 'webview' && appType !== 'in_app') return;
+          if (appType === 'in_app' && appUrl === '') return await this.openServiceDetailPage(appId);
+          return await this.openWebViewPage(appUrl, appPath, appId);
         }
-        if (appType !== 'webview' && appType !== 'in_app') return;
-        if (appType === 'in_app' && appUrl === '') return this.openServiceDetailPage(appId);
-        return this.openWebViewPage(appUrl, appPath, appId);
-      }
-      case 'service_call_agora':
-        return this.openServiceCall(data.call_data);
-      case 'information': {
-        const broadcast = data.is_broadcast === 'true';
-        let n: NotificationModel | null;
-        if (broadcast) n = await d.api.getNotificationfromBroadCast(notiId);
-        else {
-          n = await d.api.getNotificationfromId(notiId);
-          d.remoteLog.debug(`NotiID : ${notiId} || notiType : ${notiType}`);
-        }
-        if (n !== null) await this.openInformationPage(n);
-        return;
-      }
-      case 'information_webview': {
-        d.remoteLog.debug(`NotiID : ${notiId} || notiType : ${notiType}`);
-        const n = await d.api.getNotificationfromId(notiId);
-        if (n === null) return;
-        const url = n.url;
-        if (!isWebAddress(url)) return debugLog('information notice without a web address dropped');
-        if (sameOrigin(url, settings.meetingWebOrigin)) {
-          // the person tapped the notice: a meeting site nothing opened is said
-          if (!(await launched(d.openExternal(url), 'a notice\'s meeting page'))) d.ui.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
+        case 'service_call_agora':
+          return await this.openServiceCall(data.call_data);
+        case 'information': {
+          const broadcast = data.is_broadcast === 'true';
+          let n: NotificationModel | null;
+          if (broadcast) n = await d.api.getNotificationfromBroadCast(notiId);
+          else {
+            n = await d.api.getNotificationfromId(notiId);
+            d.remoteLog.debug(`NotiID : ${notiId} || notiType : ${notiType}`);
+          }
+          if (n !== null) await this.openInformationPage(n);
           return;
         }
-        return n.is_auth ? this.openWebViewPage(url, n.app_path) : this.openWebViewNonAccessToken(url);
+        case 'information_webview': {
+          d.remoteLog.debug(`NotiID : ${notiId} || notiType : ${notiType}`);
+          const n = await d.api.getNotificationfromId(notiId);
+          if (n === null) return;
+          const url = n.url;
+          if (!isWebAddress(url)) {
+            debugLog('information notice without a web address dropped');
+            return this.unusable();
+          }
+          if (sameOrigin(url, settings.meetingWebOrigin)) {
+            // the person tapped the notice: a meeting site nothing opened is said
+            if (!(await launched(d.openExternal(url), 'a notice\'s meeting page'))) d.ui.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
+            return;
+          }
+          return await (n.is_auth ? this.openWebViewPage(url, n.app_path) : this.openWebViewNonAccessToken(url));
+        }
+        case 'updata_app':
+          return await d.checkVersionApp();
+        case 'open_app_chat_bot': {
+          const room = roomFromJson(data.app_chat_bot);
+          if (room === null) {
+            debugLog('bot notification without app_chat_bot dropped');
+            return this.unusable();
+          }
+          await d.doors.chat(room.business_id ?? '', () => d.navigation.toMessageBotPage(room, 'ChatHistory', noop, noop), { alongside: d.delay(1200) });
+          return;
+        }
+        case 'chat_group_notify':
+        case 'invite_guest_by_qrcode':
+          return await this.openGroupNotice(text(data.group_notify_type), text(data.room_id), text(data.business_id));
+        case 'calendar':
+          d.navigation.toCalendarService(true, calendarEvent(data));
+          return;
+        default:
+          return;
       }
-      case 'updata_app':
-        return d.checkVersionApp();
-      case 'open_app_chat_bot': {
-        const room = roomFromJson(data.app_chat_bot);
-        if (room === null) return debugLog('bot notification without app_chat_bot dropped');
-        await d.doors.chat(room.business_id ?? '', () => d.navigation.toMessageBotPage(room, 'ChatHistory', noop, noop), { alongside: d.delay(1200) });
-        return;
-      }
-      case 'chat_group_notify':
-      case 'invite_guest_by_qrcode':
-        return this.openGroupNotice(text(data.group_notify_type), text(data.room_id), text(data.business_id));
-      case 'calendar':
-        d.navigation.toCalendarService(true, calendarEvent(data));
-        return;
-      default:
-        return;
+    } catch (e) {
+      this.ctx.failed('tap', e);
     }
   }
 
   private async openServiceCall(callDataText: unknown): Promise<void> {
     const c = decodeCallData(callDataText);
-    if (c === null) return debugLog('call notification without a readable call_data dropped');
+    if (c === null) {
+      debugLog('call notification without a readable call_data dropped');
+      return this.unusable();
+    }
     // The notice of a call that is over opens no call page: it ends that call if it still rings.
     if (isCallOver(text(c.option))) return endCallsOfChannel(this.deps.calls, text(c.channel_name));
     const s = sender(c);
@@ -176,18 +193,18 @@ export class TapRouter {
       d.navigation.toMyHomePage();
       return;
     }
-    this.ctx.start('group admin check', async () => {
-      if (!(await this.chatToken(businessId))) return;
-      let info = null;
-      try {
-        info = await d.api.getRoomInfo(roomId);
-      } catch (e) {
-        dropped('room info', e);
-      }
-      if (info?.role !== 'admin') return;
-      const admin = info;
-      await d.doors.chat(businessId, () => d.navigation.toInviteGroupMemberPageRemoveUntil(new UserProfileModel(), admin.room_id ?? '', noop), { alongside: d.delay(1200) });
-    });
+    // the tap does not wait for it, but the person does: a room that cannot be read is said, not taken for "not admin"
+    this.ctx.start(
+      'group admin check',
+      async () => {
+        if (!(await this.chatToken(businessId))) return;
+        const info = await d.api.getRoomInfo(roomId);
+        if (info?.role !== 'admin') return;
+        const admin = info;
+        await d.doors.chat(businessId, () => d.navigation.toInviteGroupMemberPageRemoveUntil(new UserProfileModel(), admin.room_id ?? '', noop), { alongside: d.delay(1200) });
+      },
+      { said: true },
+    );
   }
 
   /**
@@ -221,16 +238,30 @@ export class TapRouter {
    * path included) and the service the notice names; its lists are read during the tap's own wait.
    */
   async openWebViewPage(appUrl: string, appPath: string, appId = ''): Promise<void> {
-    if (appUrl === '') return;
+    if (appUrl === '') {
+      debugLog('service notice without app_url dropped');
+      return this.unusable();
+    }
     const pair = await this.deps.store.getAccessToken();
     const url = launchUrl(appUrl, appPath, pair?.access_token ?? '');
-    if (!isWebAddress(url)) return debugLog('service address that is not http(s) dropped');
+    if (!isWebAddress(url)) {
+      debugLog('service address that is not http(s) dropped');
+      return this.unusable();
+    }
     await this.deps.doors.webPage(url, { appId, alongside: this.deps.delay(2000) });
   }
 
   async openWebViewNonAccessToken(url: string): Promise<void> {
-    if (!isWebAddress(url)) return debugLog('address that is not http(s) dropped');
+    if (!isWebAddress(url)) {
+      debugLog('address that is not http(s) dropped');
+      return this.unusable();
+    }
     await this.deps.doors.webPage(url, { alongside: this.deps.delay(2000) });
+  }
+
+  /** A tapped notice whose target cannot be read or used: it opens nothing, and says so. */
+  private unusable(): void {
+    this.deps.ui.alert('Warning', tr('This Service Cannot Be Used.'), 'error');
   }
 
   async openServiceDetailPage(appId: string): Promise<void> {

@@ -13,6 +13,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { UploadPage } from './CreateAlbumPage';
 import { UploadPageState } from './uploadPageState';
 import { fakeAlbumDeps } from './testing';
+import { ROOM_NOT_FOUND } from '../../api/roomRefusal';
 
 const { draw } = viewTests();
 const flush = () => act(async () => new Promise((r) => setImmediate(r)));
@@ -107,5 +108,18 @@ describe('the upload page when its upload ends', () => {
     await photos.answer('success');
     await act(async () => vi.advanceTimersByTime(600));
     expect(nav.names).toEqual(['ChatAlbumPage']);
+  });
+});
+
+describe('the upload page of a room no longer his', () => {
+  it.each<[string, boolean]>([['a new album', true], ['photos added to one', false]])('%s, a photo refused so: the photos stay, the action is greyed and sends nothing, and no more can be picked', async (_n, title) => {
+    const { photos, tap, start } = await uploadPage(title);
+    await tap(start);
+    await photos.answer('success');
+    await photos.answer(ROOM_NOT_FOUND);
+    const button = document.querySelector<HTMLButtonElement>(start)!;
+    expect([button.disabled, document.querySelectorAll('[data-testid="album-pick"]').length, document.querySelector(`[aria-label="${tr('Add Photo')}"]`)]).toEqual([true, 3, null]);
+    await tap(start);
+    expect(photos.post).toHaveBeenCalledTimes(2);
   });
 });

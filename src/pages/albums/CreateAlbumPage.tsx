@@ -21,8 +21,9 @@ export function UploadPage({ s, title, action }: { s: UploadPageState; title?: b
       <header className="gl-bar-top">
         <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => void s.back()}><IonIcon icon={arrowBack} /></button>
         <h1 />
-        {s.canStart && (
-          <button type="button" className="gl-text-btn" data-testid="upload-start" style={{ fontWeight: 700, opacity: count === 0 ? 0.2 : 1 }} onClick={() => void s.begin()}>{tr(action)}</button>
+        {/* no longer his: the action stays in sight, greyed, as nothing more can be sent */}
+        {(s.canStart || s.left.out) && (
+          <button type="button" className="gl-text-btn" data-testid="upload-start" disabled={s.left.out} style={{ fontWeight: 700, opacity: count === 0 || s.left.out ? 0.2 : 1 }} onClick={() => void s.begin()}>{tr(action)}</button>
         )}
       </header>
       <div className="gl-content">
@@ -34,7 +35,7 @@ export function UploadPage({ s, title, action }: { s: UploadPageState; title?: b
         )}
         {!title && !s.started && <h2 className="al-add-name" data-testid="album-add-name">{s.albumName}</h2>}
         {s.started && <UploadBlock up={s.up} texts={title ? { uploading: `${tr('Uploading')}...`, done: tr('Upload successful'), failed: tr('Upload failed') } : ADDING_TEXTS} />}
-        <PhotoGrid up={s.up} onAdd={() => void s.pick()} />
+        <PhotoGrid up={s.up} onAdd={s.left.out ? null : () => void s.pick()} />
       </div>
     </div>
   );

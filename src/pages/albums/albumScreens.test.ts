@@ -565,7 +565,6 @@ describe('an album deleted from the list that fails', () => {
 describe('a new album whose creation fails', () => {
   it.each([
     ['refused', () => Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 400, message: 'name taken', data: null })), 'name taken'],
-    ['refused as the room is no longer his', () => Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 404, message: ROOM_NOT_FOUND, data: null })), tr(ROOM_NOT_FOUND)],
     ['not answered', () => Promise.reject(new TypeError('Failed to fetch')), tr('Please check your internet connection')],
     ['answered unreadably', () => Promise.reject(new AnswerDecodeError('answer 502 is not JSON', 502)), tr('Please try again')],
   ])('%s: the name and the photos are back as typed, ready to start again, and the reason is shown', async (_n, answer, reason) => {
@@ -579,6 +578,49 @@ describe('a new album whose creation fails', () => {
     expect(error).toHaveBeenCalledWith(expect.any(String), reason);
     expect(post).not.toHaveBeenCalled();
     s.closed = true;
+  });
+});
+
+describe('the upload pages of a room no longer his', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const room = async () => AlbumImagesResponseV2.fromJson({ status: 404, message: ROOM_NOT_FOUND, data: null });
+  const photo = async () => AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null });
+  const made = async () => AlbumImagesResponse.fromJson({ status: 200, message: 'success', data: { album_id: 'a9' } });
+
+  // `photos`: the answers to the photos in turn; `sent`: the photos asked before the refusal ended the batch
+  it.each<[string, string, Array<() => Promise<AlbumImagesResponseV2>>, Partial<AlbumService>, { started: boolean; states: string[]; sent: number }]>([
+    ['a new album whose creation is refused', '', [], { postCreateAlbumV2: room as never }, { started: false, states: ['picked', 'picked', 'picked'], sent: 0 }],
+    ['a new album made, its first photo refused', '', [room], { postCreateAlbumV2: made }, { started: true, states: ['picked', 'picked', 'picked'], sent: 1 }],
+    ['photos added, the second one refused', 'a1', [photo, room], { getAlbumsImages: async () => albumOf('u1', 0) }, { started: true, states: ['done', 'picked', 'picked'], sent: 2 }],
+  ])('%s: the name and every photo not taken stay, it is said once in the conversation\'s words, and no tap sends or picks again', async (_n, albumId, photos, answers, want) => {
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const post = vi.fn<AlbumService['postAddImagesAlbumV2']>(() => photos.shift()!());
+    const deps = fakeAlbumDeps({ ...answers, postAddImagesAlbumV2: post });
+    const create = vi.spyOn(deps.service, 'postCreateAlbumV2');
+    const s = new UploadPageState(deps, albumId === '' ? 'r1' : '', albumId);
+    s.setName('Trip to the sea');
+    s.up.add([0, 1, 2].map((i) => ({ path: `blob:p${i}#p${i}.png`, name: `p${i}.png`, state: 'picked' as const })));
+    await s.begin();
+    expect([s.started, s.name, s.up.photos.map((p) => p.state), post.mock.calls.length]).toEqual([want.started, 'Trip to the sea', want.states, want.sent]);
+    expect(error.mock.calls).toEqual([[tr('Error'), tr(ROOM_NOT_FOUND)]]);
+    expect(s.canStart).toBe(false);
+    const asked = create.mock.calls.length;
+    await s.begin();
+    await s.pick();
+    expect([create.mock.calls.length, post.mock.calls.length, s.up.photos.length, error.mock.calls.length]).toEqual([asked, want.sent, 3, 1]);
+    s.closed = true;
+  });
+
+  it('adding photos, opened after he was put out: the album read refused says so once, and Add takes no tap', async () => {
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    const post = vi.fn<AlbumService['postAddImagesAlbumV2']>();
+    const s = new UploadPageState(fakeAlbumDeps({ getAlbumsImages: () => Promise.reject(new ListLoadError(404, ROOM_NOT_FOUND)), postAddImagesAlbumV2: post }), '', 'a1');
+    void s.start();
+    await settle();
+    s.up.add([{ path: 'blob:p0#p0.png', name: 'p0.png', state: 'picked' }]);
+    await s.begin();
+    expect([s.canStart, post.mock.calls.length, error.mock.calls]).toEqual([false, 0, [[tr('Error'), tr(ROOM_NOT_FOUND)]]]);
+    s.stop();
   });
 });
 

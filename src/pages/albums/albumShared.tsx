@@ -44,10 +44,11 @@ export function UploadBlock({ up, texts }: { up: AlbumUpload; texts: UploadTexts
   );
 }
 
-export function PhotoGrid({ up, onAdd }: { up: AlbumUpload; onAdd: () => void }) {
+/** `onAdd`: null where no more photos may be picked. */
+export function PhotoGrid({ up, onAdd }: { up: AlbumUpload; onAdd: (() => void) | null }) {
   return (
     <div className="al-picks" data-testid="album-picks">
-      {!up.running && !up.finished && (
+      {onAdd && !up.running && !up.finished && (
         <button type="button" className="al-add-cell" aria-label={tr('Add Photo')} onClick={onAdd}>+</button>
       )}
       {up.photos.map((ph, i) => (

@@ -1,9 +1,11 @@
 // The upload of picked photos into an album, one request per photo with one batch id; the last
 // carries "finish". A refused photo is marked and the batch goes on; it ends as a success only
 // when every photo was accepted. A request without an answer stops the batch, and the photos not
-// yet accepted can be sent on later. A refusal's outcome carries the server's message, a request
+// yet accepted can be sent on later. A refusal of the room (no longer his) stops it too: no photo
+// would be taken, so no more are sent. A refusal's outcome carries the server's message, a request
 // that threw the app's own words for it.
 import { failureKey } from '../../api/failureKey';
+import { refusesRoom } from '../../api/roomRefusal';
 import { AddImagesAlbumRequestV2, type AlbumImagesResponseV2 } from '../../api/models/chat/album';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
@@ -83,9 +85,9 @@ export class AlbumUpload {
         p.state = 'sending';
         const finish = this.next() === undefined;
         this.redraw();
-        let message: string;
+        let answer: AlbumImagesResponseV2;
         try {
-          message = (await this.deps.postAddImagesAlbumV2(albumId, new AddImagesAlbumRequestV2(p.path, this.uid, finish ? 'true' : 'false'), this.keys.keyFor(p))).message;
+          answer = await this.deps.postAddImagesAlbumV2(albumId, new AddImagesAlbumRequestV2(p.path, this.uid, finish ? 'true' : 'false'), this.keys.keyFor(p));
         } catch (e) {
           if (!alive()) return { ok: false, stopped: true };
           // no answer: the photo waits again, to go with the rest of the batch later
@@ -95,6 +97,13 @@ export class AlbumUpload {
           return { ok: false, message: tr(failureKey(e)) };
         }
         if (!alive()) return { ok: false, stopped: true };
+        const message = answer.message;
+        if (refusesRoom(answer)) {
+          // the room is no longer his, not the photo at fault: it waits with the rest, and the batch ends
+          p.state = 'picked';
+          this.failed = true;
+          return { ok: false, message: tr(message) };
+        }
         // answered: the photo is never sent again, taken or refused
         this.keys.done(p);
         if (message === 'success') {

@@ -1,5 +1,6 @@
 // The state of the upload pages, a new album and pictures added to one: the name, the picked
-// photos and their upload.
+// photos and their upload. Once a refusal says the room is no longer his, what he picked and typed
+// stays, it is said once in the conversation's words, and nothing more is sent (it would be refused).
 import { failureKey } from '../../api/failureKey';
 import { CreateAlbumRequestV2 } from '../../api/models/chat/album';
 import { debugLog } from '../../base/debugLog';
@@ -7,6 +8,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import { ChangeNotice } from '../../ui/changeNotice';
+import { RoomLeft } from '../../ui/roomLeft';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { AlbumUpload } from './albumUpload';
 import { NAME_LIMIT } from './albumRules';
@@ -31,12 +33,16 @@ export class UploadPageState extends ScreenState {
   private asking = false;
   /** The album asked again after a failure the server may have taken is the same album. */
   private readonly keys = new ActionKeys();
+  /** A refusal said the room is no longer his: the name and the photos stay, nothing is picked or sent. */
+  readonly left = new RoomLeft(this);
+  private readonly d: AlbumDeps;
 
-  constructor(private readonly d: AlbumDeps, readonly roomId: string, albumId: string, onChanged?: () => void) {
+  constructor(given: AlbumDeps, readonly roomId: string, albumId: string, onChanged?: () => void) {
     super();
+    this.d = { ...given, service: this.left.watch(given.service) };
     this.changes = new ChangeNotice(this, () => onChanged?.());
     this.albumId = albumId;
-    this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r, key) => d.service.postAddImagesAlbumV2(a, r, key) }, () => this.setState());
+    this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r, key) => this.d.service.postAddImagesAlbumV2(a, r, key) }, () => this.setState());
   }
 
   override initState(): void {
@@ -48,8 +54,9 @@ export class UploadPageState extends ScreenState {
     try {
       const a = await this.d.service.getAlbumsImages(this.albumId, '', '0', '0');
       this.setState(() => (this.albumName = a.data?.name ?? ''));
-    } catch {
-      // picking and uploading still work with the album's id
+    } catch (e) {
+      // picking and uploading still work with the album's id, unless the room is no longer his
+      if (this.left.out) this.say(tr(failureKey(e)));
     }
   }
 
@@ -67,6 +74,7 @@ export class UploadPageState extends ScreenState {
   }
 
   async pick(): Promise<void> {
+    if (this.left.out) return;
     const picks = await pickPhotos();
     if (this.up.add(picks)) showGalleryError(tr('Error Add Images'), tr('You can not attach up to 100 photos'));
   }
@@ -77,7 +85,7 @@ export class UploadPageState extends ScreenState {
 
   /** The header's action: gone while a batch is sent and once it went through every photo. */
   get canStart(): boolean {
-    return !this.busy && !this.up.finished;
+    return !this.busy && !this.up.finished && !this.left.out;
   }
 
   /** Creation (when there is no album yet), then the photos not yet accepted. */
@@ -117,13 +125,18 @@ export class UploadPageState extends ScreenState {
       setTimeout(() => !this.asking && this.close(), 600);
       return;
     }
-    if ('message' in out) showGalleryError(tr('Error'), out.message);
+    if ('message' in out) this.say(out.message);
   }
 
   /** No album yet: back to the name and the photos as they were, to start again. */
   private notCreated(message: string): void {
     this.setState(() => (this.started = false));
-    showGalleryError(tr('Error'), message);
+    this.say(message);
+  }
+
+  /** A failure in its own words; once the room is no longer his, the conversation's, the first time only. */
+  private say(message: string): void {
+    this.left.say((t) => showGalleryError(tr('Error'), t), message);
   }
 
   close(): void {

@@ -15,6 +15,8 @@ import { EntryContext } from '../../ui/routeContext';
 import { galleryViewDeps, mediaActionDeps } from './galleryDefaults';
 import { MediaViewer } from './MediaViewer';
 import SlideviewMediaPage from './SlideviewMediaPage';
+import ShowMediaPage from './ShowMediaPage';
+import { ROOM_NOT_FOUND } from '../../api/roomRefusal';
 
 vi.mock('embla-carousel-react', async (real) => (await import('../../test/carouselLayout')).watched(await real()));
 vi.mock('../../ui/dialogs/showDialog', () => ({ showKitRoute: vi.fn() }));
@@ -98,5 +100,22 @@ describe('the header and the menu of the media pager', () => {
     const menu = await draw(<>{sheet}</>);
     await act(async () => [...menu.querySelectorAll('button')].find((b) => b.textContent?.includes(tr('Save at Keep')))!.click());
     expect(keep.mock.calls.map(([r]) => r.message_id)).toEqual([expected]);
+  });
+});
+
+describe('the media pager opened from the gallery, its room no longer his', () => {
+  it('a Save at Keep refused so says it once in the conversation\'s words; the items stay and the menu is gone', async () => {
+    vi.spyOn(galleryViewDeps, 'getProfile').mockResolvedValue({ role_user: 'user' } as never);
+    vi.spyOn(mediaActionDeps, 'postKeepChatData').mockResolvedValue({ status: 404, message: ROOM_NOT_FOUND } as never);
+    const error = vi.spyOn(mediaActionDeps, 'showError').mockImplementation(() => {});
+    let sheet: ReactNode = null;
+    const closer = { closeThen: (_v: unknown, then: () => void) => then() } as unknown as DialogCloser;
+    vi.mocked(showKitRoute).mockImplementation((_name, build) => ((sheet = build(closer)), Promise.resolve(null)));
+    const host = await draw(<ShowMediaPage roomId={ROOM} list2={items()} index={0} room={null} />);
+    await act(async () => host.querySelector<HTMLButtonElement>(`[aria-label="${tr('More')}"]`)!.click());
+    const menu = await draw(<>{sheet}</>);
+    await act(async () => [...menu.querySelectorAll('button')].find((b) => b.textContent?.includes(tr('Save at Keep')))!.click());
+    expect(error.mock.calls).toEqual([[tr('Error'), tr(ROOM_NOT_FOUND)]]);
+    expect([host.querySelector(`[aria-label="${tr('More')}"]`), host.querySelectorAll('.gl-slide').length]).toEqual([null, 4]);
   });
 });

@@ -12,7 +12,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { useRouteEntry } from '../../ui/routeContext';
 import { pagerMenu, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
-import { downloadGroup, saveAtKeep } from './mediaActions';
+import { downloadGroup, saveAtKeep, type MediaActionDeps } from './mediaActions';
 import { galleryViewDeps, mediaActionDeps } from './galleryDefaults';
 import { NetVideo } from '../../ui/NetVideo';
 import { useShownSlide } from '../../ui/gallery/shownSlide';
@@ -24,13 +24,13 @@ const senderName = (m: MediaModel) => {
   return (currentLocale() ?? 'th').startsWith('th') ? th : en || th;
 };
 
-function menu(roomId: string, m: MediaModel, entries: ReturnType<typeof pagerMenu>): void {
+function menu(roomId: string, m: MediaModel, entries: ReturnType<typeof pagerMenu>, actions: MediaActionDeps): void {
   const download = () => {
     if (m.type === 'image' && (m.image_group_count ?? 1) > 1) {
       void showKitRoute('GroupDownloadMenu', (closer) => (
         <div className="gl-sheet" data-testid="GroupDownloadMenu">
           <button type="button" onClick={() => closer.closeThen(null, () => showDownloadMediaPopup([m]))}><IonIcon icon={imageIcon} /> {tr('Download only this photos')}</button>
-          <button type="button" onClick={() => closer.closeThen(null, () => void downloadGroup(mediaActionDeps, roomId, m))}><IonIcon icon={imagesIcon} /> {tr('Download all photos')}</button>
+          <button type="button" onClick={() => closer.closeThen(null, () => void downloadGroup(actions, roomId, m))}><IonIcon icon={imagesIcon} /> {tr('Download all photos')}</button>
         </div>
       ), {}, 'sheet');
     } else showDownloadMediaPopup([m]);
@@ -38,7 +38,7 @@ function menu(roomId: string, m: MediaModel, entries: ReturnType<typeof pagerMen
   void showKitRoute('MediaMenu', (closer) => (
     <div className="gl-sheet" data-testid="MediaMenu">
       {entries.forward && <button type="button" onClick={() => closer.closeThen(null, () => galleryViewDeps.toForWardPage('messageId', [m.message_id ?? ''], m.room_id ?? ''))}><IonIcon icon={shareSocialOutline} /> {tr('Forward')}</button>}
-      {entries.keep && <button type="button" onClick={() => closer.closeThen(null, () => void saveAtKeep(mediaActionDeps, m.message_id ?? '', m.room_id ?? ''))}><IonIcon icon={bookmarkOutline} /> {tr('Save at Keep')}</button>}
+      {entries.keep && <button type="button" onClick={() => closer.closeThen(null, () => void saveAtKeep(actions, m.message_id ?? '', m.room_id ?? ''))}><IonIcon icon={bookmarkOutline} /> {tr('Save at Keep')}</button>}
       {entries.download && <button type="button" onClick={() => closer.closeThen(null, download)}><IonIcon icon={downloadOutline} /> {tr('Download')}</button>}
     </div>
   ), {}, 'sheet');
@@ -51,6 +51,8 @@ export interface MediaViewerProps {
   version: number;
   startIndex: number;
   room: RoomSwitches | null;
+  /** What the menu's requests go through; the app's own when not given. */
+  actions?: MediaActionDeps;
   loading?: boolean;
   /** A page position at (or within half a page of) the last item. */
   onLastReached(): void;
@@ -106,7 +108,7 @@ export function MediaViewer(p: MediaViewerProps) {
           <div className="gl-viewer-title" data-testid="viewer-title">
             {p.loading ? <span className="gl-shimmer" /> : current && (<><b>{senderName(current)}</b><small>{TimeExtension.setTime(current.timestamp ?? '', currentLocale() ?? 'th_TH')}</small></>)}
           </div>
-          {!p.loading && hasMenu && current ? <button type="button" className="gl-icon-btn" aria-label={tr('More')} onClick={() => menu(p.roomId, current, entries)}><IonIcon icon={ellipsisVertical} /></button> : <span className="gl-gap" />}
+          {!p.loading && hasMenu && current ? <button type="button" className="gl-icon-btn" aria-label={tr('More')} onClick={() => menu(p.roomId, current, entries, p.actions ?? mediaActionDeps)}><IonIcon icon={ellipsisVertical} /></button> : <span className="gl-gap" />}
         </header>
       )}
       <div className="gl-embla" ref={emblaRef}>

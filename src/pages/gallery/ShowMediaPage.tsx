@@ -1,12 +1,15 @@
 // The media pager opened from the gallery: it shows the gallery's own lists and fetches the next
-// page through the room's shared store, so the gallery grows with it.
+// page through the room's shared store, so the gallery grows with it. Once a refusal says the room
+// is no longer his, what it shows stays and its menu goes (see ShowMediaPageState).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MediaModel, MediaTimeModel } from '../../api/models/chat/media';
 import { currentLocale } from '../../base/translate';
 import type { RoomSwitches } from '../../managers/gallery/galleryRules';
 import { findRoomMediaStore, RoomMediaStore } from './mediaStore';
 import { MediaViewer } from './MediaViewer';
-import { galleryViewDeps } from './galleryDefaults';
+import { galleryViewDeps, mediaActionDeps } from './galleryDefaults';
+import { ShowMediaPageState } from './showMediaState';
+import { useScreenState } from '../../ui/useScreenState';
 
 type Changed = (groups: MediaTimeModel[], items: MediaModel[]) => void;
 
@@ -22,6 +25,7 @@ export default function ShowMediaPage(props: { roomId?: string; list1?: MediaTim
     own.isLoadingMedia = false;
     return own;
   });
+  const s = useScreenState(() => new ShowMediaPageState(store, mediaActionDeps, props.room ?? null));
   const version = useSyncExternalStore((l) => store.subscribe(l), () => store.mediaList.length);
   useEffect(() => () => props.callback?.(store.mediaTimeList, store.mediaList), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
@@ -31,8 +35,9 @@ export default function ShowMediaPage(props: { roomId?: string; list1?: MediaTim
         items={store.mediaList}
         version={version}
         startIndex={props.index ?? 0}
-        room={props.room ?? null}
-        onLastReached={() => void store.loadMore().then((added) => added && props.callback?.(store.mediaTimeList, store.mediaList))}
+        room={s.room}
+        actions={s.actions}
+        onLastReached={() => void s.more().then((added) => added && props.callback?.(store.mediaTimeList, store.mediaList))}
       />
     </div>
   );

@@ -3,6 +3,7 @@
 import { MediaModel, MediaTimeModel, type MediasResponse } from '../../api/models/chat/media';
 import type { LocaleLike } from '../../base/TimeExtension';
 import { groupFirstPage, mergePage } from '../../managers/gallery/galleryRules';
+import { refusesRoom } from '../../api/roomRefusal';
 
 export const MEDIA_PAGE = 20;
 
@@ -22,6 +23,8 @@ export class RoomMediaStore {
   exhausted = false;
   /** The last request failed (first page or further page). */
   failed = false;
+  /** The last request was refused as the room is no longer his. */
+  out = false;
   private generation = 0;
   private listeners = new Set<Listener>();
 
@@ -42,6 +45,7 @@ export class RoomMediaStore {
     this.isLoadingMedia = true;
     this.isLoadMore = false;
     this.failed = false;
+    this.out = false;
     this.changed();
     try {
       const answer = await this.deps.getListMedia(this.roomId, MEDIA_PAGE, 0);
@@ -49,9 +53,10 @@ export class RoomMediaStore {
       this.mediaList = [...answer.data];
       this.mediaTimeList = groupFirstPage(this.mediaList, this.deps.locale());
       this.exhausted = answer.data.length === 0;
-    } catch {
+    } catch (e) {
       if (gen !== this.generation) return;
       this.failed = true;
+      this.out = refusesRoom(e);
     }
     this.isLoadingMedia = false;
     this.changed();
@@ -63,6 +68,7 @@ export class RoomMediaStore {
     const gen = this.generation;
     this.isLoadMore = true;
     this.failed = false;
+    this.out = false;
     this.changed();
     let added = false;
     try {
@@ -72,9 +78,10 @@ export class RoomMediaStore {
       this.mediaList.push(...answer.data);
       mergePage(this.mediaTimeList, answer.data, this.deps.locale());
       added = answer.data.length > 0;
-    } catch {
+    } catch (e) {
       if (gen !== this.generation) return false;
       this.failed = true;
+      this.out = refusesRoom(e);
     }
     this.isLoadMore = false;
     this.changed();

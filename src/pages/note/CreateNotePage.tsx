@@ -157,7 +157,7 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
       <header className="gl-bar-top">
         <button type="button" className="gl-icon-btn" aria-label={tr('Back')} data-testid="note-back" onClick={() => void back()}><IonIcon icon={arrowBack} /></button>
         <h1>{tr('Create Note')}</h1>
-        {!expanded ? <button type="button" className={`gl-text-btn nt-save ${s.hasContent ? '' : 'dim'}`} data-testid="note-save" onClick={() => void save()}>{tr('Save')}</button> : <span className="gl-gap" />}
+        {!expanded ? <button type="button" className={`gl-text-btn nt-save ${s.hasContent && !s.left.out ? '' : 'dim'}`} data-testid="note-save" disabled={s.left.out} onClick={() => void save()}>{tr('Save')}</button> : <span className="gl-gap" />}
       </header>
       <div className="gl-content nt-compose" ref={content} style={{ paddingBottom: low + 16 }}><CreateNoteView s={s} /></div>
       <div className={`nt-slide-panel ${panel.dragging ? 'dragging' : ''}`} data-testid="note-panel" data-expanded={expanded ? 'true' : 'false'} style={{ height }}>

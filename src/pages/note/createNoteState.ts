@@ -1,11 +1,13 @@
 // The note composer: text, photos (taken over from chat, ticked in the library, from the camera),
-// stickers through the preview bar, one place, a typed link's preview, and the post.
+// stickers through the preview bar, one place, a typed link's preview, and the post. Once a refusal
+// says the room is no longer his, what he made stays, it is said once and no post goes (it would be refused).
 import { retryKey } from '../../api/failureKey';
 import { ActionKeys } from '../../api/actionKeys';
 import { CreateNoteRequest } from '../../api/models/chat/note';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import type { LibraryAlbum, LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary';
 import { ScreenState } from '../../ui/ScreenState';
+import { RoomLeft } from '../../ui/roomLeft';
 import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 import { composerStickerTap, decimalText, isLocalPath, MAX_PHOTOS, MAX_STICKERS, MAX_TEXT, typedLink } from './noteRules';
@@ -73,18 +75,22 @@ export class CreateNoteState extends ScreenState {
   scrollFlags: ScrollFlags = { stickerJustPicked: false, locationJustPicked: false, cameraPhotoTaken: false };
   /** Counts the additions after which the content list takes its scroll step. */
   scrollRequests = 0;
+  /** A refusal said the room is no longer his: the note as made stays, Save takes no tap. */
+  readonly left = new RoomLeft(this);
+  private readonly deps: NoteDeps;
 
   constructor(
     readonly roomId: string,
     texts: string[],
     photoPaths: string[],
     messageImageIds: string[],
-    private readonly deps: NoteDeps,
+    given: NoteDeps,
     private readonly library: PhotoLibrary,
     private readonly onDone: () => void,
   ) {
     super();
-    this.bar = new StickerBar(deps.api, (c) => this.setState(c));
+    this.deps = { ...given, api: this.left.watch(given.api) };
+    this.bar = new StickerBar(this.deps.api, (c) => this.setState(c));
     if (texts.length > 0) this.text = texts.join('\n');
     // the chat's pictures and their message ids come as two lists in one order
     this.photos = photoPaths.map((path, i) => ({ path, messageImageId: messageImageIds[i] ?? null, libraryId: null }));
@@ -386,7 +392,7 @@ export class CreateNoteState extends ScreenState {
 
   /** Sends the note; true when the server took it (the page then closes and the board reloads). */
   async postCreateNote(): Promise<boolean> {
-    if (!this.hasContent || this.posting) return false;
+    if (!this.hasContent || this.posting || this.left.out) return false;
     this.posting = true;
     // the flag is let go in `finally` whatever throws, the busy layer too
     let hideLayer = (): void => {};
@@ -397,7 +403,7 @@ export class CreateNoteState extends ScreenState {
       const r = await this.deps.api.postCreateNote(request, this.keys.keyFor(what));
       hideLayer();
       if (r.message !== 'success') {
-        this.deps.showError(tr('Error'), tr(r.message));
+        this.left.say((t) => this.deps.showError(tr('Error'), t), tr(r.message));
         return false;
       }
       this.keys.done(what);

@@ -10,6 +10,8 @@ import { UserProfileModel } from '../../api/models/chat/profile';
 import { ChatNotePageState } from './chatNoteState';
 import { CommentsState, type SheetHost } from './commentsState';
 import { EditNoteState } from './editNoteState';
+import { CreateNoteState } from './createNoteState';
+import { FakePhotoLibrary } from '../../platform/photoLibrary';
 import { makeDeps, ME, noteAnswer, noteJson, notesPage } from './testing';
 
 beforeAll(() => setLocale('en_US'));
@@ -120,5 +122,20 @@ describe('a note whose room is no longer his', () => {
     expect([s.left.out, s.text, f.errors]).toEqual([true, 'changed', [told()]]);
     expect(await s.save()).toBe(false);
     expect(f.api.putEditNote).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a new note of a room no longer his', () => {
+  it('a post refused so keeps the text, the photos and the place, says it once in the conversation\'s words, and Save sends no second post', async () => {
+    const f = makeDeps();
+    f.api.postCreateNote.mockResolvedValue(noteAnswer(null, ROOM_NOT_FOUND));
+    const s = new CreateNoteState('R', ['from the chat'], ['https://chat/p1'], ['m1'], f.deps, new FakePhotoLibrary(), () => {});
+    s.start();
+    s.setPlace('Siam Square', 13.7, 100.5);
+    expect(await s.postCreateNote()).toBe(false);
+    expect(await s.postCreateNote()).toBe(false);
+    expect([f.api.postCreateNote.mock.calls.length, f.errors, f.busy]).toEqual([1, [told()], { opened: 1, closed: 1 }]);
+    expect([s.text, s.photos.map((p) => p.messageImageId), s.address, s.posting, s.posted]).toEqual(['from the chat', ['m1'], 'Siam Square', false, false]);
+    s.stop();
   });
 });

@@ -203,11 +203,11 @@ describe('arguments and the lobby', () => {
     expect(h.deps.log).toEqual([]);
   });
 
-  it('the lobby handler answers first, then closes the top screen and opens the lobby', async () => {
+  it('the lobby handler answers first, then hands the room to the lobby, which closes the page only past the meeting\'s lock', async () => {
     const h = setup();
     expect(await h.view.callHandler('op_joinroom_palvio', [{ zone: 'th', uuid: 'r-1', secret: 'false' }], TRUSTED)).toBe(OK);
     await Promise.resolve();
-    expect(h.deps.log).toEqual(['closeTop', 'lobby th r-1 false']);
+    expect(h.deps.log).toEqual(['lobby th r-1 false']);
   });
 
   it('a lobby object without three texts still closes the top screen but opens no lobby', async () => {

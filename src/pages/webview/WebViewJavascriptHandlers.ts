@@ -26,6 +26,10 @@ export interface BridgeDeps {
   deviceData(): Promise<Record<string, unknown>>;
   secureStore(): SecureStore;
   openLocationSettings(): Promise<unknown>;
+  /**
+   * A page's way into a meeting room's lobby: past the meeting service's lock the page that asked
+   * closes and the lobby opens; a refusal keeps the page.
+   */
   toDirectLobby(zone: string, uuid: string, secret: string): void;
   isTrustedHost(url: string): boolean;
   translate(key: string): string;
@@ -166,11 +170,12 @@ export const bridgeHandlers: readonly BridgeHandler[] = [
     trustedOnly: false,
     run: (args, d) => {
       const lobby = objectArg(args);
-      // Answered at once; the top screen closes first, and a lobby opens only with three texts.
+      // Answered at once. A lobby opens only with three texts, and closes the page itself once the
+      // meeting's lock lets it; without them the top screen closes all the same.
       queueMicrotask(() => {
-        d.closeTop();
         const { zone, uuid, secret } = lobby;
         if (typeof zone === 'string' && typeof uuid === 'string' && typeof secret === 'string') d.toDirectLobby(zone, uuid, secret);
+        else d.closeTop();
       });
       return RECEIVE_OK;
     },

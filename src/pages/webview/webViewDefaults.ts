@@ -20,6 +20,7 @@ import { encodeFullUrl } from '../../ui/helpChat';
 import { schemeClass, type PolicyDeps } from './webViewPolicy';
 import { WebViewJavascriptHandlers, type BridgeDeps } from './WebViewJavascriptHandlers';
 import type { EkycDeps } from './ekycWebViewState';
+import { admitService, readServiceLocks } from '../../app/onTapService/serviceLockGate';
 
 /** Fetches a file and hands it to the browser's download; progress from the body stream. */
 async function fetchToFile(url: string, headers: Record<string, string>, path: string, onProgress?: (r: number, t: number) => void): Promise<number> {
@@ -119,6 +120,27 @@ async function deviceData(): Promise<Record<string, unknown>> {
   };
 }
 
+/** Every id the meeting service's tiles go by: a lock on any of them locks the meeting. */
+const meetingAppIds = () => [ApiManager.palvioAppId, ApiManager.palvioInBizAppId, ApiManager.brisanteAppId, ApiManager.palvioAppIdPRD, ApiManager.palvioPOCAppId].filter((id) => id !== '');
+
+/**
+ * A page's request for a room's lobby: the meeting service's lock is asked while the page stays;
+ * past it the page closes and the lobby opens. A refusal keeps the page, and a page left meanwhile
+ * took its request with it.
+ */
+export async function openLobbyFromPage(zone: string, uuid: string, secret: string): Promise<void> {
+  const nav = GlobalVariable.navState;
+  const page = nav.current;
+  const lists = readServiceLocks();
+  // One locked tile of the meeting asks, once; lists that cannot be read leave the gate to say so.
+  const locked = await lists.then((all) => meetingAppIds().filter((id) => all.some((t) => t.appId === id && t.isLock === 'true')), () => meetingAppIds());
+  if (locked.length > 0 && !(await admitService({ appId: locked[0], lists }))) return;
+  if (page === undefined || !page.mounted) return;
+  // as a pop would: the stack's last page stays under the lobby
+  if (nav.canPop()) nav.remove(page);
+  Navigation.shared.toDirectLobbyPalvio(zone, uuid, secret);
+}
+
 export function defaultBridgeDeps(): BridgeDeps {
   return {
     closeTop: () => void GlobalVariable.navState.pop(),
@@ -134,7 +156,7 @@ export function defaultBridgeDeps(): BridgeDeps {
     deviceData,
     secureStore,
     openLocationSettings: () => appLauncher().openLocationSettings(),
-    toDirectLobby: (zone, uuid, secret) => Navigation.shared.toDirectLobbyPalvio(zone, uuid, secret),
+    toDirectLobby: (zone, uuid, secret) => void openLobbyFromPage(zone, uuid, secret),
     isTrustedHost,
     translate: tr,
     snack: (key) => void CustomSnack.show(GlobalVariable.navState, tr(key)),

@@ -7,6 +7,12 @@ import type { LocalNotificationClient } from '../../platform/localNotifications'
 
 export type AlertIcon = 'error' | 'warning';
 
+/** A question on the screen: its answer (true for OK), and a way to take it down unanswered. */
+export interface OpenQuestion {
+  answer: Promise<boolean>;
+  close(): void;
+}
+
 export interface MeetingDialogs {
   /** `LKAlertDialog`: icon, title and message (already translated), one "OK". */
   alert(icon: AlertIcon, title: string, message: string): Promise<void>;
@@ -14,6 +20,8 @@ export interface MeetingDialogs {
   confirm(title: string, message: string): Promise<boolean>;
   /** The same question with its own two button texts. */
   confirmWith(title: string, message: string, cancel: string, ok: string): Promise<boolean>;
+  /** The question with a cancel and an OK button, which the screen may take down unanswered (false then). */
+  ask(title: string, message: string): OpenQuestion;
   /** A plain alert with one button; completes when it closes in any way. */
   notice(title: string, message: string, button: string): Promise<void>;
   /** The error dialog whose only button leaves the plug-in; the text is shown as given. */

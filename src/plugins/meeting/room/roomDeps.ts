@@ -32,6 +32,11 @@ export interface RoomNav {
   /** Opens the admission sheet over the room; resolves when it closes. */
   openAdmissionSheet(): Promise<void>;
   closeAdmissionSheet(): void;
+  /**
+   * While he is suspended: what is open over the room closes but Leave's question and the alerts,
+   * and what opens closes at once, until the answered function lets go.
+   */
+  holdOverRoom(): () => void;
 }
 
 export interface MeetingRoomDeps {

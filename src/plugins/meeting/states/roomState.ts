@@ -7,7 +7,7 @@ import { Latest } from '../../../base/latest';
 import { LKRoomChatMessageParamsRequest, LKRoomCreatemetadataRequest, LKRoomCreateparticipantsRequest, LKRoomMeetingIdRequest, LKRoomOpenIdRequest, LKRoomStatusRequest } from '../api/requests';
 import { RoomHostEvents } from '../host/roomHostEvents';
 import type { RoomVotePrompt } from '../vote/roomVotePrompt';
-import type { MeetingDeps } from '../deps';
+import type { MeetingDeps, OpenQuestion } from '../deps';
 import { formatDuration, type MeetingRoom, type MeetingRoomEvent } from '../media/MeetingRoom';
 import { readLKMessageModel } from '../room/chat';
 import type { LKParticipantTrack } from '../room/ParticipantProvider';
@@ -52,6 +52,10 @@ export class PalvioRoomPageState extends ScreenState {
   private stopClock: (() => void) | null = null;
   private offListener: (() => void) | null = null;
   private offRole: (() => void) | null = null;
+  /** Set while he is suspended: the room keeps what is over it to Leave's question and the alerts. */
+  private releaseHold: (() => void) | null = null;
+  /** The publish question while it is up. */
+  private publishQuestion: OpenQuestion | null = null;
   /** The vote prompt shown to guests; null where the room runs without host tools. */
   readonly prompt: RoomVotePrompt | null;
   readonly hostEvents: RoomHostEvents;
@@ -110,7 +114,9 @@ export class PalvioRoomPageState extends ScreenState {
     this.channels.connectToCentrifugeDrelline();
     this.setUpListeners();
     // a role taken from him (a publication, a list read) takes what only that role opened with it
-    this.offRole = this.s.subscribe(() => this.admission.followRights());
+    this.offRole = this.s.subscribe(() => this.followRights());
+    // one already suspended comes in to the notice
+    this.followRights();
     this.sortParticipants();
     void this.eventRoomStatus(this.s.meetingID);
     void this.eventRoomParticipants(this.s.meetingID);
@@ -127,6 +133,8 @@ export class PalvioRoomPageState extends ScreenState {
     this.offListener?.();
     this.offRole?.();
     this.offListener = this.offRole = null;
+    this.releaseHold?.();
+    this.releaseHold = null;
     // A page left by the back gesture still tells the back end and leaves the room.
     this.controls.leaveOnBack();
     void this.room.dispose();
@@ -278,7 +286,29 @@ export class PalvioRoomPageState extends ScreenState {
     }
     this.sortParticipants();
     // the right to publish taken (a suspension) comes as a change of the room
+    this.followRights();
+  }
+
+  /** Suspended, as the room's own participant says: he may not publish. */
+  get suspended(): boolean {
+    return this.room.localParticipant?.canPublish === false;
+  }
+
+  /**
+   * What his rights opened goes with them. Suspended, he keeps the notice and Leave: the ballot and
+   * the publish question go, the room holds what is over it, and lets go once he is back.
+   */
+  private followRights(): void {
     this.admission.followRights();
+    if (this.suspended === (this.releaseHold !== null)) return;
+    if (this.releaseHold !== null) {
+      this.releaseHold();
+      this.releaseHold = null;
+      return;
+    }
+    this.releaseHold = this.r.roomNav.holdOverRoom();
+    this.publishQuestion?.close();
+    this.prompt?.closeDialog();
   }
 
   private showData(text: string): void {
@@ -324,9 +354,14 @@ export class PalvioRoomPageState extends ScreenState {
     this.stopBlink = null;
   }
 
+  /** Asked once as the room opens; not of a suspended person, and taken down when he is suspended. */
   async askPublish(): Promise<void> {
-    const yes = await this.d.dialogs.confirm('Publish', 'Would you like to publish your Camera & Mic ?');
-    if (!yes) return;
+    if (this.suspended) return;
+    const q = this.d.dialogs.ask('Publish', 'Would you like to publish your Camera & Mic ?');
+    this.publishQuestion = q;
+    const yes = await q.answer;
+    if (this.publishQuestion === q) this.publishQuestion = null;
+    if (!yes || this.suspended) return;
     // the device or the room refused: the error's own words go to the log only
     try {
       await this.room.setCameraEnabled(true);

@@ -64,6 +64,7 @@ function harness() {
     dialogs: {
       alert: async (_i: string, t: string, m: string) => void shown.push(`alert ${t}|${m}`),
       confirm: async (t: string) => (shown.push(`confirm ${t}`), true),
+      ask: (t: string) => (shown.push(`confirm ${t}`), { answer: Promise.resolve(true), close: () => void shown.push(`closed ${t}`) }),
       notice: async (t: string, m: string) => void shown.push(`notice ${t}|${m}`),
       showErrorDialogAPI: async () => undefined,
       showErrorDialog: async (v: unknown) => void shown.push(`error ${String(v)}`),
@@ -107,6 +108,7 @@ function harness() {
       toPeoplePage: () => void nav.push('people'),
       openAdmissionSheet: async () => void nav.push('sheet'),
       closeAdmissionSheet: () => void nav.push('close-sheet'),
+      holdOverRoom: () => (nav.push('hold'), () => void nav.push('release')),
     },
     settings: { liveKitUrl: 'ws://media', meetingSocketUrl: 'ws://meeting', meetingSocketToken: 'mt', chatSocketUrl: 'ws://chat', chatSocketToken: 'ct', liveKitApiKey: '', liveKitSecret: '' },
     nextFrame: async () => undefined,
@@ -615,6 +617,86 @@ describe('the admission sheet of a co-host whose right ends', () => {
     change(h, room);
     await h.settle();
     expect([h.nav.includes('close-sheet'), s.admission.sheetOpen]).toEqual([false, true]);
+  });
+});
+
+describe('a person suspended in his room', () => {
+  const mayPublish = (room: FakeMeetingRoom, on: boolean) => {
+    room.localParticipant = fakeParticipant({ identity: 'me', isLocal: true, canPublish: on });
+    room.fire({ kind: 'changed' });
+  };
+  const holds = (h: Harness) => h.nav.filter((n) => n === 'hold' || n === 'release');
+
+  it('the room holds what is over it once, however often it hears so, and lets go when his right is back', async () => {
+    const h = harness();
+    const { room } = await startedRoom(h);
+    mayPublish(room, false);
+    mayPublish(room, false);
+    h.store.setIsRaiseHand(true);
+    expect(holds(h)).toEqual(['hold']);
+    mayPublish(room, true);
+    expect(holds(h)).toEqual(['hold', 'release']);
+  });
+
+  it.each([
+    ['comes in suspended: held from the start, and let go as he leaves', true],
+    ['suspended in the room: let go as he leaves', false],
+  ])('%s', async (_n, atStart) => {
+    const h = harness();
+    const room = new FakeMeetingRoom();
+    if (atStart) room.localParticipant = fakeParticipant({ identity: 'me', isLocal: true, canPublish: false });
+    const { s } = await startedRoom(h, room);
+    if (!atStart) mayPublish(room, false);
+    expect(holds(h)).toEqual(['hold']);
+    s.stop();
+    expect(holds(h)).toEqual(['hold', 'release']);
+  });
+
+  it('suspended while the ballot is open: it closes', async () => {
+    const h = harness();
+    const prompt: string[] = [];
+    h.r.hostTools = () => ({
+      prompt: { start: () => undefined, stop: () => undefined, getDataVote: async () => undefined, closeDialog: () => void prompt.push('close ballot') },
+      menus: { setActive: () => undefined },
+    }) as unknown as ReturnType<NonNullable<MeetingRoomDeps['hostTools']>>;
+    const { room } = await startedRoom(h);
+    mayPublish(room, false);
+    expect(prompt).toEqual(['close ballot']);
+  });
+
+  describe('the publish question', () => {
+    /** The question as the screen shows it: taken down by `close`, answered OK by the test. */
+    function question(h: Harness) {
+      let ok = () => {};
+      h.d.dialogs.ask = (t: string) => {
+        h.shown.push(`ask ${t}`);
+        return { answer: new Promise<boolean>((res) => (ok = () => res(true))), close: () => void h.shown.push(`closed ${t}`) };
+      };
+      return { ok: () => ok() };
+    }
+
+    it('is not asked of one suspended', async () => {
+      const h = harness();
+      const room = new FakeMeetingRoom();
+      room.localParticipant = fakeParticipant({ identity: 'me', isLocal: true, canPublish: false });
+      const { s } = await startedRoom(h, room);
+      question(h);
+      await s.askPublish();
+      expect(h.shown).toEqual([]);
+      expect(room.calls.filter((c) => /^(camera|mic) /.test(c))).toEqual([]);
+    });
+
+    it('up as he is suspended: it is taken down, and an OK landing after publishes nothing', async () => {
+      const h = harness();
+      const { s, room } = await startedRoom(h);
+      const q = question(h);
+      const asked = s.askPublish();
+      mayPublish(room, false);
+      q.ok();
+      await asked;
+      expect(h.shown).toEqual(['ask Publish', 'closed Publish']);
+      expect(room.calls.filter((c) => /^(camera|mic) /.test(c))).toEqual([]);
+    });
   });
 });
 

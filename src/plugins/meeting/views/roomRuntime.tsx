@@ -9,6 +9,7 @@ import type { MeetingRoom } from '../media/MeetingRoom';
 import { meetingSettings } from '../meetingSettings';
 import { LKRoomChat, messageListProvider } from '../room/chat';
 import { participantProvider } from '../room/ParticipantProvider';
+import { holdOverRoom } from '../room/overRoom';
 import type { MeetingRoomDeps } from '../room/roomDeps';
 import type { RouteEntry } from '../../../base/navigator';
 import { meetingNav, meetingPageNav, meetingRoute } from './runtime';
@@ -54,6 +55,7 @@ export function meetingRoomDeps(): MeetingRoomDeps {
         if (sheetEntry) meetingNav.remove(sheetEntry);
         sheetEntry = null;
       },
+      holdOverRoom: () => holdOverRoom(meetingNav),
     },
     settings: {
       liveKitUrl: meetingSettings.liveKitUrl,

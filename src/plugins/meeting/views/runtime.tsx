@@ -94,7 +94,13 @@ export function meetingDeps(): MeetingDeps {
     dialogs: {
       alert: async (icon, title, message) => void (await alertDialog(icon, title, message, tr('OK'))),
       confirm: async (title, message) => (await askConfirm('LKAlertDialog', lkQuestion(title, message, { confirmLabel: tr('OK'), testId: 'lk-dialog' }), { nav: meetingNav })) === true,
-      confirmWith: async (title, message, cancel, ok) => (await askConfirm('LKAlertDialog', lkQuestion(title, message, { cancelLabel: cancel, confirmLabel: ok, testId: 'lk-dialog' }), { nav: meetingNav })) === true,
+      // Routes of their own: over a suspended person's room these close, the plain question stays (room/overRoom.ts).
+      confirmWith: async (title, message, cancel, ok) => (await askConfirm('LKChoiceDialog', lkQuestion(title, message, { cancelLabel: cancel, confirmLabel: ok, testId: 'lk-dialog' }), { nav: meetingNav })) === true,
+      ask: (title, message) => {
+        const answer = askConfirm('LKRoomQuestion', lkQuestion(title, message, { confirmLabel: tr('OK'), testId: 'lk-dialog' }), { nav: meetingNav });
+        const entry = meetingNav.current;
+        return { answer: answer.then((v) => v === true), close: () => void (entry && meetingNav.remove(entry)) };
+      },
       notice: async (title, message, button) => void (await alertDialog(null, title, message, button)),
       showErrorDialogAPI: async (t) => {
         await alertDialog(null, 'แจ้งเตือน', t, 'กลับเข้ามาในภายหลัง');
