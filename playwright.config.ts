@@ -30,7 +30,7 @@ export default defineConfig<unknown, WorkerFixtures>({
     // Meetings with real media between windows of the built app.
     {
       name: 'meetings',
-      testMatch: /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/,
+      testMatch: /meeting\/meeting(Room|Media|RoomHost|Guard|RightsEnd)\.spec\.ts/,
       timeout: 150_000,
       use: {
         permissions: ['camera', 'microphone'],
@@ -50,6 +50,6 @@ export default defineConfig<unknown, WorkerFixtures>({
     // The development server that `npm start` runs: React's development build checks what the production one lets pass.
     { name: 'dev', testMatch: 'dev/**/*.spec.ts', timeout: 120_000, use: { app: 'dev' } },
     // The built app, as it ships.
-    { name: 'build', testIgnore: ['dev/**', 'calls/**', 'conversation/compose.spec.ts', /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/] },
+    { name: 'build', testIgnore: ['dev/**', 'calls/**', 'conversation/compose.spec.ts', /meeting\/meeting(Room|Media|RoomHost|Guard|RightsEnd)\.spec\.ts/] },
   ],
 });

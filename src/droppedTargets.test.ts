@@ -30,6 +30,8 @@ const DROPPED: Record<string, [test: string, title: string] | [none: null, why: 
   'src/app/shell/DeepLinkManager.ts#externalDecode': [LINKS, 'a text outside US-ASCII cannot be read: it dispatches nothing and is shown as it stands'],
   'src/app/shell/DeepLinkManager.ts#openWebViewPage': [LINKS, '%s opens nothing, throws nothing and says the service cannot be used'],
   'src/app/shell/DeepLinkManager.ts#openWebViewPage#2': [LINKS, 'not http(s): opens nothing and says the service cannot be used'],
+  'src/app/shell/DeepLinkManager.ts#inviteByQrCode': [LINKS, '%s: opens nothing and says why'],
+  'src/app/shell/DeepLinkManager.ts#inviteByEmail': [LINKS, '%s: opens nothing and says why'],
   'src/app/shell/DeepLinkManager.ts#getAutoLogin': [LINKS, 'an automatic sign-in link with %s opens: %s'],
   'src/app/shell/calls.ts#onCallMessage': [null, 'a call push as it arrives, in the foreground or as the data-only launch message: nobody tapped it, and nothing rings'],
   'src/app/shell/calls.ts#workerCallMessage': [null, 'a call push in the background worker: no screen is there, nobody tapped it'],
@@ -47,10 +49,14 @@ const DROPPED: Record<string, [test: string, title: string] | [none: null, why: 
   'src/app/shell/tapRouting.ts#onTapNotification#3': [TAPS, UNUSABLE_NOTICE],
   'src/app/shell/tapRouting.ts#onTapNotification#4': [TAPS, UNUSABLE_NOTICE],
   'src/app/shell/tapRouting.ts#onTapNotification#5': [TAPS, UNUSABLE_NOTICE],
+  'src/app/shell/tapRouting.ts#onTapNotification#6': [TAPS, UNUSABLE_NOTICE],
+  'src/app/shell/tapRouting.ts#onTapNotification#7': [TAPS, UNUSABLE_NOTICE],
+  'src/app/shell/tapRouting.ts#onTapNotification#8': [TAPS, UNUSABLE_NOTICE],
+  'src/app/shell/tapRouting.ts#openGroupNotice': [TAPS, UNUSABLE_NOTICE],
   'src/app/shell/tapRouting.ts#openServiceCall': [TAPS, UNUSABLE_NOTICE],
   'src/app/shell/tapRouting.ts#openWebViewPage': [TAPS, UNUSABLE_NOTICE],
   'src/app/shell/tapRouting.ts#openWebViewPage#2': [TAPS, UNUSABLE_NOTICE],
-  'src/app/shell/tapRouting.ts#openWebViewNonAccessToken': [null, "its one caller hands it only an address the notice's own check passed (onTapNotification#4, which says the rest): a guard no tap reaches"],
+  'src/app/shell/tapRouting.ts#openWebViewNonAccessToken': [null, "its one caller hands it only an address the notice's own check passed (onTapNotification#7, which says the rest): a guard no tap reaches"],
 };
 
 describe("the places that drop a tap's target", () => {

@@ -51,6 +51,8 @@ export function callArguments(text: string, callee: RegExp): string[][] {
 /** Each sink, the modules that may hand it text and the calls that do. */
 const SINKS: Record<string, { modules: RegExp; calls: RegExp }> = {
   // Keep's error dialog: `showKeepError` gives its message to it, the screens reach it through their deps' `showError`
+  // a deep link's refusal: the server's own message, handed on as it came
+  'app/shell/DeepLinkManager.ts#refused': { modules: /^app\/shell\/DeepLinkManager\.ts$/, calls: /(?:this\.)?refused/ },
   'pages/keep/keepDeps.ts#keepErrorText': { modules: /^pages\/keep\//, calls: /keepErrorText|showKeepError|(?:this\.)?(?:deps\.ui\.)?showError/ },
   // the conversation's "Error" alert: the parts that reach it as `fail` (the room's information
   // page has a `fail` of its own, which is handed texts)

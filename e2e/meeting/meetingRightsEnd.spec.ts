@@ -32,6 +32,8 @@ async function coHost(host: Page, request: APIRequestContext, id: string): Promi
   await (await personMenu(host, 'Somchai Jaidee')).getByRole('menuitem', { name: 'Make co-host' }).click();
   await expect.poll(async () => (await peopleOf(request, id)).find((p) => p.uuid === SOMCHAI_VOSSIK)?.role, { timeout: 15_000 }).toBe('host');
   await host.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+  // back in the room once the page has gone: a look at it while it slides away would still see it
+  await expect(host.getByTestId('LKPeoplePage')).toHaveCount(0);
 }
 
 test('somchai, co-host with the admission sheet open, is made a plain participant: the sheet and the requests button go, and the guest still waits', async ({ host, guest, request }) => {

@@ -226,7 +226,7 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
     ['an approval code that has ended: the expiry alert, no join page', { auto_approve: false, expired_at: '2000-01-01T00:00:00Z' }, [], 1],
     ['an approval code before its end: the join page', { auto_approve: false, expired_at: '2024-05-01T12:30:00Z' }, ['toShowInviteJoinGroup'], 0],
     ['a guest code: the name gate, then the join page with the business', { type: 'invite-guest-to-group' }, ['toShowInviteJoinGroup'], 0],
-    ['another type: nothing', { type: 'other' }, [], 0],
+    ['another type: no join page, the service cannot be used', { type: 'other' }, [], 1],
   ])('get-detail %s', async (_n, patch, screens, alertCount) => {
     a.qr = { status: 200, message: 'success', data: { ...(a.qr as { data: object }).data, ...patch } };
     await decode(L('qr_code_type=get-detail&qr_id=q1'));
@@ -247,6 +247,31 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
     (nav[0][2] as () => void)();
     await new Promise((r) => setTimeout(r, 0));
     expect(nav[1]).toEqual(['toShowInviteJoinGroup', 'r2', true, 'q2', 'InviteGroupByEmail', 'b2']);
+  });
+});
+
+// He opened the link and waits: a check the server refuses, or answers with nothing to open, ends
+// the chain and says why (the server's words when the texts hold them), and opens nothing.
+describe('a link whose chain the server refuses or leaves with nothing to open', () => {
+  const TRY_AGAIN = ['Warning', 'Please try again', 'error'];
+  const JOIN = L('qr_code_type=add-to-business&business_id=b1&role_id=ro&dept_id=d&role_name=Staff&is_ekyc=true&auto_approve=true');
+  const noData = { status: 200, message: 'success' };
+  it.each<[string, Partial<Answers>, string, string[]]>([
+    ['eKYC status refused before joining', { ekyc: { status: 401, message: 'Unauthorized' } }, JOIN, TRY_AGAIN],
+    ['eKYC status refused in the texts\' words', { ekyc: { status: 400, message: 'This Service Cannot Be Used.' } }, JOIN, UNUSABLE],
+    ['eKYC upload check refused before joining', { ekyc: { status: 200, message: 'success', data: { status_ekyc: 'false' } }, upload: { status: 500, message: 'fail' } }, JOIN, TRY_AGAIN],
+    ['eKYC status refused before a service page', { ekyc: { status: 401, message: 'Unauthorized' } }, L(`qr_code_type=open-webview&is_ekyc=true&app_url=${PLATFORM}svc`), TRY_AGAIN],
+    ['a name check without its record', { name: noData }, L('qr_code_type=add-to-business&business_id=b1&auto_approve=true'), TRY_AGAIN],
+    ['a name check refused before an e-mail invitation', { name: { status: 500, message: 'error' } }, L('qr_code_type=invite-biz-chat-by-email&qr_id=q2'), TRY_AGAIN],
+    ['an organisation consent without its record', { consentBiz: noData }, L('qr_code_type=add-to-business&business_id=b1&auto_approve=true&is_consent=true'), TRY_AGAIN],
+    ['a service consent without its record', { consentService: { status: 404, message: 'consent_404' } }, L('qr_code_type=login&customer=svc'), TRY_AGAIN],
+    ['an e-mail invitation without a room', { qrEmail: { status: 200, message: 'success', data: { room_id: null, business_id: 'b2' } } }, L('qr_code_type=invite-biz-chat-by-email&qr_id=q2'), UNUSABLE],
+    ['a group code of another type', { qr: { status: 200, message: 'success', data: { type: 'smart-qr', room_id: 'r1' } } }, L('qr_code_type=get-detail&qr_id=q1'), UNUSABLE],
+    ['a group code answered without its record', { qr: noData }, L('qr_code_type=get-detail&qr_id=q1'), UNUSABLE],
+  ])('%s: opens nothing and says why', async (_n, answers, text, alert) => {
+    Object.assign(a, answers);
+    await decode(text);
+    expect([names(), sheets, requests.filter((r) => r[0] === 'join'), external, alerts]).toEqual([[], [], [], [], [alert]]);
   });
 });
 

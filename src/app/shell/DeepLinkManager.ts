@@ -7,7 +7,7 @@ import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/ic
 import { Navigation } from '../Navigation';
 import { pageDoors } from '../screens';
 import { isTrustedHost, settings } from '../../base/settings';
-import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { failureKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
@@ -247,6 +247,10 @@ export class DeepLinkManager {
       await this.thaiNameGate(() =>
         this.d.doors.chat(businessId, () => this.d.navigation.toShowInviteJoinGroup(roomId, autoApprove, qrId, 'InviteGuestToGroup', businessId)),
       );
+    } else {
+      // a code of a kind no join page takes (or an answer without its record): he scanned it and waits
+      debugLog('group code of another type dropped');
+      this.unusable();
     }
   }
 
@@ -254,7 +258,10 @@ export class DeepLinkManager {
     await this.thaiNameGate(async () => {
       const answer = await this.d.api.getDetailQrCodeByEmail(qrId);
       if (answer.status === 200) {
-        if (answer.data.room_id === null) return;
+        if (answer.data.room_id === null) {
+          debugLog('e-mail invitation without a room dropped');
+          return this.unusable();
+        }
         const roomId = answer.data.room_id;
         const businessId = answer.data.business_id ?? '';
         await this.d.doors.chat(businessId, () => this.d.navigation.toShowInviteJoinGroup(roomId, true, qrId, 'InviteGroupByEmail', businessId));
@@ -268,7 +275,7 @@ export class DeepLinkManager {
   private async thaiNameGate(then: () => unknown): Promise<void> {
     const answer = await this.d.api.postCheckHaveFirstnameAndLastname();
     const model = answer.data;
-    if (!model) return;
+    if (!model) return this.refused(answer.message);
     if (model.is_have) {
       await then();
       return;
@@ -307,7 +314,7 @@ export class DeepLinkManager {
       return;
     }
     const answer = await this.d.api.getIsEkycStatus();
-    if (answer.message !== 'success') return;
+    if (answer.message !== 'success') return this.refused(answer.message);
     if (answer.data?.status_ekyc === 'true') {
       if (autoApprove === 'true') await this.onPostAutoJoinBiz(businessId, roleId, deptId, roleName, goToBiz);
       else this.d.navigation.showBusinessDetailPage(businessId, roleId);
@@ -318,14 +325,14 @@ export class DeepLinkManager {
 
   async onGetCheckEkycUploadFileAddBiz(autoApprove: string, goToBiz: string): Promise<void> {
     const answer = await this.d.api.getIsEkycUploadFile();
-    if (answer.message !== 'success') return;
+    if (answer.message !== 'success') return this.refused(answer.message);
     await this.d.navigation.openEKYCWebViewPage(false, true, autoApprove === 'true', goToBiz === 'true');
   }
 
   async checkIsHaveBusiness(businessId: string, roleId: string, deptId: string, roleName: string, goToBiz: string): Promise<void> {
     const answer = await this.d.api.getConsentBusiness(businessId);
     const m = answer.data;
-    if (!m) return;
+    if (!m) return this.refused(answer.message);
     if (businessId !== settings.consentAlwaysBusinessId && m.is_have_business) {
       if (goToBiz === 'true') this.d.navigation.toMyHomePageWithActionJumpToBis('go_to_biz', businessId);
       else this.d.alert('', tr('You Have Added Organization Members'), 'check');
@@ -405,6 +412,14 @@ export class DeepLinkManager {
     this.d.alert('Warning', tr('This Service Cannot Be Used.'), 'error');
   }
 
+  /**
+   * A check of the link's chain the server refused or answered without its record: the chain ends
+   * there, in the server's words when the texts hold them, else asking to try again.
+   */
+  private refused(message: string | null | undefined): void {
+    this.d.alert('Warning', tr(serverMessageKey(message, 'Please try again')), 'error');
+  }
+
   /** A step the person waits on, after a dialog of the link he opened, that failed. */
   private failed(e: unknown): void {
     this.d.alert('Error', tr(failureKey(e)), 'error');
@@ -421,7 +436,7 @@ export class DeepLinkManager {
 
   async checkEkycPermissionOpenApp(appUrl: string): Promise<void> {
     const answer = await this.d.api.getIsEkycStatus();
-    if (answer.message !== 'success') return;
+    if (answer.message !== 'success') return this.refused(answer.message);
     if (answer.data?.status_ekyc === 'true') {
       await this.openWebViewPage(appUrl, '');
       return;
@@ -432,7 +447,7 @@ export class DeepLinkManager {
   async getCheckConsentService(serviceName: string): Promise<void> {
     const answer = await this.d.api.getConsentService(serviceName);
     const m = answer.data;
-    if (!m) return;
+    if (!m) return this.refused(answer.message);
     await this.onShowConsentAccept(m.detail ?? '', m.business_id ?? '', m.comment ?? '');
   }
 

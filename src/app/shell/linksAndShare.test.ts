@@ -225,6 +225,14 @@ describe('share-in intake', () => {
     expect([f.store.shared, f.share.resets]).toEqual([null, 1]);
   });
 
+  // A start from another app's share sheet waits for the items: a read of them that fails is said.
+  it('a start whose shared items cannot be read stores nothing, opens nothing and says so', async () => {
+    f.share.failInitial = new Error('share target unavailable');
+    shell.share.initSharingIntent();
+    await settle();
+    expect([f.store.shared, f.nav, f.alerts]).toEqual([null, [], [['alert', 'Error', 'Please try again', 'error']]]);
+  });
+
   it('the root hooks stop listening when the root goes', () => {
     const hooks = createRootHooks(() => f.deps);
     const root = { ...f.root };

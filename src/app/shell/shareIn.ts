@@ -32,11 +32,17 @@ export class ShareShell {
       },
       (e) => dropped('share-in stream', e),
     );
-    this.ctx.start('initial share-in', async () => {
-      const items = await this.deps.share.getInitialMedia();
-      this.ctx.start('share-in', () => this.sharedFileExtension(items), { said: true });
-      await this.deps.share.reset();
-    });
+    // A start from another app's share sheet is a person waiting for his items: a read that fails
+    // is said (the intake cannot tell that start from any other once its read fails).
+    this.ctx.start(
+      'initial share-in',
+      async () => {
+        const items = await this.deps.share.getInitialMedia();
+        this.ctx.start('share-in', () => this.sharedFileExtension(items), { said: true });
+        this.ctx.start('share-in reset', () => this.deps.share.reset());
+      },
+      { said: true },
+    );
   }
 
   cancel(): void {

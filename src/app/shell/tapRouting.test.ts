@@ -75,6 +75,19 @@ describe('notification tap routing by noti_type', () => {
     expect([opened(), f.external, f.alerts]).toEqual([[], [], [['alert', 'Warning', tr('This Service Cannot Be Used.'), 'error']]]);
   });
 
+  // The server answered, with nothing the tap can open: said as any other unusable notice.
+  it.each<[string, Record<string, string>, (ans: ShellFakes['answers']) => void]>([
+    ['information notice whose answer holds no notification', { noti_type: 'information', noti_id: '9' }, (x) => (x.notification = null)],
+    ['broadcast notice whose answer holds no notification', { noti_type: 'information', noti_id: '9', is_broadcast: 'true' }, (x) => (x.notification = null)],
+    ['web notice whose answer holds no notification', { noti_type: 'information_webview', noti_id: '3' }, (x) => (x.notification = null)],
+    ['group notice "approve" whose room has no room_id', { noti_type: 'chat_group_notify', group_notify_type: 'approve', room_id: 'r9', business_id: 'b1' }, (x) => (x.detailRoom = null)],
+    ['open_app of an app_type no notice opens (a plug-in)', { noti_type: 'open_app', app_type: 'plug_in', app_id: 'a1', app_url: `${PLATFORM}svc` }, () => {}],
+  ])('a tapped %s opens nothing and says the service cannot be used', async (_n, data, answer) => {
+    answer(f.answers);
+    await tap(data);
+    expect([opened(), f.delays, f.alerts]).toEqual([[], [], [['alert', 'Warning', tr('This Service Cannot Be Used.'), 'error']]]);
+  });
+
   it.each([
     ['information', { noti_type: 'information', noti_id: '9' }],
     ['updata_app', { noti_type: 'updata_app' }],

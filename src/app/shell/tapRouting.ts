@@ -85,7 +85,11 @@ export class TapRouter {
             }
             return await this.openChatPrivate(room);
           }
-          if (appType !== 'webview' && appType !== 'in_app') return;
+          if (appType !== 'webview' && appType !== 'in_app') {
+            // no opener of a notice takes another kind (a plug-in, a link outside the app)
+            debugLog('service notice of another app_type dropped');
+            return this.unusable();
+          }
           if (appType === 'in_app' && appUrl === '') return await this.openServiceDetailPage(appId);
           return await this.openWebViewPage(appUrl, appPath, appId);
         }
@@ -99,13 +103,19 @@ export class TapRouter {
             n = await d.api.getNotificationfromId(notiId);
             d.remoteLog.debug(`NotiID : ${notiId} || notiType : ${notiType}`);
           }
-          if (n !== null) await this.openInformationPage(n);
-          return;
+          if (n === null) {
+            debugLog('information notice whose answer holds no notification dropped');
+            return this.unusable();
+          }
+          return await this.openInformationPage(n);
         }
         case 'information_webview': {
           d.remoteLog.debug(`NotiID : ${notiId} || notiType : ${notiType}`);
           const n = await d.api.getNotificationfromId(notiId);
-          if (n === null) return;
+          if (n === null) {
+            debugLog('web notice whose answer holds no notification dropped');
+            return this.unusable();
+          }
           const url = n.url;
           if (!isWebAddress(url)) {
             debugLog('information notice without a web address dropped');
@@ -179,7 +189,10 @@ export class TapRouter {
       await d.doors.chat(businessId, async () => {
         if (!(await this.chatToken(businessId))) return;
         const detail = await d.api.getDetailRoom(roomId);
-        if (detail === null) return;
+        if (detail === null) {
+          debugLog('approved group notice whose room has no room_id dropped');
+          return this.unusable();
+        }
         const room = new ChatModel();
         room.room_id = text(detail.room_id);
         room.room_name = text(detail.name);

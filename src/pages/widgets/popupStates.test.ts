@@ -134,6 +134,30 @@ describe('news card taps', () => {
   });
 });
 
+describe('news pop-up opening', () => {
+  // The pop-up is up while its news is read: one that cannot be read is said over it, and it stays as it was.
+  it.each<[string, Error, string]>([
+    ['offline', new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    ['an answer that cannot be read', new SyntaxError('Unexpected token <'), 'Please try again'],
+  ])('news that cannot be read (%s) leaves the pop-up empty and says why', async (_n, error, key) => {
+    const { s, log } = news({ code: 4 });
+    (s as unknown as { deps: NewsDialogDeps }).deps.getNews = () => Promise.reject(error);
+    await s.start();
+    expect([s.news, s.periodCode, s.locale.languageCode, log]).toEqual([[], 4, 'th', [`alert ${key}`]]);
+  });
+
+  it('news that fails after the pop-up was closed says nothing', async () => {
+    const { s, log } = news();
+    let fail!: (e: Error) => void;
+    (s as unknown as { deps: NewsDialogDeps }).deps.getNews = () => new Promise((_r, j) => (fail = j));
+    const opening = s.start();
+    s.stop();
+    fail(new TypeError('Failed to fetch'));
+    await opening;
+    expect(log).toEqual([]);
+  });
+});
+
 describe('survey pop-up', () => {
   const config = { surveyHost: 'https://survey.example/', surveyBusinessId: '395082882048', surveyServiceId: '616', manageV1Base: 'https://p.example/manage/api/v1/' };
   function survey(status: number | 'offline', stored: string, message = '', dial: () => Promise<unknown> = async () => true) {

@@ -6,7 +6,7 @@ import { AccountModel } from '../../api/models/authentication/account';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
-import { retryKey } from '../../api/failureKey';
+import { failureKey, retryKey } from '../../api/failureKey';
 import type { SurveyConfig } from '../../managers/surveyConfig';
 import { telHref } from '../../base/linkSchemes';
 import { launched } from '../../platform/appLauncher';
@@ -98,8 +98,21 @@ export class NewsDialogState extends ScreenState {
       apply(d.getAccount(), (a) => (this.account = a ?? new AccountModel()), 'account'),
       apply(d.getCheckDayNews(), (c) => (this.periodCode = c), 'period'),
       apply(d.getLocale(), (l) => (this.locale = l), 'locale'),
-      apply(d.getNews(), (r) => (this.news = r.data ?? []), 'news'),
+      this.loadNews(),
     ]);
+  }
+
+  /** The pop-up is up and shows the news it reads: one that cannot be read leaves it empty, and says why. */
+  private async loadNews(): Promise<void> {
+    let answer: NewsServiceResponse;
+    try {
+      answer = await this.deps.getNews();
+    } catch (e) {
+      this.logFail('news', e);
+      if (this.mounted) this.deps.alert(failureKey(e));
+      return;
+    }
+    this.setState(() => (this.news = answer.data ?? []));
   }
 
   private logFail(what: string, e: unknown): void {
