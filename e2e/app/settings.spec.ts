@@ -105,6 +105,8 @@ test('a display name and status the server fails to save: the name row shows the
   const profileRow = (name: string) => page.locator('.profile-row', { has: page.getByRole('textbox', { name }) });
   const name = page.getByRole('textbox', { name: 'Display name' });
   const status = page.getByRole('textbox', { name: 'Status' });
+  // the name as the server has it, once the profile is read
+  await expect(name).not.toHaveValue('');
   const saved = await name.inputValue();
   // both answers are a 500 with no envelope, as a failing gateway gives
   await page.route((url) => /\/manage\/api\/v1\/(account\/update-display-name|status)$/.test(url.pathname), (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'internal error' }) }));

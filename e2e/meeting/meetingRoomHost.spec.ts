@@ -120,8 +120,9 @@ test.describe(() => {
     await expect(host.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
     await expect(host.page.getByTestId('lk-room-title')).toHaveText('Team sync');
     await (await roomMenu(host.page)).getByText('เพิ่มผู้เข้าร่วม').click();
+    // the room's code as the sheet has it once drawn, not the field before it is
+    await expect(host.page.getByTestId('lk-invite-uid')).not.toHaveValue('');
     const uid = await host.page.getByTestId('lk-invite-uid').inputValue();
-    expect(uid).not.toBe('');
     // A tap beside the sheet closes it.
     await host.page.getByTestId('LKAddUserBottomSheetWidget').click({ position: { x: 20, y: 20 } });
     await expect(host.page.getByTestId('LKAddUserBottomSheetWidget')).toHaveCount(0);
