@@ -358,7 +358,7 @@ const SPOKEN: Record<string, readonly [publishers: string[]] | readonly [none: n
   'corvanta-update-app-detail-public-{app id}-{user id}': [null, "it carries a mini-app's badge, and the sandbox's mini-app badges are fixed"],
   'corvanta-update-app-detail-private-{app id}-{business id}-{user id}': [null, "it carries a mini-app's badge, and the sandbox's mini-app badges are fixed"],
   'corvanta-update-chatbot-count-{user id}': [['sandbox/routes/chatbot.ts']],
-  'corvanta-terminate-user-{user id}': [null, 'it ends a session from elsewhere, and a sandbox session ends only by its own sign-out, whose screens are gone by then'],
+  'corvanta-terminate-user-{user id}': [['sandbox/server.ts']],
   'list-chat-{business user id}': [['sandbox/chat/lists.ts']],
   'clear-{business user id}': [['sandbox/routes/chat.ts', 'sandbox/routes/groups.ts']],
   'mark-list-chat-{business user id}': [['sandbox/routes/chat.ts']],

@@ -151,7 +151,9 @@ describe('live channels after a way out of a group', () => {
     const after = live.got.slice(heard);
     // the one word of it he is told as he goes: his own list drops the group's row
     const rowGone = (g: { channel: string; data: unknown }) => g.channel === `clear-${bu(subject.user)}` && JSON.stringify(g.data) === JSON.stringify({ RoomID: SALES });
-    expect(after.filter((g) => !rowGone(g) && (!stillRead.includes(g.channel) || JSON.stringify(g.data).includes(SALES)))).toEqual([]);
+    // signed out, the other: the end of his session, on his own terminate channel, as the sockets close
+    const sessionEnd = (g: { channel: string; data: unknown }) => signedOut && g.channel === `corvanta-terminate-user-${subject.user}` && JSON.stringify(g.data) === JSON.stringify({ event_name: 'expire' });
+    expect(after.filter((g) => !rowGone(g) && !sessionEnd(g) && (!stillRead.includes(g.channel) || JSON.stringify(g.data).includes(SALES)))).toEqual([]);
   });
 });
 

@@ -129,11 +129,20 @@ export class RealtimeHub {
     });
   }
 
-  /** Delivers a publication to every subscriber of the channel; gives their number. */
-  publish(channel: string, data: unknown, info?: { user: string; client: string }): number {
+  /**
+   * Delivers a publication to every subscriber of the channel; gives their number. With `session`,
+   * to that session's connections alone, even once it has ended: its last word before they close.
+   */
+  publish(channel: string, data: unknown, info?: { user: string; client: string }, session?: string): number {
     let n = 0;
     for (const c of this.conns) {
       if (!c.connected || !c.subs.has(channel)) continue;
+      if (session !== undefined) {
+        if (c.session !== session) continue;
+        c.send([{ push: { channel, pub: { data } } }]);
+        n++;
+        continue;
+      }
       if (this.opts.sessionHolds && c.session !== '' && !this.opts.sessionHolds(c.session)) {
         c.close(DISCONNECT.invalidToken);
         continue;

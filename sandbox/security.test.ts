@@ -131,6 +131,28 @@ describe('sign-out', () => {
     expect((await call(sandbox.base, 'GET', '/manage/api/v1/account/data-account', { token: other.access })).status).toBe(200);
   });
 
+  it("tells the session's own connections on its person's terminate channel before closing them; his other session hears nothing", async () => {
+    const s = await signIn('demo');
+    const other = await signIn('demo');
+    const channel = `corvanta-terminate-user-${s.user}`;
+    const heard = async (session: { user: string; access: string }) => {
+      const c = await connect(await realtimeTokenOf(session));
+      const got: string[] = [];
+      const sub = c.newSubscription(channel);
+      sub.on('publication', (ctx: { data: Uint8Array }) => void got.push(`${new TextDecoder().decode(ctx.data)}`));
+      c.on('disconnected', (ctx: { code: number }) => void got.push(`closed ${ctx.code}`));
+      const taken = waitFor(sub, 'subscribed');
+      sub.subscribe();
+      await taken;
+      return got;
+    };
+    const [mine, theirs] = [await heard(s), await heard(other)];
+    await call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { access_token: s.access, device_token: '', voip: '', is_change_password: '' } });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(mine.map((t) => (t.startsWith('{') ? JSON.parse(t) : t))).toEqual([{ event_name: 'expire' }, 'closed 3500']);
+    expect(theirs).toEqual([]);
+  });
+
   it('a renewed pair stays in the session the sign-out ends', async () => {
     const s = await signIn('demo');
     const renewed = (await call(sandbox.base, 'POST', '/manage/api/v1/renew-access-token', { body: { access_token: s.access, refresh_token: s.refresh, detecter: '' } })).json.data;

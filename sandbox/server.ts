@@ -197,7 +197,12 @@ function realtimeOf(state: SandboxState, settings: SandboxSettings, seen: { orig
     const text = JSON.stringify(data);
     return realtime.publish(channel, text === undefined ? data : JSON.parse(withOrigin(text, seen.origin)));
   };
-  state.onRevoke((session) => realtime.disconnectSession(session));
+  state.onRevoke((session, userId) => {
+    // As the platform does: the session's own connections hear of its end on its person's
+    // end-of-sign-in channel, then close; his other sessions hear nothing.
+    if (userId !== '') realtime.publish(`corvanta-terminate-user-${userId}`, { event_name: 'expire' }, undefined, session);
+    realtime.disconnectSession(session);
+  });
   return realtime;
 }
 

@@ -2,7 +2,8 @@
 // delivery asks again, so one who lost the right (out of a room or a meeting, a call ended, signed
 // out) hears nothing after, whatever he opened before. Each socket server is named below by where it
 // is made, with the paths it serves, what it asks again at each delivery and the test that shows a
-// person who lost the right hears nothing more; a new server fails here until it has its row.
+// person who lost the right hears nothing more, and what it asks of the sender of what it relays;
+// a new server fails here until it has its row.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -18,6 +19,8 @@ interface Delivery {
   rechecks: string;
   /** The test: a file from the sandbox's folder and a piece of its title. */
   shown: readonly [file: string, title: string];
+  /** What is asked of the one whose message it relays (his right to send), with its test; or why it relays nothing a client sends. */
+  sends: { asks: string; shown: readonly [file: string, title: string] } | { why: string };
 }
 
 /** Where a socket server is made: a WebSocket server, or a realtime hub built on one. */
@@ -33,6 +36,7 @@ const SERVERS: Record<string, { deliveries: Delivery[] } | { why: string }> = {
       path: '/connection/websocket',
       rechecks: "the connection's session (a sign-out also closes it), the read right of the channel (a room, group or organisation he is still in; a call he is a side of), and whether the room a publication names is his to read",
       shown: ['liveRights.test.ts', 'nothing of the group reaches him on any channel'],
+      sends: { asks: 'a client publishes nowhere: the server alone publishes, and a publish is refused on every channel', shown: ['security.test.ts', 'decides by the channel owner: own channels, organisations, rooms and the sign-in wait'] },
     }],
   },
   'livekit/registry.ts#meetingLiveOf': {
@@ -40,6 +44,7 @@ const SERVERS: Record<string, { deliveries: Delivery[] } | { why: string }> = {
       path,
       rechecks: "the read right of the channel for the subscription's meeting session: the meeting open, its person admitted and still in, the platform session not signed out",
       shown: ['meeting/rights.test.ts', 'his subscriptions deliver nothing more'] as const,
+      sends: { why: 'the hub refuses every publish of a client (its mayPublish answers no): the meeting routes alone publish, each asking its own right' },
     })),
   },
   'livekit/standIn.ts#LiveKitStandIn': {
@@ -47,6 +52,10 @@ const SERVERS: Record<string, { deliveries: Delivery[] } | { why: string }> = {
       path: '/livekit/rtc',
       rechecks: 'the room token of a connection kept open, at every signal, data message and media packet: its holder still in a meeting that runs, his session not signed out (a leave, a removal, an end or a sign-out also ends it at once)',
       shown: ['meeting/rights.test.ts', 'he is told to leave and hears nothing of who comes after'],
+      sends: {
+        asks: "at every media packet and data message relayed, that its sender may still publish: one the host suspended has his tracks dropped and his data refused, and his grant says he may send neither",
+        shown: ['meeting/mediaData.test.ts', 'of one the host suspended reaches no one and his grant says he may not send'],
+      },
     }],
   },
   'callSignal.ts#CallSockets': {
@@ -55,11 +64,16 @@ const SERVERS: Record<string, { deliveries: Delivery[] } | { why: string }> = {
         path: '/__sandbox/push',
         rechecks: "the session the window said hello in (a sign-out also closes the window); a ring's call token is made for that session",
         shown: ['callRights.test.ts', 'closes at its sign-out; a call after it rings only the windows whose session holds'],
+        sends: { why: "it relays nothing of a window's: the window's one message is its hello, and rings come from the call routes" },
       },
       {
         path: '/__sandbox/rtc',
         rechecks: "the session of the side's call token and whether its call still runs (an end, a cancel or a sign-out also puts the side out at once)",
         shown: ['callRights.test.ts', 'who lost it sees the call end and is put out'],
+        sends: {
+          asks: "at every signal relayed, that its sender's call still runs; it goes only to a side of that same call",
+          shown: ['callRights.test.ts', 'hears no relay once the sandbox holds its call no more'],
+        },
       },
     ],
   },
@@ -92,8 +106,12 @@ describe('every socket the sandbox serves', () => {
     expect([...new Set(made)].sort()).toEqual(Object.keys(SERVERS).sort());
   });
 
-  it('names a test that is there for each of its paths', () => {
-    const missing = deliveries().filter(({ shown }) => !existsSync(join(sandboxRoot, shown[0])) || !readFileSync(join(sandboxRoot, shown[0]), 'utf8').includes(shown[1]));
+  it('names a test that is there for each of its paths, of what it asks of the reader and of the sender', () => {
+    const gone = ([file, title]: readonly [string, string]) => !existsSync(join(sandboxRoot, file)) || !readFileSync(join(sandboxRoot, file), 'utf8').includes(title);
+    const missing = deliveries().flatMap(({ path, shown, sends }) => [
+      ...(gone(shown) ? [`${path}: ${shown.join(' ')}`] : []),
+      ...('shown' in sends && gone(sends.shown) ? [`${path} (sender): ${sends.shown.join(' ')}`] : []),
+    ]);
     expect(missing).toEqual([]);
   });
 

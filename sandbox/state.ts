@@ -167,15 +167,16 @@ export class SandboxState {
 
   /** Sessions ended by a sign-out: none of their tokens is accepted again. */
   private readonly revoked = new Set<string>();
-  private readonly revokeHooks: Array<(session: string) => void> = [];
+  private readonly revokeHooks: Array<(session: string, userId: string) => void> = [];
 
-  revokeSession(session: string): void {
+  /** Ends the session of `userId` (whose it is, for what tells him). */
+  revokeSession(session: string, userId = ''): void {
     if (session === '') return;
     this.revoked.add(session);
-    for (const hook of this.revokeHooks) hook(session);
+    for (const hook of this.revokeHooks) hook(session, userId);
   }
 
-  onRevoke(hook: (session: string) => void): void {
+  onRevoke(hook: (session: string, userId: string) => void): void {
     this.revokeHooks.push(hook);
   }
 

@@ -30,8 +30,8 @@ export function backupPlaces(text: string): string[] {
 const LIST = 'src/pages/authenticator/authenticatorListState.test.ts';
 const SYNC = 'src/pages/authenticator/authenticatorSync.test.ts';
 const MANAGE = 'src/pages/authenticator/manageAuthenticatorState.test.ts';
-const SIGN_OUT =
-  "a sign-out empties the device as it must: another account signing in here must find none of these secrets; what the backup holds comes back at the next sign-in";
+
+const SIGN_OUT_WIPE = 'managers/authenticator/deleteAllAuthenticators.ts';
 
 const PLACES: Record<string, [test: string, title: string] | [none: null, why: string]> = {
   'src/pages/authenticator/authenticatorListState.ts#createDatabaseAuthenticatorNormalFlow.upload': [LIST, 'an account whose backup %s is kept on this device'],
@@ -44,8 +44,7 @@ const PLACES: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/authenticator/manageAuthenticatorState.ts#sendEdit.edit': [MANAGE, 'the device changes only where the backup keeps nothing to put back'],
   'src/pages/authenticator/manageAuthenticatorState.ts#sendRemoval.drop': [MANAGE, 'the device changes only where the backup keeps nothing to put back'],
   'src/pages/authenticator/manageAuthenticatorState.ts#sendRemoval.remove': [MANAGE, 'the device changes only where the backup keeps nothing to put back'],
-  'src/app/routeTable.ts#(module).wipe': [null, SIGN_OUT],
-  'src/pages/settings/defaultSettingsDeps.tsx#alert.wipe': [null, SIGN_OUT],
+  'src/managers/authenticator/deleteAllAuthenticators.ts#deleteAllAuthenticators.wipe': ['src/emptyWirings.test.ts', 'every sign-out road empties the authenticator rows through its default wiring'],
 };
 
 describe("the authenticator backup's writes and the device's deletions", () => {
@@ -61,9 +60,9 @@ describe("the authenticator backup's writes and the device's deletions", () => {
   });
 
   it('each name the test that fails the write and sees the row kept and the failure said, or why none is lost', () => {
-    // the modules that speak of the authenticator, above the store itself
+    // the modules that speak of the authenticator, above the store itself, and the sign-outs' wipe beside it
     const found = [...sourceTexts()]
-      .filter(([f, t]) => /^(pages|plugins|app|ui)\//.test(f) && t.includes('Authenticator'))
+      .filter(([f, t]) => (/^(pages|plugins|app|ui)\//.test(f) || f === SIGN_OUT_WIPE) && t.includes('Authenticator'))
       .flatMap(([f, t]) => backupPlaces(t).map((n) => `src/${f}#${n}`));
     expect(found.sort()).toEqual(Object.keys(PLACES).sort());
     expect(testsNotFound(PLACES)).toEqual([]);

@@ -302,7 +302,6 @@ const PLACES: Record<string, Row> = {
   'src/ui/serviceTile/serviceButtonState.ts#addFavoriteData': [null, `the tile's menu entry: ${MENU}`],
   'src/ui/serviceTile/serviceButtonState.ts#removeFavoriteData': [null, `the tile's menu entry: ${MENU}`],
   'src/ui/serviceTile/serviceButtonState.ts#setDeleteService': [null, `the tile's menu entry: ${MENU}`],
-  'src/ui/sessionExpiredState.ts#onLogout': [null, "the sign-out of an expired session: a second one signs the same device out again, and each answer puts the sign-in page in the top page's place, which leaves one; nothing is said"],
 };
 
 describe('writes sent with no busy flag of their own', () => {

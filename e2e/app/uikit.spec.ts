@@ -137,7 +137,7 @@ test.describe('session expired', () => {
     });
   }
 
-  test('"Login" clears the store at once; a refused logout keeps the page, an accepted one opens sign-in', async ({ page, request }) => {
+  test('"Login" clears the store at once; a refused logout keeps the page and says so, an accepted one opens sign-in', async ({ page, request }) => {
     await page.goto('/');
     await page.evaluate(() => localStorage.setItem('kv:MyApp', JSON.stringify({ ACCOUNT: { a: 1 }, CALENDARID: 'c' })));
     await page.goto('/?kit=SessionExpiredDialog&type=terminate&lang=en');
@@ -152,6 +152,10 @@ test.describe('session expired', () => {
     // the log shows that both tokens went, never what they are
     expect(sent.body).toEqual({ device_token: '[redacted]', access_token: '[redacted]', voip: '', is_change_password: '' });
     expect(sent.headers.authorization).toBeUndefined();
+    const alert = page.getByTestId('AlertPopup');
+    await expect(alert).toContainText('Please try again');
+    await alert.getByRole('button', { name: 'Close' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(screen).toBeVisible();
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}'))).toEqual({});
 

@@ -178,7 +178,7 @@ class Participant {
       state: this.closed ? ParticipantInfo_State.DISCONNECTED : ParticipantInfo_State.ACTIVE,
       joinedAt: this.joinedAt,
       tracks: [...this.tracks.values()].map((t) => t.info),
-      permission: new ParticipantPermission({ canSubscribe: true, canPublish: this.canPublish, canPublishData: true }),
+      permission: new ParticipantPermission({ canSubscribe: true, canPublish: this.canPublish, canPublishData: this.canPublish }),
       isPublisher: this.tracks.size > 0,
     });
   }
@@ -365,7 +365,7 @@ export class LiveKitStandIn {
     p.room.broadcast(p);
   }
 
-  /** A host suspended (false) or let back (true) someone: while suspended their tracks are dropped and nothing of theirs is forwarded. */
+  /** A host suspended (false) or let back (true) someone: while suspended their tracks are dropped and nothing of theirs, media or data, is forwarded. */
   setCanPublish(room: string, identity: string, on: boolean): boolean {
     const p = this.byIdentity(room, identity);
     if (!p) return false;
@@ -473,9 +473,9 @@ export class LiveKitStandIn {
     });
   }
 
-  /** A data message goes to the other participants (or the ones it names), marked with its sender. */
+  /** A data message goes to the other participants (or the ones it names), marked with its sender; one suspended sends none. */
   private relayData(from: Participant, label: string, data: Buffer): void {
-    if (!this.admits(from, true)) return;
+    if (!this.admits(from, true) || !from.canPublish) return;
     let packet: DataPacket;
     try {
       packet = DataPacket.fromBinary(new Uint8Array(data));

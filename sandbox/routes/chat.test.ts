@@ -112,11 +112,11 @@ describe('unread totals', () => {
     await call(somchai, 'POST', `chats/${ROOM}?message_id_file=`, { message: 'meant this', message_type: 'text' });
     expect([await rowOf(), await total()]).toEqual([row + 2, all + 2]);
     published = [];
-    // not the last message: the row stays where it is, the badge follows
+    // not the last message: his row follows his badge; the sender's row, which did not change, is not told
     expect((await call(somchai, 'PUT', `chats/${ROOM}/unsend`, { message_id: sent.message_id })).message).toBe('success');
     expect([await rowOf(), await total()]).toEqual([row + 1, all + 1]);
     expect(published).toContainEqual([`count-noti-chat-${businessId}:${demo.user_id}`, { badge_count: String(all + 1) }]);
-    expect(published.some(([c]) => c.startsWith('list-chat-'))).toBe(false);
+    expect(published.filter(([c]) => c.startsWith('list-chat-')).map(([c, d]) => [c, (d as { unread: number }).unread])).toEqual([[`list-chat-${businessId}:${demo.user_id}`, row + 1]]);
   });
 
   it('the Chat Bot tab counts what the bot lists count, and a read room lowers it live', async () => {

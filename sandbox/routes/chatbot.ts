@@ -233,11 +233,22 @@ function botKit(state: SandboxState) {
     };
   };
 
-  /** A message arrives in a bot room, whoever sent it and of whatever kind: the room and its owner's row are told. */
+  const unreadOf = (owner: string) => rooms.filter((r) => r.owner === owner).reduce((n, r) => n + r.unread, 0);
+  /** The home's Chat Bot badge: the total over the owner's bot rooms. */
+  const publishCount = (userId: string) => state.publish(`corvanta-update-chatbot-count-${userId}`, { badge_count: String(unreadOf(userId)) });
+
+  /**
+   * A message arrives in a bot room, whoever sent it and of whatever kind: the room and its owner's
+   * row are told. One of the bot's is unread until the owner's open room marks it read (it does
+   * after every live message), so his row and his badge are told the count it raised.
+   */
   const append = (room: BotRoom, m: BotMessage) => {
     room.messages.unshift(m);
+    const counted = m.sender_id !== room.owner;
+    if (counted) room.unread += 1;
     state.publish(`message-${room.room_id}`, botMessageJson(room, m));
     state.publish(`list-chatbot-${room.owner}`, rowJson(room));
+    if (counted) publishCount(room.owner);
   };
 
   /**
@@ -255,7 +266,6 @@ function botKit(state: SandboxState) {
     return sent;
   };
 
-  const unreadOf = (owner: string) => rooms.filter((r) => r.owner === owner).reduce((n, r) => n + r.unread, 0);
   /** A room of before a reset is no longer answered in. */
   const stillThere = (room: BotRoom) => rooms.includes(room);
 
@@ -265,13 +275,13 @@ function botKit(state: SandboxState) {
       if (!stillThere(room)) return;
       append(room, { message_id: randomUUID(), message_id_file: '', message: text, message_type: 'text', message_json: null, sender_id: BOT_ID, timestamp: new Date().toISOString() });
     }, delay);
-  return { mine, roomOf, botMessageJson, rowJson, append, userSends, unreadOf, stillThere, botSays };
+  return { mine, roomOf, botMessageJson, rowJson, append, userSends, unreadOf, publishCount, stillThere, botSays };
 }
 
 type BotKit = ReturnType<typeof botKit>;
 
 /** The bot rooms: list, search, counts, profile, notifications, info, history, read marks. */
-function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, botMessageJson, rowJson, unreadOf }: BotKit): void {
+function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, botMessageJson, rowJson, unreadOf, publishCount }: BotKit): void {
   router.add('GET', `${C1}list-chatbots`, (ctx) => {
     const filter = ctx.query.filter === 'public' ? 'public' : 'private';
     const offset = Number(ctx.query.offset ?? '0') || 0;
@@ -346,7 +356,7 @@ function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, botM
   router.add('PUT', `${C1}chatbots/:room/mark-read`, (ctx) => {
     const room = roomOf(ctx);
     room.unread = 0;
-    state.publish(`corvanta-update-chatbot-count-${room.owner}`, { badge_count: String(unreadOf(room.owner)) });
+    publishCount(room.owner);
     return ok(null);
   }, { auth: 'platform' });
 }

@@ -237,10 +237,17 @@ function sendingRoutes(router: Router, state: SandboxState, { extrasOf, roomOf }
     if (!UNSENDABLE_KINDS.has(m.type)) return fail(400, 'only a message its sender wrote or shared can be unsent');
     // who never had it is not told it went
     const keptFrom = Array.isArray(m.kept_from) ? (m.kept_from as string[]) : [];
+    const lists = chatLists(state);
+    // A member's row changes when it was his newest, or when he still had it to read: his count
+    // drops. Those rows are told; the others stay where they stand in his list.
+    const rowOf = (userId: string) => {
+      const u = state.userById(userId);
+      return u ? JSON.stringify(lists.chatRow(room, u)) : '';
+    };
+    const before = new Map(room.members.map((x) => [x, rowOf(x)]));
     takeBack(state, m);
     if (keptFrom.length === 0) state.publish(`unsend-${room.room_id}`, { message: id });
-    const lists = chatLists(state);
-    if (room.messages[room.messages.length - 1] === m) lists.publishRows(room, keptFrom);
+    lists.publishRows(room, [...keptFrom, ...room.members.filter((x) => rowOf(x) === before.get(x))]);
     // The others' badges count it no more.
     for (const other of room.members.filter((x) => x !== m.user_id && !keptFrom.includes(x))) {
       const u = state.userById(other);

@@ -36,7 +36,7 @@ export function register(router: Router, state: SandboxState): void {
     const claims = r.valid ? r.claims : r.reason === 'expired' ? r.claims : undefined;
     if (!claims || claims.kind !== 'access') return fail(401, 'invalid access token');
     // Signing out ends the session: its platform, chat and realtime tokens are refused from now on.
-    if (typeof claims.sid === 'string') state.revokeSession(claims.sid);
+    if (typeof claims.sid === 'string') state.revokeSession(claims.sid, String(claims.sub ?? ''));
     return ok(null);
   }, { auth: 'none' });
 

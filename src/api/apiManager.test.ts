@@ -6,7 +6,7 @@ import { placeholder } from '../app/Navigation';
 import { installAppAnswers } from '../app/appAnswers';
 import type { ReactElement } from 'react';
 import type { SessionExpiredDialogProps } from '../ui/SessionExpiredDialog';
-import { SessionExpiredDialogState, type DeviceTokenRequestBody, type SessionExpiredDeps } from '../ui/sessionExpiredState';
+import { SessionExpiredDialogState, type DeviceTokenRequestBody } from '../ui/sessionExpiredState';
 import {
   CHAT_REFRESH,
   CHAT_TOKEN,
@@ -581,19 +581,26 @@ describe('ApiManager JSON helpers', () => {
   it.each([
     ['expire', 'Session Expired.', 'true'],
     ['user_not_found', 'User not found.', ''],
-  ])('the default session end replaces the top route with the session-expired screen for the refused token: %s', async (type, title, change) => {
+  ])('the default session end puts the session-expired screen for the refused token in place of every page: %s', async (type, title, change) => {
     await t.signIn();
     const undo = setApiDeps({ showSessionExpired: defaultApiDeps.showSessionExpired });
     installAppAnswers();
     GlobalVariable.navState.push(placeholder('ChatRoom'));
     await new ApiManager().terminateAccount('Bearer refused-token', type);
-    await vi.waitFor(() => expect(GlobalVariable.navState.names).toEqual(['HomePage', 'SessionExpiredDialog']));
+    await vi.waitFor(() => expect(GlobalVariable.navState.names).toEqual(['SessionExpiredDialog']));
     undo();
     // the screen is drawn from what the signal carried; its logout sends the refused token
     const screen = GlobalVariable.navState.stack.at(-1)!.route.build() as ReactElement<SessionExpiredDialogProps>;
     const sent: DeviceTokenRequestBody[] = [];
+    const none = async () => {};
+    const wipeNothing = { clearStorage: none, deleteAllAuthenticators: none, signOutWithGoogle: none, cancelAllNotifications: none, cancelNotification: none, setBadgeCount: none, clearIdCalendar: none, clearPreferences: none };
     const { type: shownType, accessToken, deviceToken } = screen.props;
-    const state = new SessionExpiredDialogState(shownType, accessToken, deviceToken, { postLogoutForExpiredToken: async (b: DeviceTokenRequestBody) => (sent.push(b), { status: 500 }), clearStorage: async () => {} } as unknown as SessionExpiredDeps);
+    const state = new SessionExpiredDialogState(shownType, accessToken, deviceToken, {
+      ...wipeNothing,
+      postLogoutForExpiredToken: async (b: DeviceTokenRequestBody) => (sent.push(b), { status: 500 }),
+      toLoginPage: () => {},
+      showError: () => {},
+    });
     expect(state.title).toBe(title);
     await state.onLogout();
     expect(sent).toEqual([{ device_token: 'device-1', access_token: 'refused-token', voip: '', is_change_password: change }]);

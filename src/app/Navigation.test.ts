@@ -6,6 +6,8 @@ import { placeholderScreens } from './screens';
 import './routeTable';
 import { installAppAnswers } from './appAnswers';
 import { kitDefaults } from '../ui/kitDefaults';
+import type { ReactElement } from 'react';
+import { showSessionExpired, type SessionExpiredDialogProps } from '../ui/SessionExpiredDialog';
 
 const nav = GlobalVariable.navState;
 const cb = () => {};
@@ -23,7 +25,8 @@ beforeEach(() => {
 
 describe('route helpers', () => {
   it.each([
-    ['toLoginPage', () => n.toLoginPage(), ['A', 'LoginPage']],
+    ['toLoginPage', () => n.toLoginPage(), ['LoginPage']],
+    ['toLoginPageWithAction', () => n.toLoginPageWithAction(), ['LoginPage']],
     ['toRegisterPage', () => n.toRegisterPage(cb), ['A', 'B', 'RegisterPage']],
     ['toRegisterCompletePage', () => n.toRegisterCompletePage(), ['A', 'RegisterCompletePage']],
     ['toFirstMyHomePage', () => n.toFirstMyHomePage(), ['A', 'MyHomePage']],
@@ -124,5 +127,63 @@ describe('route helpers', () => {
   it('keeps the screens not built yet in one list', () => {
     expect(placeholderScreens()).not.toContain('PalvioLiveKitApp');
     expect(placeholderScreens()).not.toContain('LoginPage');
+  });
+});
+
+describe('a session that ends, and the next that starts', () => {
+  /** The first person in the chat: the chat home at the bottom (opened with every page below removed), a room, its info. */
+  function insideTheChat() {
+    nav.reset(screen('ChatHome'));
+    void nav.push(screen('MessagePrivatePage'));
+    void nav.push(screen('MessagePrivateDetailPage'));
+    return [...nav.stack];
+  }
+  const expiredThenLogin = () => {
+    showSessionExpired('expire', 'Bearer t', 'device-1', nav);
+    expect(nav.names).toEqual(['SessionExpiredDialog']);
+    (nav.current!.route.build() as ReactElement<SessionExpiredDialogProps>).props.deps!.toLoginPage();
+  };
+
+  it.each([
+    ['a sign-out (settings, or the home\'s forced one)', () => n.toLoginPage()],
+    ['the kit\'s sign-in route', () => (installAppAnswers(), kitDefaults.toLoginPage(nav))],
+    ['a refused session: the session-expired screen, then its Login', () => (installAppAnswers(), expiredThenLogin())],
+    ['an ID-card sign-in link', () => n.toLoginPageWithAction()],
+  ])("%s leaves the sign-in page alone, and the next account's home alone after it", (_name, end) => {
+    const before = insideTheChat();
+    end();
+    expect(nav.names).toEqual(['LoginPage']);
+    expect(before.filter((e) => e.mounted)).toEqual([]);
+    n.toSendOtpPage('login', '0800000000', '', {}, {}, '');
+    n.toMyHomePage();
+    expect(nav.names).toEqual(['MyHomePage']);
+    // a call's end pops to the first page: the new account's home, nothing of the first person's
+    n.navigatorPopToRoot();
+    expect(nav.names).toEqual(['MyHomePage']);
+  });
+
+  it('the session-expired screen takes the place of every page, the refused one and those below', () => {
+    const before = insideTheChat();
+    showSessionExpired('terminate', 'Bearer t', 'device-1', nav);
+    expect(nav.names).toEqual(['SessionExpiredDialog']);
+    expect(before.filter((e) => e.mounted)).toEqual([]);
+  });
+
+  // Whatever the sign-in path opens home with: pages left below the sign-in page go too.
+  it.each([
+    ['toMyHomePage', () => n.toMyHomePage()],
+    ['toFirstMyHomePage', () => n.toFirstMyHomePage()],
+    ['toMyHomePageWithActionJumpToBis', () => n.toMyHomePageWithActionJumpToBis('go_to_biz', 'b1')],
+    ['toMyHomePageWithActionLockBiz', () => n.toMyHomePageWithActionLockBiz('b1')],
+    ['the kit\'s first home', () => (installAppAnswers(), kitDefaults.toFirstMyHomePage(nav))],
+  ])('a home opened over the sign-in page by %s stands alone', (_name, open) => {
+    nav.reset(screen('ChatHome'));
+    void nav.push(screen('MessagePrivatePage'));
+    void nav.push(screen('LoginPage'));
+    void nav.push(screen('SelectAccountPage'));
+    const before = [...nav.stack];
+    open();
+    expect(nav.names).toEqual(['MyHomePage']);
+    expect(before.filter((e) => e.mounted)).toEqual([]);
   });
 });

@@ -41,14 +41,28 @@ export function screen(name: string, props: ScreenProps = {}, transition?: Trans
 
 const noop = () => {};
 
+const SIGN_IN = 'LoginPage';
+
 export type HomeProps = { index: number; action: string; businessId: string; firstOpen: boolean };
 
 /**
  * Opens a fresh home page in place of the top page. A home already below goes with every page above
  * it, so the stack holds one home: a second one would stay mounted under it, polling and listening.
+ * Over the sign-in page it is a session starting: the account's home stands alone, so nothing a
+ * session before left (nor the sign-in pages) stays below it.
  */
 export function replaceWithHome(nav: NavigatorState, props: HomeProps, transition?: Transition): Promise<unknown> {
-  return nav.pushReplacementDownTo(screen('MyHomePage', { ...props, extra: '' }, transition), (e) => e.route.name === 'MyHomePage');
+  const home = screen('MyHomePage', { ...props, extra: '' }, transition);
+  if (nav.stack.some((e) => e.route.name === SIGN_IN)) return nav.pushAndRemoveAll(home);
+  return nav.pushReplacementDownTo(home, (e) => e.route.name === 'MyHomePage');
+}
+
+/**
+ * The sign-in page in place of every page: what a session that ended had open (its pages, their
+ * timers and channels) goes with it, and the next account finds none of it below.
+ */
+export function signInPage(nav: NavigatorState, action = ''): Promise<unknown> {
+  return nav.pushAndRemoveAll(screen(SIGN_IN, { action }));
 }
 
 export class Navigation {
@@ -74,10 +88,10 @@ export class Navigation {
 
   // sign-in, shell and shared pages
   toLoginPage(): void {
-    void GlobalVariable.rootNavState.pushReplacement(screen('LoginPage', { action: '' }));
+    void signInPage(GlobalVariable.rootNavState);
   }
   toLoginPageWithAction(): void {
-    void GlobalVariable.rootNavState.pushReplacement(screen('LoginPage', { action: 'set_id_card_login' }));
+    void signInPage(GlobalVariable.rootNavState, 'set_id_card_login');
   }
   toRegisterPage(callback: Callback): void {
     this.push('RegisterPage', { callback });

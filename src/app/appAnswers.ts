@@ -6,8 +6,7 @@ import { PICK_FAILED, tr } from '../base/translate';
 import { setRealtimeTokenSource } from '../platform/realtimeToken';
 import { installSessionServices } from '../api/services/installSessionServices';
 import { setKitRoutes } from '../ui/kitRoutes';
-import { replaceWithHome, screen } from './Navigation';
-import { pageDoors } from './screens';
+import { replaceWithHome, signInPage } from './Navigation';
 
 let installed = false;
 
@@ -31,9 +30,8 @@ export function installAppAnswers(): void {
     }
   });
   setKitRoutes({
-    toLoginPage: (nav) => void nav.pushReplacement(screen('LoginPage', { action: '' })),
+    toLoginPage: (nav) => void signInPage(nav),
     toFirstMyHomePage: (nav) => void replaceWithHome(nav, { index: 0, action: '', businessId: '', firstOpen: true }),
-    deleteAllAuthenticators: () => pageDoors.deleteAllAuthenticators(),
   });
   setRealtimeTokenSource(async () => {
     const { ApiManager } = await import('../api/apiManager');

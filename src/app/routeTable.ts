@@ -141,5 +141,4 @@ provideScreens(routeTable);
 providePageDoors({
   showTermsAndConditionsSheet: async (request) => (await import('../pages/widgets/BottomSheetTermsAndConditions')).showTermsAndConditionsSheet(request),
   showPinPasswordSheet: async (title) => (await import('../ui/serviceTile/PinPasswordBottomSheet')).showPinPasswordSheet(title),
-  deleteAllAuthenticators: async () => (await import('../managers/authenticator/AuthenticatorDatabase')).AuthenticatorDatabase.instance.deleteAll(),
 });

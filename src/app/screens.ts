@@ -36,7 +36,6 @@ export interface TermsSheetAsk {
 export interface PageDoors {
   showTermsAndConditionsSheet(request: TermsSheetAsk): Promise<boolean | undefined>;
   showPinPasswordSheet(title: string): Promise<string | undefined>;
-  deleteAllAuthenticators(): Promise<void>;
 }
 
 const closedDoor = (what: string) => (): never => {
@@ -46,7 +45,6 @@ const closedDoor = (what: string) => (): never => {
 export const pageDoors: PageDoors = {
   showTermsAndConditionsSheet: closedDoor('showTermsAndConditionsSheet'),
   showPinPasswordSheet: closedDoor('showPinPasswordSheet'),
-  deleteAllAuthenticators: closedDoor('deleteAllAuthenticators'),
 };
 
 export function providePageDoors(doors: PageDoors): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { inspect } from 'node:util';
 import { downloadCallBack, main, orientationsFor, type StartupDeps, DOWNLOADER_PORT, SOUND_CHANNELS } from './startup';
 import { LocalPushService } from '../platform/push';
 import { FakeLocalNotifications } from '../platform/localNotifications';
@@ -63,6 +64,22 @@ describe('start-up', () => {
     expect(log.mock.calls[0][0]).toBe('Firebase initialization error: Error: no project');
     expect(log.mock.calls[1][0]).toContain('downloader');
     expect(started).toHaveBeenCalledOnce();
+  });
+
+  it('an uncaught failure and a failing step reach the console by their name and message, never the value they carry', async () => {
+    const SECRET = 'eyJ-uncaught-secret';
+    let onError: (error: unknown) => void = () => {};
+    const broken = new WebDownloader();
+    broken.initialize = () => Promise.reject({ access_token: SECRET });
+    const { d, log } = deps({ downloader: broken, guard: (h) => (onError = h) });
+    await main(d);
+    await flush();
+    onError({ status: 401, data: { refresh_token: SECRET } });
+    onError(new TypeError('x is undefined'));
+    const logged = log.mock.calls.map((c) => inspect(c)).join('\n');
+    expect(logged).not.toContain(SECRET);
+    expect(log.mock.calls.filter((c) => c[0] === 'uncaught error:').map((c) => c[1])).toEqual(['a thrown object', 'TypeError: x is undefined']);
+    expect(log.mock.calls.find((c) => String(c[0]).includes('"downloader"'))?.[1]).toBe('a thrown object');
   });
 
   it('creates no channel where the system has no notifications', async () => {

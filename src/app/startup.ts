@@ -86,12 +86,21 @@ export function defaultStartupDeps(startRoot: StartupDeps['startRoot'], backgrou
   };
 }
 
+/**
+ * What the console is told of a failure: an error's name and message, or only the kind of any
+ * other value. The console stays on in production builds, and a rejected value may be an answer
+ * or a request that holds a token or a person's data.
+ */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : `a thrown ${e === null ? 'null' : typeof e}`;
+}
+
 export async function main(deps: StartupDeps): Promise<void> {
   const step = async (name: string, run: () => unknown): Promise<void> => {
     try {
       await run();
     } catch (e) {
-      deps.log(`start-up step "${name}" failed:`, e);
+      deps.log(`start-up step "${name}" failed:`, errorText(e));
     }
   };
 
@@ -104,7 +113,7 @@ export async function main(deps: StartupDeps): Promise<void> {
       storageBucket: settings.pushStorageBucket,
     });
   } catch (e) {
-    deps.log(`Firebase initialization error: ${String(e)}`);
+    deps.log(`Firebase initialization error: ${errorText(e)}`);
   }
   await step('downloader', () => deps.downloader.initialize());
   await step('downloader callback', () => deps.downloader.registerCallback(downloadCallBack, 1));
@@ -116,7 +125,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   await step('background handler', () => deps.push.onBackgroundMessage(deps.backgroundHandler));
 
   // The guarded zone: whatever nothing else caught is logged, never lost.
-  deps.guard((error) => deps.log('uncaught error:', error));
+  deps.guard((error) => deps.log('uncaught error:', errorText(error)));
   void (async () => {
     let initialLink: DynamicLinkData | null = null;
     await step('initial link', async () => {

@@ -34,6 +34,8 @@ class PeerConnection {
   localDescription: { type: string; sdp: string; toJSON(): unknown } | null = null;
   remoteDescription: unknown = null;
   candidates: unknown[] = [];
+  connectionState = 'new';
+  onconnectionstatechange: (() => void) | null = null;
   onicecandidate: ((e: unknown) => void) | null = null;
   ontrack: ((e: unknown) => void) | null = null;
   constructor() {
@@ -61,11 +63,16 @@ class Socket {
   onopen: (() => void) | null = null;
   onmessage: ((e: { data: string }) => void) | null = null;
   onerror: (() => void) | null = null;
+  onclose: (() => void) | null = null;
   constructor(readonly url: string) {
     Socket.all.push(this);
   }
   send = (t: string) => void this.sent.push(JSON.parse(t) as Record<string, unknown>);
-  close = () => void (this.readyState = 3);
+  /** As a browser's: the close event comes after, also for a close asked by the engine itself. */
+  close = () => {
+    this.readyState = 3;
+    queueMicrotask(() => this.onclose?.());
+  };
   open(): void {
     this.readyState = Socket.OPEN;
     this.onopen?.();
@@ -217,6 +224,56 @@ describe('loopback engine', () => {
     await joining;
     expect(opened.map((t) => t.readyState)).toEqual(['ended', 'ended']);
     expect(Socket.all).toEqual([]);
+  });
+
+  it('a camera swapped as the call is left is stopped as it arrives, and sent to no one', async () => {
+    const { e, join } = engine(true);
+    const socket = await join();
+    socket.receive({ type: 'joined', uid: 4, peers: [{ uid: 2 }] });
+    await flush();
+    let open!: () => void;
+    held = new Promise((r) => (open = r));
+    const swapping = e.switchCamera();
+    await e.leaveChannel();
+    open();
+    await swapping;
+    expect(opened.map((t) => `${t.kind} ${t.readyState}`)).toEqual(['audio ended', 'video ended', 'video ended']);
+  });
+
+  it.each<[string, (socket: Socket, pc: PeerConnection) => void]>([
+    ['signalling socket closes without a leave', (socket) => socket.close()],
+    ['peer connection fails', (_s, pc) => {
+      pc.connectionState = 'failed';
+      pc.onconnectionstatechange?.();
+    }],
+  ])('a side whose %s hears the remote gone once, and its leave after still stops everything', async (_n, lose) => {
+    const { e, join, events } = engine(true);
+    const socket = await join();
+    socket.receive({ type: 'joined', uid: 4, peers: [{ uid: 2 }] });
+    await flush();
+    const pc = PeerConnection.all[0]!;
+    // a connection that only wavers is no loss
+    pc.connectionState = 'disconnected';
+    pc.onconnectionstatechange?.();
+    lose(socket, pc);
+    lose(socket, pc);
+    await flush();
+    expect(events.slice(2)).toEqual(['user offline 2']);
+    expect(pc.closed).toBe(true);
+    await e.leaveChannel();
+    await flush();
+    expect(events.slice(2)).toEqual(['user offline 2', 'left']);
+    expect(opened.map((t) => t.readyState)).toEqual(['ended', 'ended']);
+  });
+
+  it('its own leave closes the socket without a remote reported gone', async () => {
+    const { e, join, events } = engine(false);
+    const socket = await join();
+    socket.receive({ type: 'joined', uid: 4, peers: [{ uid: 2 }] });
+    await flush();
+    await e.leaveChannel();
+    await flush();
+    expect([events.slice(2), socket.readyState]).toEqual([['left'], 3]);
   });
 
   it('a socket error is reported as an engine error', async () => {

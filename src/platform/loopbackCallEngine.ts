@@ -119,6 +119,11 @@ export class LoopbackCallEngine implements CallEngine {
     const next = this.facing === 'user' ? 'environment' : 'user';
     try {
       const fresh = await navigator.mediaDevices.getUserMedia({ video: { facingMode: next, width: 640, height: 360 } });
+      // A camera that opens after the leave is let go at once: the call's tracks are stopped already.
+      if (this.left) {
+        for (const t of fresh.getTracks()) t.stop();
+        return;
+      }
       const track = fresh.getVideoTracks()[0];
       if (!track) return;
       track.enabled = this.videoOn;
@@ -175,6 +180,19 @@ export class LoopbackCallEngine implements CallEngine {
       void this.onSignal(m).catch((err: unknown) => debugLog('loopback engine:', err instanceof Error ? err.message : err));
     };
     socket.onerror = () => this.handler.onError?.('signalling');
+    // A socket lost without a leave (the network gone, the server's heartbeat or restart) ends
+    // the call: nothing more is heard of the others, so each is reported gone, as an engine does.
+    socket.onclose = () => {
+      if (this.socket !== socket || this.left) return;
+      this.socket = null;
+      for (const uid of [...this.peers.keys()]) this.peerGone(uid);
+    };
+  }
+
+  private peerGone(uid: number): void {
+    if (!this.peers.has(uid)) return;
+    this.closePeer(uid);
+    this.handler.onUserOffline?.(uid);
   }
 
   private async onSignal(m: SignalMessage): Promise<void> {
@@ -221,6 +239,10 @@ export class LoopbackCallEngine implements CallEngine {
     if (this.wantVideo && local.getVideoTracks().length === 0) pc.addTransceiver('video', { direction: 'recvonly' });
     pc.onicecandidate = (e) => {
       if (e.candidate) this.send({ type: 'signal', to: uid, data: { candidate: e.candidate.toJSON() } });
+    };
+    // A connection that failed carries nothing more (its media is lost with it): the peer is gone.
+    pc.onconnectionstatechange = () => {
+      if (pc.connectionState === 'failed' && this.peers.get(uid)?.pc === pc) this.peerGone(uid);
     };
     pc.ontrack = (e) => {
       peer.stream.addTrack(e.track);

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { DISCONNECT } from '../../sandbox/realtime';
 import { createSandbox } from '../../sandbox/server';
 import { CentrifugeRealtime, FakeRealtime } from './realtime';
+import { setRealtimeRefusal } from './realtimeToken';
 
 describe('FakeRealtime', () => {
   it('delivers to subscribers and drops what a handler cannot take', () => {
@@ -81,6 +82,27 @@ describe('CentrifugeRealtime against the sandbox', () => {
     await retaken;
     rt.disconnect();
     expect(takes).toBe(2);
+  });
+
+  // [how it ends, refusals told, connections made]
+  it.each([
+    ['closed as invalid (the session ended elsewhere): told, and not tried again', () => void sandbox.realtime.disconnectUser('u2', DISCONNECT.invalidToken), 1, 1],
+    ['closed by a server going down: opened again, nothing told', () => void sandbox.realtime.disconnectUser('u2', DISCONNECT.shutdown), 0, 2],
+    ['left by its screen: nothing told', (rt: CentrifugeRealtime) => rt.disconnect(), 0, 1],
+  ])('a connection the server refused for good ends the session on screen; %s', async (_name, end, told, made) => {
+    const token = (await (await fetch(`${url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ user_id: 'u2', kind: 'realtime' }), headers: { 'content-type': 'application/json' } })).json()) as { token: string };
+    let refusals = 0;
+    setRealtimeRefusal(async () => void refusals++);
+    const rt = new CentrifugeRealtime({ url: `${url.replace('http', 'ws')}/connection/websocket?format=protobuf`, getToken: async () => token.token });
+    let connections = 0;
+    let connected: () => void = () => {};
+    rt.onConnected(() => (connections++, connected()));
+    await new Promise<void>((r) => ((connected = r), rt.connect()));
+    const again = new Promise<void>((r) => (connected = r));
+    end(rt);
+    await Promise.race([again, new Promise((r) => setTimeout(r, 1500))]);
+    rt.disconnect();
+    expect([refusals, connections]).toEqual([told, made]);
   });
 });
 

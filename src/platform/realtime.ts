@@ -4,7 +4,7 @@
 import { Centrifuge, type Subscription } from 'centrifuge/build/protobuf';
 import { settings } from '../base/settings';
 import { debugLog } from '../base/debugLog';
-import { realtimeToken } from './realtimeToken';
+import { realtimeRefused, realtimeToken } from './realtimeToken';
 
 export type PublicationHandler = (data: unknown, channel: string) => void;
 
@@ -91,6 +91,13 @@ interface HeldChannel {
   onRefused?: (reason: string) => void;
 }
 
+/**
+ * How the client ends when the server refuses it for good: the connection's token is refused at
+ * connect (an error reply, or the token source's own refusal) or the server closes it as invalid
+ * (a session that ended). None of these is tried again.
+ */
+const REFUSED = new Set([1, 101, 3500]);
+
 export class CentrifugeRealtime implements RealtimeClient {
   private client: Centrifuge;
   private subs = new Map<string, HeldChannel>();
@@ -105,6 +112,10 @@ export class CentrifugeRealtime implements RealtimeClient {
     this.client = new Centrifuge(options.url ?? settings.realtimeUrl, {
       getToken: () => options.getToken(),
       networkEventTarget: this.network,
+    });
+    // Without it every screen would go deaf and say nothing: the session has ended, and the app is told.
+    this.client.on('disconnected', (ctx) => {
+      if (REFUSED.has(ctx.code)) void realtimeRefused();
     });
   }
 

@@ -11,3 +11,17 @@ export function setRealtimeTokenSource(next: () => Promise<string>): void {
 export function realtimeToken(): Promise<string> {
   return source();
 }
+
+/**
+ * Told when the server refuses a live connection for good (its token no longer holds: the session
+ * ended elsewhere); the app sets what it does.
+ */
+let refused: () => Promise<void> = async () => {};
+
+export function setRealtimeRefusal(next: () => Promise<void>): void {
+  refused = next;
+}
+
+export function realtimeRefused(): Promise<void> {
+  return refused();
+}

@@ -12,6 +12,8 @@ declare global {
 }
 
 const RETRY_MS = 1500;
+/** The sandbox's close of a window whose token it refuses (an ended session's, or one it never issued). */
+const UNAUTHORIZED = 4401;
 
 export function startSandboxPushBridge(readToken: () => Promise<string>, url = settings.callSignalUrl.replace(/rtc$/, 'push')): () => void {
   const status: { connected: boolean } = { connected: false };
@@ -24,10 +26,13 @@ export function startSandboxPushBridge(readToken: () => Promise<string>, url = s
     if (!stopped) timer = setTimeout(() => void connect(), RETRY_MS);
   };
 
+  /** The token the sandbox refused: greeted again only once a new session holds another. */
+  let refused = '';
+
   const connect = async () => {
     const token = await readToken().catch(() => '');
     if (stopped) return;
-    if (token === '') return retry();
+    if (token === '' || token === refused) return retry();
     const ws = new WebSocket(url);
     socket = ws;
     ws.onopen = () => ws.send(JSON.stringify({ type: 'hello', token }));
@@ -44,7 +49,8 @@ export function startSandboxPushBridge(readToken: () => Promise<string>, url = s
         void push.deliver({ data: m.message.data ?? {}, notification: m.message.notification }, 'foreground').catch(() => debugLog('sandbox push dropped'));
       }
     };
-    ws.onclose = () => {
+    ws.onclose = (e?: CloseEvent) => {
+      if (e?.code === UNAUTHORIZED) refused = token;
       status.connected = false;
       if (socket === ws) socket = null;
       retry();

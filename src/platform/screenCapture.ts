@@ -42,3 +42,41 @@ let current: ScreenCapture | null = null;
 export function screenCapture(): ScreenCapture {
   return (current ??= Capacitor.isNativePlatform() ? new NativeScreenCapture() : new FlagScreenCapture());
 }
+
+/**
+ * One screen's own say over the device's protection: the device stays protected while any screen
+ * holds it, so a page closing over a room that forbids capture leaves the room protected.
+ */
+export class CaptureHold implements ScreenCapture {
+  private static readonly held = new Map<ScreenCapture, Set<CaptureHold>>();
+  constructor(private readonly device: ScreenCapture = screenCapture()) {}
+
+  private get holders(): Set<CaptureHold> {
+    let set = CaptureHold.held.get(this.device);
+    if (!set) CaptureHold.held.set(this.device, (set = new Set()));
+    return set;
+  }
+
+  get protectedNow(): boolean {
+    return this.holders.has(this);
+  }
+
+  async protect(): Promise<void> {
+    const holders = this.holders;
+    if (holders.has(this)) return;
+    holders.add(this);
+    if (holders.size > 1) return;
+    try {
+      await this.device.protect();
+    } catch (e) {
+      holders.delete(this);
+      throw e;
+    }
+  }
+
+  async unprotect(): Promise<void> {
+    const holders = this.holders;
+    if (!holders.delete(this) || holders.size > 0) return;
+    await this.device.unprotect();
+  }
+}

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-// The scanner whose camera cannot be opened says so, and its other ways in still work.
+// The scanner whose camera cannot be opened says so, and its other ways in still work; one closed
+// while the camera opens lets the camera go.
 import { describe, expect, it, vi } from 'vitest';
 import { viewTests } from '../test/drawn';
 import { QrcodePage } from './QrcodePage';
-import type { QrCamera } from '../platform/camera';
 import { tr } from '../base/translate';
+import { FakeQrCameraController, type QrCamera } from '../platform/camera';
 
-const { draw } = viewTests();
+const { draw, takeDown } = viewTests();
 
 describe('the scanner whose camera does not open', () => {
   it.each([
@@ -19,5 +20,17 @@ describe('the scanner whose camera does not open', () => {
     expect(el.querySelector('[data-testid="qr-no-camera"]')?.textContent).toBe(tr('The camera could not be opened.'));
     expect(permission.mock.calls.map((c) => c[0])).toEqual(asked);
     expect(el.querySelector(`[aria-label="${tr('Gallery')}"]`)).not.toBeNull();
+  });
+});
+
+describe('the scanner closed while its camera opens', () => {
+  it('lets the camera go as it comes', async () => {
+    const controller = new FakeQrCameraController();
+    let arrive!: () => void;
+    const camera: QrCamera = { open: () => new Promise((r) => (arrive = () => r(controller))) };
+    await draw(<QrcodePage callback={() => {}} camera={camera} deps={{ readFontSize: async () => null }} />);
+    takeDown();
+    arrive();
+    await vi.waitFor(() => expect(controller.disposed).toBe(true));
   });
 });

@@ -31,9 +31,12 @@ export function SessionExpiredDialog({ type, accessToken, deviceToken, deps }: S
   );
 }
 
-/** Replaces the top route of the navigator with the page, so the refused screen cannot come back. */
+/**
+ * Puts the page in place of every page: the session has ended, so neither the refused screen nor
+ * the pages below it (their data, timers and channels) may come back or stay on.
+ */
 export function showSessionExpired(type: string, accessToken: string, deviceToken: string, nav: NavigatorState = GlobalVariable.rootNavState): void {
-  void nav.pushReplacement({
+  void nav.pushAndRemoveAll({
     name: 'SessionExpiredDialog',
     build: () => <SessionExpiredDialog type={type} accessToken={accessToken} deviceToken={deviceToken} deps={sessionExpiredDeps(nav)} />,
   });

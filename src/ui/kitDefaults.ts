@@ -10,6 +10,7 @@ import { SOMETHING_WENT_WRONG, tr } from '../base/translate';
 import { alertCircleOutline } from 'ionicons/icons';
 import { showAlertPopup } from './dialogs/AlertPopup';
 import { kitRoutes } from './kitRoutes';
+import { deleteAllAuthenticators } from '../managers/authenticator/deleteAllAuthenticators';
 import type { DeviceTokenRequestBody, SessionExpiredDeps } from './sessionExpiredState';
 import type { AllAccountAnswer, NicknameRequestBody, ProfileRequestBody } from './nameSheetStates';
 
@@ -27,11 +28,12 @@ export const kitDefaults = {
     AuthenticationService.postLogoutForExpiredToken(Object.assign(new DeviceTokenRequest(), body)),
   clearStorage: (): Promise<void> => LocalStorageManager.clearStorage(),
   clearIdCalendar: (): Promise<void> => LocalStorageManager.clearIdCalendar(),
-  deleteAllAuthenticators: (): Promise<void> => kitRoutes.deleteAllAuthenticators(),
+  deleteAllAuthenticators,
   signOutWithGoogle: async (): Promise<void> => {},
-  cancelAllNotifications: async (): Promise<void> => {},
-  cancelNotification: async (_id: number): Promise<void> => {},
-  setBadgeCount: async (_count: number): Promise<void> => {},
+  // the previous person's banners and unread count go with him; the plug-ins load when first needed
+  cancelAllNotifications: async (): Promise<void> => (await import('../platform/localNotifications')).localNotifications().cancelAll(),
+  cancelNotification: async (id: number): Promise<void> => (await import('../platform/localNotifications')).localNotifications().cancel(id),
+  setBadgeCount: async (count: number): Promise<void> => (await import('../platform/badge')).launcherBadge().setCount(count),
   clearPreferences: (): Promise<void> => preferences().clear(),
 
   // Profile
@@ -67,5 +69,6 @@ export function sessionExpiredDeps(nav: NavigatorState = GlobalVariable.rootNavS
     setBadgeCount: (n) => d.setBadgeCount(n),
     clearIdCalendar: () => d.clearIdCalendar(),
     clearPreferences: () => d.clearPreferences(),
+    showError: (key) => void showAlertPopup({ title: 'Error', message: tr(key), icon: alertCircleOutline, callback: () => {} }),
   };
 }

@@ -1,10 +1,9 @@
-// What the kit opens or clears in the app above it; the app fills these in at start.
+// What the kit opens in the app above it; the app fills these in at start.
 import type { NavigatorState } from '../base/navigator';
 
 export interface KitRoutes {
   toLoginPage(nav: NavigatorState): void;
   toFirstMyHomePage(nav: NavigatorState): void;
-  deleteAllAuthenticators(): Promise<void>;
 }
 
 const unset = (what: string) => (): never => {
@@ -14,7 +13,6 @@ const unset = (what: string) => (): never => {
 export const kitRoutes: KitRoutes = {
   toLoginPage: unset('toLoginPage'),
   toFirstMyHomePage: unset('toFirstMyHomePage'),
-  deleteAllAuthenticators: unset('deleteAllAuthenticators'),
 };
 
 export function setKitRoutes(next: KitRoutes): void {

@@ -9,7 +9,7 @@ function device(answer: () => Promise<{ status: number }>) {
   const prefs = new FakePreferences();
   prefs.values.set('theme', 'TypeC');
   prefs.values.set('language_code', 'en');
-  const world = { authenticators: 2, notifications: 3, badge: 5, googleSignedIn: true, page: 'SessionExpired', sent: [] as DeviceTokenRequestBody[] };
+  const world = { authenticators: 2, notifications: 3, badge: 5, googleSignedIn: true, page: 'SessionExpired', sent: [] as DeviceTokenRequestBody[], said: [] as string[] };
   const deps: SessionExpiredDeps = {
     postLogoutForExpiredToken: async (b) => {
       world.sent.push(b);
@@ -25,6 +25,7 @@ function device(answer: () => Promise<{ status: number }>) {
     setBadgeCount: async (n) => void (world.badge = n),
     clearIdCalendar: () => store.ready().then(() => store.remove('CALENDARID')),
     clearPreferences: () => prefs.clear(),
+    showError: (key) => void world.said.push(key),
   };
   return { store, prefs, world, deps };
 }
@@ -66,19 +67,31 @@ describe('SessionExpiredDialogState', () => {
   });
 
   it.each([
-    ['another status', async () => ({ status: 500 })],
-    ['a network failure', async (): Promise<{ status: number }> => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('on %s the page stays, but the stored tokens are already gone', async (_n, answer) => {
+    ['another status', async () => ({ status: 500 }), 'Please try again'],
+    ['a network failure', async (): Promise<{ status: number }> => Promise.reject(new TypeError('Failed to fetch')), 'Please check your internet connection'],
+  ])('on %s the page stays and says so, and nothing of the person is left on the device', async (_n, answer, said) => {
     const { deps, world, store, prefs } = device(answer);
     const s = new SessionExpiredDialogState('terminate', 't', 'd', deps);
     await s.onLogout();
     await flush();
-    expect(world).toMatchObject({ page: 'SessionExpired', authenticators: 2, badge: 5 });
+    // the next one to sign in on this device finds none of it, however the app is left now
+    expect(world).toMatchObject({ page: 'SessionExpired', authenticators: 0, notifications: 0, badge: 0, googleSignedIn: false, said: [said] });
     expect(store.keys()).toEqual([]);
-    expect(await prefs.getString('theme')).toBe('TypeC');
+    expect(await prefs.keys()).toEqual([]);
     // The button still works: a second press sends again.
     await s.onLogout();
     expect(world.sent).toHaveLength(2);
+  });
+
+  it('a second press while the logout is on its way sends nothing more', async () => {
+    let answer!: (v: { status: number }) => void;
+    const { deps, world } = device(() => new Promise((r) => (answer = r)));
+    const s = new SessionExpiredDialogState('expire', 't', 'd', deps);
+    const first = s.onLogout();
+    await s.onLogout();
+    answer({ status: 200 });
+    await first;
+    expect([world.sent.length, world.page]).toEqual([1, 'LoginPage']);
   });
 
   it('clears the store before the server answers', async () => {

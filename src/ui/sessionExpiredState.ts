@@ -1,5 +1,6 @@
 // The session-expired page: explains why the session ended and signs the device out.
 import { debugLog } from '../base/debugLog';
+import { retryKey } from '../api/failureKey';
 import { ScreenState } from './ScreenState';
 
 /** The logout body: all four keys, every value a text. */
@@ -25,6 +26,8 @@ export interface SessionExpiredDeps {
   clearIdCalendar(): Promise<void>;
   /** Opens the preferences store and clears it. */
   clearPreferences(): Promise<void>;
+  /** Says a failure, by its translation key. */
+  showError(key: string): void;
 }
 
 /** The access token as the server wants it: every "Bearer" removed, then trimmed. */
@@ -63,24 +66,37 @@ export class SessionExpiredDialogState extends ScreenState {
     };
   }
 
-  /** The "Login" button. The store is cleared at once, whatever the server answers. */
+  private sending = false;
+
+  /**
+   * The "Login" button. Everything of the person on the device goes at once, whatever the server
+   * answers: the next one to sign in here must not find his one-time-password seeds, notices or
+   * preferences because the logout was refused or the phone was offline. The sign-in page opens
+   * once the server has taken the logout; until then the page stays and says why.
+   */
   async onLogout(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
     const body = this.buildRequest();
     void this.deps.clearStorage().catch((e: unknown) => debugLog('clearing the store failed', e));
+    this.wipeDevice();
     let status: number;
     try {
       status = (await this.deps.postLogoutForExpiredToken(body)).status;
     } catch (e) {
       debugLog('logout for an expired session failed', e instanceof Error ? e.name : 'error');
+      this.deps.showError(retryKey(e));
       return;
+    } finally {
+      this.sending = false;
     }
-    if (status === 200) this.handleLogout();
+    if (status === 200) this.deps.toLoginPage();
+    else this.deps.showError('Please try again');
   }
 
-  private handleLogout(): void {
+  private wipeDevice(): void {
     const d = this.deps;
     const quiet = (p: Promise<void>) => void p.catch(() => undefined);
-    d.toLoginPage();
     quiet(d.deleteAllAuthenticators());
     quiet(d.signOutWithGoogle());
     quiet(d.cancelAllNotifications().then(() => d.cancelNotification(0)));

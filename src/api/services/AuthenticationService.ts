@@ -5,6 +5,7 @@ import { isTrustedHost } from '../../base/settings';
 import { ApiManager } from '../apiManager';
 import { LocalStorageManager } from '../LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
+import { signingOut } from '../../base/sessionEnd';
 import { BaseResponse } from '../models/BaseResponse';
 import { JsonReader, isJsonObject, type JsonObject } from '../models/json';
 import { JwtCentrifugeResponse, RenewAccessTokenRequest } from '../models/authentication/credentials';
@@ -262,11 +263,15 @@ export class AuthenticationService {
   }
 
   static async postAccountLogout(request: DeviceTokenRequest): Promise<OtpLoginRegisResponse> {
+    // marked before it goes: the server tells the end back (the sockets' close, the terminate
+    // channel) as it answers, and this device's own sign-out is no session-expired news
+    signingOut(request.access_token ?? '');
     return read(OtpLoginRegisResponse, await api().requestPost(Base.manageV2, 'account/logout', request.toJson()));
   }
 
   /** The logout of a session the server has already refused: no authorization at all. */
   static async postLogoutForExpiredToken(request: DeviceTokenRequest): Promise<OtpLoginRegisResponse> {
+    signingOut(request.access_token ?? '');
     return read(OtpLoginRegisResponse, await api().requestPostWithoutAccessToken(Base.manageV2, 'account/logout', request.toJson()));
   }
 

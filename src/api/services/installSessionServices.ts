@@ -1,5 +1,7 @@
 // Fills in the session port with the services, each loaded when first used.
 import { setSessionServices } from '../sessionServices';
+import { endIsNews, showSessionExpired } from '../../base/sessionEnd';
+import { setRealtimeRefusal } from '../../platform/realtimeToken';
 
 export function installSessionServices(): void {
   setSessionServices({
@@ -19,5 +21,16 @@ export function installSessionServices(): void {
       const { AuthenticationService } = await import('./AuthenticationService');
       return (await AuthenticationService.getJwtCentrifuge(userId)).data;
     },
+  });
+  // A live connection refused for good ends the stored session on screen, as a refused request
+  // does: once, though every screen's client is refused; a device signed out (or never signed in)
+  // has no session to end.
+  let told = '';
+  setRealtimeRefusal(async () => {
+    const { LocalStorageManager } = await import('../LocalStorageManager');
+    const token = (await LocalStorageManager.getAccessToken())?.access_token ?? '';
+    if (token === '' || token === told || !endIsNews(token)) return;
+    told = token;
+    await showSessionExpired(token, await LocalStorageManager.getDeviceToken(), 'expire');
   });
 }

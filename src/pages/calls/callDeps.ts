@@ -29,6 +29,8 @@ export interface CallPageDeps {
   snack(key: string): void;
   getDeviceToken(): Promise<string>;
   clearAgoraCallParams(): Promise<void>;
+  /** Ends the incoming-call service's calls of the channel: an answered call stays listed there until then. */
+  endIncomingCalls(channel: string): Promise<void>;
 }
 
 export interface PrivateCallDeps extends CallPageDeps {

@@ -12,6 +12,8 @@ import { CallModel } from '../../api/models/chat/message';
 import { createCallEngine } from '../../platform/callEngine';
 import { callMedia } from '../../platform/callMedia';
 import { createRealtimeClient } from '../../platform/realtime';
+import { incomingCalls } from '../../platform/incomingCall';
+import { endCallsOfChannel } from '../../app/shell/calls';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showBottomSheetChatPlugin } from '../../ui/BottomSheetChatPlugin';
 import type { CallPageDeps, PrivateCallDeps, TelemedCallDeps, Ticker } from './callDeps';
@@ -49,6 +51,7 @@ function baseDeps(entry: () => RouteEntry | null): CallPageDeps {
     snack: (key) => void CustomSnack.show(null, tr(key)),
     getDeviceToken: () => LocalStorageManager.getDeviceToken(),
     clearAgoraCallParams: () => LocalStorageManager.clearAgoraCallParams(),
+    endIncomingCalls: (channel) => endCallsOfChannel(incomingCalls(), channel),
   };
 }
 

@@ -174,6 +174,25 @@ describe('a cancel sent before the subscription was taken', () => {
   });
 });
 
+describe('the answered call on the incoming-call service', () => {
+  // Still listed, it would count as the current call when a stored ring is read later.
+  it.each<[string, (s: PrivateCallPageState) => Promise<unknown> | void]>([
+    ['his hang-up', (s) => s.hangUp()],
+    ['the remote end', () => { remoteJoins(); f.engine.handler.onUserOffline!(7); }],
+    ['the system back', (s) => s.stop()],
+    ['30 s alone', () => vi.advanceTimersByTimeAsync(30_000)],
+  ])('ends with the page at %s; another call ringing stays', async (_n, exit) => {
+    await f.incoming.showCallkitIncoming({ id: 'c1', extra: { channel_name: 'ch-1' } });
+    f.incoming.accept('c1');
+    await f.incoming.showCallkitIncoming({ id: 'c2', extra: { channel_name: 'ch-2' } });
+    const { s } = await open(false, true);
+    expect(await f.incoming.activeCalls()).toHaveLength(2);
+    await exit(s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await f.incoming.activeCalls()).toEqual([{ id: 'c2', extra: { channel_name: 'ch-2' } }]);
+  });
+});
+
 describe('one tear-down per exit', () => {
   const cases: [string, boolean, (s: PrivateCallPageState) => Promise<unknown> | void, string[], string[]][] = [
     ['hang-up while waiting', true, (s) => s.hangUp(), ['call/private-call-cancel'], ['close']],

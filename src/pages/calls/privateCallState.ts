@@ -367,6 +367,8 @@ export class PrivateCallPageState extends ScreenState {
         this.isSpeakerOn = true;
       });
     } else this.setState();
+    // Left listed, an answered call would still count as the current one for the next ring or stored call.
+    void this.deps.endIncomingCalls(this.channelName).catch((e: unknown) => log('end incoming call', e));
   }
 
   private async letGoOfEngine(): Promise<void> {

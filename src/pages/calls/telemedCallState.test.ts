@@ -50,6 +50,22 @@ describe('telemedicine call page', () => {
     expect(f.engine.count('release')).toBe(1);
   });
 
+  it.each<[string, (s: VideoCallPageState) => void]>([
+    ['End', (s) => s.endCall()],
+    ['a cancel from the other side', () => f.realtime.deliver('agora-cancel-tele-1', { channel_name: 'tele-1' })],
+    ['the system back', () => {}],
+  ])('closed by %s ends its answered call on the incoming-call service; another ringing stays', async (_n, close) => {
+    await f.incoming.showCallkitIncoming(map);
+    f.incoming.accept('x');
+    await f.incoming.showCallkitIncoming({ id: 'y', extra: { channel_name: 'tele-2' } });
+    const { s } = await open();
+    close(s);
+    // the page leaves the navigator, which takes it down
+    s.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await f.incoming.activeCalls()).toEqual([{ id: 'y', extra: { channel_name: 'tele-2' } }]);
+  });
+
   it.each([
     ['its own channel closes it without a report', { channel_name: 'tele-1' }, ['close']],
     ['another channel changes nothing', { channel_name: 'tele-2' }, []],

@@ -271,5 +271,7 @@ export class VideoCallPageState extends ScreenState {
     this.realtimeClient?.disconnect();
     this.realtimeClient = null;
     void this._dispose();
+    // Left listed, an answered call would still count as the current one for the next ring or stored call.
+    void this.deps.endIncomingCalls(this.channelName).catch((e: unknown) => log('end incoming call', e));
   }
 }

@@ -4,6 +4,8 @@ import type { PrivateCallAgoraWithIdRequest, UpdateCallRequest } from '../../api
 import { FakeCallEngine } from '../../platform/callEngine';
 import { FakeCallMedia } from '../../platform/callMedia';
 import { FakeRealtime } from '../../platform/realtime';
+import { InAppIncomingCallService } from '../../platform/incomingCall';
+import { endCallsOfChannel } from '../../app/shell/calls';
 import type { PrivateCallDeps, TelemedCallDeps } from './callDeps';
 import { realTicker } from './defaultCallDeps';
 
@@ -24,6 +26,8 @@ export interface CallFakes {
   /** The call record's type the chat API answers. */
   recordType: string;
   recordReads: number;
+  /** The incoming-call service the answered call was rung and accepted on. */
+  incoming: InAppIncomingCallService;
 }
 
 export function callFakes(): CallFakes {
@@ -42,6 +46,7 @@ export function callFakes(): CallFakes {
     chatTokenOk: true,
     recordType: 'call',
     recordReads: 0,
+    incoming: new InAppIncomingCallService(false),
   };
 }
 
@@ -62,6 +67,7 @@ function base(f: CallFakes) {
     clearAgoraCallParams: async () => {
       f.cleared++;
     },
+    endIncomingCalls: (channel: string) => endCallsOfChannel(f.incoming, channel),
   };
 }
 

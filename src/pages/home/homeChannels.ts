@@ -4,6 +4,7 @@ import { CentrifugeEventUpdateBusinessModel } from '../../api/models/serviceApp/
 import { JsonReader } from '../../api/models/json';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
+import { endIsNews } from '../../base/sessionEnd';
 import { Latest } from '../../base/latest';
 import { RetakeReads, type RealtimeClient } from '../../platform/realtime';
 import type { ScreenState } from '../../ui/ScreenState';
@@ -122,6 +123,8 @@ export class HomeChannels {
     if (eventName !== 'terminate' && eventName !== 'expire') return;
     const deviceToken = await LocalStorageManager.getDeviceToken();
     const pair = await LocalStorageManager.getAccessToken();
+    // the end of the session this device signed out itself, told back as the server closes it
+    if (!endIsNews(pair?.access_token ?? '')) return;
     this.deps.nav.showSessionExpired(eventName, pair?.access_token ?? '', deviceToken);
   }
 }

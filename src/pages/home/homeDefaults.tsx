@@ -13,6 +13,7 @@ import { admitService } from '../../app/onTapService/serviceLockGate';
 import { settings } from '../../base/settings';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { LokiManager } from '../../managers/LokiManager';
+import { deleteAllAuthenticators } from '../../managers/authenticator/deleteAllAuthenticators';
 import { managerSettings } from '../../base/managerSettings';
 import { ThemeProvider } from '../../managers/ThemeProvider';
 import { debugLog } from '../../base/debugLog';
@@ -81,8 +82,8 @@ export function homePlatform(): HomePlatform {
     requestPermission: askBrowserPermission,
     remoteCallLog: (text) => void LokiManager.shared.postLogLokiAgora(text).catch(() => {}),
     decodeDeepLink: (text) => new DeepLinkManager().externalDecode(text),
-    // No authenticator store or Google account in this build yet.
-    deleteAllAuthenticators: async () => {},
+    deleteAllAuthenticators,
+    // No Google account is signed in by this build.
     signOutWithGoogle: async () => {},
     cancelAllNotifications: () => localNotifications().cancelAll(),
     cancelNotification: (id) => localNotifications().cancel(id),

@@ -8,6 +8,8 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { GetSubTopicListResponse } from '../../api/models/notification/notification';
 import { NewsServiceResponse } from '../../api/models/serviceApp/news';
 import { MyHomePageState, type MyHomePageArgs } from './myHomePageState';
+import { signingOut } from '../../base/sessionEnd';
+import { PLATFORM_REFRESH, jwt } from '../../api/testing/stubPlatform';
 import { callLogText, callModelFrom } from './pendingWork';
 import { fakeHomeDeps, settle, signedInStore, USER_ID } from './testFixtures';
 import type { HomeDeps } from './homeDeps';
@@ -153,6 +155,26 @@ describe('live channels', () => {
     realtime.deliver(`corvanta-terminate-user-${USER_ID}`, JSON.stringify({ event_name }));
     await settle();
     expect(calls.filter((c) => c.startsWith('showSessionExpired'))).toEqual(expected);
+  });
+
+  it('the end of the session this device signed out itself is no news; the end of the next one is', async () => {
+    const { realtime, calls } = await started({}, {}, { DEVICETOKEN: 'dev-9' });
+    await LocalStorageManager.saveDeviceToken('dev-9');
+    const [first, next] = [jwt({ env: 'prd', sub: 'a1' }), jwt({ env: 'prd', sub: 'a2' })];
+    await LocalStorageManager.saveAccessToken({ access_token: first, refresh_token: PLATFORM_REFRESH });
+    signingOut(`Bearer ${first}`);
+    const end = async () => {
+      realtime.deliver(`corvanta-terminate-user-${USER_ID}`, JSON.stringify({ event_name: 'terminate' }));
+      await settle();
+      return calls.filter((c) => c.startsWith('showSessionExpired'));
+    };
+    expect(await end()).toEqual([]);
+    // the store cleared by that sign-out: still nothing
+    await LocalStorageManager.saveAccessToken({ access_token: '', refresh_token: '' });
+    expect(await end()).toEqual([]);
+    await LocalStorageManager.saveAccessToken({ access_token: next, refresh_token: PLATFORM_REFRESH });
+    expect(await end()).toEqual([`showSessionExpired:terminate:${next}:dev-9`]);
+    signingOut('');
   });
 });
 

@@ -8,6 +8,7 @@ import { ConsentService } from '../../api/services/ConsentService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { BiometricManager } from '../../managers/BiometricManager';
 import { ImageManager } from '../../managers/ImageManager';
+import { deleteAllAuthenticators } from '../../managers/authenticator/deleteAllAuthenticators';
 import { displaySettings } from '../../managers/displaySettings';
 import { setLocale, tr } from '../../base/translate';
 import { Navigation, screen } from '../../app/Navigation';
@@ -106,10 +107,7 @@ export function defaultSettingsDeps(): SettingsDeps {
       openAppSettings,
       copy: (text) => clipboard().writeText(text),
       pushToken: async () => (await pushService().getToken()) ?? '',
-      deleteAuthenticators: async () => {
-        const { AuthenticatorDatabase } = await import('../../managers/authenticator/AuthenticatorDatabase');
-        await AuthenticatorDatabase.instance.deleteAll();
-      },
+      deleteAuthenticators: deleteAllAuthenticators,
       deleteHubCache: async () => {
         const { CorvantaDatabase } = await import('../../api/cache/corvantaDatabase');
         await CorvantaDatabase.instance.deleteDBAll();

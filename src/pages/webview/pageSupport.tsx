@@ -3,7 +3,7 @@ import { useRouteEntry } from '../../app/NavigatorView';
 import { tr } from '../../base/translate';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { orientation } from '../../platform/orientation';
-import { screenCapture } from '../../platform/screenCapture';
+import { CaptureHold } from '../../platform/screenCapture';
 import { webViewCaches } from '../../platform/webView';
 import { windowSize } from '../../ui/windowSize';
 import { defaultPolicyDeps, ensureBridge } from './webViewDefaults';
@@ -22,7 +22,7 @@ export function pageDeps(close: (result?: unknown) => void): PageDeps {
     policy: defaultPolicyDeps(),
     bridge: ensureBridge(),
     caches: webViewCaches(),
-    screenCapture: screenCapture(),
+    screenCapture: new CaptureHold(),
     orientation: orientation(),
     lifecycle: appLifecycle(),
     size: windowSize,

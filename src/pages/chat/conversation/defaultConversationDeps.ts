@@ -9,6 +9,8 @@ import { GlobalVariable } from '../../../base/navigator';
 import { preferences } from '../../../platform/preferences';
 import { createRealtimeClient } from '../../../platform/realtime';
 import { appLifecycle } from '../../../platform/appLifecycle';
+import { CaptureHold } from '../../../platform/screenCapture';
+import { debugLog } from '../../../base/debugLog';
 import { clipboard } from '../../../platform/clipboard';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
@@ -19,6 +21,7 @@ import { downloadCache } from '../../../platform/downloadCache';
 import { confirmAction, openMessageMenu, showCopyDialog, showLoader } from './ConversationDialogs';
 
 export function defaultConversationDeps(): ConversationDeps {
+  const capture = new CaptureHold();
   return {
     service: PrivateChatService,
     store: LocalStorageManager,
@@ -61,7 +64,12 @@ export function defaultConversationDeps(): ConversationDeps {
         snack: (key) => void CustomSnack.show(null, tr(key)),
       });
     },
-    setCaptureProtection: () => {},
+    // a room or profile that forbids capture is protected while it is open; closing it lets go
+    setCaptureProtection: (on) => {
+      void (on ? capture.protect() : capture.unprotect()).catch((e: unknown) =>
+        debugLog('screen capture protection failed', e instanceof Error ? e.message : 'error'),
+      );
+    },
     // Off-screen rendering of rows into an image is not available in this build.
     captureRows: (rows, draw) => import('./longCapture').then((m) => m.captureRows(rows, draw)),
     showLoader,

@@ -151,6 +151,42 @@ describe('a recorded clip', () => {
   });
 });
 
+describe('the microphone of a recorder', () => {
+  it.each<[string, boolean]>([
+    ['closed while it opens is let go as it comes', true],
+    ['tapped again while it opens is opened once', false],
+  ])('%s', async (_n, close) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const opened: string[] = [];
+    let arrive!: () => void;
+    const deps: RecorderDeps = {
+      allowed: async () => true,
+      start: async () => {
+        const n = opened.push('live') - 1;
+        await new Promise<void>((r) => (arrive = r));
+        return { level: () => 0.5, stop: async () => null, cancel: () => void (opened[n] = 'let go') };
+      },
+      alert: () => {},
+      askPermission: () => {},
+      now: () => new Date(2026, 0, 1),
+    };
+    const el = document.createElement('div');
+    document.body.append(el);
+    root = createRoot(el);
+    act(() => root!.render(<AudioReCordView deps={deps} onSend={async () => true} />));
+    const tap = () => act(async () => el.querySelector<HTMLButtonElement>('[data-testid="record"]')!.click());
+    await tap();
+    if (close) {
+      act(() => root!.unmount());
+      root = null;
+    } else await tap();
+    await act(async () => arrive());
+    if (!close) act(() => root!.unmount());
+    root = null;
+    expect(opened).toEqual(['let go']);
+  });
+});
+
 describe('a wave drawn while a page covers the conversation', () => {
   const clip = new Blob([new Uint8Array(64)], { type: 'audio/webm' });
   const waved = msg({ message_type: 'audio', message: 'https://files.example/clip.m4a', message_json: { duration: 5, waveform: '20408060905030' } });

@@ -279,10 +279,17 @@ export function AudioReCordView({ onSend, deps }: { onSend: VoiceSend; deps: Rec
   const started = useRef(0);
   const level = useRef<HTMLCanvasElement>(null);
   const levels = useRef<number[]>([]);
+  // While the microphone opens: a second tap opens no second one, and a recorder closed meanwhile lets it go.
+  const opening = useRef(false);
+  const shown = useRef(true);
 
   useEffect(() => {
+    shown.current = true;
     void deps.allowed();
-    return () => rec.current?.cancel();
+    return () => {
+      shown.current = false;
+      rec.current?.cancel();
+    };
   }, [deps]);
 
   const stop = async (limit = false) => {
@@ -327,18 +334,24 @@ export function AudioReCordView({ onSend, deps }: { onSend: VoiceSend; deps: Rec
   }, [isRecording]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const startRecord = async () => {
+    if (opening.current) return;
+    opening.current = true;
     try {
       if (!(await deps.allowed())) {
-        deps.askPermission();
+        if (shown.current) deps.askPermission();
         return;
       }
-      rec.current = await deps.start();
+      const r = await deps.start();
+      if (!shown.current) return r.cancel();
+      rec.current = r;
       started.current = Date.now();
       levels.current = [];
       setSeconds(0);
       setRecording(true);
     } catch {
       rec.current = null;
+    } finally {
+      opening.current = false;
     }
   };
 
