@@ -13,7 +13,7 @@ const TAKEN_OFF: Record<string, [number, string]> = {
   'e2e/chat/keep.spec.ts': [1, "after the refused delete's alert"],
   'e2e/chat/groups.spec.ts': [1, 'after the held approval is let through and answered'],
   'e2e/conversation/conversationHistory.spec.ts': [1, 'after the held older page is let through'],
-  'e2e/auth/authenticator.spec.ts': [1, 'after the refused backup is said and its card shown'],
+  'e2e/auth/authenticator.spec.ts': [2, 'after the refused backup is said and its card shown; after the lost answer is said, before the next opening'],
 };
 
 describe("the browser tests' routes", () => {

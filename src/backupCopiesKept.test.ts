@@ -3,7 +3,8 @@
 // row with an id the backup lacks as one deleted on another device: a copy sent and never checked
 // (not awaited, or its status unread) leaves a row the next opening deletes, after a "Save Success."
 // A write whose answer is read keeps the row without an id until the server took its copy, says a
-// refusal, and changes nothing the backup would put back. Each place is named with the test that
+// refusal, and changes nothing the backup would put back; a copy that arrived with its answer lost
+// is found by the row's secret and label, whose id the row takes and whose removal goes with the row's. Each place is named with the test that
 // fails the write and sees the row kept and the failure said, or why nothing can be lost there.
 import { describe, expect, it } from 'vitest';
 import { placeNamer, sourceTexts, testsNotFound } from './test/sourceFiles';
@@ -42,7 +43,7 @@ const PLACES: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/authenticator/backupCopies.ts#sendCopy.create': [null, 'the one way a copy is sent: it gives whether the answer says the server took it (status 200), false for any failure; each of its callers above acts on that'],
   'src/pages/authenticator/authenticatorSync.ts#writeBack.drop': [SYNC, 'is sent again, never deleted, at the next opening'],
   'src/pages/authenticator/manageAuthenticatorState.ts#sendEdit.edit': [MANAGE, 'the device changes only where the backup keeps nothing to put back'],
-  'src/pages/authenticator/manageAuthenticatorState.ts#sendRemoval.drop': [MANAGE, 'the device changes only where the backup keeps nothing to put back'],
+  'src/pages/authenticator/manageAuthenticatorState.ts#sendRemoval.drop': [LIST, 'an account whose copy the server took with its answer lost, removed %s, stays removed'],
   'src/pages/authenticator/manageAuthenticatorState.ts#sendRemoval.remove': [MANAGE, 'the device changes only where the backup keeps nothing to put back'],
   'src/managers/authenticator/deleteAllAuthenticators.ts#deleteAllAuthenticators.wipe': ['src/emptyWirings.test.ts', 'every sign-out road empties the authenticator rows through its default wiring'],
 };

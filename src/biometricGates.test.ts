@@ -18,7 +18,7 @@ function files(dir: string, out: string[] = []): string[] {
 
 const gates: Record<string, string> = {
   'app/onTapService/OnTapServiceManager.ts': 'a service tap and the lock gate: OnTapServiceManager.test.ts',
-  'pages/settings/settingPageState.ts': "the authenticator's codes: settingPageState.test.ts, 'authenticator gate'",
+  'pages/settings/settingPageState.ts': "the authenticator's codes, checked while the backup or the device keeps any (rows the backup lacks too): settingPageState.test.ts, 'authenticator gate'",
 };
 
 describe('biometric gates', () => {

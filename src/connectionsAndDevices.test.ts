@@ -44,6 +44,63 @@ const DEVICES: Record<string, Row> = {
   'src/plugins/meeting/media/livekitMeetingRoom.ts#createVideoTrack': ['src/plugins/meeting/states/lobbyParts.test.ts', 'a track that arrives after the switch went off, or after the lobby went, is stopped at once'],
 };
 
+/** A call page opened: over a room or call that holds the devices, it would run with them live below. */
+const CALL_PAGE = /\.(?:toVoiceCallPage|toAgoraPrivateChatVideoCallPage|toVideoCallPage)\(|\bpushScreen\('VideoCallPage'/g;
+/** Pages replaced down to the home, or all of them: what stays below must hold no live media. */
+const HOME_OVER = /\b(?:replaceWithHome|pushReplacementDownTo|pushAndRemoveAll)\(/g;
+
+const OVER = new RegExp(`${CALL_PAGE.source}|${HOME_OVER.source}`, 'g');
+
+const LEFT_FIRST: Row = ['src/app/Navigation.test.ts', 'opens once the room holding the devices has left on its own'];
+const HOME_LEAVES: Row = ['src/app/Navigation.test.ts', 'the home put over a room with no home below leaves the room before it goes on top'];
+const ALL_GO: Row = [null, 'every page goes, and a room or call page leaves on its own as it is disposed (roomStates "the back gesture tells the back end", privateCallState "system back in the call")'];
+const NO_MEDIA: Row = [null, 'a page of a screen with no call or room: replaced inside its own stack, or a developer entry'];
+
+/** Each place that opens a call page or replaces pages, with what leaves the live media first. */
+const OVER_LIVE_MEDIA: Record<string, Row> = {
+  // each goes through Navigation's call helpers, which leave a live room or call first
+  'src/app/shell/lifecycle.ts#checkAndNavigationVoiceCallingPage': LEFT_FIRST,
+  'src/app/shell/lifecycle.ts#checkAndNavigationVideoCallingPage': LEFT_FIRST,
+  'src/app/shell/lifecycle.ts#checkAndNavigationVideoCallingPage#2': LEFT_FIRST,
+  'src/app/shell/rootHooks.ts#log': LEFT_FIRST,
+  'src/app/shell/tapRouting.ts#openServiceCall': LEFT_FIRST,
+  'src/pages/chat/conversation/callMenu/callMenuDefaults.ts#defaultCallMenuDeps': LEFT_FIRST,
+  'src/pages/chat/conversation/callMenu/callMenuDefaults.ts#defaultCallMenuDeps#2': LEFT_FIRST,
+  'src/pages/chat/conversation/callMenu/callMenuState.ts#postChatPrivateCallAgora': LEFT_FIRST,
+  'src/pages/chat/conversation/callMenu/callMenuState.ts#postChatPrivateCallAgora#2': LEFT_FIRST,
+  'src/pages/home/homeDefaults.tsx#homeDeps#4': LEFT_FIRST,
+  'src/pages/home/homeDefaults.tsx#homeDeps#2': LEFT_FIRST,
+  'src/pages/home/homeDefaults.tsx#homeDeps#3': LEFT_FIRST,
+  'src/pages/home/pendingWork.ts#onOpenAgoraVideoCallPage': LEFT_FIRST,
+  'src/pages/home/pendingWork.ts#onOpenAgoraVideoCallPage#2': LEFT_FIRST,
+  'src/pages/home/pendingWork.ts#onOpenAgoraVoiceCallingPage': LEFT_FIRST,
+  // the home down to an older home or over the top page: a room or call kept below leaves first
+  'src/app/Navigation.ts#replaceWithHome': HOME_LEAVES,
+  'src/app/Navigation.ts#put': HOME_LEAVES,
+  'src/app/Navigation.ts#put#2': HOME_LEAVES,
+  'src/app/Navigation.ts#home': HOME_LEAVES,
+  'src/app/appAnswers.ts#installAppAnswers': HOME_LEAVES,
+  'src/pages/webview/ekycWebViewState.ts#(module)': HOME_LEAVES,
+  'src/pages/webview/ekycWebViewState.ts#back': HOME_LEAVES,
+  'src/pages/webview/ekycWebViewState.ts#onPostAutoJoinBiz': HOME_LEAVES,
+  'src/pages/webview/ekycWebViewState.ts#onShowNext': HOME_LEAVES,
+  'src/pages/webview/webViewDefaults.ts#ekycDeps': HOME_LEAVES,
+  // every page removed
+  'src/app/Navigation.ts#removeAll': ALL_GO,
+  'src/app/Navigation.ts#signInPage': ALL_GO,
+  'src/app/Navigation.ts#toPalvio': ALL_GO,
+  'src/pages/home/homeDefaults.tsx#homeDeps': ALL_GO,
+  'src/pages/joining/defaultJoiningDeps.ts#nav': ALL_GO,
+  'src/pages/joining/defaultJoiningDeps.ts#nav#2': ALL_GO,
+  'src/ui/SessionExpiredDialog.tsx#showSessionExpired': ALL_GO,
+  'src/plugins/timeclock/views/runtime.ts#timeClockDeps': ALL_GO,
+  'src/plugins/meeting/views/roomRuntime.tsx#meetingRoomDeps': NO_MEDIA,
+  'src/plugins/meeting/views/runtime.tsx#meetingDeps': NO_MEDIA,
+  'src/pages/authenticator/devOpen.ts#openAuthenticatorDevScreen': NO_MEDIA,
+  'src/pages/chat/devOpen.ts#openChatDevScreen': NO_MEDIA,
+  'src/plugins/timeclock/devOpen.ts#openTimeClockDevScreen': NO_MEDIA,
+};
+
 describe('the scans', () => {
   it.each([
     ['sockets and peer connections', CONNECTION, 'class E {\n  async join(): Promise<void> {\n    const s = new WebSocket(url);\n  }\n  private peer(uid: number): Peer {\n    const pc = new RTCPeerConnection({ iceServers: [] });\n    const other = new  WebSocket (u);\n  }\n}\n// a WebSocket( in a comment, a WebSocket.OPEN read', ['join', 'peer', 'peer#2']],
@@ -61,5 +118,13 @@ describe.each([
     const found = [...sourceTexts()].flatMap(([f, t]) => placesOf(t, pattern).map((n) => `src/${f}#${n}`));
     expect(found.sort()).toEqual(Object.keys(table).sort());
     expect(testsNotFound(table)).toEqual([]);
+  });
+});
+
+describe('every call page opened and every replacement down to the home leaves no live room or call below', () => {
+  it('and names its test', () => {
+    const found = [...sourceTexts()].flatMap(([f, t]) => placesOf(t, OVER).map((n) => `src/${f}#${n}`));
+    expect(found.sort()).toEqual(Object.keys(OVER_LIVE_MEDIA).sort());
+    expect(testsNotFound(OVER_LIVE_MEDIA)).toEqual([]);
   });
 });

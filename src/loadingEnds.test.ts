@@ -129,7 +129,7 @@ const FLAGS: Record<string, [test: string, title: string] | [none: null, why: st
   'src/pages/profile/editProfileState.ts#saving': ['src/pages/profile/editProfileState.test.ts', 'says so, keeps the picture and lets Save be tapped again'],
   'src/pages/settings/ekycPageStates.ts#busy': ['src/pages/settings/smallPageStates.test.ts', 'still ends the busy state and enables Start'],
   'src/pages/settings/feedbackPageState.ts#sending': ['src/pages/settings/smallPageStates.test.ts', 'ends sending, keeps every entry and says it was not sent'],
-  'src/pages/settings/pinPageState.ts#loading': ['src/pages/settings/pinPageState.test.ts', 'nothing is set, the old PIN holds, the page says so'],
+  'src/pages/settings/pinPageState.ts#loading': ['src/pages/settings/pinPageState.test.ts', 'taken by the server with its answer lost: the PIN state is read, and the change is said done as it is'],
   'src/pages/settings/profilePageState.ts#loading': ['src/pages/settings/profileAndHomeStates.test.ts', 'an eKYC status that is refused or not sent still ends the loader'],
   'src/pages/settings/profilePageState.ts#saving': ['src/pages/settings/profileAndHomeStates.test.ts', 'ends saving, keeps the picked picture and says "Save Error"'],
   'src/pages/settings/setDefaultHomeState.ts#loading': ['src/pages/settings/profileAndHomeStates.test.ts', 'the loading ends and a failed list says so'],

@@ -181,7 +181,7 @@ const PLACES: Record<string, Row> = {
   'src/plugins/meeting/vote/roomVotePrompt.ts#pressVote': read('the pictures of the choices, before the ballot opens'),
   'src/plugins/meeting/vote/roomVotePrompt.ts#submitVote': [null, "run only by send(), which returns at once while isSending and closes the ballot; the ballot's Send is disabled={isVoted || isSending}"],
   'src/plugins/timeclock/states/packedOilState.ts#onScanned': [null, `runs on a scanned code, and the page gives way to its progress indicator while oilLoading; ${RUNS_ON_A_SCAN}`],
-  'src/plugins/timeclock/states/tableStates.ts#retry': read('the table, on Try again'),
+  'src/plugins/timeclock/states/tableStates.ts#readAgain': read('the table, on Try again and after a clock-in left without an answer'),
   'src/ui/nameSheetStates.ts#postUpdateEditProfile': early('this.saving', 'both sheets; their Save is off while it is on (src/ui/nameSheetStates.test.ts, \'sends once however often Save is tapped\')'),
   'src/ui/sessionExpiredState.ts#onLogout': early('this.sending', "a second press while the logout is on its way sends nothing more (src/ui/sessionExpiredState.test.ts, 'a second press while the logout is on its way sends nothing more')"),
   'src/ui/qrcodePageState.ts#onResult': early('this.busy', 'held until the camera takes codes again'),

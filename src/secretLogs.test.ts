@@ -281,6 +281,7 @@ const LOGGED: Record<string, [test: string, title: string] | [none: null, why: s
   'src/app/shell/tapRouting.ts#onTapNotification#3': [null, 'the notice\'s id and its kind'],
   'src/app/startup.ts#defaultStartupDeps': [null, 'forwards the texts of the start-up\'s deps.log calls, each read here where it is written'],
   'src/app/startup.ts#step': [null, 'the step\'s name, a text each caller writes'],
+  'src/base/liveMedia.ts#leaveLiveMedia': [null, "the holder's name (a call or a room) and the error's message, never a value it carries"],
   'src/base/appSignal.ts#raiseAppSignal': [null, 'the signal\'s kind; the tokens it carries are not logged'],
   'src/base/debugLog.ts#debugLog': [null, 'forwards the texts of the debugLog calls, each read here where it is written'],
   'src/managers/LokiManager.ts#postLogLokiAgora': [null, 'forwards the texts of the remote log calls, each read here where it is written'],

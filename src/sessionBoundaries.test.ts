@@ -77,7 +77,7 @@ const PLACES: Record<string, readonly [test: string | null, title: string]> = {
   'src/app/splash/mySplashScreenState.ts#decide.toLoginPage': SIGN_OUT,
   'src/app/splash/mySplashScreenState.ts#decide.toFirstMyHomePage': AT_START,
   // a sign-in's home: over the sign-in page, which every sign-in road starts from
-  'src/app/Navigation.ts#replaceWithHome.route': SIGNED_IN,
+  'src/app/Navigation.ts#put.route': SIGNED_IN,
   'src/app/shell/links.ts#postLoginServiceQrcode.toMyHomePageWithActionJumpToBis': SIGNED_IN,
   'src/app/shell/links.ts#postLoginServiceQrcode.toMyHomePage': SIGNED_IN,
   'src/app/shell/links.ts#onHookLogin.toMyHomePage': SIGNED_IN,

@@ -94,8 +94,6 @@ const SILENT: Record<string, [test: string, title: string] | [none: null, why: s
   'src/pages/profile/editProfileState.ts#updateProfile': ['src/pages/profile/editProfileState.test.ts', 'says so, keeps the picture and lets Save be tapped again'],
   'src/pages/settings/ekycPageStates.ts#onGetCheckEkycUploadFile': [null, 'the answer is never used: any outcome, a failure too, ends the busy state and enables Start, and the eKYC web view it opens says its own failures'],
   'src/pages/settings/feedbackPageState.ts#sendFeedback': ['src/pages/settings/smallPageStates.test.ts', 'ends sending, keeps every entry and says it was not sent'],
-  'src/pages/settings/pinPageState.ts#removePinPassword': ['src/pages/settings/pinPageState.test.ts', 'nothing is set, the old PIN holds, the page says so'],
-  'src/pages/settings/pinPageState.ts#setPinPassword': ['src/pages/settings/pinPageState.test.ts', 'after the removal: the page says so, and the next new PIN is only set'],
   'src/pages/settings/profilePageState.ts#onGetCheckStatusIsEkyc': [null, 'an extra of the profile: a failure still ends the loader, the profile shows whole and only the eKYC button stays away until the next open reads the status'],
   'src/pages/settings/profilePageState.ts#updateProfile': ['src/pages/settings/profileAndHomeStates.test.ts', 'ends saving, keeps the picked picture and says "Save Error"'],
   'src/pages/settings/settingPageState.ts#getDataAuthenticatorByApi': ['src/pages/settings/settingPageState.test.ts', 'a failed backup read hands the list the false flag, and its callback reads the backup again'],

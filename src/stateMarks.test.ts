@@ -80,7 +80,9 @@ const MARKS: Record<string, readonly [test: string, title: string] | readonly [n
   'src/pages/authenticator/authenticatorListState.ts#initState.online': [LIST, 'follows the connection: offline, the add and edit controls refuse with their notices'],
   'src/pages/authenticator/authenticatorListState.ts#cloud': [LIST, 'the cloud says backed up only once the server took every copy'],
   'src/pages/authenticator/authenticatorListState.ts#createDatabaseAuthenticatorNormalFlow.authId': [LIST, 'an account whose backup %s is kept on this device'],
-  'src/pages/authenticator/authenticatorSync.ts#writeBack.authId': [SYNC, 'a copy the server took whose answer was lost: the row keeps no id and is matched by its secret'],
+  'src/pages/authenticator/authenticatorSync.ts#writeBack.authId': [SYNC, "a copy the server took whose answer was lost: the row takes that copy's id at the next opening"],
+  'src/pages/authenticator/authenticatorSync.ts#writeBack.authId#2': [SYNC, 'matches rows by secret and backup id: keeps, refreshes, deletes, uploads'],
+  'src/pages/authenticator/manageAuthenticatorState.ts#sendEdit.authId': ['src/pages/authenticator/manageAuthenticatorState.test.ts', "edited: its copy takes the texts, and the row that copy's id"],
   'src/pages/authenticator/backupCopies.ts#takeBackupId.authId': [LIST, 'says "Save Success." only once the backup took the copy, and the row shown carries its backup id'],
 
   'src/pages/calls/privateCallState.ts#constructor.isSpeakerOn': [null, 'where the call starts, before any engine: a video call on the loudspeaker, which the engine plays by default; a voice call told the earpiece at its join (handlers)'],

@@ -1,7 +1,8 @@
 // The authenticator against the sandbox: the list opens, a typed otpauth link
 // adds an account with a six-digit code, which is renamed and then deleted;
-// one added while the backup fails stays and goes up later; a text that is no
-// otpauth link adds nothing.
+// one added while the backup fails stays and goes up later, one whose answer
+// is lost takes its copy and stays deleted once deleted; a text that is no
+// otpauth link, or one asking for codes it cannot make, adds nothing.
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mintToken } from '../seed';
@@ -111,6 +112,51 @@ test('an account added while the backup answers 500 stays on this device, is sai
   await expect.poll(backup).toEqual([LINK]);
   await expect(page.getByTestId('AuthenticatorCard')).toHaveCount(1);
   await expect(page.getByText('Saved on this device only', { exact: false })).toHaveCount(0);
+});
+
+test('an account whose backup answer is lost is backed up at the next opening, and once deleted stays deleted', async ({ page, request }) => {
+  const backupIds = async () => {
+    const answer = await request.get('/manage/api/v1/account/get-list-authenticator', { headers: { authorization: `Bearer ${await token(request, 'access')}` } });
+    return ((await answer.json()) as { data: { auth_list: { auth_id: string }[] } }).data.auth_list.map((e) => e.auth_id);
+  };
+  await openList(page, request, 'en');
+  // the server takes the copy, then the connection drops before its answer
+  await page.route('**/manage/api/v1/account/create-authenticator', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'Add Authenticator' }).click();
+  await scan(page, LINK);
+  await expect(page.getByTestId('AuthenticatorToast')).toHaveText('Saved on this device only, as the backup could not be made. Pull down the list to try again.');
+  await expect(page.getByTestId('AuthenticatorCloud')).toHaveAttribute('data-cloud', 'deviceOnly');
+  await page.unroute('**/manage/api/v1/account/create-authenticator');
+  expect(await backupIds()).toHaveLength(1);
+
+  await page.reload();
+  await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
+  await expect(page.getByTestId('AuthenticatorCard')).toHaveCount(1);
+  await expect(page.getByTestId('AuthenticatorCloud')).toHaveAttribute('data-cloud', 'backedUp');
+  await shot(page, 'authenticator-lost-answer-backed-up-en');
+
+  await page.getByTestId('AuthenticatorCard').getByRole('button', { name: 'Edit Authenticator' }).click();
+  await page.getByTestId('AuthenticatorDelete').click();
+  await page.getByTestId('BaseConfirmAlertDialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('AuthenticatorToast')).toHaveText('Deleted successfully.');
+  expect(await backupIds()).toEqual([]);
+  // opened again, the backup read holds no copy to bring it back
+  const listed = page.waitForResponse('**/manage/api/v1/account/get-list-authenticator');
+  await page.reload();
+  await listed;
+  await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
+  await expect(page.getByTestId('AuthenticatorCard')).toHaveCount(0);
+});
+
+test('a link asking for codes this authenticator cannot make adds nothing and says so', async ({ page, request }) => {
+  await openList(page, request, 'en');
+  await page.getByRole('button', { name: 'Add Authenticator' }).click();
+  await scan(page, `${LINK}&algorithm=SHA256&digits=8`);
+  await expect(page.getByTestId('AuthenticatorToast')).toHaveText('This account uses a kind of code this authenticator cannot make, so it was not added.');
+  await expect(page.getByTestId('AuthenticatorCard')).toHaveCount(0);
 });
 
 test('a text that is no otpauth link adds nothing', async ({ page, request }) => {

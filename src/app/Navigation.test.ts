@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation, screen } from './Navigation';
-import { GlobalVariable } from '../base/navigator';
+import { GlobalVariable, NavigatorState } from '../base/navigator';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { placeholderScreens } from './screens';
 import './routeTable';
@@ -185,5 +185,67 @@ describe('a session that ends, and the next that starts', () => {
     open();
     expect(nav.names).toEqual(['MyHomePage']);
     expect(before.filter((e) => e.mounted)).toEqual([]);
+  });
+});
+
+// A room or call on below keeps sending the camera and microphone out of sight unless it leaves first.
+describe('pages over live media', () => {
+  /** A room that records the stack its leave found; its page stays (the meeting's own home). */
+  async function room(slow = false): Promise<string[]> {
+    const { holdLiveMedia } = await import('../base/liveMedia');
+    const left: string[] = [];
+    const off = holdLiveMedia({
+      name: 'room',
+      leave: async () => {
+        if (slow) await new Promise((r) => setTimeout(r, 5));
+        left.push(nav.names.join(','));
+        off();
+      },
+    });
+    return left;
+  }
+
+  it.each([
+    ['a voice call', () => n.toVoiceCallPage({}, 'r', false), 'VoiceCallPage'],
+    ['a video call', () => n.toAgoraPrivateChatVideoCallPage({}, 'r', false), 'PrivateChatVideoCallPage'],
+    ['a telemedicine call', () => n.toVideoCallPage({ id: 'x' }, cb), 'VideoCallPage'],
+  ])('%s opens once the room holding the devices has left on its own', async (_n, open, name) => {
+    nav.reset(screen('PalvioLiveKitApp'));
+    const left = await room(true);
+    open();
+    expect(nav.names).toEqual(['PalvioLiveKitApp']);
+    await vi.waitFor(() => expect(nav.names).toEqual(['PalvioLiveKitApp', name]));
+    expect(left).toEqual(['PalvioLiveKitApp']);
+  });
+
+  it('opens a call page at once when nothing is on', () => {
+    n.toVoiceCallPage({}, 'r', false);
+    expect(nav.names).toEqual(['A', 'B', 'VoiceCallPage']);
+  });
+
+  it('the home put over a room with no home below leaves the room before it goes on top', async () => {
+    nav.reset(screen('PalvioLiveKitApp'));
+    void nav.push(screen('VoiceCallPage'));
+    const left = await room();
+    n.toMyHomePage();
+    await vi.waitFor(() => expect(nav.names).toEqual(['PalvioLiveKitApp', 'MyHomePage']));
+    expect(left).toEqual(['PalvioLiveKitApp,VoiceCallPage']);
+  });
+
+  it('the home of the pages below a floating room leaves the room on, in view over them', async () => {
+    nav.reset(screen('PalvioLiveKitApp'));
+    const below = new NavigatorState();
+    below.reset(screen('ChatHome'));
+    const give = GlobalVariable.takePages(below);
+    try {
+      const left = await room();
+      Navigation.shared.toMyHomePage();
+      await vi.waitFor(() => expect(below.names).toEqual(['MyHomePage']));
+      expect([left, nav.names]).toEqual([[], ['PalvioLiveKitApp']]);
+    } finally {
+      give();
+      const { leaveLiveMedia } = await import('../base/liveMedia');
+      await leaveLiveMedia();
+    }
   });
 });

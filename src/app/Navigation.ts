@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import { openingMeetingSettled } from './openMeeting';
 import { GlobalVariable, type NavigatorState, type Route, type RouteKind, type Transition } from '../base/navigator';
+import { afterLiveMediaLeft } from '../base/liveMedia';
 import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from './screens';
 import { preferences } from '../platform/preferences';
 import { settings } from '../base/settings';
@@ -52,9 +53,15 @@ export type HomeProps = { index: number; action: string; businessId: string; fir
  * session before left (nor the sign-in pages) stays below it.
  */
 export function replaceWithHome(nav: NavigatorState, props: HomeProps, transition?: Transition): Promise<unknown> {
-  const home = screen('MyHomePage', { ...props, extra: '' }, transition);
-  if (nav.stack.some((e) => e.route.name === SIGN_IN)) return nav.pushAndRemoveAll(home);
-  return nav.pushReplacementDownTo(home, (e) => e.route.name === 'MyHomePage');
+  const put = () => {
+    const home = screen('MyHomePage', { ...props, extra: '' }, transition);
+    if (nav.stack.some((e) => e.route.name === SIGN_IN)) return nav.pushAndRemoveAll(home);
+    return nav.pushReplacementDownTo(home, (e) => e.route.name === 'MyHomePage');
+  };
+  // A room or call kept below the home would go on sending out of sight: it leaves on its own
+  // first. The pages below a floating meeting are another stack, under the room in view.
+  if (nav === GlobalVariable.nestedNavState) return put();
+  return Promise.resolve(afterLiveMediaLeft(put));
 }
 
 /**
@@ -297,11 +304,15 @@ export class Navigation {
   toShowImagePage(media: unknown, message: unknown): void {
     this.push('showImagePage', { message, media });
   }
+  // A call page opens once a room or call holding the camera and microphone has left on its own.
   toVoiceCallPage(call: unknown, roomId: string, outgoing: boolean): void {
-    this.push('VoiceCallPage', { outgoing, roomId, call, callback: noop });
+    void afterLiveMediaLeft(() => this.push('VoiceCallPage', { outgoing, roomId, call, callback: noop }));
   }
   toAgoraPrivateChatVideoCallPage(call: unknown, roomId: string, outgoing: boolean): void {
-    this.push('PrivateChatVideoCallPage', { outgoing, roomId, call, callback: noop });
+    void afterLiveMediaLeft(() => this.push('PrivateChatVideoCallPage', { outgoing, roomId, call, callback: noop }));
+  }
+  toVideoCallPage(call: Record<string, unknown>, onEnd: () => void): void {
+    void afterLiveMediaLeft(() => this.push('VideoCallPage', { call, flag: false, text: '', onEnd }));
   }
 
   // groups and invitations

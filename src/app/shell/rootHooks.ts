@@ -178,7 +178,7 @@ export function defaultShellDeps(): ShellDeps {
     share: shareIntake(),
     lifecycle: appLifecycle(),
     navigation: Navigation.shared,
-    pushScreen: (name, props) => void GlobalVariable.navState.push(screen(name, props)),
+    pushScreen: (name, props) => (name === 'VideoCallPage' ? Navigation.shared.toVideoCallPage(props.call as Record<string, unknown>, props.onEnd as () => void) : void GlobalVariable.navState.push(screen(name, props))),
     store: {
       getAccessToken: () => LocalStorageManager.getAccessToken(),
       getRoomId: () => LocalStorageManager.getRoomId(),

@@ -63,4 +63,5 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'The account was changed on this device, but the backup could not be updated. Please try again.': 'The account was changed on this device, but the backup could not be updated. Please try again.',
   'Saved on this device only, as the backup could not be made. Pull down the list to try again.': 'Saved on this device only, as the backup could not be made. Pull down the list to try again.',
   'Some accounts are saved on this device only and are not in the backup yet.': 'Some accounts are saved on this device only and are not in the backup yet.',
+  'This account uses a kind of code this authenticator cannot make, so it was not added.': 'This account uses a kind of code this authenticator cannot make, so it was not added.',
 };

@@ -63,4 +63,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'The account was changed on this device, but the backup could not be updated. Please try again.': 'บัญชีถูกเปลี่ยนบนอุปกรณ์นี้แล้ว แต่ไม่สามารถอัปเดตข้อมูลสำรองได้ กรุณาลองใหม่อีกครั้ง',
   'Saved on this device only, as the backup could not be made. Pull down the list to try again.': 'บันทึกไว้ในอุปกรณ์นี้เท่านั้น เนื่องจากไม่สามารถสำรองข้อมูลได้ ดึงรายการลงเพื่อลองใหม่อีกครั้ง',
   'Some accounts are saved on this device only and are not in the backup yet.': 'บางบัญชีบันทึกไว้ในอุปกรณ์นี้เท่านั้น และยังไม่อยู่ในข้อมูลสำรอง',
+  'This account uses a kind of code this authenticator cannot make, so it was not added.': 'ไม่ได้เพิ่มบัญชีนี้ เนื่องจากบัญชีนี้ใช้รหัสชนิดที่แอปยืนยันตัวตนนี้สร้างไม่ได้',
 };

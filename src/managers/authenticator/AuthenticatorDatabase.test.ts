@@ -72,6 +72,18 @@ describe('Authenticator.db', () => {
     expect(await db.readAll()).toEqual([]);
   });
 
+  it('counts the rows without opening their secrets', async () => {
+    const { storage } = device();
+    const sealing = { seal: async (v: string | null) => v, open: async (): Promise<string | null> => Promise.reject(new Error('key store locked')), isSealed: () => true };
+    const db = new AuthenticatorDatabase(storage, sealing);
+    expect(await db.count()).toBe(0);
+    await db.create(row(1));
+    await db.create(row(2));
+    await db.delete(1);
+    await expect(db.readAll()).rejects.toThrow('key store locked');
+    expect(await db.count()).toBe(1);
+  });
+
   it('deleteAll empties the table; ids keep growing in the process and start at 1 after a restart', async () => {
     const { open } = device();
     const db = open();

@@ -119,6 +119,13 @@ export class AuthenticatorDatabase implements AuthenticatorStore {
     );
   }
 
+  /** The number of rows, read without opening any secret. */
+  async count(): Promise<number> {
+    const db = await this.database;
+    const [row] = await db.rawQuery(`SELECT count(*) AS n FROM ${TABLE}`);
+    return Number(row?.n ?? 0);
+  }
+
   /** Inserts the row and gives the record the id it was stored under. */
   async create(row: AuthenticatorModelDB): Promise<void> {
     const db = await this.database;

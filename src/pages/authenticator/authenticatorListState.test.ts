@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticatorListPageState, BACKUP_NOT_UPDATED, FALLBACK_TOAST, NOT_ALL_BACKED_UP, NOT_BACKED_UP, NOT_STORED } from './authenticatorListState';
+import { ManageAuthenticatorPageState } from './manageAuthenticatorState';
+import { AuthenticatorListPageState, BACKUP_NOT_UPDATED, FALLBACK_TOAST, NOT_ALL_BACKED_UP, NOT_BACKED_UP, NOT_STORED, OTHER_CODES } from './authenticatorListState';
 import { COPY_FAILED, currentLocale, setLocale, tr } from '../../base/translate';
 import { totpCode } from './otp';
 import { entry, link, listWorld, Lost, storedRow, T0, type ListWorld } from './testing';
@@ -271,7 +272,40 @@ describe('adding from a scanned code', () => {
     await w.clock.advance(150);
     expect(again.rows.map((r) => r.path)).toEqual(['ACME:john.doe@email.com']);
     expect(w.api.held.map((e) => e.full_result)).toEqual([scanned]);
+    // the row is the backup's one copy: an edit or a removal reaches it
+    expect([again.rows.map((r) => r.authId), again.cloud]).toEqual([w.api.held.map((e) => e.auth_id), 'backedUp']);
     expect(w.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['before the next opening, the row still without an id', false],
+    ['after the next opening', true],
+  ])('an account whose copy the server took with its answer lost, removed %s, stays removed', async (_n, reopen) => {
+    const w = listWorld();
+    w.api.held = [];
+    const s = await open(w);
+    w.api.answers.create = new Lost();
+    w.scans.push(scanned);
+    await s.onAddFirstTap();
+    await w.clock.advance(150);
+    w.api.answers = {};
+    let page = s;
+    if (reopen) {
+      s.stop();
+      page = await open(w);
+      await w.clock.advance(150);
+    }
+    const said: string[] = [];
+    const edit = new ManageAuthenticatorPageState({ db: w.db, api: w.api, confirmDelete: async () => true, close: () => {}, showToast: (t) => void said.push(t) }, page.rows[0]!, () => {});
+    await edit.delete();
+    expect([w.api.held, said]).toEqual([[], []]);
+    page.stop();
+    for (let i = 0; i < 2; i++) {
+      const next = await open(w);
+      await w.clock.advance(150);
+      expect(next.rows).toEqual([]);
+      next.stop();
+    }
   });
 
   it('says "Save Success." only once the backup took the copy, and the row shown carries its backup id', async () => {
@@ -344,6 +378,8 @@ describe('adding from a scanned code', () => {
     ['a counter-based code', 'otpauth://hotp/x?secret=JBSW', 'Information not found.'],
     ['a link without a secret', 'otpauth://totp/x?issuer=A', 'Information not found.'],
     ['a secret that is not Base32', 'otpauth://totp/x?secret=HELLO-1', 'Information not found.'],
+    // its codes would never be taken by its service
+    ['a link asking for 8-digit SHA-256 codes', 'otpauth://totp/x?secret=JBSW&algorithm=SHA256&digits=8', OTHER_CODES],
   ])('%s adds nothing and says why', async (_n, text, message) => {
     const w = listWorld();
     const s = await open(w);

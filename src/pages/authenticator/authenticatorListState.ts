@@ -25,6 +25,8 @@ export const NOT_STORED = 'The account could not be saved on this device.';
 export const BACKUP_NOT_UPDATED = 'The account was changed on this device, but the backup could not be updated. Please try again.';
 /** Said when the server did not take an account's copy: the device keeps it, and each sync sends it again. */
 export const NOT_BACKED_UP = 'Saved on this device only, as the backup could not be made. Pull down the list to try again.';
+/** Said for a link asking for codes the generator does not make (another algorithm, length or step): its codes would never be taken. */
+export const OTHER_CODES = 'This account uses a kind of code this authenticator cannot make, so it was not added.';
 /** The cloud's word while some account has no copy the server took (on its way, or refused). */
 export const NOT_ALL_BACKED_UP = 'Some accounts are saved on this device only and are not in the backup yet.';
 
@@ -346,7 +348,7 @@ export class AuthenticatorListPageState extends ScreenState {
     const read = readScannedText(text);
     if (!read.ok) {
       // A secret the generator refuses is told the same way as a text that is no code.
-      this.deps.showToast('Information not found.', 'red');
+      this.deps.showToast(read.reason === 'otherCode' ? OTHER_CODES : 'Information not found.', 'red');
       return;
     }
     const code = this.codeOrNone(read.secret);

@@ -30,7 +30,7 @@ const brief = (rows: { id?: number | null; titlename?: string | null; path?: str
 describe('synchronisation, server copy wins', () => {
   it('matches rows by secret and backup id: keeps, refreshes, deletes, uploads, then adds what the device lacks', async () => {
     const w = listWorld();
-    await w.db.create(storedRow({ secret: S1, authId: 'isEmpty', path: 'kept' })); // 1: no id, server has its secret
+    await w.db.create(storedRow({ secret: S1, authId: 'isEmpty', path: 'kept' })); // 1: no id, its copy there with older texts
     await w.db.create(storedRow({ secret: S2, authId: 'a-2', titlename: 'Edited', path: 'edited' })); // 2: server copy by id
     await w.db.create(storedRow({ secret: S3, authId: 'a-gone', path: 'gone' })); // 3: gone from the server
     await w.db.create(storedRow({ secret: 'MZXW6YTB', authId: 'null', path: 'new', fullresult: link('Zed:amy', 'mzxw6ytb', 'Zed') })); // 4: never uploaded
@@ -43,13 +43,16 @@ describe('synchronisation, server copy wins', () => {
     const { s, afterFirst, after } = await sync(w, backup);
 
     expect(brief(afterFirst)).toEqual([
-      [1, 'Acme', 'kept', S1, 'isEmpty'],
+      [1, 'Acme', 'kept', S1, 'a-1'],
       [2, 'Acme Corp', 'bob@acme', S2, 'a-2'],
       [4, 'Acme', 'new', 'MZXW6YTB', 'uuid-1'],
     ]);
     expect(afterFirst[2]).toMatchObject({ issuer: 'Zed', namekey: 'Zed:amy', countdata: 0 });
     expect(brief(s.rows)).toEqual(brief(afterFirst));
-    expect(w.api.named('create')).toEqual([{ auth_id: 'uuid-1', full_result: link('Zed:amy', 'mzxw6ytb', 'Zed'), title_name: 'new', issuer_name: 'Acme' }]);
+    expect(w.api.named('create')).toEqual([
+      { auth_id: 'a-1', full_result: link('bob', S1, 'Acme'), title_name: 'kept', issuer_name: 'Acme' },
+      { auth_id: 'uuid-1', full_result: link('Zed:amy', 'mzxw6ytb', 'Zed'), title_name: 'new', issuer_name: 'Acme' },
+    ]);
 
     expect(brief(after).slice(3)).toEqual([[5, 'Beta', 'carol', 'ORSXG5A', 'a-5']]);
     // the live code is shown, never stored
@@ -142,16 +145,35 @@ describe('a row whose copy the server did not take', () => {
     },
   );
 
-  it('a copy the server took whose answer was lost: the row keeps no id and is matched by its secret, never deleted or sent twice', async () => {
+  it("a copy the server took whose answer was lost: the row takes that copy's id at the next opening, never deleted or sent twice", async () => {
     const w = listWorld();
     w.api.held = [];
     await w.db.create(storedRow({ secret: S1, authId: 'isEmpty' }));
     w.api.answers.create = new Lost();
     await sync(w, undefined);
     w.api.answers = {};
-    const { after } = await sync(w, undefined);
-    expect(brief(after)).toEqual([[1, 'Acme', 'bob', S1, 'isEmpty']]);
-    expect(w.api.held.map((e) => e.auth_id)).toEqual(['uuid-1']);
+    const { s, after } = await sync(w, undefined);
+    expect(brief(after)).toEqual([[1, 'Acme', 'bob', S1, 'uuid-1']]);
+    expect([s.cloud, w.api.held.map((e) => e.auth_id), w.api.named('create').length]).toEqual(['backedUp', ['uuid-1'], 1]);
+  });
+
+  // The backup may hold a copy of a row without an id: sent before, its answer lost.
+  const mine = link('bob', S1, 'Acme');
+  it.each<[string, boolean, { authId: string; path: string }[], ReturnType<typeof entry>[], (string | number | null | undefined)[][], string[]]>([
+    ['holding its texts: the row takes its id, nothing sent', true, [{ authId: 'isEmpty', path: 'bob' }], [entry('a-1', mine)], [[1, 'Acme', 'bob', S1, 'a-1']], []],
+    ["holding older texts: the device's go up under its id, which the row then takes", true, [{ authId: 'isEmpty', path: 'mine' }], [entry('a-1', mine)], [[1, 'Acme', 'mine', S1, 'a-1']], ['a-1']],
+    ['with the device copy winning: sent under its id, not a new one', false, [{ authId: 'isEmpty', path: 'bob' }], [entry('a-1', mine)], [[1, 'Acme', 'bob', S1, 'a-1']], ['a-1']],
+    ['under the same secret but another label: no copy of it, nothing changes', true, [{ authId: 'isEmpty', path: 'bob' }], [entry('a-1', link('carol', S1, 'Acme'), 'carol')], [[1, 'Acme', 'bob', S1, 'isEmpty']], []],
+    ['held by another row already: not taken twice', true, [{ authId: 'a-1', path: 'bob' }, { authId: 'isEmpty', path: 'bob' }], [entry('a-1', mine)], [[1, 'Acme', 'bob', S1, 'a-1'], [2, 'Acme', 'bob', S1, 'isEmpty']], []],
+    ['twice: each row without an id takes one', true, [{ authId: 'isEmpty', path: 'bob' }, { authId: 'isEmpty', path: 'bob' }], [entry('a-1', mine), entry('a-2', mine)], [[1, 'Acme', 'bob', S1, 'a-1'], [2, 'Acme', 'bob', S1, 'a-2']], []],
+  ])('a copy in the backup of a row without an id, %s', async (_n, isUpdate, rows, entries, want, sent) => {
+    const w = listWorld();
+    for (const r of rows) await w.db.create(storedRow({ secret: S1, fullresult: mine, ...r }));
+    const { s, after } = await sync(w, answer(isUpdate, entries));
+    expect(brief(after)).toEqual(want);
+    expect(brief(s.rows)).toEqual(want);
+    expect(w.api.named('create').map((c) => c.auth_id)).toEqual(sent);
+    if (sent.length > 0) expect(w.api.named('create')[0]).toMatchObject({ title_name: rows[0]!.path, full_result: mine });
   });
 
   it('a row changed while its copy was on its way keeps no id: the copy holds the old texts', async () => {

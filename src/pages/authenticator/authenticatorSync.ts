@@ -4,7 +4,7 @@ import type { AuthenticatorDataModel, AuthenticatorDataRequest, AuthenticatorLis
 import { AuthenticatorModelDB, asText, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
 import type { AuthenticatorStore } from '../../managers/authenticator/AuthenticatorDatabase';
 import { debugLog } from '../../base/debugLog';
-import { idOnceTaken, uploadRequest } from './backupCopies';
+import { copiesOf, holdsRow, idOnceTaken, uploadRequest } from './backupCopies';
 import { labelByPattern, queryParameters, secretOf } from './otp';
 
 export const SECOND_PASS_DELAY_MS = 100;
@@ -60,13 +60,21 @@ export async function checkDataApiAndLocal(backup: AuthenticatorDataModel, snaps
   };
   // a row whose copy is on its way is neither sent twice nor judged by a backup read before it lands
   const rows = snapshot.filter((r) => !deps.copying(r.id ?? 0));
+  // A row without an id may have a copy there already, sent before with its answer lost: it is that
+  // copy, or its removal would leave the copy to come back and each sync would send one more.
+  const held = new Set(snapshot.filter((r) => !hasNoBackupId(r)).map((r) => asText(r.authId)));
+  const copyOfRow = (r: AuthenticatorModelDB) => {
+    const e = copiesOf(r, entries, held)[0];
+    if (e) held.add(asText(e.auth_id));
+    return e;
+  };
   const writeBack = async (r: AuthenticatorModelDB) => {
     await deps.db.update(r, r.id ?? 0);
     deps.redraw();
   };
 
   if (backup.is_update === false) {
-    for (const r of rows) backUp(r, hasNoBackupId(r) ? deps.uuid() : asText(r.authId));
+    for (const r of rows) backUp(r, hasNoBackupId(r) ? asText(copyOfRow(r)?.auth_id ?? deps.uuid()) : asText(r.authId));
     return uploads;
   }
 
@@ -77,6 +85,17 @@ export async function checkDataApiAndLocal(backup: AuthenticatorDataModel, snaps
 
   for (const r of rows) {
     if (hasNoBackupId(r)) {
+      const copy = copyOfRow(r);
+      if (copy && holdsRow(copy, r)) {
+        r.authId = asText(copy.auth_id);
+        await writeBack(r);
+        continue;
+      }
+      // a copy with other texts takes the device's, which the backup never had
+      if (copy) {
+        backUp(r, asText(copy.auth_id));
+        continue;
+      }
       if (serverHas(r.secret)) continue;
       const full = r.fullresult ?? '';
       const params = queryParameters(full);

@@ -1,10 +1,11 @@
 // A row's copy in the server backup. The device counts a row as backed up (gives it its backup id)
 // only once the server has taken the copy: a row the device thinks is backed up but the server lacks
 // looks, to the next sync, like one deleted on another device, and is deleted here too.
-import { AuthenticatorDataRequest, RemoveAuthenticatorDataRequest } from '../../api/models/authenticator/authenticator';
+import { AuthenticatorDataRequest, RemoveAuthenticatorDataRequest, type AuthenticatorListModel } from '../../api/models/authenticator/authenticator';
 import type { AuthenticatorStore } from '../../managers/authenticator/AuthenticatorDatabase';
-import { AuthenticatorModelDB, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
+import { AuthenticatorModelDB, asText, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
 import { debugLog } from '../../base/debugLog';
+import { linkLabel, secretOf } from './otp';
 import type { BackupService } from './authenticatorDeps';
 
 /** The backup id of a row without a copy yet; the sync sends such a row and never deletes it. */
@@ -95,4 +96,24 @@ export async function idOnceTaken(db: AuthenticatorStore, id: number, sent: Auth
   if (!(await upload)) return false;
   await takeBackupId(db, id, sent);
   return true;
+}
+
+/**
+ * The backup entries that may be the copy of a row without a backup id (one sent whose answer was
+ * lost): the row's secret and label, under an id no device row holds (`held`); those with the row's
+ * very link first.
+ */
+export function copiesOf(row: AuthenticatorModelDB, entries: readonly AuthenticatorListModel[], held: ReadonlySet<string>): AuthenticatorListModel[] {
+  const label = linkLabel(row.fullresult ?? '');
+  const own = (e: AuthenticatorListModel) => (asText(e.full_result) === (row.fullresult ?? '') ? 0 : 1);
+  return entries.filter((e) => {
+    const full = asText(e.full_result);
+    const id = asText(e.auth_id);
+    return !held.has(id) && !hasNoBackupId(new AuthenticatorModelDB({ authId: id })) && secretOf(full) === (row.secret ?? '') && linkLabel(full) === label;
+  }).sort((a, b) => own(a) - own(b));
+}
+
+/** Whether the entry holds the row's link and texts, as a copy sent of it would. */
+export function holdsRow(e: AuthenticatorListModel, row: AuthenticatorModelDB): boolean {
+  return asText(e.full_result) === (row.fullresult ?? '') && asText(e.title_name) === (row.path ?? '') && asText(e.issuer_name) === (row.titlename ?? '');
 }

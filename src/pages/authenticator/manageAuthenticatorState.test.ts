@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManageAuthenticatorPageState, NOT_REACHED, NOT_WRITTEN, REFUSED } from './manageAuthenticatorState';
-import { FakeBackup, memoryDatabase, storedRow } from './testing';
+import { entry, FakeBackup, link, memoryDatabase, storedRow } from './testing';
 import { ParseError } from '../../api/models/json';
 
 async function page(fields = {}, confirm = true) {
@@ -58,7 +58,8 @@ describe('the edit page', () => {
     const { s, db, api, seen } = await page({ authId: 'isEmpty' });
     await s.askDelete();
     expect(seen.asked).toEqual(['Do you want to delete the data?']);
-    expect(api.calls).toEqual([['remove', { auth_id: 'isEmpty' }]]);
+    // the backup is asked for a copy of it, and holds none
+    expect(api.calls).toEqual([['list', {}]]);
     expect([await db.readAll(), seen.closed, seen.results]).toEqual([[], 1, ['Delete']]);
   });
 
@@ -115,5 +116,47 @@ describe('the edit page', () => {
     await s.askDelete();
     s.cancel();
     expect([api.calls, seen.closed, seen.results]).toEqual([[], 1, []]);
+  });
+});
+
+// A row without a backup id may have a copy there all the same: sent, with its answer lost.
+describe('the edit page, for an account without a backup id', () => {
+  const mine = link('bob', 'JBSWY3DPEHPK3PXP', 'Acme');
+  const other = entry('c-1', link('carol', 'JBSWY3DPEHPK3PXP', 'Acme'), 'carol');
+
+  async function noId(held: ReturnType<typeof entry>[], heldByRow: string | null = null) {
+    const p = await page({ authId: 'isEmpty' });
+    if (heldByRow) await p.db.create(storedRow({ authId: heldByRow, path: 'twin' }));
+    p.api.held = held;
+    p.s.onTitleChanged('New');
+    return p;
+  }
+
+  it.each([
+    ['removed: every copy of it goes, then the row; an account with another label stays', 'delete', [entry('a-1', mine), entry('a-2', mine), other], null, ['a-1', 'a-2'], ['c-1'], []],
+    ["edited: its copy takes the texts, and the row that copy's id", 'edit', [entry('a-1', mine), other], null, ['a-1'], ['a-1', 'c-1'], [['New', 'a-1']]],
+    ['removed, its one copy held by another row: that copy is left be', 'delete', [entry('a-1', mine)], 'a-1', [], ['a-1'], [['Acme', 'a-1']]],
+  ] as const)('%s', async (_n, action, held, heldByRow, sentTo, left, stored) => {
+    const { s, db, api, seen } = await noId(held.map((e) => ({ ...e })), heldByRow);
+    await (action === 'edit' ? s.save() : s.delete());
+    expect(api.calls.filter(([c]) => c !== 'list').map(([, b]) => b.auth_id)).toEqual(sentTo);
+    expect(api.held!.map((e) => e.auth_id)).toEqual(left);
+    if (action === 'edit') expect(api.held![0]).toMatchObject({ issuer_name: 'New', title_name: 'bob' });
+    expect((await db.readAll()).map((r) => [r.titlename, r.authId])).toEqual(stored);
+    expect([seen.closed, seen.toasts]).toEqual([1, []]);
+  });
+
+  const refused = { status: 500, message: 'error' };
+  it.each([
+    ['the backup that cannot be reached', ['save', 'delete'], (api: FakeBackup) => (api.list = new TypeError('Failed to fetch')), NOT_REACHED],
+    ['the backup refused', ['save', 'delete'], (api: FakeBackup) => ((api.held = null), (api.list = refused)), REFUSED],
+    ['the removal of its copy refused', ['delete'], (api: FakeBackup) => (api.answers.remove = refused), REFUSED],
+    ['the edit of its copy refused', ['save'], (api: FakeBackup) => (api.answers.edit = refused), REFUSED],
+  ] as const)('%s: the row stays as it was, the page open, and the person is told', async (_n, actions, fail, said) => {
+    const { s, db, api, row, seen } = await noId([entry('a-1', mine)]);
+    fail(api);
+    for (const action of actions) await s[action]();
+    expect((await db.readAll()).map((r) => [r.titlename, r.authId])).toEqual([['Acme', 'isEmpty']]);
+    expect([row.authId, seen.closed, seen.results, seen.toasts]).toEqual(['isEmpty', 0, [], actions.map(() => said)]);
   });
 });

@@ -5,8 +5,8 @@ import { EditAuthenticatorDataRequest, RemoveAuthenticatorDataRequest } from '..
 import { retryKey } from '../../api/failureKey';
 import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG } from '../../base/translate';
-import { AuthenticatorModelDB, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
-import { gone, taken } from './backupCopies';
+import { AuthenticatorModelDB, asText, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
+import { copiesOf, gone, taken } from './backupCopies';
 import type { ManageAuthenticatorDeps } from './authenticatorDeps';
 
 const MIN_LENGTH = 2;
@@ -76,24 +76,28 @@ export class ManageAuthenticatorPageState extends ScreenState {
 
   private async sendEdit(): Promise<void> {
     const request = new EditAuthenticatorDataRequest();
-    request.auth_id = this.row.authId ?? '';
     request.title_name = this.link;
     request.issuer_name = this.title;
+    let copies: string[] | null;
     let answer: unknown;
     try {
-      answer = await this.deps.api.putListAuthenticator(request);
+      copies = await this.copyIds();
+      request.auth_id = copies?.[0] ?? '';
+      if (copies !== null && copies.length > 0) answer = await this.deps.api.putListAuthenticator(request);
     } catch (e) {
       debugLog('authenticator: the edit did not reach the server', e instanceof Error ? e.message : 'error');
       this.deps.showToast(notMade(e), 'red');
       return;
     }
     // The backup keeps the old texts of its copy, and the next opening would put them back.
-    if (this.stoppedByRefusal(taken(answer))) return;
-    // The list shows this row: it takes the new texts only once they are kept.
-    const edited = new AuthenticatorModelDB({ ...this.row, titlename: this.title, path: this.link });
+    if (this.stoppedByRefusal(copies, taken(answer))) return;
+    // The list shows this row: it takes the new texts only once they are kept, and the id of the copy that keeps them.
+    const authId = copies !== null && copies.length > 0 && taken(answer) ? request.auth_id : this.row.authId;
+    const edited = new AuthenticatorModelDB({ ...this.row, titlename: this.title, path: this.link, authId });
     if (!(await this.onDevice('the edit', () => this.deps.db.update(edited, this.row.id ?? 0)))) return;
     this.row.titlename = edited.titlename;
     this.row.path = edited.path;
+    this.row.authId = edited.authId;
     this.deps.close();
     this.callback('Edit');
   }
@@ -108,29 +112,48 @@ export class ManageAuthenticatorPageState extends ScreenState {
   }
 
   private async sendRemoval(): Promise<void> {
-    const request = new RemoveAuthenticatorDataRequest();
-    request.auth_id = this.row.authId ?? '';
-    let answer: unknown;
+    let copies: string[] | null;
+    let removed = true;
     try {
-      answer = await this.deps.api.delListAuthenticator(request);
+      copies = await this.copyIds();
+      for (const id of copies ?? []) {
+        const request = new RemoveAuthenticatorDataRequest();
+        request.auth_id = id;
+        removed = gone(await this.deps.api.delListAuthenticator(request));
+        if (!removed) break;
+      }
     } catch (e) {
       debugLog('authenticator: the removal did not reach the server', e instanceof Error ? e.message : 'error');
       this.deps.showToast(notMade(e), 'red');
       return;
     }
-    // The backup keeps its copy, and the next opening would bring the account back.
-    if (this.stoppedByRefusal(gone(answer))) return;
+    // The backup keeps a copy, and the next opening would bring the account back.
+    if (this.stoppedByRefusal(copies, removed)) return;
     if (!(await this.onDevice('the removal', () => this.deps.db.delete(this.row.id ?? 0)))) return;
     this.deps.close();
     this.callback('Delete');
   }
 
   /**
-   * A change the server did not make to the copy it holds stops here and is said; a row without a
-   * copy (no backup id) has nothing there to change, and the device alone takes it.
+   * The backup ids of the row's copies: its own; for a row without one, the copies the backup holds
+   * of it all the same (sent, the answer lost), by its secret and label. Null when the backup was
+   * not read: whether it holds one is not known.
    */
-  private stoppedByRefusal(done: boolean): boolean {
-    if (done || hasNoBackupId(this.row)) return false;
+  private async copyIds(): Promise<string[] | null> {
+    if (!hasNoBackupId(this.row)) return [asText(this.row.authId)];
+    const answer = await this.deps.api.getListAuthenticator();
+    if (answer.status !== 200) return null;
+    const held = new Set((await this.deps.db.readAll()).filter((r) => !hasNoBackupId(r)).map((r) => asText(r.authId)));
+    return copiesOf(this.row, answer.data.auth_list, held).map((e) => asText(e.auth_id));
+  }
+
+  /**
+   * A change the server did not make to a copy it holds stops here and is said, as does one whose
+   * copies could not be looked for; a row with no copy there has nothing to change, and the device
+   * alone takes it.
+   */
+  private stoppedByRefusal(copies: string[] | null, done: boolean): boolean {
+    if (copies !== null && (done || copies.length === 0)) return false;
     this.deps.showToast(REFUSED, 'red');
     return true;
   }

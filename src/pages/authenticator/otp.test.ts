@@ -54,6 +54,22 @@ describe('reading otpauth texts', () => {
     ['Base32 with a 1', 'otpauth://totp/x?secret=JBSW1', { ok: false, reason: 'badSecret' }],
   ])('%s', (_name, text, want) => expect(readScannedText(text)).toEqual(want));
 
+  // The generator makes HMAC-SHA1, 6 digits, 30 s: a link asking for other codes would show codes its service never takes.
+  it.each([
+    ['SHA-256', 'algorithm=SHA256', false],
+    ['SHA-512', 'algorithm=sha512', false],
+    ['an unknown algorithm', 'algorithm=MD5', false],
+    ['8 digits', 'digits=8', false],
+    ['a 60 s step', 'period=60', false],
+    ['a step that is no number', 'period=abc', false],
+    ['SHA-1, 6 digits and 30 s said outright', 'algorithm=SHA1&digits=6&period=30', true],
+    ['sha1 in lower case, with a dash', 'algorithm=sha-1', true],
+    ['empty values', 'algorithm=&digits=&period=', true],
+  ])('a link asking for %s (%s) is taken: %s', (_n, query, taken) => {
+    const read = readScannedText(`otpauth://totp/Acme:bob?secret=JBSWY3DPEHPK3PXP&issuer=Acme&${query}`);
+    expect(read).toEqual(taken ? { ok: true, issuer: 'Acme', label: 'Acme:bob', secret: 'JBSWY3DPEHPK3PXP' } : { ok: false, reason: 'otherCode' });
+  });
+
   it('reads query parameters with "+" as a space and the last of a repeated name', () => {
     const p = queryParameters('x?a=1+2&b=%41&&=z&c&a=3');
     expect(Object.fromEntries(p)).toEqual({ a: '3', b: 'A', c: '' });

@@ -1,5 +1,5 @@
 // One-time codes and reading otpauth texts. Codes are always HMAC-SHA1, a
-// 30-second step and 6 digits, whatever the otpauth text asks for.
+// 30-second step and 6 digits; a text that asks for other codes is refused.
 import { Secret, TOTP } from 'otpauth';
 import { GlobalRegexp } from '../../managers/GlobalRegexp';
 
@@ -82,12 +82,41 @@ export function labelByPattern(text: string): string {
 
 export type ScanReading =
   | { ok: true; issuer: string; label: string; secret: string }
-  | { ok: false; reason: 'notFound' | 'badSecret' };
+  | { ok: false; reason: 'notFound' | 'badSecret' | 'otherCode' };
+
+/** What the generator makes, by the parameters a link may ask another of with: a value given must read as this. */
+const MADE: ReadonlyArray<[name: string, made: (value: string) => boolean]> = [
+  ['algorithm', (v) => /^SHA-?1$/.test(v.trim().toUpperCase())],
+  ['digits', (v) => /^\s*0*6\s*$/.test(v)],
+  ['period', (v) => /^\s*0*30\s*$/.test(v)],
+];
+
+/** Whether a link asks for codes other than HMAC-SHA1, 6 digits, 30 s: stored, it would show codes its service never takes. */
+export function asksOtherCodes(params: Map<string, string>): boolean {
+  return MADE.some(([name, made]) => {
+    const v = params.get(name);
+    return v !== undefined && v !== '' && !made(v);
+  });
+}
+
+/** The label of an otpauth text by position: the decoded text between its last "totp/" and its first "?"; "" without one. */
+export function linkLabel(text: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    decoded = text;
+  }
+  const at = decoded.lastIndexOf('totp/');
+  const q = decoded.indexOf('?');
+  return at < 0 || q < at + 'totp/'.length ? '' : decoded.slice(at + 'totp/'.length, q);
+}
 
 /**
  * Reads a scanned text as a time-based otpauth link. Anything that is not an
  * otpauth://totp/ link with a non-empty Base32 secret and a label before its
- * query is refused; the secret comes back upper-cased.
+ * query is refused, and so is one asking for codes the generator does not make;
+ * the secret comes back upper-cased.
  */
 export function readScannedText(text: string): ScanReading {
   if (text === '' || !/^otpauth:\/\/totp\//i.test(text)) return { ok: false, reason: 'notFound' };
@@ -104,5 +133,6 @@ export function readScannedText(text: string): ScanReading {
   const q = decoded.indexOf('?');
   if (at < 0 || q < at + 'totp/'.length) return { ok: false, reason: 'notFound' };
   if (!isValidSecret(secret)) return { ok: false, reason: 'badSecret' };
+  if (asksOtherCodes(params)) return { ok: false, reason: 'otherCode' };
   return { ok: true, issuer: params.get('issuer') ?? '', label: decoded.slice(at + 'totp/'.length, q), secret: secret.toUpperCase() };
 }

@@ -4,6 +4,7 @@ import { callTimerText, isMatchingCancel, volumeFloor } from './callRules';
 import { callFakes, callModel, privateDeps, type CallFakes } from './testing';
 import { setLocale, SOMETHING_WENT_WRONG } from '../../base/translate';
 import { initialOf } from './CallViews';
+import { leaveLiveMedia } from '../../base/liveMedia';
 
 const CHANNEL = 'agora-corvanta-private-chat-room-1';
 
@@ -203,6 +204,14 @@ describe('one tear-down per exit', () => {
     ['system back while waiting', true, (s) => s.stop(), ['call/private-call-cancel'], []],
     ['receiver alone for 30 s', false, () => vi.advanceTimersByTimeAsync(30_000), ['call/private-call-accept', 'call/private-call-end'], ['home']],
   ];
+  /** One end of each kind: the reports sent, where it went, the engine left and let go once. */
+  const endedOnce = (reports: string[], nav: string[], ended: () => number) => {
+    expect(paths()).toEqual(reports);
+    expect(f.nav).toEqual(nav);
+    expect(f.engine.count('leaveChannel')).toBe(1);
+    expect(f.engine.count('release')).toBe(1);
+    expect(ended()).toBe(1);
+  };
   it.each(cases)('%s', async (_name, sender, exit, reports, nav) => {
     const { s, ended } = await open(sender, true);
     await exit(s);
@@ -212,11 +221,20 @@ describe('one tear-down per exit', () => {
     f.engine.handler.onUserOffline?.(7);
     s.stop();
     await vi.advanceTimersByTimeAsync(0);
-    expect(paths()).toEqual(reports);
-    expect(f.nav).toEqual(nav);
-    expect(f.engine.count('leaveChannel')).toBe(1);
-    expect(f.engine.count('release')).toBe(1);
-    expect(ended()).toBe(1);
+    endedOnce(reports, nav, ended);
+  });
+
+  // another call answered over this one, or the home put over it: its own hang-up, page and all
+  it.each([
+    ['while the caller waits', true, false, ['call/private-call-cancel'], ['close']],
+    ['the caller in the call', true, true, ['call/private-call-end'], ['close']],
+    ['the receiver in the call', false, false, ['call/private-call-accept', 'call/private-call-end'], ['home']],
+  ])('another call answered over it hangs it up, %s', async (_n, sender, joined, reports, nav) => {
+    const { ended } = await open(sender, true);
+    if (joined) remoteJoins();
+    await leaveLiveMedia();
+    await vi.advanceTimersByTimeAsync(0);
+    endedOnce(reports, nav, ended);
   });
 
   it('ignores a remote offline event with its own id', async () => {

@@ -14,6 +14,7 @@ import { ALONE_SECONDS, WAITING_TICKS, callTimerText, isMatchingCancel } from '.
 import { holdCallDevice } from './callDevice';
 import { DeviceSwitches } from './deviceSwitches';
 import { Profile } from '../../base/Profile';
+import { holdLiveMedia } from '../../base/liveMedia';
 
 export interface PrivateCallArgs {
   isSender: boolean;
@@ -67,6 +68,7 @@ export class PrivateCallPageState extends ScreenState {
   private stopWaitingTimer: (() => void) | null = null;
   private stopAloneTimer: (() => void) | null = null;
   private releaseDevice: (() => void) | null = null;
+  private offLiveMedia: (() => void) | null = null;
   private readonly ringbackPlayer: SoundPlayer;
   private chatTokenReady: Promise<boolean> = Promise.resolve(false);
   private leaving: Promise<void> | null = null;
@@ -100,6 +102,8 @@ export class PrivateCallPageState extends ScreenState {
   override initState(): void {
     const d = this.deps;
     this.releaseDevice = holdCallDevice(d.media, () => this.checkPermission());
+    // Another call answered, or the home put over this one, hangs it up as its own button does.
+    this.offLiveMedia = holdLiveMedia({ name: 'call', leave: () => this.hangUp() });
     this.setRoleFields();
     this.getAuthPrivateChat();
     this.setup = this.track(this._initEngine().catch((e: unknown) => log('engine set-up', e)));
@@ -342,6 +346,8 @@ export class PrivateCallPageState extends ScreenState {
   }
 
   private async tearDown(report: CallReport): Promise<void> {
+    this.offLiveMedia?.();
+    this.offLiveMedia = null;
     const timeCount = this.timerText;
     this.stopWaitingTimer?.();
     this.stopWaitingTimer = null;
@@ -444,6 +450,8 @@ export class PrivateCallPageState extends ScreenState {
     const d = this.deps;
     this.releaseDevice?.();
     this.releaseDevice = null;
+    this.offLiveMedia?.();
+    this.offLiveMedia = null;
     this.stopWaitingTimer?.();
     this.stopWaitingTimer = null;
     void d.clearAgoraCallParams().catch((e: unknown) => log('clear call params', e));

@@ -9,6 +9,7 @@ import type { RealtimeClient } from '../../platform/realtime';
 import type { TelemedCallDeps } from './callDeps';
 import { holdCallDevice } from './callDevice';
 import { DeviceSwitches } from './deviceSwitches';
+import { holdLiveMedia } from '../../base/liveMedia';
 
 export interface TelemedCallArgs {
   call: Record<string, unknown>;
@@ -26,6 +27,7 @@ function text(v: unknown): string {
 
 export class VideoCallPageState extends ScreenState {
   engine: CallEngine | null = null;
+  private offLiveMedia: (() => void) | null = null;
   cameraOn = true;
   microphoneOn = true;
   speakerOn = true;
@@ -59,6 +61,14 @@ export class VideoCallPageState extends ScreenState {
     const d = this.deps;
     this.releaseDevice = holdCallDevice(d.media, () => this.checkPermission());
     if (Object.keys(this.args.call).length === 0) return;
+    // Another call answered, or the home put over this one, ends it as its own button does.
+    this.offLiveMedia = holdLiveMedia({
+      name: 'telemedicine call',
+      leave: async () => {
+        this.endCall();
+        await this.leaving;
+      },
+    });
     const extra = obj(this.args.call.extra);
     this.channelName = text(extra.channel_name);
     this.engineToken = text(extra.agora_token);
@@ -219,6 +229,8 @@ export class VideoCallPageState extends ScreenState {
 
   /** Leaves and reports the ended call, once. */
   _leaveChannel(): Promise<void> {
+    this.offLiveMedia?.();
+    this.offLiveMedia = null;
     this.leaving ??= (async () => {
       const leave = this.settled().then(() => this.engine?.leaveChannel().catch((e: unknown) => log('leave', e)));
       // The reports do not wait for a join on its way; the leave follows it once it has settled.
@@ -267,6 +279,8 @@ export class VideoCallPageState extends ScreenState {
     this.stopSnack?.();
     this.releaseDevice?.();
     this.releaseDevice = null;
+    this.offLiveMedia?.();
+    this.offLiveMedia = null;
     void this.deps.clearAgoraCallParams().catch((e: unknown) => log('clear call params', e));
     this.realtimeClient?.disconnect();
     this.realtimeClient = null;

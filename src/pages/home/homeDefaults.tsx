@@ -120,7 +120,7 @@ export function homeDeps(): HomeDeps {
       toChatHomePage: () => void nav.toChatHomePage(),
       toAgoraPrivateChatVideoCallPage: (call, roomId, outgoing) => nav.toAgoraPrivateChatVideoCallPage(call, roomId, outgoing),
       toVoiceCallPage: (call, roomId, outgoing) => nav.toVoiceCallPage(call, roomId, outgoing),
-      toVideoCallPage: (params) => void GlobalVariable.navState.push(screen('VideoCallPage', { call: params, flag: false, text: '', onEnd: () => debugLog('telemedicine call ended') })),
+      toVideoCallPage: (params) => nav.toVideoCallPage(params, () => debugLog('telemedicine call ended')),
       toSharedToBusinessPage: () => nav.toSharedToBusinessPage(),
     },
     ui: {

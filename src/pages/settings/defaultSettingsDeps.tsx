@@ -108,6 +108,10 @@ export function defaultSettingsDeps(): SettingsDeps {
       copy: (text) => clipboard().writeText(text),
       pushToken: async () => (await pushService().getToken()) ?? '',
       deleteAuthenticators: deleteAllAuthenticators,
+      authenticatorRowCount: async () => {
+        const { AuthenticatorDatabase } = await import('../../managers/authenticator/AuthenticatorDatabase');
+        return AuthenticatorDatabase.instance.count();
+      },
       deleteHubCache: async () => {
         const { CorvantaDatabase } = await import('../../api/cache/corvantaDatabase');
         await CorvantaDatabase.instance.deleteDBAll();

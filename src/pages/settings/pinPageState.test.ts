@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { ChangePasswordPinState, PIN_NOT_CHANGED, PIN_REMOVED_NOT_SET, WRONG_PIN } from './pinPageState';
 import { BaseResponse } from '../../api/models/BaseResponse';
-import { envelope, fakeDeps, settle } from './testing';
+import { envelope, fakeDeps, pinState, settle } from './testing';
 import { tr } from '../../base/translate';
 
 interface Server {
-  current: string;
+  /** The PIN the server holds; null once removed. */
+  current: string | null;
   calls: string[];
   removeStatus?: number;
   setStatus?: number;
+  /** The request never reaches the server. */
   removeThrows?: boolean;
   setThrows?: boolean;
+  /** The server acts on the request, then the connection drops before its answer. */
+  removeLost?: boolean;
+  setLost?: boolean;
+  /** The next reads of the PIN state fail, this many. */
+  readsFailing?: number;
   /** Refuses every check as locked after too many wrong PINs. */
   locked?: boolean;
   /** Answers the next check with nothing readable. */
@@ -34,15 +41,35 @@ function page(server: Server) {
       },
       deletePinRemovePassword: async (r) => {
         server.calls.push(`remove ${r.pin}`);
-        if (server.removeThrows) throw new Error('offline');
+        if (server.removeThrows) throw new TypeError('Failed to fetch');
         if (server.locked) return LOCKED();
-        return envelope(server.removeStatus ?? 200);
+        const status = server.removeStatus ?? 200;
+        if (status === 200) server.current = null;
+        if (server.removeLost) {
+          server.removeLost = false;
+          throw new TypeError('Failed to fetch');
+        }
+        return envelope(status);
       },
       putPinSetPassword: async (r) => {
         server.calls.push(`set ${r.pin}`);
         await server.setAnswered;
-        if (server.setThrows) throw new Error('offline');
-        return envelope(server.setStatus ?? 200);
+        if (server.setThrows) throw new TypeError('Failed to fetch');
+        const status = server.setStatus ?? 200;
+        if (status === 200) server.current = r.pin;
+        if (server.setLost) {
+          server.setLost = false;
+          throw new TypeError('Failed to fetch');
+        }
+        return envelope(status);
+      },
+      getPinIsSet: async () => {
+        server.calls.push('is-set');
+        if (server.readsFailing) {
+          server.readsFailing--;
+          throw new TypeError('Failed to fetch');
+        }
+        return pinState(server.current !== null);
       },
     },
   });
@@ -137,42 +164,72 @@ describe('PIN change', () => {
   });
 
   it.each([
-    ['refused', { removeStatus: 400 }],
-    ['not sent', { removeThrows: true }],
-  ])('a removal %s: nothing is set, the old PIN holds, the page says so and asks for the new PIN again', async (_n, over) => {
+    ['refused', { removeStatus: 400 }, ['remove 111111']],
+    ['not sent', { removeThrows: true }, ['remove 111111', 'is-set']],
+  ])('a removal %s: nothing is set, the old PIN holds, the page says so and asks for the new PIN again', async (_n, over, first) => {
     const server: Server = { current: '111111', calls: [], ...over };
     const { f, s, type } = page(server);
     await type('111111');
     await type('222222');
     await type('222222');
-    expect(server.calls.slice(1)).toEqual(['remove 111111']);
-    expect([s.step, s.enteredCode, s.loading, s.newPin]).toEqual([2, '', false, '']);
+    expect(server.calls.slice(1)).toEqual(first);
+    expect([s.step, s.enteredCode, s.loading, s.newPin, server.current]).toEqual([2, '', false, '', '111111']);
     expect(f.alerts.map((a) => a.message)).toEqual([tr(PIN_NOT_CHANGED)]);
     server.removeStatus = 200;
     server.removeThrows = false;
     await type('333333');
     await type('333333');
-    expect(server.calls.slice(1)).toEqual(['remove 111111', 'remove 111111', 'set 333333']);
+    expect(server.calls.slice(1)).toEqual([...first, 'remove 111111', 'set 333333']);
   });
 
   it.each([
-    ['refused', { setStatus: 400 }],
-    ['not sent', { setThrows: true }],
-  ])('a new PIN %s after the removal: the page says so, and the next new PIN is only set', async (_n, over) => {
+    ['refused', { setStatus: 400 }, []],
+    ['not sent', { setThrows: true }, ['is-set']],
+  ])('a new PIN %s after the removal: the page says so, and the next new PIN is only set', async (_n, over, read) => {
     const server: Server = { current: '111111', calls: [], ...over };
     const { f, s, type } = page(server);
     await type('111111');
     await type('222222');
     await type('222222');
-    expect(server.calls).toEqual(['check 111111', 'remove 111111', 'set 222222']);
+    expect(server.calls).toEqual(['check 111111', 'remove 111111', 'set 222222', ...read]);
     expect([s.step, s.enteredCode, s.loading]).toEqual([2, '', false]);
     expect(f.alerts.map((a) => a.message)).toEqual([tr(PIN_REMOVED_NOT_SET)]);
     server.setStatus = 200;
     server.setThrows = false;
     await type('444444');
     await type('444444');
-    expect(server.calls).toEqual(['check 111111', 'remove 111111', 'set 222222', 'set 444444']);
+    expect(server.calls).toEqual(['check 111111', 'remove 111111', 'set 222222', ...read, 'set 444444']);
     expect(f.alerts.map((a) => [a.message, a.icon])).toEqual([[tr(PIN_REMOVED_NOT_SET), 'error'], [tr('Reset Pin Success'), 'success']]);
+  });
+
+  it.each([
+    ['the removal', { removeLost: true }, ['check 111111', 'remove 111111', 'is-set', 'set 222222']],
+    ['the new PIN', { setLost: true }, ['check 111111', 'remove 111111', 'set 222222', 'is-set']],
+  ])('%s taken by the server with its answer lost: the PIN state is read, and the change is said done as it is', async (_n, over, calls) => {
+    const server: Server = { current: '111111', calls: [], ...over };
+    const { f, s, type } = page(server);
+    await type('111111');
+    await type('222222');
+    await type('222222');
+    expect([server.calls, server.current, s.loading]).toEqual([calls, '222222', false]);
+    expect(f.alerts.map((a) => [a.message, a.icon])).toEqual([[tr('Reset Pin Success'), 'success']]);
+    f.alerts[0]!.onClose!();
+    expect(f.deps.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a removal taken with its answer lost and the PIN state unread: the next try reads it first and only sets, never sending the old PIN to a server without one', async () => {
+    const server: Server = { current: '111111', calls: [], removeLost: true, readsFailing: 1 };
+    const { f, s, type } = page(server);
+    await type('111111');
+    await type('222222');
+    await type('222222');
+    expect([s.step, s.loading, server.current]).toEqual([2, false, null]);
+    expect(f.alerts.map((a) => a.message)).toEqual([tr(PIN_NOT_CHANGED)]);
+    await type('333333');
+    await type('333333');
+    expect(server.calls).toEqual(['check 111111', 'remove 111111', 'is-set', 'is-set', 'set 333333']);
+    expect(server.current).toBe('333333');
+    expect(f.alerts.map((a) => a.message)).toEqual([tr(PIN_NOT_CHANGED), tr('Reset Pin Success')]);
   });
 
   it('ignores a seventh digit and a backspace on an empty entry; the new PIN may equal the current one', async () => {

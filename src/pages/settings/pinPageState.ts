@@ -26,6 +26,8 @@ export class ChangePasswordPinState extends ScreenState {
   currentPin = '';
   /** The server removed the old PIN; a later confirmation only sets the new one. */
   removed = false;
+  /** A removal went out and neither its answer nor the PIN state after it could be read. */
+  removalUnread = false;
   textScale = 1;
 
   constructor(private readonly d: SettingsDeps) {
@@ -125,6 +127,8 @@ export class ChangePasswordPinState extends ScreenState {
 
   async removePinPassword(currentPin: string, newPin: string): Promise<void> {
     this.setState(() => (this.loading = true));
+    // an earlier removal whose outcome nobody could read: the server may hold no PIN already
+    if (!this.removed && this.removalUnread && (await this.pinIsSet()) === false) this.removed = true;
     if (this.removed) {
       // the old PIN is gone already: only the new one is left to set
       await this.setPinPassword(newPin);
@@ -133,6 +137,7 @@ export class ChangePasswordPinState extends ScreenState {
     const request = new PinRemovePasswordRequest();
     request.pin = currentPin;
     let ok = false;
+    let lost = false;
     let refusal = tr(PIN_NOT_CHANGED);
     try {
       const answer = await this.d.services.deletePinRemovePassword(request);
@@ -140,6 +145,13 @@ export class ChangePasswordPinState extends ScreenState {
       if (answer.message === PIN_CHECKS_LOCKED) refusal = pinRefusalText(answer);
     } catch (e) {
       log('remove')(e);
+      lost = true;
+    }
+    if (lost) {
+      // no answer is not a refusal: the server may have removed the PIN before the connection dropped
+      const set = await this.pinIsSet();
+      ok = set === false;
+      this.removalUnread = set === null;
     }
     if (!ok) {
       // the old PIN still holds: back to typing the new one
@@ -148,6 +160,7 @@ export class ChangePasswordPinState extends ScreenState {
       return;
     }
     this.removed = true;
+    this.removalUnread = false;
     await this.setPinPassword(newPin);
   }
 
@@ -155,11 +168,13 @@ export class ChangePasswordPinState extends ScreenState {
   async setPinPassword(newPin: string): Promise<void> {
     const request = new PinSetPasswordRequest();
     request.pin = newPin;
-    let ok = false;
+    let ok: boolean;
     try {
       ok = (await this.d.services.putPinSetPassword(request)).status === 200;
     } catch (e) {
       log('set')(e);
+      // the old PIN is gone, so a PIN the server holds now is the one just sent, whose answer was lost
+      ok = (await this.pinIsSet()) === true;
     }
     if (ok) {
       this.setState(() => (this.loading = false));
@@ -169,6 +184,17 @@ export class ChangePasswordPinState extends ScreenState {
     }
     this.backToNewPin();
     this.d.ui.alert('', tr(PIN_REMOVED_NOT_SET), 'error');
+  }
+
+  /** Whether the server holds a PIN now; null when that could not be read. */
+  private async pinIsSet(): Promise<boolean | null> {
+    try {
+      const answer = await this.d.services.getPinIsSet();
+      return answer.status === 200 && answer.data ? answer.data.is_set_pin : null;
+    } catch (e) {
+      log('PIN state')(e);
+      return null;
+    }
   }
 
   private backToNewPin(): void {

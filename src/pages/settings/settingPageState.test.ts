@@ -162,6 +162,22 @@ describe('authenticator gate', () => {
     expect([asked.mock.calls.length, (f.deps.nav.toAuthenticatorListPage as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([0, 1]);
   });
 
+  // Codes added offline, or whose copy the backup never confirmed, are on the device alone.
+  it.each<[string, BiometricResult, () => Promise<number>, boolean, number]>([
+    ['an empty backup, codes on the device, a cancelled check', 'false', async () => 2, false, 1],
+    ['an empty backup, codes on the device, a passed check', 'true', async () => 1, true, 1],
+    ['an empty backup, the device rows not read, a cancelled check', 'false', () => Promise.reject(new Error('database closed')), false, 1],
+    ['an empty backup and no rows on the device', 'false', async () => 0, true, 0],
+  ])('%s: opens %s', async (_n, result, rows, opens, asked) => {
+    const { f, s } = open({ services: { getListAuthenticator: async () => backup(0) } });
+    f.deps.platform.authenticatorRowCount = rows;
+    f.biometric.result = result;
+    const check = vi.spyOn(f.deps.platform, 'useBiometric');
+    await settle();
+    await s.checkBioMetric();
+    expect([check.mock.calls.length, (f.deps.nav.toAuthenticatorListPage as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([asked, opens ? 1 : 0]);
+  });
+
   it('a backup that could not be read is not taken as empty: a cancelled check keeps the list shut', async () => {
     const { f, s } = open({ services: { getListAuthenticator: async () => Promise.reject(new TypeError('offline')) } });
     f.biometric.result = 'false';

@@ -180,14 +180,15 @@ export class SettingPageState extends ScreenState {
   }
 
   /**
-   * The authenticator row: an empty backup opens the list at once; otherwise a passed check, or a
-   * device without biometrics, opens it. A check the platform could not run (an old Android reports a
-   * lock-out after wrong fingers so) keeps the codes shut and says so; the service PIN, where one is
-   * set, stands in for it. A failed or cancelled check keeps it shut. A backup that could not be read
-   * is not taken as empty: the check runs.
+   * The authenticator row: with no codes anywhere (an empty backup, no rows on the device) the list
+   * opens at once; otherwise a passed check, or a device without biometrics, opens it. A check the
+   * platform could not run (an old Android reports a lock-out after wrong fingers so) keeps the codes
+   * shut and says so; the service PIN, where one is set, stands in for it. A failed or cancelled check
+   * keeps it shut. A backup or device rows that could not be read are not taken as empty: the check runs.
    */
   async checkBioMetric(): Promise<void> {
-    if (this.backupRead && this.authenticatorBackup.auth_list.length === 0) {
+    // codes added offline, or whose copy the backup never confirmed, are on the device alone
+    if (this.backupRead && this.authenticatorBackup.auth_list.length === 0 && !(await this.deviceKeepsCodes())) {
       this.openAuthenticatorList();
       return;
     }
@@ -201,6 +202,15 @@ export class SettingPageState extends ScreenState {
     const pin = await servicePinPassed(this.d);
     if (pin === true) this.openAuthenticatorList();
     if (pin === 'unset') this.d.ui.alert('', tr(DEVICE_CHECK_FAILED), 'error');
+  }
+
+  private async deviceKeepsCodes(): Promise<boolean> {
+    try {
+      return (await this.d.platform.authenticatorRowCount()) > 0;
+    } catch (e) {
+      log('authenticator rows count')(e);
+      return true;
+    }
   }
 
   private openAuthenticatorList(): void {

@@ -131,6 +131,8 @@ export interface SettingsPlatform {
   pushToken(): Promise<string>;
   /** The wipe at sign-out. */
   deleteAuthenticators(): Promise<void>;
+  /** How many authenticator accounts the device keeps (some may be in no backup). */
+  authenticatorRowCount(): Promise<number>;
   deleteHubCache(): Promise<void>;
   signOutWithGoogle(): Promise<void>;
   cancelAllNotifications(): Promise<void>;

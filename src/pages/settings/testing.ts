@@ -131,6 +131,7 @@ export function fakeDeps(opts: { store?: Record<string, unknown>; prefs?: Record
       copy: vi.fn(async () => {}),
       pushToken: async () => 'push-token',
       deleteAuthenticators: vi.fn(async () => {}),
+      authenticatorRowCount: vi.fn(async () => 0),
       deleteHubCache: vi.fn(async () => {}),
       signOutWithGoogle: vi.fn(async () => {}),
       cancelAllNotifications: vi.fn(async () => {}),

@@ -74,6 +74,12 @@ export class RoomControls {
     await this.room.disconnect();
   }
 
+  /** Left for a call answered over the room: as his own Leave (for the host, a pause), no question. */
+  async leaveForAnother(): Promise<void> {
+    if (this.leaving || !this.room.connected) return;
+    await this.leave();
+  }
+
   /** A page left by the back gesture still tells the back end, once. */
   leaveOnBack(): void {
     if (!this.room.connected || this.leaving) return;

@@ -17,6 +17,7 @@ import { RoomAdmission } from './roomAdmission';
 import { RoomChannels } from './roomChannels';
 import { RoomControls } from './roomControls';
 import { errorText } from './signIn';
+import { holdLiveMedia } from '../../../base/liveMedia';
 
 type O = Record<string, unknown>;
 const isObj = (v: unknown): v is O => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -52,6 +53,7 @@ export class PalvioRoomPageState extends ScreenState {
   private stopClock: (() => void) | null = null;
   private offListener: (() => void) | null = null;
   private offRole: (() => void) | null = null;
+  private offLiveMedia: (() => void) | null = null;
   /** Set while he is suspended: the room keeps what is over it to Leave's question and the alerts. */
   private releaseHold: (() => void) | null = null;
   /** The publish question while it is up. */
@@ -105,6 +107,8 @@ export class PalvioRoomPageState extends ScreenState {
     void this.prompt?.start();
     this.r.orientations('all');
     if (this.room.disposed) void this.r.nextFrame().then(() => this.r.roomNav.toHomeRoute());
+    // A call answered over the room leaves it first, as his own Leave would.
+    else this.offLiveMedia = holdLiveMedia({ name: 'meeting room', leave: () => this.controls.leaveForAnother() });
     // the chat and the people are kept for the pages over the room, not from one meeting to the next
     this.r.messages.enterRoom(this.s.meetingID);
     this.r.participants.enterRoom(this.s.meetingID);
@@ -133,6 +137,8 @@ export class PalvioRoomPageState extends ScreenState {
     this.offListener?.();
     this.offRole?.();
     this.offListener = this.offRole = null;
+    this.offLiveMedia?.();
+    this.offLiveMedia = null;
     this.releaseHold?.();
     this.releaseHold = null;
     // A page left by the back gesture still tells the back end and leaves the room.

@@ -14,6 +14,7 @@ import { EXIT_FROM_MEETING, LKLobbyPageState } from './lobbyState';
 import { lobbyGetDefaultAccount } from './signIn';
 import { AnswerDecodeError } from '../../../api/apiManager';
 import { decodeData, PalvioRoomPageState, roleText } from './roomState';
+import { leaveLiveMedia } from '../../../base/liveMedia';
 
 type Call = string;
 
@@ -502,6 +503,24 @@ describe('the room screen', () => {
     expect(room.connected).toBe(false);
     expect(h.nav).toContain('home');
     expect(h.media.pictureInPicture.calls).toEqual(['enable', 'disable']);
+  });
+
+  it('a call answered over the room leaves it as his own Leave, without the question, once', async () => {
+    const h = harness();
+    const { s, room } = await startedRoom(h);
+    h.calls.length = 0;
+    h.shown.length = 0;
+    await leaveLiveMedia();
+    await h.settle();
+    expect(h.calls.filter((c) => c.startsWith('meet/leave'))).toHaveLength(1);
+    expect(h.shown).toEqual([]);
+    expect(room.connected).toBe(false);
+    expect(h.nav).toContain('home');
+    expect(h.media.pictureInPicture.calls).toEqual(['enable', 'disable']);
+    // its page gone, nothing of it is left to leave
+    s.stop();
+    await leaveLiveMedia();
+    expect(h.calls.filter((c) => c.startsWith('meet/leave'))).toHaveLength(1);
   });
 
   it.each([

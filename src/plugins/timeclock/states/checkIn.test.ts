@@ -152,6 +152,63 @@ describe('check-in', () => {
   });
 });
 
+describe('a clock-in whose answer does not come', () => {
+  const row = (time: string) => ({ date: '2026-03-15', time, flag: '0' });
+  const lost = (): never => {
+    throw new TypeError('Failed to fetch');
+  };
+  /** The back end's log of the employee, which the clock-in script adds to as `dbAdd` says; `logLostAfter`: the log's reads after the first fail. */
+  async function press(dbAdd: ((log: object[]) => string) | { status: number }, logLostAfter = false) {
+    const h = harness(new Date(2026, 2, 15, 9, 30, 0));
+    backEnd(h);
+    const log: object[] = [row('08:00:00')];
+    let reads = 0;
+    h.backEnd.on('getTimeWhereUser.php', () => (++reads > 1 && logLostAfter ? lost() : json(log)));
+    h.backEnd.on('dbAdd.php', typeof dbAdd === 'function' ? () => dbAdd(log) : dbAdd);
+    h.location.position = { latitude: centre.lat, longitude: centre.long };
+    const s = await checkIn(h);
+    await s.log.start(); // as the page's view does
+    await s.checkingTime();
+    return { h, s, reads: () => reads };
+  }
+
+  it('taken by the script, its answer lost: the log read again shows the new row, and the clock-in is said as a success', async () => {
+    const { h, s, reads } = await press((log) => (log.push(row('09:30:00')), lost()));
+    expect(reads()).toBe(2);
+    expect(s.log.rows.map((r) => r.time)).toEqual(['08:00:00', '09:30:00']);
+    expect(h.dialogs.snacks).toEqual([]);
+    expect(h.nav.pages).toEqual([{ name: 'ZerkanCheckTimeAppWorkingPage', pageNo: 1 }]);
+    const done = h.dialogs.last()!;
+    expect([done.kind, done.title]).toEqual(['normalDialog_2', 'ลงเวลาเข้างานสำเร็จ']);
+  });
+
+  it('two presses, both taken with their answers lost: the log shows each row once, and each clock-in is said', async () => {
+    const h = harness(new Date(2026, 2, 15, 9, 30, 0));
+    backEnd(h);
+    const log: object[] = [row('08:00:00')];
+    h.backEnd.on('getTimeWhereUser.php', () => json(log));
+    h.backEnd.on('dbAdd.php', () => (log.push(row('09:30:00')), lost()));
+    h.location.position = { latitude: centre.lat, longitude: centre.long };
+    const s = await checkIn(h);
+    await s.log.start();
+    await Promise.all([s.checkingTime(), s.checkingTime()]);
+    expect(s.log.rows.map((r) => r.time)).toEqual(['08:00:00', '09:30:00', '09:30:00']);
+    expect(h.dialogs.shown.map((d) => d.title)).toEqual(['ลงเวลาเข้างานสำเร็จ', 'ลงเวลาเข้างานสำเร็จ']);
+  });
+
+  it.each([
+    ['never reaching the script', () => lost(), false, [false, 1]],
+    ['refused by the script', { status: 500 }, false, [false, 1]],
+    ['taken, with the log lost after it', (log: object[]) => (log.push(row('09:30:00')), lost()), true, [true, 0]],
+  ])('%s: the log under the button is read again, and the failure is said with no success', async (_n, dbAdd, logLostAfter, [failed, rows]) => {
+    const { h, s, reads } = await press(dbAdd, logLostAfter);
+    expect(reads()).toBe(2);
+    expect([s.log.loading, s.log.loadFailed, s.log.rows.length]).toEqual([false, failed, rows]);
+    expect([h.dialogs.shown.length, h.nav.pages.length]).toEqual([0, 0]);
+    expect(h.dialogs.snacks.map((x) => x.text)).toEqual([tr(TIME_CLOCK_REQUEST_FAILED)]);
+  });
+});
+
 describe('location indicator', () => {
   it('measures every 2 s against the stored zone, shares its icon, and stops with the page', async () => {
     const h = harness();

@@ -3,6 +3,7 @@
 import { tr } from '../../../base/translate';
 import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { ScreenState } from '../../../ui/ScreenState';
+import { ZerkanCheckTimeAppShowTableState } from './tableStates';
 import { debugLog } from '../../../base/debugLog';
 import type { TimeClockDeps } from '../deps';
 import { noPositionText, type NoPositionText } from '../../../platform/location';
@@ -89,10 +90,13 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
   zone = '';
   latitude: number | null = null;
   longitude: number | null = null;
+  /** The time log under the button, drawn by its own view: a lost answer is told by what it shows. */
+  readonly log: ZerkanCheckTimeAppShowTableState;
 
   constructor(private readonly deps: TimeClockDeps) {
     super();
     this.date = formatLongDate(deps.now(), deps.isThai());
+    this.log = new ZerkanCheckTimeAppShowTableState(deps);
   }
 
   override initState(): Promise<void> {
@@ -146,13 +150,19 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
 
   async processCheckTime(latitude: number, longitude: number): Promise<void> {
     const { checkCode, checkName, checkKind } = processWide;
+    const shown = this.log.loading || this.log.loadFailed ? null : this.log.rows.length;
     try {
       await this.deps.api.dbAdd(checkCode, checkName, longitude, latitude);
     } catch (e) {
-      // no clock-in was recorded: the employee is told and may press again
       quiet('clock-in')(e);
-      if (this.mounted) this.deps.dialogs.snack(tr(TIME_CLOCK_REQUEST_FAILED), 4000);
-      return;
+      if (!this.mounted) return;
+      // the answer may be lost after the script took the clock-in: the log read again shows which
+      await this.log.readAgain();
+      const landed = shown !== null && !this.log.loadFailed && this.log.rows.length > shown;
+      if (!landed) {
+        if (this.mounted) this.deps.dialogs.snack(tr(TIME_CLOCK_REQUEST_FAILED), 4000);
+        return;
+      }
     }
     // left while it was recorded: the clock-in is said, but its page would take the place of the pages shown now
     if (this.mounted) this.deps.nav.replaceAll({ name: 'ZerkanCheckTimeAppWorkingPage', pageNo: 1 });

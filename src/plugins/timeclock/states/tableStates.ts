@@ -37,9 +37,15 @@ abstract class SelfLoadingTable<Row> extends ScreenState {
 
   /** "Try again" after a failed read. */
   retry(): Promise<void> {
+    return this.readAgain();
+  }
+
+  /** Reads the rows afresh in place of those shown. */
+  readAgain(): Promise<void> {
     this.setState(() => {
       this.loading = true;
       this.loadFailed = false;
+      this.rows = [];
     });
     return this.findCodeUser();
   }
@@ -55,7 +61,8 @@ abstract class SelfLoadingTable<Row> extends ScreenState {
       return;
     }
     this.setState(() => {
-      if (rows) this.rows.push(...rows);
+      // in place of what stands: two reads again at once (two presses left without an answer) give the rows once
+      this.rows = rows ? [...rows] : [];
       this.loading = false;
     });
   }

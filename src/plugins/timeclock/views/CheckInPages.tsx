@@ -43,7 +43,7 @@ export function ZerkanCheckTimeAppCheckingTime() {
       <div style={{ height: 20 }} />
       <ZerkanCheckTimeAppShowButton text="Checking Time" onPress={() => void s.checkingTime()} testId="zc-check-in" />
       <div className="zc-table-box">
-        <ZerkanCheckTimeAppShowTable />
+        <ZerkanCheckTimeAppShowTable state={s.log} />
       </div>
       <div className="zc-now-row">
         <span style={{ color: C.primary, fontWeight: 700, fontSize: 15 }}>{s.date}</span>

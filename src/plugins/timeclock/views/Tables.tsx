@@ -11,8 +11,9 @@ function Mark({ on, color }: { on: boolean; color: string }) {
   return <IonIcon icon={on ? checkmark : close} style={{ color: on ? color : C.red, fontSize: 20 }} aria-label={on ? 'yes' : 'no'} />;
 }
 
-export function ZerkanCheckTimeAppShowTable() {
-  const s = useScreenState(() => new ZerkanCheckTimeAppShowTableState(timeClockDeps()));
+/** `state`: the log of a page that reads it again itself (the check-in page, after a lost answer). */
+export function ZerkanCheckTimeAppShowTable({ state }: { state?: ZerkanCheckTimeAppShowTableState }) {
+  const s = useScreenState(() => state ?? new ZerkanCheckTimeAppShowTableState(timeClockDeps()));
   if (s.loading) return <Progress />;
   if (s.loadFailed) return <LoadFailed testId="zc-time-log-failed" onRetry={() => void s.retry()} />;
   return (
